@@ -1,0 +1,64 @@
+import { defineEnum, type EnumMember } from './define-enum';
+
+/**
+ * How a walk-in patient paid (Part 2.3). Member order = index:
+ *   cash 0, upi 1, card 2, Pay_At_Clinic 3, RGHS 4, free 5, unknown 6.
+ *
+ * Payment-mode codes (the `paymentMode` integer of bookings and appointment records):
+ * the index for the first six members and -1 for `unknown`. The spec leaves the order of codes
+ * 3, 4 and 5 to the implementer; we follow the enumeration's written order:
+ *   0 cash · 1 upi · 2 card · 3 Pay_At_Clinic · 4 RGHS · 5 free · -1 unknown
+ * (also the patient's own online booking). The server uses these same functions, so app and
+ * server agree.
+ */
+export const PaymentMode = defineEnum('PaymentMode', [
+  'cash',
+  'upi',
+  'card',
+  'Pay_At_Clinic',
+  'RGHS',
+  'free',
+  'unknown',
+] as const);
+export type PaymentMode = EnumMember<typeof PaymentMode>;
+
+/** Code of the patient's own online booking and of `unknown`. */
+export const UNKNOWN_PAYMENT_CODE = -1;
+
+/** Numeric code of a mode: its index for cash…free, -1 for unknown. */
+export function paymentModeCode(mode: PaymentMode): number {
+  return mode === 'unknown' ? UNKNOWN_PAYMENT_CODE : PaymentMode.indexOf(mode);
+}
+
+/** Mode of a numeric code; -1 gives unknown; any other code (6, 7, 2.5, …) gives undefined. */
+export function paymentModeFromCode(code: number): PaymentMode | undefined {
+  if (code === UNKNOWN_PAYMENT_CODE) return 'unknown';
+  if (!Number.isInteger(code) || code < 0 || code > 5) return undefined;
+  return PaymentMode.at(code);
+}
+
+/**
+ * `PaymentModeExt.toName`: the member name with its first letter upper-cased and the rest
+ * unchanged (Cash, Upi, Card, Pay_At_Clinic, RGHS, Free, Unknown).
+ */
+export function toName(mode: PaymentMode): string {
+  return mode.charAt(0).toUpperCase() + mode.slice(1);
+}
+export { toName as paymentModeName };
+
+/**
+ * Labels of codes 0, 1, 2 on the doctor's patient screens (Part 4.5): "Cash", "UPI", "Card";
+ * any other code shows nothing (empty text).
+ */
+export function paymentCodeLabel(code: number | undefined | null): string {
+  switch (code) {
+    case 0:
+      return 'Cash';
+    case 1:
+      return 'UPI';
+    case 2:
+      return 'Card';
+    default:
+      return '';
+  }
+}

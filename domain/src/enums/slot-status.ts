@@ -1,0 +1,53 @@
+import { defineEnum, type EnumMember } from './define-enum';
+
+/** State of a time slot (Part 2.3): available 0, booked 1, seen 2, running 3, unknown 4. */
+export const SlotStatus = defineEnum('SlotStatus', ['available', 'booked', 'seen', 'running', 'unknown'] as const);
+export type SlotStatus = EnumMember<typeof SlotStatus>;
+
+const RECOGNISED: readonly SlotStatus[] = ['available', 'booked', 'seen', 'running'];
+
+/**
+ * `SlotStatusExt.toSlotStatus`: the text is lower-cased and compared with "available", "booked",
+ * "seen" and "running"; any other text gives undefined (none — not `unknown`).
+ */
+export function toSlotStatus(text: string): SlotStatus | undefined {
+  const lower = text.toLowerCase();
+  return RECOGNISED.find((s) => s === lower);
+}
+
+/** ARGB colour of a slot tile, by status (Part 2.3). */
+export const SLOT_STATUS_COLORS: Readonly<Record<SlotStatus, number>> = Object.freeze({
+  available: 0xffffffff,
+  booked: 0xffbdbdbd,
+  seen: 0xff2d9cdb,
+  running: 0xff00ca45,
+  unknown: 0xff82838c,
+});
+
+/**
+ * `getSlotColor(status)` → ARGB colour as a number (0xAARRGGBB). Accepts a member or its index;
+ * anything beyond `running` (unknown, a larger index, an unrecognised value) gives 0xFF82838C.
+ */
+export function getSlotColor(status: SlotStatus | number): number {
+  const member = typeof status === 'number' ? SlotStatus.at(status) : status;
+  if (member === undefined || !SlotStatus.isMember(member)) return SLOT_STATUS_COLORS.unknown;
+  return SLOT_STATUS_COLORS[member];
+}
+
+/** The colour as a CSS hex text "#RRGGBB" (alpha dropped; every slot colour is opaque). */
+export function slotColorHex(status: SlotStatus | number): string {
+  return '#' + (getSlotColor(status) & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+}
+
+/** Display names of the statuses, as the legend shows them (Part 9.1). */
+export const SLOT_STATUS_DISPLAY_NAMES: Readonly<Record<SlotStatus, string>> = Object.freeze({
+  available: 'Available',
+  booked: 'Booked',
+  seen: 'Seen',
+  running: 'Running',
+  unknown: 'Unknown',
+});
+
+export function slotStatusDisplayName(status: SlotStatus): string {
+  return SLOT_STATUS_DISPLAY_NAMES[status];
+}

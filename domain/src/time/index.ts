@@ -1,0 +1,4 @@
+export * from './errors';
+export * from './days';
+export * from './clock';
+export * from './iso';

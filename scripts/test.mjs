@@ -1,0 +1,43 @@
+// `npm test`: install what is missing, then every suite: unit (domain, server, app),
+// the app build, and the end-to-end journeys in headless Chromium against the real server.
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, run, ensureInstalled, ensureAppBuilt } from './lib.mjs';
+
+await ensureInstalled();
+
+const reports = join(root, '.tmp', 'test-reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const vitest = join(root, 'node_modules', '.bin', 'vitest');
+const suites = [];
+
+async function suite(name, args) {
+  const outputFile = join(reports, `${name}.json`);
+  const code = await run(vitest, ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`]);
+  suites.push({ name, code, outputFile });
+  return code;
+}
+
+let failed = (await suite('unit', [])) !== 0;
+
+const e2eConfig = join(root, 'app', 'vitest.e2e.config.ts');
+if (!failed && existsSync(e2eConfig)) {
+  await ensureAppBuilt({ force: true });
+  failed = (await suite('e2e', ['-c', e2eConfig])) !== 0;
+}
+
+let passed = 0;
+let failedCount = 0;
+let skipped = 0;
+for (const s of suites) {
+  if (!existsSync(s.outputFile)) continue;
+  const report = JSON.parse(readFileSync(s.outputFile, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failedCount += report.numFailedTests ?? 0;
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+}
+console.log(`\nAll suites: ${suites.map((s) => `${s.name} ${s.code === 0 ? 'ok' : 'FAILED'}`).join(', ')}`);
+console.log(`${passed} passed, ${failedCount} failed, ${skipped} skipped`);
+process.exit(failed ? 1 : 0);
