@@ -1,7 +1,7 @@
 import { defineEnum, type EnumMember } from './define-enum';
 
 /**
- * Filters of the patient's appointment list (Part 7.4), in tab order:
+ * Filters of the patient's appointment list, in tab order:
  * today 0 (dated today, not seen), all 1, upcoming 2 (after now, not seen), completed 3 (seen).
  */
 export const AppointmentType = defineEnum('AppointmentType', ['today', 'all', 'upcoming', 'completed'] as const);

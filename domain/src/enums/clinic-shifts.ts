@@ -1,7 +1,7 @@
 import { defineEnum, type EnumMember } from './define-enum';
 
 /**
- * The shifts of a clinic day (Part 2.3), in the fixed order in which they are listed and offered
+ * The shifts of a clinic day, in the fixed order in which they are listed and offered
  * everywhere: morning 0, afternoon 1, evening 2, night 3, sunday 4. `sunday` is the single shift
  * that replaces all others on Sundays when a clinic defines one.
  */

@@ -1,12 +1,12 @@
 import { defineEnum, type EnumMember } from './define-enum';
 
 /**
- * How a walk-in patient paid (Part 2.3). Member order = index:
+ * How a walk-in patient paid. Member order = index:
  *   cash 0, upi 1, card 2, Pay_At_Clinic 3, RGHS 4, free 5, unknown 6.
  *
  * Payment-mode codes (the `paymentMode` integer of bookings and appointment records):
- * the index for the first six members and -1 for `unknown`. The spec leaves the order of codes
- * 3, 4 and 5 to the implementer; we follow the enumeration's written order:
+ * the index for the first six members and -1 for `unknown`. Codes 3, 4 and 5 follow the
+ * enumeration's written order:
  *   0 cash · 1 upi · 2 card · 3 Pay_At_Clinic · 4 RGHS · 5 free · -1 unknown
  * (also the patient's own online booking). The server uses these same functions, so app and
  * server agree.
@@ -47,7 +47,7 @@ export function toName(mode: PaymentMode): string {
 export { toName as paymentModeName };
 
 /**
- * Labels of codes 0, 1, 2 on the doctor's patient screens (Part 4.5): "Cash", "UPI", "Card";
+ * Labels of codes 0, 1, 2 on the doctor's patient screens: "Cash", "UPI", "Card";
  * any other code shows nothing (empty text).
  */
 export function paymentCodeLabel(code: number | undefined | null): string {

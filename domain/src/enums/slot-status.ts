@@ -1,6 +1,6 @@
 import { defineEnum, type EnumMember } from './define-enum';
 
-/** State of a time slot (Part 2.3): available 0, booked 1, seen 2, running 3, unknown 4. */
+/** State of a time slot: available 0, booked 1, seen 2, running 3, unknown 4. */
 export const SlotStatus = defineEnum('SlotStatus', ['available', 'booked', 'seen', 'running', 'unknown'] as const);
 export type SlotStatus = EnumMember<typeof SlotStatus>;
 
@@ -15,7 +15,7 @@ export function toSlotStatus(text: string): SlotStatus | undefined {
   return RECOGNISED.find((s) => s === lower);
 }
 
-/** ARGB colour of a slot tile, by status (Part 2.3). */
+/** ARGB colour of a slot tile, by status. */
 export const SLOT_STATUS_COLORS: Readonly<Record<SlotStatus, number>> = Object.freeze({
   available: 0xffffffff,
   booked: 0xffbdbdbd,
@@ -39,7 +39,7 @@ export function slotColorHex(status: SlotStatus | number): string {
   return '#' + (getSlotColor(status) & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }
 
-/** Display names of the statuses, as the legend shows them (Part 9.1). */
+/** Display names of the statuses, as the legend shows them. */
 export const SLOT_STATUS_DISPLAY_NAMES: Readonly<Record<SlotStatus, string>> = Object.freeze({
   available: 'Available',
   booked: 'Booked',

@@ -4,7 +4,7 @@
  * about which starts exist or how they are numbered.
  */
 
-import { minutesOfDay, timeOfDayOf, type TimeOfDay } from '../time/clock';
+import { minutesOfDay, timeOfDayOf, type TimeOfDay } from '../time';
 
 /** One generated start with its 1-based position in the shift. */
 export interface SlotStart {

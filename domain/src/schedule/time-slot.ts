@@ -1,5 +1,5 @@
 import type { SlotStatus } from '../enums';
-import type { TimeOfDay } from '../time/clock';
+import type { TimeOfDay } from '../time';
 
 /** One generated slot of a shift, with the status found among the server's slot records. */
 export class TimeSlot {

@@ -38,7 +38,7 @@ function parseDecimal(piece: string, what: string, text: string): number {
 }
 
 /**
- * Reads a 12-hour clock text ("10:00 AM") into a time of day, by the steps of Part 2.3:
+ * Reads a 12-hour clock text ("10:00 AM") into a time of day, in these steps:
  * 1. split at spaces: the last piece is the period, the first the clock time;
  * 2. split the clock time at ':' — first piece the hour, last the minute, decimal integers;
  * 3. period exactly "PM" and hour ≠ 12 → hour + 12; period exactly "AM" and hour 12 → 0

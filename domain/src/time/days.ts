@@ -1,4 +1,4 @@
-/** Calendar-day helpers (Part 2.3). All work on local calendar fields. */
+/** Calendar-day helpers. All work on local calendar fields. */
 
 /** `DateTimeExt.isSameDay`: same local year, month and day of the month; time of day ignored. */
 export function isSameDay(a: Date, b: Date): boolean {

@@ -58,6 +58,21 @@ export function tryParseIsoDate(text: string): Date | undefined {
   return new Date(d.getTime() - offsetMinutes * 60_000);
 }
 
+/**
+ * The calendar date and clock time as WRITTEN in a strict ISO-8601 text, as a local date-time —
+ * any `Z` or offset is validated but not applied ("2026-12-24T00:00:00.000Z" → local midnight of
+ * 24 December in every zone). Used for keys that name a calendar day (date-specific timings), so
+ * that a day never shifts through UTC. Undefined when the text is not strict ISO-8601.
+ */
+export function tryParseIsoWallClock(text: string): Date | undefined {
+  if (tryParseIsoDate(text) === undefined) return undefined;
+  const m = ISO_RE.exec(text)!;
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  d.setHours(Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0')));
+  return d;
+}
+
 /** Parses a strict ISO-8601 text; throws DateFormatError for anything else. */
 export function parseIsoDate(text: string): Date {
   const d = tryParseIsoDate(text);

@@ -1,0 +1,149 @@
+import { parseClininShift } from '../enums/clinic-shifts';
+import { toSlotStatus, type SlotStatus } from '../enums/slot-status';
+import { formatShortTime, type TimeOfDay } from '../time/clock';
+import { formatIsoLocal } from '../time/iso';
+import { orNull, readRecord, type JsonReader } from './json-reader';
+import type { Init } from './fields';
+
+/**
+ * `status` wherever it is converted to `SlotStatus`: the value's text form goes through
+ * `toSlotStatus` (case-insensitive "available" / "booked" / "seen" / "running"), so any JSON type
+ * is accepted and anything unrecognised (a number, "cancelled", …) gives no status (undefined).
+ */
+export function readSlotStatus(r: JsonReader, key = 'status'): SlotStatus | undefined {
+  const v = r.raw(key);
+  return typeof v === 'string' ? toSlotStatus(v) : undefined;
+}
+
+/**
+ * One booked or registered slot of the doctor's calendar.
+ * `time` is required and must read with `localToDateTime`'s rules ("10:00 AM"); `slotNumber` is
+ * type-checked (integer) but not kept. The app never writes a `Slot`; `toJson` exists for
+ * symmetry and writes the kept keys (`time` in the short "h:mm AM" form, `date` zone-less local).
+ */
+export class Slot {
+  _id?: string;
+  time: TimeOfDay;
+  status?: SlotStatus;
+  patientId?: string;
+  clinicId?: string;
+  doctorId?: string;
+  /** The appointment's id (key spelt so). */
+  appiontmentId?: string;
+  date?: Date;
+  __v?: number;
+
+  constructor(init: Init<Slot> & { time: TimeOfDay }) {
+    this._id = init._id;
+    this.time = init.time;
+    this.status = init.status;
+    this.patientId = init.patientId;
+    this.clinicId = init.clinicId;
+    this.doctorId = init.doctorId;
+    this.appiontmentId = init.appiontmentId;
+    this.date = init.date;
+    this.__v = init.__v;
+  }
+
+  static fromJson(json: unknown): Slot {
+    return readRecord('Slot', json, (r) => {
+      const _id = r.text('_id');
+      const time = r.clockTime('time');
+      const status = readSlotStatus(r);
+      const patientId = r.text('patientId');
+      const clinicId = r.text('clinicId');
+      const doctorId = r.text('doctorId');
+      const appiontmentId = r.text('appiontmentId');
+      r.check('slotNumber', 'int');
+      const date = r.date('date');
+      const __v = r.int('__v');
+      return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v });
+    });
+  }
+
+  toJson(): {
+    _id: string | null; time: string; status: SlotStatus | null; patientId: string | null; clinicId: string | null;
+    doctorId: string | null; appiontmentId: string | null; date: string | null; __v: number | null;
+  } {
+    return {
+      _id: orNull(this._id),
+      time: formatShortTime(this.time),
+      status: orNull(this.status),
+      patientId: orNull(this.patientId),
+      clinicId: orNull(this.clinicId),
+      doctorId: orNull(this.doctorId),
+      appiontmentId: orNull(this.appiontmentId),
+      date: this.date ? formatIsoLocal(this.date) : null,
+      __v: orNull(this.__v),
+    };
+  }
+}
+
+/**
+ * One booked slot of the practice as the patient app sees it (GET `patient/all-slots`).
+ * Reads `_id`, `time` (required, as for `Slot`), `status`, `patientId`, `PID`, `doctorId`,
+ * `clinicId`, `date`, `shift` (default "morning"; must name a shift, else the read fails with
+ * "Unknown shift"), `appiontmentId` and `__v`; keeps only the time of day, the status, `clinicId`
+ * and `date`. The app never writes it; `toJson` writes the kept keys.
+ */
+export class Appointment {
+  time: TimeOfDay;
+  status?: SlotStatus;
+  clinicId?: string;
+  date?: Date;
+
+  constructor(init: Init<Appointment> & { time: TimeOfDay }) {
+    this.time = init.time;
+    this.status = init.status;
+    this.clinicId = init.clinicId;
+    this.date = init.date;
+  }
+
+  static fromJson(json: unknown): Appointment {
+    return readRecord('Appointment', json, (r) => {
+      r.check('_id', 'text');
+      const time = r.clockTime('time');
+      const status = readSlotStatus(r);
+      r.check('patientId', 'text');
+      r.check('PID', 'text');
+      r.check('doctorId', 'text');
+      const clinicId = r.text('clinicId');
+      const date = r.date('date');
+      const shiftText = r.text('shift') ?? 'morning';
+      try {
+        parseClininShift(shiftText);
+      } catch (e) {
+        r.fail('shift', 'Unknown shift', e);
+      }
+      r.check('appiontmentId', 'text');
+      r.check('__v', 'int');
+      return new Appointment({ time, status, clinicId, date });
+    });
+  }
+
+  toJson(): { time: string; status: SlotStatus | null; clinicId: string | null; date: string | null } {
+    return {
+      time: formatShortTime(this.time),
+      status: orNull(this.status),
+      clinicId: orNull(this.clinicId),
+      date: this.date ? formatIsoLocal(this.date) : null,
+    };
+  }
+}
+
+/** The whole answer of GET `patient/all-slots`: its `data` as a list of `Appointment`. */
+export class DoctorAppointments {
+  data: Appointment[];
+
+  constructor(init: Init<DoctorAppointments> = {}) {
+    this.data = init.data ?? [];
+  }
+
+  static fromJson(json: unknown): DoctorAppointments {
+    return readRecord('DoctorAppointments', json, (r) => new DoctorAppointments({ data: r.recordList('data', Appointment.fromJson) }));
+  }
+
+  toJson(): { data: ReturnType<Appointment['toJson']>[] } {
+    return { data: this.data.map((a) => a.toJson()) };
+  }
+}

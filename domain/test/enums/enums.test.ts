@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppointmentType, ClinicShifts, CLINIC_SHIFT_ORDER, PaymentMode, SlotStatus, UserType,
+  appointmentTypeName, clinicShiftName, defineEnum, getSlotColor, parseClininShift, paymentCodeLabel,
+  paymentModeCode, paymentModeFromCode, slotColorHex, slotStatusDisplayName, toName, toSlotStatus,
+} from '../../src/index';
+
+describe('member order, name and text form', () => {
+  it.each([
+    [UserType, 'UserType', ['patient', 'doctor', 'hospital', 'reception', 'none']],
+    [SlotStatus, 'SlotStatus', ['available', 'booked', 'seen', 'running', 'unknown']],
+    [PaymentMode, 'PaymentMode', ['cash', 'upi', 'card', 'Pay_At_Clinic', 'RGHS', 'free', 'unknown']],
+    [ClinicShifts, 'ClinicShifts', ['morning', 'afternoon', 'evening', 'night', 'sunday']],
+    [AppointmentType, 'AppointmentType', ['today', 'all', 'upcoming', 'completed']],
+  ] as const)('%s', (e, name, members) => {
+    expect(e.enumName).toBe(name);
+    expect(e.values).toEqual(members);
+    members.forEach((m, i) => {
+      expect((e as unknown as Record<string, string>)[m]).toBe(m);
+      expect(e.indexOf(m)).toBe(i);
+      expect(e.at(i)).toBe(m);
+      expect(e.toText(m as never)).toBe(`${name}.${m}`);
+    });
+    expect(e.at(members.length)).toBeUndefined();
+    expect(e.at(-1)).toBeUndefined();
+    expect(Object.isFrozen(e)).toBe(true);
+  });
+
+  it('fromName is exact and case-sensitive (session store user-type)', () => {
+    expect(UserType.fromName('doctor')).toBe('doctor');
+    expect(UserType.fromName('Doctor')).toBeUndefined();
+    expect(UserType.fromName('')).toBeUndefined();
+    expect(UserType.fromName('toText')).toBeUndefined();
+  });
+
+  it('refuses member names that clash with the enumeration helpers', () => {
+    expect(() => defineEnum('Bad', ['values'] as const)).toThrow(/reserved/);
+    expect(() => defineEnum('Bad', ['a', 'a'] as const)).toThrow(/duplicate/);
+  });
+});
+
+describe('SlotStatus', () => {
+  it.each([
+    ['available', 'available'], ['Booked', 'booked'], ['SEEN', 'seen'], ['Running', 'running'],
+    ['cancelled', undefined], ['unknown', undefined], ['', undefined], [' booked', undefined],
+  ])('toSlotStatus(%j) = %j', (text, expected) => {
+    expect(toSlotStatus(text)).toBe(expected);
+  });
+
+  it.each([
+    ['available', 0xffffffff, '#FFFFFF'], ['booked', 0xffbdbdbd, '#BDBDBD'], ['seen', 0xff2d9cdb, '#2D9CDB'],
+    ['running', 0xff00ca45, '#00CA45'], ['unknown', 0xff82838c, '#82838C'],
+  ] as const)('getSlotColor(%s)', (status, argb, hex) => {
+    expect(getSlotColor(status)).toBe(argb);
+    expect(getSlotColor(SlotStatus.indexOf(status))).toBe(argb);
+    expect(slotColorHex(status)).toBe(hex);
+  });
+
+  it('any index beyond running gives the unknown colour', () => {
+    expect(getSlotColor(4)).toBe(0xff82838c);
+    expect(getSlotColor(99)).toBe(0xff82838c);
+  });
+
+  it('display names', () => {
+    expect(SlotStatus.values.map(slotStatusDisplayName)).toEqual(['Available', 'Booked', 'Seen', 'Running', 'Unknown']);
+  });
+});
+
+describe('PaymentMode', () => {
+  it.each([
+    ['cash', 0], ['upi', 1], ['card', 2], ['Pay_At_Clinic', 3], ['RGHS', 4], ['free', 5], ['unknown', -1],
+  ] as const)('%s has code %i and back', (mode, code) => {
+    expect(paymentModeCode(mode)).toBe(code);
+    expect(paymentModeFromCode(code)).toBe(mode);
+  });
+
+  it.each([6, 7, -2, 2.5, NaN])('code %d is no mode', (code) => {
+    expect(paymentModeFromCode(code)).toBeUndefined();
+  });
+
+  it('toName upper-cases the first letter only', () => {
+    expect(PaymentMode.values.map(toName)).toEqual(['Cash', 'Upi', 'Card', 'Pay_At_Clinic', 'RGHS', 'Free', 'Unknown']);
+  });
+
+  it('patient screens label codes 0, 1, 2 only', () => {
+    expect([0, 1, 2, 3, -1, undefined].map(paymentCodeLabel)).toEqual(['Cash', 'UPI', 'Card', '', '', '']);
+  });
+});
+
+describe('ClinicShifts', () => {
+  it('the fixed order', () => {
+    expect(CLINIC_SHIFT_ORDER).toEqual(['morning', 'afternoon', 'evening', 'night', 'sunday']);
+  });
+
+  it.each([
+    ['morning', 'morning'], ['Night', 'night'], ['EVENING', 'evening'], ['Sunday', 'sunday'], ['afternoon', 'afternoon'],
+  ])('parseClininShift(%j)', (text, shift) => {
+    expect(parseClininShift(text)).toBe(shift);
+  });
+
+  it.each(['noon', '', 'morning ', 'mornings'])('parseClininShift(%j) fails with "Unknown shift"', (text) => {
+    expect(() => parseClininShift(text)).toThrowError(new Error('Unknown shift'));
+  });
+
+  it('display names', () => {
+    expect(ClinicShifts.values.map(clinicShiftName)).toEqual(['Morning', 'Afternoon', 'Evening', 'Night', 'Sunday']);
+  });
+});
+
+describe('AppointmentType', () => {
+  it('tab labels', () => {
+    expect(AppointmentType.values.map(appointmentTypeName)).toEqual(['Today', 'All', 'Upcoming', 'Completed']);
+  });
+});
