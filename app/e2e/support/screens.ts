@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { repoRoot } from './server';
+
+/** Screenshots go here when the run was started by `npm run screens` (SCREENS=1). */
+export const screensDir = join(repoRoot, '.screens');
+const taking = process.env.SCREENS === '1';
+let counter = 0;
+
+/**
+ * Every screen a journey visits passes through here: axe-core checks it, and in a screens run
+ * a phone-size picture of it is written to `.screens/`.
+ */
+export async function checkScreen(page: Page, journey: string, screen: string): Promise<void> {
+  // Let page transitions and overlay animations finish (endless spinners aside), so both the
+  // check and the picture see the settled screen.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await expectNoSeriousA11yViolations(page, `${journey} / ${screen}`);
+  if (!taking) return;
+  mkdirSync(screensDir, { recursive: true });
+  counter += 1;
+  const file = `${journey}-${String(counter).padStart(2, '0')}-${screen}.png`.replace(/[^a-z0-9.-]+/gi, '-');
+  await page.screenshot({ path: join(screensDir, file) });
+}

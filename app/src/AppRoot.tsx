@@ -1,0 +1,35 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { appExit, appUpdate } from './app-services';
+import { BottomSheetHost } from './core/feedback/bottom-sheet';
+import { confirmDialog } from './core/feedback/dialogs';
+import { screenNavigator } from './core/navigation/app-navigator';
+import { connectBackButtons } from './core/navigation/back-handling';
+import { ScreenStack } from './core/navigation/ScreenStack';
+import { showSplash } from './startup';
+
+/** The root: the screen stack (opened on the splash screen), the sheets, and the update offer. */
+export function AppRoot() {
+  useEffect(() => {
+    void showSplash();
+    const disconnect = connectBackButtons(screenNavigator, () => void appExit.exit(0));
+    appUpdate.watch((apply) => {
+      void confirmDialog({
+        title: 'Update available',
+        message: 'A new version of Ostrevia is ready.',
+        confirmText: 'Update',
+        cancelText: 'Later',
+      }).then((yes) => yes && apply());
+    });
+    return disconnect;
+  }, []);
+
+  return (
+    <IonApp>
+      <div id="ion-view-container-root" className="app-root">
+        <ScreenStack navigator={screenNavigator} />
+      </div>
+      <BottomSheetHost />
+    </IonApp>
+  );
+}

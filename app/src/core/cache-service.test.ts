@@ -1,0 +1,58 @@
+import { Preferences } from '@capacitor/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheService } from './cache-service';
+import { setLogSink } from './log';
+import { MemoryStore, PreferencesStore } from './platform/key-value-store';
+
+describe.each([
+  ['memory', () => new MemoryStore()],
+  // The web adapter over localStorage, as the browser build stores the session.
+  ['Capacitor Preferences', () => new PreferencesStore()],
+])('CacheService over the %s store', (_name, makeStore) => {
+  let cache: CacheService;
+  beforeEach(async () => {
+    localStorage.clear();
+    cache = new CacheService(makeStore());
+    await cache.clearCache();
+  });
+
+  it('reads a key that was never written as empty text', async () => {
+    expect(await cache.readCache('user-id')).toBe('');
+  });
+
+  it.each([
+    ['no keys', {}, false],
+    ['a token', { 'user-token': 'abc' }, true],
+    ['an empty token', { 'user-token': '' }, true],
+    ['other keys only', { 'user-type': 'doctor', 'fcm-token': 'f' }, false],
+  ])('hasCache with %s', async (_case, values, expected) => {
+    for (const [k, v] of Object.entries(values)) await cache.writeCache(k as 'user-token', v as string);
+    expect(await cache.hasCache()).toBe(expected);
+  });
+
+  it('clearCache removes every key, the push token included', async () => {
+    await Promise.all([cache.writeCache('user-token', 't'), cache.writeCache('fcm-token', 'push')]);
+    await cache.clearCache();
+    expect(await cache.hasCache()).toBe(false);
+    expect(await cache.readCache('fcm-token')).toBe('');
+  });
+});
+
+describe('CacheService logging', () => {
+  it('logs every write under CACHE but masks the token', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((name, message) => lines.push(`${name}|${message}`));
+    const cache = new CacheService(new MemoryStore());
+    await cache.writeCache('user-type', 'patient');
+    await cache.writeCache('user-token', 'very-secret-token');
+    restore();
+    expect(lines).toEqual(['CACHE|Key: user-type -> Value: patient', 'CACHE|Key: user-token -> Value: ***']);
+  });
+
+  it('the web store keeps keys where a reload finds them', async () => {
+    localStorage.clear();
+    await new CacheService(new PreferencesStore()).writeCache('user-type', 'doctor');
+    expect((await Preferences.get({ key: 'user-type' })).value).toBe('doctor');
+    expect(localStorage.getItem('CapacitorStorage.user-type')).toBe('doctor');
+  });
+});

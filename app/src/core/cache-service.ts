@@ -1,0 +1,36 @@
+import { devLog, MASK } from './log';
+import { PreferencesStore, type KeyValueStore } from './platform/key-value-store';
+
+/** Every key the app keeps on the device. */
+export type CacheKey = 'user-token' | 'user-type' | 'user-id' | 'reception-id' | 'fcm-token';
+
+// The bearer token never reaches the log.
+const SECRET_KEYS: ReadonlySet<CacheKey> = new Set(['user-token']);
+
+/** The signed-in session kept between runs, over the device's key-value store. */
+export class CacheService {
+  constructor(private readonly store: KeyValueStore = new PreferencesStore()) {}
+
+  /** The stored text, or empty text when the key is absent. */
+  async readCache(key: CacheKey): Promise<string> {
+    return (await this.store.get(key)) ?? '';
+  }
+
+  async writeCache(key: CacheKey, value: string): Promise<void> {
+    devLog('CACHE', `Key: ${key} -> Value: ${SECRET_KEYS.has(key) ? MASK : value}`);
+    await this.store.set(key, value);
+  }
+
+  /** Whether a session exists: the token key is present, whatever its value. */
+  async hasCache(): Promise<boolean> {
+    return (await this.store.keys()).includes('user-token');
+  }
+
+  /** Removes every key, the push token included. */
+  async clearCache(): Promise<void> {
+    await this.store.clear();
+  }
+}
+
+/** The app's one session store. */
+export const cacheService = new CacheService();

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { confirmDialog } from './dialogs';
+import { InfoHelper } from './info-helper';
+
+const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
+
+async function dialogButton(text: string): Promise<HTMLButtonElement> {
+  let found: HTMLButtonElement | undefined;
+  await expect
+    .poll(() => {
+      const alert = document.querySelector('ion-alert');
+      found = [...(alert?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as HTMLButtonElement;
+}
+
+describe('InfoHelper', () => {
+  it.each([
+    ['showErrorMessage', 'error', 'alert'],
+    ['showWarningMessage', 'warning', 'status'],
+    ['showSuccessMessage', 'success', 'status'],
+  ] as const)('%s shows a top snack bar for 2 s with a close button', async (method, kind, role) => {
+    InfoHelper[method](`Message ${kind}`);
+    await expect.poll(() => toasts().find((t) => t.message === `Message ${kind}`)).toBeDefined();
+    const toast = toasts().find((t) => t.message === `Message ${kind}`) as HTMLIonToastElement;
+    expect(toast.position).toBe('top');
+    expect(toast.duration).toBe(2000);
+    expect(toast.swipeGesture).toBe('vertical');
+    expect(toast.classList.contains(`info-toast--${kind}`)).toBe(true);
+    expect(toast.getAttribute('role')).toBe(role);
+    expect(toast.buttons).toEqual([expect.objectContaining({ role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } })]);
+  });
+});
+
+describe('confirmDialog', () => {
+  it.each([
+    ['Confirm', true],
+    ['Cancel', false],
+  ])('choosing %s resolves %s', async (button, expected) => {
+    const answer = confirmDialog({ message: 'Delete this clinic?' });
+    const choice = await dialogButton(button);
+    expect(document.querySelector('ion-alert')?.header).toBe('Warning!');
+    choice.click();
+    await expect(answer).resolves.toBe(expected);
+  });
+});

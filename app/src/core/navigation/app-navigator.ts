@@ -1,0 +1,4 @@
+import { ScreenNavigator } from './navigator';
+
+/** The app's one screen stack. */
+export const screenNavigator = new ScreenNavigator();

@@ -1,0 +1,27 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './common/theme/theme.css';
+import './core/core.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { orientation } from './app-services';
+import { AppRoot } from './AppRoot';
+import { setUpMessaging } from './startup';
+
+async function main(): Promise<void> {
+  // 1. The UI toolkit, in the material look on every platform.
+  setupIonicReact({ mode: 'md' });
+  // 2–3. Push messages; a failure here never stops start-up.
+  await setUpMessaging();
+  // 4. Portrait only (not waited for).
+  void orientation.lockPortrait();
+  // 5. The UI.
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<AppRoot />);
+}
+
+void main();
