@@ -1,0 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault,
+} from 'fastify';
+import type { OtpService } from './auth/otp';
+import type { Throttle } from './auth/throttle';
+import type { Config } from './config';
+import type { Db } from './db/index';
+import type { AppSettingsStore } from './services/app-settings';
+import type { PushFanOut } from './services/push/index';
+import type { SmsSender } from './services/sms/index';
+import type { FileStorage } from './services/storage/index';
+
+/** What every route module gets: settings, storage, the clock and the services. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  dialect: 'sqlite' | 'postgres';
+  /** The server's clock (epoch ms); tests replace it. */
+  now: () => number;
+  sms: SmsSender;
+  push: PushFanOut;
+  otp: OtpService;
+  throttle: Throttle;
+  settings: AppSettingsStore;
+  /** Uploaded images (DATA_DIR/files by default). */
+  storage: FileStorage;
+  log: FastifyBaseLogger;
+}
+
+export type ApiApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** One area's routes, registered under /api. */
+export type RouteModule = (app: ApiApp, ctx: AppContext) => void | Promise<void>;

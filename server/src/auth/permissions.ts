@@ -1,0 +1,147 @@
+import type { Access } from './sessions';
+
+/**
+ * The one permission table: every endpoint (method + route under /api) with the callers allowed.
+ * Routes declare their entry in `config.access`; registration fails when a route under /api has
+ * none or its method/url differ from the entry, so the table and the routes cannot drift apart.
+ *
+ * Receptionist rights (ids of the reception permissions): 1 IN/OUT; 2, 3, 11 board, desk booking,
+ * day list and appointment detail (editing needs 11); 4 weekly timings; 5 calendar;
+ * 6 notifications; 7 announcement; 8 transactions; 9 patient management; 10 profile and clinics;
+ * 12 none. `'always'` = any receptionist, whatever the rights.
+ */
+export interface Permission {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  /** No session needed. */
+  public?: true;
+  patient?: true;
+  doctor?: true;
+  reception?: 'always' | readonly number[];
+  /** The token may also come as `?token=` (browsers' EventSource cannot set headers). */
+  queryToken?: true;
+}
+
+const BOARD = [2, 3, 11] as const;
+
+export const PERMISSIONS = {
+  // Open to everyone (the app sends no token on these).
+  'health': { method: 'GET', url: '/api/health', public: true },
+  'admin/appSetting': { method: 'GET', url: '/api/admin/appSetting', public: true },
+  'admin/appSetting/patient': { method: 'GET', url: '/api/admin/appSetting/patient', public: true },
+  'doctor/banner/get': { method: 'GET', url: '/api/doctor/banner/get', public: true },
+  'patient/send-otp': { method: 'POST', url: '/api/patient/send-otp', public: true },
+  'patient/verify-otp': { method: 'POST', url: '/api/patient/verify-otp', public: true },
+  'doctor/login': { method: 'POST', url: '/api/doctor/login', public: true },
+
+  // Patients: their own records only (checked by each route).
+  'patient/update-profile': { method: 'PUT', url: '/api/patient/update-profile/:patientId', patient: true },
+  'patient/doctor-detail': { method: 'GET', url: '/api/patient/doctor-detail', patient: true },
+  'patient/single-patient-detail': { method: 'GET', url: '/api/patient/single-patient-detail/:patientId', patient: true },
+  'patient/all-slots': { method: 'GET', url: '/api/patient/all-slots', patient: true },
+  'patient/showmyappointments': { method: 'GET', url: '/api/patient/showmyappointments/:patientId', patient: true },
+  'patient/appointment/cancle': { method: 'DELETE', url: '/api/patient/appointment/cancle/', patient: true },
+  'patient/appointment/reschreschedule': {
+    method: 'POST', url: '/api/patient/appointment/reschreschedule/:appointmentId', patient: true,
+  },
+  'admin/user/notification': { method: 'GET', url: '/api/admin/user/notification/:patientId', patient: true },
+
+  // Shared by patients and staff: the route branches on the caller's role.
+  'patient/patient-byPhone': {
+    method: 'POST', url: '/api/patient/patient-byPhone', patient: true, doctor: true, reception: BOARD,
+  },
+  'patient/book-appointment': {
+    method: 'POST', url: '/api/patient/book-appointment/:doctorId', patient: true, doctor: true, reception: BOARD,
+  },
+  'doctor/announcement/get': {
+    method: 'GET', url: '/api/doctor/announcement/get/:doctorId', patient: true, doctor: true, reception: 'always',
+  },
+
+  // The doctor's workspace.
+  'doctor/get-location': { method: 'POST', url: '/api/doctor/get-location/:doctorId', doctor: true },
+  'doctor/single-doctor': { method: 'GET', url: '/api/doctor/single-doctor/:doctorId', doctor: true, reception: 'always' },
+  'doctor/get-slots': { method: 'GET', url: '/api/doctor/get-slots/:doctorId', doctor: true, reception: 'always' },
+  'doctor/get-reception-detail': {
+    method: 'GET', url: '/api/doctor/get-reception-detail/:receptionId', doctor: true, reception: 'always',
+  },
+  'doctor/clinic-status-update': {
+    method: 'PUT', url: '/api/doctor/clinic-status-update/:clinicId', doctor: true, reception: [1],
+  },
+  'doctor/slots/update': { method: 'POST', url: '/api/doctor/slots/update/:doctorId', doctor: true, reception: BOARD },
+  'doctor/patient/list': { method: 'GET', url: '/api/doctor/patient/list/:date', doctor: true, reception: BOARD },
+  'doctor/download/pdf': { method: 'POST', url: '/api/doctor/download/pdf/:clinicId', doctor: true, reception: BOARD },
+  'doctor/single-appointment': {
+    method: 'GET', url: '/api/doctor/single-appointment/:appointmentId', doctor: true, reception: BOARD,
+  },
+  'doctor/edit/appointment': {
+    method: 'POST', url: '/api/doctor/edit/appointment/:appointmentId', doctor: true, reception: [11],
+  },
+  'doctor/patient/list/all': {
+    method: 'GET', url: '/api/doctor/patient/list/all/:doctorId', doctor: true, reception: [9],
+  },
+  'doctor/patient/list/filtered/all': {
+    method: 'GET', url: '/api/doctor/patient/list/filtered/all/:doctorId', doctor: true, reception: [9],
+  },
+  'doctor/transactions/all': { method: 'GET', url: '/api/doctor/transactions/all/:doctorId', doctor: true, reception: [8] },
+  'doctor/add-personal-details': {
+    method: 'PUT', url: '/api/doctor/add-personal-details/:doctorId', doctor: true, reception: [10],
+  },
+  'doctor/add-clinic': { method: 'POST', url: '/api/doctor/add-clinic/:doctorId', doctor: true, reception: [10] },
+  'doctor/update-clinic-details': {
+    method: 'PUT', url: '/api/doctor/update-clinic-details/:clinicId', doctor: true, reception: [10],
+  },
+  'doctor/delete-clinic': { method: 'DELETE', url: '/api/doctor/delete-clinic/:clinicId', doctor: true, reception: [10] },
+  'doctor/update-ids-certificate': {
+    method: 'PUT', url: '/api/doctor/update-ids-certificate/:doctorId', doctor: true, reception: [10],
+  },
+  'doctor/add-faqs': { method: 'POST', url: '/api/doctor/add-faqs/:doctorId', doctor: true, reception: [10] },
+  'doctor/update-faqs': { method: 'PUT', url: '/api/doctor/update-faqs/:faqId', doctor: true, reception: [10] },
+  'doctor/delete-faq': { method: 'DELETE', url: '/api/doctor/delete-faq/:faqId', doctor: true, reception: [10] },
+  'doctor/clinic-timing/update': {
+    method: 'PUT', url: '/api/doctor/clinic-timing/update/:clinicId', doctor: true, reception: [4],
+  },
+  'doctor/custom-timing/update': {
+    method: 'PUT', url: '/api/doctor/custom-timing/update/:clinicId', doctor: true, reception: [5],
+  },
+  'doctor/notification/send': { method: 'POST', url: '/api/doctor/notification/send', doctor: true, reception: [6] },
+  'doctor/announcement/update': { method: 'POST', url: '/api/doctor/announcement/update', doctor: true, reception: [7] },
+
+  // Reception accounts are managed by the doctor only.
+  'doctor/get-all-reception': { method: 'GET', url: '/api/doctor/get-all-reception/:doctorId', doctor: true },
+  'doctor/add-or-update/reception': { method: 'POST', url: '/api/doctor/add-or-update/reception', doctor: true },
+  'doctor/delete/reception': { method: 'DELETE', url: '/api/doctor/delete/reception/:receptionId', doctor: true },
+
+  // Server services the app's platform ports use.
+  'events': { method: 'GET', url: '/api/events', patient: true, doctor: true, reception: 'always', queryToken: true },
+  'files/upload': { method: 'PUT', url: '/api/files/:doctorId/:folder/:name', doctor: true, reception: [10] },
+  // Patients' apps show profile and clinic images without a token; stored names are unguessable.
+  'files/download': { method: 'GET', url: '/api/files/:doctorId/:folder/:name', public: true },
+  // The day-list PDF: the link's random token is the key (the system browser sends no bearer token).
+  'exports/patient-list': { method: 'GET', url: '/api/exports/patient-list/:token', public: true },
+} as const satisfies Record<string, Permission>;
+
+export type AccessKey = keyof typeof PERMISSIONS;
+
+export function permissionOf(key: AccessKey): Permission {
+  return PERMISSIONS[key];
+}
+
+export type AccessDecision = 'allowed' | 'unauthenticated' | 'forbidden';
+
+/** Whether a caller (null = no valid session) may call the endpoint at all. */
+export function decideAccess(permission: Permission, access: Access | null): AccessDecision {
+  if (permission.public) return 'allowed';
+  if (!access) return 'unauthenticated';
+  switch (access.role) {
+    case 'patient':
+      return permission.patient ? 'allowed' : 'forbidden';
+    case 'doctor':
+      return permission.doctor ? 'allowed' : 'forbidden';
+    case 'reception': {
+      const needed = permission.reception;
+      if (needed === undefined) return 'forbidden';
+      if (needed === 'always') return 'allowed';
+      return needed.some((right) => access.rights.includes(right)) ? 'allowed' : 'forbidden';
+    }
+  }
+}

@@ -1,0 +1,228 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadOrCreateSecrets } from './config-secrets';
+
+/** How text messages (the sign-in codes) leave the server. */
+export type SmsTransportSetting =
+  | { kind: 'log' }
+  | { kind: 'outbox'; file: string }
+  | {
+      kind: 'http';
+      url: string;
+      method: 'GET' | 'POST' | 'PUT';
+      headers: Record<string, string>;
+      bodyTemplate: string;
+      timeoutMs: number;
+    };
+
+export interface FirebaseSettings {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Public address of the server (links in answers); null = derive from the request. */
+  publicUrl: string | null;
+  /** Absolute folder for the SQLite file, settings, secrets and uploads. */
+  dataDir: string;
+  /** PostgreSQL connection; null = embedded SQLite under dataDir. */
+  databaseUrl: string | null;
+  /** PostgreSQL schema to work in (search_path); null = the server default. */
+  databaseSchema: string | null;
+  /** The practice's time zone: every "today", "past" and window rule uses it. */
+  timeZone: string;
+  sms: SmsTransportSetting;
+  pushTransport: 'events' | 'fcm';
+  firebase: FirebaseSettings | null;
+  doctorMobile: string | null;
+  doctorPassword: string | null;
+  demo: boolean;
+  practiceLocation: { latitude: number; longitude: number } | null;
+  /** Built app to serve at "/"; served only when the folder exists. */
+  appDist: string;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  trustProxy: boolean;
+  /** Key of the one-time-password digests. */
+  otpSecret: string;
+  /** Key for server-signed, short-lived links (exports). */
+  sessionSecret: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  - ${problems.join('\n  - ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
+
+/** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+  const problems: string[] = [];
+  const text = (name: string): string | null => {
+    const value = env[name]?.trim();
+    return value ? value : null;
+  };
+  const absolute = (p: string) => (isAbsolute(p) ? p : resolve(cwd, p));
+
+  const port = readInteger(text('PORT') ?? '8080', 'PORT', 0, 65535, problems);
+  const host = text('HOST') ?? '127.0.0.1';
+  const publicUrl = readUrl(text('PUBLIC_URL'), 'PUBLIC_URL', problems);
+  const dataDir = absolute(text('DATA_DIR') ?? './data');
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// address.');
+  }
+  const databaseSchema = text('DATABASE_SCHEMA');
+  if (databaseSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
+    problems.push('DATABASE_SCHEMA must be a plain lower-case identifier.');
+  }
+  const timeZone = text('TZ') ?? 'Asia/Kolkata';
+  if (!isTimeZone(timeZone)) problems.push(`TZ "${timeZone}" is not a known time zone.`);
+
+  const sms = readSms(env, text, absolute, problems);
+
+  const pushText = text('PUSH_TRANSPORT') ?? 'events';
+  let pushTransport: Config['pushTransport'] = 'events';
+  let firebase: FirebaseSettings | null = null;
+  if (pushText === 'fcm') {
+    pushTransport = 'fcm';
+    const projectId = text('FIREBASE_PROJECT_ID');
+    const clientEmail = text('FIREBASE_CLIENT_EMAIL');
+    const privateKey = text('FIREBASE_PRIVATE_KEY');
+    if (!projectId || !clientEmail || !privateKey) {
+      problems.push('PUSH_TRANSPORT=fcm needs FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.');
+    } else {
+      firebase = { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, '\n') };
+    }
+  } else if (pushText !== 'events') {
+    problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
+  }
+
+  const doctorMobile = text('DOCTOR_MOBILE');
+  const doctorPassword = env.DOCTOR_PASSWORD ? env.DOCTOR_PASSWORD : null;
+  if ((doctorMobile === null) !== (doctorPassword === null)) {
+    problems.push('DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.');
+  }
+  if (doctorMobile && !PHONE_PATTERN.test(doctorMobile)) {
+    problems.push('DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".');
+  }
+  if (doctorPassword !== null && doctorPassword.length < 8) {
+    problems.push('DOCTOR_PASSWORD must have at least 8 characters.');
+  }
+
+  const demoText = text('DEMO') ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(demoText)) problems.push('DEMO must be 1 or 0.');
+  const demo = demoText === '1' || demoText === 'true';
+
+  const practiceLocation = readLocation(text('PRACTICE_LATITUDE'), text('PRACTICE_LONGITUDE'), problems);
+  const appDist = absolute(text('APP_DIST') ?? DEFAULT_APP_DIST);
+  const logLevel = (text('LOG_LEVEL') ?? 'info') as Config['logLevel'];
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  const trustProxy = ['1', 'true'].includes(text('TRUST_PROXY') ?? '0');
+
+  for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
+    const value = text(name);
+    if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
+  }
+  if (problems.length > 0) throw new ConfigError(problems);
+
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+  const secrets = loadOrCreateSecrets(dataDir, { otpSecret: text('OTP_SECRET'), sessionSecret: text('SESSION_SECRET') });
+
+  return {
+    port, host, publicUrl, dataDir, databaseUrl, databaseSchema, timeZone, sms, pushTransport, firebase,
+    doctorMobile, doctorPassword, demo, practiceLocation, appDist, logLevel, trustProxy,
+    otpSecret: secrets.otpSecret,
+    sessionSecret: secrets.sessionSecret,
+  };
+}
+
+function readSms(
+  env: Env,
+  text: (name: string) => string | null,
+  absolute: (p: string) => string,
+  problems: string[],
+): SmsTransportSetting {
+  const value = text('SMS_TRANSPORT') ?? 'log';
+  if (value === 'log') return { kind: 'log' };
+  if (value.startsWith('outbox:')) {
+    const file = value.slice('outbox:'.length).trim();
+    if (!file) problems.push('SMS_TRANSPORT=outbox:<file> needs a file.');
+    return { kind: 'outbox', file: absolute(file || 'sms-outbox.jsonl') };
+  }
+  if (value === 'http') {
+    const url = readUrl(text('SMS_HTTP_URL'), 'SMS_HTTP_URL', problems);
+    if (!url) problems.push('SMS_TRANSPORT=http needs SMS_HTTP_URL.');
+    const method = (text('SMS_HTTP_METHOD') ?? 'POST').toUpperCase();
+    if (!['GET', 'POST', 'PUT'].includes(method)) problems.push('SMS_HTTP_METHOD must be GET, POST or PUT.');
+    let headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headersText = env.SMS_HTTP_HEADERS?.trim();
+    if (headersText) {
+      try {
+        const parsed: unknown = JSON.parse(headersText);
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)
+          || !Object.values(parsed).every((v) => typeof v === 'string')) throw new Error('not an object of texts');
+        headers = Object.fromEntries(Object.entries(parsed as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
+      } catch {
+        problems.push('SMS_HTTP_HEADERS must be a JSON object of text values.');
+      }
+    }
+    const bodyTemplate = env.SMS_HTTP_BODY ?? '{"to":"{{to}}","text":"{{text}}"}';
+    const timeoutMs = readInteger(text('SMS_HTTP_TIMEOUT_MS') ?? '10000', 'SMS_HTTP_TIMEOUT_MS', 100, 120000, problems);
+    return { kind: 'http', url: url ?? '', method: method as 'GET' | 'POST' | 'PUT', headers, bodyTemplate, timeoutMs };
+  }
+  problems.push('SMS_TRANSPORT must be "log", "outbox:<file>" or "http".');
+  return { kind: 'log' };
+}
+
+function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {
+  const n = /^-?\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < min || n > max) {
+    problems.push(`${name} must be a whole number from ${min} to ${max}.`);
+    return min;
+  }
+  return n;
+}
+
+function readUrl(value: string | null, name: string, problems: string[]): string | null {
+  if (value === null) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('scheme');
+    return value.replace(/\/+$/, '');
+  } catch {
+    problems.push(`${name} must be an http(s) address.`);
+    return null;
+  }
+}
+
+function readLocation(lat: string | null, lon: string | null, problems: string[]): Config['practiceLocation'] {
+  if (lat === null && lon === null) return null;
+  const latitude = Number(lat);
+  const longitude = Number(lon);
+  if (lat === null || lon === null || !Number.isFinite(latitude) || !Number.isFinite(longitude)
+    || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    problems.push('PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.');
+    return null;
+  }
+  return { latitude, longitude };
+}
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,16 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import { practiceSchema } from './20261201000000_practice_schema';
+
+/**
+ * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
+ * is a new file here plus one line below; a name once released is never changed.
+ */
+const migrations: Record<string, Migration> = {
+  '20261201000000_practice_schema': practiceSchema,
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return migrations;
+  },
+};

@@ -1,0 +1,277 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+
+/**
+ * Table types of the practice database. The same columns exist on SQLite and PostgreSQL:
+ * - ids are 24 lowercase hex characters (`_id` in answers);
+ * - instants are epoch milliseconds (`bigint`);
+ * - lists and small objects are JSON texts (read through `jsonList`/`jsonObject`);
+ * - flags are integers 0/1;
+ * - `version` is the row version answered as `__v`.
+ */
+
+export interface DoctorsTable {
+  id: string;
+  full_name: string;
+  email: string;
+  about: string;
+  hospital_associates_with: string;
+  profile_image: string;
+  video_link: string;
+  degree: string;
+  qualification: string;
+  speciality: string;
+  experience: string;
+  awards: string;
+  membership: string;
+  ids: string;
+  certificates: string;
+  latitude: number | null;
+  longitude: number | null;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Doctor and receptionist sign-in accounts. A doctor's account id equals its doctor id. */
+export interface StaffAccountsTable {
+  id: string;
+  role: 'doctor' | 'reception';
+  doctor_id: string;
+  /** Login id (a mobile number for doctors); unique across all staff. */
+  mobile: string;
+  password_hash: string;
+  full_name: string;
+  email: string;
+  /** Receptionists: the one clinic they work at. */
+  clinic_id: string | null;
+  /** Receptionists: granted permission ids (JSON list of integers). */
+  control_rights: string;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface ClinicsTable {
+  id: string;
+  doctor_id: string;
+  clinic_name: string;
+  clinic_attendant_number: string;
+  clinic_description: string;
+  /** 1 = doctor IN, 0 = OUT. */
+  clinic_status: number;
+  you_tube_link: string;
+  clinic_address: string;
+  maps_location_link: string;
+  clinic_services: string;
+  available_disease_treatment: string;
+  confirm_patient_by: string;
+  booking_fee: number | null;
+  free_repeat_consulation: number | null;
+  general_timimg: string;
+  /** Weekly timing: JSON object with the five shift keys, each [] or [start, end]. */
+  clinic_timing: string;
+  appointment_duration: number;
+  can_pre_book_appointment: number | null;
+  appointment_cancellation_valid: number;
+  reschudle_attemps: number;
+  images: string;
+  latitude: number | null;
+  longitude: number | null;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Date-specific timing of a clinic: replaces the weekly timing on that day (all empty = closed). */
+export interface ClinicCustomTimingsTable {
+  id: string;
+  clinic_id: string;
+  /** Calendar day `YYYY-MM-DD`. */
+  day: string;
+  /** The key exactly as the app sent it (zone-less local midnight), answered unchanged. */
+  date_key: string;
+  timing: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface FaqsTable {
+  id: string;
+  doctor_id: string;
+  question: string;
+  description: string;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface PatientsTable {
+  id: string;
+  /** Practice-unique patient number shown to staff. */
+  pid: string;
+  /** The number the patient signs in with. */
+  phone: string;
+  full_name: string;
+  email: string;
+  sex: string;
+  age: string;
+  profile_image: string;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export type AppointmentStatus = 'booked' | 'running' | 'seen' | 'cancelled';
+export const ACTIVE_APPOINTMENT_STATUSES = ['booked', 'running', 'seen'] as const;
+
+export interface AppointmentsTable {
+  id: string;
+  doctor_id: string;
+  clinic_id: string;
+  /** The patient account, when the booking belongs to one (desk bookings may have none). */
+  patient_id: string | null;
+  pid: string;
+  phone: string;
+  patient_name: string;
+  gender: string;
+  age: string;
+  status: AppointmentStatus;
+  booking_type: 'online' | 'offline';
+  payment_mode: number;
+  paid_amount: number;
+  slot_number: number;
+  shift: string;
+  /** Local calendar day `YYYY-MM-DD` and start minute: the slot's identity with the clinic. */
+  day: string;
+  start_minute: number;
+  reschedule_count: number;
+  running_at: number | null;
+  seen_at: number | null;
+  cancelled_at: number | null;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  id: string;
+  /** SHA-256 of the bearer token (hex); the token itself is never stored. */
+  token_digest: string;
+  role: 'patient' | 'doctor' | 'reception';
+  patient_id: string | null;
+  staff_id: string | null;
+  created_at: number;
+  last_seen_at: number;
+  expires_at: number;
+}
+
+export interface OtpCodesTable {
+  id: string;
+  phone: string;
+  /** HMAC of phone and code. */
+  code_digest: string;
+  client_address: string;
+  attempts: number;
+  created_at: number;
+  expires_at: number;
+  consumed_at: number | null;
+}
+
+/** Throttle counters (failed sign-ins and other rate-limited events). */
+export interface ThrottleEventsTable {
+  id: string;
+  bucket: string;
+  subject: string;
+  at: number;
+}
+
+export interface DeviceTokensTable {
+  /** The device's push registration token; one owner at a time. */
+  token: string;
+  patient_id: string | null;
+  staff_id: string | null;
+  updated_at: number;
+}
+
+export interface NotificationsTable {
+  id: string;
+  patient_id: string;
+  title: string;
+  body: string;
+  action_id: string;
+  is_read: number;
+  notification_date: number;
+  created_at: number;
+}
+
+export interface BannersTable {
+  id: string;
+  banner_name: string;
+  banner_image: string;
+  banner_link: string;
+  /** 0 everyone, 1 doctor workspace, 2 patient app. */
+  banner_for: number;
+  /** 1 = shown, 0 = hidden. */
+  status: number;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The one standing announcement of a doctor. */
+export interface AnnouncementsTable {
+  doctor_id: string;
+  message: string;
+  status: number;
+  version: number;
+  updated_at: number;
+}
+
+export interface AuditEventsTable {
+  id: string;
+  at: number;
+  actor_role: string;
+  actor_id: string;
+  action: string;
+  subject_id: string;
+  detail: string;
+}
+
+/** Named counters (the patient-number sequence). */
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export interface Database {
+  doctors: DoctorsTable;
+  staff_accounts: StaffAccountsTable;
+  clinics: ClinicsTable;
+  clinic_custom_timings: ClinicCustomTimingsTable;
+  faqs: FaqsTable;
+  patients: PatientsTable;
+  appointments: AppointmentsTable;
+  sessions: SessionsTable;
+  otp_codes: OtpCodesTable;
+  throttle_events: ThrottleEventsTable;
+  device_tokens: DeviceTokensTable;
+  notifications: NotificationsTable;
+  banners: BannersTable;
+  announcements: AnnouncementsTable;
+  audit_events: AuditEventsTable;
+  counters: CountersTable;
+}
+
+export type DoctorRow = Selectable<DoctorsTable>;
+export type StaffAccountRow = Selectable<StaffAccountsTable>;
+export type ClinicRow = Selectable<ClinicsTable>;
+export type ClinicCustomTimingRow = Selectable<ClinicCustomTimingsTable>;
+export type FaqRow = Selectable<FaqsTable>;
+export type PatientRow = Selectable<PatientsTable>;
+export type AppointmentRow = Selectable<AppointmentsTable>;
+export type NewAppointment = Insertable<AppointmentsTable>;
+export type AppointmentUpdate = Updateable<AppointmentsTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type OtpCodeRow = Selectable<OtpCodesTable>;
+export type BannerRow = Selectable<BannersTable>;
+export type NotificationRow = Selectable<NotificationsTable>;

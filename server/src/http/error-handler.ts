@@ -1,0 +1,55 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AppError } from './errors';
+
+/**
+ * Every failure answers one JSON object `{status:false, message}` with the matching HTTP code:
+ * 400 invalid input, 401 no or bad session, 403 not allowed, 404 not found, 409 conflict,
+ * 413 too large, 429 too many requests, 500 unexpected (generic text; details only in the log).
+ */
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Please send the request body as JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+};
+
+export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+export function answerFailure(reply: FastifyReply, statusCode: number, message: string) {
+  return reply.code(statusCode).header('cache-control', 'no-store').send({ status: false, message });
+}
+
+export function installErrorHandler(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError | AppError | Error, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof AppError) {
+      request.log.debug({ statusCode: error.statusCode, reason: error.message }, 'request refused');
+      return answerFailure(reply, error.statusCode, error.message);
+    }
+    const fastifyError = error as FastifyError;
+    if (fastifyError.validation) return answerFailure(reply, 400, fastifyError.message);
+    const status = fastifyError.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      const message = FRAMEWORK_MESSAGES[fastifyError.code] ?? (status === 413 ? 'The request is too large.' : 'The request is not valid.');
+      request.log.debug({ code: fastifyError.code, statusCode: status }, 'request rejected');
+      return answerFailure(reply, status === 415 ? 400 : status, message);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return answerFailure(reply, 500, GENERIC_FAILURE);
+  });
+}
+
+/**
+ * JSON bodies through Fastify's own safe parser, except that an empty body reads as no body:
+ * the app sends `Content-Type: application/json` on every GET and DELETE too.
+ */
+export function installJsonParser(app: FastifyInstance) {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parse(request, body as string, done);
+  });
+}

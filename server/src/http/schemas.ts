@@ -1,0 +1,35 @@
+import { Type } from '@fastify/type-provider-typebox';
+import Format from 'typebox/format';
+import { PHONE_PATTERN } from '../config';
+import { ID_PATTERN } from '../db/ids';
+
+/**
+ * Shared pieces of the request schemas. The named formats let the error handler answer a
+ * readable message ("Please enter a valid mobile number.") instead of a pattern.
+ */
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+Format.Set('phone', (value) => PHONE_PATTERN.test(value));
+Format.Set('object-id', (value) => ID_PATTERN.test(value));
+Format.Set('email-or-empty', (value) => value === '' || (value.length <= 254 && EMAIL_PATTERN.test(value)));
+Format.Set('http-url-or-empty', (value) => value === '' || isHttpUrl(value));
+
+export function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export const MAX_NAME = 100;
+
+export const PhoneText = Type.String({ format: 'phone' });
+export const IdText = Type.String({ format: 'object-id' });
+export const NameText = Type.String({ maxLength: MAX_NAME });
+export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
+export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
+
+/** For calls that carry no input of their own. */
+export const NoQuery = Type.Object({});

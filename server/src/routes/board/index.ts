@@ -1,0 +1,55 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import { callerOf, requireOwnPractice } from '../../auth/access';
+import { forbidden, notFound } from '../../http/errors';
+import { IdText } from '../../http/schemas';
+import { slotRecord } from '../../services/booking/appointment-records';
+import { activeSlotsFromYesterday, sendConditionalJson } from '../../services/booking/polls';
+import { doctorDetail } from '../../services/booking/practice-detail';
+import { serializeReceptionDetail } from '../reception/serialize';
+import { clinicStatusRoutes } from './clinic-status';
+import { slotStatusRoutes } from './slot-status';
+
+/**
+ * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
+ * the receptionist's own account, the IN/OUT switch and the slot status changes.
+ */
+export const boardRoutes: RouteModule = async (app, ctx) => {
+  app.get('/doctor/single-doctor/:doctorId', {
+    config: { access: 'doctor/single-doctor' },
+    schema: { params: Type.Object({ doctorId: IdText }) },
+  }, async (request) => {
+    const { doctorId } = request.params;
+    requireOwnPractice(request, doctorId);
+    const detail = await doctorDetail(ctx.db, doctorId, 'staff', ctx.config.timeZone, ctx.now());
+    return { status: true, message: 'Doctor details fetched successfully.', ...detail };
+  });
+
+  app.get('/doctor/get-slots/:doctorId', {
+    config: { access: 'doctor/get-slots' },
+    schema: { params: Type.Object({ doctorId: IdText }) },
+  }, async (request, reply) => {
+    const { doctorId } = request.params;
+    requireOwnPractice(request, doctorId);
+    const rows = await activeSlotsFromYesterday(ctx.db, doctorId, ctx.config.timeZone, ctx.now());
+    return sendConditionalJson(request, reply, { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) });
+  });
+
+  app.get('/doctor/get-reception-detail/:receptionId', {
+    config: { access: 'doctor/get-reception-detail' },
+    schema: { params: Type.Object({ receptionId: IdText }) },
+  }, async (request) => {
+    const { receptionId } = request.params;
+    const access = callerOf(request);
+    if (access.role === 'patient') throw forbidden();
+    if (access.role === 'reception' && access.accountId !== receptionId) throw forbidden('You can only view your own account.');
+    const account = await ctx.db.selectFrom('staff_accounts').selectAll()
+      .where('id', '=', receptionId).where('role', '=', 'reception').where('doctor_id', '=', access.doctorId)
+      .executeTakeFirst();
+    if (!account) throw notFound('This reception account was not found.');
+    return { status: true, message: 'Reception details fetched successfully.', data: serializeReceptionDetail(account) };
+  });
+
+  await clinicStatusRoutes(app, ctx);
+  await slotStatusRoutes(app, ctx);
+};

@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Config } from '../../config';
+import type { UploadFolder } from '../../services/storage/index';
+import type { ImageType } from './image-type';
+
+const MAX_NAME_LENGTH = 255;
+// Path separators, control characters and dot-dot sequences have no place in a file name.
+const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]|\.\./;
+
+/** A name the app gave its file; only its extension is ever used. */
+export function isSafeUploadName(name: string): boolean {
+  return name.length > 0 && name.length <= MAX_NAME_LENGTH && !UNSAFE_NAME.test(name) && name !== '.';
+}
+
+/** An unguessable stored name; the given name's extension is kept when it fits the content. */
+export function storedNameFor(givenName: string, type: ImageType): string {
+  const dot = givenName.lastIndexOf('.');
+  const given = dot >= 0 ? givenName.slice(dot + 1).toLowerCase() : '';
+  const extension = type.extensions.includes(given) ? given : type.extensions[0];
+  return `${randomBytes(16).toString('hex')}.${extension}`;
+}
+
+/** The stored name form served back: 32 hex characters and the extension. */
+export const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
+
+/** Where a stored file is downloaded: PUBLIC_URL when set, else the address the caller used. */
+export function downloadUrl(config: Config, request: FastifyRequest, doctorId: string, folder: UploadFolder, name: string): string {
+  const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
+  return `${base}/api/files/${doctorId}/${folder}/${name}`;
+}

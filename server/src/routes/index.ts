@@ -1,0 +1,41 @@
+import type { RouteModule } from '../app-context';
+import { patientOtpRoutes } from './auth/patient-otp';
+import { staffLoginRoutes } from './auth/staff-login';
+import { bannerRoutes } from './banners/index';
+import { boardRoutes } from './board/index';
+import { bookingRoutes } from './bookings/index';
+import { clinicRoutes } from './clinics/index';
+import { doctorRegistrationRoutes } from './doctor/registration';
+import { faqRoutes } from './faqs/index';
+import { fileRoutes } from './files/index';
+import { healthRoutes } from './health';
+import { noticeRoutes } from './notices/index';
+import { patientAppRoutes } from './patient-app/index';
+import { patientProfileRoutes } from './patients/profile';
+import { profileRoutes } from './profile/index';
+import { receptionAccountRoutes } from './reception-accounts/index';
+import { recordsRoutes } from './records/index';
+import { settingsRoutes } from './settings/index';
+import { eventStreamRoutes } from '../services/push/events';
+
+/** Every area's routes, registered under /api in this order. A new area is one line here. */
+export const routeModules: readonly RouteModule[] = [
+  healthRoutes,
+  settingsRoutes,
+  bannerRoutes,
+  patientOtpRoutes,
+  staffLoginRoutes,
+  patientProfileRoutes,
+  doctorRegistrationRoutes,
+  recordsRoutes,
+  receptionAccountRoutes,
+  profileRoutes,
+  clinicRoutes,
+  faqRoutes,
+  fileRoutes,
+  noticeRoutes,
+  boardRoutes,
+  bookingRoutes,
+  patientAppRoutes,
+  eventStreamRoutes,
+];

@@ -1,0 +1,72 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import { requireSelfPatient } from '../../auth/access';
+import { notFound } from '../../http/errors';
+import { IdText } from '../../http/schemas';
+import { practiceDoctorId } from '../../repos/doctors';
+import { publicSlotRecord } from '../../services/booking/appointment-records';
+import { activeSlotsFromYesterday, sendConditionalJson } from '../../services/booking/polls';
+import { doctorDetail } from '../../services/booking/practice-detail';
+import { instantIso } from '../../time/practice-time';
+import { serializePatientDetail } from '../patients/serialize';
+import { patientAppointmentRoutes } from './appointments';
+
+/** Newest notifications kept in one answer; older ones stay stored. */
+const MAX_NOTIFICATIONS = 200;
+
+/** The patient dashboard: the practice's doctor, the patient's own record, the slot poll, notifications. */
+export const patientAppRoutes: RouteModule = async (app, ctx) => {
+  const practiceDoctor = async () => {
+    const id = await practiceDoctorId(ctx.db);
+    if (!id) throw notFound('The practice has not been set up yet.');
+    return id;
+  };
+
+  app.get('/patient/doctor-detail', {
+    config: { access: 'patient/doctor-detail' },
+  }, async () => {
+    const detail = await doctorDetail(ctx.db, await practiceDoctor(), 'patient', ctx.config.timeZone, ctx.now());
+    return { status: true, message: 'Doctor details fetched successfully.', ...detail };
+  });
+
+  app.get('/patient/single-patient-detail/:patientId', {
+    config: { access: 'patient/single-patient-detail' },
+    schema: { params: Type.Object({ patientId: IdText }) },
+  }, async (request) => {
+    const { patientId } = request.params;
+    requireSelfPatient(request, patientId);
+    const patient = await ctx.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
+    if (!patient) throw notFound('This patient account no longer exists.');
+    return { status: true, message: 'Patient details fetched successfully.', data: serializePatientDetail(patient) };
+  });
+
+  app.get('/patient/all-slots', {
+    config: { access: 'patient/all-slots' },
+  }, async (request, reply) => {
+    const rows = await activeSlotsFromYesterday(ctx.db, await practiceDoctor(), ctx.config.timeZone, ctx.now());
+    const data = rows.map((row) => publicSlotRecord(row, ctx.config.sessionSecret));
+    return sendConditionalJson(request, reply, { status: true, message: 'Slots fetched successfully.', data });
+  });
+
+  app.get('/admin/user/notification/:patientId', {
+    config: { access: 'admin/user/notification' },
+    schema: { params: Type.Object({ patientId: IdText }) },
+  }, async (request) => {
+    const { patientId } = request.params;
+    requireSelfPatient(request, patientId);
+    const rows = await ctx.db.selectFrom('notifications').selectAll().where('patient_id', '=', patientId)
+      .orderBy('notification_date', 'desc').orderBy('id', 'desc').limit(MAX_NOTIFICATIONS).execute();
+    const data = rows.map((n) => ({
+      _id: n.id,
+      userId: n.patient_id,
+      title: n.title,
+      body: n.body,
+      actionId: n.action_id,
+      isRead: n.is_read === 1,
+      notificationDate: instantIso(n.notification_date),
+    }));
+    return { status: true, message: 'Notifications fetched successfully.', data };
+  });
+
+  await patientAppointmentRoutes(app, ctx);
+};

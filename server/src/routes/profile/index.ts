@@ -1,0 +1,103 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import { requireOwnPractice } from '../../auth/access';
+import { toJson } from '../../db/json';
+import { badRequest, notFound } from '../../http/errors';
+import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
+import { recordAudit } from '../../repos/audit';
+import { loadDoctor } from '../../repos/doctors';
+import { serializeDoctor } from '../doctor/serialize';
+
+export const MAX_CERTIFICATES = 4;
+export const MAX_ID_IMAGES = 4;
+
+const Entries = Type.Array(Type.String({ maxLength: 200 }), { maxItems: 50 });
+const Links = Type.Array(HttpUrlOrEmpty, { maxItems: 20 });
+
+const PersonalDetails = Type.Object({
+  fullName: NameText,
+  // The login id: shown read-only by the app and never changed here.
+  mobile: Type.Optional(Type.String({ maxLength: 20 })),
+  email: Type.Optional(EmailOrEmpty),
+  about: Type.Optional(Type.String({ maxLength: 5000 })),
+  degree: Entries,
+  qualification: Type.Optional(Entries),
+  speciality: Type.Optional(Entries),
+  experience: Type.Optional(Entries),
+  hospitalAssociatesWith: Type.Optional(Type.String({ maxLength: 200 })),
+  awards: Type.Optional(Entries),
+  membership: Type.Optional(Entries),
+  profileImage: Type.Optional(HttpUrlOrEmpty),
+  videoLink: Type.Optional(HttpUrlOrEmpty),
+});
+
+const entries = (items: readonly string[] | undefined) => toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
+const links = (items: readonly string[]) => items.filter((link) => link !== '');
+
+/**
+ * Personal details and identity documents of the set-up steps. Both answer the whole stored
+ * doctor: the app replaces its copy, and a partial one would send the doctor back to set-up.
+ */
+export const profileRoutes: RouteModule = (app, ctx) => {
+  const answerDoctor = async (doctorId: string, message: string) => {
+    const stored = await loadDoctor(ctx.db, doctorId);
+    if (!stored) throw notFound('This doctor account no longer exists.');
+    return { status: true, message, data: serializeDoctor(stored.doctor, stored.account) };
+  };
+
+  app.put('/doctor/add-personal-details/:doctorId', {
+    config: { access: 'doctor/add-personal-details' },
+    schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails },
+  }, async (request) => {
+    const { doctorId } = request.params;
+    const access = requireOwnPractice(request, doctorId);
+    const body = request.body;
+    const fullName = body.fullName.trim();
+    if (!fullName) throw badRequest('Please enter your full name.');
+    const degree = entries(body.degree);
+    if (degree === '[]') throw badRequest('Please select your degrees.');
+    const now = ctx.now();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('doctors').set((eb) => ({
+        full_name: fullName,
+        email: body.email ?? '',
+        about: body.about?.trim() ?? '',
+        degree,
+        qualification: entries(body.qualification),
+        speciality: entries(body.speciality),
+        experience: entries(body.experience),
+        hospital_associates_with: body.hospitalAssociatesWith?.trim() ?? '',
+        awards: entries(body.awards),
+        membership: entries(body.membership),
+        profile_image: body.profileImage ?? '',
+        video_link: body.videoLink ?? '',
+        version: eb('version', '+', 1),
+        updated_at: now,
+      })).where('id', '=', doctorId).execute();
+      await trx.updateTable('staff_accounts').set({ full_name: fullName, email: body.email ?? '', updated_at: now })
+        .where('id', '=', doctorId).where('role', '=', 'doctor').execute();
+      await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
+    });
+    return answerDoctor(doctorId, 'Personal details saved successfully.');
+  });
+
+  app.put('/doctor/update-ids-certificate/:doctorId', {
+    config: { access: 'doctor/update-ids-certificate' },
+    schema: { params: Type.Object({ doctorId: IdText }), body: Type.Object({ ids: Links, certificates: Links }) },
+  }, async (request) => {
+    const { doctorId } = request.params;
+    const access = requireOwnPractice(request, doctorId);
+    const ids = links(request.body.ids);
+    const certificates = links(request.body.certificates);
+    if (ids.length > MAX_ID_IMAGES) throw badRequest(`At most ${MAX_ID_IMAGES} identity document images can be saved.`);
+    if (certificates.length > MAX_CERTIFICATES) throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
+    const now = ctx.now();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx.updateTable('doctors').set((eb) => ({
+        ids: toJson(ids), certificates: toJson(certificates), version: eb('version', '+', 1), updated_at: now,
+      })).where('id', '=', doctorId).execute();
+      await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, { ids: ids.length, certificates: certificates.length });
+    });
+    return answerDoctor(doctorId, 'Documents saved successfully.');
+  });
+};

@@ -1,0 +1,50 @@
+import { PHONE_PATTERN } from '../../config';
+import { isId } from '../../db/ids';
+import { badRequest } from '../../http/errors';
+
+export const RIGHT_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+
+export interface ReceptionAccountBody {
+  fullName: string;
+  mobile: string;
+  password?: string;
+  clinicId: string;
+  controlRights: number[];
+  email?: string;
+}
+
+export interface ReceptionAccountInput {
+  fullName: string;
+  mobile: string;
+  /** Empty: keep the account's password (only allowed when the account exists). */
+  password: string;
+  clinicId: string;
+  controlRights: number[];
+  email: string | null;
+}
+
+/** Checks and tidies the body of an add-or-update; the rules that need the database come later. */
+export function readReceptionAccount(body: ReceptionAccountBody): ReceptionAccountInput {
+  const fullName = body.fullName.trim().replace(/\s+/g, ' ');
+  if (!fullName) throw badRequest('Please enter name.');
+  const mobile = body.mobile.trim();
+  if (!mobile) throw badRequest('Please enter login id.');
+  if (!PHONE_PATTERN.test(mobile)) throw badRequest('Please enter a valid mobile number as the login id.');
+
+  const password = body.password ?? '';
+  if (password !== '' && password.trim().length < PASSWORD_MIN) {
+    throw badRequest(`The password must have at least ${PASSWORD_MIN} characters.`);
+  }
+  if (!isId(body.clinicId)) throw badRequest('Please choose a clinic.');
+
+  const rights = body.controlRights;
+  if (rights.some((id) => !(RIGHT_IDS as readonly number[]).includes(id))) {
+    throw badRequest('Permissions must be chosen from the list (1 to 12).');
+  }
+  if (new Set(rights).size !== rights.length) throw badRequest('Each permission can be given only once.');
+
+  const email = body.email === undefined ? null : body.email.trim();
+  return { fullName, mobile, password, clinicId: body.clinicId, controlRights: [...rights], email };
+}

@@ -1,0 +1,63 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import type { Db } from '../../db/index';
+import type { AppointmentRow } from '../../db/types';
+import { badRequest } from '../../http/errors';
+import { IdText } from '../../http/schemas';
+import { doctorSideRecord } from '../../services/booking/appointment-records';
+import { dayFromClientDate } from '../../time/practice-time';
+import { clinicInReach, staffCaller } from './scope';
+
+/** The calendar day of a date the app sent (its first ten characters). */
+export function listDay(date: string): string {
+  const day = dayFromClientDate(date.trim());
+  if (!day) throw badRequest('Please choose a valid date.');
+  return day;
+}
+
+/** "Online"/"offline" in any case; absent or empty means both. */
+export function bookingTypeFilter(text: string | undefined): AppointmentRow['booking_type'] | null {
+  const type = text?.trim().toLowerCase() ?? '';
+  if (type === '') return null;
+  if (type === 'online' || type === 'offline') return type;
+  throw badRequest('The booking type must be Online or Offline.');
+}
+
+/** The active (not cancelled) appointments of one clinic on one day, in slot order. */
+export async function loadDayList(
+  db: Db,
+  where: { doctorId: string; clinicId: string; day: string; bookingType: AppointmentRow['booking_type'] | null },
+): Promise<AppointmentRow[]> {
+  let query = db.selectFrom('appointments').selectAll()
+    .where('doctor_id', '=', where.doctorId)
+    .where('clinic_id', '=', where.clinicId)
+    .where('day', '=', where.day)
+    .where('status', '!=', 'cancelled');
+  if (where.bookingType) query = query.where('booking_type', '=', where.bookingType);
+  return query.orderBy('start_minute').orderBy('id').execute();
+}
+
+/** The clinic patient list of a day: `doctor/patient/list/<date>?clinicId=&bookingType=`. */
+export const dayListRoutes: RouteModule = (app, ctx) => {
+  app.get('/doctor/patient/list/:date', {
+    config: { access: 'doctor/patient/list' },
+    schema: {
+      params: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+      querystring: Type.Object({
+        clinicId: IdText,
+        bookingType: Type.Optional(Type.String({ maxLength: 20 })),
+      }),
+    },
+  }, async (request) => {
+    const access = staffCaller(request);
+    const day = listDay(request.params.date);
+    const bookingType = bookingTypeFilter(request.query.bookingType);
+    const clinic = await clinicInReach(ctx.db, access, request.query.clinicId);
+    const rows = await loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType });
+    return {
+      status: true,
+      message: rows.length === 0 ? 'No Patient data available.' : 'Patient list loaded.',
+      data: rows.map((row) => doctorSideRecord(row, clinic)),
+    };
+  });
+};

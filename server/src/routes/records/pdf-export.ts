@@ -1,0 +1,95 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { paymentModeFromCode, paymentModeName } from '@ostrevia/domain';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext, RouteModule } from '../../app-context';
+import type { AppointmentRow } from '../../db/types';
+import { notFound } from '../../http/errors';
+import { IdText } from '../../http/schemas';
+import { createExpiringLinkStore } from '../../services/pdf/link-store';
+import { renderPatientListPdf, type PatientListRow } from '../../services/pdf/patient-list-document';
+import { formatClock } from '../../time/practice-time';
+import { listDay, loadDayList } from './day-list';
+import { clinicInReach, staffCaller } from './scope';
+import { bookingTypeLabel } from './serialize';
+
+/** The public download route below, as the browser addresses it (route modules sit under /api). */
+const LINK_PATH = '/api/exports/patient-list/';
+
+/** "MALE" (or "Gender.male") and "34" → "Male / 34". */
+export function sexAgeText(gender: string, age: string): string {
+  const word = gender.slice(gender.lastIndexOf('.') + 1).trim();
+  const sex = word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : '';
+  return [sex, age.trim()].filter(Boolean).join(' / ');
+}
+
+/** The payment mode's name for a code ("Pay At Clinic"); nothing for a code no mode has. */
+export function paymentModeText(code: number): string {
+  const mode = paymentModeFromCode(code);
+  return mode ? paymentModeName(mode).replace(/_/g, ' ') : '';
+}
+
+export function patientListRow(row: AppointmentRow): PatientListRow {
+  return {
+    slotNumber: row.slot_number,
+    time: formatClock(row.start_minute),
+    pid: row.pid,
+    name: row.patient_name,
+    sexAge: sexAgeText(row.gender, row.age),
+    phone: row.phone,
+    bookingType: bookingTypeLabel(row.booking_type),
+    amount: row.paid_amount,
+    paymentMode: paymentModeText(row.payment_mode),
+  };
+}
+
+/** Where links are answered from: the configured public address, else the address the caller used. */
+function publicBase(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
+}
+
+/**
+ * The day's patient list as a PDF. The app opens the answered `url` in the system browser,
+ * which has no bearer token, so the link itself is the key: random, and dead after 15 minutes.
+ */
+export const pdfExportRoutes: RouteModule = (app, ctx) => {
+  const links = createExpiringLinkStore(ctx.now);
+  app.post('/doctor/download/pdf/:clinicId', {
+    config: { access: 'doctor/download/pdf' },
+    schema: {
+      params: Type.Object({ clinicId: IdText }),
+      body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+    },
+  }, async (request) => {
+    const access = staffCaller(request);
+    const day = listDay(request.body.date);
+    const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
+    const [rows, doctor] = await Promise.all([
+      loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType: null }),
+      ctx.db.selectFrom('doctors').select('full_name').where('id', '=', access.doctorId).executeTakeFirst(),
+    ]);
+    const bytes = await renderPatientListPdf({
+      practiceName: doctor?.full_name ?? '',
+      clinicName: clinic.clinic_name,
+      clinicAddress: clinic.clinic_address,
+      day,
+      rows: rows.map(patientListRow),
+    });
+    const { token } = links.put({ bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` });
+    return { status: true, message: 'The patient list is ready.', url: `${publicBase(ctx, request)}${LINK_PATH}${token}` };
+  });
+
+  app.get('/exports/patient-list/:token', {
+    config: { access: 'exports/patient-list' },
+    schema: { params: Type.Object({ token: Type.String({ maxLength: 64 }) }) },
+  }, async (request, reply) => {
+    const file = links.get(request.params.token);
+    if (!file) throw notFound('This link has expired. Please export the patient list again.');
+    return reply
+      .header('content-type', file.contentType)
+      .header('content-disposition', `inline; filename="${file.fileName}"`)
+      .header('cache-control', 'private, no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
+      .send(file.bytes);
+  });
+};

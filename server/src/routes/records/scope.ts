@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify';
+import { callerOf, requireClinicReach } from '../../auth/access';
+import type { Access } from '../../auth/sessions';
+import type { Db } from '../../db/index';
+import type { AppointmentRow, ClinicRow } from '../../db/types';
+import { forbidden, notFound } from '../../http/errors';
+import { listClinics } from '../../repos/clinics';
+
+export type StaffAccess = Exclude<Access, { role: 'patient' }>;
+
+/** The staff caller of a records route (the permission table already turned patients away). */
+export function staffCaller(request: FastifyRequest): StaffAccess {
+  const access = callerOf(request);
+  if (access.role === 'patient') throw forbidden();
+  return access;
+}
+
+/**
+ * The clinics whose records the caller may see, by id: all of the doctor's for the doctor, the
+ * account's own clinic for a receptionist (none when it has no clinic of this practice).
+ */
+export async function reachableClinics(db: Db, access: StaffAccess): Promise<Map<string, ClinicRow>> {
+  const clinics = await listClinics(db, access.doctorId);
+  const reachable = access.role === 'reception' ? clinics.filter((c) => c.id === access.clinicId) : clinics;
+  return new Map(reachable.map((c) => [c.id, c]));
+}
+
+/** A clinic of the caller's practice that the caller may work on; 404 for another practice's. */
+export async function clinicInReach(db: Db, access: StaffAccess, clinicId: string): Promise<ClinicRow> {
+  const clinic = await db.selectFrom('clinics').selectAll()
+    .where('id', '=', clinicId).where('doctor_id', '=', access.doctorId).executeTakeFirst();
+  if (!clinic) throw notFound('This clinic was not found.');
+  requireClinicReach(access, clinic.id);
+  return clinic;
+}
+
+/** An appointment of the caller's practice, within the receptionist's clinic; 404 otherwise. */
+export async function appointmentInReach(
+  db: Db,
+  access: StaffAccess,
+  appointmentId: string,
+): Promise<{ appointment: AppointmentRow; clinic: ClinicRow }> {
+  const appointment = await db.selectFrom('appointments').selectAll()
+    .where('id', '=', appointmentId).where('doctor_id', '=', access.doctorId).executeTakeFirst();
+  if (!appointment) throw notFound('This appointment was not found.');
+  const clinic = await clinicInReach(db, access, appointment.clinic_id);
+  return { appointment, clinic };
+}

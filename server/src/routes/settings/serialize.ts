@@ -1,0 +1,32 @@
+import type { ClinicRow } from '../../db/types';
+import type { AppSettingsFile } from '../../services/app-settings';
+
+/** The texts of a clinic's reschedule and cancellation policy, generated from its rules. */
+export function clinicPolicies(clinic: Pick<ClinicRow, 'appointment_cancellation_valid' | 'reschudle_attemps'>): string[] {
+  const days = clinic.appointment_cancellation_valid;
+  const times = clinic.reschudle_attemps;
+  return [
+    days > 0
+      ? `You can cancel your appointment up to ${days} ${days === 1 ? 'day' : 'days'} before its time.`
+      : 'Appointments at this clinic cannot be cancelled.',
+    times > 0
+      ? `You can reschedule your appointment up to ${times} ${times === 1 ? 'time' : 'times'}, to a free slot at the same clinic.`
+      : 'Appointments at this clinic cannot be rescheduled.',
+  ];
+}
+
+/** `Settings`: the operator's file plus the per-clinic policies. */
+export function serializeSettings(file: AppSettingsFile, clinics: readonly ClinicRow[]) {
+  return {
+    _id: file._id,
+    privacyPolicy: file.privacyPolicy,
+    termsAndCondition: file.termsAndCondition,
+    whatsAppPhone: file.whatsAppPhone,
+    playStoreUrl: file.playStoreUrl,
+    appStoreUrl: file.appStoreUrl,
+    webAppUrl: file.webAppUrl,
+    dynamicData: file.dynamicData.map((d) => ({ ...d, __v: 0 })),
+    rescheduleAndCanclellationPloicy: clinics.map((c) => ({ clinicId: c.id, policies: clinicPolicies(c) })),
+    __v: 0,
+  };
+}

@@ -1,0 +1,44 @@
+import type { Access } from '../../auth/sessions';
+import type { Db } from '../../db/index';
+import type { ClinicRow } from '../../db/types';
+import { doctorSideRecord } from './appointment-records';
+
+/** At most this many people are offered for one number. */
+const MAX_PEOPLE = 20;
+const SCAN_LIMIT = 500;
+
+/**
+ * The people booked earlier under a phone number, newest booking of each person first (a family
+ * sharing a number gives one entry per name).
+ * - Staff see the bookings of their own practice (a receptionist: of their own clinic), as
+ *   doctor-side records, to link a desk booking to the same patient.
+ * - A patient sees only bookings they made themself, and only the name, phone, sex and age:
+ *   enough to fill the form again, nothing about anyone else.
+ */
+export async function earlierPatientsByPhone(db: Db, access: Access, phone: string) {
+  let query = db.selectFrom('appointments').selectAll().where('phone', '=', phone);
+  if (access.role === 'patient') query = query.where('patient_id', '=', access.patientId);
+  else {
+    query = query.where('doctor_id', '=', access.doctorId);
+    if (access.role === 'reception') query = query.where('clinic_id', '=', access.clinicId ?? '');
+  }
+  const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(SCAN_LIMIT).execute();
+
+  const seen = new Set<string>();
+  const people = rows.filter((row) => {
+    const key = `${row.patient_id ?? ''}|${row.patient_name.trim().toLowerCase()}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  }).slice(0, MAX_PEOPLE);
+
+  if (access.role === 'patient') {
+    return people.map((row) => ({ patientName: row.patient_name, phone: row.phone, gender: row.gender, age: row.age }));
+  }
+  const clinicIds = [...new Set(people.map((r) => r.clinic_id))];
+  const clinics = new Map<string, ClinicRow>();
+  if (clinicIds.length > 0) {
+    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute()) clinics.set(c.id, c);
+  }
+  return people.map((row) => doctorSideRecord(row, clinics.get(row.clinic_id)));
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
+import { notFound } from '../../http/errors';
+import { customTimingsOf, listClinics } from '../../repos/clinics';
+import { loadDoctor } from '../../repos/doctors';
+import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../routes/doctor/serialize';
+import { todayIn } from '../../time/practice-time';
+
+/**
+ * The `DoctorDetail` keys (`doctor`, `doctorClinic`, `faq`, `overView`) that sit at the top level
+ * of the doctor's and the patients' answers.
+ *
+ * Staff get the whole record with each clinic's `overView`: today's (practice zone) active
+ * bookings and, of them, those still waiting (booked, not yet running or seen). Patients get a
+ * projection without the identity documents, certificates and business counts.
+ */
+export type Audience = 'staff' | 'patient';
+
+async function todaysOverviews(db: Db, doctorId: string, today: string): Promise<Map<string, OverView>> {
+  const rows = await db.selectFrom('appointments')
+    .select(['clinic_id', 'status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('doctor_id', '=', doctorId).where('day', '=', today)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+    .groupBy(['clinic_id', 'status'])
+    .execute();
+  const byClinic = new Map<string, OverView>();
+  for (const row of rows) {
+    const view = byClinic.get(row.clinic_id) ?? { totalAppointments: 0, totalPendingAppointments: 0 };
+    const n = Number(row.n);
+    view.totalAppointments += n;
+    if (row.status === 'booked') view.totalPendingAppointments += n;
+    byClinic.set(row.clinic_id, view);
+  }
+  return byClinic;
+}
+
+export async function doctorDetail(db: Db, doctorId: string, audience: Audience, timeZone: string, nowMs: number) {
+  const stored = await loadDoctor(db, doctorId);
+  if (!stored) throw notFound('This doctor was not found.');
+  const clinics = await listClinics(db, doctorId);
+  const timings = await customTimingsOf(db, clinics.map((c) => c.id));
+  const faqs = await db.selectFrom('faqs').selectAll().where('doctor_id', '=', doctorId).orderBy('created_at').orderBy('id').execute();
+  const faq = faqs.map(serializeFaq);
+  const doctor = serializeDoctor(stored.doctor, stored.account);
+
+  if (audience === 'patient') {
+    const { ids: _ids, certificates: _certificates, ...publicDoctor } = doctor;
+    const doctorClinic = clinics.map((c) => {
+      const { overView: _overView, ...publicClinic } = serializeClinic(c, timings.get(c.id) ?? []);
+      return publicClinic;
+    });
+    return { doctor: publicDoctor, doctorClinic, faq };
+  }
+
+  const overviews = await todaysOverviews(db, doctorId, todayIn(timeZone, nowMs));
+  const total: OverView = { totalAppointments: 0, totalPendingAppointments: 0 };
+  const doctorClinic = clinics.map((c) => {
+    const view = overviews.get(c.id) ?? { totalAppointments: 0, totalPendingAppointments: 0 };
+    total.totalAppointments += view.totalAppointments;
+    total.totalPendingAppointments += view.totalPendingAppointments;
+    return serializeClinic(c, timings.get(c.id) ?? [], view);
+  });
+  return { doctor, doctorClinic, faq, overView: total };
+}

@@ -1,0 +1,93 @@
+import type { AppContext } from '../../app-context';
+import type { Access } from '../../auth/sessions';
+import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
+import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { dayFromClientDate, parseClock, zonelessLocal } from '../../time/practice-time';
+import { recordAudit } from './audit';
+import { loadPracticeClinic } from './engine-clinic';
+
+type StaffAccess = Exclude<Access, { role: 'patient' }>;
+
+export interface SlotStatusRequest {
+  time: string;
+  status: 'running' | 'seen';
+  date: string;
+  clinicId: string;
+}
+
+/** The only moves of the board: booked → running and running → seen. */
+const PREVIOUS = { running: 'booked', seen: 'running' } as const;
+const REFUSED = {
+  running: 'Only a booked slot can be marked running.',
+  seen: 'Only a running slot can be marked seen.',
+} as const;
+
+/**
+ * Moves the booking of a slot (found by clinic, calendar day and clock time) one step along the
+ * board. The update is conditional on the status it was read with, so two desks pressing at once
+ * cannot both move it.
+ */
+export async function changeSlotStatus(
+  ctx: AppContext,
+  access: StaffAccess,
+  doctorId: string,
+  body: SlotStatusRequest,
+): Promise<AppointmentRow> {
+  if (access.doctorId !== doctorId) throw forbidden('You can only work on your own practice.');
+  const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
+  if (!clinic) throw notFound('This clinic was not found in the practice.');
+  if (access.role === 'reception' && access.clinicId !== clinic.row.id) throw forbidden('You can only work on your own clinic.');
+  const day = dayFromClientDate(body.date.trim());
+  if (day === null) throw badRequest('Please choose a valid date.');
+  const startMinute = parseClock(body.time);
+  if (startMinute === null) throw badRequest('Please choose a valid time slot.');
+
+  const found = await ctx.db.selectFrom('appointments').selectAll()
+    .where('clinic_id', '=', clinic.row.id).where('day', '=', day).where('start_minute', '=', startMinute)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+    .executeTakeFirst();
+  if (!found) throw notFound('No booking was found for this slot.');
+  const from = PREVIOUS[body.status];
+  if (found.status !== from) throw conflict(REFUSED[body.status]);
+
+  const now = ctx.now();
+  const stamp = body.status === 'running' ? { running_at: now } : { seen_at: now };
+  const updated = await ctx.db.transaction().execute(async (trx) => {
+    const result = await trx.updateTable('appointments')
+      .set((eb) => ({ status: body.status, ...stamp, version: eb('version', '+', 1), updated_at: now }))
+      .where('id', '=', found.id).where('status', '=', from)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) throw conflict('This slot has just changed. Please look at the board again.');
+    await recordAudit(trx, access, `appointment.${body.status}`, found.id, { from, to: body.status }, now);
+    return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
+  });
+
+  if (body.status === 'running') await announceRunning(ctx, updated);
+  return updated;
+}
+
+/**
+ * Tells the devices of the patients still waiting in that clinic, day and shift which slot is
+ * being seen. Never sent to the topic: the app shows the last number it got whatever its clinic,
+ * so only the shift's own patients may receive it. A failed push does not undo the change.
+ */
+async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
+  try {
+    const tokens = await ctx.db.selectFrom('device_tokens').select('token')
+      .where('patient_id', 'in', (eb) => eb.selectFrom('appointments').select('patient_id')
+        .where('clinic_id', '=', row.clinic_id).where('day', '=', row.day).where('shift', '=', row.shift)
+        .where('status', 'in', ['booked', 'running']).where('patient_id', 'is not', null))
+      .execute();
+    if (tokens.length === 0) return;
+    await ctx.push.sendToDevices(tokens.map((t) => t.token), {
+      data: {
+        slotNumber: String(row.slot_number),
+        clinicId: row.clinic_id,
+        date: zonelessLocal(row.day, row.start_minute),
+        shift: row.shift,
+      },
+    });
+  } catch (error) {
+    ctx.log.error({ err: error }, 'running-slot push could not be sent');
+  }
+}

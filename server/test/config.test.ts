@@ -1,0 +1,95 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'ostrevia-config-'));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('loadConfig', () => {
+  it('applies the defaults and resolves DATA_DIR against the working folder', () => {
+    const cwd = tempDir();
+    const config = loadConfig({}, cwd);
+    expect(config).toMatchObject({
+      port: 8080, host: '127.0.0.1', dataDir: join(cwd, 'data'), databaseUrl: null, timeZone: 'Asia/Kolkata',
+      sms: { kind: 'log' }, pushTransport: 'events', demo: false, doctorMobile: null, publicUrl: null,
+    });
+    expect(statSync(config.dataDir).isDirectory()).toBe(true);
+    expect(config.appDist).toMatch(/app[/\\]dist$/);
+  });
+
+  it('generates the secrets once, keeps them owner-only, and prefers the environment', () => {
+    const dataDir = tempDir();
+    const first = loadConfig({ DATA_DIR: dataDir });
+    const second = loadConfig({ DATA_DIR: dataDir });
+    expect(first.otpSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(second.otpSecret).toBe(first.otpSecret);
+    expect(second.sessionSecret).toBe(first.sessionSecret);
+    expect(first.otpSecret).not.toBe(first.sessionSecret);
+    expect(statSync(join(dataDir, 'secrets.json')).mode & 0o077).toBe(0);
+    expect(loadConfig({ DATA_DIR: dataDir, OTP_SECRET: 'x'.repeat(20) }).otpSecret).toBe('x'.repeat(20));
+    expect(JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')).otpSecret).toBe(first.otpSecret);
+  });
+
+  it.each([
+    ['log', { kind: 'log' }],
+    ['outbox:sms.jsonl', { kind: 'outbox', file: 'CWD/sms.jsonl' }],
+    ['outbox:/var/tmp/sms.jsonl', { kind: 'outbox', file: '/var/tmp/sms.jsonl' }],
+  ])('reads SMS_TRANSPORT=%s', (value, expected) => {
+    const cwd = tempDir();
+    const sms = loadConfig({ SMS_TRANSPORT: value }, cwd).sms;
+    expect(sms).toEqual(JSON.parse(JSON.stringify(expected).replace('CWD', cwd)));
+  });
+
+  it('reads the http SMS gateway settings', () => {
+    const config = loadConfig({
+      DATA_DIR: tempDir(), SMS_TRANSPORT: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_METHOD: 'put',
+      SMS_HTTP_HEADERS: '{"Authorization":"Key abc","Content-Type":"application/json"}', SMS_HTTP_BODY: '{"n":"{{to}}"}',
+    });
+    expect(config.sms).toEqual({
+      kind: 'http', url: 'https://sms.example/send', method: 'PUT', bodyTemplate: '{"n":"{{to}}"}', timeoutMs: 10000,
+      headers: { authorization: 'Key abc', 'content-type': 'application/json' },
+    });
+  });
+
+  it.each([
+    [{ PORT: '80000' }, 'PORT must be a whole number from 0 to 65535.'],
+    [{ PORT: 'http' }, 'PORT must be a whole number from 0 to 65535.'],
+    [{ TZ: 'Mars/Olympus' }, 'TZ "Mars/Olympus" is not a known time zone.'],
+    [{ SMS_TRANSPORT: 'pigeon' }, 'SMS_TRANSPORT must be "log", "outbox:<file>" or "http".'],
+    [{ SMS_TRANSPORT: 'http' }, 'SMS_TRANSPORT=http needs SMS_HTTP_URL.'],
+    [{ SMS_TRANSPORT: 'http', SMS_HTTP_URL: 'https://x.example', SMS_HTTP_HEADERS: '[1]' }, 'SMS_HTTP_HEADERS must be a JSON object of text values.'],
+    [{ DOCTOR_MOBILE: '9000000001' }, 'DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.'],
+    [{ DOCTOR_MOBILE: '12', DOCTOR_PASSWORD: 'long enough pw' }, 'DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".'],
+    [{ DOCTOR_MOBILE: '9000000001', DOCTOR_PASSWORD: 'short' }, 'DOCTOR_PASSWORD must have at least 8 characters.'],
+    [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address.'],
+    [{ PUBLIC_URL: 'ftp://x' }, 'PUBLIC_URL must be an http(s) address.'],
+    [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
+    [{ PUSH_TRANSPORT: 'fcm' }, 'PUSH_TRANSPORT=fcm needs FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.'],
+    [{ DEMO: 'yes' }, 'DEMO must be 1 or 0.'],
+    [{ OTP_SECRET: 'short' }, 'OTP_SECRET must have at least 16 characters.'],
+  ])('refuses %j', (env, problem) => {
+    const dataDir = tempDir();
+    try {
+      loadConfig({ DATA_DIR: join(dataDir, 'd'), ...env });
+      expect.unreachable();
+    } catch (error) {
+      expect(error).toBeInstanceOf(ConfigError);
+      expect((error as ConfigError).problems).toEqual([problem]);
+    }
+  });
+
+  it('lists every problem at once and creates nothing', () => {
+    const dataDir = join(tempDir(), 'never');
+    expect(() => loadConfig({ DATA_DIR: dataDir, PORT: '-1', TZ: 'Nowhere' })).toThrow(/PORT[\s\S]*TZ/);
+    expect(() => statSync(dataDir)).toThrow();
+  });
+});

@@ -1,0 +1,119 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GENERIC_FAILURE, installErrorHandler, installJsonParser } from '../src/http/error-handler';
+import { call, startTestServer, type TestServer } from './helpers';
+
+describe('answers of the API', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it('answers the health check', async () => {
+    expect(await call(t, 'GET', '/api/health')).toMatchObject({ statusCode: 200, body: { status: true } });
+  });
+
+  it.each([
+    ['GET', '/api/no/such/route'],
+    ['DELETE', '/api/doctor/delete-nothing/1'],
+    ['GET', '/nothing-here'],
+  ])('answers an unknown route %s %s as JSON', async (method, url) => {
+    const answer = await call(t, method as 'GET', url);
+    expect(answer).toMatchObject({ statusCode: 404, body: { status: false, message: 'Not found.' } });
+  });
+
+  it.each([
+    ['malformed JSON', '{"phone": "98', 'The request body is not valid JSON.'],
+    ['a bare list', '["9876543210"]', 'The request body must be a JSON object.'],
+    ['no body', '', 'The request body must be a JSON object.'],
+    ['a JSON text', '"9876543210"', 'The request body must be a JSON object.'],
+  ])('refuses %s with a readable message', async (_, payload, message) => {
+    const response = await t.app.inject({
+      method: 'POST', url: '/api/patient/send-otp', headers: { 'content-type': 'application/json' }, payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toEqual({ status: false, message });
+  });
+
+  it('refuses a body over the size limit with 413', async () => {
+    const response = await t.app.inject({
+      method: 'POST', url: '/api/patient/send-otp', headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ phone: '9876543210', pad: 'x'.repeat(1_100_000) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(JSON.parse(response.body)).toEqual({ status: false, message: 'The request is too large.' });
+  });
+
+  it('ignores a prototype-polluting body', async () => {
+    const response = await t.app.inject({
+      method: 'POST', url: '/api/patient/send-otp', headers: { 'content-type': 'application/json' },
+      payload: '{"phone":"9876543210","__proto__":{"polluted":true}}',
+    });
+    expect(JSON.parse(response.body).status).toBe(false);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('the error handler and body parser', () => {
+  const bare = async () => {
+    const app = Fastify();
+    installJsonParser(app);
+    installErrorHandler(app);
+    app.delete('/thing', async (request) => ({ status: true, body: request.body ?? null }));
+    app.get('/boom', async () => {
+      throw new Error('database password is hunter2');
+    });
+    await app.ready();
+    return app;
+  };
+
+  it('reads an empty JSON body as no body (the app sends the JSON type on DELETE)', async () => {
+    const app = await bare();
+    const response = await app.inject({ method: 'DELETE', url: '/thing', headers: { 'content-type': 'application/json' } });
+    expect(response.json()).toEqual({ status: true, body: null });
+  });
+
+  it('answers an unexpected failure with a generic 500 that tells nothing inside', async () => {
+    const app = await bare();
+    const response = await app.inject({ method: 'GET', url: '/boom' });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ status: false, message: GENERIC_FAILURE });
+  });
+});
+
+describe('the built app', () => {
+  let t: TestServer;
+  const dist = mkdtempSync(join(tmpdir(), 'ostrevia-dist-'));
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ostrevia</title>');
+    writeFileSync(join(dist, 'assets', 'main-abcdef12.js'), 'console.log(1)');
+    t = await startTestServer({ env: { APP_DIST: dist } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const get = (url: string, accept = 'text/html') => t.app.inject({ method: 'GET', url, headers: { accept } });
+
+  it('serves index.html at / and its files', async () => {
+    expect((await get('/')).body).toContain('<title>Ostrevia</title>');
+    const asset = await get('/assets/main-abcdef12.js', '*/*');
+    expect(asset.body).toBe('console.log(1)');
+    expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  it('answers app pages with index.html, but never an /api address or a missing file', async () => {
+    const page = await get('/patient/dashboard');
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('<title>Ostrevia</title>');
+    expect((await get('/api/nothing')).json()).toEqual({ status: false, message: 'Not found.' });
+    expect((await get('/assets/missing.js', '*/*')).json()).toEqual({ status: false, message: 'Not found.' });
+  });
+});

@@ -1,0 +1,123 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDoctor, addPatient, startTestServer, type PatientFixture, type StaffFixture, type TestServer } from '../helpers';
+
+/** A minimal event-stream reader over fetch: collects the text and waits for what a test expects. */
+async function openStream(url: string, headers: Record<string, string> = {}) {
+  const abort = new AbortController();
+  const response = await fetch(url, { headers, signal: abort.signal });
+  let text = '';
+  let ended = false;
+  const waiters: Array<() => void> = [];
+  const pump = (async () => {
+    if (!response.body) return;
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        text += decoder.decode(value, { stream: true });
+        waiters.splice(0).forEach((w) => w());
+      }
+    } catch {
+      // Aborted by the test.
+    }
+    ended = true;
+    waiters.splice(0).forEach((w) => w());
+  })();
+  const until = async (check: () => boolean) => {
+    while (!check()) {
+      if (ended) throw new Error(`stream ended before the expected event; got:\n${text}`);
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  return {
+    response,
+    text: () => text,
+    /** The messages received so far, parsed from their `data:` lines. */
+    messages: () => text.split('\n\n').filter((e) => e.startsWith('data: ')).map((e) => JSON.parse(e.slice(6))),
+    waitForMessages: (n: number) => until(() => text.split('\n\n').filter((e) => e.startsWith('data: ')).length >= n),
+    waitForEnd: () => until(() => ended),
+    close: async () => {
+      abort.abort();
+      await pump;
+    },
+  };
+}
+
+let t: TestServer;
+let base: string;
+let patient: PatientFixture;
+let doctor: StaffFixture;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  t = await startTestServer({ env: { LOG_LEVEL: 'info' }, deps: { logStream: { write: (line) => logLines.push(line) } } });
+  await t.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/api/events`;
+  patient = await addPatient(t);
+  doctor = await addDoctor(t);
+});
+afterAll(() => t.close());
+
+describe('the event stream', () => {
+  it('refuses a caller without a session', async () => {
+    const response = await fetch(base);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ status: false, message: expect.stringMatching(/sign in/i) });
+  });
+
+  it('streams topic messages to a device signed in by header, with a reconnect hint', async () => {
+    const stream = await openStream(base, { authorization: `bearer ${doctor.token}` });
+    expect(stream.response.status).toBe(200);
+    expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    await t.push.sendToTopic('patients', { title: 'Clinic news', body: 'Open on Sunday', data: { refresh: '1' } });
+    await t.push.sendToTopic('staff-only', { body: 'not for this topic' });
+    await stream.waitForMessages(1);
+    expect(stream.text()).toMatch(/^retry: \d+\n\n/);
+    expect(stream.messages()).toEqual([{ notification: { title: 'Clinic news', body: 'Open on Sunday' }, data: { refresh: '1' } }]);
+    await stream.close();
+  });
+
+  it("delivers a device's own messages only to that device, and registers its token to the caller", async () => {
+    const mine = await openStream(`${base}?token=${patient.token}&deviceToken=device-A`);
+    const other = await openStream(`${base}?deviceToken=device-B`, { authorization: `bearer ${doctor.token}` });
+    await t.push.sendToDevices(['device-A'], { data: { slotNumber: '4' } });
+    await t.push.sendToTopic('patients', { data: { refresh: '1' } });
+    await mine.waitForMessages(2);
+    await other.waitForMessages(1);
+    expect(mine.messages()).toEqual([{ data: { slotNumber: '4' } }, { data: { refresh: '1' } }]);
+    expect(other.messages()).toEqual([{ data: { refresh: '1' } }]);
+    const owners = await t.db.selectFrom('device_tokens').selectAll().where('token', 'in', ['device-A', 'device-B']).orderBy('token').execute();
+    expect(owners.map((o) => [o.token, o.patient_id, o.staff_id])).toEqual([['device-A', patient.id, null], ['device-B', null, doctor.id]]);
+    await Promise.all([mine.close(), other.close()]);
+  });
+
+  it.only('listens under the push token stored at sign-in when the device names none', async () => {
+    await t.db.insertInto('device_tokens').values({ token: 'stored-at-sign-in', patient_id: patient.id, staff_id: null, updated_at: t.clock.now() + 1 })
+      .execute();
+    const stream = await openStream(`${base}?token=${patient.token}`);
+    await t.push.sendToDevices(['stored-at-sign-in'], { body: 'Your turn is near' });
+    await stream.waitForMessages(1);
+    expect(stream.messages()).toEqual([{ notification: { title: '', body: 'Your turn is near' }, data: {} }]);
+    await stream.close();
+  });
+
+  it('never writes the session token of the address to the log', async () => {
+    const stream = await openStream(`${base}?token=${patient.token}`);
+    await stream.close();
+    await (await fetch(`${base.replace('/events', '/health')}`)).text();
+    expect(logLines.join('\n')).toContain('/api/health');
+    expect(logLines.join('\n')).not.toContain(patient.token);
+  });
+
+  it.only('ends open streams when the server stops', async () => {
+    const stream = await openStream(`${base}?token=${patient.token}`);
+    const t0 = Date.now();
+    await t.app.close();
+    console.log('close took', Date.now() - t0);
+    await stream.waitForEnd();
+    expect(stream.text()).toMatch(/^retry:/);
+  });
+});

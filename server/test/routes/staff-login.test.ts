@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_LIFETIME_MS, resolveSession } from '../../src/auth/sessions';
+import { newId } from '../../src/db/ids';
+import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
+import { addClinic, addDoctor, addReceptionist, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
+
+let t: TestServer;
+let doctor: StaffFixture;
+let reception: StaffFixture;
+let clinicId: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  doctor = await addDoctor(t, { fullName: 'Dr. Nila Iyer' });
+  clinicId = (await addClinic(t, doctor.id)).id;
+  reception = await addReceptionist(t, doctor.id, { clinicId, rights: [1, 5, 9], fullName: 'Sam Desk' });
+});
+afterAll(() => t.close());
+
+const login = (mobile: string, password: string) => call(t, 'POST', '/api/doctor/login', { body: { mobile, password } });
+
+describe('staff sign-in', () => {
+  it('signs a doctor in by mobile number with the whole Doctor record and rights "doctor"', async () => {
+    const answer = await login(doctor.mobile, doctor.password);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toMatchObject({ status: true, message: 'Login successful.', token: expect.stringMatching(/^[\w-]{43}$/) });
+    expect(answer.body.data).toEqual({
+      location: { cordinates: [] }, _id: doctor.id, fullName: 'Dr. Nila Iyer', profileImage: '', mobile: doctor.mobile,
+      email: '', about: '', hospitalAssociatesWith: '', degree: [], qualification: [], speciality: [], experience: [],
+      awards: [], membership: [], ids: [], certificates: [], videoLink: '', __v: 0, rights: 'doctor',
+    });
+    const detail = await call(t, 'POST', `/api/doctor/get-location/${doctor.id}`, {
+      token: answer.body.token, body: { fullName: 'Dr. Nila Iyer' },
+    });
+    expect(detail.body.status).toBe(true);
+  });
+
+  it('signs a doctor in by account id too', async () => {
+    expect((await login(doctor.id, doctor.password)).body.data._id).toBe(doctor.id);
+  });
+
+  it('signs a receptionist in with rights "reception" and the employing doctor', async () => {
+    const answer = await login(reception.mobile, reception.password);
+    expect(answer.body).toMatchObject({ status: true, token: expect.any(String) });
+    expect(answer.body.data).toMatchObject({
+      _id: reception.id, fullName: 'Sam Desk', mobile: reception.mobile, rights: 'reception',
+      doctorId: doctor.id, clinicId, controlRights: [1, 5, 9], __v: 0,
+    });
+    expect(answer.body.data).not.toHaveProperty('password');
+  });
+
+  it.each([
+    ['a wrong password', () => [doctor.mobile, 'not the password']],
+    ['an unknown account', () => ['9999999999', doctor.password]],
+    ['a patient-looking id', () => ['ffffffffffffffffffffffff', doctor.password]],
+  ])('answers one uniform refusal for %s', async (_, pair) => {
+    const [mobile, password] = pair();
+    const answer = await login(mobile, password);
+    expect(answer.statusCode).toBe(401);
+    expect(answer.body).toEqual({ status: false, message: 'Invalid mobile number/ID or password.' });
+  });
+
+  it.each([
+    [{ mobile: '', password: 'x' }, '"mobile" must not be empty.'],
+    [{ mobile: '9000000000' }, '"password" is required.'],
+    [{ mobile: 9000000000, password: 'x' }, '"mobile" must be text.'],
+  ])('refuses the body %j', async (body, message) => {
+    const answer = await call(t, 'POST', '/api/doctor/login', { body });
+    expect(answer).toMatchObject({ statusCode: 400, body: { status: false, message } });
+  });
+
+  it('throttles failed sign-ins per account, and a success clears the count', async () => {
+    const victim = await addDoctor(t);
+    const failures = () => t.db.selectFrom('throttle_events').select('id')
+      .where('bucket', '=', 'login-account').where('subject', '=', victim.mobile).execute();
+    await login(victim.mobile, 'wrong');
+    expect(await failures()).toHaveLength(1);
+    // Earlier failures stand in for real ones: each real one costs a full password hash.
+    const fail = (n: number) => t.db.insertInto('throttle_events').values(Array.from({ length: n }, () => ({
+      id: newId(), bucket: 'login-account', subject: victim.mobile, at: t.clock.now(),
+    }))).execute();
+    await fail(LOGIN_LIMITS.perAccount - 2);
+    expect((await login(victim.mobile, victim.password)).body.status).toBe(true);
+    expect(await failures()).toHaveLength(0);
+    await fail(LOGIN_LIMITS.perAccount);
+    const blocked = await login(victim.mobile, victim.password);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.body.message).toBe('Too many sign-in attempts. Please try again in a few minutes.');
+    t.clock.advance(LOGIN_LIMITS.windowMs);
+    expect((await login(victim.mobile, victim.password)).body.status).toBe(true);
+  });
+
+  it('throttles failed sign-ins per client address', async () => {
+    await t.db.insertInto('throttle_events').values(Array.from({ length: LOGIN_LIMITS.perAddress }, () => ({
+      id: newId(), bucket: 'login-address', subject: '127.0.0.1', at: t.clock.now(),
+    }))).execute();
+    expect((await login(doctor.mobile, doctor.password)).statusCode).toBe(429);
+    t.clock.advance(LOGIN_LIMITS.windowMs);
+    expect((await login(doctor.mobile, doctor.password)).statusCode).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  const useToken = (token: string, scheme = 'bearer') =>
+    t.app.inject({
+      method: 'POST', url: `/api/doctor/get-location/${doctor.id}`,
+      headers: { 'content-type': 'application/json', authorization: `${scheme} ${token}` },
+      payload: JSON.stringify({ fullName: 'Dr. Nila Iyer' }),
+    });
+
+  it.each(['bearer', 'Bearer', 'BEARER'])('accepts the scheme word %s', async (scheme) => {
+    expect((await useToken(doctor.token, scheme)).statusCode).toBe(200);
+  });
+
+  it('stores only a digest of the token', async () => {
+    const { body } = await login(doctor.mobile, doctor.password);
+    const stored = await t.db.selectFrom('sessions').select('token_digest').execute();
+    expect(stored.map((s) => s.token_digest)).not.toContain(body.token);
+    expect(JSON.stringify(stored)).not.toContain(body.token);
+  });
+
+  it('keeps a used session alive and ends one left unused for 180 days', async () => {
+    const { body } = await login(doctor.mobile, doctor.password);
+    const idle = (await login(doctor.mobile, doctor.password)).body.token;
+    for (let i = 0; i < 3; i++) {
+      t.clock.advance(SESSION_LIFETIME_MS - 86_400_000);
+      expect((await useToken(body.token)).statusCode).toBe(200);
+    }
+    const ended = await useToken(idle);
+    expect(ended.statusCode).toBe(401);
+    expect(JSON.parse(ended.body)).toEqual({ status: false, message: 'Your session has ended. Please sign in again.' });
+  });
+
+  it('reads role, clinic and rights from the account on every call', async () => {
+    const desk = await addReceptionist(t, doctor.id, { clinicId, rights: [2, 3] });
+    expect(await resolveSession(t.db, desk.token, t.clock.now())).toMatchObject({ role: 'reception', doctorId: doctor.id, clinicId, rights: [2, 3] });
+    await t.db.updateTable('staff_accounts').set({ control_rights: '[2]' }).where('id', '=', desk.id).execute();
+    expect(await resolveSession(t.db, desk.token, t.clock.now())).toMatchObject({ rights: [2] });
+    await t.db.deleteFrom('staff_accounts').where('id', '=', desk.id).execute();
+    expect(await resolveSession(t.db, desk.token, t.clock.now())).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonObject } from '../src/db/json';
+import { parseClock, todayIn, addDays } from '../src/time/practice-time';
+import { call, startTestServer, type TestServer } from './helpers';
+
+describe('the demo practice (DEMO=1 on an empty database)', () => {
+  let t: TestServer;
+  let dataDir: string;
+  let credentials: { doctor: { mobile: string; password: string }; reception: { mobile: string; password: string }; patientPhones: string[] };
+  beforeAll(async () => {
+    t = await startTestServer({ env: { DEMO: '1' } });
+    dataDir = t.config.dataDir;
+    credentials = JSON.parse(readFileSync(join(dataDir, 'demo-credentials.json'), 'utf8'));
+  });
+  afterAll(() => t.close());
+
+  it('writes fresh sign-in details once, owner-only, and prints them', () => {
+    expect(credentials).toEqual({
+      doctor: { mobile: '9000000001', password: expect.stringMatching(/^[\w-]{12}$/) },
+      reception: { mobile: '9000000002', password: expect.stringMatching(/^[\w-]{12}$/) },
+      patientPhones: ['9800000001', '9800000002', '9800000003'],
+    });
+    expect(credentials.doctor.password).not.toBe(credentials.reception.password);
+    expect(statSync(join(dataDir, 'demo-credentials.json')).mode & 0o077).toBe(0);
+    expect(t.printed.join('')).toContain(credentials.doctor.password);
+  });
+
+  it('signs the doctor in to a complete profile that needs no set-up', async () => {
+    const login = await call(t, 'POST', '/api/doctor/login', { body: credentials.doctor });
+    const doctor = login.body.data;
+    expect(doctor.fullName).not.toBe('');
+    expect(doctor.mobile).not.toBe('');
+    expect(doctor.ids.length).toBeGreaterThan(0);
+    expect(doctor.degree.length).toBeGreaterThan(0);
+    for (const link of [...doctor.ids, ...doctor.certificates]) expect(link).toMatch(/^https?:\/\//);
+    const faqs = await t.db.selectFrom('faqs').selectAll().where('doctor_id', '=', doctor._id).execute();
+    expect(faqs.length).toBeGreaterThan(0);
+  });
+
+  it('signs the receptionist in for clinic 1 with some rights', async () => {
+    const login = await call(t, 'POST', '/api/doctor/login', { body: credentials.reception });
+    const clinics = await t.db.selectFrom('clinics').select('id').orderBy('created_at').orderBy('id').execute();
+    expect(login.body.data).toMatchObject({ rights: 'reception', clinicId: clinics[0].id });
+    expect(login.body.data.controlRights.length).toBeGreaterThan(0);
+  });
+
+  it('has two clinics with morning and evening shifts of 15-minute slots and one closed day', async () => {
+    const clinics = await t.db.selectFrom('clinics').selectAll().execute();
+    expect(clinics).toHaveLength(2);
+    for (const clinic of clinics) {
+      const timing = jsonObject<Record<string, string[]>>(clinic.clinic_timing, {});
+      expect(timing.morning).toHaveLength(2);
+      expect(timing.evening).toHaveLength(2);
+      expect(clinic.appointment_duration).toBe(15);
+      expect(clinic.booking_fee).toBeGreaterThan(0);
+    }
+    const closed = await t.db.selectFrom('clinic_custom_timings').selectAll().execute();
+    expect(closed).toHaveLength(1);
+    expect(Object.values(jsonObject<Record<string, string[]>>(closed[0].timing, {})).every((shift) => shift.length === 0)).toBe(true);
+    expect(closed[0].date_key).toBe(`${closed[0].day}T00:00:00.000`);
+  });
+
+  it('books patients today and tomorrow on real slots of the grid', async () => {
+    const today = todayIn('Asia/Kolkata', t.clock.now());
+    const rows = await t.db.selectFrom('appointments').innerJoin('clinics', 'clinics.id', 'appointments.clinic_id')
+      .select(['appointments.day', 'appointments.shift', 'appointments.start_minute', 'appointments.slot_number',
+        'appointments.status', 'appointments.patient_id', 'clinics.clinic_timing', 'clinics.appointment_duration'])
+      .execute();
+    expect(new Set(rows.map((r) => r.day))).toEqual(new Set([today, addDays(today, 1)]));
+    for (const row of rows) {
+      const [start, end] = jsonObject<Record<string, string[]>>(row.clinic_timing, {})[row.shift].map((s) => parseClock(s)!);
+      expect(row.start_minute).toBe(start + (row.slot_number - 1) * row.appointment_duration);
+      expect(row.start_minute).toBeLessThan(end);
+      expect(row.status).toBe('booked');
+      expect(row.patient_id).not.toBeNull();
+    }
+    const patients = await t.db.selectFrom('patients').select(['phone', 'pid']).execute();
+    expect(patients.map((p) => p.phone).sort()).toEqual(credentials.patientPhones);
+    expect(new Set(patients.map((p) => p.pid)).size).toBe(patients.length);
+  });
+
+  it('leaves an existing practice alone on the next start', async () => {
+    t = await t.restart({ env: { DEMO: '1' } });
+    expect(t.printed).toEqual([]);
+    expect(await t.db.selectFrom('doctors').select('id').execute()).toHaveLength(1);
+    expect(JSON.parse(readFileSync(join(dataDir, 'demo-credentials.json'), 'utf8'))).toEqual(credentials);
+  });
+});
+
+describe('the operator’s doctor (DOCTOR_MOBILE/DOCTOR_PASSWORD)', () => {
+  it('is created on the first start only, and signs in', async () => {
+    const env = { DOCTOR_MOBILE: '9111111111', DOCTOR_PASSWORD: 'operator-secret-1' };
+    let t = await startTestServer({ env });
+    try {
+      const login = await call(t, 'POST', '/api/doctor/login', { body: { mobile: '9111111111', password: 'operator-secret-1' } });
+      expect(login.body).toMatchObject({ status: true, data: { rights: 'doctor', fullName: '', mobile: '9111111111' } });
+      t = await t.restart({ env: { DOCTOR_MOBILE: '9111111111', DOCTOR_PASSWORD: 'another-password' } });
+      const old = await call(t, 'POST', '/api/doctor/login', { body: { mobile: '9111111111', password: 'operator-secret-1' } });
+      expect(old.body.status).toBe(true);
+      expect(await t.db.selectFrom('staff_accounts').select('id').execute()).toHaveLength(1);
+    } finally {
+      await t.close();
+    }
+  });
+});
