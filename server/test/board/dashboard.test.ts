@@ -95,6 +95,13 @@ describe("the board's slot poll", () => {
     expect(changed.body.data).toHaveLength(8);
   });
 
+  it("shows a receptionist only the slots of their own clinic", async () => {
+    const answer = await call(t, 'GET', `/api/doctor/get-slots/${doctor.id}`, { token: boardDesk.token });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body.data.length).toBeGreaterThan(0);
+    expect(new Set(answer.body.data.map((s: { clinicId: string }) => s.clinicId))).toEqual(new Set([clinicA.id]));
+  });
+
   it('refuses a receptionist polling another practice, and an empty id', async () => {
     expect((await call(t, 'GET', `/api/doctor/get-slots/${otherDoctor.id}`, { token: boardDesk.token })).statusCode).toBe(403);
     const empty = await call(t, 'GET', '/api/doctor/get-slots/', { token: doctor.token });

@@ -1,49 +1,49 @@
+import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDoctor, addPatient, startTestServer, type PatientFixture, type StaffFixture, type TestServer } from '../helpers';
 
-/** A minimal event-stream reader over fetch: collects the text and waits for what a test expects. */
-async function openStream(url: string, headers: Record<string, string> = {}) {
-  const abort = new AbortController();
-  const response = await fetch(url, { headers, signal: abort.signal });
-  let text = '';
-  let ended = false;
-  const waiters: Array<() => void> = [];
-  const pump = (async () => {
-    if (!response.body) return;
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        text += decoder.decode(value, { stream: true });
-        waiters.splice(0).forEach((w) => w());
-      }
-    } catch {
-      // Aborted by the test.
-    }
-    ended = true;
-    waiters.splice(0).forEach((w) => w());
-  })();
-  const until = async (check: () => boolean) => {
-    while (!check()) {
-      if (ended) throw new Error(`stream ended before the expected event; got:\n${text}`);
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  return {
-    response,
-    text: () => text,
-    /** The messages received so far, parsed from their `data:` lines. */
-    messages: () => text.split('\n\n').filter((e) => e.startsWith('data: ')).map((e) => JSON.parse(e.slice(6))),
-    waitForMessages: (n: number) => until(() => text.split('\n\n').filter((e) => e.startsWith('data: ')).length >= n),
-    waitForEnd: () => until(() => ended),
-    close: async () => {
-      abort.abort();
-      await pump;
-    },
-  };
+/**
+ * A minimal event-stream reader over node:http (one connection per stream, none kept in a pool):
+ * collects the text and waits for what a test expects.
+ */
+function openStream(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    contentType: string;
+    text: () => string;
+    messages: () => unknown[];
+    waitForMessages: (n: number) => Promise<void>;
+    waitForEnd: () => Promise<void>;
+    close: () => void;
+  }>((resolve, reject) => {
+    const request = get(url, { headers, agent: false }, (response) => {
+      let text = '';
+      let ended = false;
+      const waiters: Array<() => void> = [];
+      const wake = () => waiters.splice(0).forEach((w) => w());
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => { text += chunk; wake(); });
+      response.on('close', () => { ended = true; wake(); });
+      const events = () => text.split('\n\n').filter((e) => e.startsWith('data: '));
+      const until = async (check: () => boolean) => {
+        while (!check()) {
+          if (ended) throw new Error(`stream ended before the expected event; got:\n${text}`);
+          await new Promise<void>((r) => waiters.push(r));
+        }
+      };
+      resolve({
+        status: response.statusCode ?? 0,
+        contentType: String(response.headers['content-type']),
+        text: () => text,
+        messages: () => events().map((e) => JSON.parse(e.slice(6))),
+        waitForMessages: (n) => until(() => events().length >= n),
+        waitForEnd: () => until(() => ended),
+        close: () => request.destroy(),
+      });
+    });
+    request.on('error', reject);
+  });
 }
 
 let t: TestServer;
@@ -63,21 +63,22 @@ afterAll(() => t.close());
 
 describe('the event stream', () => {
   it('refuses a caller without a session', async () => {
-    const response = await fetch(base);
-    expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ status: false, message: expect.stringMatching(/sign in/i) });
+    const refused = await openStream(base);
+    await refused.waitForEnd();
+    expect(refused.status).toBe(401);
+    expect(JSON.parse(refused.text())).toEqual({ status: false, message: expect.stringMatching(/sign in/i) });
   });
 
   it('streams topic messages to a device signed in by header, with a reconnect hint', async () => {
     const stream = await openStream(base, { authorization: `bearer ${doctor.token}` });
-    expect(stream.response.status).toBe(200);
-    expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(stream.status).toBe(200);
+    expect(stream.contentType).toMatch(/^text\/event-stream/);
     await t.push.sendToTopic('patients', { title: 'Clinic news', body: 'Open on Sunday', data: { refresh: '1' } });
     await t.push.sendToTopic('staff-only', { body: 'not for this topic' });
     await stream.waitForMessages(1);
     expect(stream.text()).toMatch(/^retry: \d+\n\n/);
     expect(stream.messages()).toEqual([{ notification: { title: 'Clinic news', body: 'Open on Sunday' }, data: { refresh: '1' } }]);
-    await stream.close();
+    stream.close();
   });
 
   it("delivers a device's own messages only to that device, and registers its token to the caller", async () => {
@@ -91,32 +92,31 @@ describe('the event stream', () => {
     expect(other.messages()).toEqual([{ data: { refresh: '1' } }]);
     const owners = await t.db.selectFrom('device_tokens').selectAll().where('token', 'in', ['device-A', 'device-B']).orderBy('token').execute();
     expect(owners.map((o) => [o.token, o.patient_id, o.staff_id])).toEqual([['device-A', patient.id, null], ['device-B', null, doctor.id]]);
-    await Promise.all([mine.close(), other.close()]);
+    mine.close();
+    other.close();
   });
 
-  it.only('listens under the push token stored at sign-in when the device names none', async () => {
+  it('listens under the push token stored at sign-in when the device names none', async () => {
     await t.db.insertInto('device_tokens').values({ token: 'stored-at-sign-in', patient_id: patient.id, staff_id: null, updated_at: t.clock.now() + 1 })
       .execute();
     const stream = await openStream(`${base}?token=${patient.token}`);
     await t.push.sendToDevices(['stored-at-sign-in'], { body: 'Your turn is near' });
     await stream.waitForMessages(1);
     expect(stream.messages()).toEqual([{ notification: { title: '', body: 'Your turn is near' }, data: {} }]);
-    await stream.close();
+    stream.close();
   });
 
   it('never writes the session token of the address to the log', async () => {
     const stream = await openStream(`${base}?token=${patient.token}`);
-    await stream.close();
-    await (await fetch(`${base.replace('/events', '/health')}`)).text();
+    stream.close();
+    await t.app.inject({ method: 'GET', url: '/api/health' });
     expect(logLines.join('\n')).toContain('/api/health');
     expect(logLines.join('\n')).not.toContain(patient.token);
   });
 
-  it.only('ends open streams when the server stops', async () => {
+  it('ends open streams when the server stops', async () => {
     const stream = await openStream(`${base}?token=${patient.token}`);
-    const t0 = Date.now();
     await t.app.close();
-    console.log('close took', Date.now() - t0);
     await stream.waitForEnd();
     expect(stream.text()).toMatch(/^retry:/);
   });

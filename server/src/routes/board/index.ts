@@ -30,8 +30,10 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     schema: { params: Type.Object({ doctorId: IdText }) },
   }, async (request, reply) => {
     const { doctorId } = request.params;
-    requireOwnPractice(request, doctorId);
-    const rows = await activeSlotsFromYesterday(ctx.db, doctorId, ctx.config.timeZone, ctx.now());
+    const access = requireOwnPractice(request, doctorId);
+    // A receptionist works at one clinic and sees only its bookings.
+    const scope = access.role === 'reception' ? { doctorId, clinicId: access.clinicId ?? '' } : { doctorId };
+    const rows = await activeSlotsFromYesterday(ctx.db, scope, ctx.config.timeZone, ctx.now());
     return sendConditionalJson(request, reply, { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) });
   });
 

@@ -43,7 +43,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   app.get('/patient/all-slots', {
     config: { access: 'patient/all-slots' },
   }, async (request, reply) => {
-    const rows = await activeSlotsFromYesterday(ctx.db, await practiceDoctor(), ctx.config.timeZone, ctx.now());
+    const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, ctx.config.timeZone, ctx.now());
     const data = rows.map((row) => publicSlotRecord(row, ctx.config.sessionSecret));
     return sendConditionalJson(request, reply, { status: true, message: 'Slots fetched successfully.', data });
   });

@@ -10,10 +10,16 @@ import { addDays, todayIn } from '../../time/practice-time';
  * changed: an ETag over the body turns an unchanged poll into a 304 without a body.
  */
 
-export async function activeSlotsFromYesterday(db: Db, doctorId: string, timeZone: string, nowMs: number): Promise<AppointmentRow[]> {
+export async function activeSlotsFromYesterday(
+  db: Db,
+  scope: { doctorId: string; clinicId?: string },
+  timeZone: string,
+  nowMs: number,
+): Promise<AppointmentRow[]> {
   const yesterday = addDays(todayIn(timeZone, nowMs), -1);
-  return db.selectFrom('appointments').selectAll()
-    .where('doctor_id', '=', doctorId)
+  let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', scope.doctorId);
+  if (scope.clinicId !== undefined) query = query.where('clinic_id', '=', scope.clinicId);
+  return query
     .where('day', '>=', yesterday)
     .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .orderBy('day').orderBy('start_minute').orderBy('clinic_id')

@@ -27,9 +27,13 @@ export function eventPayload(message: PushMessage): string {
 
 export const eventStreamRoutes: RouteModule = (app, ctx) => {
   const open = new Set<ServerResponse>();
-  // Streams never end by themselves; a closing server ends them so it can stop.
+  // Streams never end by themselves; a closing server ends them, and their connections, so it
+  // can stop at once.
   app.addHook('preClose', async () => {
-    for (const stream of open) stream.end();
+    for (const stream of open) {
+      const socket = stream.socket;
+      stream.end(() => socket?.destroy());
+    }
   });
 
   app.get('/events', {
