@@ -2,25 +2,34 @@ import { cacheService } from './core/cache-service';
 import { devLog } from './core/log';
 import { screenNavigator } from './core/navigation/app-navigator';
 import { eagerScreen } from './core/navigation/screen';
-import { createMessaging, firebaseOptionsFromEnv, type Messaging } from './core/platform/messaging';
+import { createMessaging, firebaseOptionsFromEnv } from './core/platform/messaging';
+import { createEventStreamMessaging } from './core/platform/messaging-events';
+import { currentMessaging, setCurrentMessaging } from './core/platform/messaging-service';
+import { handleFgMessage, showPushOnForeground } from './core/platform/push-banner';
 import { registry } from './core/registry';
 import { SplashView } from './common/views/SplashView';
 
 export const SplashScreen = eagerScreen('SplashView', SplashView);
 
-let messaging: Messaging | undefined;
+/** The app's square logo, beside the text of a push banner. */
+const APP_ICON = `${import.meta.env.BASE_URL}icons/icon.svg`;
 
-/** The push service of this run, once start-up has set it up (absent when that failed). */
-export function currentMessaging(): Messaging | undefined {
-  return messaging;
-}
+export { currentMessaging };
 
 /** Sets up push messages. Any failure is swallowed: the app then starts without push. */
 export async function setUpMessaging(env: Record<string, string | undefined> = import.meta.env): Promise<void> {
   try {
-    const service = createMessaging(firebaseOptionsFromEnv(env), (token) => cacheService.writeCache('fcm-token', token));
+    const storeToken = (token: string) => cacheService.writeCache('fcm-token', token);
+    const firebase = firebaseOptionsFromEnv(env);
+    // The server's own event stream unless the build is configured for Firebase.
+    const service = firebase ? createMessaging(firebase, storeToken) : createEventStreamMessaging(storeToken);
     await service.init();
-    messaging = service;
+    service.onForegroundMessage((message) =>
+      handleFgMessage(message, (title, body) => {
+        void showPushOnForeground(title, body, APP_ICON).catch((error) => console.error('Cannot show push', error));
+      }),
+    );
+    setCurrentMessaging(service);
   } catch (error) {
     // JavaScript has no line between recoverable exceptions and faults, and a push SDK reports
     // network trouble as TypeError: nothing here may stop the app from starting.

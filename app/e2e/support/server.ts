@@ -58,7 +58,9 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
  * Starts the real practice server on a free loopback port with a fresh data folder and an SMS
  * outbox, serving the built app. The app must be built first (`npm run build -w app`).
  */
-export async function startServer(options: { demo?: boolean } = {}): Promise<RunningServer> {
+export async function startServer(
+  options: { demo?: boolean; /** More settings for the server (DOCTOR_MOBILE, …). */ env?: Record<string, string> } = {},
+): Promise<RunningServer> {
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error('app/dist is missing: run `npm run build -w app` before the end-to-end tests');
   }
@@ -79,6 +81,7 @@ export async function startServer(options: { demo?: boolean } = {}): Promise<Run
       DEMO: options.demo === false ? '0' : '1',
       APP_DIST: appDist,
       LOG_LEVEL: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -7,9 +7,35 @@ import type { ScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import { RestHelper } from '../../core/rest/rest-helper';
+import { AsyncTaskHelper } from '../../core/feedback/async-task-helper';
+import { InfoHelper } from '../../core/feedback/info-helper';
+import type { UrlLauncher } from '../../core/platform/url-launcher';
+import type { ApiResult } from '../../core/rest/api-result';
 import { DoctorDashboardScreen } from '../../doctor/screens';
 import { PatientDashboardScreen } from '../../patient/screens';
-import { GetStartedScreen, LoginScreen } from '../screens';
+import { HospitalTabBarScreen } from '../../hospital/screens';
+import {
+  DoctorNameScreen,
+  DoctorOrHospitalScreen,
+  GetStartedScreen,
+  HospitalNameScreen,
+  LoginScreen,
+  OtpScreen,
+  PatientNameInputScreen,
+} from '../screens';
+import { capacitorLocator, type DeviceLocator } from './device-location';
+import {
+  accountId,
+  accountName,
+  failureMessage,
+  messageText,
+  patientSession,
+  SignInAnswerError,
+  staffSession,
+  staffUserType,
+  UNREADABLE_SIGN_IN,
+  type SessionEntries,
+} from './sign-in-answers';
 
 /** Pause of the splash screen before the stored session decides where the app opens. */
 export const SPLASH_DELAY_MS = 3000;
@@ -19,6 +45,8 @@ export interface OnboardingRoutes {
   getStarted(): ScreenRequest<any>;
   patientDashboard(): ScreenRequest<any>;
   doctorDashboard(userType: UserType): ScreenRequest<any>;
+  /** The hospital workspace, once this build has one. */
+  hospitalWorkspace?(): ScreenRequest<any>;
 }
 
 export interface OnboardingDeps {
@@ -28,13 +56,22 @@ export interface OnboardingDeps {
   routes: OnboardingRoutes;
   rest: Pick<typeof RestHelper, 'getRequest' | 'postRequest' | 'putRequest'>;
   splashDelayMs: number;
+  info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showWarningMessage' | 'showSuccessMessage'>;
+  urlLauncher: UrlLauncher;
+  locator: DeviceLocator;
 }
+
+// The app's launcher is fetched on first use: app-services leads back to this file through start-up.
+const appUrlLauncher: UrlLauncher = {
+  open: (url) => import('../../app-services').then((services) => services.urlLauncher.open(url)),
+};
 
 const appRoutes: OnboardingRoutes = {
   // The sign-in screens keep working with this controller after the splash has gone.
   getStarted: () => GetStartedScreen({}, { owns: [OnboardingController] }),
   patientDashboard: () => PatientDashboardScreen(),
   doctorDashboard: (userType) => DoctorDashboardScreen({ userType }),
+  hospitalWorkspace: () => HospitalTabBarScreen(),
 };
 
 const STORED_USER_TYPES: Record<string, UserType> = {
@@ -75,6 +112,9 @@ export class OnboardingController extends Controller {
       routes: deps.routes ?? appRoutes,
       rest: deps.rest ?? RestHelper,
       splashDelayMs: deps.splashDelayMs ?? SPLASH_DELAY_MS,
+      info: deps.info ?? InfoHelper,
+      urlLauncher: deps.urlLauncher ?? appUrlLauncher,
+      locator: deps.locator ?? capacitorLocator,
     };
   }
 
@@ -135,7 +175,183 @@ export class OnboardingController extends Controller {
   }
 
   // --- Sign-in -------------------------------------------------------------------------------
-  // The patient (OTP) and doctor/receptionist (password) sign-in methods of the login, OTP and
-  // name screens live here: sendOtp, userOtpVerify, patientToDashboard, doctorLogin, and the
-  // session writers _putPatientCache / _putDoctorCache (via this.deps.cache).
+
+  /** The number field changed: true when the number is complete (the keyboard may close). */
+  onNumberChanged(text: string): boolean {
+    if (text.length === 10) return true;
+    // Editing the number clears the terms box.
+    this.isTermsAccepted.value = false;
+    return false;
+  }
+
+  openTermsOfService(): void {
+    this.openLink(this.appSettings.value?.data?.termsAndCondition);
+  }
+
+  openPrivacyPolicy(): void {
+    this.openLink(this.appSettings.value?.data?.privacyPolicy);
+  }
+
+  private openLink(url: string | undefined): void {
+    // Without settings there is no address to open.
+    if (url) void this.deps.urlLauncher.open(url);
+  }
+
+  /** Patient sign-in, step 1: texts a one-time password to the typed number. */
+  async sendOtp(): Promise<void> {
+    const { info } = this.deps;
+    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please select terms and condition.');
+    if (this.phoneController.value === '') return info.showWarningMessage('Please enter mobile number.');
+    const result = await this.requestOtp();
+    if (result.status) void this.deps.navigator.push(OtpScreen());
+    else info.showErrorMessage(failureMessage(result));
+  }
+
+  /** "RESEND AGAIN": a new code to the same number; the server says when it is too soon. */
+  async resendOtp(): Promise<void> {
+    const result = await this.requestOtp();
+    if (result.status) this.deps.info.showSuccessMessage(messageText(result) || 'OTP sent again.');
+    else this.deps.info.showErrorMessage(failureMessage(result));
+  }
+
+  private requestOtp(): Promise<ApiResult> {
+    return this.deps.rest.postRequest('patient/send-otp', { phone: this.phoneController.value });
+  }
+
+  /** "Get Started" on the OTP screen. */
+  async submitOtp(): Promise<void> {
+    if (this.otpController.value === '') return this.deps.info.showWarningMessage('Please enter otp.');
+    await this.userOtpVerify();
+  }
+
+  async userOtpVerify(): Promise<void> {
+    if (this.userType === UserType.patient) return this._verifyPatientOtp();
+    await this.deps.navigator.replace(DoctorOrHospitalScreen());
+  }
+
+  async _verifyPatientOtp(): Promise<void> {
+    const { cache, rest, info, navigator } = this.deps;
+    const fcmToken = await cache.readCache('fcm-token');
+    const result = await rest.postRequest('patient/verify-otp', {
+      phone: this.phoneController.value,
+      otp: this.otpController.value,
+      fcmToken,
+    });
+    if (!result.status) return info.showErrorMessage(failureMessage(result));
+    if (!(await this.storeSession(() => this._putPatientCache(result)))) return;
+    if (result.newUser === true) void navigator.push(PatientNameInputScreen());
+    else await this.openDashboard(this.deps.routes.patientDashboard());
+  }
+
+  async _putPatientCache(result: ApiResult): Promise<void> {
+    await this.writeSession(patientSession(result));
+  }
+
+  /** "Next" on the name screen: saves the patient's name and opens the dashboard. */
+  async patientToDashboard(): Promise<void> {
+    const { cache, rest, info } = this.deps;
+    const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
+    const result = await rest.putRequest(`patient/update-profile/${userId}`, {
+      fullName: this.nameController.value,
+      email: '',
+      sex: '',
+      age: '',
+      profileImage: '',
+      fcmToken,
+    });
+    if (result.status) await this.openDashboard(this.deps.routes.patientDashboard());
+    else info.showErrorMessage(failureMessage(result));
+  }
+
+  /** Doctor or receptionist sign-in with mobile number (or ID) and password. */
+  async doctorLogin(): Promise<void> {
+    const { info, rest } = this.deps;
+    const mobile = this.mobileController.value;
+    const password = this.passwordController.value;
+    if (mobile === '' || password === '') return info.showWarningMessage('Please fill all the fields.');
+    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms of service.');
+    const result = await rest.postRequest('doctor/login', { mobile, password });
+    if (!result.status) return info.showErrorMessage(failureMessage(result));
+    if (!(await this.storeSession(() => this._toDashboardOrNot(result)))) return;
+    info.showSuccessMessage(messageText(result));
+  }
+
+  async _toDashboardOrNot(result: ApiResult): Promise<void> {
+    this.doctorId = accountId(result);
+    await AsyncTaskHelper.run(() => this._putDoctorCache(result));
+    // An account created without a name completes it first; this controller stays for that.
+    if (accountName(result) === '') void this.deps.navigator.push(DoctorNameScreen());
+    else await this.openDashboard(this.deps.routes.doctorDashboard(staffUserType(result)));
+  }
+
+  async _putDoctorCache(result: ApiResult): Promise<void> {
+    await this.writeSession(staffSession(result));
+  }
+
+  /** "Next" on the doctor's name screen. */
+  async doctorNameNext(name: string): Promise<void> {
+    if (name === '') return this.deps.info.showWarningMessage('Please fill name.');
+    await this.doctorRegister(name);
+  }
+
+  /** Saves the signed-in doctor's name, with the device's position when the user allows it. */
+  async doctorRegister(name: string): Promise<void> {
+    const { info, rest, locator } = this.deps;
+    if (name === '') return info.showWarningMessage('Please enter doctor name.');
+    this.locationData = await AsyncTaskHelper.run(() => locator.current());
+    // Without a position both coordinates go as null: the server then keeps the stored place.
+    const result = await rest.postRequest(
+      `doctor/get-location/${this.doctorId}`,
+      { fullName: name, latitude: this.locationData?.latitude ?? null, longitude: this.locationData?.longitude ?? null },
+      { authorization: true },
+    );
+    if (!result.status) return info.showErrorMessage(failureMessage(result));
+    await this.openDashboard(this.deps.routes.doctorDashboard(UserType.doctor));
+    if (messageText(result)) info.showSuccessMessage(messageText(result));
+  }
+
+  selectRole(index: number): void {
+    this.selectedRoleIndex.value = index;
+  }
+
+  /** "Next" on the doctor-or-hospital screen; nothing until a role is chosen. */
+  nextFromRole(): void {
+    const chosen = this.selectedRoleIndex.value;
+    if (chosen === 1) void this.deps.navigator.push(HospitalNameScreen());
+    else if (chosen === 0) void this.deps.navigator.push(DoctorNameScreen());
+  }
+
+  /** "Next" on the hospital name screen; the name is neither kept nor sent. */
+  hospitalNameNext(name: string): void {
+    if (name === '') return this.deps.info.showWarningMessage('Please fill name.');
+    this.hospitalRegister();
+  }
+
+  hospitalRegister(): void {
+    const workspace = this.deps.routes.hospitalWorkspace?.();
+    if (workspace) void this.deps.navigator.push(workspace);
+  }
+
+  /** Writes one user's session keys together and waits for all of them. */
+  private async writeSession(entries: SessionEntries): Promise<void> {
+    await Promise.all(entries.map(([key, value]) => this.deps.cache.writeCache(key, value)));
+  }
+
+  /** Runs a session write; an answer it cannot read is reported and nothing opens. */
+  private async storeSession(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      if (!(error instanceof SignInAnswerError)) throw error;
+      this.deps.info.showErrorMessage(UNREADABLE_SIGN_IN);
+      return false;
+    }
+  }
+
+  /** Signed in: the dashboard replaces every screen, and the sign-in screens' controller goes. */
+  private async openDashboard(dashboard: ScreenRequest<any>): Promise<void> {
+    await this.deps.navigator.replaceAll(dashboard);
+    this.deps.registry.remove(OnboardingController);
+  }
 }

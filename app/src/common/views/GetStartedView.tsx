@@ -12,7 +12,7 @@ export function GetStartedView() {
   const controller = useController(OnboardingController, () => new OnboardingController());
   return (
     <IonContent className="get-started-view">
-      <main className="get-started-view__column">
+      <div className="get-started-view__column">
         <img className="get-started-view__logo" src={Images.logo} alt="Ostrevia" />
         <img className="get-started-view__art" src={Images.getStarted} alt="" />
         <h1 className="get-started-view__headline">All your appointment needs in one app</h1>
@@ -21,7 +21,7 @@ export function GetStartedView() {
           <PrimaryButton label="I am a Patient" onClick={() => controller.chooseRole(UserType.patient)} />
           <PrimaryButton2 label="I am a Professional" onClick={() => controller.chooseRole(UserType.doctor)} />
         </div>
-      </main>
+      </div>
     </IonContent>
   );
 }

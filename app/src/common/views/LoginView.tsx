@@ -1,9 +1,14 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { UserType } from '@ostrevia/domain';
 import { arrowBack } from 'ionicons/icons';
+import type { FormEvent } from 'react';
 import { screenNavigator } from '../../core/navigation/app-navigator';
 import { useController } from '../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
+import { AppTextFormField } from '../widgets/app-text-form-field';
+import { PrimaryButton } from '../widgets/buttons';
+import { closeKeyboard } from './close-keyboard';
+import { TermsAcceptance } from './TermsAcceptance';
 import './onboarding.css';
 
 export interface LoginViewProps {
@@ -17,8 +22,12 @@ export function roleLine(userType: UserType): string {
 
 /** Sign-in of a patient (mobile number and OTP) or of a doctor or receptionist (password). */
 export function LoginView({ userType }: LoginViewProps) {
-  useController(OnboardingController, () => new OnboardingController());
+  const controller = useController(OnboardingController, () => new OnboardingController());
   const isDoctor = userType === UserType.doctor;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void (isDoctor ? controller.doctorLogin() : controller.sendOtp());
+  };
   return (
     <IonContent className="login-view" scrollY>
       <header className="login-view__band">
@@ -33,7 +42,7 @@ export function LoginView({ userType }: LoginViewProps) {
         </IonButton>
         <p className="login-view__brand">Ostrevia</p>
       </header>
-      <main className="login-view__panel">
+      <div className="login-view__panel">
         <p className="login-view__role">{roleLine(userType)}</p>
         <h1 className="login-view__title">
           {isDoctor ? (
@@ -46,7 +55,31 @@ export function LoginView({ userType }: LoginViewProps) {
             </>
           )}
         </h1>
-      </main>
+        <form className="login-view__form" onSubmit={submit} noValidate>
+          <AppTextFormField
+            controller={isDoctor ? controller.mobileController : controller.phoneController}
+            hint="Mobile Number"
+            keyboardType="phone"
+            maxLength={10}
+            autoComplete={isDoctor ? 'username' : 'tel-national'}
+            name={isDoctor ? 'username' : 'phone'}
+            onChange={(text) => {
+              if (controller.onNumberChanged(text)) closeKeyboard();
+            }}
+          />
+          {isDoctor && (
+            <AppTextFormField
+              controller={controller.passwordController}
+              hint="Password"
+              obscure
+              autoComplete="current-password"
+              name="password"
+            />
+          )}
+          <PrimaryButton className="login-view__submit" type="submit" label={isDoctor ? 'Login' : 'Send OTP via SMS'} />
+        </form>
+        <TermsAcceptance controller={controller} />
+      </div>
     </IonContent>
   );
 }

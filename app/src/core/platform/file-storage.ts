@@ -1,12 +1,40 @@
-import { PortNotReadyError } from './not-ready';
+import { ServerFileStorage } from './file-storage-server';
 
 export type UploadFolder = 'profile' | 'aadhar' | 'certs' | 'clinic-images';
 
-/** Uploads images and answers their download addresses. */
-export interface FileStorage {
-  upload(doctorId: string, folder: UploadFolder, file: Blob, name: string): Promise<string>;
+/** How far one upload has got, in bytes. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
 }
 
+/** Uploads images and answers their download addresses. */
+export interface FileStorage {
+  /** Resolves with the download address; rejects with an `UploadError` the person can read. */
+  upload(
+    doctorId: string,
+    folder: UploadFolder,
+    file: Blob,
+    name: string,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<string>;
+}
+
+/**
+ * An upload that did not give an address. `refused` is true when the storage answered and said
+ * no (not an image, too large, not allowed); false when it could not be reached.
+ */
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+/** The storage of this build: our own server's `files/` folder. */
 export function createFileStorage(): FileStorage {
-  throw new PortNotReadyError('File upload');
+  return new ServerFileStorage();
 }

@@ -1,11 +1,63 @@
-import { PortNotReadyError } from './not-ready';
+import { PdfLibPrinter } from './pdf-lib-adapter';
 
-/** Makes printouts and shows them with print and share. */
+/** The page formats a printout can be made in, each in portrait. */
+export type PdfPageFormat = 'A4' | 'Letter';
+
+export interface PdfPageSize {
+  /** Width and height in points (1/72 inch). */
+  width: number;
+  height: number;
+  /** The format's default margin on every side, in points. */
+  margin: number;
+}
+
+/** A4 with 2 cm margins, US Letter with 1 inch margins. */
+export const kPdfPageSizes: Readonly<Record<PdfPageFormat, PdfPageSize>> = {
+  A4: { width: 595.28, height: 841.89, margin: 56.69 },
+  Letter: { width: 612, height: 792, margin: 72 },
+};
+
+/** One line of text on the page, placed from the page's top-left corner, in points. */
+export interface PdfTextLine {
+  text: string;
+  /** Font size in points. */
+  size: number;
+  /** Six hexadecimal digits, e.g. "1E1F29". */
+  color: string;
+  /** Left edge of the text, or its right edge when `align` is "right". */
+  x: number;
+  /** Distance of the text's baseline from the top of the page. */
+  baseline: number;
+  align: 'left' | 'right';
+}
+
+/** A one-page document, drawn in the standard sans-serif font. */
+export interface PdfPage {
+  format: PdfPageFormat;
+  title: string;
+  lines: readonly PdfTextLine[];
+}
+
+/** Makes printouts and hands them to the system's print and share. */
 export interface PdfPrinter {
-  /** Shows a ready PDF document in a preview with print and share. */
-  preview(pdf: Uint8Array, fileName: string): Promise<void>;
+  /**
+   * Writes the page as a PDF document. Characters the standard font cannot show become "?",
+   * so every text can be printed.
+   */
+  write(page: PdfPage): Promise<Uint8Array>;
+  /** The text as the document shows it (with the characters the font lacks replaced). */
+  printable(text: string): Promise<string>;
+  /** Whether this platform can show a PDF document inside the app, in a frame. */
+  readonly showsPdfInFrame: boolean;
+  /** Opens the system print dialog for the document; false when this platform cannot print it. */
+  print(pdf: Uint8Array, fileName: string): Promise<boolean>;
+  /**
+   * Offers the document to the system share sheet; where files cannot be shared the document is
+   * saved as a download instead. False when the person closed the sheet or nothing was possible.
+   */
+  share(pdf: Uint8Array, fileName: string, title: string): Promise<boolean>;
 }
 
 export function createPdfPrinter(): PdfPrinter {
-  throw new PortNotReadyError('PDF printing');
+  return new PdfLibPrinter();
 }

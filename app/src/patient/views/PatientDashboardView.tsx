@@ -1,18 +1,54 @@
-import { useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
 import { DashboardTabs } from '../../common/components/DashboardTabs';
 import { Images } from '../../common/images/images';
+import { SignInAgainAction } from '../../common/views/SignInAgainAction';
+import { useController } from '../../core/use-controller';
+import { useObservable } from '../../core/use-observable';
+import { PatientDashboardController } from '../controllers/PatientDashboardController';
+import { PatientsAppointmentListView } from './appointment/PatientsAppointmentListView';
+import { PatientsHomeView } from './home/PatientsHomeView';
+import { PatientsProfileView } from './profile/PatientsProfileView';
+import './patient-dashboard.css';
 
 /** The patient's root screen after sign-in: Home, Appointments and Profile tabs. */
 export function PatientDashboardView() {
-  const [tabIndex, setTabIndex] = useState(0);
+  const dashboard = useController(PatientDashboardController, () => new PatientDashboardController());
+  const load = useObservable(dashboard.dashboardLoad);
+  const tabIndex = useObservable(dashboard.tabIndex);
+
+  // Every build of this screen reloads the doctor, the patient and the booked slots.
+  useEffect(() => {
+    void dashboard.loadDashboard();
+  }, [dashboard]);
+
+  if (load.kind === 'loading') {
+    return (
+      <IonContent>
+        <div className="load-view load-view--busy">
+          <IonSpinner name="circular" color="primary" aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+  if (load.kind === 'failed') {
+    return (
+      <IonContent>
+        <div className="load-view load-view--failed patient-dashboard__failure" role="alert">
+          <p className="load-view__failure">{load.text}</p>
+          <SignInAgainAction />
+        </div>
+      </IonContent>
+    );
+  }
   return (
     <DashboardTabs
       selected={tabIndex}
-      onSelect={setTabIndex}
+      onSelect={(index) => (dashboard.tabIndex.value = index)}
       tabs={[
-        { label: 'Home', icon: Images.homeTab, body: <h1 className="visually-hidden">Home</h1> },
-        { label: 'Appointments', icon: Images.calender, body: <h1 className="visually-hidden">Appointments</h1> },
-        { label: 'Profile', icon: Images.user, body: <h1 className="visually-hidden">Profile</h1> },
+        { label: 'Home', icon: Images.homeTab, body: <PatientsHomeView /> },
+        { label: 'Appointments', icon: Images.calender, body: <PatientsAppointmentListView /> },
+        { label: 'Profile', icon: Images.user, body: <PatientsProfileView /> },
       ]}
     />
   );

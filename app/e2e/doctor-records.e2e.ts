@@ -1,0 +1,195 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { checkScreen } from './support/screens';
+import { startServer, type RunningServer } from './support/server';
+import { signInStaff, storeSession, type StoredSession } from './support/session';
+
+// The practice, the browser and this test share the practice's time zone, so "today" is one day.
+process.env.TZ = 'Asia/Kolkata';
+
+const JOURNEY = 'doctor-records';
+const WALK_IN = { name: 'Ritu Malhotra', phone: '9811100456', age: '36' };
+
+let server: RunningServer;
+let browser: Browser;
+let doctor: StoredSession;
+
+async function api(method: string, path: string, body?: unknown): Promise<Record<string, any>> {
+  const response = await fetch(server.apiUrl + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${doctor['user-token']}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, any>;
+}
+
+/** Today at the practice as the app sends days: local midnight, without a zone. */
+function todayText(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
+}
+
+/** A walk-in at the desk in the last slot of this evening at the first clinic, paid in cash. */
+async function bookWalkIn(): Promise<void> {
+  const detail = await api('GET', `doctor/single-doctor/${doctor['user-id']}`);
+  const clinic = detail.doctorClinic[0];
+  const answer = await api('POST', `patient/book-appointment/${doctor['user-id']}`, {
+    phone: WALK_IN.phone, patientName: WALK_IN.name, gender: 'FEMALE', age: WALK_IN.age,
+    paidAmount: 500, paymentMode: 0, date: todayText(), time: '8:45 PM', patientId: '', pId: '',
+    clinicId: clinic._id, shift: 'evening', bookingType: 'offline',
+  });
+  if (answer.status !== true) throw new Error(`The walk-in was refused: ${JSON.stringify(answer)}`);
+}
+
+async function doctorPhone(): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+    serviceWorkers: 'block',
+  });
+  await storeSession(context, doctor);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(server.url);
+  await page.locator('[data-screen="DoctorDashboardView"]').waitFor({ timeout: 20_000 });
+  return { context, page, pageErrors };
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function back(page: Page, from: string) {
+  await screen(page, from).getByRole('button', { name: 'Back' }).click();
+  await screen(page, from).waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer({ demo: true }), launchBrowser()]);
+  const credentials = server.credentials;
+  if (!credentials) throw new Error('The demo practice wrote no credentials');
+  doctor = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
+  await bookWalkIn();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe("the doctor's records", () => {
+  it('opens the day list, finds the walk-in under Offline, previews its printout, edits it and exports the list', async () => {
+    const { context, page, pageErrors } = await doctorPhone();
+    await page.getByRole('tab', { name: 'Appointments' }).click();
+    await page.getByRole('button', { name: 'Patient List' }).click();
+
+    const list = screen(page, 'DoctorPatientListView');
+    await list.getByRole('heading', { name: 'Patient List' }).waitFor();
+    // Online first: the demo patients who booked this evening in the app.
+    await list.getByRole('button', { name: 'Priya Sharma, view details' }).waitFor();
+    await expect(list.getByRole('button', { name: 'Online' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await checkScreen(page, JOURNEY, 'patient-list-online');
+
+    await list.getByRole('button', { name: 'Offline' }).click();
+    const card = list.locator('article', { has: page.getByRole('button', { name: `${WALK_IN.name}, view details` }) });
+    await card.waitFor();
+    await expect(list.getByRole('button', { name: 'Priya Sharma, view details' }).count()).resolves.toBe(0);
+    await expect(card.innerText()).resolves.toContain(`(FEMALE, ${WALK_IN.age}) | 8:45 PM`);
+    await expect(card.innerText()).resolves.toContain('OFFLINE');
+    await expect(card.innerText()).resolves.toContain('Rs 500');
+    await checkScreen(page, JOURNEY, 'patient-list-offline');
+
+    // The printout, made on the phone, in A4 and then US Letter.
+    await card.getByRole('button', { name: `Print appointment of ${WALK_IN.name}` }).click();
+    const preview = screen(page, 'PdfPrintingPreview');
+    await preview.getByRole('heading', { name: 'Preview Appointment' }).waitFor();
+    await preview.locator('iframe, svg[role="img"]').first().waitFor();
+    await checkScreen(page, JOURNEY, 'printout-a4');
+    await preview.getByRole('button', { name: 'US Letter' }).click();
+    await preview.getByRole('img', { name: /US Letter$/ }).or(preview.locator('iframe[title$="US Letter"]')).waitFor();
+    await checkScreen(page, JOURNEY, 'printout-letter');
+    await back(page, 'PdfPrintingPreview');
+
+    // The appointment's details, and a correction of the age.
+    await card.getByRole('button', { name: `${WALK_IN.name}, view details` }).click();
+    const detail = screen(page, 'PatientDetailView');
+    await page.waitForTimeout(3000); await page.screenshot({ path: '/tmp/detail.png' });
+    await detail.getByRole('heading', { name: 'APPOINTMENT DETAILS' }).waitFor();
+    await expect(detail.innerText()).resolves.toContain('Cash');
+    await checkScreen(page, JOURNEY, 'patient-detail');
+    await detail.getByRole('button', { name: 'Edit Detail' }).click();
+    const sheet = page.locator('ion-modal', { hasText: 'Edit Patient Detail' });
+    await sheet.getByRole('heading', { name: 'Edit Patient Detail' }).waitFor();
+    await expect(sheet.getByLabel('Patient Name').inputValue()).resolves.toBe(WALK_IN.name);
+    await checkScreen(page, JOURNEY, 'edit-detail-sheet');
+    await sheet.getByLabel('Age').fill('37');
+    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+    page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack?.split('\n').slice(0, 25).join('\n')));
+    page.on('response', async (r) => { if (r.url().includes('edit/appointment')) console.log('EDIT', r.request().postData(), await r.text()); });
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForTimeout(2000); await page.screenshot({ path: '/tmp/after-edit.png' });
+    await sheet.waitFor({ state: 'hidden' });
+    await detail.getByText('37', { exact: true }).waitFor();
+    await back(page, 'PatientDetailView');
+
+    // The whole day as a PDF made by the server, opened outside the app.
+    const opened = context.waitForEvent('page');
+    await list.getByRole('button', { name: 'Export PDF' }).click();
+    const tab = await opened;
+    await tab.waitForURL(/\/api\/exports\/patient-list\//);
+    const exported = await fetch(tab.url());
+    expect(exported.headers.get('content-type')).toBe('application/pdf');
+    const bytes = new Uint8Array(await exported.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    await tab.close();
+
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds the walk-in in patient management by the last four digits of the phone, and lists the transactions', async () => {
+    const { context, page, pageErrors } = await doctorPhone();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Patient Management', exact: true }).click();
+
+    const patients = screen(page, 'DoctorManagePatientView');
+    await patients.getByRole('button', { name: /Priya Sharma/ }).waitFor();
+    await checkScreen(page, JOURNEY, 'patient-management');
+
+    await patients.getByLabel('Search patients by mobile number, PID or name').fill(WALK_IN.phone.slice(-4));
+    const tile = patients.getByRole('button', { name: new RegExp(WALK_IN.name) });
+    await patients.getByRole('button', { name: /Priya Sharma/ }).waitFor({ state: 'detached' });
+    await expect(tile.count()).resolves.toBe(1);
+    await tile.click();
+    await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
+    await patients.getByText(/\| Booked Offline$/).waitFor();
+    await checkScreen(page, JOURNEY, 'patient-management-search');
+    await back(page, 'DoctorManagePatientView');
+
+    await page.getByRole('button', { name: 'View Transactions', exact: true }).click();
+    const transactions = screen(page, 'DoctorTrasactionsView');
+    await page.waitForTimeout(3000); await page.screenshot({ path: '/tmp/tx.png' });
+    await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
+    // The demo desk booking and the walk-in, 500 each, both paid in cash.
+    await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+    await checkScreen(page, JOURNEY, 'transactions');
+
+    await transactions.getByRole('button', { name: 'From date: From' }).click();
+    const picker = page.locator('ion-modal', { has: page.locator('ion-datetime') });
+    await picker.locator('ion-datetime').waitFor();
+    await checkScreen(page, JOURNEY, 'transactions-from-picker');
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    const today = todayText().slice(0, 10);
+    await transactions.getByRole('button', { name: `From date: ${today}` }).waitFor();
+    await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,202 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { checkScreen } from './support/screens';
+import { startServer, type RunningServer } from './support/server';
+import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+
+/**
+ * The practice, the browser and this test share one time zone, chosen so that it is late morning
+ * there now: the demo clinic's morning shift (9:00 AM to 1:00 PM) is running, and its later slots
+ * are still free to book.
+ */
+function zoneAtLateMorning(): string {
+  let offset = 11 - new Date().getUTCHours();
+  if (offset < -12) offset += 24;
+  if (offset > 14) offset -= 24;
+  if (offset === 0) return 'Etc/GMT';
+  return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+process.env.TZ = zoneAtLateMorning();
+
+const JOURNEY = 'patient-booking';
+const DOCTOR = 'Dr. Asha Mehra';
+
+let server: RunningServer;
+let browser: Browser;
+let doctor: StoredSession;
+let patient: StoredSession;
+const phone = '9812300077';
+
+async function api(path: string, session: StoredSession, init: { method?: string; body?: unknown } = {}) {
+  const response = await fetch(server.apiUrl + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${session['user-token']}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await response.json()) as Record<string, any>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function dayAhead(days: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 10, 0);
+}
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const cardDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** Books a morning slot for the patient straight through the server. */
+async function bookThroughServer(days: number, time: string, clinicId: string) {
+  const answer = await api(`patient/book-appointment/${doctor['user-id']}`, patient, {
+    body: {
+      phone, patientName: 'Kavya Rao', gender: 'FEMALE', age: '31', paymentMode: -1,
+      date: `${isoDay(dayAhead(days))}T10:00:00.000`, time, patientId: patient['user-id'], pId: '',
+      clinicId, shift: 'morning', bookingType: 'online',
+    },
+  });
+  expect(answer.status, JSON.stringify(answer)).toBe(true);
+}
+
+async function messagesGone(page: Page) {
+  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+}
+
+async function openAppointmentsTab(page: Page) {
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await page.getByRole('heading', { name: 'Appointments', level: 1 }).waitFor();
+}
+
+async function openDetailsOf(page: Page, day: Date, time: string) {
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('button', { name: `Open the details of the appointment on ${cardDay(day)}, ${time}` }).click();
+  await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor();
+}
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer({ demo: true }), launchBrowser()]);
+  const credentials = server.credentials;
+  if (!credentials) throw new Error('The demo practice wrote no credentials');
+  doctor = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
+  patient = await signInPatient(server, phone);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('a patient books, follows the queue, reschedules and cancels', () => {
+  it('books the first free slot, watches it run, moves one booking and cancels another', async () => {
+    const detail = await api(`doctor/single-doctor/${doctor['user-id']}`, doctor);
+    const clinicId = detail.doctorClinic[0]._id as string;
+    // Two later bookings of the same patient: one to move, one to cancel.
+    await bookThroughServer(2, '9:00 AM', clinicId);
+    await bookThroughServer(3, '9:00 AM', clinicId);
+
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    await storeSession(context, patient);
+    await page.goto(server.url);
+    await page.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => new Date().getHours())).toBe(new Date().getHours());
+
+    // The booking screen: today is the first open day; the first free tile is taken.
+    await page.getByRole('button', { name: 'Book Clinic Visit' }).click();
+    await page.getByRole('heading', { name: 'Choose Time Slot' }).waitFor();
+    await checkScreen(page, JOURNEY, 'booking');
+    const firstFree = page.getByRole('button', { name: /, Available$/ }).first();
+    const tileName = ((await firstFree.textContent()) ?? '').trim();
+    const [, time, slotNumber] = /^(\d{1,2}:\d{2} [AP]M), slot (\d+), Available$/.exec(tileName) ?? [];
+    expect(time, tileName).toBeTruthy();
+    await firstFree.click();
+
+    // The details sheet.
+    await page.getByRole('heading', { name: 'Confirm Patient Details' }).waitFor();
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(phone);
+    await page.getByRole('menuitem', { name: `Kavya Rao (${phone})` }).click();
+    await expect(page.getByRole('textbox', { name: 'Patient Name' }).inputValue()).resolves.toBe('Kavya Rao');
+    await page.getByRole('textbox', { name: 'Patient Name' }).fill('Kavya R. Rao');
+    await checkScreen(page, JOURNEY, 'patient-details');
+    await page.getByRole('button', { name: 'Next' }).click();
+
+    // The preview, then the terms.
+    await page.getByRole('heading', { name: 'Your Appointment', level: 1 }).waitFor();
+    await page.getByText(`Slot Number ${slotNumber}`, { exact: true }).waitFor();
+    // The slot of the current minute is still offered, so it may be "a few seconds ago".
+    await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(3000);
+    console.log('DBG', JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('ion-modal')].map((m) => [m.className, (m as any).isOpen, m.getAttribute('aria-label')]))));
+    await checkScreen(page, JOURNEY, 'preview');
+    await page.getByRole('button', { name: 'Proceed To Pay' }).click();
+    await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
+    await page.getByRole('button', { name: 'Confirm And Book' }).click();
+    await page.getByText('Please confirm Terms and Conditins', { exact: true }).waitFor();
+    await messagesGone(page);
+    await page.getByRole('checkbox', { name: /By continuing, you agree/ }).click();
+    await checkScreen(page, JOURNEY, 'terms');
+    await page.getByRole('button', { name: 'Confirm And Book' }).click();
+
+    // Success, then a fresh dashboard on its own.
+    await page.getByText(`Successfully booked the appointment with ${DOCTOR}`).waitFor();
+    await checkScreen(page, JOURNEY, 'success');
+    await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
+    await expect(page.locator('[data-screen]').count()).resolves.toBe(1);
+
+    // The doctor's poll has it as booked.
+    const slots = await api(`doctor/get-slots/${doctor['user-id']}`, doctor);
+    const booked = (slots.data as Array<Record<string, string>>).find(
+      (s) => s.time === time && s.clinicId === clinicId && s.date.startsWith(isoDay(new Date())),
+    );
+    expect(booked?.status).toBe('booked');
+
+    // Under the Today chip.
+    await openAppointmentsTab(page);
+    await expect(page.getByRole('button', { name: 'Today', pressed: true }).isVisible()).resolves.toBe(true);
+    await page.getByText(`Your Appointment No. : ${slotNumber}`).waitFor();
+    await checkScreen(page, JOURNEY, 'appointments-today');
+
+    // The doctor marks it running; the live sheet turns it green.
+    const marked = await api(`doctor/slots/update/${doctor['user-id']}`, doctor, {
+      body: { time, status: 'running', date: `${isoDay(new Date())}T10:00:00.000`, clinicId, shift: 'morning' },
+    });
+    expect(marked.status, JSON.stringify(marked)).toBe(true);
+    await page.getByRole('button', { name: 'CHECK LIVE STATUS' }).first().click();
+    await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor();
+    await page.getByRole('listitem', { name: `${time}, slot ${slotNumber}, Running` }).waitFor({ timeout: 5_000 });
+    await checkScreen(page, JOURNEY, 'live-status');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor({ state: 'detached' });
+
+    // Rescheduling the booking two days ahead to a free slot of today.
+    await openDetailsOf(page, dayAhead(2), '9:00 AM');
+    await checkScreen(page, JOURNEY, 'appointment-details');
+    await page.getByRole('button', { name: 'RESCHEDULE' }).click();
+    await page.getByRole('heading', { name: 'Choose Time Slot to Reschedule' }).waitFor();
+    await checkScreen(page, JOURNEY, 'reschedule');
+    await page.getByRole('dialog').getByRole('button', { name: /, Available$/ }).first().click();
+    await page.getByText(`Successfully rescheduled the appointment with ${DOCTOR}`).waitFor();
+    await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
+    const mine = await api(`patient/showmyappointments/${patient['user-id']}`, patient);
+    expect((mine.data as Array<{ date: string }>).filter((a) => a.date.startsWith(isoDay(dayAhead(2))))).toEqual([]);
+
+    // Cancelling the booking three days ahead, with a reason.
+    await openAppointmentsTab(page);
+    await openDetailsOf(page, dayAhead(3), '9:00 AM');
+    await page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).click();
+    await page.getByRole('heading', { name: 'CANCEL APPOINTMENT' }).waitFor();
+    await expect(page.getByRole('radio', { name: "I'm busy" }).getAttribute('aria-checked')).resolves.toBe('true');
+    await page.getByRole('radio', { name: 'Changed my mind' }).click();
+    await expect(page.getByRole('radio', { name: "I'm busy" }).getAttribute('aria-checked')).resolves.toBe('false');
+    await checkScreen(page, JOURNEY, 'cancel');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.locator('[data-screen="PatientsCancelAppointmentView"]').waitFor({ state: 'detached' });
+    await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
+    await expect(
+      page.getByRole('button', { name: `Open the details of the appointment on ${cardDay(dayAhead(3))}, 9:00 AM` }).count(),
+    ).resolves.toBe(0);
+    await checkScreen(page, JOURNEY, 'after-cancel');
+
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

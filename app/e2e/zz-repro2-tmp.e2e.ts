@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { signInPatient, storeSession } from './support/session';
+process.env.TZ = 'Asia/Kolkata';
+let server: RunningServer; let browser: Browser;
+beforeAll(async () => { [server, browser] = await Promise.all([startServer({ demo: true }), launchBrowser()]); });
+afterAll(async () => { await browser?.close(); await server?.stop(); });
+it('repro2', async () => {
+  const patient = await signInPatient(server, server.credentials!.patientPhones[0]);
+  const { context, page, pageErrors } = await newPhonePage(browser);
+  await storeSession(context, patient);
+  await page.goto(server.url);
+  await page.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Appointments' }).click();
+  await page.getByRole('button', { name: 'CHECK LIVE STATUS' }).first().click({ timeout: 10000 });
+  await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor();
+  await page.waitForTimeout(800);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.waitForTimeout(1500);
+  console.log('PAGEERRORS', pageErrors, await page.getByRole('tab', { name: 'Home' }).count());
+});

@@ -1,0 +1,22 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { logInOutline } from 'ionicons/icons';
+import { signInAgain } from '../controllers/sign-in-again';
+import './sign-in-again.css';
+
+/**
+ * A small "Sign in again" action for failure screens: when the stored session is no longer
+ * accepted, it clears the session and leads back to the get-started screen.
+ */
+export function SignInAgainAction({ className }: { className?: string }) {
+  return (
+    <IonButton
+      className={className ? `sign-in-again ${className}` : 'sign-in-again'}
+      fill="outline"
+      shape="round"
+      onClick={() => void signInAgain()}
+    >
+      <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+      Sign in again
+    </IonButton>
+  );
+}

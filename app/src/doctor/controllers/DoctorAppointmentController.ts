@@ -1,0 +1,130 @@
+import { Slot, formatIsoLocal, formatShortTime, isSameDay, isSameTimeOfDay, isToday, type SlotStatus, type TimeSlot } from '@ostrevia/domain';
+import { Observable } from '../../core/observable';
+import { doctorRoutes } from '../doctor-routes';
+import { textOf } from './board-schedule';
+import { WalkInBookingForm } from './walk-in-form';
+
+/** The sheet the board has open over it. */
+export type BoardSheet = { kind: 'book'; slot: TimeSlot } | { kind: 'status'; slot: TimeSlot };
+
+const TAP_HINT = 'Tap for option';
+const HOLD_HINT = 'Hold to view patients details';
+
+/**
+ * The appointment board of one clinic (shared by the doctor's Appointments tab and the boards
+ * opened from the reception dashboard). From a slot the desk books a walk-in, moves a patient
+ * from booked to running to seen, or opens the patient's details.
+ */
+export class DoctorAppointmentController extends WalkInBookingForm {
+  readonly data: readonly string[] = [TAP_HINT, HOLD_HINT];
+  readonly openSheet = new Observable<BoardSheet | undefined>(undefined);
+  /** The status asked for on the open status sheet. */
+  readonly requestedStatus = new Observable<SlotStatus>('unknown');
+
+  override onStart(): void {
+    this.setInitialClinic();
+    this.getClinicWeekData();
+    this.listen(this.dashboard.selectedClinicId, () => {
+      this.getClinicWeekData();
+      this.extractKpis();
+    });
+    this.getClinicShifts();
+    this.getAppointmentSlots();
+    this.listen(this.dashboard.registeredSlots, () => this.buildTimeSlots());
+  }
+
+  /** The instruction lines under the board (the hold line only where holding opens something). */
+  get instructions(): readonly string[] {
+    return doctorRoutes.patientDetail ? this.data : this.data.filter((line) => line !== HOLD_HINT);
+  }
+
+  /** Whether the day's patient list can be opened from the board. */
+  get hasPatientList(): boolean {
+    return doctorRoutes.patientList !== undefined;
+  }
+
+  openPatientList(): void {
+    const list = doctorRoutes.patientList;
+    if (list) void this.dashboard.deps.navigator.push(list());
+  }
+
+  tapSlot(slot: TimeSlot): void {
+    if (slot.status === 'available') this.openAppointmentBookSheet(slot);
+    else if (slot.status === 'booked' || slot.status === 'running') this.openSlotStatusChangeBottomsheet(slot);
+  }
+
+  holdSlot(slot: TimeSlot): void {
+    this.viewDetails(slot);
+  }
+
+  /** Whether the slot's patient details can be opened. */
+  canViewDetails(slot: TimeSlot): boolean {
+    return slot.status !== 'available' && slot.appointmentId !== '' && doctorRoutes.patientDetail !== undefined;
+  }
+
+  viewDetails(slot: TimeSlot): void {
+    const detail = doctorRoutes.patientDetail;
+    if (!detail || !this.canViewDetails(slot)) return;
+    void this.dashboard.deps.navigator.push(detail(slot.appointmentId));
+  }
+
+  openAppointmentBookSheet(slot: TimeSlot): void {
+    this.prepareForm();
+    this.openSheet.value = { kind: 'book', slot };
+  }
+
+  openSlotStatusChangeBottomsheet(slot: TimeSlot): void {
+    this.requestedStatus.value = 'unknown';
+    this.openSheet.value = { kind: 'status', slot };
+  }
+
+  closeSheet(): void {
+    const sheet = this.openSheet.value;
+    if (sheet) this.sheetClosed(sheet);
+  }
+
+  /** However a sheet closed (button, backdrop, swipe, back): the walk-in form is emptied. */
+  sheetClosed(sheet: BoardSheet): void {
+    if (this.openSheet.value !== sheet) return;
+    this.openSheet.value = undefined;
+    if (sheet.kind === 'book') this.clearForm();
+  }
+
+  /** Whether a status button of the sheet acts: running from booked, seen from running. */
+  canRequest(slot: TimeSlot, status: 'running' | 'seen'): boolean {
+    return status === 'running' ? slot.status === 'booked' : slot.status === 'running';
+  }
+
+  async requestStatus(slot: TimeSlot, status: 'running' | 'seen'): Promise<void> {
+    if (!this.canRequest(slot, status)) return;
+    this.requestedStatus.value = status;
+    await this.changeSlotStatus(slot, status);
+  }
+
+  async changeSlotStatus(slot: TimeSlot, status: 'running' | 'seen'): Promise<boolean> {
+    const day = this.selectedDate;
+    const clinicId = this.dashboard.selectedClinicId.value;
+    const { rest, info } = this.dashboard.deps;
+    const result = await rest.postRequest(
+      `doctor/slots/update/${this.doctorId}`,
+      { time: formatShortTime(slot.time), status, date: formatIsoLocal(day), clinicId, shift: this.selectedShift.value },
+      { authorization: true },
+    );
+    if (result.status !== true) {
+      info.showErrorMessage(textOf(result.message, 'The slot could not be changed.'));
+      return false;
+    }
+    const overView = this.dashboard.selectedClinic?.overView;
+    if (status === 'running' && isToday(day, this.now) && overView && overView.totalPendingAppointments > 0) {
+      overView.totalPendingAppointments -= 1;
+    }
+    this.extractKpis();
+    const stored = Slot.fromJson(result.data);
+    // Only this clinic's record of that day and time gives way; other clinics keep theirs.
+    const replaced = (s: Slot) =>
+      s.clinicId === clinicId && s.date !== undefined && isSameDay(s.date, day) && isSameTimeOfDay(s.time, slot.time);
+    this.dashboard.updateRegisteredSlots((slots) => [...slots.filter((s) => !replaced(s)), stored]);
+    this.closeSheet();
+    return true;
+  }
+}

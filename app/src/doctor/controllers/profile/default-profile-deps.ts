@@ -1,0 +1,23 @@
+import { appExit, urlLauncher } from '../../../app-services';
+import { registry } from '../../../core/registry';
+import { DoctorManageReceipationScreen } from '../../../reception/screens';
+import { profileSheets } from '../../profile-screens';
+import { DoctorManagePatientScreen, DoctorTrasactionsScreen } from '../../records-screens';
+import { DoctorAppointmentController } from '../DoctorAppointmentController';
+import { baseProfileDeps, type ProfileDeps } from './profile-deps';
+
+/** The services of this build for practice management. */
+export function defaultProfileDeps(): ProfileDeps {
+  return {
+    ...baseProfileDeps(),
+    sheets: profileSheets,
+    practiceScreens: {
+      manageReception: () => DoctorManageReceipationScreen(),
+      transactions: () => DoctorTrasactionsScreen(),
+      patientManagement: () => DoctorManagePatientScreen(),
+    },
+    board: () => registry.find(DoctorAppointmentController),
+    urlLauncher,
+    appExit,
+  };
+}

@@ -1,0 +1,37 @@
+import { Images } from '../../../common/images/images';
+
+/** The action tiles of the Profile tab, in order; the index is what `tileActions` dispatches. */
+export const kProfileTileNames = [
+  'Manage IN/OUT Status',
+  'Manage Timeslots(Time shifts)',
+  'Manage Calender',
+  'Manage Reception',
+  'Send Notification',
+  'Make Announcement',
+  'View Transactions',
+  'Patient Management',
+  'WhatsApp Support',
+] as const;
+
+/** One icon per tile: a clock for the two timing tiles, then a help icon. */
+export const kProfileTileIcons: readonly string[] = kProfileTileNames.map((_, index) =>
+  index < 2 ? Images.time : Images.help,
+);
+
+/** The manage-profile menu: the four set-up steps, opened for editing. */
+export const kManageProfileActionNames = [
+  'Personal Details',
+  'OPD/Clinic Information',
+  'ID & Accomplishment',
+  'FAQs',
+] as const;
+
+export const kManageProfileIconPaths: readonly string[] = [Images.favorite, Images.favorite, Images.paper, Images.help];
+
+/** WhatsApp's click-to-chat address, followed by the number. */
+export const WHATSAPP_CHAT_PREFIX = 'https://wa.me/';
+
+/** The support chat address for a configured number (spaces removed; none when absent). */
+export function whatsAppSupportUrl(phone: string | undefined): string {
+  return WHATSAPP_CHAT_PREFIX + (phone ?? '').replaceAll(' ', '');
+}

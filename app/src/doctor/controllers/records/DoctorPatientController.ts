@@ -1,0 +1,124 @@
+import { formatIsoLocal } from '@ostrevia/domain';
+import { PatientAppointment } from '@ostrevia/domain/doctor';
+import { Controller } from '../../../core/controller';
+import { Observable } from '../../../core/observable';
+import { expectSuccess } from '../../../core/rest/api-result';
+import { PatientDetailScreen, PdfPrintingPreviewScreen } from '../../records-screens';
+import { appointmentWhatsAppUrl, dialUrl } from './appointment-links';
+import {
+  defaultRecordsDeps,
+  messageOf,
+  readList,
+  registeredBoard,
+  registeredHub,
+  type RecordsBoard,
+  type RecordsDeps,
+  type RecordsHub,
+} from './records-deps';
+
+export type BookingType = 'Online' | 'Offline';
+
+/** 0 online (booked by patients in the app), 1 offline (booked at the desk). */
+export const kBookingTypes: readonly BookingType[] = ['Online', 'Offline'];
+
+/**
+ * The patients booked at the workspace's clinic on the board's day, online or offline. It reads
+ * the board's day and the hub's clinic at every request, so the list follows what the board shows.
+ */
+export class DoctorPatientController extends Controller {
+  readonly patients = new Observable<readonly PatientAppointment[]>([]);
+  readonly bookingFilter = new Observable(0);
+  /** The screen's first load (online bookings); set when the controller starts. */
+  firstLoad: Promise<void> = Promise.resolve();
+  private readonly deps: RecordsDeps;
+  private requestNumber = 0;
+
+  constructor(
+    readonly hub: RecordsHub,
+    private readonly board: () => RecordsBoard | undefined,
+    deps: Partial<RecordsDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultRecordsDeps(), ...deps };
+  }
+
+  static create(): DoctorPatientController {
+    return new DoctorPatientController(registeredHub(), registeredBoard);
+  }
+
+  override onStart(): void {
+    this.listen(this.bookingFilter, (index) => void this.getDataOnStream(index));
+    this.firstLoad = this.load(undefined);
+  }
+
+  /** The board's day as the server reads it: the full local date-time text. */
+  private get dayText(): string {
+    return formatIsoLocal(this.board()?.selectedWeekday.value.date ?? this.deps.now());
+  }
+
+  /** One day's list; with a `param` (a chosen booking type) the busy overlay shows. */
+  async getDoctorPatientListFromDb({ param }: { param?: BookingType } = {}): Promise<PatientAppointment[]> {
+    const path =
+      `doctor/patient/list/${this.dayText}?clinicId=${this.hub.selectedClinicId.value}` +
+      `&bookingType=${param ?? 'Online'}`;
+    const answer = expectSuccess(
+      await this.deps.rest.getRequest(path, { authorization: true, showLoading: param !== undefined }),
+    );
+    return readList(answer.data, PatientAppointment.fromJson);
+  }
+
+  /** A chip switch: the list of that booking type; a failure keeps the entries shown. */
+  async getDataOnStream(index: number): Promise<void> {
+    try {
+      await this.load(index === 0 ? 'Online' : 'Offline');
+    } catch {
+      // The previous entries stay; the chip shows what was asked for.
+    }
+  }
+
+  chooseBookingFilter(index: number): void {
+    this.bookingFilter.value = index;
+  }
+
+  private async load(param: BookingType | undefined): Promise<void> {
+    const asked = ++this.requestNumber;
+    const list = await this.getDoctorPatientListFromDb({ param });
+    // A later switch was answered first, or the screen is gone: this answer is stale.
+    if (asked !== this.requestNumber || this.isDisposed) return;
+    this.patients.value = list;
+  }
+
+  /** The day's whole list as a PDF document made by the server, opened outside the app. */
+  async exportPdf(): Promise<void> {
+    const answer = await this.deps.rest.postRequest(
+      `doctor/download/pdf/${this.hub.selectedClinicId.value}`,
+      { date: this.dayText },
+      { authorization: true },
+    );
+    if (answer.status !== true) {
+      this.deps.info.showErrorMessage(messageOf(answer, 'The patient list could not be exported.'));
+      return;
+    }
+    const url = typeof answer.url === 'string' ? answer.url : '';
+    if (!(await this.deps.urlLauncher.open(url))) {
+      this.deps.info.showErrorMessage('The exported patient list could not be opened.');
+    }
+  }
+
+  openDetail(appointment: PatientAppointment): void {
+    if (!appointment._id) return;
+    void this.deps.navigator.push(PatientDetailScreen({ appointmentId: appointment._id }));
+  }
+
+  openPrintout(appointment: PatientAppointment): void {
+    void this.deps.navigator.push(PdfPrintingPreviewScreen({ appointment }));
+  }
+
+  call(appointment: PatientAppointment): void {
+    void this.deps.urlLauncher.open(dialUrl(appointment.phone));
+  }
+
+  sendWhatsApp(appointment: PatientAppointment): void {
+    void this.deps.urlLauncher.open(appointmentWhatsAppUrl(appointment, this.hub.appSettings?.data?.webAppUrl));
+  }
+}

@@ -1,0 +1,107 @@
+import { PatientAppointment } from '@ostrevia/domain/doctor';
+import { PDFDocument } from 'pdf-lib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { kPdfPageSizes } from '../../../core/platform/pdf';
+import { PdfLibPrinter } from '../../../core/platform/pdf-lib-adapter';
+import { AppointmentPrintoutController, PRINT_UNAVAILABLE } from './AppointmentPrintoutController';
+import { appointmentPrintout } from './appointment-printout';
+
+const appointment = (init: ConstructorParameters<typeof PatientAppointment>[0] = {}) =>
+  new PatientAppointment({
+    _id: 'a1', PID: 'P00012', patientName: 'Meena Gupta', gender: 'Gender.female', age: '58', time: '10:15 AM',
+    phone: '9800000003', paidAmount: 300, paymentMode: 0, ...init,
+  });
+
+describe('the printout page', () => {
+  it('writes name, sex, age and time; patient id and payment; phone and payment mode', () => {
+    const page = appointmentPrintout(appointment(), 'A4');
+    expect(page.lines.map((l) => [l.text, l.size, l.color, l.align])).toEqual([
+      ['Meena Gupta', 16, '1E1F29', 'left'],
+      ['(female,58) | 10:15 AM ', 14, '1E1F29', 'left'],
+      ['Patient ID', 16, '56565D', 'left'],
+      ['Payment', 16, '56565D', 'right'],
+      ['P00012', 16, '1E1F29', 'left'],
+      ['Rs 300', 16, '1E1F29', 'right'],
+      ['Phone', 16, '56565D', 'left'],
+      ['Payment Mode', 16, '56565D', 'right'],
+      ['9800000003', 16, '1E1F29', 'left'],
+      ['Cash', 16, '1E1F29', 'right'],
+    ]);
+  });
+
+  it.each(['A4', 'Letter'] as const)('keeps 16 points inside the default margins of %s', (format) => {
+    const { width, margin } = kPdfPageSizes[format];
+    const page = appointmentPrintout(appointment(), format);
+    expect(page.lines[0].baseline).toBeCloseTo(margin + 16 + 16);
+    expect(new Set(page.lines.filter((l) => l.align === 'left').map((l) => l.x))).toEqual(new Set([margin + 16]));
+    expect(new Set(page.lines.filter((l) => l.align === 'right').map((l) => l.x))).toEqual(new Set([width - margin - 16]));
+    // Top to bottom, in the order written.
+    const rows = [...new Set(page.lines.map((l) => l.baseline))];
+    expect(rows).toEqual([...rows].sort((a, b) => a - b));
+  });
+
+  it.each([
+    [0, 300, 'Cash', 'Rs 300'],
+    [1, 300, 'UPI', 'Rs 300'],
+    [2, 0, 'Card', 'Rs 0'],
+    [5, undefined, '', 'Rs 00'],
+    [-1, undefined, '', 'Rs 00'],
+  ])('payment mode %s and amount %s read "%s" and "%s"', (paymentMode, paidAmount, mode, paid) => {
+    const texts = appointmentPrintout(appointment({ paymentMode, paidAmount }), 'A4').lines.map((l) => l.text);
+    expect(texts.at(-1)).toBe(mode);
+    expect(texts[5]).toBe(paid);
+  });
+});
+
+describe('the document', () => {
+  const printer = new PdfLibPrinter();
+
+  it.each(['A4', 'Letter'] as const)('is a one-page PDF in %s', async (format) => {
+    const pdf = await printer.write(appointmentPrintout(appointment(), format));
+    expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
+    const doc = await PDFDocument.load(pdf);
+    expect(doc.getPageCount()).toBe(1);
+    const { width, height } = doc.getPage(0).getSize();
+    expect([width, height]).toEqual([kPdfPageSizes[format].width, kPdfPageSizes[format].height]);
+    expect(doc.getTitle()).toBe('Appointment of Meena Gupta');
+  });
+
+  it('prints a name in a script the standard font lacks, with "?" in its place', async () => {
+    const page = appointmentPrintout(appointment({ patientName: 'मीना Gupta' }), 'A4');
+    await expect(printer.write(page)).resolves.toBeInstanceOf(Uint8Array);
+    expect(await printer.printable('मीना Gupta')).toBe('???? Gupta');
+  });
+});
+
+describe('the preview', () => {
+  const controllers: AppointmentPrintoutController[] = [];
+  afterEach(() => {
+    for (const c of controllers.splice(0)) c.onDispose();
+  });
+
+  function preview() {
+    const warnings: string[] = [];
+    const info = { showErrorMessage: () => {}, showWarningMessage: (m: string) => void warnings.push(m), showSuccessMessage: () => {} };
+    const controller = new AppointmentPrintoutController(appointment(), { printer: new PdfLibPrinter(), info });
+    controllers.push(controller);
+    controller.onStart();
+    return { controller, warnings };
+  }
+
+  it('writes the document again for the chosen page format', async () => {
+    const { controller } = preview();
+    await expect.poll(() => controller.printout.value?.format).toBe('A4');
+    controller.chooseFormat('Letter');
+    await expect.poll(() => controller.printout.value?.format).toBe('Letter');
+    const doc = await PDFDocument.load(controller.printout.value!.pdf);
+    expect(doc.getPage(0).getSize()).toEqual({ width: 612, height: 792 });
+    expect(controller.printout.value?.fileName).toBe('appointment-P00012-Letter.pdf');
+  });
+
+  it('says so where the platform cannot print the document', async () => {
+    const { controller, warnings } = preview();
+    await expect.poll(() => controller.printout.value).toBeDefined();
+    await controller.print();
+    expect(warnings).toEqual([PRINT_UNAVAILABLE]);
+  });
+});

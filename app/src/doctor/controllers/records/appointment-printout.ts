@@ -1,0 +1,53 @@
+import { paymentCodeLabel } from '@ostrevia/domain';
+import type { PatientAppointment } from '@ostrevia/domain/doctor';
+import { kPdfPageSizes, type PdfPage, type PdfPageFormat, type PdfTextLine } from '../../../core/platform/pdf';
+import { paidText, printoutSubtitle } from './record-texts';
+
+/** The space inside the page's own margins, in points. */
+const kInset = 16;
+/** A line of text takes its size times this, baseline included. */
+const kLineHeight = 1.3;
+
+const kTextColor = '1E1F29';
+const kCaptionColor = '56565D';
+
+/**
+ * The one-page printout of an appointment: the patient with sex, age and time; patient id and
+ * payment; phone and payment mode. Laid out inside the format's margins plus 16 points.
+ */
+export function appointmentPrintout(a: PatientAppointment, format: PdfPageFormat): PdfPage {
+  const size = kPdfPageSizes[format];
+  const left = size.margin + kInset;
+  const right = size.width - size.margin - kInset;
+  const lines: PdfTextLine[] = [];
+  let top = size.margin + kInset;
+
+  const put = (text: string, fontSize: number, color: string, align: 'left' | 'right', lineTop: number) => {
+    lines.push({ text, size: fontSize, color, x: align === 'left' ? left : right, baseline: lineTop + fontSize, align });
+    return lineTop + fontSize * kLineHeight;
+  };
+  /** Caption over value at the left and at the right, side by side. */
+  const row = (leftPair: [string, string], rightPair: [string, string]) => {
+    const captionTop = top;
+    const valueTop = put(leftPair[0], 16, kCaptionColor, 'left', captionTop);
+    put(rightPair[0], 16, kCaptionColor, 'right', captionTop);
+    const end = put(leftPair[1], 16, kTextColor, 'left', valueTop);
+    put(rightPair[1], 16, kTextColor, 'right', valueTop);
+    top = end;
+  };
+
+  top = put(a.patientName ?? '', 16, kTextColor, 'left', top);
+  top = put(printoutSubtitle(a), 14, kTextColor, 'left', top);
+  top += 15;
+  row(['Patient ID', a.PID ?? ''], ['Payment', paidText(a.paidAmount)]);
+  top += 10;
+  row(['Phone', a.phone ?? ''], ['Payment Mode', paymentCodeLabel(a.paymentMode)]);
+
+  return { format, title: `Appointment of ${a.patientName ?? ''}`.trim(), lines };
+}
+
+/** "appointment-P000123-A4.pdf". */
+export function printoutFileName(a: PatientAppointment, format: PdfPageFormat): string {
+  const who = (a.PID || a._id || 'patient').replace(/[^A-Za-z0-9_-]+/g, '');
+  return `appointment-${who}-${format}.pdf`;
+}

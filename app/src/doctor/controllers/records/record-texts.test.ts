@@ -1,0 +1,41 @@
+import { PatientAppointment } from '@ostrevia/domain/doctor';
+import { describe, expect, it } from 'vitest';
+import { tileBackground } from '../../widgets/records/PatientDetailTile';
+import { bookedAtText, cardSubtitle, formattedDate, paidText } from './record-texts';
+
+describe('texts of the patient screens', () => {
+  it.each([
+    ['Gender.male', '34', '(male, 34) | 10:00 AM '],
+    ['FEMALE', '58', '(FEMALE, 58) | 10:00 AM '],
+    [undefined, undefined, '(, ) | 10:00 AM '],
+  ])('the card line of sex %s and age %s reads "%s"', (gender, age, line) => {
+    expect(cardSubtitle(new PatientAppointment({ gender, age, time: '10:00 AM' }))).toBe(line);
+  });
+
+  it.each([
+    ['2026-12-16T10:15:00.000', '16-12-2026'],
+    ['2026-01-05', '05-01-2026'],
+    ['', 'Errror'],
+    ['16/12/2026', 'Errror'],
+  ])('formattedDate(%j) is %s', (text, shown) => {
+    expect(formattedDate(text)).toBe(shown);
+  });
+
+  it('writes the booking moment as a medium date with a 12-hour time', () => {
+    expect(bookedAtText(new PatientAppointment({ createdAt: new Date(2026, 11, 16, 17, 58) }))).toBe('Booked At: Dec 16, 2026 5:58 PM');
+  });
+
+  it.each([
+    [300, 'Rs 300'],
+    [undefined, 'Rs 00'],
+  ])('an amount of %s reads "%s"', (amount, text) => {
+    expect(paidText(amount)).toBe(text);
+  });
+
+  it.each([
+    [2, 'white'],
+    [3, 'panel'],
+  ])('a folded tile at index %i is %s', (index, tone) => {
+    expect(tileBackground(index)).toBe(tone);
+  });
+});

@@ -1,0 +1,54 @@
+import { formatIsoDay, formatShortTime, tryParseIsoDate } from '@ostrevia/domain';
+import type { PatientAppointment } from '@ostrevia/domain/doctor';
+import { kLocale } from '../../../core/locale';
+
+/** The sex as the screens show it: the text after its last dot ("Gender.male" → "male"). */
+export function genderText(gender: string | undefined): string {
+  const text = gender ?? '';
+  return text.slice(text.lastIndexOf('.') + 1);
+}
+
+/** "(Male, 34) | 10:00 AM " — the line under the name on a patient card. */
+export function cardSubtitle(a: PatientAppointment): string {
+  return `(${genderText(a.gender)}, ${a.age ?? ''}) | ${a.time ?? ''} `;
+}
+
+/** "(Male,34) | 10:00 AM " — the same line as the printout writes it, without the blank. */
+export function printoutSubtitle(a: PatientAppointment): string {
+  return `(${genderText(a.gender)},${a.age ?? ''}) | ${a.time ?? ''} `;
+}
+
+/** "Rs 300", or "Rs 00" when nothing is recorded. */
+export function paidText(amount: number | undefined): string {
+  return `Rs ${amount ?? '00'}`;
+}
+
+/** "Dec 16, 2026 5:58 PM": US-English medium date and short time. */
+export function mediumDateTime(moment: Date | undefined): string {
+  if (!moment) return '';
+  const date = moment.toLocaleDateString(kLocale, { month: 'short', day: 'numeric', year: 'numeric' });
+  return `${date} ${formatShortTime(moment)}`;
+}
+
+/** "Booked At: Dec 16, 2026 5:58 PM". */
+export function bookedAtText(a: PatientAppointment): string {
+  return `Booked At: ${mediumDateTime(a.createdAt)}`;
+}
+
+/** "16-12-2026": two-digit day and month, four-digit year. */
+export function dayMonthYear(date: Date): string {
+  const [year, month, day] = formatIsoDay(date).split('-');
+  return `${day}-${month}-${year}`;
+}
+
+/** A date-time text as "dd-MM-yyyy"; "Errror" when the text is not a date. */
+export function formattedDate(text: string): string {
+  const date = tryParseIsoDate(text);
+  return date ? dayMonthYear(date) : 'Errror';
+}
+
+/** "Online" / "Offline": first letter upper case, the rest lower case. */
+export function capitalized(text: string | undefined): string {
+  const t = text ?? '';
+  return t.charAt(0).toUpperCase() + t.slice(1).toLowerCase();
+}

@@ -1,0 +1,64 @@
+import { addDays, formatIsoDay, isSameDay, tryParseIsoDate } from '@ostrevia/domain';
+import type { PatientAppointment } from '@ostrevia/domain/doctor';
+
+export const kFromPlaceholder = 'From';
+export const kToPlaceholder = 'To';
+
+/** How far back the From picker reaches: 1,095 days (94,608,000 seconds). */
+export const kPickerDaysBack = 1095;
+/** The last day either picker offers. */
+export const kPickerLastDay = '2099-01-01';
+
+/** The day a bound names, or none for a placeholder (or anything else that is not a date). */
+export function boundDay(text: string): Date | undefined {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? tryParseIsoDate(text) : undefined;
+}
+
+/**
+ * The entries dated on or after `from` and on or before `to` (each a calendar day, when it
+ * names one). Once a bound is set, entries without a date are left out.
+ */
+export function transactionsInRange(
+  all: readonly PatientAppointment[],
+  fromText: string,
+  toText: string,
+): PatientAppointment[] {
+  const from = boundDay(fromText);
+  const to = boundDay(toText);
+  if (!from && !to) return [...all];
+  return all.filter(({ date }) => {
+    if (!date) return false;
+    if (from && !(isSameDay(date, from) || date > from)) return false;
+    if (to && !(isSameDay(date, to) || date < to)) return false;
+    return true;
+  });
+}
+
+/** The sum of the paid amounts; an absent amount counts as 0. */
+export function totalPaid(entries: readonly PatientAppointment[]): number {
+  return entries.reduce((sum, entry) => sum + (entry.paidAmount ?? 0), 0);
+}
+
+/** What a date picker offers: its first and last day and the day it opens on ("YYYY-MM-DD"). */
+export interface PickerRange {
+  min: string;
+  max: string;
+  initial: string;
+}
+
+/** The From picker: from 1,095 days ago, opening on today. */
+export function fromPickerRange(now: Date): PickerRange {
+  return { min: formatIsoDay(addDays(now, -kPickerDaysBack)), max: kPickerLastDay, initial: formatIsoDay(now) };
+}
+
+/** The To picker: from the From day (today while none is chosen), opening there. */
+export function toPickerRange(fromText: string, now: Date): PickerRange {
+  const start = formatIsoDay(boundDay(fromText) ?? now);
+  return { min: start, max: kPickerLastDay, initial: start };
+}
+
+/** The date part of a picked value ("2026-12-01T10:20:00" → "2026-12-01"). */
+export function pickedDay(value: string): string | undefined {
+  const day = value.slice(0, 10);
+  return boundDay(day) ? day : undefined;
+}

@@ -1,0 +1,134 @@
+import { Controller } from '../../../core/controller';
+import { Observable } from '../../../core/observable';
+import { DoctorFaqsInputScreen } from '../../setup-screens';
+import {
+  addElementsAtEmptyCell,
+  cellsAfterUpload,
+  hasEmptyCell,
+  isUploadedLink,
+  LocalImageStore,
+  releasePreview,
+  splitCells,
+  uploadLocalCells,
+} from './image-cells';
+import { doctorIdOf, messageOf, setupDeps, type SetupDeps, type SetupHub } from './setup-deps';
+
+export const kCertificateCells = 4;
+
+const emptyCells = () => Array.from({ length: kCertificateCells }, () => '');
+
+/** Step 3 of the profile set-up (and its later editing): the Aadhar card and certificates. */
+export class DoctorIdentificationInputController extends Controller {
+  /** Empty, an uploaded link, or the preview address of a picked image. */
+  readonly aadharImage = new Observable('');
+  /** Four cells, each empty, an uploaded link or a picked image's preview address. */
+  readonly certificates = new Observable<string[]>(emptyCells());
+
+  private readonly deps: SetupDeps;
+  private readonly localImages = new LocalImageStore();
+
+  constructor(
+    private readonly hub: SetupHub,
+    readonly isOnboarding: boolean,
+    deps: Partial<SetupDeps> = {},
+  ) {
+    super();
+    this.deps = setupDeps(deps);
+  }
+
+  override onStart(): void {
+    this.initializeForm();
+  }
+
+  override onDispose(): void {
+    this.localImages.releaseAll();
+    super.onDispose();
+  }
+
+  initializeForm(): void {
+    const doctor = this.hub.doctorDetail.value.doctor;
+    if (!doctor || (doctor.ids.length === 0 && doctor.certificates.length === 0)) return;
+    this.aadharImage.value = doctor.ids[0] ?? '';
+    this.certificates.value = addElementsAtEmptyCell(emptyCells(), doctor.certificates);
+  }
+
+  hasEmptyCell(): boolean {
+    return hasEmptyCell(this.certificates.value);
+  }
+
+  addElementsAtEmptyCell(paths: readonly string[]): void {
+    this.certificates.value = addElementsAtEmptyCell(this.certificates.value, paths);
+    this.keepShownImages();
+  }
+
+  removeCertificate(index: number): void {
+    this.certificates.value = this.certificates.value.map((cell, i) => (i === index ? '' : cell));
+    this.keepShownImages();
+  }
+
+  /** The first picked image becomes the Aadhar image; picking nothing changes nothing. */
+  async pickAadharImage(): Promise<void> {
+    const [first, ...rest] = await this.deps.picker.pickImages();
+    for (const unused of rest) releasePreview(unused.previewUrl);
+    if (!first || this.isDisposed) return;
+    this.aadharImage.value = this.localImages.add(first);
+    this.keepShownImages();
+  }
+
+  async pickCertImages(): Promise<void> {
+    if (!this.hasEmptyCell()) return;
+    const picked = await this.deps.picker.pickImages();
+    if (this.isDisposed) return;
+    this.addElementsAtEmptyCell(picked.map((image) => this.localImages.add(image)));
+  }
+
+  /** Uploads what is new and saves both lists; true on success. Nothing is required. */
+  async updateDoctorIds(): Promise<boolean> {
+    const { info, rest, uploader } = this.deps;
+    const doctorId = doctorIdOf(this.hub);
+
+    const aadhar = this.aadharImage.value;
+    let ids: string[] = [];
+    if (isUploadedLink(aadhar)) ids = [aadhar];
+    else if (aadhar !== '') {
+      const upload = await uploadLocalCells(uploader, this.localImages, doctorId, 'aadhar', [aadhar]);
+      this.aadharImage.value = cellsAfterUpload([aadhar], upload)[0];
+      this.keepShownImages();
+      if (upload.failure) return fail(info, upload.failure.message);
+      ids = upload.links;
+    }
+
+    const { links, locals } = splitCells(this.certificates.value);
+    const upload = await uploadLocalCells(uploader, this.localImages, doctorId, 'certs', locals);
+    this.certificates.value = cellsAfterUpload(this.certificates.value, upload);
+    this.keepShownImages();
+    if (upload.failure) return fail(info, upload.failure.message);
+    const certificates = [...links, ...upload.links];
+
+    const answer = await rest.putRequest(`doctor/update-ids-certificate/${doctorId}`, { ids, certificates });
+    if (answer.status !== true) return fail(info, messageOf(answer));
+    info.showSuccessMessage(messageOf(answer));
+    this.hub.doctorDetail.update((detail) => {
+      if (!detail.doctor) return;
+      detail.doctor.ids = ids;
+      detail.doctor.certificates = certificates;
+    });
+    return true;
+  }
+
+  /** The floating button: saves, then goes on to step 4 (set-up) or back (editing). */
+  async onSavePressed(): Promise<void> {
+    if (!(await this.updateDoctorIds())) return;
+    if (this.isOnboarding) await this.deps.navigator.replace(DoctorFaqsInputScreen({ isOnboarding: true }));
+    else await this.deps.navigator.back();
+  }
+
+  private keepShownImages(): void {
+    this.localImages.keepOnly([this.aadharImage.value, ...this.certificates.value]);
+  }
+}
+
+function fail(info: SetupDeps['info'], message: string): false {
+  info.showErrorMessage(message);
+  return false;
+}

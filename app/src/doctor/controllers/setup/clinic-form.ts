@@ -1,0 +1,179 @@
+import { CLINIC_SHIFT_ORDER, type ClinicShifts, type DoctorClinic } from '@ostrevia/domain';
+
+/** A [from, to] pair of 12-hour clock texts. */
+export type TimePair = readonly [string, string];
+
+/** A general-timing row still at this pair is unset and never sent. */
+export const kUnsetGeneralTiming: TimePair = ['00:00 AM', '00:00 PM'];
+/** A newly chosen shift starts with these times. */
+export const kNewShiftTiming: TimePair = ['10:00 AM', '10:00 PM'];
+export const kGeneralTimingRows = 4;
+export const kClinicPhotoCells = 10;
+export const kDefaultConfirmPatientBy = 'Booking Fee';
+/** What the "Never" chip writes into the cancellation and rescheduling fields. */
+export const kNever = 'Never';
+
+export type OpdTextKey =
+  | 'clinicName'
+  | 'clinicAttendantNumber'
+  | 'clinicDescription'
+  | 'youTubeLink'
+  | 'clinicAddress'
+  | 'bookingFee'
+  | 'freeRepeatConsulation'
+  | 'canPreBookAppointment'
+  | 'appointmentDuration'
+  | 'appointmentCancellationValid'
+  | 'reschudleAttemps'
+  | 'mapsLocationLink';
+
+export const OPD_TEXT_KEYS: readonly OpdTextKey[] = [
+  'clinicName',
+  'clinicAttendantNumber',
+  'clinicDescription',
+  'youTubeLink',
+  'clinicAddress',
+  'bookingFee',
+  'freeRepeatConsulation',
+  'canPreBookAppointment',
+  'appointmentDuration',
+  'appointmentCancellationValid',
+  'reschudleAttemps',
+  'mapsLocationLink',
+];
+
+/** The clinic form as plain data. Shift entries keep the order they were chosen in. */
+export interface ClinicFormValues {
+  text: Record<OpdTextKey, string>;
+  services: string[];
+  treatments: string[];
+  confirmPatientBy: string;
+  generalTimings: TimePair[];
+  shiftTimings: Array<[ClinicShifts, TimePair]>;
+  photos: string[];
+}
+
+export function emptyClinicForm(): ClinicFormValues {
+  return {
+    text: Object.fromEntries(OPD_TEXT_KEYS.map((key) => [key, ''])) as Record<OpdTextKey, string>,
+    services: [],
+    treatments: [],
+    confirmPatientBy: kDefaultConfirmPatientBy,
+    generalTimings: Array.from({ length: kGeneralTimingRows }, () => kUnsetGeneralTiming),
+    shiftTimings: [],
+    photos: Array.from({ length: kClinicPhotoCells }, () => ''),
+  };
+}
+
+const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+/** The form filled from a clinic for editing. */
+export function clinicFormOf(clinic: DoctorClinic): ClinicFormValues {
+  const form = emptyClinicForm();
+  form.text = {
+    clinicName: clinic.clinicName ?? '',
+    clinicAttendantNumber: clinic.clinicAttendantNumber ?? '',
+    clinicDescription: clinic.clinicDescription ?? '',
+    youTubeLink: clinic.youTubeLink ?? '',
+    clinicAddress: clinic.clinicAddress ?? '',
+    bookingFee: numberText(clinic.bookingFee),
+    freeRepeatConsulation: numberText(clinic.freeRepeatConsulation),
+    canPreBookAppointment: numberText(clinic.canPreBookAppointment),
+    appointmentDuration: numberText(clinic.appointmentDuration),
+    appointmentCancellationValid: clinic.appointmentCancellationValid === undefined ? kNever : String(clinic.appointmentCancellationValid),
+    reschudleAttemps: clinic.reschudleAttemps === undefined ? kNever : String(clinic.reschudleAttemps),
+    mapsLocationLink: clinic.mapsLocationLink ?? '',
+  };
+  form.services = [...clinic.clinicServices];
+  form.treatments = [...clinic.availableDiseaseTreatment];
+  form.confirmPatientBy = clinic.confirmPatientBy ?? kDefaultConfirmPatientBy;
+  const rows = clinic.generalTimimg.map((row): TimePair => [row[0] ?? '', row[row.length - 1] ?? '']);
+  while (rows.length < kGeneralTimingRows) rows.push(kUnsetGeneralTiming);
+  form.generalTimings = rows;
+  form.shiftTimings = [];
+  for (const shift of CLINIC_SHIFT_ORDER) {
+    const times = clinic.clinicTiming?.shift(shift) ?? [];
+    if (times.length > 0) form.shiftTimings.push([shift, [times[0], times[times.length - 1]]]);
+  }
+  form.photos = clinic.images.slice(0, kClinicPhotoCells);
+  while (form.photos.length < kClinicPhotoCells) form.photos.push('');
+  return form;
+}
+
+/** A decimal integer (optional sign, surrounding blanks allowed), or null when the text is not one. */
+export function parseInteger(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number.parseInt(trimmed, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** True when a required field is empty (length 0; blanks count as content). */
+export function formNotCompleted(form: ClinicFormValues): boolean {
+  const { text } = form;
+  return (
+    text.clinicName === '' ||
+    text.clinicAttendantNumber === '' ||
+    text.clinicAddress === '' ||
+    text.mapsLocationLink === '' ||
+    form.services.length === 0 ||
+    form.treatments.length === 0 ||
+    text.freeRepeatConsulation === '' ||
+    text.appointmentDuration === '' ||
+    text.appointmentCancellationValid === ''
+  );
+}
+
+const isUnset = (pair: TimePair) => pair[0] === kUnsetGeneralTiming[0] && pair[1] === kUnsetGeneralTiming[1];
+
+/** The practice's place, sent with every clinic; null lets the server use its own setting. */
+export interface PracticeLocation {
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** The clinic body of the add and update calls, keys in order; shifts at the top level. */
+export function clinicBody(form: ClinicFormValues, images: readonly string[], place: PracticeLocation): Record<string, unknown> {
+  const { text } = form;
+  const body: Record<string, unknown> = {
+    clinicName: text.clinicName,
+    clinicAttendantNumber: parseInteger(text.clinicAttendantNumber),
+    clinicDescription: text.clinicDescription,
+    youTubeLink: text.youTubeLink,
+    clinicAddress: text.clinicAddress,
+    clinicServices: [...form.services],
+    availableDiseaseTreatment: [...form.treatments],
+    confirmPatientBy: form.confirmPatientBy,
+    mapsLocationLink: text.mapsLocationLink,
+    bookingFee: parseInteger(text.bookingFee),
+    freeRepeatConsulation: parseInteger(text.freeRepeatConsulation),
+    canPreBookAppointment: parseInteger(text.canPreBookAppointment),
+    generalTimimg: form.generalTimings.filter((pair) => !isUnset(pair)).map((pair) => [pair[0], pair[1]]),
+    appointmentDuration: parseInteger(text.appointmentDuration),
+    // "Never" (or anything not a number) is sent as 0, which means never.
+    appointmentCancellationValid: parseInteger(text.appointmentCancellationValid) ?? 0,
+    reschudleAttemps: parseInteger(text.reschudleAttemps) ?? 0,
+    images: [...images],
+    longitude: place.longitude,
+    latitude: place.latitude,
+  };
+  for (const [shift, pair] of form.shiftTimings) body[shift] = [pair[0], pair[1]];
+  return body;
+}
+
+/** Removes a chosen shift, or adds it (last) with the new-shift times. */
+export function toggleShift(shifts: ReadonlyArray<[ClinicShifts, TimePair]>, shift: ClinicShifts): Array<[ClinicShifts, TimePair]> {
+  if (shifts.some(([s]) => s === shift)) return shifts.filter(([s]) => s !== shift);
+  return [...shifts, [shift, kNewShiftTiming]];
+}
+
+function degreesOf(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The practice's place from the build settings, when they give one. */
+export function practiceLocationFromEnv(env: Record<string, string | undefined>): PracticeLocation {
+  return { latitude: degreesOf(env.VITE_PRACTICE_LATITUDE), longitude: degreesOf(env.VITE_PRACTICE_LONGITUDE) };
+}

@@ -1,0 +1,51 @@
+import type { AppSettings, DoctorDetail, DynamicData } from '@ostrevia/domain';
+import { confirmDialog } from '../../../core/feedback/dialogs';
+import { InfoHelper } from '../../../core/feedback/info-helper';
+import { screenNavigator } from '../../../core/navigation/app-navigator';
+import type { ScreenNavigator } from '../../../core/navigation/navigator';
+import type { Observable } from '../../../core/observable';
+import { RestHelper } from '../../../core/rest/rest-helper';
+import { firebaseService, type FirebaseService } from './firebase-service';
+import { imagePickerService, type ImagePickerService } from './image-picker-service';
+
+/** What the set-up steps use of the doctor dashboard's controller. */
+export interface SetupHub {
+  readonly doctorDetail: Observable<DoctorDetail>;
+  readonly appSettings?: AppSettings;
+}
+
+/** Everything a set-up step talks to besides the dashboard; tests put their own in. */
+export interface SetupDeps {
+  rest: Pick<typeof RestHelper, 'postRequest' | 'putRequest' | 'deleteRequest'>;
+  info: typeof InfoHelper;
+  confirm: (message: string) => Promise<boolean>;
+  navigator: Pick<ScreenNavigator, 'replace' | 'back'>;
+  picker: Pick<ImagePickerService, 'pickImages'>;
+  uploader: Pick<FirebaseService, 'uploadFiles'>;
+}
+
+export function setupDeps(given: Partial<SetupDeps> = {}): SetupDeps {
+  return {
+    rest: given.rest ?? RestHelper,
+    info: given.info ?? InfoHelper,
+    confirm: given.confirm ?? ((message) => confirmDialog({ message })),
+    navigator: given.navigator ?? screenNavigator,
+    picker: given.picker ?? imagePickerService,
+    uploader: given.uploader ?? firebaseService,
+  };
+}
+
+/** The first entry of the settings' dynamic data: the choices of the profile pickers. */
+export function pickerChoices(hub: SetupHub): DynamicData | undefined {
+  return hub.appSettings?.data?.dynamicData[0];
+}
+
+/** The signed-in doctor's id, or empty text while the doctor is not loaded. */
+export function doctorIdOf(hub: SetupHub): string {
+  return hub.doctorDetail.value.doctor?._id ?? '';
+}
+
+/** The answer's message, or empty text. */
+export function messageOf(answer: { message?: unknown }): string {
+  return typeof answer.message === 'string' ? answer.message : '';
+}

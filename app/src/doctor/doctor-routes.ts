@@ -1,0 +1,27 @@
+import type { ScreenRequest } from '../core/navigation/screen';
+import { DoctorPatientListScreen, PatientDetailScreen } from './records-screens';
+import { kSetupStepScreens } from './setup-screens';
+
+/** A screen request as the doctor's workspace opens it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DoctorScreen = ScreenRequest<any>;
+
+/**
+ * The screens of other parts of the doctor's workspace that the dashboard and the board open
+ * (patient details, the day's patient list, the profile set-up steps). An entry left empty hides
+ * the place that would open it, so nothing on the board leads nowhere.
+ */
+export interface DoctorRoutes {
+  /** Details of the appointment of a slot (hold on a tile, "View Details ->"). */
+  patientDetail?: (appointmentId: string) => DoctorScreen;
+  /** The patients of the board's clinic and day ("Patient List"). */
+  patientList?: () => DoctorScreen;
+  /** The four profile set-up steps, opened for the first set-up (index 0 to 3). */
+  onboardingSteps: readonly ((() => DoctorScreen) | undefined)[];
+}
+
+export const doctorRoutes: DoctorRoutes = {
+  patientDetail: (appointmentId) => PatientDetailScreen({ appointmentId }),
+  patientList: () => DoctorPatientListScreen(),
+  onboardingSteps: kSetupStepScreens.map((screen) => () => screen({ isOnboarding: true })),
+};

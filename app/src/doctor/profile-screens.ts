@@ -1,0 +1,81 @@
+import { createElement, type ComponentType } from 'react';
+import { openBottomSheet, type SheetOptions } from '../core/feedback/bottom-sheet';
+import { defineScreen } from '../core/navigation/screen';
+import type { ProfileSheets } from './controllers/profile/profile-deps';
+
+/** `clinicId`: only that clinic (the reception workspace); all clinics without it. */
+export interface ManageStatusProps {
+  clinicId?: string;
+}
+
+export const DoctorManageStatusScreen = defineScreen<ManageStatusProps>('DoctorManageStatusView', () =>
+  import('./views/profile/DoctorManageStatusView').then((m) => m.DoctorManageStatusView),
+);
+
+export const MakeAnnouncementScreen = defineScreen('MakeAnnouncementView', () =>
+  import('./views/profile/MakeAnnouncementView').then((m) => m.MakeAnnouncementView),
+);
+
+export const DoctorManageProfileScreen = defineScreen('DoctorManageProfileView', () =>
+  import('./views/profile/DoctorManageProfileView').then((m) => m.DoctorManageProfileView),
+);
+
+/** What every sheet of practice management is given: the way to close itself. */
+export interface SheetProps {
+  close: () => void;
+}
+
+export interface CalendarSheetProps extends SheetProps {
+  lockClinic: boolean;
+}
+
+async function openSheet<P extends SheetProps>(
+  load: () => Promise<ComponentType<P>>,
+  props: Omit<P, 'close'>,
+  options: SheetOptions,
+): Promise<void> {
+  const [Sheet, { SheetFrame }] = await Promise.all([load(), import('./widgets/profile/SheetFrame')]);
+  await openBottomSheet(
+    (close) => createElement(SheetFrame, null, createElement(Sheet, { ...props, close: () => close() } as P)),
+    options,
+  );
+}
+
+/** The sheets, each loaded with its first opening; each resolves once it has closed. */
+export const profileSheets: ProfileSheets = {
+  openShiftTiming: () =>
+    openSheet(
+      () => import('./views/profile/ManageShiftTimingBottomsheet').then((m) => m.ManageShiftTimingBottomsheet),
+      {},
+      { breakpoints: [0, 0.8], initialBreakpoint: 0.8, label: 'Manage Timeslots(Time shifts)' },
+    ),
+  openCalendar: (lockClinic) =>
+    openSheet<CalendarSheetProps>(
+      () => import('./views/profile/ManageCalenderBottomsheet').then((m) => m.ManageCalenderBottomsheet),
+      { lockClinic },
+      { breakpoints: [0, 0.85], initialBreakpoint: 0.85, label: 'Manage Calender' },
+    ),
+  openCalendarDay: () =>
+    openSheet(
+      () =>
+        import('./views/profile/ManageCalenderScheduleBottomsheet').then((m) => m.ManageCalenderScheduleBottomsheet),
+      {},
+      { breakpoints: [0, 0.8], initialBreakpoint: 0.8, label: 'Manage Schedule' },
+    ),
+  openNotification: () =>
+    openSheet(
+      () => import('./views/profile/SendNotificationBottomsheet').then((m) => m.SendNotificationBottomsheet),
+      {},
+      { breakpoints: [0, 0.9], initialBreakpoint: 0.9, label: 'Send Notification' },
+    ),
+  pickTime: async () => {
+    const [{ TimePickerSheet }, { SheetFrame }] = await Promise.all([
+      import('./widgets/profile/TimePickerSheet'),
+      import('./widgets/profile/SheetFrame'),
+    ]);
+    return openBottomSheet<string | undefined>(
+      (close) => createElement(SheetFrame, null, createElement(TimePickerSheet, { onDone: (time) => close(time) })),
+      { breakpoints: [0, 0.45], initialBreakpoint: 0.45, label: 'Pick a time' },
+    ).then((time) => time ?? undefined);
+  },
+};

@@ -1,0 +1,80 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { cashOutline, chevronForward, documentTextOutline, locationSharp, logOutOutline, notificationsOutline, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { LoadView } from '../../common/components/LoadView';
+import { Images } from '../../common/images/images';
+import { failureText } from '../../core/rest/api-result';
+import { useObservable } from '../../core/use-observable';
+import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
+import { kReceptionPermissions, type ReceptionPermision } from '../controllers/reception-permissions';
+import { WorkspaceFailure, type Outcome } from './WorkspaceFailure';
+
+const TILE_ICONS: Record<ReceptionPermision['icon'], string> = {
+  doc: documentTextOutline,
+  bell: notificationsOutline,
+  doctor: personOutline,
+  money: cashOutline,
+};
+
+/** The receptionist's home: the clinic worked at, and one tile per granted permission. */
+export function ReceptionDashboard({ dashboard }: { dashboard: DoctorDashboardController }) {
+  const [load] = useState<Promise<Outcome>>(() =>
+    dashboard.loadReceptionWorkspace().then(
+      () => ({ ok: true }),
+      (error: unknown) => ({ ok: false, text: failureText(error) }),
+    ),
+  );
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="workspace-toolbar">
+          <img src={Images.logo} alt="Ostrevia" width={150} className="reception-logo" />
+          <h1 className="visually-hidden">Reception</h1>
+          <IonButtons slot="end">
+            <IonButton aria-label="Sign out" onClick={() => void dashboard.signOutReception()}>
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadView future={load}>
+          {(outcome) => (outcome.ok ? <ReceptionTiles dashboard={dashboard} /> : <WorkspaceFailure text={outcome.text} />)}
+        </LoadView>
+      </IonContent>
+    </>
+  );
+}
+
+function ReceptionTiles({ dashboard }: { dashboard: DoctorDashboardController }) {
+  const account = useObservable(dashboard.receptionDetail);
+  const detail = useObservable(dashboard.doctorDetail);
+  const clinicId = useObservable(dashboard.selectedClinicId);
+  const tiles = kReceptionPermissions.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
+  return (
+    <div className="reception">
+      <div className="reception__where">
+        <IonIcon icon={locationSharp} aria-hidden="true" />
+        <span className="reception__clinic">{detail.clinicById(clinicId)?.clinicName ?? ''}</span>
+        <span className="reception__doctor">{detail.doctor?.fullName ?? ''}</span>
+      </div>
+      {tiles.length === 0 ? (
+        <p className="reception__none">No tools are open to this account yet. Please ask the doctor for access.</p>
+      ) : (
+        <ul className="reception__tiles">
+          {tiles.map((permission) => (
+            <li key={permission.id}>
+              <button type="button" className="reception-tile" onClick={() => dashboard.receptionActions(permission.id)}>
+                <span className="reception-tile__top">
+                  <IonIcon icon={TILE_ICONS[permission.icon]} className="reception-tile__icon" aria-hidden="true" />
+                  <IonIcon icon={chevronForward} aria-hidden="true" />
+                </span>
+                <span className="reception-tile__title">{permission.title}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { IonContent, IonIcon, IonInfiniteScroll, IonProgressBar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { LoadView } from '../../../common/components/LoadView';
+import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
+import { useRegion } from '../../../core/regions';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { DoctorManagePatientController } from '../../controllers/records/DoctorManagePatientController';
+import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
+import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import '../../widgets/records/records.css';
+
+/** Every patient of the practice, twenty at a time, with a search by mobile number, PID or name. */
+export function DoctorManagePatientView() {
+  const controller = useController(DoctorManagePatientController, DoctorManagePatientController.create);
+  const loadingMore = useObservable(controller.isLoadingMore);
+  return (
+    <>
+      <RecordsAppBar title="Patient List" />
+      <IonContent className="records-screen records-screen--white">
+        <div className="records-screen__body">
+          <AppTextFormField
+            controller={controller.query}
+            hint="Enter patient mobile num./PID/Name"
+            ariaLabel="Search patients by mobile number, PID or name"
+            capitalization="none"
+            prefix={<IonIcon icon={search} aria-hidden="true" />}
+          />
+          <LoadView future={controller.firstPage}>{() => <PatientRegion controller={controller} />}</LoadView>
+        </div>
+      </IonContent>
+      {loadingMore && (
+        <div className="records-veil" role="progressbar" aria-label="Loading more patients" aria-busy="true">
+          <IonProgressBar type="indeterminate" className="records-veil__bar" />
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The `patient-gb` region: redrawn whenever the controller signals a new list. */
+function PatientRegion({ controller }: { controller: DoctorManagePatientController }) {
+  useRegion('patient-gb');
+  const patients = controller.shownPatients;
+  return (
+    <>
+      {patients.length === 0 && <p className="records-empty">No Patient data available.</p>}
+      <div className="records-tiles">
+        {patients.map((patient, index) => (
+          <PatientDetailTile
+            key={patient._id ?? index}
+            patient={patient}
+            index={index}
+            doctorName={controller.doctorName}
+            clinicName={(clinicId) => controller.clinicName(clinicId)}
+          />
+        ))}
+      </div>
+      <IonInfiniteScroll
+        threshold="2px"
+        disabled={controller.isListEnd}
+        onIonInfinite={(event) => {
+          void controller.addData().finally(() => void event.target.complete());
+        }}
+      />
+    </>
+  );
+}

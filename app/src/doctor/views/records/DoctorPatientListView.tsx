@@ -1,0 +1,67 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { LoadView } from '../../../common/components/LoadView';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { DoctorPatientController, kBookingTypes } from '../../controllers/records/DoctorPatientController';
+import { PatientDetailCard } from '../../widgets/records/PatientDetailCard';
+import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import '../../widgets/records/records.css';
+
+/** The patients booked at the board's clinic on the board's day, online or offline, with the PDF export. */
+export function DoctorPatientListView() {
+  const controller = useController(DoctorPatientController, DoctorPatientController.create);
+  return (
+    <>
+      <RecordsAppBar
+        title="Patient List"
+        end={
+          <IonButton className="records-app-bar__action" onClick={() => void controller.exportPdf()}>
+            Export PDF
+          </IonButton>
+        }
+      />
+      <IonContent className="records-screen">
+        <LoadView future={controller.firstLoad}>{() => <PatientListBody controller={controller} />}</LoadView>
+      </IonContent>
+    </>
+  );
+}
+
+function PatientListBody({ controller }: { controller: DoctorPatientController }) {
+  const filter = useObservable(controller.bookingFilter);
+  const patients = useObservable(controller.patients);
+  return (
+    <div className="records-screen__body">
+      <div className="records-chips" role="group" aria-label="Booking type">
+        {kBookingTypes.map((type, index) => (
+          <button
+            key={type}
+            type="button"
+            className={index === filter ? 'records-chip records-chip--selected' : 'records-chip'}
+            aria-pressed={index === filter}
+            onClick={() => controller.chooseBookingFilter(index)}
+          >
+            {type}
+          </button>
+        ))}
+      </div>
+      {patients.length === 0 ? (
+        <p className="records-empty">No Patient data available.</p>
+      ) : (
+        <ul className="records-list" aria-label={`${kBookingTypes[filter]} patients`}>
+          {patients.map((appointment, index) => (
+            <li key={appointment._id ?? index}>
+              <PatientDetailCard
+                appointment={appointment}
+                onOpen={() => controller.openDetail(appointment)}
+                onPrint={() => controller.openPrintout(appointment)}
+                onCall={() => controller.call(appointment)}
+                onWhatsApp={() => controller.sendWhatsApp(appointment)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

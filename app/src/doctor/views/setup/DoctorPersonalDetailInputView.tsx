@@ -1,0 +1,139 @@
+import { urlLauncher } from '../../../app-services';
+import { Images } from '../../../common/images/images';
+import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
+import { AssetIcon } from '../../../common/widgets/asset-icon';
+import { FormLabel } from '../../../common/widgets/form-label';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { DoctorPersonalDetailInputController } from '../../controllers/setup/DoctorPersonalDetailInputController';
+import { findSetupHub } from '../../controllers/setup/setup-hub';
+import type { SetupStepProps } from '../../setup-screens';
+import { EntryListField } from '../../widgets/setup/EntryListField';
+import { MultiSelectChipsField } from '../../widgets/setup/MultiSelectChipsField';
+import { SetupStepScaffold } from '../../widgets/setup/SetupStepScaffold';
+
+/** WhatsApp's click-to-chat page without a number: the person chooses whom to ask. */
+const kHelpChatUrl = 'https://wa.me/';
+
+/** Step 1: the doctor's photo, name, contact details, degrees and the rest of the profile. */
+export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) {
+  const controller = useController(
+    DoctorPersonalDetailInputController,
+    () => new DoctorPersonalDetailInputController(findSetupHub(), isOnboarding),
+  );
+  const { text, lists, entries } = controller;
+  const photo = useObservable(controller.profileImage);
+  return (
+    <SetupStepScaffold
+      step={1}
+      isOnboarding={isOnboarding}
+      title="Personal Details"
+      onHelp={() => void urlLauncher.open(kHelpChatUrl)}
+      action={{ label: isOnboarding ? 'Next' : 'Save', forward: isOnboarding, onClick: () => void controller.onSavePressed() }}
+    >
+      <button
+        type="button"
+        className="profile-step-profile-photo"
+        aria-label="Change profile photo"
+        onClick={() => void controller.pickProfileImage()}
+      >
+        <img src={photo === '' ? Images.profile : photo} alt="" className="profile-step-profile-photo__image" />
+        <span className="profile-step-profile-photo__badge">
+          <AssetIcon src={Images.camera} size={18} color="#ffffff" />
+        </span>
+      </button>
+
+      <div className="profile-step-field">
+        <FormLabel text="Doctor Name*" />
+        <AppTextFormField controller={text.fullName} ariaLabel="Doctor Name*" capitalization="words" fillColor="#ffffff" />
+      </div>
+      <div className="profile-step-field">
+        <FormLabel text="Your Mobile Number*" />
+        <AppTextFormField
+          controller={text.mobile}
+          ariaLabel="Your Mobile Number*"
+          hint="9876543210"
+          keyboardType="phone"
+          maxLength={10}
+          prefixText="+91"
+          readOnly
+          fillColor="#ffffff"
+        />
+      </div>
+      <div className="profile-step-field">
+        <FormLabel text="Your Email Address" />
+        <AppTextFormField
+          controller={text.email}
+          ariaLabel="Your Email Address"
+          hint="doctor@example.com"
+          keyboardType="email"
+          capitalization="none"
+          autoComplete="email"
+          fillColor="#ffffff"
+        />
+      </div>
+      <div className="profile-step-field">
+        <FormLabel text="About You" />
+        <AppTextFormField
+          controller={text.about}
+          ariaLabel="About You"
+          hint="Description"
+          keyboardType="multiline"
+          minLines={8}
+          maxLines={8}
+          fillColor="#ffffff"
+        />
+      </div>
+      <MultiSelectChipsField label="Degree *" selected={lists.degree} options={controller.degreeOptions} />
+      <MultiSelectChipsField label="Qualification" selected={lists.qualification} options={controller.qualificationOptions} />
+      <EntryListField
+        label="Speciality"
+        hint="eg: Physician"
+        entry={entries.speciality}
+        items={lists.speciality}
+        onAdd={() => controller.addEntry('speciality')}
+      />
+      <EntryListField
+        label="Experience"
+        hint="eg: 10 yr physician"
+        entry={entries.experience}
+        items={lists.experience}
+        onAdd={() => controller.addEntry('experience')}
+      />
+      <div className="profile-step-field">
+        <FormLabel text="Hospital Associated With (If any)" />
+        <AppTextFormField
+          controller={text.hospitalAssociatesWith}
+          ariaLabel="Hospital Associated With (If any)"
+          hint="eg: City Care Hospital"
+          fillColor="#ffffff"
+        />
+      </div>
+      <EntryListField
+        label="Awards"
+        hint="Fellowship"
+        entry={entries.awards}
+        items={lists.awards}
+        onAdd={() => controller.addEntry('awards')}
+      />
+      <EntryListField
+        label="Membership"
+        hint="Memberships"
+        entry={entries.membership}
+        items={lists.membership}
+        onAdd={() => controller.addEntry('membership')}
+      />
+      <div className="profile-step-field">
+        <FormLabel text="Add Video Link (If any)" />
+        <AppTextFormField
+          controller={text.videoLink}
+          ariaLabel="Add Video Link (If any)"
+          hint="video link here"
+          keyboardType="url"
+          capitalization="none"
+          fillColor="#ffffff"
+        />
+      </div>
+    </SetupStepScaffold>
+  );
+}

@@ -1,0 +1,114 @@
+import type { TimeSlot } from '@ostrevia/domain';
+import { IonButton, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useId } from 'react';
+import { AppTextFormField } from '../../common/widgets/app-text-form-field';
+import { PrimaryButton2 } from '../../common/widgets/buttons';
+import { FormLabel } from '../../common/widgets/form-label';
+import { digitsOnly } from '../../common/widgets/input-filters';
+import { useObservable } from '../../core/use-observable';
+import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
+import { kGenders } from '../controllers/walk-in-booking';
+import { PatientSuggestions } from './PatientSuggestions';
+import { PaymentModeChips } from './PaymentModeChips';
+
+export interface BookAppointmentSheetProps {
+  board: DoctorAppointmentController;
+  slot: TimeSlot;
+  onClose: () => void;
+}
+
+/** Books a free slot for a patient at the desk or on the phone. */
+export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSheetProps) {
+  const gender = useObservable(board.gender);
+  const paymentMode = useObservable(board.paymentMode);
+  const suggestionsOpen = useObservable(board.suggestionsOpen);
+  const patients = useObservable(board.existingPatients);
+  const genderId = useId();
+  return (
+    <form
+      className="book-sheet"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void board.bookNow(slot);
+      }}
+    >
+      <div className="book-sheet__header">
+        <h2 className="book-sheet__title">Book Patient Appointment</h2>
+        <IonButton fill="clear" className="book-sheet__close" aria-label="Close" onClick={onClose}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+
+      <FormLabel text="Patient Phone Number" />
+      <div className="book-sheet__phone">
+        <AppTextFormField
+          controller={board.phoneController}
+          ariaLabel="Patient Phone Number"
+          hint="987654321"
+          prefixText="+91"
+          keyboardType="phone"
+          inputFilters={[digitsOnly]}
+          maxLength={10}
+          autoComplete="off"
+          onChange={(text) => void board.patientPhoneOnChanged(text)}
+        />
+        {suggestionsOpen && patients.length > 0 ? (
+          <PatientSuggestions
+            patients={patients}
+            onChoose={(patient) => board.choosePatient(patient)}
+            onDismiss={() => board.dismissSuggestions()}
+          />
+        ) : null}
+      </div>
+
+      <FormLabel text="Patient Name" />
+      <AppTextFormField controller={board.nameController} hint="Patient Name" ariaLabel="Patient Name" capitalization="words" />
+
+      <div className="book-sheet__row">
+        <label htmlFor={genderId} className="visually-hidden">
+          Gender
+        </label>
+        <select
+          id={genderId}
+          className="book-sheet__gender"
+          value={gender}
+          onChange={(event) => board.selectGender(event.target.value)}
+        >
+          {kGenders.includes(gender as (typeof kGenders)[number]) ? null : <option value={gender}>{gender}</option>}
+          {kGenders.map((g) => (
+            <option key={g} value={g}>
+              {g}
+            </option>
+          ))}
+        </select>
+        <AppTextFormField
+          controller={board.ageController}
+          hint="Enter Age"
+          ariaLabel="Age"
+          keyboardType="number"
+          inputFilters={[digitsOnly]}
+          maxLength={2}
+        />
+      </div>
+
+      <FormLabel text="Payment" />
+      <AppTextFormField
+        controller={board.amountController}
+        ariaLabel="Amount paid"
+        prefixText="₹ "
+        keyboardType="phone"
+        inputFilters={[digitsOnly]}
+      />
+
+      <FormLabel text="Payment Mode" />
+      <PaymentModeChips selected={paymentMode} onChange={(selected, mode) => board.selectPaymentMode(selected, mode)} />
+      {paymentMode === 'card' ? (
+        <AppTextFormField controller={board.cardNoteController} hint="Enter payment mode" ariaLabel="Card payment details" />
+      ) : null}
+
+      <PrimaryButton2 label="Book Now" type="submit" className="book-sheet__submit" />
+    </form>
+  );
+}

@@ -1,0 +1,29 @@
+import { paymentModeName, type PaymentMode } from '@ostrevia/domain';
+import { kPaymentChipModes } from '../controllers/walk-in-booking';
+
+export interface PaymentModeChipsProps {
+  selected: PaymentMode;
+  onChange: (selected: boolean, mode: PaymentMode) => void;
+}
+
+/** The payment modes as a row of choice chips; tapping the chosen one again deselects it. */
+export function PaymentModeChips({ selected, onChange }: PaymentModeChipsProps) {
+  return (
+    <div className="payment-chips" role="group" aria-label="Payment Mode">
+      {kPaymentChipModes.map((mode) => {
+        const isSelected = mode === selected;
+        return (
+          <button
+            key={mode}
+            type="button"
+            className={isSelected ? 'payment-chip payment-chip--selected' : 'payment-chip'}
+            aria-pressed={isSelected}
+            onClick={() => onChange(!isSelected, mode)}
+          >
+            {paymentModeName(mode)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { IonDatetime } from '@ionic/react';
+import { formatIsoDay } from '@ostrevia/domain';
+import { useEffect, useRef } from 'react';
+
+const MONTHS = [
+  'january', 'february', 'march', 'april', 'may', 'june',
+  'july', 'august', 'september', 'october', 'november', 'december',
+];
+
+/** The month (0–11) named at the start of a calendar heading such as "March 2024"; -1 if none. */
+export function monthOfHeading(heading: string): number {
+  return MONTHS.indexOf(heading.trim().split(/\s+/)[0]?.toLowerCase() ?? '');
+}
+
+export interface MonthCalendarProps {
+  first: Date;
+  last: Date;
+  /** A tapped day, as the picker's ISO text. */
+  onPick: (isoDay: string) => void;
+  /** The month the calendar shows now (0–11), at first and whenever it changes. */
+  onMonthShown: (month: number) => void;
+}
+
+/** The month calendar: opens on today's month with no day chosen; days outside the range are off. */
+export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalendarProps) {
+  const ref = useRef<HTMLIonDatetimeElement>(null);
+  const report = useRef(onMonthShown);
+  report.current = onMonthShown;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let observer: MutationObserver | undefined;
+    let shown = -1;
+    const check = () => {
+      const heading = el.shadowRoot?.querySelector('#toggle-wrapper')?.textContent ?? '';
+      const month = monthOfHeading(heading);
+      if (month >= 0 && month !== shown) {
+        shown = month;
+        report.current(month);
+      }
+    };
+    let active = true;
+    void el.componentOnReady?.().then(() => {
+      if (!active || !el.shadowRoot) return;
+      observer = new MutationObserver(check);
+      observer.observe(el.shadowRoot, { subtree: true, childList: true, characterData: true });
+      check();
+    });
+    return () => {
+      active = false;
+      observer?.disconnect();
+    };
+  }, []);
+
+  return (
+    <IonDatetime
+      ref={ref}
+      className="profile-calendar"
+      presentation="date"
+      locale="en-US"
+      min={formatIsoDay(first)}
+      max={formatIsoDay(last)}
+      aria-label="Calendar"
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        const text = Array.isArray(value) ? value[0] : value;
+        if (typeof text === 'string') onPick(text);
+      }}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import { IonIcon } from '@ionic/react';
+import { formatShortTime } from '@ostrevia/domain';
+import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/domain/doctor';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { capitalized, dayMonthYear } from '../../controllers/records/record-texts';
+
+export interface PatientDetailTileProps {
+  patient: PatientAppointmentDetail;
+  index: number;
+  doctorName: string;
+  clinicName: (clinicId: string | undefined) => string;
+}
+
+/** Folded tiles alternate: white for even indexes, the light panel colour for odd ones. */
+export function tileBackground(index: number): 'white' | 'panel' {
+  return index % 2 === 1 ? 'panel' : 'white';
+}
+
+/** One patient of the practice; unfolds on tap to list the patient's booked appointments. */
+export function PatientDetailTile({ patient, index, doctorName, clinicName }: PatientDetailTileProps) {
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const tone = open ? 'white' : tileBackground(index);
+  return (
+    <section className={`records-tile records-tile--${tone}`} aria-label={patient.fullName ?? 'Patient'}>
+      <button
+        type="button"
+        className="records-tile__head"
+        aria-expanded={open}
+        aria-controls={listId}
+        onClick={() => setOpen((shown) => !shown)}
+      >
+        <span className="records-tile__text">
+          <span className="records-tile__title">
+            <strong>{patient.fullName ?? ''}</strong>
+            <span className="records-tile__pid">{`PID : ${patient.PID ?? ''}`}</span>
+          </span>
+          <span className="records-tile__line">
+            {`${patient.phone ?? ''}  | Age : ${patient.age ?? ''}  | Sex : ${patient.gender ?? ''}`}
+          </span>
+          <span className="records-tile__link">View Booked Appointments</span>
+        </span>
+        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" className="records-tile__chevron" />
+      </button>
+      {open && (
+        <ul id={listId} className="records-tile__appointments">
+          {patient.Appointments.map((appointment, at) => (
+            <li key={appointment._id ?? at}>
+              <AppointmentBlock appointment={appointment} doctorName={doctorName} clinicName={clinicName} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function AppointmentBlock({
+  appointment: a,
+  doctorName,
+  clinicName,
+}: {
+  appointment: PatientAppointment;
+  doctorName: string;
+  clinicName: (clinicId: string | undefined) => string;
+}) {
+  const booked = a.createdAt ? `${dayMonthYear(a.createdAt)}  | ${formatShortTime(a.createdAt)}` : '';
+  return (
+    <div className="records-block">
+      <p className="records-block__heading">{`${booked}  | Booked ${capitalized(a.bookingType)}`}</p>
+      <div className="records-block__row">
+        <p className="records-block__who">
+          {doctorName}
+          <br />
+          {`(${clinicName(a.clinicId)})`}
+        </p>
+        <p className="records-block__paid">
+          Payment :
+          <br />
+          {`Rs ${a.paidAmount ?? ''}`}
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { useEffect, useState } from 'react';
+
+export interface PdfPreviewFrameProps {
+  pdf: Uint8Array;
+  /** Accessible name of the frame. */
+  title: string;
+}
+
+/** A PDF document shown by the platform's own viewer, in a frame as wide as the screen. */
+export function PdfPreviewFrame({ pdf, title }: PdfPreviewFrameProps) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const address = URL.createObjectURL(new Blob([pdf.slice().buffer as ArrayBuffer], { type: 'application/pdf' }));
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [pdf]);
+  if (!url) return null;
+  return <iframe className="records-preview__frame" title={title} src={`${url}#toolbar=0&view=FitH`} />;
+}

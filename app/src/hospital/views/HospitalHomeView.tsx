@@ -1,0 +1,97 @@
+import { IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { Images } from '../../common/images/images';
+import { AppTextFormField } from '../../common/widgets/app-text-form-field';
+import { ArrowLeft, ArrowRight } from '../../common/widgets/arrows';
+import { useController } from '../../core/use-controller';
+import { HospitalHomeController } from '../controllers/HospitalHomeController';
+import { kDepartments, kHospitalSetupSteps, kHowToSteps, kPlaceholderText, kSampleDoctors } from '../sample-content';
+import { HospitalHeader } from '../widgets/HospitalHeader';
+
+const STEP_OPACITY = [1, 0.5, 0.32];
+
+/** The workspace's home tab: doctors, the set-up steps and how to use the app. */
+export function HospitalHomeView() {
+  const controller = useController(HospitalHomeController, () => new HospitalHomeController());
+  return (
+    <div className="hospital-tab hospital-home">
+      <HospitalHeader heading="Home" />
+      <AppTextFormField
+        className="hospital-search"
+        controller={controller.searchText}
+        hint="Search Doctor"
+        ariaLabel="Search Doctor"
+        radius={26}
+        prefix={<IonIcon icon={searchOutline} aria-hidden="true" />}
+      />
+      <ul className="hospital-departments" aria-label="Departments">
+        {kDepartments.map((department) => (
+          <li key={department}>{department}</li>
+        ))}
+      </ul>
+
+      <h2 className="hospital-section-title">Doctors</h2>
+      <ul className="hospital-doctors">
+        {kSampleDoctors.map((doctor, index) => (
+          <li key={doctor.name}>
+            <button type="button" className="hospital-doctor-card" onClick={() => controller.openDoctorProfile(index)}>
+              <img src={Images.profile} alt="" className="hospital-doctor-card__photo" />
+              <span className="hospital-doctor-card__text">
+                <span className="hospital-doctor-card__name">{doctor.name}</span>
+                <span className="hospital-doctor-card__line">Physician | {doctor.phone}</span>
+              </span>
+              <span className="hospital-in-badge">
+                IN <span className="hospital-in-badge__knob" aria-hidden="true" />
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+
+      <section className="hospital-welcome" aria-labelledby="hospital-welcome-title">
+        <h2 id="hospital-welcome-title" className="hospital-welcome__title">
+          Welcome
+        </h2>
+        <p className="hospital-welcome__lead">Just 5 simple steps away...</p>
+        <p className="hospital-welcome__text">Click below to setup your profile to use the app seamlessly.</p>
+        <ol className="hospital-steps">
+          {kHospitalSetupSteps.map((step, index) => (
+            <li key={step.number}>
+              <button
+                type="button"
+                className="hospital-step-card"
+                style={{ backgroundColor: `rgba(255, 255, 255, ${STEP_OPACITY[index]})` }}
+                onClick={() => controller.openRoute(step.route)}
+              >
+                <span className="hospital-step-card__number">#{step.number}</span>
+                <span className="hospital-step-card__title">{step.title}</span>
+              </button>
+            </li>
+          ))}
+        </ol>
+      </section>
+
+      <section className="hospital-how-to" aria-labelledby="hospital-how-to-title">
+        <h2 id="hospital-how-to-title" className="hospital-how-to__title">
+          How to use Ostrevia?
+        </h2>
+        <p className="hospital-how-to__text">{kPlaceholderText}</p>
+        <ol className="hospital-how-to__steps">
+          {kHowToSteps.map((word, index) => (
+            <li key={word} className="hospital-how-to__step">
+              <div className="hospital-how-to__box">
+                <h3>{word} : Create Account</h3>
+                <p>{kPlaceholderText}</p>
+              </div>
+              {index < kHowToSteps.length - 1 && (
+                <div className={index % 2 === 0 ? 'hospital-how-to__arrow is-right' : 'hospital-how-to__arrow is-left'}>
+                  {index % 2 === 0 ? <ArrowRight /> : <ArrowLeft />}
+                </div>
+              )}
+            </li>
+          ))}
+        </ol>
+      </section>
+    </div>
+  );
+}

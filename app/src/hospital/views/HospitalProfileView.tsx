@@ -1,0 +1,34 @@
+import { Images } from '../../common/images/images';
+import { AppColors } from '../../common/theme/app-colors';
+import { AssetIcon } from '../../common/widgets/asset-icon';
+import { listData } from '../../common/widgets/list-data';
+import { useController } from '../../core/use-controller';
+import { HospitalProfileController } from '../controllers/HospitalProfileController';
+import { kHospitalName } from '../sample-content';
+
+/** The profile tab: the hospital, its menu, an invitation card and sign-out. */
+export function HospitalProfileView() {
+  const controller = useController(HospitalProfileController, () => new HospitalProfileController());
+  return (
+    <div className="hospital-tab hospital-profile">
+      <div className="hospital-profile__head">
+        <img src={Images.profile} alt="" className="hospital-profile__photo" />
+        <h1 className="hospital-profile__name">{kHospitalName}</h1>
+      </div>
+      <div className="hospital-profile__menu">
+        {controller.menu.map((entry) => (
+          <div key={entry.title}>{listData(entry.icon, entry.title)}</div>
+        ))}
+      </div>
+      <section className="hospital-invite" aria-labelledby="hospital-invite-title">
+        <h2 id="hospital-invite-title">Spread The Word...</h2>
+        <p>Invite your friends to win amazing rewards</p>
+        <span className="hospital-invite__label">INVITE NOW</span>
+      </section>
+      <button type="button" className="hospital-logout" onClick={() => void controller.logout()}>
+        <AssetIcon src={Images.login} color={AppColors.accentText} size={24} />
+        <span>Logout</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { HospitalBackBar } from '../widgets/HospitalBackBar';
+import { Images } from '../../common/images/images';
+import { PrimaryButton } from '../../common/widgets/buttons';
+import { useController } from '../../core/use-controller';
+import { HospitalStepController } from '../controllers/HospitalStepController';
+import {
+  kDepartments,
+  kHospitalAddress,
+  kHospitalEmail,
+  kHospitalName,
+  kHospitalPhone,
+  kHospitalSetupSteps,
+  kSampleDoctors,
+} from '../sample-content';
+import type { HospitalStepProps } from '../screens';
+import './hospital.css';
+
+const HOSPITAL_INFO: readonly [string, string][] = [
+  ['Hospital name', kHospitalName],
+  ['Address', kHospitalAddress],
+  ['Phone', kHospitalPhone],
+  ['Email', kHospitalEmail],
+  ['Departments', kDepartments.join(', ')],
+];
+
+/** One of the three set-up steps of the hospital workspace, with its sample content. */
+export function HospitalStepView({ step }: HospitalStepProps) {
+  const controller = useController(HospitalStepController, () => new HospitalStepController());
+  const { title } = kHospitalSetupSteps[step - 1];
+  return (
+    <>
+      <HospitalBackBar />
+      <IonContent className="hospital-page">
+        <main className="hospital-step">
+          <p className="hospital-step__count">Step {step} of 3</p>
+          <h1 className="hospital-step__title">
+            <span className="hospital-step__number">#{step}</span> {title}
+          </h1>
+          {step === 1 && <InfoRows rows={HOSPITAL_INFO} />}
+          {step === 2 && <DoctorRows />}
+          {step === 3 && <VerifyList />}
+          <PrimaryButton
+            className="hospital-step__next"
+            label={step === 3 ? 'Done' : 'Next'}
+            onClick={() => void controller.next(step)}
+          />
+        </main>
+      </IonContent>
+    </>
+  );
+}
+
+function InfoRows({ rows }: { rows: readonly (readonly [string, string])[] }) {
+  return (
+    <dl className="hospital-info">
+      {rows.map(([term, value]) => (
+        <div key={term} className="hospital-info__row">
+          <dt>{term}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function DoctorRows() {
+  return (
+    <ul className="hospital-doctors">
+      {kSampleDoctors.map((doctor) => (
+        <li key={doctor.name} className="hospital-receptionist">
+          <img src={Images.profile} alt="" className="hospital-doctor-card__photo" />
+          <span className="hospital-doctor-card__text">
+            <span className="hospital-doctor-card__name">{doctor.name}</span>
+            <span className="hospital-doctor-card__line">
+              {doctor.department} | {doctor.phone}
+            </span>
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function VerifyList() {
+  const checks = [
+    `Hospital information: ${kHospitalName}`,
+    `${kSampleDoctors.length} doctors in ${kDepartments.length} departments`,
+    `Contact: ${kHospitalPhone}`,
+  ];
+  return (
+    <ul className="hospital-verify">
+      {checks.map((check) => (
+        <li key={check}>
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span>{check}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,26 @@
+import { DashboardTabs } from '../../common/components/DashboardTabs';
+import { Images } from '../../common/images/images';
+import { useController } from '../../core/use-controller';
+import { useObservable } from '../../core/use-observable';
+import { HospitalTabBarController } from '../controllers/HospitalTabBarController';
+import { HospitalHomeView } from './HospitalHomeView';
+import { HospitalProfileView } from './HospitalProfileView';
+import { HospitalReceiptionView } from './HospitalReceiptionView';
+import './hospital.css';
+
+/** The hospital workspace: the selected tab above the bottom navigation (Home, Appointments, Profile). */
+export function HospitalTabBarView() {
+  const controller = useController(HospitalTabBarController, () => new HospitalTabBarController());
+  const selected = useObservable(controller.selectedTab);
+  return (
+    <DashboardTabs
+      selected={selected}
+      onSelect={(index) => controller.selectTab(index)}
+      tabs={[
+        { label: 'Home', icon: Images.homeTab, body: <HospitalHomeView /> },
+        { label: 'Appointments', icon: Images.calender, body: <HospitalReceiptionView /> },
+        { label: 'Profile', icon: Images.user, body: <HospitalProfileView /> },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import { IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { Images } from '../../common/images/images';
+import { AppColors } from '../../common/theme/app-colors';
+import { AssetIcon } from '../../common/widgets/asset-icon';
+import { kHospitalAddress, kHospitalTitle } from '../sample-content';
+
+/** The top of the home and reception tabs: logo, the hospital's title and address, a bell. */
+export function HospitalHeader({ heading }: { heading: string }) {
+  return (
+    <header className="hospital-header">
+      <img className="hospital-header__logo" src={Images.logo} alt="Ostrevia" width={150} />
+      <div className="hospital-header__row">
+        <div className="hospital-header__text">
+          <h1 className="hospital-header__title">
+            <span className="hospital-visually-hidden">{heading}: </span>
+            {kHospitalTitle}
+            <span className="hospital-header__stop">.</span>
+          </h1>
+          <p className="hospital-header__address">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            {kHospitalAddress}
+          </p>
+        </div>
+        <AssetIcon src={Images.notificationBlack} color={AppColors.text} size={26} className="hospital-header__bell" />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,318 @@
+import {
+  atTimeOfDay,
+  buildShifts,
+  buildTimeSlots,
+  buildWeekStrip,
+  findClinic,
+  formatIsoLocal,
+  formatShortTime,
+  isSameDay,
+  Weekday,
+  type ClinicShifts,
+  type DoctorClinic,
+  type TimeSlot,
+} from '@ostrevia/domain';
+import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
+import { Appointment } from '@ostrevia/domain/patient';
+import { Controller } from '../../core/controller';
+import type { ScreenRequest } from '../../core/navigation/screen';
+import { Observable } from '../../core/observable';
+import { signalRegion } from '../../core/regions';
+import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
+import { monthAndDay, previewButtonLabel, timeFromNow } from './appointment-texts';
+import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
+import type { PatientDashboardController } from './PatientDashboardController';
+
+/** The screens the booking flow moves to. */
+export interface BookingRoutes {
+  preview(): ScreenRequest<any>;
+  success(isReschedule: boolean): ScreenRequest<any>;
+}
+
+const appRoutes: BookingRoutes = {
+  preview: () => PatientBookingPreviewScreen(),
+  success: (isReschedule) => PatientAppointmentSuccessScreen({ isReschedule }),
+};
+
+/** Length of a mobile number that starts the look-up of earlier patients. */
+const LOOKUP_LENGTH = 10;
+
+const DETAIL_CHECKS: ReadonlyArray<[(c: PatientBookAppointmentController) => boolean, string]> = [
+  [(c) => c.nameController.value === '', 'Please enter patient name'],
+  [(c) => c.phoneController.value === '', 'Please enter patient mobile'],
+  [(c) => c.ageController.value === '', 'Please enter patient age'],
+  [(c) => !c.patientSex.value, "Please enter patient's sex"],
+];
+
+/**
+ * The patient's booking screen, its details and terms sheets, the preview, and the reschedule
+ * sheet: week strip, shifts and slots of the selected clinic, kept in step with the dashboard's
+ * clinic choice and its 4-second refresh of the booked slots.
+ */
+export class PatientBookAppointmentController extends Controller {
+  readonly dashboard: PatientDashboardController;
+  weekDays: Weekday[] = [];
+  readonly selectedWeekday = new Observable<Weekday>(Weekday.empty());
+  lastWeekday: Weekday | undefined = undefined;
+  readonly clinicShifts = new Observable<ClinicShifts[]>([]);
+  readonly selectedShift = new Observable<ClinicShifts | undefined>(undefined);
+  lastShift: ClinicShifts | undefined = undefined;
+  readonly timeSlots = new Observable<TimeSlot[]>([]);
+  selectedSlot: TimeSlot | undefined = undefined;
+  readonly patientSex = new Observable<string | undefined>(undefined);
+  readonly nameController = new Observable('');
+  readonly phoneController = new Observable('');
+  readonly ageController = new Observable('');
+  readonly termsAccepted = new Observable(false);
+  readonly existingPatients = new Observable<EarlierPatient[]>([]);
+  /** The menu of earlier patients under the mobile-number field is open. */
+  readonly existingPatientsMenuOpen = new Observable(false);
+
+  private readonly deps: PatientFlowDeps;
+  private readonly routes: BookingRoutes;
+
+  constructor(deps: Partial<PatientFlowDeps> = {}, routes: BookingRoutes = appRoutes) {
+    super();
+    this.deps = patientFlowDeps(deps);
+    this.routes = routes;
+    this.dashboard = findDashboard(this.deps.registry);
+  }
+
+  override onStart(): void {
+    // The controller's own choices first, so every selection below rebuilds what follows from it.
+    this.listen(this.selectedWeekday, (day) => {
+      this.lastWeekday = day;
+      this.buildClinicShifts(day);
+    });
+    this.listen(this.selectedShift, (shift) => {
+      this.lastShift = shift;
+      this.buildTimeSlots();
+    });
+    this.getClinicWeekData();
+    this.listen(this.dashboard.selectedClinicId, () => this.getClinicWeekData());
+    this.listen(this.dashboard.bookedSlots, () => this.getClinicWeekData());
+  }
+
+  /** The clinic being booked: the dashboard's selected clinic. */
+  get clinic(): DoctorClinic | undefined {
+    return findClinic(this.dashboard.doctorDetail.doctorClinic, this.dashboard.selectedClinicId.value);
+  }
+
+  /** Rebuilds the strip, keeps the day last chosen when the new strip still holds it, and its shifts. */
+  getClinicWeekData(): void {
+    const now = this.deps.now();
+    this.weekDays = buildWeekStrip(this.dashboard.doctorDetail.doctorClinic, this.dashboard.selectedClinicId.value, now);
+    const remembered = this.lastWeekday?.date;
+    const day =
+      (remembered && this.weekDays.find((d) => d.date !== undefined && isSameDay(d.date, remembered))) ||
+      this.weekDays[0];
+    this.chooseWeekday(day);
+  }
+
+  /** A tap on a chip of the strip. */
+  chooseWeekday(day: Weekday): void {
+    if (this.selectedWeekday.value === day) this.buildClinicShifts(day);
+    else this.selectedWeekday.value = day;
+  }
+
+  /** A tap on a shift of the toggle. */
+  chooseShift(shift: ClinicShifts): void {
+    if (this.selectedShift.value === shift) this.buildTimeSlots();
+    else this.selectedShift.value = shift;
+  }
+
+  buildClinicShifts(day: Weekday): void {
+    const clinic = this.clinic;
+    if (clinic) {
+      this.clinicShifts.value = buildShifts(clinic, day);
+      signalRegion('shift-key');
+    }
+    const shifts = this.clinicShifts.value;
+    // A day without shifts keeps the last slots; the screens hide the slot area.
+    if (shifts.length === 0) return;
+    const keep = this.lastShift !== undefined && shifts.includes(this.lastShift);
+    this.chooseShift(keep ? (this.lastShift as ClinicShifts) : shifts[0]);
+  }
+
+  buildTimeSlots(): void {
+    const shift = this.selectedShift.value;
+    if (shift === undefined) {
+      this.timeSlots.value = [];
+      return;
+    }
+    this.timeSlots.value = buildTimeSlots({
+      clinic: this.clinic,
+      clinicId: this.dashboard.selectedClinicId.value,
+      day: this.selectedWeekday.value,
+      shift,
+      records: this.dashboard.bookedSlots.value,
+      now: this.deps.now(),
+      side: 'patient',
+    });
+  }
+
+  /** A tap on a tile: only a free slot can be chosen. True when it was. */
+  chooseSlot(slot: TimeSlot): boolean {
+    if (slot.status !== 'available') return false;
+    this.selectedSlot = slot;
+    return true;
+  }
+
+  // ---- Preview -------------------------------------------------------------------------------
+
+  /** "March 5 . in 2 days . 9:05 AM": the chosen day at the slot's time, and how far off it is. */
+  previewAppointmentLine(): string {
+    const day = this.selectedWeekday.value.date;
+    const slot = this.selectedSlot;
+    if (!day || !slot) return '';
+    const moment = atTimeOfDay(day, slot.time);
+    return `${monthAndDay(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
+  }
+
+  /** The selected clinic's rescheduling and cancellation policies, one per line. */
+  policyText(): string {
+    return this.dashboard.appSettings?.data?.policyTextFor(this.dashboard.selectedClinicId.value) ?? '';
+  }
+
+  previewButtonLabel(): string {
+    return previewButtonLabel(this.clinic?.confirmPatientBy);
+  }
+
+  /** "Help": a WhatsApp chat with the practice. */
+  openHelp(): Promise<void> {
+    return openHelpChat(this.deps, this.dashboard.appSettings?.data?.whatsAppPhone);
+  }
+
+  // ---- Patient details -------------------------------------------------------------------
+
+  /** Every change of the mobile-number field; the 10th character looks up earlier patients. */
+  async patientPhoneOnChanged(text: string): Promise<void> {
+    if (text.length !== LOOKUP_LENGTH) return;
+    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    await this.checkExistingPatient();
+    if (this.isDisposed) return;
+    if (this.existingPatients.value.length > 0) this.existingPatientsMenuOpen.value = true;
+  }
+
+  async checkExistingPatient(): Promise<void> {
+    const result = await this.deps.rest.postRequest(
+      'patient/patient-byPhone',
+      { phone: this.phoneController.value },
+      { authorization: true },
+    );
+    let found: EarlierPatient[] = [];
+    if (result.status === true && Array.isArray(result.data)) {
+      try {
+        found = result.data.map((entry) => EarlierPatient.fromJson(entry));
+      } catch {
+        found = [];
+      }
+    }
+    this.existingPatients.value = found;
+  }
+
+  /** Copies an earlier patient's name, sex and age; the mobile number stays as typed. */
+  chooseExistingPatient(entry: EarlierPatient): void {
+    this.nameController.value = entry.patientName ?? '';
+    this.patientSex.set(entry.gender);
+    this.ageController.value = entry.age ?? '';
+    this.existingPatientsMenuOpen.value = false;
+  }
+
+  dismissExistingPatients(): void {
+    this.existingPatientsMenuOpen.value = false;
+  }
+
+  /** "Next": checks the details and opens the preview. True when the preview opens. */
+  toBookingPreview(): boolean {
+    const failed = DETAIL_CHECKS.find(([missing]) => missing(this));
+    if (failed) {
+      this.deps.info.showWarningMessage(failed[1]);
+      return false;
+    }
+    void this.deps.navigator.push(this.routes.preview());
+    return true;
+  }
+
+  /** "Confirm And Book" of the terms sheet. True when the terms are accepted. */
+  confirmTerms(): boolean {
+    if (this.termsAccepted.value) return true;
+    this.deps.info.showWarningMessage('Please confirm Terms and Conditins');
+    return false;
+  }
+
+  // ---- Booking and rescheduling ------------------------------------------------------------
+
+  async bookPatientAppointment(): Promise<boolean> {
+    const doctorId = this.dashboard.doctorDetail.doctor?._id ?? '';
+    const patient = this.dashboard.patientDetail.value;
+    const body = {
+      phone: this.phoneController.value,
+      patientName: this.nameController.value,
+      gender: this.patientSex.value?.toUpperCase(),
+      age: this.ageController.value,
+      paidAmount: this.clinic?.bookingFee,
+      paymentMode: -1,
+      date: this.selectedDateText(),
+      time: this.selectedSlot ? formatShortTime(this.selectedSlot.time) : '',
+      patientId: patient._id,
+      pId: patient.PID,
+      clinicId: this.dashboard.selectedClinicId.value,
+      shift: this.selectedShift.value,
+      slotNumber: this.selectedSlot?.slotNumber,
+      bookingType: 'online',
+    };
+    const result = await this.deps.rest.postRequest(`patient/book-appointment/${encodeURIComponent(doctorId)}`, body, { authorization: true });
+    if (result.status !== true) {
+      this.deps.info.showErrorMessage(result.message ?? '');
+      return false;
+    }
+    this.appendBookedSlot(result.data);
+    void this.deps.navigator.push(this.routes.success(false));
+    this.deps.info.showSuccessMessage(result.message ?? '');
+    return true;
+  }
+
+  /** A tap on a free tile of the reschedule sheet moves the appointment there at once. */
+  async rescheduleTo(slot: TimeSlot, appointmentId: string): Promise<boolean> {
+    if (!this.chooseSlot(slot)) return false;
+    return this.rescheduleAppointment(appointmentId);
+  }
+
+  async rescheduleAppointment(appointmentId: string): Promise<boolean> {
+    const body = {
+      appointmentId,
+      time: this.selectedSlot ? formatShortTime(this.selectedSlot.time) : '',
+      date: this.selectedDateText(),
+      shift: this.selectedShift.value,
+      slotNumber: this.selectedSlot?.slotNumber,
+    };
+    const result = await this.deps.rest.postRequest(`patient/appointment/reschreschedule/${encodeURIComponent(appointmentId)}`, body, {
+      authorization: true,
+    });
+    if (result.status !== true) {
+      this.deps.info.showErrorMessage(result.message ?? '');
+      return false;
+    }
+    // The booked slots are not touched: the next refresh brings the moved appointment.
+    void this.deps.navigator.push(this.routes.success(true));
+    this.deps.info.showSuccessMessage(result.message ?? '');
+    return true;
+  }
+
+  private selectedDateText(): string {
+    const date = this.selectedWeekday.value.date;
+    return date ? formatIsoLocal(date) : '';
+  }
+
+  /** The stored booking shows as booked at once, before the next refresh. */
+  private appendBookedSlot(data: unknown): void {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    try {
+      const booked = Appointment.fromJson({ ...(data as Record<string, unknown>), status: 'booked' });
+      this.dashboard.bookedSlots.value = [...this.dashboard.bookedSlots.value, booked];
+    } catch {
+      // An answer the app cannot read still was a booking; the next refresh shows it.
+    }
+  }
+}

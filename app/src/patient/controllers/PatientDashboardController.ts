@@ -1,0 +1,197 @@
+import { AppSettings, DoctorDetail, formatIsoDay, type DoctorClinic } from '@ostrevia/domain';
+import { Appointment, DoctorAppointments, PatientDetail } from '@ostrevia/domain/patient';
+import { cacheService, type CacheService } from '../../core/cache-service';
+import { Controller } from '../../core/controller';
+import { devLog } from '../../core/log';
+import { Observable } from '../../core/observable';
+import type { Messaging, PushMessage } from '../../core/platform/messaging';
+import { signalRegion } from '../../core/regions';
+import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { RestHelper } from '../../core/rest/rest-helper';
+import { currentMessaging } from '../../core/platform/messaging-service';
+
+/** How often the booked slots are fetched again while the dashboard lives. */
+export const BOOKED_SLOTS_POLL_MS = 4000;
+
+export interface PatientDashboardDeps {
+  rest: Pick<typeof RestHelper, 'getRequest'>;
+  cache: Pick<CacheService, 'readCache'>;
+  /** The push service of this run; none when push could not be set up. */
+  messaging: () => Pick<Messaging, 'onForegroundMessage'> | undefined;
+  pollMs: number;
+}
+
+/** What the dashboard screen shows: a progress indicator, the tabs, or the failure text. */
+export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string };
+
+/** The appointment fields a running number is matched by. */
+export interface ShiftOfAppointment {
+  clinicId?: string;
+  date?: Date;
+  shift?: string;
+}
+
+/**
+ * The hub of the patient's screens: the practice's doctor with all clinics, the clinic being
+ * looked at, the patient's record, every booked slot of the practice (polled every 4 seconds), the
+ * doctor's announcement and the last running-number push. Other patient controllers find it in the
+ * registry and work on its values.
+ */
+export class PatientDashboardController extends Controller {
+  appSettings: AppSettings | undefined = undefined;
+  /** The whole data map of the last push that carried `slotNumber`. */
+  readonly pushData = new Observable<Record<string, unknown>>({});
+  /** 0 Home, 1 Appointments, 2 Profile. */
+  readonly tabIndex = new Observable(0);
+  readonly selectedClinicId = new Observable('');
+  doctorDetail: DoctorDetail = new DoctorDetail();
+  readonly patientDetail = new Observable(new PatientDetail());
+  readonly bookedSlots = new Observable<Appointment[]>([]);
+  readonly announcementActive = new Observable(false);
+  announcementText = '';
+
+  /** The outcome of the latest full reload, for the dashboard screen. */
+  readonly dashboardLoad = new Observable<DashboardLoad>({ kind: 'loading' });
+
+  private readonly deps: PatientDashboardDeps;
+  private loadsStarted = 0;
+
+  constructor(deps: Partial<PatientDashboardDeps> = {}) {
+    super();
+    this.deps = {
+      rest: deps.rest ?? RestHelper,
+      cache: deps.cache ?? cacheService,
+      messaging: deps.messaging ?? currentMessaging,
+      pollMs: deps.pollMs ?? BOOKED_SLOTS_POLL_MS,
+    };
+  }
+
+  override onStart(): void {
+    void this.getAppSettings();
+    // Both end with the controller: a rebuilt dashboard never leaves an old poll running.
+    this.every(this.deps.pollMs, () => void this.refreshBookedSlots());
+    const messaging = this.deps.messaging();
+    if (messaging) this.track(messaging.onForegroundMessage((message) => this.handleMessage(message)));
+  }
+
+  /** The clinic the patient screens work on (none while the doctor has no clinics). */
+  get selectedClinic(): DoctorClinic | undefined {
+    return this.doctorDetail.clinicById(this.selectedClinicId.value);
+  }
+
+  selectClinic(clinicId: string | undefined): void {
+    this.selectedClinicId.set(clinicId);
+  }
+
+  async getAppSettings(): Promise<void> {
+    const result = await this.deps.rest.getRequest('admin/appSetting/patient', { useCache: true });
+    if (result.status !== true) return;
+    try {
+      this.appSettings = AppSettings.fromJson(result);
+    } catch (error) {
+      devLog('APP', `Patient settings not readable: ${String(error)}`);
+    }
+  }
+
+  /** Loads the doctor and clinics and picks the clinic; a full reload also loads the rest. */
+  async getDoctorDetail({ withMetadataUpate = true }: { withMetadataUpate?: boolean } = {}): Promise<true> {
+    const result = expectSuccess(await this.deps.rest.getRequest('patient/doctor-detail', { authorization: true }));
+    const detail = DoctorDetail.fromJson(result);
+    this.doctorDetail = detail;
+
+    // The first clinic that is IN wins on every reload; with none IN the current pick stands.
+    const firstIn = detail.doctorClinic.find((clinic) => clinic.isIn());
+    if (firstIn?._id) this.selectedClinicId.value = firstIn._id;
+    // A pick that names no clinic of the list (none yet, or a clinic since removed) falls back.
+    if (!detail.clinicById(this.selectedClinicId.value) && detail.doctorClinic.length > 0) {
+      this.selectedClinicId.value = detail.doctorClinic[0]._id ?? '';
+    }
+    signalRegion('home-inout');
+
+    if (withMetadataUpate) {
+      this.patientDetail.value = await this.getPatientDetail();
+      this.bookedSlots.value = (await this.getDoctorBoockedSlots()).data;
+      void this.getAnnouncement();
+    }
+    return true;
+  }
+
+  async getPatientDetail(): Promise<PatientDetail> {
+    const userId = await this.deps.cache.readCache('user-id');
+    const result = expectSuccess(
+      await this.deps.rest.getRequest(`patient/single-patient-detail/${userId}`, { authorization: true, useCache: true }),
+    );
+    return PatientDetail.fromJson(result.data);
+  }
+
+  async getDoctorBoockedSlots(): Promise<DoctorAppointments> {
+    const result = expectSuccess(await this.deps.rest.getRequest('patient/all-slots', { authorization: true }));
+    return DoctorAppointments.fromJson(result);
+  }
+
+  async getAnnouncement(): Promise<void> {
+    const doctorId = this.doctorDetail.doctor?._id ?? '';
+    const result = await this.deps.rest.getRequest(`doctor/announcement/get/${doctorId}`, { authorization: true });
+    if (result.status !== true) return;
+    const data = result.data as Record<string, unknown> | null | undefined;
+    const active = data?.status;
+    const message = data?.message;
+    this.announcementText = typeof message === 'string' ? message : this.announcementText;
+    // The flag notifies the band, which then reads the text just stored.
+    if (typeof active === 'boolean') this.announcementActive.value = active;
+    else this.announcementActive.refresh();
+  }
+
+  /** A push message that arrived while the app is open. */
+  handleMessage(message: PushMessage): void {
+    const data = message.data ?? {};
+    devLog('PUSH', `Dashboard message: ${JSON.stringify(data)}`);
+    if ('refresh' in data) {
+      this.getDoctorDetail({ withMetadataUpate: false }).catch((error: unknown) => {
+        devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
+      });
+    }
+    if ('slotNumber' in data) this.pushData.value = { ...data };
+  }
+
+  /**
+   * The running number pushed for the shift of this appointment: only a push naming the same
+   * clinic, calendar day and shift counts; otherwise none.
+   */
+  runningSlotNumberFor(appointment: ShiftOfAppointment): string | undefined {
+    const push = this.pushData.value;
+    const slotNumber = push.slotNumber;
+    if (slotNumber === undefined || slotNumber === null || slotNumber === '') return undefined;
+    if (typeof push.clinicId !== 'string' || push.clinicId !== appointment.clinicId) return undefined;
+    if (typeof push.date !== 'string' || !appointment.date) return undefined;
+    if (push.date.slice(0, 10) !== formatIsoDay(appointment.date)) return undefined;
+    if (typeof push.shift !== 'string' || push.shift.toLowerCase() !== appointment.shift?.toLowerCase()) return undefined;
+    return String(slotNumber);
+  }
+
+  /**
+   * The dashboard screen's load, started each time the screen is built. Once the tabs are shown
+   * they stay while a later reload runs; a failed reload replaces them with its text.
+   */
+  loadDashboard(): Promise<void> {
+    const load = ++this.loadsStarted;
+    if (this.dashboardLoad.value.kind === 'failed') this.dashboardLoad.value = { kind: 'loading' };
+    return this.getDoctorDetail().then(
+      () => {
+        if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
+      },
+      (error: unknown) => {
+        if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'failed', text: failureText(error) };
+      },
+    );
+  }
+
+  private async refreshBookedSlots(): Promise<void> {
+    try {
+      const slots = await this.getDoctorBoockedSlots();
+      if (!this.isDisposed) this.bookedSlots.value = slots.data;
+    } catch {
+      // A failed tick keeps the slots of the last good one.
+    }
+  }
+}

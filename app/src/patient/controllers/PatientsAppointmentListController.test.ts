@@ -1,0 +1,146 @@
+import { formatIsoDay, type AppointmentType } from '@ostrevia/domain';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { failureText } from '../../core/rest/api-result';
+import {
+  bookAs,
+  dayAhead,
+  markSlot,
+  openPatientApp,
+  startPractice,
+  stubScreen,
+  type PatientSide,
+  type Practice,
+  type Session,
+} from './booking-test-practice';
+import { PatientsAppointmentListController } from './PatientsAppointmentListController';
+import { PatientsCancelAppointmentController } from './PatientsCancelAppointmentController';
+
+let practice: Practice;
+let patient: Session;
+let app: PatientSide;
+const ids: Record<'waiting' | 'seen' | 'later', string> = { waiting: '', seen: '', later: '' };
+
+// Two days ahead is "today" for these tests: one appointment waiting, one already seen, one later.
+beforeAll(async () => {
+  practice = await startPractice();
+  patient = await practice.newPatient();
+  ids.waiting = await bookAs(practice, patient, { day: 2, time: '12:30 PM' });
+  ids.seen = await bookAs(practice, patient, { day: 2, time: '10:00 AM' });
+  ids.later = await bookAs(practice, patient, { day: 4, time: '9:00 AM' });
+  await markSlot(practice, { day: 2, time: '10:00 AM', status: 'running' });
+  await markSlot(practice, { day: 2, time: '10:00 AM', status: 'seen' });
+}, 120_000);
+
+afterAll(() => practice?.stop());
+
+beforeEach(async () => {
+  app = await openPatientApp(patient);
+  app.setNow(dayAhead(2, 11, 0));
+});
+
+afterEach(() => app.close());
+
+function list(): PatientsAppointmentListController {
+  return app.registry.put(new PatientsAppointmentListController(app.deps));
+}
+
+const visibleIds = (c: PatientsAppointmentListController) => c.visibleAppointments.value.map((a) => a._id);
+
+describe('the appointment list', () => {
+  it('shows all of today after loading, seen ones included, under the Today chip', async () => {
+    const c = list();
+    await c.getPatientAppointments();
+    expect(c.selectedType.value).toBe('today');
+    expect(visibleIds(c).sort()).toEqual([ids.waiting, ids.seen].sort());
+    // Choosing the chip already chosen changes nothing.
+    c.selectType('today');
+    expect(visibleIds(c)).toHaveLength(2);
+  });
+
+  it.each<[AppointmentType, Array<keyof typeof ids>]>([
+    ['all', ['waiting', 'seen', 'later']],
+    ['today', ['waiting']],
+    ['upcoming', ['waiting', 'later']],
+    ['completed', ['seen']],
+  ])('the %s chip keeps %j', async (type, expected) => {
+    const c = list();
+    await c.getPatientAppointments();
+    c.selectType(type === 'today' ? 'all' : type);
+    c.selectType(type);
+    expect(visibleIds(c).sort()).toEqual(expected.map((key) => ids[key]).sort());
+  });
+
+  it('changes nothing at a chip before anything is loaded', () => {
+    const c = list();
+    c.selectType('all');
+    expect(c.visibleAppointments.value).toEqual([]);
+  });
+
+  it('fails with "Exception: " and the server’s message when the list is refused', async () => {
+    app.dashboard.patientDetail.value._id = '0123456789abcdef01234567';
+    const c = list();
+    const error = await c.getPatientAppointments().catch((e: unknown) => e);
+    expect(failureText(error)).toMatch(/^Exception: \S/);
+  });
+});
+
+describe('the running number of the details screen', () => {
+  it('takes a push only for the appointment’s own clinic, day and shift', async () => {
+    const c = list();
+    await c.getPatientAppointments();
+    const waiting = c.visibleAppointments.value.find((a) => a._id === ids.waiting)!;
+    const push = (clinicId: string) => ({
+      slotNumber: 7, clinicId, date: `${formatIsoDay(dayAhead(2))}T00:00:00.000`, shift: 'morning',
+    });
+
+    app.dashboard.pushData.value = push(practice.clinicIds[1]);
+    expect(c.runningNumberFor(waiting)).toBe('- -');
+    app.dashboard.pushData.value = push(practice.clinicIds[0]);
+    expect(c.runningNumberFor(waiting)).toBe('7');
+  });
+});
+
+describe('cancelling', () => {
+  async function onCancelScreen() {
+    const c = list();
+    await c.getPatientAppointments();
+    c.selectType('all');
+    const details = stubScreen('PatientsAppointmentDetailsView');
+    const cancel = stubScreen('PatientsCancelAppointmentView');
+    void app.navigator.push(details());
+    void app.navigator.push(cancel());
+    await app.navigator.idle();
+    return { c, cancelling: app.registry.put(new PatientsCancelAppointmentController(app.deps)) };
+  }
+
+  it('starts with the first reason and keeps exactly one ticked', () => {
+    const cancelling = app.registry.put(new PatientsCancelAppointmentController(app.deps));
+    expect(cancelling.reasons[cancelling.selectedReason.value]).toBe("I'm busy");
+    cancelling.selectReason(3);
+    cancelling.selectReason(3);
+    expect(cancelling.selectedReason.value).toBe(3);
+  });
+
+  it('removes the appointment from the list shown and closes the cancel and details screens', async () => {
+    const { c, cancelling } = await onCancelScreen();
+    await expect(cancelling.cancelPatientAppointment(ids.later)).resolves.toBe(true);
+    await app.navigator.idle();
+    expect(app.screens()).toEqual(['PatientDashboardView']);
+    expect(visibleIds(c)).not.toContain(ids.later);
+    // The loaded answer still holds it until the list is loaded again; the server no longer does.
+    c.selectType('upcoming');
+    expect(visibleIds(c)).toContain(ids.later);
+    await c.getPatientAppointments();
+    c.selectType('all');
+    expect(visibleIds(c)).not.toContain(ids.later);
+  });
+
+  it('shows the server’s refusal and stays on the cancel screen', async () => {
+    const { c, cancelling } = await onCancelScreen();
+    await expect(cancelling.cancelPatientAppointment(ids.seen)).resolves.toBe(false);
+    await app.navigator.idle();
+    expect(app.messages.errors).toEqual(['This appointment has already taken place and can no longer be cancelled.']);
+    expect(app.screens()).toEqual(['PatientDashboardView', 'PatientsAppointmentDetailsView', 'PatientsCancelAppointmentView']);
+    expect(visibleIds(c)).toContain(ids.seen);
+  });
+});

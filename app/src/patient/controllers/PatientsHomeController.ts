@@ -1,0 +1,87 @@
+import { shareSheet, urlLauncher } from '../../app-services';
+import { Controller } from '../../core/controller';
+import { InfoHelper } from '../../core/feedback/info-helper';
+import { screenNavigator } from '../../core/navigation/app-navigator';
+import type { ScreenNavigator } from '../../core/navigation/navigator';
+import type { ShareSheet } from '../../core/platform/share';
+import type { UrlLauncher } from '../../core/platform/url-launcher';
+import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
+import { PatientBookAppointmentScreen, PatientDoctorProfileScreen, PatientNotificationsScreen } from '../screens';
+import { PatientDashboardController } from './PatientDashboardController';
+import { homeShareText, shareText } from './share-app';
+
+export interface PatientsHomeDeps {
+  registry: ControllerRegistry;
+  navigator: ScreenNavigator;
+  urls: UrlLauncher;
+  share: ShareSheet;
+  info: Pick<typeof InfoHelper, 'showErrorMessage'>;
+}
+
+/**
+ * The actions of the Home tab and the doctor's profile screen: they keep no state of their own
+ * beyond the clinic choice, which lives on the dashboard.
+ */
+export class PatientsHomeController extends Controller {
+  readonly dashboard: PatientDashboardController;
+  private readonly deps: PatientsHomeDeps;
+
+  constructor(deps: Partial<PatientsHomeDeps> = {}) {
+    super();
+    this.deps = {
+      registry: deps.registry ?? appRegistry,
+      navigator: deps.navigator ?? screenNavigator,
+      urls: deps.urls ?? urlLauncher,
+      share: deps.share ?? shareSheet,
+      info: deps.info ?? InfoHelper,
+    };
+    this.dashboard = this.deps.registry.get(PatientDashboardController);
+  }
+
+  openNotifications(): void {
+    void this.deps.navigator.push(PatientNotificationsScreen());
+  }
+
+  shareApp(): Promise<void> {
+    return shareText(this.deps.share, homeShareText(this.dashboard.appSettings));
+  }
+
+  /** The doctor's profile, for the given clinic when one is named, else the one selected. */
+  openDoctorProfile(clinicId?: string): void {
+    this.dashboard.selectClinic(clinicId);
+    void this.deps.navigator.push(PatientDoctorProfileScreen());
+  }
+
+  /** The booking screen, for the given clinic when one is named, else the one selected. */
+  bookVisit(clinicId?: string): void {
+    this.dashboard.selectClinic(clinicId);
+    void this.deps.navigator.push(PatientBookAppointmentScreen());
+  }
+
+  callReception(number: string | undefined): Promise<void> {
+    return this.open(`tel://${number ?? ''}`);
+  }
+
+  /** The Home tab's map and video buttons always use the first clinic of the list. */
+  openFirstClinicMap(): Promise<void> {
+    return this.open(this.dashboard.doctorDetail.doctorClinic[0]?.mapsLocationLink ?? '');
+  }
+
+  openFirstClinicVideo(): Promise<void> {
+    return this.open(this.dashboard.doctorDetail.doctorClinic[0]?.youTubeLink ?? '');
+  }
+
+  /** The profile screen's video button uses the selected clinic. */
+  openSelectedClinicVideo(): Promise<void> {
+    return this.open(this.dashboard.selectedClinic?.youTubeLink ?? '');
+  }
+
+  /** A link that cannot be opened shows nothing; one whose opening fails shows the error. */
+  private async open(url: string): Promise<void> {
+    try {
+      await this.deps.urls.open(url);
+    } catch (error) {
+      this.deps.info.showErrorMessage(error instanceof Error ? error.message : String(error));
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import type { AppointmentType } from '@ostrevia/domain';
+import { DoctorClinic } from '@ostrevia/domain';
+import { PatientAppointment } from '@ostrevia/domain/patient';
+import { describe, expect, it } from 'vitest';
+import { appointmentCardType, filterByChip, policyActions, todaysAppointments } from './appointment-rules';
+
+const now = new Date(2026, 11, 16, 12, 0);
+const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0);
+const appointment = (id: string, date: Date | undefined, status: 'booked' | 'running' | 'seen') =>
+  new PatientAppointment({ _id: id, date, status });
+
+// In server order, as the list receives them.
+const list = [
+  appointment('today-later', at(16, 17), 'booked'),
+  appointment('today-earlier', at(16, 9), 'booked'),
+  appointment('today-running', at(16, 11), 'running'),
+  appointment('today-seen', at(16, 10), 'seen'),
+  appointment('tomorrow', at(17, 9), 'booked'),
+  appointment('past-seen', at(14, 9), 'seen'),
+  appointment('past-missed', at(13, 9), 'booked'),
+];
+
+describe('the chips', () => {
+  it.each<[AppointmentType, string[]]>([
+    ['today', ['today-later', 'today-earlier', 'today-running']],
+    ['all', list.map((a) => a._id!)],
+    // Today's appointment counts as upcoming only while its time is still ahead.
+    ['upcoming', ['today-later', 'tomorrow']],
+    ['completed', ['today-seen', 'past-seen']],
+  ])('%s keeps %j, in server order', (type, ids) => {
+    expect(filterByChip(type, list, now).map((a) => a._id)).toEqual(ids);
+  });
+
+  it('right after loading, today’s seen ones show too', () => {
+    expect(todaysAppointments(list, now).map((a) => a._id)).toEqual(['today-later', 'today-earlier', 'today-running', 'today-seen']);
+  });
+});
+
+describe('the card of an appointment', () => {
+  it.each([
+    ['today-earlier', 'today'],
+    ['today-seen', 'completed'],
+    ['tomorrow', 'upcoming'],
+    ['past-seen', 'completed'],
+    // Never seen, and its day has passed: listed as completed, and only under All.
+    ['past-missed', 'completed'],
+  ])('%s is a %s card', (id, type) => {
+    expect(appointmentCardType(list.find((a) => a._id === id)!, now)).toBe(type);
+  });
+});
+
+describe('the policy card', () => {
+  const clinic = (rules: Partial<Pick<DoctorClinic, 'reschudleAttemps' | 'appointmentCancellationValid'>>) =>
+    new DoctorClinic({ _id: 'c1', ...rules });
+  const ahead = list.find((a) => a._id === 'tomorrow')!;
+
+  it.each([
+    ['both rules on', clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 }), { cancel: true, reschedule: true }],
+    ['missing rules count as on', clinic({}), { cancel: true, reschedule: true }],
+    ['no rescheduling', clinic({ reschudleAttemps: 0, appointmentCancellationValid: 1 }), undefined],
+    ['no cancelling', clinic({ reschudleAttemps: 2, appointmentCancellationValid: 0 }), undefined],
+    ['a clinic no longer listed', undefined, undefined],
+  ])('%s: %j', (_case, theClinic, expected) => {
+    expect(policyActions(ahead, theClinic, now)).toEqual(expected);
+  });
+
+  it('is not offered once the appointment is completed', () => {
+    const open = clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 });
+    expect(policyActions(list.find((a) => a._id === 'today-seen')!, open, now)).toBeUndefined();
+    expect(policyActions(list.find((a) => a._id === 'today-earlier')!, open, now)).toBeUndefined();
+  });
+});

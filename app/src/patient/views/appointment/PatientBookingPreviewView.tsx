@@ -1,0 +1,89 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { Images } from '../../../common/images/images';
+import { PrimaryButtonCustom } from '../../../common/widgets';
+import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+import { ClinicPlace } from '../../widgets/appointment/AppointmentPlace';
+import { openTermsThenBook } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';
+import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
+import '../../widgets/appointment/appointment-widgets.css';
+import './appointment-views.css';
+
+/** "Your Appointment": everything entered, the clinic's policies, and the booking button. */
+export function PatientBookingPreviewView() {
+  const controller = useController(PatientBookAppointmentController, () => new PatientBookAppointmentController());
+  const name = useObservable(controller.nameController);
+  const age = useObservable(controller.ageController);
+  const phone = useObservable(controller.phoneController);
+  const sex = useObservable(controller.patientSex);
+  const doctor = controller.dashboard.doctorDetail.doctor;
+  const clinic = controller.clinic;
+  const fee = clinic?.bookingFee ?? '';
+  return (
+    <>
+      <PatientAppBar onHelp={() => void controller.openHelp()}>
+        <h1 className="patient-app-bar__text">Your Appointment</h1>
+      </PatientAppBar>
+      <IonContent className="preview-view">
+        <div className="preview-view__body">
+          <section className="preview-card preview-card--doctor" aria-label="Doctor">
+            <img className="preview-card__photo" src={doctor?.profileImage || Images.profile} alt="" />
+            <div>
+              <p className="preview-card__strong">{doctor?.fullName ?? ''}</p>
+              <p className="preview-card__muted">{clinic?.clinicName ?? ''}</p>
+            </div>
+          </section>
+          <section className="preview-card preview-card--framed" aria-labelledby="preview-patient">
+            <h2 id="preview-patient" className="preview-card__title">
+              Patient details
+            </h2>
+            <div className="preview-card__row">
+              <span className="preview-card__strong">{name}</span>
+              <span className="preview-card__muted">{`Age : ${age}`}</span>
+            </div>
+            <div className="preview-card__row">
+              <span className="preview-card__muted">{`Sex : ${sex ?? ''}`}</span>
+              <span className="preview-card__muted">{`Phone : ${phone}`}</span>
+            </div>
+          </section>
+          <section className="preview-card preview-card--framed" aria-labelledby="preview-appointment">
+            <h2 id="preview-appointment" className="preview-card__caption">
+              YOUR APPOINTMENT
+            </h2>
+            <p className="preview-card__strong">{controller.previewAppointmentLine()}</p>
+            <ClinicPlace name={clinic?.clinicName} address={clinic?.clinicAddress} />
+            <p className="preview-card__note">{`Note : Follow up consultation free for ${clinic?.freeRepeatConsulation ?? ''} days. `}</p>
+            <p className="preview-card__slot">{`Slot Number ${controller.selectedSlot?.slotNumber ?? ''}`}</p>
+          </section>
+          <section className="preview-card preview-card--framed" aria-labelledby="preview-payment">
+            <h2 id="preview-payment" className="preview-card__caption">
+              PAYMENT MODE
+            </h2>
+            <div className="preview-card__row">
+              <span className="preview-card__strong">Pay At Clinic</span>
+              <span className="preview-card__strong">{`Rs ${fee}`}</span>
+            </div>
+          </section>
+          <section className="preview-card" aria-labelledby="preview-policy">
+            <h2 id="preview-policy" className="preview-card__title">
+              Reschedule &amp; Cancellation Policy
+            </h2>
+            <p className="preview-card__policy">{controller.policyText()}</p>
+          </section>
+        </div>
+      </IonContent>
+      <IonFooter className="amount-bar">
+        <div className="amount-bar__amount">
+          <span className="amount-bar__label">Ammount</span>
+          <span className="amount-bar__value">{`₹ ${fee}`}</span>
+        </div>
+        <PrimaryButtonCustom
+          className="amount-bar__button"
+          label={controller.previewButtonLabel()}
+          onClick={() => void openTermsThenBook(controller)}
+        />
+      </IonFooter>
+    </>
+  );
+}

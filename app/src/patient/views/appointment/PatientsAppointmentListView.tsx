@@ -1,0 +1,74 @@
+import { AppointmentType, appointmentTypeName } from '@ostrevia/domain';
+import { useState } from 'react';
+import { LoadView } from '../../../common/components/LoadView';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
+import { AppointmentDetailCard } from '../../widgets/appointment/AppointmentDetailCard';
+import { openLiveSlotStatus } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
+import '../../widgets/appointment/appointment-widgets.css';
+import './appointment-views.css';
+
+function TypeChips({ controller }: { controller: PatientsAppointmentListController }) {
+  const selected = useObservable(controller.selectedType);
+  return (
+    <div className="type-chips" role="group" aria-label="Show appointments">
+      {AppointmentType.values.map((type) => (
+        <button
+          key={type}
+          type="button"
+          className={type === selected ? 'type-chips__chip is-chosen' : 'type-chips__chip'}
+          aria-pressed={type === selected}
+          onClick={() => controller.selectType(type)}
+        >
+          {appointmentTypeName(type)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function AppointmentList({ controller }: { controller: PatientsAppointmentListController }) {
+  const visible = useObservable(controller.visibleAppointments);
+  const type = useObservable(controller.selectedType);
+  if (visible.length === 0) {
+    return <p className="appointment-list__empty">{`No appointments ${type === 'all' ? '' : type}`}</p>;
+  }
+  const now = controller.now();
+  return (
+    <div className="appointment-list">
+      {visible.map((data, index) => (
+        <AppointmentDetailCard
+          key={data._id ?? index}
+          data={data}
+          controller={controller}
+          now={now}
+          onOpen={() => controller.openDetails(data)}
+          onLiveStatus={() => void openLiveSlotStatus(data)}
+          onMessageUs={() => void controller.openHelp()}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The Appointments tab: loaded each time it is built, then filtered by the chips. */
+export function PatientsAppointmentListView() {
+  const controller = useController(PatientsAppointmentListController, () => new PatientsAppointmentListController());
+  const [load] = useState(() => controller.getPatientAppointments());
+  return (
+    <div className="appointments-tab">
+      <LoadView future={load}>
+        {() => (
+          <>
+            <header className="appointments-tab__header">
+              <h1 className="appointments-tab__title">Appointments</h1>
+              <TypeChips controller={controller} />
+            </header>
+            <AppointmentList controller={controller} />
+          </>
+        )}
+      </LoadView>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import type { DoctorClinic } from '@ostrevia/domain';
+import { radioOutline } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { Images } from '../../../common/images/images';
+import { AppColors } from '../../../common/theme/app-colors';
+import { AssetIcon } from '../../../common/widgets/asset-icon';
+import type { PatientsHomeController } from '../../controllers/PatientsHomeController';
+import { ClinicInOutBadge } from '../../widgets/InOutBadge';
+
+/** The labels of the general-timing rows, by position. */
+const TIMING_LABELS = ['Morning', 'Evening', 'Sunday', 'Sunday'];
+
+/** One line per general-timing row (at most four): label, two blanks, from " to " to. */
+export function generalTimingLines(rows: readonly string[][]): string[] {
+  return rows
+    .slice(0, TIMING_LABELS.length)
+    .map((row, index) => `${TIMING_LABELS[index]}  ${row[0] ?? ''} to ${row[row.length - 1] ?? ''}`);
+}
+
+const stop = (run: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  run();
+};
+
+/** A clinic of the Home tab; tapping the card outside its controls opens the doctor's profile. */
+export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController; clinic: DoctorClinic }) {
+  const photo = clinic.images[0];
+  const openProfile = () => home.openDoctorProfile(clinic._id);
+  return (
+    <article className="home-clinic" onClick={openProfile}>
+      <div className="home-clinic__top">
+        {photo ? <img className="home-clinic__photo" src={photo} alt="" /> : null}
+        <div className="home-clinic__facts">
+          <h3 className="home-clinic__name">
+            <button type="button" className="home-clinic__name-button" onClick={stop(openProfile)}>
+              {clinic.clinicName ?? ''}
+            </button>
+          </h3>
+          <p className="home-clinic__address">{clinic.clinicAddress ?? ''}</p>
+          <button
+            type="button"
+            className="home-clinic__call"
+            onClick={stop(() => void home.callReception(clinic.clinicAttendantNumber))}
+          >
+            {`Reception Contact : ${clinic.clinicAttendantNumber ?? ''} `}
+            <span className="home-clinic__call-hint">(Click to call)</span>
+          </button>
+          <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
+            Book Visit
+          </button>
+        </div>
+      </div>
+      <hr className="home-clinic__dots" />
+      <div className="home-clinic__row">
+        <span className="home-clinic__label">
+          <AssetIcon src={Images.time} color={AppColors.primary} size={18} />
+          <span>
+            General
+            <br />
+            Timings
+          </span>
+        </span>
+        <ul className="home-clinic__timings">
+          {generalTimingLines(clinic.generalTimimg).map((line, index) => (
+            <li key={index}>{line}</li>
+          ))}
+        </ul>
+      </div>
+      <div className="home-clinic__row">
+        <span className="home-clinic__label">
+          <IonIcon icon={radioOutline} className="home-clinic__live-icon" aria-hidden="true" />
+          <span>Live OPD Status</span>
+        </span>
+        <ClinicInOutBadge dashboard={home.dashboard} clinicId={clinic._id} pill />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { Images } from '../../../common/images/images';
+import { AppColors } from '../../../common/theme/app-colors';
+import { AssetIcon } from '../../../common/widgets/asset-icon';
+import { PrimaryButtonCustom } from '../../../common/widgets/buttons';
+import { useRegion } from '../../../core/regions';
+import { useController } from '../../../core/use-controller';
+import { PatientsHomeController } from '../../controllers/PatientsHomeController';
+import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
+import { AnnouncementBand } from './AnnouncementBand';
+import { HomeClinicCard } from './HomeClinicCard';
+import './home.css';
+
+/** "2 Doctors available" above the clinic cards when there are two or more; otherwise empty. */
+export function clinicCountText(count: number): string {
+  return count >= 2 ? `${count} Doctors available` : '';
+}
+
+/** The Home tab: the doctor, the clinics with their live IN/OUT state, and the ways into booking. */
+export function PatientsHomeView() {
+  const home = useController(PatientsHomeController, () => new PatientsHomeController());
+  const dashboard = home.dashboard;
+  // The clinics are redrawn with their badges after every reload of the doctor.
+  useRegion('home-inout');
+  const clinics = dashboard.doctorDetail.doctorClinic;
+  return (
+    <div className="patients-home">
+      <header className="patients-home__header">
+        <div className="patients-home__bar">
+          <IonButton fill="clear" className="patients-home__icon-button" aria-label="Notifications" onClick={() => home.openNotifications()}>
+            <AssetIcon src={Images.notificationBlack} color={AppColors.text} size={24} />
+          </IonButton>
+          <img className="patients-home__logo" src={Images.logo} alt="Ostrevia" />
+          <IonButton fill="clear" className="patients-home__icon-button" aria-label="Share app" onClick={() => void home.shareApp()}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <AnnouncementBand dashboard={dashboard} />
+      </header>
+      <main className="patients-home__body">
+        <h1 className="visually-hidden">Home</h1>
+        <DoctorHeaderDetail doctor={dashboard.doctorDetail.doctor} />
+        <p className="patients-home__count">{clinicCountText(clinics.length)}</p>
+        <section aria-label="Clinics">
+          {clinics.map((clinic, index) => (
+            <HomeClinicCard key={clinic._id ?? index} home={home} clinic={clinic} />
+          ))}
+        </section>
+        <div className="patients-home__actions">
+          <PrimaryButtonCustom label="View Doctor Profile" filled={false} onClick={() => home.openDoctorProfile()} />
+          <PrimaryButtonCustom label="Book Clinic Visit" onClick={() => home.bookVisit()} />
+        </div>
+        <div className="patients-home__actions">
+          <PrimaryButtonCustom label="Get Directions in Google Maps" onClick={() => void home.openFirstClinicMap()} />
+          <PrimaryButtonCustom label="YouTube Video" color={AppColors.accentText} onClick={() => void home.openFirstClinicVideo()} />
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { availableAtText } from '../../widgets/ClinicToggleWidget';
+import { foldedAbout } from './DoctorAboutCard';
+import { generalTimingLines } from './HomeClinicCard';
+import { clinicCountText } from './PatientsHomeView';
+import { feeText } from './PatientDoctorProfileView';
+
+describe('texts of the Home tab and the doctor profile', () => {
+  it.each([
+    [0, '', 'Available at '],
+    [1, '', 'Available at '],
+    [2, '2 Doctors available', 'Available at 2 locations'],
+    [3, '3 Doctors available', 'Available at 3 locations'],
+  ])('%i clinics: count line "%s", chooser "%s"', (count, countLine, chooser) => {
+    expect(clinicCountText(count)).toBe(countLine);
+    expect(availableAtText(count)).toBe(chooser);
+  });
+
+  it('labels general-timing rows by position, the third and fourth both "Sunday", at most four', () => {
+    const row = (from: string, to: string) => [from, to];
+    const rows = [row('9:00 AM', '1:00 PM'), row('5:00 PM', '9:00 PM'), row('10:00 AM', '12:00 PM'), row('1:00 PM', '2:00 PM'), row('x', 'y')];
+    expect(generalTimingLines(rows.slice(0, 3))).toEqual([
+      'Morning  9:00 AM to 1:00 PM',
+      'Evening  5:00 PM to 9:00 PM',
+      'Sunday  10:00 AM to 12:00 PM',
+    ]);
+    expect(generalTimingLines(rows)).toHaveLength(4);
+    expect(generalTimingLines(rows)[3]).toBe('Sunday  1:00 PM to 2:00 PM');
+  });
+
+  it.each([
+    ['a short text stays whole', 'Family physician.', 'Family physician.', false],
+    ['exactly 120 characters stay whole', 'a'.repeat(120), 'a'.repeat(120), false],
+    ['a longer text folds at 120', 'b'.repeat(121), `${'b'.repeat(120)}… `, true],
+  ])('%s', (_case, about, text, folded) => {
+    expect(foldedAbout(about)).toEqual({ text, folded });
+  });
+
+  it('shows the fee with the rupee sign, and nothing without a clinic', () => {
+    expect(feeText(500)).toBe('₹ 500');
+    expect(feeText(0)).toBe('₹ 0');
+    expect(feeText(undefined)).toBe('');
+  });
+});

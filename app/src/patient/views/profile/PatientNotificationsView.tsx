@@ -1,0 +1,62 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { Notification } from '@ostrevia/domain/patient';
+import { arrowBack } from 'ionicons/icons';
+import { LoadView } from '../../../common/components/LoadView';
+import { screenNavigator } from '../../../core/navigation/app-navigator';
+import { useController } from '../../../core/use-controller';
+import { PatientNotificationsController } from '../../controllers/PatientNotificationsController';
+import './profile.css';
+
+const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+
+/** "Mar 5, 2025 2:02 PM". */
+export function notificationDateText(date: Date): string {
+  return `${DATE_FORMAT.format(date)} ${TIME_FORMAT.format(date)}`;
+}
+
+function NotificationList({ notifications }: { notifications: Notification[] }) {
+  return (
+    <ul className="patient-notifications__list">
+      {notifications.map((n, index) => (
+        <li key={index} className="patient-notifications__row">
+          <span className="patient-notifications__dot" aria-hidden="true" />
+          <div>
+            <p className="patient-notifications__body">{n.body ?? ''}</p>
+            {n.notificationDate && (
+              <p className="patient-notifications__date">{notificationDateText(n.notificationDate)}</p>
+            )}
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The notifications the server keeps for the patient, loaded afresh at every opening. */
+export function PatientNotificationsView() {
+  const controller = useController(PatientNotificationsController, () => new PatientNotificationsController());
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => void screenNavigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="patient-notifications__title">Notifications</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className="patient-notifications">
+          <LoadView future={controller.notifications}>
+            {(notifications) => <NotificationList notifications={notifications} />}
+          </LoadView>
+        </main>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,49 @@
+import { Images } from '../../../common/images/images';
+import { ActionListTile } from '../../../common/widgets/action-list-tile';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { PatientsProfileController } from '../../controllers/PatientsProfileController';
+import './profile.css';
+
+/** The Profile tab: who is signed in, the menu, sharing the app, and the logout. */
+export function PatientsProfileView() {
+  const profile = useController(PatientsProfileController, () => new PatientsProfileController());
+  const patient = useObservable(profile.dashboard.patientDetail);
+  const photo = patient.profileimage;
+  return (
+    <main className="patients-profile">
+      <h1 className="visually-hidden">Profile</h1>
+      <div className="patients-profile__who">
+        {photo ? (
+          <img className="patients-profile__photo" src={photo} alt="" />
+        ) : (
+          <img className="patients-profile__logo" src={Images.logo} alt="Ostrevia" />
+        )}
+        <p className="patients-profile__name">{patient.fullName ?? ''}</p>
+      </div>
+      <nav aria-label="Profile menu" className="patients-profile__menu">
+        {profile.data.map((title, index) => (
+          <ActionListTile
+            key={title}
+            icon={profile.menuIcons[index]}
+            title={title}
+            onClick={() => void profile.openMenu(index)}
+          />
+        ))}
+      </nav>
+      <section className="patients-profile__share" aria-labelledby="patients-profile-share-title">
+        <h2 className="patients-profile__share-title" id="patients-profile-share-title">
+          Share App with Friends
+        </h2>
+        <p className="patients-profile__share-text">
+          Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your
+          appointments for a healthier you!
+        </p>
+        <button type="button" className="patients-profile__share-now" onClick={() => void profile.shareApp()}>
+          Share Now
+        </button>
+      </section>
+      <ActionListTile icon={Images.login} title="Logout" onClick={() => void profile.logout()} />
+    </main>
+  );
+}

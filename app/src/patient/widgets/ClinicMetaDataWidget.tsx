@@ -1,0 +1,60 @@
+import { Autoplay, A11y } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useObservable } from '../../core/use-observable';
+import { PrimaryButtonCustom } from '../../common/widgets/buttons';
+import { AppColors } from '../../common/theme/app-colors';
+import type { PatientDashboardController } from '../controllers/PatientDashboardController';
+import './patient-widgets.css';
+
+/** Turns a page every 4 seconds, sliding for 800 ms. */
+export const PHOTO_AUTOPLAY_MS = 4000;
+export const PHOTO_SLIDE_MS = 800;
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+export interface ClinicMetaDataWidgetProps {
+  dashboard: PatientDashboardController;
+  onOpenVideo: () => void;
+}
+
+/** The selected clinic's photo strip (wrapping around, turning by itself) and its video button. */
+export function ClinicMetaDataWidget({ dashboard, onOpenVideo }: ClinicMetaDataWidgetProps) {
+  const clinicId = useObservable(dashboard.selectedClinicId);
+  const clinic = dashboard.doctorDetail.clinicById(clinicId);
+  const images = clinic?.images ?? [];
+  const name = clinic?.clinicName ?? 'the clinic';
+  return (
+    <div className="clinic-photos">
+      {images.length > 0 && (
+        <Swiper
+          // A new strip for each clinic, starting at its first photo.
+          key={clinicId}
+          className="clinic-photos__strip"
+          modules={[Autoplay, A11y]}
+          slidesPerView={1.25}
+          centeredSlides
+          spaceBetween={8}
+          loop={images.length > 2}
+          rewind={images.length === 2}
+          speed={PHOTO_SLIDE_MS}
+          autoplay={
+            images.length > 1 && !prefersReducedMotion()
+              ? { delay: PHOTO_AUTOPLAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true }
+              : false
+          }
+          a11y={{ containerRoleDescriptionMessage: 'photo strip', itemRoleDescriptionMessage: 'photo' }}
+        >
+          {images.map((src, index) => (
+            <SwiperSlide key={`${index}-${src}`} className="clinic-photos__page">
+              <img className="clinic-photos__photo" src={src} alt={`Photo ${index + 1} of ${images.length}, ${name}`} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
+      <PrimaryButtonCustom label="YouTube Video" color={AppColors.accentText} onClick={onOpenVideo} />
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { appointmentTypeName, isSameDay } from '@ostrevia/domain';
+import type { PatientAppointment } from '@ostrevia/domain/patient';
+import { IonButton } from '@ionic/react';
+import { Images } from '../../../common/images/images';
+import {
+  appointmentCardType,
+  offersLiveStatus,
+  serverRunningNumber,
+} from '../../controllers/appointment-rules';
+import { dayMonthYear } from '../../controllers/appointment-texts';
+import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
+import { ClinicInOutBadge } from '../InOutBadge';
+
+export interface AppointmentDetailCardProps {
+  data: PatientAppointment;
+  controller: PatientsAppointmentListController;
+  now: Date;
+  onOpen: () => void;
+  onLiveStatus: () => void;
+  onMessageUs: () => void;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <p className="appointment-card__line">
+      <span className="appointment-card__label">{label}</span>
+      <span className="appointment-card__value">{value}</span>
+    </p>
+  );
+}
+
+/** One appointment of the list; a tap anywhere but its buttons opens its details. */
+export function AppointmentDetailCard({ data, controller, now, onOpen, onLiveStatus, onMessageUs }: AppointmentDetailCardProps) {
+  const type = appointmentCardType(data, now);
+  const dashboard = controller.dashboard;
+  const doctor = dashboard.doctorDetail.doctor;
+  const day = data.date === undefined ? '' : isSameDay(data.date, now) ? 'Today' : dayMonthYear(data.date);
+  const stop = (run: () => void) => (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    run();
+  };
+  return (
+    <article className="appointment-card" onClick={onOpen}>
+      <button type="button" className="appointment-visually-hidden" onClick={stop(onOpen)}>
+        {`Open the details of the appointment on ${day}, ${data.time ?? ''}`}
+      </button>
+      <div className="appointment-card__head">
+        <div className="appointment-card__photo">
+          <img src={doctor?.profileImage || Images.profile} alt="" />
+          <span className="appointment-card__badge">
+            <ClinicInOutBadge dashboard={dashboard} clinicId={data.clinicId} pill />
+          </span>
+        </div>
+        <div>
+          <p className="appointment-card__type">{appointmentTypeName(type)}</p>
+          <p className="appointment-card__doctor">{doctor?.fullName ?? ''}</p>
+        </div>
+      </div>
+      <div className="appointment-card__box">
+        <Line label="Patient : " value={data.patientName ?? ''} />
+        <Line label="Date & Time : " value={`${day}, ${data.time ?? ''}`} />
+        <Line label="Clinic : " value={data.clinicDetails?.clinicName ?? ''} />
+        <hr className="appointment-card__dots" />
+        {type === 'today' && <Line label="Running Patient No. : " value={serverRunningNumber(data)} />}
+        {type !== 'completed' && <Line label="Your Appointment No. : " value={String(data.slotNumber ?? '')} />}
+        {offersLiveStatus(data, now) && (
+          <IonButton className="appointment-live-button" onClick={stop(onLiveStatus)}>
+            CHECK LIVE STATUS
+          </IonButton>
+        )}
+      </div>
+      {type === 'completed' && (
+        <p className="appointment-card__feedback">
+          How was your booking experience with Ostrevia?{' '}
+          <button type="button" className="appointment-link" onClick={stop(onMessageUs)}>
+            Message Us
+          </button>
+        </p>
+      )}
+    </article>
+  );
+}

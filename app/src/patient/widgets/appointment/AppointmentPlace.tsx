@@ -1,0 +1,28 @@
+import { IonIcon } from '@ionic/react';
+import { formatIsoDay } from '@ostrevia/domain';
+import type { PatientAppointment } from '@ostrevia/domain/patient';
+import { location } from 'ionicons/icons';
+
+/** "Number 6 . 2026-12-16 . 10:15 AM" and the clinic's name and address beside a pin. */
+export function AppointmentPlace({ data }: { data: PatientAppointment }) {
+  const day = data.date ? formatIsoDay(data.date) : '';
+  return (
+    <>
+      <p className="appointment-place__line">{`Number ${data.slotNumber ?? ''} . ${day} . ${data.time ?? ''}`}</p>
+      <ClinicPlace name={data.clinicDetails?.clinicName} address={data.clinicDetails?.clinicAddress} />
+    </>
+  );
+}
+
+/** A red pin beside a clinic's name and address. */
+export function ClinicPlace({ name, address }: { name?: string; address?: string }) {
+  return (
+    <div className="clinic-place">
+      <IonIcon icon={location} className="clinic-place__pin" aria-hidden="true" />
+      <div>
+        <p className="clinic-place__name">{name ?? ''}</p>
+        <p className="clinic-place__address">{address ?? ''}</p>
+      </div>
+    </div>
+  );
+}

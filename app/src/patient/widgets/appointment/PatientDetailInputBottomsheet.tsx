@@ -1,0 +1,127 @@
+import { useEffect } from 'react';
+import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
+import { useObservable } from '../../../core/use-observable';
+import { AppTextFormField, DropdownBox, PrimaryButtonCustom, digitsOnly } from '../../../common/widgets';
+import { SEX_OPTIONS } from '../../controllers/appointment-texts';
+import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+
+interface SheetProps {
+  controller: PatientBookAppointmentController;
+  close: () => void;
+}
+
+function EarlierPatientsMenu({ controller }: { controller: PatientBookAppointmentController }) {
+  const open = useObservable(controller.existingPatientsMenuOpen);
+  const entries = useObservable(controller.existingPatients);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') controller.dismissExistingPatients();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, controller]);
+  if (!open) return null;
+  return (
+    <>
+      <button
+        type="button"
+        className="earlier-patients__backdrop"
+        aria-label="Close the list of earlier patients"
+        onClick={() => controller.dismissExistingPatients()}
+      />
+      <ul className="earlier-patients" role="menu" aria-label="Earlier patients">
+        {entries.map((entry, index) => (
+          <li key={`${entry.patientName ?? ''}-${index}`} role="none">
+            <button
+              type="button"
+              role="menuitem"
+              className="earlier-patients__item"
+              onClick={() => controller.chooseExistingPatient(entry)}
+            >
+              {`${entry.patientName ?? ''} (${entry.phone ?? ''})`}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+function SexDropdown({ controller }: { controller: PatientBookAppointmentController }) {
+  const sex = useObservable(controller.patientSex);
+  const chosen = SEX_OPTIONS.find((option) => option.value === sex);
+  return (
+    <DropdownBox
+      hint={chosen?.label ?? 'Sex'}
+      ariaLabel={chosen ? `Sex: ${chosen.label}` : 'Sex'}
+      popupRole="menu"
+      className={chosen ? 'sex-dropdown is-chosen' : 'sex-dropdown'}
+    >
+      {(closeList) => (
+        <ul className="sex-options" role="menu" aria-label="Sex">
+          {SEX_OPTIONS.map((option) => (
+            <li key={option.value} role="none">
+              <button
+                type="button"
+                role="menuitemradio"
+                aria-checked={option.value === sex}
+                className="sex-options__item"
+                onClick={() => {
+                  controller.patientSex.value = option.value;
+                  closeList();
+                }}
+              >
+                {option.label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </DropdownBox>
+  );
+}
+
+/** "Confirm Patient Details": mobile number (with earlier patients offered), name, age and sex. */
+function PatientDetailInputBottomsheet({ controller, close }: SheetProps) {
+  return (
+    <div className="patient-details-sheet">
+      <h2 className="appointment-sheet-title">Confirm Patient Details</h2>
+      <div className="patient-details-sheet__phone">
+        <AppTextFormField
+          controller={controller.phoneController}
+          hint="Mobile Number"
+          keyboardType="phone"
+          maxLength={13}
+          autoComplete="tel"
+          onChange={(text) => void controller.patientPhoneOnChanged(text)}
+        />
+        <EarlierPatientsMenu controller={controller} />
+      </div>
+      <AppTextFormField controller={controller.nameController} hint="Patient Name" capitalization="words" autoComplete="name" />
+      <AppTextFormField
+        controller={controller.ageController}
+        hint="Age"
+        keyboardType="number"
+        maxLength={2}
+        inputFilters={[digitsOnly]}
+      />
+      <SexDropdown controller={controller} />
+      <PrimaryButtonCustom
+        label="Next"
+        onClick={() => {
+          if (controller.toBookingPreview()) close();
+        }}
+      />
+    </div>
+  );
+}
+
+/** Opens the details sheet over the booking screen; it closes when the preview opens. */
+export function openPatientDetailInput(controller: PatientBookAppointmentController): Promise<void> {
+  return openBottomSheet<void>((close) => <PatientDetailInputBottomsheet controller={controller} close={close} />, {
+    label: 'Confirm Patient Details',
+    breakpoints: [0, 0.9],
+    initialBreakpoint: 0.9,
+  });
+}

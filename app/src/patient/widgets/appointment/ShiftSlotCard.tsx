@@ -1,0 +1,67 @@
+import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { clinicShiftName, parseClininShift, type TimeSlot } from '@ostrevia/domain';
+import { useRegion } from '../../../core/regions';
+import { useObservable } from '../../../core/use-observable';
+import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+import { SlotGrid } from './SlotGrid';
+
+const NO_SLOTS = 'No Appointment slot available';
+
+export interface ShiftSlotCardProps {
+  controller: PatientBookAppointmentController;
+  onChooseFree: (slot: TimeSlot) => void;
+  /** The reschedule sheet: nothing at all while the day has no shifts, and a scrolling grid box. */
+  inSheet?: boolean;
+}
+
+function ShiftChooser({ controller }: { controller: PatientBookAppointmentController }) {
+  const shifts = useObservable(controller.clinicShifts);
+  const selected = useObservable(controller.selectedShift);
+  if (shifts.length === 1) {
+    return (
+      <p className="booking-shift-box" aria-label={`Shift: ${clinicShiftName(shifts[0])}`}>
+        {clinicShiftName(shifts[0])}
+      </p>
+    );
+  }
+  return (
+    <IonSegment
+      className="booking-shift-toggle"
+      scrollable
+      value={selected}
+      aria-label="Shift"
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        if (typeof value === 'string') controller.chooseShift(parseClininShift(value));
+      }}
+    >
+      {shifts.map((shift) => (
+        <IonSegmentButton key={shift} value={shift} className="booking-shift-toggle__segment">
+          <IonLabel>{clinicShiftName(shift)}</IonLabel>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+}
+
+/** The shift chooser and the slot grid of the chosen day; redrawn when the shifts are rebuilt. */
+export function ShiftSlotCard({ controller, onChooseFree, inSheet = false }: ShiftSlotCardProps) {
+  useRegion('shift-key');
+  const shifts = useObservable(controller.clinicShifts);
+  const slots = useObservable(controller.timeSlots);
+  if (shifts.length === 0) return inSheet ? null : <p className="booking-slot-card__empty">{NO_SLOTS}</p>;
+  const grid = <SlotGrid slots={slots} onChooseFree={onChooseFree} label="Time slots" />;
+  return (
+    <section className="booking-slot-card" aria-label="Shift and time slots">
+      <ShiftChooser controller={controller} />
+      <p className="booking-slot-card__hint">Tap on the slot for booking</p>
+      {inSheet ? (
+        <div className="booking-slot-card__scroll">{grid}</div>
+      ) : slots.length === 0 ? (
+        <p className="booking-slot-card__empty">{NO_SLOTS}</p>
+      ) : (
+        grid
+      )}
+    </section>
+  );
+}

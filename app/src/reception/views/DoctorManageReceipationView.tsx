@@ -1,0 +1,34 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { LoadView } from '../../common/components/LoadView';
+import { useController } from '../../core/use-controller';
+import { useObservable } from '../../core/use-observable';
+import { DoctorManageReceipationController } from '../controllers/DoctorManageReceipationController';
+import { ReceptionAppBar } from '../widgets/ReceptionAppBar';
+import { ReceptionSheet } from '../widgets/ReceptionSheet';
+import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
+import { ReceptionsList } from './ReceptionsList';
+import './reception.css';
+
+/** "Manage Reception": the doctor's receptionist accounts, loaded each time the screen is built. */
+export function DoctorManageReceipationView() {
+  const controller = useController(DoctorManageReceipationController, () => new DoctorManageReceipationController());
+  const [load] = useState(() => controller.getReceptions());
+  const sheetOpen = useObservable(controller.sheetOpen);
+  const isEdit = useObservable(controller.sheetIsEdit);
+  return (
+    <>
+      <ReceptionAppBar title="Manage Reception" />
+      <IonContent className="reception-screen">
+        <LoadView future={load}>{() => <ReceptionsList controller={controller} />}</LoadView>
+        <ReceptionSheet
+          isOpen={sheetOpen}
+          onClose={() => controller.closeSheet()}
+          label={isEdit ? 'Update Reception' : 'Add Reception'}
+        >
+          <AddReceptionBottomsheet controller={controller} isEdit={isEdit} />
+        </ReceptionSheet>
+      </IonContent>
+    </>
+  );
+}
