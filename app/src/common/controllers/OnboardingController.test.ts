@@ -25,7 +25,11 @@ const settingsAnswer = {
   data: { privacyPolicy: 'https://example.test/privacy', termsAndCondition: 'https://example.test/terms' },
 };
 
-async function start(stored: Partial<Record<CacheKey, string>>, answer: ApiResult = settingsAnswer) {
+async function start(
+  stored: Partial<Record<CacheKey, string>>,
+  answer: ApiResult = settingsAnswer,
+  routeOnStart = true,
+) {
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(stored)) await store.set(k, v as string);
   const registry = new ControllerRegistry();
@@ -34,7 +38,7 @@ async function start(stored: Partial<Record<CacheKey, string>>, answer: ApiResul
   const rest = { getRequest, postRequest: vi.fn(), putRequest: vi.fn() };
   await navigator.replaceAll(Splash({}, { owns: [OnboardingController] }));
   const controller = registry.put(
-    new OnboardingController({ cache: new CacheService(store), navigator, registry, routes, rest }),
+    new OnboardingController({ cache: new CacheService(store), navigator, registry, routes, rest, routeOnStart }),
   );
   return { controller, registry, navigator, getRequest };
 }
@@ -79,6 +83,12 @@ describe('OnboardingController start-up routing', () => {
     expect(navigator.stack.value.map((e) => e.name)).toEqual([screen]);
     if (props) expect(navigator.top?.props).toEqual(props);
     expect(registry.isRegistered(OnboardingController)).toBe(kept);
+  });
+
+  it('does not route from a controller that a sign-in screen created after the splash', async () => {
+    const { navigator } = await start({}, settingsAnswer, false);
+    await afterSplash(navigator);
+    expect(navigator.top?.name).toBe('SplashView');
   });
 
   it('still leaves the splash when the settings call fails', async () => {

@@ -59,6 +59,11 @@ export interface OnboardingDeps {
   info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showWarningMessage' | 'showSuccessMessage'>;
   urlLauncher: UrlLauncher;
   locator: DeviceLocator;
+  /**
+   * Only the splash screen's controller routes after the pause. A sign-in screen that has to
+   * create a fresh controller (after a sign-out, say) must not be thrown back to get-started.
+   */
+  routeOnStart: boolean;
 }
 
 // The app's launcher is fetched on first use: app-services leads back to this file through start-up.
@@ -115,12 +120,13 @@ export class OnboardingController extends Controller {
       info: deps.info ?? InfoHelper,
       urlLauncher: deps.urlLauncher ?? appUrlLauncher,
       locator: deps.locator ?? capacitorLocator,
+      routeOnStart: deps.routeOnStart ?? false,
     };
   }
 
   override onStart(): void {
     // Routing and the settings run side by side; routing never waits for the settings.
-    this._checkUser();
+    if (this.deps.routeOnStart) this._checkUser();
     void this.getAppSettings();
   }
 

@@ -7,7 +7,7 @@ import './onboarding.css';
 /** The first screen: the logo, while start-up decides where the app opens. */
 export function SplashView() {
   // Building the splash registers the onboarding controller; its start hook does the rest.
-  useController(OnboardingController, () => new OnboardingController());
+  useController(OnboardingController, () => new OnboardingController({ routeOnStart: true }));
   return (
     <IonContent className="splash-view" scrollY={false}>
       <main className="splash-view__centre">
