@@ -6,7 +6,7 @@ import { isActiveStep } from '../controllers/profile-progress';
 
 const STEP_TITLES = ['Add Personal Details', 'Add OPD/ Clinic Infomation', 'Add ID & Accomplishments', 'Add FAQs'];
 const HOW_TO_STEPS = ['One', 'Two', 'Three', 'Four'];
-const PLACEHOLDER =
+const HOW_TO_TEXT =
   'Lorem ipsum dolor sit amet consectetur. Velit vitae bibendum consectetur dictum tellus posuere, accumsan et nibh.';
 
 /** The Home tab while the profile is not complete: the four set-up steps, the next one open. */
@@ -38,7 +38,6 @@ export function DoctorOnboardingWidget({ dashboard }: { dashboard: DoctorDashboa
                   <button
                     type="button"
                     className="setup-step__button"
-                    aria-label={`Step ${index + 1}: ${title}`}
                     onClick={() => dashboard.openOnboardingStep(index)}
                   >
                     {content}
@@ -55,7 +54,7 @@ export function DoctorOnboardingWidget({ dashboard }: { dashboard: DoctorDashboa
         <h3 id="how-to-title" className="how-to-panel__title">
           How to use Ostrevia?
         </h3>
-        <p className="how-to-panel__text">{PLACEHOLDER}</p>
+        <p className="how-to-panel__text">{HOW_TO_TEXT}</p>
         <div className="how-to-panel__steps">
           {HOW_TO_STEPS.map((word, index) => (
             <Fragment key={word}>
@@ -64,7 +63,7 @@ export function DoctorOnboardingWidget({ dashboard }: { dashboard: DoctorDashboa
               ) : null}
               <div className="how-to-card">
                 <p className="how-to-card__title">{word}: Create Account</p>
-                <p className="how-to-card__text">{PLACEHOLDER}</p>
+                <p className="how-to-card__text">{HOW_TO_TEXT}</p>
               </div>
             </Fragment>
           ))}
