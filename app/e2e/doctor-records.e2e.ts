@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
-import { signInStaff, storeSession, type StoredSession } from './support/session';
+import { signInStaff, type StoredSession } from './support/session';
 
 // The practice, the browser and this test share the practice's time zone, so "today" is one day.
 process.env.TZ = 'Asia/Kolkata';
@@ -53,13 +53,26 @@ async function doctorPhone(): Promise<{ context: BrowserContext; page: Page; pag
     timezoneId: 'Asia/Kolkata',
     serviceWorkers: 'block',
   });
-  await storeSession(context, doctor);
+  await storeSessionInTopFrame(context, doctor);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(server.url);
   await page.locator('[data-screen="DoctorDashboardView"]').waitFor({ timeout: 20_000 });
   return { context, page, pageErrors };
+}
+
+/**
+ * The session put into the app's storage before it starts, as the support's `storeSession` does,
+ * but only in the top frame: the printout preview's frame holds a PDF document, which has no
+ * storage of its own.
+ */
+async function storeSessionInTopFrame(context: BrowserContext, session: StoredSession): Promise<void> {
+  await context.addInitScript((values: Record<string, string>) => {
+    if (window !== window.top || sessionStorage.getItem('e2e-session-stored')) return;
+    sessionStorage.setItem('e2e-session-stored', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, session as unknown as Record<string, string>);
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -118,7 +131,6 @@ describe("the doctor's records", () => {
     // The appointment's details, and a correction of the age.
     await card.getByRole('button', { name: `${WALK_IN.name}, view details` }).click();
     const detail = screen(page, 'PatientDetailView');
-    await page.waitForTimeout(3000); await page.screenshot({ path: '/tmp/detail.png' });
     await detail.getByRole('heading', { name: 'APPOINTMENT DETAILS' }).waitFor();
     await expect(detail.innerText()).resolves.toContain('Cash');
     await checkScreen(page, JOURNEY, 'patient-detail');
@@ -128,11 +140,7 @@ describe("the doctor's records", () => {
     await expect(sheet.getByLabel('Patient Name').inputValue()).resolves.toBe(WALK_IN.name);
     await checkScreen(page, JOURNEY, 'edit-detail-sheet');
     await sheet.getByLabel('Age').fill('37');
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack?.split('\n').slice(0, 25).join('\n')));
-    page.on('response', async (r) => { if (r.url().includes('edit/appointment')) console.log('EDIT', r.request().postData(), await r.text()); });
     await sheet.getByRole('button', { name: 'Confirm' }).click();
-    await page.waitForTimeout(2000); await page.screenshot({ path: '/tmp/after-edit.png' });
     await sheet.waitFor({ state: 'hidden' });
     await detail.getByText('37', { exact: true }).waitFor();
     await back(page, 'PatientDetailView');
@@ -173,7 +181,6 @@ describe("the doctor's records", () => {
 
     await page.getByRole('button', { name: 'View Transactions', exact: true }).click();
     const transactions = screen(page, 'DoctorTrasactionsView');
-    await page.waitForTimeout(3000); await page.screenshot({ path: '/tmp/tx.png' });
     await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
     // The demo desk booking and the walk-in, 500 each, both paid in cash.
     await transactions.getByText('Rs. 1000', { exact: true }).waitFor();

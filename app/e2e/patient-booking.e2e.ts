@@ -94,6 +94,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await bookThroughServer(3, '9:00 AM', clinicId);
 
     const { context, page, pageErrors } = await newPhonePage(browser);
+    page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text().slice(0, 1500)); });
     await storeSession(context, patient);
     await page.goto(server.url);
     await page.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 20_000 });
@@ -116,7 +117,14 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await expect(page.getByRole('textbox', { name: 'Patient Name' }).inputValue()).resolves.toBe('Kavya Rao');
     await page.getByRole('textbox', { name: 'Patient Name' }).fill('Kavya R. Rao');
     await checkScreen(page, JOURNEY, 'patient-details');
+    await page.evaluate(() => window.addEventListener('error', (e) => { (window as any).__err = String(e.message) + ' ' + String(e.error?.stack).slice(0, 1200); }));
     await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForTimeout(300);
+    console.log('ERR', await page.evaluate(() => (window as any).__err), pageErrors);
+    for (const wait of [0, 200, 400, 800, 1500, 3000]) {
+      await page.waitForTimeout(wait);
+      console.log('DBG', wait, await page.evaluate(() => [...document.querySelectorAll('[data-screen]')].map((e) => e.getAttribute('data-screen')).join(',') + ' modals=' + document.querySelectorAll('ion-modal').length + ' hist=' + history.length + ' body=' + document.body.innerHTML.slice(0, 400)));
+    }
 
     // The preview, then the terms.
     await page.getByRole('heading', { name: 'Your Appointment', level: 1 }).waitFor();
@@ -125,7 +133,6 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
     await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
     await page.waitForTimeout(3000);
-    console.log('DBG', JSON.stringify(await page.evaluate(() => [...document.querySelectorAll('ion-modal')].map((m) => [m.className, (m as any).isOpen, m.getAttribute('aria-label')]))));
     await checkScreen(page, JOURNEY, 'preview');
     await page.getByRole('button', { name: 'Proceed To Pay' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();

@@ -30,9 +30,12 @@ const chipName = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d
 async function openApp(session: StoredSession, screen: string) {
   const opened = await newPhonePage(browser);
   await storeSession(opened.context, session);
-  opened.page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()); });
   await opened.page.goto(server.url);
-  await opened.page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 20_000 });
+  try {
+    await opened.page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 20_000 });
+  } catch (error) {
+    throw new Error(`${screen} did not open; page errors: ${opened.pageErrors.join('; ')}`, { cause: error });
+  }
   return opened;
 }
 
@@ -126,10 +129,6 @@ describe('the doctor runs the practice from the Profile tab', () => {
     await checkScreen(d, JOURNEY, 'weekly-timings');
     await weekly.getByRole('button', { name: 'Close' }).click();
     await weekly.waitFor({ state: 'detached' });
-    await d.waitForTimeout(1500);
-    console.log(await d.evaluate(() => [...document.querySelectorAll('[aria-hidden], [inert], ion-modal')].map((e) => `${e.tagName}.${e.className} ah=${e.getAttribute('aria-hidden')} inert=${e.hasAttribute('inert')}`).join('\n')));
-    await d.screenshot({ path: '/tmp/after-close.png' });
-    console.log('ERRORS', doctorApp.pageErrors);
 
     // The calendar: tomorrow gets no shift at all.
     await openTile(d, 'Manage Calender');
@@ -158,6 +157,8 @@ describe('the doctor runs the practice from the Profile tab', () => {
     const notify = sheet(d, 'Send Notification');
     await notify.getByRole('radio', { name: 'Send to All', checked: true }).waitFor();
     await notify.getByRole('radio', { name: 'Patients of a slot' }).click();
+    await notify.getByRole('button', { name: /^Clinic, / }).click();
+    await d.locator('ion-popover').getByRole('button', { name: CARE_CLINIC }).click();
     await notify.getByRole('button', { name: `Clinic, ${CARE_CLINIC}` }).waitFor();
     await expect(notify.getByRole('button', { name: 'Select Date, Today' }).isVisible()).resolves.toBe(true);
     await notify.getByRole('button', { name: /^Select Shift/ }).click();

@@ -125,14 +125,14 @@ describe('a new doctor sets up the profile', () => {
     await expect(form.getByRole('button', { name: 'Evening start: 10:00 AM' }).count()).resolves.toBe(0);
     // The shift's time picker starts at 12:00; "Done" takes it, "Cancel" changes nothing.
     await form.getByRole('button', { name: 'Morning end: 10:00 PM' }).click();
-    const picker = page.locator('ion-modal.profile-step-time-modal ion-datetime');
+    const picker = page.getByRole('dialog', { name: 'Choose a time' });
     await picker.waitFor();
     await checkScreen(page, 'profile-setup', 'opd-time-picker');
-    await picker.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await form.getByRole('button', { name: 'Morning end: 12:00 PM' }).waitFor();
     await form.getByRole('button', { name: 'General timing 1 from: 00:00 AM' }).click();
-    await picker.getByRole('button', { name: 'Cancel' }).click();
-    await page.locator('ion-modal.profile-step-time-modal').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
     await form.getByRole('button', { name: 'General timing 1 from: 00:00 AM' }).waitFor();
     await form.getByRole('textbox', { name: 'Appointment Duration*' }).fill('15');
     await form.getByRole('button', { name: 'Never' }).first().click();

@@ -48,7 +48,7 @@ async function api(path: string, token: string, init: { method?: string; body?: 
 
 /** Waits for a message at the top and for it to go, so the next check sees the screen whole. */
 async function expectMessage(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor({ timeout: 8000 }).catch(async (e) => { await page.screenshot({ path: '/tmp/rec-fail.png' }); console.log(await page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => t.shadowRoot?.textContent))); throw e; });
+  await page.getByText(text, { exact: true }).waitFor();
   await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
 }
 
@@ -65,8 +65,6 @@ describe('reception accounts and the receptionist at work', () => {
     await storeSession(doctor.context, doctorSession);
     await doctor.page.goto(server.url);
     const page = doctor.page;
-    page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('CONSOLE', m.text().slice(0, 600)); });
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.stack?.slice(0, 1500)));
     await page.getByRole('tab', { name: 'Profile' }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Manage Reception' }).click();
     await page.getByRole('heading', { name: 'Manage Reception' }).waitFor();
@@ -75,7 +73,7 @@ describe('reception accounts and the receptionist at work', () => {
     await checkScreen(page, 'reception', 'manage-reception');
 
     await top(page).getByRole('button', { name: 'ADD', exact: true }).click();
-    const sheet = page.locator('ion-modal form.add-reception');
+    const sheet = page.locator('ion-modal.reception-sheet');
     await sheet.getByRole('heading', { name: 'Add Reception' }).waitFor();
     await sheet.getByRole('button', { name: 'Add Reception' }).click();
     await expectMessage(page, 'Please enter name.');
@@ -146,12 +144,12 @@ describe('reception accounts and the receptionist at work', () => {
     await phone.getByRole('heading', { name: 'Appointments' }).waitFor();
     const evening = top(phone).getByRole('button', { name: 'Evening' });
     if ((await evening.count()) > 0) await evening.click();
-    const booked = top(phone).getByRole('button', { name: /^5:00 PM, slot 1, Booked$/ });
+    const booked = top(phone).getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Booked$/ });
     await booked.waitFor();
     await checkScreen(phone, 'reception', 'board');
     await booked.click();
     await phone.getByRole('button', { name: 'Running' }).click();
-    await top(phone).getByRole('button', { name: /^5:00 PM, slot 1, Running$/ }).waitFor();
+    await top(phone).getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Running$/ }).waitFor();
     expect(desk.pageErrors).toEqual([]);
 
     // --- The server holds the receptionist to clinic A and to the granted rights -------------
@@ -175,6 +173,64 @@ describe('reception accounts and the receptionist at work', () => {
     const accounts = await api(`doctor/get-all-reception/${doctorId}`, deskToken);
     expect(accounts.code).toBe(403);
 
+    await desk.context.close();
+  });
+
+  it('a right taken away is refused with the server\'s reason until a restart drops its tile; tile 12 shows yesterday read-only', async () => {
+    const credentials = server.credentials;
+    if (!credentials) throw new Error('The demo practice wrote no credentials');
+    const doctorSession = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
+    const doctorId = doctorSession['user-id'];
+    const detail = await api(`doctor/single-doctor/${doctorId}`, doctorSession['user-token']);
+    const clinicA = detail.answer.doctorClinic.find((c: { clinicName: string }) => c.clinicName === CLINIC_A);
+    const account = { fullName: 'Mohan Das', mobile: '9123456781', clinicId: clinicA._id, doctorId };
+    const grant = (controlRights: number[], password = '') =>
+      api('doctor/add-or-update/reception', doctorSession['user-token'], {
+        method: 'POST',
+        body: { ...account, password, controlRights },
+      });
+    expect((await grant([1, 12], 'mohan-pass-7')).answer.status).toBe(true);
+
+    const desk = await newPhonePage(browser);
+    await storeSession(desk.context, await signInStaff(server, account.mobile, 'mohan-pass-7'));
+    const phone = desk.page;
+    await phone.goto(server.url);
+    const tiles = async () => {
+      const shown = [];
+      for (const title of ALL_TILES) {
+        if ((await top(phone).getByRole('button', { name: title, exact: true }).count()) > 0) shown.push(title);
+      }
+      return shown;
+    };
+    await top(phone).getByRole('button', { name: 'Previous date slots booking view' }).waitFor({ timeout: 20_000 });
+    await expect(tiles()).resolves.toEqual(['Manage In/Out Status', 'Previous date slots booking view']);
+
+    // Tile 12: yesterday's board at the clinic, with nothing to tap.
+    await top(phone).getByRole('button', { name: 'Previous date slots booking view' }).click();
+    await phone.getByRole('heading', { name: 'Previous date slots' }).waitFor();
+    await top(phone).getByRole('heading', { name: /^Yesterday, / }).waitFor();
+    await top(phone).getByText('View only: slots of earlier days cannot be booked or changed.').waitFor();
+    const grid = top(phone).getByRole('list', { name: 'Slots' });
+    await grid.waitFor();
+    await expect(grid.getByRole('listitem').count()).resolves.toBeGreaterThan(0);
+    await expect(grid.getByRole('button').count()).resolves.toBe(0);
+    await checkScreen(phone, 'reception', 'previous-date-slots');
+    await top(phone).getByRole('button', { name: 'Back' }).click();
+
+    // The doctor takes right 1 away: the running app still offers the tile, the server refuses.
+    expect((await grant([12])).answer.status).toBe(true);
+    await top(phone).getByRole('button', { name: 'Manage In/Out Status' }).click();
+    const inSwitch = top(phone).getByRole('switch', { name: `${CLINIC_A} IN` });
+    const before = await inSwitch.isChecked();
+    await inSwitch.click();
+    await expectMessage(phone, 'You are not allowed to do this.');
+    await expect(inSwitch.isChecked()).resolves.toBe(before);
+
+    // A restart reads the rights again.
+    await phone.reload();
+    await top(phone).getByRole('button', { name: 'Previous date slots booking view' }).waitFor({ timeout: 20_000 });
+    await expect(tiles()).resolves.toEqual(['Previous date slots booking view']);
+    expect(desk.pageErrors).toEqual([]);
     await desk.context.close();
   });
 });

@@ -1,14 +1,21 @@
 import { defineScreen } from '../core/navigation/screen';
+import { registerReceptionAction } from '../doctor/controllers/reception-actions';
 
 /** The doctor's receptionist accounts ("Manage Reception"). */
 export const DoctorManageReceipationScreen = defineScreen('DoctorManageReceipationView', () =>
   import('./views/DoctorManageReceipationView').then((m) => m.DoctorManageReceipationView),
 );
 
-/** The read-only board of the day before today (reception tile 12). */
+/** The read-only board of the day before today. */
 export const PreviousDateSlotsScreen = defineScreen('PreviousDateSlotsView', () =>
   import('./views/PreviousDateSlotsView').then((m) => m.PreviousDateSlotsView),
 );
 
 /** The receptionist's home, drawn by the doctor dashboard's entry screen for a receptionist. */
 export const loadReceptionDashboard = () => import('./views/ReceptionDashboard').then((m) => m.ReceptionDashboard);
+
+/** Id of "Previous date slots booking view". */
+export const PREVIOUS_DATE_SLOTS_RIGHT = 12;
+
+// The reception workspace's own tile: earlier days, to look at only.
+registerReceptionAction(PREVIOUS_DATE_SLOTS_RIGHT, ({ navigator }) => void navigator.push(PreviousDateSlotsScreen()));

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
-import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
 import { PrimaryButton } from '../../common/widgets/buttons';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
@@ -9,6 +8,7 @@ import { HospitalReceiptionController } from '../controllers/HospitalReceiptionC
 import { bottomOpen } from '../controllers/hospital-sheet';
 import { kSampleReceptionists } from '../sample-content';
 import { HospitalHeader } from '../widgets/HospitalHeader';
+import { HospitalSheet } from '../widgets/HospitalSheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 
 /** The reception tab: the hospital's receptionists and the sheet that adds one. */
@@ -47,9 +47,9 @@ export function HospitalReceiptionView() {
           </button>
         </section>
       )}
-      <AppBottomSheet isOpen={isOpen} onClose={() => controller.closeSheet()} label="Add Reception">
+      <HospitalSheet isOpen={isOpen} onClose={() => controller.closeSheet()} label="Add Reception">
         <AddReceptionBottomsheet controller={controller} />
-      </AppBottomSheet>
+      </HospitalSheet>
     </div>
   );
 }

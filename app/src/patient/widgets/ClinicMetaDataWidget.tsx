@@ -15,6 +15,22 @@ function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
+/** Fewer pages than this cannot wrap around seamlessly with a centred, enlarged page. */
+const MIN_LOOP_PAGES = 6;
+
+/**
+ * The strip's pages: each photo once, then, for a short list, copies of the list until the strip
+ * can wrap around; copies are hidden from assistive technology, which meets each photo once.
+ */
+export function stripPages(images: readonly string[]): { key: string; src: string; index: number; copy: boolean }[] {
+  const pages = images.map((src, index) => ({ key: `${index}`, src, index, copy: false }));
+  if (images.length < 2) return pages;
+  for (let round = 1; pages.length < MIN_LOOP_PAGES; round++) {
+    images.forEach((src, index) => pages.push({ key: `${round}-${index}`, src, index, copy: true }));
+  }
+  return pages;
+}
+
 export interface ClinicMetaDataWidgetProps {
   dashboard: PatientDashboardController;
   onOpenVideo: () => void;
@@ -37,8 +53,7 @@ export function ClinicMetaDataWidget({ dashboard, onOpenVideo }: ClinicMetaDataW
           slidesPerView={1.25}
           centeredSlides
           spaceBetween={8}
-          loop={images.length > 2}
-          rewind={images.length === 2}
+          loop={images.length > 1}
           speed={PHOTO_SLIDE_MS}
           autoplay={
             images.length > 1 && !prefersReducedMotion()
@@ -47,9 +62,13 @@ export function ClinicMetaDataWidget({ dashboard, onOpenVideo }: ClinicMetaDataW
           }
           a11y={{ containerRoleDescriptionMessage: 'photo strip', itemRoleDescriptionMessage: 'photo' }}
         >
-          {images.map((src, index) => (
-            <SwiperSlide key={`${index}-${src}`} className="clinic-photos__page">
-              <img className="clinic-photos__photo" src={src} alt={`Photo ${index + 1} of ${images.length}, ${name}`} />
+          {stripPages(images).map((page) => (
+            <SwiperSlide key={page.key} className="clinic-photos__page" aria-hidden={page.copy || undefined}>
+              <img
+                className="clinic-photos__photo"
+                src={page.src}
+                alt={page.copy ? '' : `Photo ${page.index + 1} of ${images.length}, ${name}`}
+              />
             </SwiperSlide>
           ))}
         </Swiper>

@@ -9,7 +9,8 @@ import { Observable } from '../../core/observable';
 import { registry } from '../../core/registry';
 import { DoctorDashboardController } from '../../doctor/controllers/DoctorDashboardController';
 import { grantedPermissions, type ReceptionPermision } from '../reception-permissions';
-import { registerReceptionTileActions } from '../reception-tile-actions';
+// The reception workspace's own tile actions are registered with the screens.
+import '../screens';
 
 /** What the reception dashboard uses of the doctor dashboard's controller. */
 export interface ReceptionHub {
@@ -47,7 +48,6 @@ export class ReceptionDashboardController extends Controller {
       navigator: deps.navigator ?? screenNavigator,
       getStarted: deps.getStarted ?? (() => GetStartedScreen()),
     };
-    registerReceptionTileActions();
   }
 
   override onStart(): void {

@@ -2,11 +2,17 @@ import { IonDatetime } from '@ionic/react';
 import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { kLocale } from '../../../core/locale';
 import type { PickerRange } from '../../controllers/records/transaction-range';
+// Keeps a dismissed sheet where React expects it (see SheetFrame).
+import { SheetFrame } from '../profile/SheetFrame';
 
 /** Opens a calendar over the screen; resolves with the picked value, or undefined when cancelled. */
 export function pickDate(title: string, range: PickerRange): Promise<string | undefined> {
   return openBottomSheet<string | undefined>(
-    (close) => <DatePickerSheet title={title} range={range} onDone={close} />,
+    (close) => (
+      <SheetFrame>
+        <DatePickerSheet title={title} range={range} onDone={close} />
+      </SheetFrame>
+    ),
     { label: title },
   );
 }
@@ -25,6 +31,7 @@ function DatePickerSheet({
       <h2 className="records-sheet__title">{title}</h2>
       <IonDatetime
         presentation="date"
+        preferWheel
         locale={kLocale}
         min={range.min}
         max={range.max}

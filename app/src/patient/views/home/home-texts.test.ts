@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stripPages } from '../../widgets/ClinicMetaDataWidget';
 import { availableAtText } from '../../widgets/ClinicToggleWidget';
 import { foldedAbout } from './DoctorAboutCard';
 import { generalTimingLines } from './HomeClinicCard';
@@ -40,5 +41,20 @@ describe('texts of the Home tab and the doctor profile', () => {
     expect(feeText(500)).toBe('₹ 500');
     expect(feeText(0)).toBe('₹ 0');
     expect(feeText(undefined)).toBe('');
+  });
+});
+
+describe('pages of the photo strip', () => {
+  it.each([
+    [[], 0, 0],
+    [['a'], 1, 0],
+    [['a', 'b'], 6, 4],
+    [['a', 'b', 'c', 'd', 'e', 'f', 'g'], 7, 0],
+  ])('%j gives %i pages, %i of them hidden copies', (images, pages, copies) => {
+    const strip = stripPages(images);
+    expect(strip).toHaveLength(pages);
+    expect(strip.filter((p) => p.copy)).toHaveLength(copies);
+    // Every photo is met once, in order, by assistive technology.
+    expect(strip.filter((p) => !p.copy).map((p) => p.src)).toEqual(images);
   });
 });

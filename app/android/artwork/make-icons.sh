@@ -1,0 +1,27 @@
+#!/bin/sh
+# Renders the launcher icons and splash screens from the app's artwork (app/public/icons/icon.svg).
+# Needs rsvg-convert (Debian: librsvg2-bin). Run from this folder: ./make-icons.sh
+set -eu
+RES=../app/src/main/res
+ICON=../../public/icons/icon.svg
+for pair in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
+  density=${pair%%:*}; scale=${pair#*:}
+  legacy=$(awk "BEGIN{print int(48*$scale)}"); adaptive=$(awk "BEGIN{print int(108*$scale)}")
+  rsvg-convert -w "$legacy" -h "$legacy" "$ICON" -o "$RES/mipmap-$density/ic_launcher.png"
+  rsvg-convert -w "$legacy" -h "$legacy" launcher-round.svg -o "$RES/mipmap-$density/ic_launcher_round.png"
+  rsvg-convert -w "$adaptive" -h "$adaptive" launcher-foreground.svg -o "$RES/mipmap-$density/ic_launcher_foreground.png"
+done
+# Splash screens: the icon centred on white, a third of the shorter side.
+for file in "$RES"/drawable*/splash.png; do
+  size=$(file -b "$file" | sed -E 's/.*, ([0-9]+) x ([0-9]+),.*/\1 \2/')
+  w=${size% *}; h=${size#* }
+  side=$(( (w < h ? w : h) / 3 ))
+  cat > /tmp/ostrevia-splash.svg <<SVG
+<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="$w" height="$h" viewBox="0 0 $w $h">
+  <rect width="$w" height="$h" fill="#FFFFFF"/>
+  <image x="$(( (w - side) / 2 ))" y="$(( (h - side) / 2 ))" width="$side" height="$side" xlink:href="$(realpath "$ICON")"/>
+</svg>
+SVG
+  rsvg-convert --unlimited "/tmp/ostrevia-splash.svg" -o "$file"
+done
+rm -f /tmp/ostrevia-splash.svg
