@@ -22,6 +22,12 @@ async function suite(name, args) {
 
 let failed = (await suite('unit', [])) !== 0;
 
+// The server suite once more on PostgreSQL (CI starts a throwaway cluster and sets the URL).
+if (process.env.TEST_DATABASE_URL) {
+  console.log('\nThe server suite on PostgreSQL…');
+  if ((await suite('server-postgres', ['--project', 'server'])) !== 0) failed = true;
+}
+
 const e2eConfig = join(root, 'app', 'vitest.e2e.config.ts');
 if (!failed && existsSync(e2eConfig)) {
   await ensureAppBuilt({ force: true });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
@@ -96,14 +96,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   let firebase: FirebaseSettings | null = null;
   if (pushText === 'fcm') {
     pushTransport = 'fcm';
-    const projectId = text('FIREBASE_PROJECT_ID');
-    const clientEmail = text('FIREBASE_CLIENT_EMAIL');
-    const privateKey = text('FIREBASE_PRIVATE_KEY');
-    if (!projectId || !clientEmail || !privateKey) {
-      problems.push('PUSH_TRANSPORT=fcm needs FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.');
-    } else {
-      firebase = { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, '\n') };
-    }
+    firebase = readFirebase(text, absolute, problems);
   } else if (pushText !== 'events') {
     problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
   }
@@ -177,12 +170,52 @@ function readSms(
         problems.push('SMS_HTTP_HEADERS must be a JSON object of text values.');
       }
     }
-    const bodyTemplate = env.SMS_HTTP_BODY ?? '{"to":"{{to}}","text":"{{text}}"}';
+    const bodyTemplate = env.SMS_HTTP_BODY ?? '{"to":"{to}","text":"{text}"}';
     const timeoutMs = readInteger(text('SMS_HTTP_TIMEOUT_MS') ?? '10000', 'SMS_HTTP_TIMEOUT_MS', 100, 120000, problems);
     return { kind: 'http', url: url ?? '', method: method as 'GET' | 'POST' | 'PUT', headers, bodyTemplate, timeoutMs };
   }
   problems.push('SMS_TRANSPORT must be "log", "outbox:<file>" or "http".');
   return { kind: 'log' };
+}
+
+const FCM_NEEDS = 'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), '
+  + 'or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.';
+
+/**
+ * Firebase credentials: FIREBASE_SERVICE_ACCOUNT (the path of the service-account JSON file, or
+ * the JSON itself), or the three parts one by one. FIREBASE_PROJECT_ID overrides the file's project.
+ * Problems name the setting only, never its value.
+ */
+function readFirebase(
+  text: (name: string) => string | null,
+  absolute: (p: string) => string,
+  problems: string[],
+): FirebaseSettings | null {
+  const account = text('FIREBASE_SERVICE_ACCOUNT');
+  let fromAccount: Partial<Record<'project_id' | 'client_email' | 'private_key', unknown>> = {};
+  if (account) {
+    try {
+      const json = account.startsWith('{') ? account : readFileSync(absolute(account), 'utf8');
+      const parsed: unknown = JSON.parse(json);
+      if (!parsed || typeof parsed !== 'object') throw new Error('not an object');
+      fromAccount = parsed as typeof fromAccount;
+    } catch {
+      problems.push('FIREBASE_SERVICE_ACCOUNT must be a readable service-account JSON file or its JSON text.');
+      return null;
+    }
+  }
+  const pick = (name: string, key: keyof typeof fromAccount) => {
+    const value = text(name) ?? fromAccount[key];
+    return typeof value === 'string' && value.trim() ? value.trim() : null;
+  };
+  const projectId = pick('FIREBASE_PROJECT_ID', 'project_id');
+  const clientEmail = pick('FIREBASE_CLIENT_EMAIL', 'client_email');
+  const privateKey = pick('FIREBASE_PRIVATE_KEY', 'private_key');
+  if (!projectId || !clientEmail || !privateKey) {
+    problems.push(FCM_NEEDS);
+    return null;
+  }
+  return { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, '\n') };
 }
 
 function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {

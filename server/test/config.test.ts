@@ -73,7 +73,7 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address.'],
     [{ PUBLIC_URL: 'ftp://x' }, 'PUBLIC_URL must be an http(s) address.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
-    [{ PUSH_TRANSPORT: 'fcm' }, 'PUSH_TRANSPORT=fcm needs FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.'],
+    [{ PUSH_TRANSPORT: 'fcm' }, 'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.'],
     [{ DEMO: 'yes' }, 'DEMO must be 1 or 0.'],
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must have at least 16 characters.'],
   ])('refuses %j', (env, problem) => {

@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Insertable, Selectable, Updateable } from 'kysely';
 
 /**
  * Table types of the practice database. The same columns exist on SQLite and PostgreSQL:
@@ -83,6 +83,14 @@ export interface ClinicsTable {
 }
 
 /** Date-specific timing of a clinic: replaces the weekly timing on that day (all empty = closed). */
+/**
+ * When the clinic was deleted (null while in use). Kept apart from `ClinicRow`: a deleted clinic
+ * is never served as a clinic, only named on the history records that keep pointing to it.
+ */
+export interface ClinicDeletionColumn {
+  deleted_at: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
 export interface ClinicCustomTimingsTable {
   id: string;
   clinic_id: string;
@@ -246,7 +254,7 @@ export interface CountersTable {
 export interface Database {
   doctors: DoctorsTable;
   staff_accounts: StaffAccountsTable;
-  clinics: ClinicsTable;
+  clinics: ClinicsTable & ClinicDeletionColumn;
   clinic_custom_timings: ClinicCustomTimingsTable;
   faqs: FaqsTable;
   patients: PatientsTable;

@@ -1,9 +1,14 @@
 import type { Db } from '../db/index';
 import type { ClinicCustomTimingRow, ClinicRow } from '../db/types';
 
-export async function listClinics(db: Db, doctorId?: string): Promise<ClinicRow[]> {
+/**
+ * The clinics in use, oldest first. `withDeleted` adds the deleted ones, for the records that
+ * keep naming them (transactions, patient histories).
+ */
+export async function listClinics(db: Db, doctorId?: string, options: { withDeleted?: boolean } = {}): Promise<ClinicRow[]> {
   let query = db.selectFrom('clinics').selectAll();
   if (doctorId !== undefined) query = query.where('doctor_id', '=', doctorId);
+  if (!options.withDeleted) query = query.where('deleted_at', 'is', null);
   return query.orderBy('created_at').orderBy('id').execute();
 }
 

@@ -137,7 +137,8 @@ describe('deleting a clinic', () => {
     pushes.stop();
     expect(done.body).toMatchObject({ status: true });
     expect(pushes.received).toHaveLength(1);
-    expect(await t.db.selectFrom('clinics').select('id').where('doctor_id', '=', solo.id).execute()).toHaveLength(2);
+    expect(await t.db.selectFrom('clinics').select('id').where('doctor_id', '=', solo.id)
+      .where('deleted_at', 'is', null).execute()).toHaveLength(2);
   });
 
   it('refuses another practice’s clinic', async () => {

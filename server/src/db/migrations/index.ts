@@ -1,5 +1,6 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { practiceSchema } from './20261201000000_practice_schema';
+import { clinicSoftDelete } from './20261220000000_clinic_soft_delete';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -7,6 +8,7 @@ import { practiceSchema } from './20261201000000_practice_schema';
  */
 const migrations: Record<string, Migration> = {
   '20261201000000_practice_schema': practiceSchema,
+  '20261220000000_clinic_soft_delete': clinicSoftDelete,
 };
 
 export const migrationProvider: MigrationProvider = {

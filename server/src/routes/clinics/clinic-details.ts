@@ -16,7 +16,8 @@ const HAS_UPCOMING = 'This clinic has upcoming appointments. Please cancel or fi
  * The clinics of the OPD step. Every answer carries the whole stored clinic: the app replaces
  * its copy with it. Changing a clinic's shifts or slot length leaves booked appointments as
  * they are; deleting a clinic is refused while it has appointments today or later that are
- * not finished, and removes the clinic's date-specific timings and past appointments with it.
+ * not finished. Deleting only marks the clinic: it leaves every list and lookup, while its
+ * appointments stay stored as the practice's history. Its receptionists lose the clinic.
  */
 export const clinicDetailRoutes: RouteModule = (app, ctx) => {
   app.post('/doctor/add-clinic/:doctorId', {
@@ -74,7 +75,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
       await trx.updateTable('doctors').set((eb) => ({ version: eb.ref('version') }))
         .where('id', '=', clinic.doctor_id).execute();
       const count = await trx.selectFrom('clinics').select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('doctor_id', '=', clinic.doctor_id).executeTakeFirstOrThrow();
+        .where('doctor_id', '=', clinic.doctor_id).where('deleted_at', 'is', null).executeTakeFirstOrThrow();
       if (Number(count.n) <= 1) throw conflict(LAST_CLINIC);
       const upcoming = await trx.selectFrom('appointments').select('id')
         .where('clinic_id', '=', clinicId)
@@ -82,7 +83,12 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
         .where('status', 'in', ['booked', 'running'])
         .limit(1).executeTakeFirst();
       if (upcoming) throw conflict(HAS_UPCOMING);
-      await trx.deleteFrom('clinics').where('id', '=', clinicId).execute();
+      await trx.updateTable('clinics')
+        .set((eb) => ({ deleted_at: now, clinic_status: 0, version: eb('version', '+', 1), updated_at: now }))
+        .where('id', '=', clinicId).execute();
+      await trx.updateTable('staff_accounts')
+        .set((eb) => ({ clinic_id: null, version: eb('version', '+', 1), updated_at: now }))
+        .where('clinic_id', '=', clinicId).execute();
       await recordAudit(trx, access, 'clinic.delete', clinicId, now, { clinicName: clinic.clinic_name });
     });
     await pushRefresh(ctx, 'clinic');

@@ -22,12 +22,13 @@ export function staffCallerOf(request: FastifyRequest): StaffAccess {
 export const CLINIC_NOT_FOUND = 'This clinic was not found.';
 
 /**
- * A clinic of the caller's practice. Another practice's clinic reads as not found, so ids of
- * other practices reveal nothing. With `ownClinicOnly` a receptionist reaches only the clinic
- * of the account.
+ * A clinic in use of the caller's practice. Another practice's clinic and a deleted one read as
+ * not found, so ids of other practices reveal nothing. With `ownClinicOnly` a receptionist
+ * reaches only the clinic of the account.
  */
 export async function practiceClinic(db: Db, access: StaffAccess, clinicId: string, ownClinicOnly: boolean): Promise<ClinicRow> {
-  const clinic = await db.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirst();
+  const clinic = await db.selectFrom('clinics').selectAll()
+    .where('id', '=', clinicId).where('deleted_at', 'is', null).executeTakeFirst();
   if (!clinic || clinic.doctor_id !== access.doctorId) throw notFound(CLINIC_NOT_FOUND);
   if (ownClinicOnly) requireClinicReach(access, clinicId);
   return clinic;
@@ -53,7 +54,8 @@ export async function todayOverview(db: Db, clinicId: string, today: string): Pr
 
 /** The whole stored clinic, as the app keeps it (date-specific timings and today's counts included). */
 export async function wholeClinic(ctx: AppContext, clinicId: string) {
-  const clinic = await ctx.db.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirst();
+  const clinic = await ctx.db.selectFrom('clinics').selectAll()
+    .where('id', '=', clinicId).where('deleted_at', 'is', null).executeTakeFirst();
   if (!clinic) throw notFound(CLINIC_NOT_FOUND);
   const custom = (await customTimingsOf(ctx.db, [clinic.id])).get(clinic.id) ?? [];
   const overView = await todayOverview(ctx.db, clinic.id, todayIn(ctx.config.timeZone, ctx.now()));

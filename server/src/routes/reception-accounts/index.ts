@@ -101,7 +101,8 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
     const access = doctorCaller(request, request.body.doctorId);
     const input = readReceptionAccount(request.body);
     const clinic = await ctx.db.selectFrom('clinics').select('id')
-      .where('id', '=', input.clinicId).where('doctor_id', '=', access.doctorId).executeTakeFirst();
+      .where('id', '=', input.clinicId).where('doctor_id', '=', access.doctorId).where('deleted_at', 'is', null)
+      .executeTakeFirst();
     if (!clinic) throw badRequest('Please choose one of your clinics.');
 
     // Hashing is slow on purpose; it happens before the transaction so no write waits on it.

@@ -18,17 +18,22 @@ export function staffCaller(request: FastifyRequest): StaffAccess {
 /**
  * The clinics whose records the caller may see, by id: all of the doctor's for the doctor, the
  * account's own clinic for a receptionist (none when it has no clinic of this practice).
+ * Deleted clinics are included: their appointments stay part of the history.
  */
 export async function reachableClinics(db: Db, access: StaffAccess): Promise<Map<string, ClinicRow>> {
-  const clinics = await listClinics(db, access.doctorId);
+  const clinics = await listClinics(db, access.doctorId, { withDeleted: true });
   const reachable = access.role === 'reception' ? clinics.filter((c) => c.id === access.clinicId) : clinics;
   return new Map(reachable.map((c) => [c.id, c]));
 }
 
-/** A clinic of the caller's practice that the caller may work on; 404 for another practice's. */
-export async function clinicInReach(db: Db, access: StaffAccess, clinicId: string): Promise<ClinicRow> {
-  const clinic = await db.selectFrom('clinics').selectAll()
-    .where('id', '=', clinicId).where('doctor_id', '=', access.doctorId).executeTakeFirst();
+/**
+ * A clinic of the caller's practice that the caller may work on; 404 for another practice's and
+ * for a deleted one, unless `withDeleted` (reading an appointment of the history).
+ */
+export async function clinicInReach(db: Db, access: StaffAccess, clinicId: string, withDeleted = false): Promise<ClinicRow> {
+  let query = db.selectFrom('clinics').selectAll().where('id', '=', clinicId).where('doctor_id', '=', access.doctorId);
+  if (!withDeleted) query = query.where('deleted_at', 'is', null);
+  const clinic = await query.executeTakeFirst();
   if (!clinic) throw notFound('This clinic was not found.');
   requireClinicReach(access, clinic.id);
   return clinic;
@@ -43,6 +48,6 @@ export async function appointmentInReach(
   const appointment = await db.selectFrom('appointments').selectAll()
     .where('id', '=', appointmentId).where('doctor_id', '=', access.doctorId).executeTakeFirst();
   if (!appointment) throw notFound('This appointment was not found.');
-  const clinic = await clinicInReach(db, access, appointment.clinic_id);
+  const clinic = await clinicInReach(db, access, appointment.clinic_id, true);
   return { appointment, clinic };
 }

@@ -31,10 +31,10 @@ export interface StoredClinic {
   customTimings: ClinicCustomTimingRow[];
 }
 
-/** A clinic of the given doctor, or null when there is none with that id in the practice. */
+/** A clinic in use of the given doctor, or null when there is none with that id in the practice. */
 export async function loadPracticeClinic(db: Db, clinicId: string, doctorId: string): Promise<StoredClinic | null> {
   const row = await db.selectFrom('clinics').selectAll()
-    .where('id', '=', clinicId).where('doctor_id', '=', doctorId).executeTakeFirst();
+    .where('id', '=', clinicId).where('doctor_id', '=', doctorId).where('deleted_at', 'is', null).executeTakeFirst();
   if (!row) return null;
   const customTimings = (await customTimingsOf(db, [row.id])).get(row.id) ?? [];
   return { row, customTimings };

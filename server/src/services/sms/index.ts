@@ -23,6 +23,6 @@ export function createSmsSender(setting: SmsTransportSetting, log: FastifyBaseLo
     case 'outbox':
       return createOutboxSms(setting.file, now);
     case 'http':
-      return createHttpSms(setting);
+      return createHttpSms(setting, { log });
   }
 }
