@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -9,7 +10,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   root,
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [serviceWorkerPlugin()],
+  plugins: [serviceWorkerPlugin(), firebaseMessagingWorkerPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -10,12 +10,17 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'ostrevia-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !f.startsWith('.vite/'));
-      const publicFiles = ['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon.svg'];
-      const precache = ['/', ...[...files, ...publicFiles].map((f) => `/${f}`)];
-      const digest = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(digest, precache) });
+    // After Vite has dropped the empty script chunks of style-only modules, so every listed
+    // file exists (one missing file fails the whole pre-cache and the worker never installs).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !f.startsWith('.vite/'));
+        const publicFiles = ['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon.svg'];
+        const precache = ['/', ...[...files, ...publicFiles].map((f) => `/${f}`)];
+        const digest = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(digest, precache) });
+      },
     },
   };
 }

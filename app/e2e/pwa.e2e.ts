@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
+import { signInPatient, storeSession } from './support/session';
 
 let server: RunningServer;
 let browser: Browser;
@@ -17,18 +18,29 @@ afterAll(async () => {
 });
 
 describe('installable app', () => {
-  it('serves a portrait manifest whose icons exist', async () => {
-    const manifest = (await (await fetch(`${server.url}manifest.webmanifest`)).json()) as {
+  it('serves a valid, portrait, standalone manifest whose icons load as images', async () => {
+    const page = await (await fetch(server.url)).text();
+    expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    const response = await fetch(`${server.url}manifest.webmanifest`);
+    expect(response.status).toBe(200);
+    const manifest = (await response.json()) as {
       name: string;
+      start_url: string;
+      display: string;
       orientation: string;
       theme_color: string;
-      icons: { src: string }[];
+      icons: { src: string; sizes: string; type: string }[];
     };
-    expect(manifest).toMatchObject({ name: 'Ostrevia', orientation: 'portrait', theme_color: '#203F7E' });
-    expect(manifest.icons.map((i) => i.src)).toEqual(['/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon.svg']);
+    expect(manifest).toMatchObject({
+      name: 'Ostrevia', start_url: '/', display: 'standalone', orientation: 'portrait', theme_color: '#203F7E',
+    });
+    // Installable needs at least a 192 and a 512 pixel icon.
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {
-      const response = await fetch(new URL(icon.src, server.url));
-      expect(response.status, icon.src).toBe(200);
+      const image = await fetch(new URL(icon.src, server.url));
+      expect(image.status, icon.src).toBe(200);
+      expect(image.headers.get('content-type'), icon.src).toContain(icon.type);
+      expect((await image.arrayBuffer()).byteLength, icon.src).toBeGreaterThan(100);
     }
   });
 
@@ -38,6 +50,7 @@ describe('installable app', () => {
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     // Installed, caches filled, and in control of the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await expect(page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).resolves.toBe('activated');
     // Taking control on first install must not reload the app under the person's fingers.
     await expect(page.evaluate(() => 'sameDocument' in window)).resolves.toBe(true);
     await context.setOffline(true);
@@ -47,5 +60,27 @@ describe('installable app', () => {
     await checkScreen(page, 'pwa', 'get-started-offline');
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+
+  it('keeps showing the app, with the dashboard failure text, when the server has stopped', async () => {
+    const own = await startServer();
+    const { context, page, pageErrors } = await newPhonePage(browser, { serviceWorkers: 'allow' });
+    try {
+      await storeSession(context, await signInPatient(own, own.credentials!.patientPhones[0]));
+      await page.goto(own.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await page.getByRole('tab', { name: 'Appointments' }).waitFor({ timeout: 20_000 });
+
+      await own.stop();
+      await page.reload();
+      // The shell comes from the service worker's cache, not a browser error page.
+      expect(page.url()).toBe(own.url);
+      await page.getByRole('alert').filter({ hasText: /Exception/ }).waitFor({ timeout: 20_000 });
+      expect(await page.locator('ion-app').count()).toBe(1);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await own.stop();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { validationMessage } from './http/validation-message';
 import { routeModules } from './routes/index';
 import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './services/app-settings';
+import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
@@ -54,16 +55,16 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
 
     const sms = deps.sms ?? createSmsSender(config.sms, server.log, now);
-    if (config.pushTransport === 'fcm') {
-      throw new Error('PUSH_TRANSPORT=fcm is not available in this server yet; use "events".');
-    }
+    const push = deps.push ?? (config.pushTransport === 'fcm' && config.firebase
+      ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
+      : createPushFanOut());
     const ctx: AppContext = {
       config,
       db: opened.db,
       dialect: opened.dialect,
       now,
       sms,
-      push: deps.push ?? createPushFanOut(),
+      push,
       otp: createOtpService({
         db: opened.db,
         secret: config.otpSecret,

@@ -16,12 +16,13 @@ for file in "$RES"/drawable*/splash.png; do
   size=$(file -b "$file" | sed -E 's/.*, ([0-9]+) x ([0-9]+),.*/\1 \2/')
   w=${size% *}; h=${size#* }
   side=$(( (w < h ? w : h) / 3 ))
-  cat > /tmp/ostrevia-splash.svg <<SVG
-<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="$w" height="$h" viewBox="0 0 $w $h">
-  <rect width="$w" height="$h" fill="#FFFFFF"/>
-  <image x="$(( (w - side) / 2 ))" y="$(( (h - side) / 2 ))" width="$side" height="$side" xlink:href="$(realpath "$ICON")"/>
-</svg>
-SVG
+  {
+    echo "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"$w\" height=\"$h\" viewBox=\"0 0 $w $h\">"
+    echo "<rect width=\"$w\" height=\"$h\" fill=\"#FFFFFF\"/>"
+    echo "<svg x=\"$(( (w - side) / 2 ))\" y=\"$(( (h - side) / 2 ))\" width=\"$side\" height=\"$side\" viewBox=\"0 0 512 512\">"
+    sed -e '1d' -e '$d' "$ICON"
+    echo "</svg></svg>"
+  } > /tmp/ostrevia-splash.svg
   rsvg-convert --unlimited "/tmp/ostrevia-splash.svg" -o "$file"
 done
 rm -f /tmp/ostrevia-splash.svg

@@ -1,9 +1,10 @@
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations/index';
 import type { Database } from './types';
+import { registerWriteVersion, trackWrites } from './write-version';
 
 export type Db = Kysely<Database>;
 
@@ -30,6 +31,17 @@ const pgTypes = {
   },
 };
 
+/**
+ * The server's one Kysely instance on a dialect. Its writes move a data version (see
+ * write-version.ts), read back with `writeVersionOf(db)`; the poll answers are cached on it.
+ */
+function trackedKysely(dialect: Dialect): Db {
+  const tracking = trackWrites(dialect);
+  const db = new Kysely<Database>({ dialect: tracking.dialect, plugins: [tracking.plugin] });
+  registerWriteVersion(db, tracking.version);
+  return db;
+}
+
 /** Opens PostgreSQL when a URL is set, else the embedded SQLite file under the data folder. */
 export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDatabase> {
   if (settings.databaseUrl) {
@@ -50,7 +62,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
       types: pgTypes,
       ...(schema ? { options: `-c search_path="${schema}"` } : {}),
     });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', schema };
+    return { db: trackedKysely(new PostgresDialect({ pool })), dialect: 'postgres', schema };
   }
   const file = join(settings.dataDir, 'ostrevia.sqlite');
   const database = new SQLite(file);
@@ -58,7 +70,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite', schema: null };
+  return { db: trackedKysely(new SqliteDialect({ database })), dialect: 'sqlite', schema: null };
 }
 
 /** Brings the schema up to date; a failed migration stops the start. */

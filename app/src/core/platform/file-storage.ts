@@ -1,3 +1,5 @@
+import { configuredFirebase } from '../../firebase-options';
+import { FirebaseFileStorage } from './file-storage-firebase';
 import { ServerFileStorage } from './file-storage-server';
 
 export type UploadFolder = 'profile' | 'aadhar' | 'certs' | 'clinic-images';
@@ -34,7 +36,8 @@ export class UploadError extends Error {
   }
 }
 
-/** The storage of this build: our own server's `files/` folder. */
+/** The storage of this build: Firebase Storage when configured, else our own server's `files/` folder. */
 export function createFileStorage(): FileStorage {
-  return new ServerFileStorage();
+  const firebase = configuredFirebase();
+  return firebase ? new FirebaseFileStorage(firebase) : new ServerFileStorage();
 }

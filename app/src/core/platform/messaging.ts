@@ -1,5 +1,6 @@
 import { devLog } from '../log';
-import { PortNotReadyError } from './not-ready';
+import type { FirebaseOptions } from '../../firebase-options';
+import { createFirebaseMessaging } from './messaging-firebase';
 
 /** A push message as the app sees it, whatever transport brought it. */
 export interface PushMessage {
@@ -40,23 +41,7 @@ export class LoggingMessaging implements Messaging {
   }
 }
 
-/** Firebase web options from the build settings, when every required one is present. */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket?: string;
-}
-
-export function firebaseOptionsFromEnv(env: Record<string, string | undefined>): FirebaseOptions | undefined {
-  const apiKey = env.VITE_FIREBASE_API_KEY;
-  const appId = env.VITE_FIREBASE_APP_ID;
-  const messagingSenderId = env.VITE_FIREBASE_MESSAGING_SENDER_ID;
-  const projectId = env.VITE_FIREBASE_PROJECT_ID;
-  if (!apiKey || !appId || !messagingSenderId || !projectId) return undefined;
-  return { apiKey, appId, messagingSenderId, projectId, storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET };
-}
+export { firebaseOptionsFromEnv, type FirebaseOptions } from '../../firebase-options';
 
 /**
  * The push adapter for this build: Firebase when its options are configured, otherwise the
@@ -66,6 +51,6 @@ export function createMessaging(
   options: FirebaseOptions | undefined,
   storeToken: (token: string) => Promise<void>,
 ): Messaging {
-  if (options) throw new PortNotReadyError('Firebase messaging');
+  if (options) return createFirebaseMessaging(options, storeToken);
   return new LoggingMessaging(storeToken);
 }

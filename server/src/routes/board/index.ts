@@ -4,7 +4,7 @@ import { callerOf, requireOwnPractice } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { slotRecord } from '../../services/booking/appointment-records';
-import { activeSlotsFromYesterday, sendConditionalJson } from '../../services/booking/polls';
+import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
 import { serializeReceptionDetail } from '../reception/serialize';
 import { clinicStatusRoutes } from './clinic-status';
@@ -15,6 +15,8 @@ import { slotStatusRoutes } from './slot-status';
  * the receptionist's own account, the IN/OUT switch and the slot status changes.
  */
 export const boardRoutes: RouteModule = async (app, ctx) => {
+  const slotPolls = createPollCache();
+
   app.get('/doctor/single-doctor/:doctorId', {
     config: { access: 'doctor/single-doctor' },
     schema: { params: Type.Object({ doctorId: IdText }) },
@@ -33,8 +35,15 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     const access = requireOwnPractice(request, doctorId);
     // A receptionist works at one clinic and sees only its bookings.
     const scope = access.role === 'reception' ? { doctorId, clinicId: access.clinicId ?? '' } : { doctorId };
-    const rows = await activeSlotsFromYesterday(ctx.db, scope, ctx.config.timeZone, ctx.now());
-    return sendConditionalJson(request, reply, { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) });
+    const { timeZone } = ctx.config;
+    const nowMs = ctx.now();
+    return answerPoll(request, reply, {
+      cache: slotPolls, db: ctx.db, endpoint: 'doctor/get-slots', scope, timeZone, nowMs,
+      load: async () => {
+        const rows = await activeSlotsFromYesterday(ctx.db, scope, timeZone, nowMs);
+        return { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) };
+      },
+    });
   });
 
   app.get('/doctor/get-reception-detail/:receptionId', {

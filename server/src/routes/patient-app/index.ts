@@ -5,7 +5,7 @@ import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { practiceDoctorId } from '../../repos/doctors';
 import { publicSlotRecord } from '../../services/booking/appointment-records';
-import { activeSlotsFromYesterday, sendConditionalJson } from '../../services/booking/polls';
+import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
 import { instantIso } from '../../time/practice-time';
 import { serializePatientDetail } from '../patients/serialize';
@@ -16,6 +16,7 @@ const MAX_NOTIFICATIONS = 200;
 
 /** The patient dashboard: the practice's doctor, the patient's own record, the slot poll, notifications. */
 export const patientAppRoutes: RouteModule = async (app, ctx) => {
+  const slotPolls = createPollCache();
   const practiceDoctor = async () => {
     const id = await practiceDoctorId(ctx.db);
     if (!id) throw notFound('The practice has not been set up yet.');
@@ -43,9 +44,17 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   app.get('/patient/all-slots', {
     config: { access: 'patient/all-slots' },
   }, async (request, reply) => {
-    const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, ctx.config.timeZone, ctx.now());
-    const data = rows.map((row) => publicSlotRecord(row, ctx.config.sessionSecret));
-    return sendConditionalJson(request, reply, { status: true, message: 'Slots fetched successfully.', data });
+    const { timeZone, sessionSecret } = ctx.config;
+    const nowMs = ctx.now();
+    // Every patient gets the same answer (no identities in it), so it is kept once for the practice.
+    return answerPoll(request, reply, {
+      cache: slotPolls, db: ctx.db, endpoint: 'patient/all-slots', scope: 'practice', timeZone, nowMs,
+      load: async () => {
+        const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs);
+        const data = rows.map((row) => publicSlotRecord(row, sessionSecret));
+        return { status: true, message: 'Slots fetched successfully.', data };
+      },
+    });
   });
 
   app.get('/admin/user/notification/:patientId', {

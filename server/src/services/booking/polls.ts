@@ -2,12 +2,18 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
+import { writeVersionOf } from '../../db/write-version';
 import { addDays, todayIn } from '../../time/practice-time';
 
 /**
  * The two 4-second polls (the board's and the patients'). They answer the active appointments
  * from yesterday on — the app only ever matches days from today — and are cheap when nothing
  * changed: an ETag over the body turns an unchanged poll into a 304 without a body.
+ *
+ * Each answer is also kept, serialized, under (endpoint, caller scope, practice day, data
+ * version). The data version moves on every write through the server's database (see
+ * db/write-version.ts), so a kept answer is never older than the last write: a poll that
+ * finds one answers its bytes (or a 304) without touching the appointments at all.
  */
 
 export async function activeSlotsFromYesterday(
@@ -35,11 +41,93 @@ function ifNoneMatchHas(header: string | string[] | undefined, etag: string): bo
   });
 }
 
+/** A serialized answer and its ETag. */
+export interface PollAnswer {
+  body: Buffer;
+  etag: string;
+}
+
+function serialize(body: unknown): PollAnswer {
+  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+  return { body: bytes, etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 32)}"` };
+}
+
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAnswer) {
+  reply.header('cache-control', 'private, no-cache').header('etag', answer.etag);
+  if (ifNoneMatchHas(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(answer.body);
+}
+
 /** Answers a JSON body with an ETag and `private, no-cache`; 304 when the caller already has it. */
 export function sendConditionalJson(request: FastifyRequest, reply: FastifyReply, body: unknown) {
-  const payload = JSON.stringify(body);
-  const etag = `"${createHash('sha256').update(payload).digest('base64url').slice(0, 32)}"`;
-  reply.header('cache-control', 'private, no-cache').header('etag', etag);
-  if (ifNoneMatchHas(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(payload);
+  return sendAnswer(request, reply, serialize(body));
+}
+
+/**
+ * Serialized poll answers, least recently used dropped first. Keys of past data versions are
+ * never asked for again and simply age out.
+ */
+export interface PollCache {
+  get(key: string): PollAnswer | undefined;
+  set(key: string, answer: PollAnswer): void;
+  /** A load of `key` already running, which a poll with the same key waits for instead of repeating it. */
+  loading: Map<string, Promise<PollAnswer>>;
+}
+
+/** Entries kept per endpoint: the scopes polling at once (doctor, each clinic's desk, patients) with some slack. */
+const POLL_CACHE_ENTRIES = 64;
+
+export function createPollCache(limit = POLL_CACHE_ENTRIES): PollCache {
+  const entries = new Map<string, PollAnswer>();
+  return {
+    get(key) {
+      const answer = entries.get(key);
+      if (answer) {
+        entries.delete(key);
+        entries.set(key, answer);
+      }
+      return answer;
+    },
+    set(key, answer) {
+      entries.delete(key);
+      entries.set(key, answer);
+      while (entries.size > limit) entries.delete(entries.keys().next().value as string);
+    },
+    loading: new Map(),
+  };
+}
+
+/** Who the answer is for: a doctor's slots (one clinic's for a receptionist), or the practice as patients see it. */
+export type PollScope = { doctorId: string; clinicId?: string } | 'practice';
+
+export interface Poll {
+  cache: PollCache;
+  db: Db;
+  endpoint: string;
+  scope: PollScope;
+  timeZone: string;
+  nowMs: number;
+  /** Builds the answer from the database, for the practice day of `nowMs`. */
+  load: () => Promise<unknown>;
+}
+
+/** Answers a poll from its cache when the data and the day are unchanged, else loads, keeps and answers it. */
+export async function answerPoll(request: FastifyRequest, reply: FastifyReply, poll: Poll) {
+  const version = writeVersionOf(poll.db);
+  if (!version) return sendConditionalJson(request, reply, await poll.load());
+  // The version is read before anything is loaded, so what is kept under it is at least as new.
+  const scope = poll.scope === 'practice' ? 'practice' : [poll.scope.doctorId, poll.scope.clinicId ?? null];
+  const key = JSON.stringify([poll.endpoint, scope, todayIn(poll.timeZone, poll.nowMs), version.current()]);
+  let answer = poll.cache.get(key);
+  if (!answer) {
+    let loading = poll.cache.loading.get(key);
+    if (!loading) {
+      loading = poll.load().then(serialize);
+      poll.cache.loading.set(key, loading);
+      loading.then((loaded) => poll.cache.set(key, loaded), () => undefined)
+        .finally(() => poll.cache.loading.delete(key));
+    }
+    answer = await loading;
+  }
+  return sendAnswer(request, reply, answer);
 }
