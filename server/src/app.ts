@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import { join } from 'node:path';
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -81,6 +82,14 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
     };
 
+    // The installed app's WebView calls from its own origin; browsers on our origin need nothing.
+    await server.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+      exposedHeaders: ['ETag'],
+      maxAge: 600,
+    });
     installJsonParser(server);
     installErrorHandler(server);
     installAccess(server, ctx);

@@ -22,6 +22,9 @@ export interface FirebaseSettings {
   privateKey: string;
 }
 
+/** Where the Capacitor app's pages come from on Android and iOS. */
+const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost';
+
 export interface Config {
   port: number;
   host: string;
@@ -46,6 +49,8 @@ export interface Config {
   appDist: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   trustProxy: boolean;
+  /** Web origins other than the server's own that may call the API (the Android app's WebView). */
+  corsOrigins: string[];
   /** Key of the one-time-password digests. */
   otpSecret: string;
   /** Key for server-signed, short-lived links (exports). */
@@ -123,6 +128,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
   const trustProxy = ['1', 'true'].includes(text('TRUST_PROXY') ?? '0');
 
+  const corsOrigins = (text('CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
+    .split(',').map((o) => o.trim()).filter((o) => o.length > 0);
+  for (const origin of corsOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
+  }
+
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
@@ -134,7 +145,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
 
   return {
     port, host, publicUrl, dataDir, databaseUrl, databaseSchema, timeZone, sms, pushTransport, firebase,
-    doctorMobile, doctorPassword, demo, practiceLocation, appDist, logLevel, trustProxy,
+    doctorMobile, doctorPassword, demo, practiceLocation, appDist, logLevel, trustProxy, corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
   };
