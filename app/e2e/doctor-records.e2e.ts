@@ -31,16 +31,33 @@ function todayText(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T00:00:00.000`;
 }
 
-/** A walk-in at the desk in the last slot of this evening at the first clinic, paid in cash. */
-async function bookWalkIn(): Promise<void> {
+interface DeskBooking {
+  phone: string;
+  name: string;
+  age: string;
+  paidAmount: number;
+  date: string;
+  time: string;
+  shift: 'morning' | 'evening';
+}
+
+/** A booking at the desk at the first clinic, paid in cash. */
+async function bookAtDesk(booking: DeskBooking): Promise<void> {
   const detail = await api('GET', `doctor/single-doctor/${doctor['user-id']}`);
   const clinic = detail.doctorClinic[0];
   const answer = await api('POST', `patient/book-appointment/${doctor['user-id']}`, {
-    phone: WALK_IN.phone, patientName: WALK_IN.name, gender: 'FEMALE', age: WALK_IN.age,
-    paidAmount: 500, paymentMode: 0, date: todayText(), time: '8:45 PM', patientId: '', pId: '',
-    clinicId: clinic._id, shift: 'evening', bookingType: 'offline',
+    phone: booking.phone, patientName: booking.name, gender: 'FEMALE', age: booking.age,
+    paidAmount: booking.paidAmount, paymentMode: 0, date: booking.date, time: booking.time, patientId: '', pId: '',
+    clinicId: clinic._id, shift: booking.shift, bookingType: 'offline',
   });
-  if (answer.status !== true) throw new Error(`The walk-in was refused: ${JSON.stringify(answer)}`);
+  if (answer.status !== true) throw new Error(`The desk booking was refused: ${JSON.stringify(answer)}`);
+}
+
+/** The clock text of a slot start, "9:45 AM". */
+function clock(minutes: number): string {
+  const hour = Math.floor(minutes / 60);
+  const period = hour >= 12 ? 'PM' : 'AM';
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(minutes % 60).padStart(2, '0')} ${period}`;
 }
 
 async function doctorPhone(): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
@@ -87,7 +104,8 @@ beforeAll(async () => {
   const credentials = server.credentials;
   if (!credentials) throw new Error('The demo practice wrote no credentials');
   doctor = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
-  await bookWalkIn();
+  // The last slot of this evening.
+  await bookAtDesk({ ...WALK_IN, paidAmount: 500, date: todayText(), time: '8:45 PM', shift: 'evening' });
 });
 
 afterAll(async () => {
@@ -195,6 +213,40 @@ describe("the doctor's records", () => {
     const today = todayText().slice(0, 10);
     await transactions.getByRole('button', { name: `From date: ${today}` }).waitFor();
     await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('loads the next twenty patients when the list is scrolled to its end, and stops when none are left', async () => {
+    // Twenty-five more patients, booked at the desk into tomorrow's free evening slots, unpaid.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const date = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T00:00:00.000`;
+    const slots = [...Array(16).keys()].map((i) => ({ time: clock(17 * 60 + i * 15), shift: 'evening' as const }));
+    const morning = [...Array(13).keys()].map((i) => ({ time: clock(9 * 60 + (i + 3) * 15), shift: 'morning' as const }));
+    for (const [i, slot] of [...slots, ...morning].slice(0, 25).entries()) {
+      await bookAtDesk({ phone: `98222000${pad(i)}`, name: `Paging Patient ${i + 1}`, age: '30', paidAmount: 0, date, ...slot });
+    }
+
+    const { context, page, pageErrors } = await doctorPhone();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Patient Management', exact: true }).click();
+    const patients = screen(page, 'DoctorManagePatientView');
+    const tiles = patients.getByRole('button', { name: /View Booked Appointments/ });
+    await tiles.first().waitFor();
+    await expect(tiles.count()).resolves.toBe(20);
+
+    const scrollToEnd = () => patients.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await scrollToEnd();
+    // The demo's three patients, the walk-in and the twenty-five.
+    await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(29);
+    await patients.getByRole('progressbar', { name: 'Loading more patients' }).waitFor({ state: 'detached' });
+    await scrollToEnd();
+    await page.getByRole('progressbar', { name: 'Loading more patients' }).waitFor({ state: 'detached' });
+    await expect(tiles.count()).resolves.toBe(29);
+    await checkScreen(page, JOURNEY, 'patient-management-all-pages');
 
     expect(pageErrors).toEqual([]);
     await context.close();

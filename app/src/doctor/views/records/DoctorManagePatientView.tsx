@@ -9,6 +9,7 @@ import { DoctorManagePatientController } from '../../controllers/records/DoctorM
 import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
 import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
 import '../../widgets/records/records.css';
+import '../../widgets/records/records-patients.css';
 
 /** Every patient of the practice, twenty at a time, with a search by mobile number, PID or name. */
 export function DoctorManagePatientView() {
@@ -57,6 +58,7 @@ function PatientRegion({ controller }: { controller: DoctorManagePatientControll
         ))}
       </div>
       <IonInfiniteScroll
+        className="records-infinite"
         threshold="2px"
         disabled={controller.isListEnd}
         onIonInfinite={(event) => {

@@ -8,6 +8,7 @@ import { DoctorTransactionsController } from '../../controllers/records/DoctorTr
 import { pickDate } from '../../widgets/records/DatePickerSheet';
 import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
 import '../../widgets/records/records.css';
+import '../../widgets/records/records-patients.css';
 
 /** The practice's earnings: the transactions, a range of days that narrows them, and the total. */
 export function DoctorTrasactionsView() {

@@ -12,6 +12,7 @@ import { PatientDetailsController } from '../../controllers/records/PatientDetai
 import { bookedAtText, genderText, paidText } from '../../controllers/records/record-texts';
 import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
 import '../../widgets/records/records.css';
+import '../../widgets/records/records-detail.css';
 import { openEditDetailBottomsheet } from './EditDetailBottomsheet';
 
 /** One appointment with its patient: who, when and where, what was paid; print, WhatsApp and edit. */

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { PrimaryButtonCustom } from '../../../common/widgets/buttons';
+import { kPdfPageSizes, type PdfPageFormat } from '../../../core/platform/pdf';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { AppointmentPrintoutController, kPageFormats } from '../../controllers/records/AppointmentPrintoutController';
@@ -8,6 +9,9 @@ import { PdfPreviewFrame } from '../../widgets/records/PdfPreviewFrame';
 import { PrintoutPagePicture } from '../../widgets/records/PrintoutPagePicture';
 import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
 import '../../widgets/records/records.css';
+import '../../widgets/records/records-detail.css';
+
+const pageRatio = (format: PdfPageFormat) => kPdfPageSizes[format].width / kPdfPageSizes[format].height;
 
 /** The appointment's printout as the document shows it, in A4 or US Letter, to print or share. */
 export function PdfPrintingPreview({ appointment }: { appointment: PatientAppointment }) {
@@ -44,7 +48,7 @@ export function PdfPrintingPreview({ appointment }: { appointment: PatientAppoin
               <IonSpinner name="circular" color="primary" aria-label="Making the printout" />
             </div>
           ) : controller.showsPdfInFrame ? (
-            <PdfPreviewFrame pdf={printout.pdf} title={label} />
+            <PdfPreviewFrame pdf={printout.pdf} title={label} aspectRatio={pageRatio(format)} />
           ) : (
             <PrintoutPagePicture page={printout.page} label={label} />
           )}

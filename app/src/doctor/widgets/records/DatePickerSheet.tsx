@@ -13,7 +13,7 @@ export function pickDate(title: string, range: PickerRange): Promise<string | un
         <DatePickerSheet title={title} range={range} onDone={close} />
       </SheetFrame>
     ),
-    { label: title },
+    { label: title, breakpoints: [0, 0.5], initialBreakpoint: 0.5 },
   );
 }
 
