@@ -127,6 +127,13 @@ describe('the doctor runs the practice from the Profile tab', () => {
     await weekly.getByRole('button', { name: 'Morning', pressed: true }).waitFor();
     await expect(weekly.getByRole('button', { name: 'Morning start, 9:00 AM' }).isVisible()).resolves.toBe(true);
     await checkScreen(d, JOURNEY, 'weekly-timings');
+    // A time box opens the time picker at 12:00; Done puts that time in. Closing keeps it unsaved.
+    await weekly.getByRole('button', { name: 'Morning start, 9:00 AM' }).click();
+    const picker = d.locator('ion-modal').getByRole('region', { name: 'Pick a time' });
+    await picker.getByRole('button', { name: 'Done' }).waitFor();
+    await checkScreen(d, JOURNEY, 'time-picker');
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await weekly.getByRole('button', { name: 'Morning start, 12:00 PM' }).waitFor();
     await weekly.getByRole('button', { name: 'Close' }).click();
     await weekly.waitFor({ state: 'detached' });
 
@@ -190,14 +197,14 @@ describe('the doctor runs the practice from the Profile tab', () => {
     await announcement.waitFor({ state: 'detached' });
     await expectMessage(d, /\S/);
 
-    // The patient's notifications list the message.
+    // The patient's app reads the announcement at its full load: the band is on the Home tab.
     await p.reload();
     await p.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 20_000 });
-    // The announcement is read at the dashboard's full load: its band is on the Home tab.
     const band = p.getByRole('region', { name: 'Announcement' });
     await band.waitFor();
     await expect(band.textContent()).resolves.toContain('The clinic is closed tomorrow.');
     await checkScreen(p, JOURNEY, 'patient-home-announcement');
+    // The patient's notifications list the message.
     await p.getByRole('button', { name: 'Notifications' }).click();
     await p.locator('[data-screen="PatientNotificationsView"]').waitFor();
     await p.getByText('The doctor will start 30 minutes late this evening.').waitFor();

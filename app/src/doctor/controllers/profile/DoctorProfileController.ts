@@ -201,16 +201,18 @@ export class DoctorProfileController extends ProfileTimingsController {
   tileActions(index: number): void {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const push = (request: ScreenRequest<any>) => void this.deps.navigator.push(request);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const pushWhenFound = (find: () => Promise<ScreenRequest<any>>) => void find().then(push);
     const screens = this.deps.practiceScreens;
     switch (index) {
       case 0: return this.openManageStatus();
       case 1: return void this.openShiftTimingSheet();
       case 2: return void this.openCalendarSheet(false);
-      case 3: return push(screens.manageReception());
+      case 3: return pushWhenFound(screens.manageReception);
       case 4: return void this.openNotificationSheet();
       case 5: return this.openAnnouncement();
-      case 6: return push(screens.transactions());
-      case 7: return push(screens.patientManagement());
+      case 6: return pushWhenFound(screens.transactions);
+      case 7: return pushWhenFound(screens.patientManagement);
       case 8: return this.openWhatsAppSupport();
       default: return;
     }

@@ -1,8 +1,6 @@
 import { appExit, urlLauncher } from '../../../app-services';
 import { registry } from '../../../core/registry';
-import { DoctorManageReceipationScreen } from '../../../reception/screens';
 import { profileSheets } from '../../profile-screens';
-import { DoctorManagePatientScreen, DoctorTrasactionsScreen } from '../../records-screens';
 import { DoctorAppointmentController } from '../DoctorAppointmentController';
 import { baseProfileDeps, type ProfileDeps } from './profile-deps';
 
@@ -12,9 +10,9 @@ export function defaultProfileDeps(): ProfileDeps {
     ...baseProfileDeps(),
     sheets: profileSheets,
     practiceScreens: {
-      manageReception: () => DoctorManageReceipationScreen(),
-      transactions: () => DoctorTrasactionsScreen(),
-      patientManagement: () => DoctorManagePatientScreen(),
+      manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceipationScreen()),
+      transactions: () => import('../../records-screens').then((m) => m.DoctorTrasactionsScreen()),
+      patientManagement: () => import('../../records-screens').then((m) => m.DoctorManagePatientScreen()),
     },
     board: () => registry.find(DoctorAppointmentController),
     urlLauncher,

@@ -36,11 +36,14 @@ export interface ProfileSheets {
   pickTime(): Promise<string | undefined>;
 }
 
-/** The doctor-workspace screens that tiles lead to, made elsewhere. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ScreenRequest<any>;
+
+/** The doctor-workspace screens that tiles lead to, made elsewhere; found when first tapped. */
 export interface PracticeScreens {
-  manageReception: () => ScreenRequest<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  transactions: () => ScreenRequest<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  patientManagement: () => ScreenRequest<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  manageReception: () => Promise<AnyScreen>;
+  transactions: () => Promise<AnyScreen>;
+  patientManagement: () => Promise<AnyScreen>;
 }
 
 /** Everything practice management talks to besides the dashboard; tests put their own in. */

@@ -1,10 +1,12 @@
-import { DoctorDetail, ReceptionDetail, UserType, Weekday } from '@ostrevia/domain';
+import { ClinicTiming, DoctorClinic, DoctorDetail, ReceptionDetail, UserType, Weekday } from '@ostrevia/domain';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { startPracticeServer, type PracticeServer } from '../../../../test/support/practice-server';
 import { cacheService } from '../../../core/cache-service';
+import { configureRest } from '../../../core/rest/rest-config';
 import { Observable } from '../../../core/observable';
 import type { ApiResult } from '../../../core/rest/api-result';
 import { RestHelper } from '../../../core/rest/rest-helper';
-import { DoctorManageReceipationScreen } from '../../../reception/screens';
-import { DoctorManagePatientScreen, DoctorTrasactionsScreen } from '../../records-screens';
+import { defaultProfileDeps } from './default-profile-deps';
 import { DoctorProfileController } from './DoctorProfileController';
 import type { ProfileBoard, ProfileDeps, ProfileHub } from './profile-deps';
 
@@ -84,11 +86,7 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
       openNotification: async () => void rec.events.push('sheet notification'),
       pickTime: async () => rec.pickedTimes.shift(),
     },
-    practiceScreens: {
-      manageReception: () => DoctorManageReceipationScreen(),
-      transactions: () => DoctorTrasactionsScreen(),
-      patientManagement: () => DoctorManagePatientScreen(),
-    },
+    practiceScreens: defaultProfileDeps().practiceScreens,
     board: () => rec.board,
     urlLauncher: {
       open: async (url) => {
@@ -108,3 +106,67 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
   const controller = new DoctorProfileController(hub, deps);
   return { controller, rec };
 }
+
+export interface Started {
+  c: DoctorProfileController;
+  rec: Recorded;
+  hub: TestHub;
+}
+
+/** The demo practice on a real server, for one test file; each test starts signed in as the doctor. */
+export interface DemoPractice {
+  server: PracticeServer;
+  doctor: { token: string; id: string };
+  patient: { token: string; id: string };
+  /** [0] Ostrevia Care Clinic, [1] Ostrevia Lakeview Clinic. */
+  clinicIds: string[];
+  /** The doctor as the server has it now. */
+  loadDetail(): Promise<DoctorDetail>;
+  /** Practice management started on the demo practice, with `clinicIndex` as the dashboard's clinic. */
+  started(clinicIndex?: number): Promise<Started>;
+  /** Practice management over one local clinic (no server), for the editor's own rules. */
+  localEditor(timing?: ClinicTiming): Started;
+}
+
+export function useDemoPractice(): DemoPractice {
+  const live: DoctorProfileController[] = [];
+  const start = (hub: TestHub): Started => {
+    const { controller, rec } = profileUnderTest(hub);
+    controller.onStart();
+    live.push(controller);
+    return { c: controller, rec, hub };
+  };
+  const demo = {
+    clinicIds: [] as string[],
+    async loadDetail() {
+      const answer = await RestHelper.getRequest(`doctor/single-doctor/${demo.doctor.id}`, { authorization: true });
+      expect(answer.status).toBe(true);
+      return DoctorDetail.fromJson(answer);
+    },
+    async started(clinicIndex = 0) {
+      return start(testHub(await demo.loadDetail(), demo.clinicIds[clinicIndex]));
+    },
+    localEditor(timing?: ClinicTiming) {
+      const clinic = new DoctorClinic({ _id: 'c1', clinicName: 'Local Clinic', clinicTiming: timing });
+      return start(testHub(new DoctorDetail({ doctorClinic: [clinic] }), 'c1'));
+    },
+  } as DemoPractice;
+
+  beforeAll(async () => {
+    demo.server = await startPracticeServer({ demo: true });
+    configureRest({ baseUrl: demo.server.baseUrl });
+    const credentials = demo.server.credentials!;
+    demo.doctor = await demo.server.signInDoctor(credentials.doctor.mobile, credentials.doctor.password);
+    demo.patient = await demo.server.signInPatient(credentials.patientPhones[0]);
+    const detail = await demo.server.api('GET', `doctor/single-doctor/${demo.doctor.id}`, { token: demo.doctor.token });
+    demo.clinicIds = detail.doctorClinic.map((c: { _id: string }) => c._id);
+  }, 120_000);
+  afterAll(() => demo.server?.stop());
+  beforeEach(() => cacheService.writeCache('user-token', demo.doctor.token));
+  afterEach(() => {
+    for (const c of live.splice(0)) c.onDispose();
+  });
+  return demo;
+}
+
+export const shiftKeys = (c: DoctorProfileController) => [...c.shiftTimings.value.keys()];

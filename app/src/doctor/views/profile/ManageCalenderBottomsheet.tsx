@@ -5,6 +5,7 @@ import { InfoCard } from '../../widgets/profile/InfoCard';
 import { MonthCalendar } from '../../widgets/profile/MonthCalendar';
 import { SheetTitle } from '../../widgets/profile/SheetTitle';
 import '../../widgets/profile/profile.css';
+import '../../widgets/profile/profile-sheets.css';
 import { useProfileController } from './use-profile-controller';
 
 /** The month calendar: a tapped day opens its own schedule. */

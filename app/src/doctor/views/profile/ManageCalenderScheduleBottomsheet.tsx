@@ -4,6 +4,7 @@ import type { SheetProps } from '../../profile-screens';
 import { SheetTitle } from '../../widgets/profile/SheetTitle';
 import { ShiftEditor } from '../../widgets/profile/ShiftEditor';
 import '../../widgets/profile/profile.css';
+import '../../widgets/profile/profile-sheets.css';
 import { useProfileController } from './use-profile-controller';
 
 /** The shifts of the day chosen in the calendar, at the selected clinic. */

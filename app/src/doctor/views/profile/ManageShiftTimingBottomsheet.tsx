@@ -5,6 +5,7 @@ import { ClinicSelect } from '../../widgets/profile/ClinicSelect';
 import { SheetTitle } from '../../widgets/profile/SheetTitle';
 import { ShiftEditor } from '../../widgets/profile/ShiftEditor';
 import '../../widgets/profile/profile.css';
+import '../../widgets/profile/profile-sheets.css';
 import { useProfileController } from './use-profile-controller';
 
 /** The weekly timing of a clinic, shift by shift. */

@@ -7,6 +7,7 @@ import { ClinicSelect } from '../../widgets/profile/ClinicSelect';
 import { OptionsDropdown } from '../../widgets/profile/OptionsDropdown';
 import { SheetTitle } from '../../widgets/profile/SheetTitle';
 import '../../widgets/profile/profile.css';
+import '../../widgets/profile/profile-sheets.css';
 import { useProfileController } from './use-profile-controller';
 
 /** A one-off notification to all patients, or to the patients of one shift of one day. */

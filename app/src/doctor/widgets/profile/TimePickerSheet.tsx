@@ -1,5 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { formatShortTime } from '@ostrevia/domain';
+import './profile.css';
+import './profile-sheets.css';
 
 /** Where the picker starts: noon. */
 export const TIME_PICKER_START = '2000-01-01T12:00:00';
@@ -21,7 +23,7 @@ export interface TimePickerSheetProps {
 /** The time picker: hour, minute and AM/PM wheels starting at 12:00, with Cancel and Done. */
 export function TimePickerSheet({ onDone }: TimePickerSheetProps) {
   return (
-    <div className="profile-time-picker">
+    <section className="profile-time-picker" aria-label="Pick a time">
       <h2 className="profile-visually-hidden">Pick a time</h2>
       <IonDatetime
         presentation="time"
@@ -34,6 +36,6 @@ export function TimePickerSheet({ onDone }: TimePickerSheetProps) {
         onIonChange={(event) => onDone(pickedTimeText(event.detail.value))}
         onIonCancel={() => onDone(undefined)}
       />
-    </div>
+    </section>
   );
 }

@@ -1,0 +1,166 @@
+import { addDays, ClinicTiming, formatIsoDay, isClosedDay, startOfDay } from '@ostrevia/domain';
+import { describe, expect, it } from 'vitest';
+import { cacheService } from '../../../core/cache-service';
+import type { DoctorProfileController } from './DoctorProfileController';
+import { shiftKeys, useDemoPractice } from './profile-test-fixture';
+
+const demo = useDemoPractice();
+const pairs = (c: DoctorProfileController) => Object.fromEntries(c.shiftTimings.value);
+const SHIFT = { morning: 0, afternoon: 1, evening: 2, night: 3, sunday: 4 } as const;
+
+describe('the shift editor', () => {
+  const weekly = new ClinicTiming({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '9:00 PM'] });
+
+  it('brings a removed loaded shift back with the times it showed, edits included', async () => {
+    const { c, rec } = demo.localEditor(weekly);
+    rec.pickedTimes.push('8:30 AM');
+    await c.editShiftTime('morning', 'start');
+    c.selectClinicShift(SHIFT.morning);
+    expect(shiftKeys(c)).toEqual(['evening']);
+    c.selectClinicShift(SHIFT.morning);
+    expect(pairs(c).morning).toEqual(['8:30 AM', '1:00 PM']);
+    // The clinic record itself is untouched until a save.
+    expect(c.hub.doctorDetail.value.doctorClinic[0].clinicTiming?.morning).toEqual(['9:00 AM', '1:00 PM']);
+  });
+
+  it('brings a shift that was never loaded back with the default pair, even after an edit', async () => {
+    const { c, rec } = demo.localEditor(weekly);
+    c.selectClinicShift(SHIFT.night);
+    rec.pickedTimes.push('11:00 PM', undefined);
+    await c.editShiftTime('night', 'end');
+    await c.editShiftTime('night', 'start'); // cancelled: nothing changes
+    expect(pairs(c).night).toEqual(['10:00 AM', '11:00 PM']);
+    c.selectClinicShift(SHIFT.night);
+    c.selectClinicShift(SHIFT.night);
+    expect(pairs(c).night).toEqual(['10:00 AM', '10:00 PM']);
+  });
+
+  it('keeps shift order whatever the order of choosing: Sunday, then Morning', () => {
+    const { c } = demo.localEditor();
+    expect(shiftKeys(c)).toEqual([]);
+    c.selectClinicShift(SHIFT.sunday);
+    c.selectClinicShift(SHIFT.morning);
+    expect(shiftKeys(c)).toEqual(['morning', 'sunday']);
+  });
+});
+
+describe('weekly timings', () => {
+  it('saves only the open shifts; the others become closed on the server and locally', async () => {
+    const { c, rec, hub } = await demo.started(0);
+    c.selectClinic(demo.clinicIds[1]);
+    expect(shiftKeys(c)).toEqual(['morning', 'evening']);
+    c.selectClinicShift(SHIFT.morning);
+    let closed = false;
+
+    expect(await c.updateClinicTimings(() => (closed = true))).toBe(true);
+
+    const put = rec.sent.find((s) => s.method === 'PUT')!;
+    expect(put.path).toBe(`doctor/clinic-timing/update/${demo.clinicIds[1]}`);
+    expect(put.body).toEqual({ evening: ['6:00 PM', '9:00 PM'] });
+    const local = hub.doctorDetail.value.clinicById(demo.clinicIds[1])!.clinicTiming!;
+    expect(local.toJson()).toEqual({ morning: [], afternoon: [], evening: ['6:00 PM', '9:00 PM'], night: [], sunday: [] });
+    expect((await demo.loadDetail()).clinicById(demo.clinicIds[1])!.clinicTiming!.toJson()).toEqual(local.toJson());
+    expect(rec.board.calls).toEqual(['buildClinicShifts']);
+    expect(closed).toBe(true);
+    expect(rec.messages).toEqual([{ kind: 'success', text: expect.any(String) }]);
+  });
+
+  it('a refused save shows the server’s message and keeps the sheet and the values', async () => {
+    const { c, rec, hub } = await demo.started(0);
+    c.selectClinicShift(SHIFT.night);
+    await cacheService.writeCache('user-token', 'not-a-session');
+    let closed = false;
+
+    expect(await c.updateClinicTimings(() => (closed = true))).toBe(false);
+
+    expect(closed).toBe(false);
+    expect(rec.messages).toEqual([{ kind: 'error', text: expect.stringMatching(/\S/) }]);
+    expect(shiftKeys(c)).toEqual(['morning', 'evening', 'night']);
+    expect(hub.doctorDetail.value.clinicById(demo.clinicIds[0])!.clinicTiming!.night).toEqual([]);
+  });
+
+  it('switching the clinic discards unsaved edits; a clinic without timing shows no rows', async () => {
+    const { c } = await demo.started(0);
+    c.selectClinicShift(SHIFT.afternoon);
+    c.selectClinic(demo.clinicIds[1]);
+    c.selectClinic(demo.clinicIds[0]);
+    expect(shiftKeys(c)).toEqual(['morning', 'evening']);
+    expect(shiftKeys(demo.localEditor().c)).toEqual([]);
+  });
+});
+
+describe('the calendar', () => {
+  const today = () => startOfDay(new Date());
+  const closeNoop = () => {};
+
+  it('loads a date’s own timing, and the weekly timing for other dates and for the weekly editor', async () => {
+    const { c, rec, hub } = await demo.started(1);
+    // The demo closes the Lakeview clinic on one day: that day has its own (empty) timing.
+    const [closedDay] = hub.doctorDetail.value.clinicById(demo.clinicIds[1])!.customClinicTiming.keys();
+    await c.chooseCalendarDate(formatIsoDay(closedDay), closeNoop);
+    expect(shiftKeys(c)).toEqual([]);
+    expect(rec.events).toEqual(['sheet calendar-day']);
+
+    await c.chooseCalendarDate(formatIsoDay(addDays(closedDay, 1)), closeNoop);
+    expect(shiftKeys(c).length).toBeGreaterThan(0);
+
+    await c.chooseCalendarDate(formatIsoDay(closedDay), closeNoop);
+    await c.openShiftTimingSheet();
+    expect(shiftKeys(c).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['yesterday', -1, false],
+    ['today', 0, true],
+    ['a year ahead', 365, true],
+    ['a year and a day ahead', 366, false],
+  ])('%s (%i days from today) is accepted: %s', async (_name, offset, accepted) => {
+    const { c, rec } = demo.localEditor();
+    let closed = false;
+    await c.chooseCalendarDate(formatIsoDay(addDays(today(), offset)), () => (closed = true));
+    expect(closed).toBe(accepted);
+    expect(rec.events.includes('sheet calendar-day')).toBe(accepted);
+    if (accepted) expect(c.selectedDate.getTime()).toBe(addDays(today(), offset).getTime());
+  });
+
+  it('closing a day sends only the date; the clinic comes back closed that day, last in the list', async () => {
+    const { c, rec, hub } = await demo.started(0);
+    // Five days ahead: no demo booking falls on it.
+    const day = addDays(today(), 5);
+    await c.chooseCalendarDate(formatIsoDay(day), closeNoop);
+    for (const shift of shiftKeys(c)) c.selectClinicShift(SHIFT[shift]);
+    let closed = false;
+
+    expect(await c.saveCalendarDay(() => (closed = true))).toBe(true);
+
+    const put = rec.sent.find((s) => s.method === 'PUT')!;
+    expect(put.body).toEqual({ date: `${formatIsoDay(day)}T00:00:00.000` });
+    const clinics = hub.doctorDetail.value.doctorClinic;
+    expect(clinics.at(-1)!._id).toBe(demo.clinicIds[0]);
+    expect(clinics.filter((clinic) => clinic._id === demo.clinicIds[0])).toHaveLength(1);
+    expect(isClosedDay(clinics.at(-1), day)).toBe(true);
+    expect(rec.board.calls).toEqual(['getClinicWeekData']);
+    expect(closed).toBe(true);
+    expect(rec.messages).toEqual([]);
+  });
+
+  it('a refused save still closes the day sheet and leaves the doctor unchanged', async () => {
+    const { c, rec, hub } = await demo.started(0);
+    await c.chooseCalendarDate(formatIsoDay(addDays(today(), 2)), closeNoop);
+    const before = hub.doctorDetail.value.doctorClinic.map((clinic) => clinic._id);
+    await cacheService.writeCache('user-token', 'not-a-session');
+    let closed = false;
+
+    expect(await c.saveCalendarDay(() => (closed = true))).toBe(false);
+
+    expect(closed).toBe(true);
+    expect(rec.messages.map((m) => m.kind)).toEqual(['error']);
+    expect(hub.doctorDetail.value.doctorClinic.map((clinic) => clinic._id)).toEqual(before);
+  });
+
+  it('names the month the calendar shows', () => {
+    const { c } = demo.localEditor();
+    c.showCalendarMonth(2);
+    expect(c.displayedMonth.value).toBe('March');
+  });
+});
