@@ -68,7 +68,7 @@ async function openAppointmentsTab(page: Page) {
 
 async function openDetailsOf(page: Page, day: Date, time: string) {
   await page.getByRole('button', { name: 'All', exact: true }).click();
-  await page.getByRole('button', { name: `Open the details of the appointment on ${cardDay(day)}, ${time}` }).click();
+  await page.getByText(`Date & Time : ${cardDay(day)}, ${time}`, { exact: true }).click();
   await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor();
 }
 
@@ -94,7 +94,6 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await bookThroughServer(3, '9:00 AM', clinicId);
 
     const { context, page, pageErrors } = await newPhonePage(browser);
-    page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text().slice(0, 1500)); });
     await storeSession(context, patient);
     await page.goto(server.url);
     await page.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 20_000 });
@@ -106,7 +105,8 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await checkScreen(page, JOURNEY, 'booking');
     const firstFree = page.getByRole('button', { name: /, Available$/ }).first();
     const tileName = ((await firstFree.textContent()) ?? '').trim();
-    const [, time, slotNumber] = /^(\d{1,2}:\d{2} [AP]M), slot (\d+), Available$/.exec(tileName) ?? [];
+    // The tile reads "11:30 AM", its number in the corner, then ", slot 11, Available" for screen readers.
+    const [, time, slotNumber] = /^(\d{1,2}:\d{2} [AP]M)\d*, slot (\d+), Available$/.exec(tileName) ?? [];
     expect(time, tileName).toBeTruthy();
     await firstFree.click();
 
@@ -117,14 +117,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await expect(page.getByRole('textbox', { name: 'Patient Name' }).inputValue()).resolves.toBe('Kavya Rao');
     await page.getByRole('textbox', { name: 'Patient Name' }).fill('Kavya R. Rao');
     await checkScreen(page, JOURNEY, 'patient-details');
-    await page.evaluate(() => window.addEventListener('error', (e) => { (window as any).__err = String(e.message) + ' ' + String(e.error?.stack).slice(0, 1200); }));
     await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(300);
-    console.log('ERR', await page.evaluate(() => (window as any).__err), pageErrors);
-    for (const wait of [0, 200, 400, 800, 1500, 3000]) {
-      await page.waitForTimeout(wait);
-      console.log('DBG', wait, await page.evaluate(() => [...document.querySelectorAll('[data-screen]')].map((e) => e.getAttribute('data-screen')).join(',') + ' modals=' + document.querySelectorAll('ion-modal').length + ' hist=' + history.length + ' body=' + document.body.innerHTML.slice(0, 400)));
-    }
 
     // The preview, then the terms.
     await page.getByRole('heading', { name: 'Your Appointment', level: 1 }).waitFor();
@@ -132,7 +125,6 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     // The slot of the current minute is still offered, so it may be "a few seconds ago".
     await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
     await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(3000);
     await checkScreen(page, JOURNEY, 'preview');
     await page.getByRole('button', { name: 'Proceed To Pay' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
@@ -149,12 +141,16 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
     await expect(page.locator('[data-screen]').count()).resolves.toBe(1);
 
-    // The doctor's poll has it as booked.
-    const slots = await api(`doctor/get-slots/${doctor['user-id']}`, doctor);
-    const booked = (slots.data as Array<Record<string, string>>).find(
-      (s) => s.time === time && s.clinicId === clinicId && s.date.startsWith(isoDay(new Date())),
-    );
-    expect(booked?.status).toBe('booked');
+    // At the clinic the slot shows booked on the doctor's board, in a second browser.
+    const desk = await newPhonePage(browser);
+    await storeSession(desk.context, doctor);
+    await desk.page.goto(server.url);
+    await desk.page.locator('[data-screen="DoctorDashboardView"]').waitFor({ timeout: 20_000 });
+    await desk.page.getByRole('tab', { name: 'Appointments' }).click();
+    await desk.page.getByRole('list', { name: 'Time slots' }).waitFor();
+    const tileOf = (status: string) => new RegExp(`^${time}\\s*,\\s*slot ${slotNumber}\\s*,\\s*${status}$`);
+    await desk.page.getByRole('button', { name: tileOf('Booked') }).waitFor({ timeout: 8_000 });
+    await checkScreen(desk.page, JOURNEY, 'doctor-board');
 
     // Under the Today chip.
     await openAppointmentsTab(page);
@@ -169,7 +165,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     expect(marked.status, JSON.stringify(marked)).toBe(true);
     await page.getByRole('button', { name: 'CHECK LIVE STATUS' }).first().click();
     await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor();
-    await page.getByRole('listitem', { name: `${time}, slot ${slotNumber}, Running` }).waitFor({ timeout: 5_000 });
+    await page.getByRole('listitem', { name: tileOf('Running') }).waitFor({ timeout: 5_000 });
     await checkScreen(page, JOURNEY, 'live-status');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor({ state: 'detached' });
@@ -180,7 +176,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'RESCHEDULE' }).click();
     await page.getByRole('heading', { name: 'Choose Time Slot to Reschedule' }).waitFor();
     await checkScreen(page, JOURNEY, 'reschedule');
-    await page.getByRole('dialog').getByRole('button', { name: /, Available$/ }).first().click();
+    await page.getByRole('button', { name: /, Available$/ }).first().click();
     await page.getByText(`Successfully rescheduled the appointment with ${DOCTOR}`).waitFor();
     await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
     const mine = await api(`patient/showmyappointments/${patient['user-id']}`, patient);
@@ -198,12 +194,12 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.locator('[data-screen="PatientsCancelAppointmentView"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
-    await expect(
-      page.getByRole('button', { name: `Open the details of the appointment on ${cardDay(dayAhead(3))}, 9:00 AM` }).count(),
-    ).resolves.toBe(0);
+    await expect(page.getByText(`Date & Time : ${cardDay(dayAhead(3))}, 9:00 AM`).count()).resolves.toBe(0);
     await checkScreen(page, JOURNEY, 'after-cancel');
 
     expect(pageErrors).toEqual([]);
+    expect(desk.pageErrors).toEqual([]);
+    await desk.context.close();
     await context.close();
   });
 });

@@ -4,7 +4,6 @@ import {
   buildTimeSlots,
   buildWeekStrip,
   findClinic,
-  formatIsoLocal,
   formatShortTime,
   isSameDay,
   Weekday,
@@ -13,13 +12,13 @@ import {
   type TimeSlot,
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
-import { Appointment } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
 import type { ScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
 import { monthAndDay, previewButtonLabel, timeFromNow } from './appointment-texts';
+import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
 
@@ -223,13 +222,16 @@ export class PatientBookAppointmentController extends Controller {
     this.existingPatientsMenuOpen.value = false;
   }
 
-  /** "Next": checks the details and opens the preview. True when the preview opens. */
-  toBookingPreview(): boolean {
+  /** "Next": the details must be complete; the first one missing is named in a warning. */
+  checkDetails(): boolean {
     const failed = DETAIL_CHECKS.find(([missing]) => missing(this));
-    if (failed) {
-      this.deps.info.showWarningMessage(failed[1]);
-      return false;
-    }
+    if (failed) this.deps.info.showWarningMessage(failed[1]);
+    return failed === undefined;
+  }
+
+  /** Checks the details and opens the preview. True when the preview opens. */
+  toBookingPreview(): boolean {
+    if (!this.checkDetails()) return false;
     void this.deps.navigator.push(this.routes.preview());
     return true;
   }
@@ -244,30 +246,17 @@ export class PatientBookAppointmentController extends Controller {
   // ---- Booking and rescheduling ------------------------------------------------------------
 
   async bookPatientAppointment(): Promise<boolean> {
-    const doctorId = this.dashboard.doctorDetail.doctor?._id ?? '';
-    const patient = this.dashboard.patientDetail.value;
-    const body = {
-      phone: this.phoneController.value,
-      patientName: this.nameController.value,
-      gender: this.patientSex.value?.toUpperCase(),
-      age: this.ageController.value,
-      paidAmount: this.clinic?.bookingFee,
-      paymentMode: -1,
-      date: this.selectedDateText(),
-      time: this.selectedSlot ? formatShortTime(this.selectedSlot.time) : '',
-      patientId: patient._id,
-      pId: patient.PID,
-      clinicId: this.dashboard.selectedClinicId.value,
-      shift: this.selectedShift.value,
-      slotNumber: this.selectedSlot?.slotNumber,
-      bookingType: 'online',
-    };
-    const result = await this.deps.rest.postRequest(`patient/book-appointment/${encodeURIComponent(doctorId)}`, body, { authorization: true });
+    const doctorId = encodeURIComponent(this.dashboard.doctorDetail.doctor?._id ?? '');
+    const result = await this.deps.rest.postRequest(`patient/book-appointment/${doctorId}`, bookingBody(this), {
+      authorization: true,
+    });
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;
     }
-    this.appendBookedSlot(result.data);
+    // The stored booking shows as booked at once, before the next refresh.
+    const booked = storedSlot(result.data);
+    if (booked) this.dashboard.bookedSlots.value = [...this.dashboard.bookedSlots.value, booked];
     void this.deps.navigator.push(this.routes.success(false));
     this.deps.info.showSuccessMessage(result.message ?? '');
     return true;
@@ -280,16 +269,8 @@ export class PatientBookAppointmentController extends Controller {
   }
 
   async rescheduleAppointment(appointmentId: string): Promise<boolean> {
-    const body = {
-      appointmentId,
-      time: this.selectedSlot ? formatShortTime(this.selectedSlot.time) : '',
-      date: this.selectedDateText(),
-      shift: this.selectedShift.value,
-      slotNumber: this.selectedSlot?.slotNumber,
-    };
-    const result = await this.deps.rest.postRequest(`patient/appointment/reschreschedule/${encodeURIComponent(appointmentId)}`, body, {
-      authorization: true,
-    });
+    const path = `patient/appointment/reschreschedule/${encodeURIComponent(appointmentId)}`;
+    const result = await this.deps.rest.postRequest(path, rescheduleBody(this, appointmentId), { authorization: true });
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;
@@ -298,21 +279,5 @@ export class PatientBookAppointmentController extends Controller {
     void this.deps.navigator.push(this.routes.success(true));
     this.deps.info.showSuccessMessage(result.message ?? '');
     return true;
-  }
-
-  private selectedDateText(): string {
-    const date = this.selectedWeekday.value.date;
-    return date ? formatIsoLocal(date) : '';
-  }
-
-  /** The stored booking shows as booked at once, before the next refresh. */
-  private appendBookedSlot(data: unknown): void {
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
-    try {
-      const booked = Appointment.fromJson({ ...(data as Record<string, unknown>), status: 'booked' });
-      this.dashboard.bookedSlots.value = [...this.dashboard.bookedSlots.value, booked];
-    } catch {
-      // An answer the app cannot read still was a booking; the next refresh shows it.
-    }
   }
 }

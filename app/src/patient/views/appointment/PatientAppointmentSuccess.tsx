@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { useController } from '../../../core/use-controller';
 import { Images } from '../../../common/images/images';
 import { AppointmentSuccessController } from '../../controllers/AppointmentSuccessController';
-import './appointment-views.css';
+import './booking-views.css';
 
 /** The navy "done" screen; a fresh dashboard replaces every screen 4 seconds after it shows. */
 export function PatientAppointmentSuccess({ isReschedule }: { isReschedule: boolean }) {

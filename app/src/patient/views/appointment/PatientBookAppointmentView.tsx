@@ -4,17 +4,21 @@ import { Images } from '../../../common/images/images';
 import { TimeSlotLegends } from '../../../common/widgets';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
-import { openPatientDetailInput } from '../../widgets/appointment/PatientDetailInputBottomsheet';
+import { PatientDetailInputBottomsheet } from '../../widgets/appointment/PatientDetailInputBottomsheet';
 import { ShiftSlotCard } from '../../widgets/appointment/ShiftSlotCard';
+import { useSheet } from '../../widgets/appointment/use-sheet';
 import { WeekStripChips } from '../../widgets/appointment/WeekStripChips';
 import { ClinicToggleWidget } from '../../widgets/ClinicToggleWidget';
-import '../../widgets/appointment/appointment-widgets.css';
-import './appointment-views.css';
+import './booking-views.css';
 
 /** Booking: the clinic, the day and the shift, then a tap on a free slot. */
 export function PatientBookAppointmentView() {
   const controller = useController(PatientBookAppointmentController, () => new PatientBookAppointmentController());
   const doctor = controller.dashboard.doctorDetail.doctor;
+  // "Next" closes the details; the preview opens once they have gone.
+  const details = useSheet((next) => {
+    if (next) controller.toBookingPreview();
+  });
   return (
     <>
       <PatientAppBar onHelp={() => void controller.openHelp()}>
@@ -39,11 +43,17 @@ export function PatientBookAppointmentView() {
           <ShiftSlotCard
             controller={controller}
             onChooseFree={(slot) => {
-              if (controller.chooseSlot(slot)) void openPatientDetailInput(controller);
+              if (controller.chooseSlot(slot)) details.open();
             }}
           />
         </div>
       </IonContent>
+      <PatientDetailInputBottomsheet
+        controller={controller}
+        isOpen={details.isOpen}
+        onNext={() => details.close(true)}
+        onClose={details.closed}
+      />
     </>
   );
 }

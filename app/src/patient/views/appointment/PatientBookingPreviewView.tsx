@@ -5,10 +5,10 @@ import { Images } from '../../../common/images/images';
 import { PrimaryButtonCustom } from '../../../common/widgets';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { ClinicPlace } from '../../widgets/appointment/AppointmentPlace';
-import { openTermsThenBook } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';
+import { BookingPreviewTermsBottomsheet } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
-import '../../widgets/appointment/appointment-widgets.css';
-import './appointment-views.css';
+import { useSheet } from '../../widgets/appointment/use-sheet';
+import './booking-views.css';
 
 /** "Your Appointment": everything entered, the clinic's policies, and the booking button. */
 export function PatientBookingPreviewView() {
@@ -20,6 +20,10 @@ export function PatientBookingPreviewView() {
   const doctor = controller.dashboard.doctorDetail.doctor;
   const clinic = controller.clinic;
   const fee = clinic?.bookingFee ?? '';
+  // The booking is sent once the terms, accepted, have gone; closed any other way, nothing is booked.
+  const terms = useSheet((accepted) => {
+    if (accepted) void controller.bookPatientAppointment();
+  });
   return (
     <>
       <PatientAppBar onHelp={() => void controller.openHelp()}>
@@ -81,9 +85,15 @@ export function PatientBookingPreviewView() {
         <PrimaryButtonCustom
           className="amount-bar__button"
           label={controller.previewButtonLabel()}
-          onClick={() => void openTermsThenBook(controller)}
+          onClick={terms.open}
         />
       </IonFooter>
+      <BookingPreviewTermsBottomsheet
+        controller={controller}
+        isOpen={terms.isOpen}
+        onAccepted={() => terms.close(true)}
+        onClose={terms.closed}
+      />
     </>
   );
 }

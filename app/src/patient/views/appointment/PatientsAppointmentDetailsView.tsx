@@ -13,11 +13,10 @@ import {
 import { mediumDate } from '../../controllers/appointment-texts';
 import { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { AppointmentPlace } from '../../widgets/appointment/AppointmentPlace';
-import { openRescheduleSheet } from '../../widgets/appointment/AppointmentRescheduleBottomsheet';
-import { openLiveSlotStatus } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
+import { AppointmentRescheduleBottomsheet } from '../../widgets/appointment/AppointmentRescheduleBottomsheet';
+import { LiveSlotStatusBottomsheet } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
-import '../../widgets/appointment/appointment-widgets.css';
 import './appointment-views.css';
 
 const CONDITIONS = [
@@ -33,6 +32,8 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
   // A snapshot: the details of an appointment, and its running number, are read once.
   const [now] = useState(() => controller.now());
   const [runningNumber] = useState(() => controller.runningNumberFor(data));
+  const [liveOpen, setLiveOpen] = useState(false);
+  const [rescheduling, setRescheduling] = useState<string | undefined>(undefined);
   const doctor = dashboard.doctorDetail.doctor;
   const clinic = clinicOfAppointment(dashboard.doctorDetail, data);
   const completed = isCompletedAppointment(data, now);
@@ -73,7 +74,7 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
             <div className="details-card__row">
               <span className="details-card__muted">{`Booked on ${data.createdAt ? mediumDate(data.createdAt) : ''}`}</span>
               {offersLiveStatus(data, now) && (
-                <IonButton className="appointment-live-button" onClick={() => void openLiveSlotStatus(data)}>
+                <IonButton className="appointment-live-button" onClick={() => setLiveOpen(true)}>
                   CHECK LIVE STATUS
                 </IonButton>
               )}
@@ -107,7 +108,7 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
                     className="appointment-link appointment-link--strong"
                     onClick={() => {
                       controller.prepareReschedule(data);
-                      void openRescheduleSheet(data._id ?? '');
+                      setRescheduling(data._id ?? '');
                     }}
                   >
                     RESCHEDULE
@@ -128,6 +129,8 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
           </section>
         </div>
       </IonContent>
+      <LiveSlotStatusBottomsheet appointment={liveOpen ? data : undefined} onClose={() => setLiveOpen(false)} />
+      <AppointmentRescheduleBottomsheet appointmentId={rescheduling} onClose={() => setRescheduling(undefined)} />
     </>
   );
 }

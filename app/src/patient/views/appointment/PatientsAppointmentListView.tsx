@@ -1,12 +1,12 @@
 import { AppointmentType, appointmentTypeName } from '@ostrevia/domain';
+import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { useState } from 'react';
 import { LoadView } from '../../../common/components/LoadView';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { AppointmentDetailCard } from '../../widgets/appointment/AppointmentDetailCard';
-import { openLiveSlotStatus } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
-import '../../widgets/appointment/appointment-widgets.css';
+import { LiveSlotStatusBottomsheet } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
 import './appointment-views.css';
 
 function TypeChips({ controller }: { controller: PatientsAppointmentListController }) {
@@ -30,6 +30,7 @@ function TypeChips({ controller }: { controller: PatientsAppointmentListControll
 
 function AppointmentList({ controller }: { controller: PatientsAppointmentListController }) {
   const visible = useObservable(controller.visibleAppointments);
+  const [live, setLive] = useState<PatientAppointment | undefined>(undefined);
   const type = useObservable(controller.selectedType);
   if (visible.length === 0) {
     return <p className="appointment-list__empty">{`No appointments ${type === 'all' ? '' : type}`}</p>;
@@ -37,6 +38,7 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
   const now = controller.now();
   return (
     <div className="appointment-list">
+      <LiveSlotStatusBottomsheet appointment={live} onClose={() => setLive(undefined)} />
       {visible.map((data, index) => (
         <AppointmentDetailCard
           key={data._id ?? index}
@@ -44,7 +46,7 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
           controller={controller}
           now={now}
           onOpen={() => controller.openDetails(data)}
-          onLiveStatus={() => void openLiveSlotStatus(data)}
+          onLiveStatus={() => setLive(data)}
           onMessageUs={() => void controller.openHelp()}
         />
       ))}

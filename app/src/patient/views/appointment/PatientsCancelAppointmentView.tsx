@@ -7,7 +7,6 @@ import { PatientsCancelAppointmentController } from '../../controllers/PatientsC
 import { AppointmentPlace } from '../../widgets/appointment/AppointmentPlace';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
 import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
-import '../../widgets/appointment/appointment-widgets.css';
 import './appointment-views.css';
 
 function ReasonList({ controller }: { controller: PatientsCancelAppointmentController }) {

@@ -10,6 +10,7 @@ import {
 import { dayMonthYear } from '../../controllers/appointment-texts';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { ClinicInOutBadge } from '../InOutBadge';
+import './appointment-widgets.css';
 
 export interface AppointmentDetailCardProps {
   data: PatientAppointment;

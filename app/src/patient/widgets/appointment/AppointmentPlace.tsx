@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { formatIsoDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { location } from 'ionicons/icons';
+import './appointment-widgets.css';
 
 /** "Number 6 . 2026-12-16 . 10:15 AM" and the clinic's name and address beside a pin. */
 export function AppointmentPlace({ data }: { data: PatientAppointment }) {

@@ -1,21 +1,40 @@
-import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
+import { useEffect, useState } from 'react';
 import { registry } from '../../../core/registry';
-import { TimeSlotLegends } from '../../../common/widgets';
+import { AppBottomSheet, TimeSlotLegends } from '../../../common/widgets';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { SheetHeader } from './SheetHeader';
 import { ShiftSlotCard } from './ShiftSlotCard';
 import { WeekStripChips } from './WeekStripChips';
+import './appointment-sheets.css';
 
-interface SheetProps {
-  controller: PatientBookAppointmentController;
-  appointmentId: string;
-  close: () => void;
+export interface AppointmentRescheduleBottomsheetProps {
+  /** The `_id` of the appointment being moved; the sheet is open while there is one. */
+  appointmentId: string | undefined;
+  onClose: () => void;
 }
 
-function AppointmentRescheduleBottomsheet({ controller, appointmentId, close }: SheetProps) {
+/**
+ * The sheet's contents, drawn only while it is open, with a booking controller of its own for
+ * the dashboard's selected clinic; it is discarded when the sheet closes (one a booking screen
+ * registered is used and left to that screen).
+ */
+function RescheduleSlots({ appointmentId, onClose }: { appointmentId: string; onClose: () => void }) {
+  const [owned] = useState(() => {
+    const found = registry.find(PatientBookAppointmentController);
+    return { controller: found ?? registry.put(new PatientBookAppointmentController()), isOwn: !found };
+  });
+  const { controller } = owned;
+  useEffect(
+    () => () => {
+      if (owned.isOwn && registry.find(PatientBookAppointmentController) === controller) {
+        registry.remove(PatientBookAppointmentController);
+      }
+    },
+    [owned, controller],
+  );
   return (
     <div className="reschedule-sheet">
-      <SheetHeader title="Choose Time Slot to Reschedule" onClose={close} />
+      <SheetHeader title="Choose Time Slot to Reschedule" onClose={onClose} />
       <TimeSlotLegends />
       <WeekStripChips controller={controller} closedDaysDisabled={false} />
       <ShiftSlotCard
@@ -23,7 +42,7 @@ function AppointmentRescheduleBottomsheet({ controller, appointmentId, close }: 
         inSheet
         onChooseFree={(slot) => {
           void controller.rescheduleTo(slot, appointmentId).then((moved) => {
-            if (moved) close();
+            if (moved) onClose();
           });
         }}
       />
@@ -31,22 +50,21 @@ function AppointmentRescheduleBottomsheet({ controller, appointmentId, close }: 
   );
 }
 
-/**
- * Opens the reschedule sheet for an appointment of the dashboard's selected clinic. The sheet
- * works with a booking controller of its own, discarded when it closes (one already registered
- * by a booking screen is used and left to that screen).
- */
-export async function openRescheduleSheet(appointmentId: string): Promise<void> {
-  const found = registry.find(PatientBookAppointmentController);
-  const controller = found ?? registry.put(new PatientBookAppointmentController());
-  try {
-    await openBottomSheet<void>(
-      (close) => <AppointmentRescheduleBottomsheet controller={controller} appointmentId={appointmentId} close={close} />,
-      { label: 'Choose Time Slot to Reschedule', breakpoints: [0, 0.95], initialBreakpoint: 0.95 },
-    );
-  } finally {
-    if (!found && registry.find(PatientBookAppointmentController) === controller) {
-      registry.remove(PatientBookAppointmentController);
-    }
-  }
+/** Moves an appointment to another free slot of its clinic at the first tap on one. */
+export function AppointmentRescheduleBottomsheet({ appointmentId, onClose }: AppointmentRescheduleBottomsheetProps) {
+  // The slots stay drawn while the sheet slides away, and go (with the controller) once it has.
+  const [shown, setShown] = useState(appointmentId);
+  if (appointmentId !== undefined && appointmentId !== shown) setShown(appointmentId);
+  return (
+    <AppBottomSheet
+      isOpen={appointmentId !== undefined}
+      label="Choose Time Slot to Reschedule"
+      onClose={() => {
+        setShown(undefined);
+        onClose();
+      }}
+    >
+      {shown !== undefined && <RescheduleSlots appointmentId={shown} onClose={onClose} />}
+    </AppBottomSheet>
+  );
 }

@@ -1,9 +1,8 @@
 import { IonCheckbox } from '@ionic/react';
-import { useId } from 'react';
-import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { useObservable } from '../../../core/use-observable';
-import { PrimaryButtonCustom } from '../../../common/widgets';
+import { AppBottomSheet, PrimaryButtonCustom } from '../../../common/widgets';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+import './appointment-sheets.css';
 
 export const kBookingTerms: readonly string[] = [
   'Contact reception 10 minutes before appointment time',
@@ -11,14 +10,17 @@ export const kBookingTerms: readonly string[] = [
   'The time given in the appointment is a convenience to reduce your waiting time but it is not a promise.',
 ];
 
-interface SheetProps {
+export interface BookingPreviewTermsBottomsheetProps {
   controller: PatientBookAppointmentController;
-  close: (accepted: boolean) => void;
+  isOpen: boolean;
+  /** "Confirm And Book" with the terms accepted. */
+  onAccepted: () => void;
+  /** The sheet has gone, however it was closed. */
+  onClose: () => void;
 }
 
-function BookingPreviewTermsBottomsheet({ controller, close }: SheetProps) {
+function Terms({ controller, onAccepted }: Pick<BookingPreviewTermsBottomsheetProps, 'controller' | 'onAccepted'>) {
   const accepted = useObservable(controller.termsAccepted);
-  const labelId = useId();
   return (
     <div className="terms-sheet">
       <h2 className="appointment-sheet-title terms-sheet__title">Ostrevia Booking Terms &amp; Conditions</h2>
@@ -27,35 +29,35 @@ function BookingPreviewTermsBottomsheet({ controller, close }: SheetProps) {
           <li key={term}>{`${index + 1}. ${term}`}</li>
         ))}
       </ol>
-      <div className="terms-sheet__agree">
-        <IonCheckbox
-          className="terms-sheet__checkbox"
-          checked={accepted}
-          aria-labelledby={labelId}
-          onIonChange={(event) => {
-            controller.termsAccepted.value = event.detail.checked;
-          }}
-        />
-        <p id={labelId} className="terms-sheet__agree-text">
+      <IonCheckbox
+        className="terms-sheet__checkbox"
+        checked={accepted}
+        labelPlacement="end"
+        justify="start"
+        onIonChange={(event) => {
+          controller.termsAccepted.value = event.detail.checked;
+        }}
+      >
+        <span className="terms-sheet__agree-text">
           By continuing, you agree to our<span className="terms-sheet__name"> Terms &amp; Conditions</span> and{' '}
           <span className="terms-sheet__name">Privacy Policy.</span>
-        </p>
-      </div>
+        </span>
+      </IonCheckbox>
       <PrimaryButtonCustom
         label="Confirm And Book"
         onClick={() => {
-          if (controller.confirmTerms()) close(true);
+          if (controller.confirmTerms()) onAccepted();
         }}
       />
     </div>
   );
 }
 
-/** Opens the terms; only "Confirm And Book" with the box ticked goes on to the booking. */
-export async function openTermsThenBook(controller: PatientBookAppointmentController): Promise<void> {
-  const accepted = await openBottomSheet<boolean>(
-    (close) => <BookingPreviewTermsBottomsheet controller={controller} close={close} />,
-    { label: 'Ostrevia Booking Terms & Conditions', breakpoints: [0, 0.66], initialBreakpoint: 0.66 },
+/** The booking terms; only "Confirm And Book" with the box ticked goes on to the booking. */
+export function BookingPreviewTermsBottomsheet({ controller, isOpen, onAccepted, onClose }: BookingPreviewTermsBottomsheetProps) {
+  return (
+    <AppBottomSheet isOpen={isOpen} onClose={onClose} label="Ostrevia Booking Terms & Conditions">
+      <Terms controller={controller} onAccepted={onAccepted} />
+    </AppBottomSheet>
   );
-  if (accepted === true) await controller.bookPatientAppointment();
 }

@@ -1,40 +1,61 @@
 import type { PatientAppointment } from '@ostrevia/domain/patient';
-import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
+import { useEffect, useState } from 'react';
 import { registry } from '../../../core/registry';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
-import { TimeSlotLegends } from '../../../common/widgets';
+import { AppBottomSheet, TimeSlotLegends } from '../../../common/widgets';
 import { LiveSlotStatusController } from '../../controllers/LiveSlotStatusController';
 import { SheetHeader } from './SheetHeader';
 import { SlotGrid } from './SlotGrid';
+import './appointment-sheets.css';
 
-function LiveSlotStatusBottomsheet({ controller, close }: { controller: LiveSlotStatusController; close: () => void }) {
-  // Runs the controller's first-frame start once the sheet has been drawn.
-  useController(LiveSlotStatusController, () => controller);
+export interface LiveSlotStatusBottomsheetProps {
+  /** The appointment whose clinic is watched; the sheet is open while there is one. */
+  appointment: PatientAppointment | undefined;
+  onClose: () => void;
+}
+
+/**
+ * The sheet's contents, drawn only while it is open: a new controller for the appointment when
+ * it opens, removed again when it closes, so the next opening starts from scratch.
+ */
+function LiveQueue({ appointment, onClose }: { appointment: PatientAppointment; onClose: () => void }) {
+  const controller = useController(LiveSlotStatusController, () => {
+    const live = new LiveSlotStatusController();
+    live.appointment = appointment;
+    return live;
+  });
+  useEffect(
+    () => () => {
+      if (registry.find(LiveSlotStatusController) === controller) registry.remove(LiveSlotStatusController);
+    },
+    [controller],
+  );
   const slots = useObservable(controller.liveSlots);
   return (
     <div className="live-status-sheet">
-      <SheetHeader title="Live Appointment Status" onClose={close} />
+      <SheetHeader title="Live Appointment Status" onClose={onClose} />
       <TimeSlotLegends hidden={['available', 'seen']} />
       <SlotGrid slots={slots} label="Booked and running slots of the shift running now" />
     </div>
   );
 }
 
-/**
- * "CHECK LIVE STATUS": a new live-status controller for the appointment, the sheet, and the
- * controller removed again however the sheet closes.
- */
-export async function openLiveSlotStatus(appointment: PatientAppointment): Promise<void> {
-  const controller = registry.put(new LiveSlotStatusController());
-  controller.appointment = appointment;
-  try {
-    await openBottomSheet<void>((close) => <LiveSlotStatusBottomsheet controller={controller} close={close} />, {
-      label: 'Live Appointment Status',
-      breakpoints: [0, 0.9],
-      initialBreakpoint: 0.9,
-    });
-  } finally {
-    if (registry.find(LiveSlotStatusController) === controller) registry.remove(LiveSlotStatusController);
-  }
+/** "CHECK LIVE STATUS": the booked and running slots of the appointment's clinic right now. */
+export function LiveSlotStatusBottomsheet({ appointment, onClose }: LiveSlotStatusBottomsheetProps) {
+  // The queue stays drawn while the sheet slides away, and goes (with its controller) once it has.
+  const [shown, setShown] = useState(appointment);
+  if (appointment && appointment !== shown) setShown(appointment);
+  return (
+    <AppBottomSheet
+      isOpen={appointment !== undefined}
+      label="Live Appointment Status"
+      onClose={() => {
+        setShown(undefined);
+        onClose();
+      }}
+    >
+      {shown && <LiveQueue key={shown._id} appointment={shown} onClose={onClose} />}
+    </AppBottomSheet>
+  );
 }

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
+import './appointment-widgets.css';
 
 export interface PatientAppBarProps {
   /** The title, or a ready title row (doctor's photo and name). */

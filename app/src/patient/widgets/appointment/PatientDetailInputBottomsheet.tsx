@@ -1,13 +1,17 @@
 import { useEffect } from 'react';
-import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { useObservable } from '../../../core/use-observable';
-import { AppTextFormField, DropdownBox, PrimaryButtonCustom, digitsOnly } from '../../../common/widgets';
+import { AppBottomSheet, AppTextFormField, DropdownBox, PrimaryButtonCustom, digitsOnly } from '../../../common/widgets';
 import { SEX_OPTIONS } from '../../controllers/appointment-texts';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+import './appointment-sheets.css';
 
-interface SheetProps {
+export interface PatientDetailInputBottomsheetProps {
   controller: PatientBookAppointmentController;
-  close: () => void;
+  isOpen: boolean;
+  /** "Next" with the details complete. */
+  onNext: () => void;
+  /** The sheet has gone, however it was closed. */
+  onClose: () => void;
 }
 
 function EarlierPatientsMenu({ controller }: { controller: PatientBookAppointmentController }) {
@@ -83,7 +87,15 @@ function SexDropdown({ controller }: { controller: PatientBookAppointmentControl
 }
 
 /** "Confirm Patient Details": mobile number (with earlier patients offered), name, age and sex. */
-function PatientDetailInputBottomsheet({ controller, close }: SheetProps) {
+export function PatientDetailInputBottomsheet({ controller, isOpen, onNext, onClose }: PatientDetailInputBottomsheetProps) {
+  return (
+    <AppBottomSheet isOpen={isOpen} onClose={onClose} label="Confirm Patient Details">
+      <DetailFields controller={controller} onNext={onNext} />
+    </AppBottomSheet>
+  );
+}
+
+function DetailFields({ controller, onNext }: { controller: PatientBookAppointmentController; onNext: () => void }) {
   return (
     <div className="patient-details-sheet">
       <h2 className="appointment-sheet-title">Confirm Patient Details</h2>
@@ -110,18 +122,9 @@ function PatientDetailInputBottomsheet({ controller, close }: SheetProps) {
       <PrimaryButtonCustom
         label="Next"
         onClick={() => {
-          if (controller.toBookingPreview()) close();
+          if (controller.checkDetails()) onNext();
         }}
       />
     </div>
   );
-}
-
-/** Opens the details sheet over the booking screen; it closes when the preview opens. */
-export function openPatientDetailInput(controller: PatientBookAppointmentController): Promise<void> {
-  return openBottomSheet<void>((close) => <PatientDetailInputBottomsheet controller={controller} close={close} />, {
-    label: 'Confirm Patient Details',
-    breakpoints: [0, 0.9],
-    initialBreakpoint: 0.9,
-  });
 }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import './appointment-sheets.css';
 
 /** A sheet's title with the round grey close button on its right. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {

@@ -4,6 +4,7 @@ import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { SlotGrid } from './SlotGrid';
+import './slot-chooser.css';
 
 const NO_SLOTS = 'No Appointment slot available';
 

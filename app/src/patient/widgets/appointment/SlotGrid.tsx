@@ -1,5 +1,7 @@
 import { formatShortTime, slotColorHex, slotStatusDisplayName, type TimeSlot } from '@ostrevia/domain';
 import { slotTimeLines } from '../../controllers/appointment-texts';
+import './appointment-widgets.css';
+import './slot-chooser.css';
 
 export interface SlotGridProps {
   slots: readonly TimeSlot[];
@@ -22,11 +24,10 @@ function TileFace({ slot }: { slot: TimeSlot }) {
         {clock} <br />
         {period}
       </span>
-      <span className="booking-slot-tile__number">
-        <span className="appointment-visually-hidden">, slot </span>
+      <span className="booking-slot-tile__number" aria-hidden="true">
         {slot.slotNumber}
       </span>
-      <span className="appointment-visually-hidden">{`, ${slotStatusDisplayName(slot.status)}`}</span>
+      <span className="appointment-visually-hidden">{`, slot ${slot.slotNumber}, ${slotStatusDisplayName(slot.status)}`}</span>
     </>
   );
 }

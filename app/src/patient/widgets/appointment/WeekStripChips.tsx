@@ -1,6 +1,7 @@
 import type { Weekday } from '@ostrevia/domain';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+import './slot-chooser.css';
 
 export interface WeekStripChipsProps {
   controller: PatientBookAppointmentController;

@@ -1,0 +1,70 @@
+import { DoctorDetail, formatIsoLocal } from '@ostrevia/domain';
+import { Appointment } from '@ostrevia/domain/patient';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from '../../../core/registry';
+import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
+import { PatientDashboardController } from '../../controllers/PatientDashboardController';
+import { ShiftSlotCard } from './ShiftSlotCard';
+
+// jsdom does not scroll; the segmented toggle scrolls its chosen segment into view.
+Element.prototype.scrollTo ??= () => {};
+
+// Wednesday 16 December 2026, 9:00 AM: a clinic whose evening and night shifts are both ahead.
+const now = new Date(2026, 11, 16, 9, 0);
+const registry = new ControllerRegistry();
+
+function bookingFor(timing: Record<string, string[]>): PatientBookAppointmentController {
+  const dashboard = registry.put(new PatientDashboardController({ messaging: () => undefined, pollMs: 3_600_000 }));
+  dashboard.doctorDetail = DoctorDetail.fromJson({
+    doctor: { _id: 'd1', fullName: 'Dr. Asha Mehra' },
+    doctorClinic: [
+      {
+        _id: 'c1',
+        appointmentDuration: 30,
+        canPreBookAppointment: 3,
+        clinicTiming: { morning: [], afternoon: [], evening: [], night: [], sunday: [], ...timing },
+      },
+    ],
+  });
+  dashboard.selectedClinicId.value = 'c1';
+  const sixPm = new Date(2026, 11, 16, 18, 0);
+  dashboard.bookedSlots.value = [
+    Appointment.fromJson({ time: '6:00 PM', status: 'booked', clinicId: 'c1', date: formatIsoLocal(sixPm), shift: 'evening' }),
+  ];
+  return registry.put(new PatientBookAppointmentController({ registry, now: () => now }));
+}
+
+afterEach(() => registry.clear());
+
+describe('ShiftSlotCard', () => {
+  it('highlights the chosen shift’s own segment when the day offers only evening and night', () => {
+    const booking = bookingFor({ evening: ['5:00 PM', '7:00 PM'], night: ['8:00 PM', '10:00 PM'] });
+    const { container } = render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
+    const segment = () => container.querySelector('ion-segment') as HTMLIonSegmentElement;
+    expect(segment().value).toBe('evening');
+    act(() => booking.chooseShift('night'));
+    expect(segment().value).toBe('night');
+    expect(screen.getByRole('list', { name: 'Time slots' })).toHaveTextContent('8:00 PM');
+  });
+
+  it('lets only free tiles be chosen', async () => {
+    const chosen = vi.fn();
+    const booking = bookingFor({ evening: ['5:00 PM', '7:00 PM'] });
+    render(<ShiftSlotCard controller={booking} onChooseFree={chosen} />);
+    expect(screen.getByText('Evening')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: /^6:00 PM\s*,\s*slot 3\s*,\s*Booked$/ }));
+    expect(chosen).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: /^5:30 PM\s*,\s*slot 2\s*,\s*Available$/ }));
+    expect(chosen).toHaveBeenCalledWith(expect.objectContaining({ slotNumber: 2, status: 'available' }));
+  });
+
+  it('says there is no slot on a day without shifts', () => {
+    const booking = bookingFor({});
+    render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
+    expect(screen.getByText('No Appointment slot available')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Time slots' })).toBeNull();
+  });
+});
