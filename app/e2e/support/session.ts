@@ -39,11 +39,30 @@ export async function signInStaff(server: RunningServer, mobile: string, passwor
   };
 }
 
-/** Puts a session into the page's storage before the app starts, as the app's store keeps it. */
+/**
+ * Puts a session into the page's storage before the app starts, as the app's store keeps it.
+ * The script runs in every frame the page opens too (a PDF preview, an about:blank frame), where
+ * storage may be missing or refused; the session is written only by the top frame, when it has
+ * storage.
+ */
 export async function storeSession(context: BrowserContext, session: StoredSession): Promise<void> {
   await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e-session-stored')) return;
-    sessionStorage.setItem('e2e-session-stored', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    if (window !== window.top) return;
+    let local: Storage | null;
+    let perTab: Storage | null;
+    try {
+      local = window.localStorage;
+      perTab = window.sessionStorage;
+    } catch {
+      return; // A document without an origin of its own refuses storage.
+    }
+    if (!local || !perTab) return;
+    try {
+      if (perTab.getItem('e2e-session-stored')) return;
+      perTab.setItem('e2e-session-stored', '1');
+      for (const [key, value] of Object.entries(values)) local.setItem(`CapacitorStorage.${key}`, value);
+    } catch {
+      // Storage turned off or full: the page starts signed out, which the test will show.
+    }
   }, session as unknown as Record<string, string>);
 }
