@@ -78,7 +78,7 @@ describe('a new doctor sets up the profile', () => {
     await checkScreen(page, 'profile-setup', 'dashboard-onboarding');
 
     // Step 1: personal details.
-    await page.getByRole('button', { name: 'Step 1: Add Personal Details' }).click();
+    await page.getByRole('button', { name: 'Add Personal Details' }).click();
     const personal = screen(page, 'DoctorPersonalDetailInputView');
     await personal.getByText('STEP 1').waitFor();
     await expect(personal.getByRole('textbox', { name: 'Your Mobile Number*' }).inputValue()).resolves.toBe(mobile);
