@@ -49,10 +49,28 @@ async function api(path: string, token: string, init: { method?: string; body?: 
 /** Waits for a message at the top and for it to go, so the next check sees the screen whole. */
 async function expectMessage(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+  await messagesGone(page);
 }
 
 const top = (page: Page) => page.locator('.screen-stack > .ion-page:not(.screen-hidden)');
+
+/** Waits until no message floats over the screen, so the check and the picture see it whole. */
+async function messagesGone(page: Page) {
+  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+}
+
+/** Checks a screen once the messages over it have gone. */
+async function check(page: Page, screen: string) {
+  await messagesGone(page);
+  await checkScreen(page, 'reception', screen);
+}
+
+/** Waits until sheets and dialogs have finished moving, so a tap reaches what it aims at. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
 
 describe('reception accounts and the receptionist at work', () => {
   it('the doctor adds a receptionist for one clinic; the receptionist works within those rights', async () => {
@@ -70,11 +88,12 @@ describe('reception accounts and the receptionist at work', () => {
     await page.getByRole('heading', { name: 'Manage Reception' }).waitFor();
     await top(page).getByRole('heading', { name: 'Ravi Kumar' }).waitFor();
     await expect(top(page).getByText(`Clinic : ${CLINIC_A}`).count()).resolves.toBe(1);
-    await checkScreen(page, 'reception', 'manage-reception');
+    await check(page, 'manage-reception');
 
     await top(page).getByRole('button', { name: 'ADD', exact: true }).click();
     const sheet = page.locator('ion-modal.reception-sheet');
     await sheet.getByRole('heading', { name: 'Add Reception' }).waitFor();
+    await settled(page);
     await sheet.getByRole('button', { name: 'Add Reception' }).click();
     await expectMessage(page, 'Please enter name.');
     await sheet.getByRole('textbox', { name: 'Name' }).fill(DESK.name);
@@ -84,27 +103,30 @@ describe('reception accounts and the receptionist at work', () => {
     await page.locator('ion-popover').getByText(CLINIC_A, { exact: true }).click();
     await sheet.getByRole('checkbox', { name: 'Manage In/Out Status' }).click();
     await sheet.getByRole('checkbox', { name: 'Manage Appointments (All)' }).click();
-    await checkScreen(page, 'reception', 'add-reception-sheet');
+    await check(page, 'add-reception-sheet');
     await sheet.getByRole('button', { name: 'Add Reception' }).click();
     await expectMessage(page, 'Reception added successfully.');
+    await settled(page);
     await top(page).getByRole('heading', { name: DESK.name }).waitFor();
 
     // Editing shows no password: an empty one keeps it, and the login id stays as it is.
     await top(page).getByRole('button', { name: `Edit ${DESK.name}` }).click();
     await sheet.getByRole('button', { name: 'Update Reception' }).waitFor();
+    await settled(page);
     const password = sheet.getByRole('textbox', { name: 'Set a password' });
     await expect(password.inputValue()).resolves.toBe('');
     await expect(password.getAttribute('placeholder')).resolves.toBe('Leave empty to keep the current password');
     await expect(sheet.getByRole('textbox', { name: 'Login Id' }).getAttribute('readonly')).resolves.not.toBeNull();
-    await checkScreen(page, 'reception', 'edit-reception-sheet');
+    await check(page, 'edit-reception-sheet');
     await sheet.getByRole('button', { name: 'Update Reception' }).click();
     await expectMessage(page, 'Reception updated successfully.');
+    await settled(page);
 
     // The demo receptionist goes, after the question.
     await top(page).getByRole('button', { name: 'Delete Ravi Kumar' }).click();
     const dialog = page.locator('ion-alert');
     await dialog.getByText('Are you sure to delete reception?').waitFor();
-    await checkScreen(page, 'reception', 'confirm-delete');
+    await check(page, 'confirm-delete');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expectMessage(page, 'Reception deleted successfully.');
     await expect(top(page).getByRole('heading', { name: 'Ravi Kumar' }).count()).resolves.toBe(0);
@@ -116,6 +138,8 @@ describe('reception accounts and the receptionist at work', () => {
     const phone = desk.page;
     await phone.goto(server.url);
     await phone.getByRole('button', { name: 'I am a Professional' }).click({ timeout: 20_000 });
+    await phone.getByText('DOCTOR / RECEPTION', { exact: true }).waitFor();
+    await settled(phone);
     await phone.getByRole('textbox', { name: 'Mobile Number' }).fill(DESK.mobile);
     await phone.getByRole('textbox', { name: 'Password' }).fill(DESK.password);
     await phone.getByRole('checkbox', { name: /accept the terms of service/ }).click();
@@ -128,7 +152,7 @@ describe('reception accounts and the receptionist at work', () => {
       if ((await top(phone).getByRole('button', { name: title, exact: true }).count()) > 0) shown.push(title);
     }
     expect(shown).toEqual(['Manage In/Out Status', 'Manage Appointments (All)']);
-    await checkScreen(phone, 'reception', 'reception-dashboard');
+    await check(phone, 'reception-dashboard');
 
     // Right 1: the IN/OUT switch of the receptionist's clinic only.
     await top(phone).getByRole('button', { name: 'Manage In/Out Status' }).click();
@@ -136,8 +160,9 @@ describe('reception accounts and the receptionist at work', () => {
     await expect(top(phone).getByRole('heading', { level: 2 }).allTextContents()).resolves.toEqual([CLINIC_A]);
     await top(phone).getByRole('switch', { name: `${CLINIC_A} IN` }).click();
     await top(phone).getByText('OUT', { exact: true }).waitFor();
-    await checkScreen(phone, 'reception', 'in-out-status');
+    await check(phone, 'in-out-status');
     await top(phone).getByRole('button', { name: 'Back' }).click();
+    await settled(phone);
 
     // Right 2: the board of clinic A; a booked slot of today's evening is marked running.
     await top(phone).getByRole('button', { name: 'Manage Appointments (All)' }).click();
@@ -146,7 +171,7 @@ describe('reception accounts and the receptionist at work', () => {
     if ((await evening.count()) > 0) await evening.click();
     const booked = top(phone).getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Booked$/ });
     await booked.waitFor();
-    await checkScreen(phone, 'reception', 'board');
+    await check(phone, 'board');
     await booked.click();
     await phone.getByRole('button', { name: 'Running' }).click();
     await top(phone).getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Running$/ }).waitFor();
@@ -214,8 +239,9 @@ describe('reception accounts and the receptionist at work', () => {
     await grid.waitFor();
     await expect(grid.getByRole('listitem').count()).resolves.toBeGreaterThan(0);
     await expect(grid.getByRole('button').count()).resolves.toBe(0);
-    await checkScreen(phone, 'reception', 'previous-date-slots');
+    await check(phone, 'previous-date-slots');
     await top(phone).getByRole('button', { name: 'Back' }).click();
+    await settled(phone);
 
     // The doctor takes right 1 away: the running app still offers the tile, the server refuses.
     expect((await grant([12])).answer.status).toBe(true);

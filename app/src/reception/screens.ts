@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { defineScreen } from '../core/navigation/screen';
 import { registerReceptionAction } from '../doctor/controllers/reception-actions';
 
@@ -11,8 +12,13 @@ export const PreviousDateSlotsScreen = defineScreen('PreviousDateSlotsView', () 
   import('./views/PreviousDateSlotsView').then((m) => m.PreviousDateSlotsView),
 );
 
-/** The receptionist's home, drawn by the doctor dashboard's entry screen for a receptionist. */
-export const loadReceptionDashboard = () => import('./views/ReceptionDashboard').then((m) => m.ReceptionDashboard);
+/**
+ * The receptionist's home, for the doctor dashboard's entry screen to draw (inside Suspense) for
+ * a receptionist; its code arrives with its first use.
+ */
+export const LazyReceptionDashboard = lazy(() =>
+  import('./views/ReceptionDashboard').then((m) => ({ default: m.ReceptionDashboard })),
+);
 
 /** Id of "Previous date slots booking view". */
 export const PREVIOUS_DATE_SLOTS_RIGHT = 12;

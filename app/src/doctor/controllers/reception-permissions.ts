@@ -1,23 +1,2 @@
-/** One permission a doctor can grant a receptionist account. */
-export interface ReceptionPermision {
-  id: number;
-  title: string;
-  /** Which kind of icon the dashboard tile shows. */
-  icon: 'doc' | 'bell' | 'doctor' | 'money';
-}
-
-/** The twelve reception permissions, in the order of the check boxes and the dashboard tiles. */
-export const kReceptionPermissions: readonly ReceptionPermision[] = Object.freeze([
-  { id: 1, title: 'Manage In/Out Status', icon: 'doc' },
-  { id: 2, title: 'Manage Appointments (All)', icon: 'doc' },
-  { id: 3, title: 'Manage Appointments (Daily)/date', icon: 'doc' },
-  { id: 4, title: 'Manage Timeslots', icon: 'bell' },
-  { id: 5, title: 'Manage Calendar', icon: 'bell' },
-  { id: 6, title: 'Send Notifications', icon: 'doctor' },
-  { id: 7, title: 'Manage Announcements', icon: 'doctor' },
-  { id: 8, title: 'View Transactions', icon: 'money' },
-  { id: 9, title: 'Patient Management', icon: 'doctor' },
-  { id: 10, title: 'Manage doctor profile', icon: 'doctor' },
-  { id: 11, title: 'Editing of booked slot', icon: 'doctor' },
-  { id: 12, title: 'Previous date slots booking view', icon: 'doctor' },
-]);
+// The permission table lives with the reception accounts; the doctor's workspace reads the same one.
+export { kReceptionPermissions, type ReceptionPermision } from '../../reception/reception-permissions';

@@ -68,6 +68,7 @@ describe('DoctorDashboardView', () => {
     expect(tiles.filter((t) => t?.startsWith('Manage') || t?.startsWith('Previous'))).toEqual([
       'Manage Appointments (All)',
       'Manage Appointments (Daily)/date',
+      'Previous date slots booking view',
     ]);
   });
 });

@@ -4,6 +4,8 @@ import { DoctorDashboardController } from '../controllers/DoctorDashboardControl
 import { DoctorDashboard } from './DoctorDashboard';
 import { ReceptionDashboard } from './ReceptionDashboard';
 import './workspace.css';
+// The reception workspace's own tiles (earlier days) register their actions there.
+import '../../reception/screens';
 
 export interface DoctorDashboardViewProps {
   userType: UserType;

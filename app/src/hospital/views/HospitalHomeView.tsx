@@ -84,7 +84,7 @@ export function HospitalHomeView() {
                 <p>{kPlaceholderText}</p>
               </div>
               {index < kHowToSteps.length - 1 && (
-                <div className={index % 2 === 0 ? 'hospital-how-to__arrow is-right' : 'hospital-how-to__arrow is-left'}>
+                <div className="hospital-how-to__arrow">
                   {index % 2 === 0 ? <ArrowRight /> : <ArrowLeft />}
                 </div>
               )}

@@ -4,6 +4,8 @@ import { Images } from '../../common/images/images';
 import { kHospitalName, kSampleDoctors } from '../sample-content';
 import type { HospitalDoctorProfileProps } from '../screens';
 import './hospital.css';
+import './hospital-home.css';
+import './hospital-pages.css';
 
 /** A sample doctor of the hospital, as the doctor cards of the home tab open it. */
 export function HospitalManageDoctorProfileView({ doctorIndex }: HospitalDoctorProfileProps) {

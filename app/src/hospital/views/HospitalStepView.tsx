@@ -16,6 +16,8 @@ import {
 } from '../sample-content';
 import type { HospitalStepProps } from '../screens';
 import './hospital.css';
+import './hospital-home.css';
+import './hospital-pages.css';
 
 const HOSPITAL_INFO: readonly [string, string][] = [
   ['Hospital name', kHospitalName],

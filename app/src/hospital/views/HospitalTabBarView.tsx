@@ -7,6 +7,9 @@ import { HospitalHomeView } from './HospitalHomeView';
 import { HospitalProfileView } from './HospitalProfileView';
 import { HospitalReceiptionView } from './HospitalReceiptionView';
 import './hospital.css';
+import './hospital-home.css';
+import './hospital-reception.css';
+import './hospital-pages.css';
 
 /** The hospital workspace: the selected tab above the bottom navigation (Home, Appointments, Profile). */
 export function HospitalTabBarView() {

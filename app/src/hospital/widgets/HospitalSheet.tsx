@@ -10,14 +10,14 @@ export interface HospitalSheetProps {
 }
 
 /**
- * Ionic takes a dismissed sheet out of the document while React still counts it as its own
- * child; React would then fail to remove it with the workspace. It is put back, hidden, as soon
- * as Ionic's dismissal has finished.
+ * Ionic announces the end of a dismissal before it has finished with the sheet: it takes the
+ * modal out of the document and puts it back a few steps later. Should the workspace go in
+ * between, React would look for the modal where it left it, fail, and take the app down; so a
+ * modal still out of the document on the next task is put back where it was.
  */
-function keepInDocument(overlay: EventTarget | null): void {
-  if (!(overlay instanceof HTMLElement)) return;
+function keepInDocument(overlay: HTMLElement): void {
   const parent = overlay.parentNode;
-  queueMicrotask(() => {
+  setTimeout(() => {
     if (!overlay.isConnected && parent?.isConnected) parent.appendChild(overlay);
   });
 }
@@ -36,7 +36,10 @@ export function HospitalSheet({ isOpen, onClose, label, children }: HospitalShee
       handle={false}
       aria-label={label}
       onDidDismiss={(event) => {
-        keepInDocument(event.target);
+        // Dismissals of overlays inside the sheet (the doctor drop-down's list) reach it too.
+        const modal = event.currentTarget;
+        if (event.target !== modal || !(modal instanceof HTMLElement)) return;
+        keepInDocument(modal);
         onClose();
       }}
     >

@@ -9,6 +9,7 @@ import { ReceptionSheet } from '../widgets/ReceptionSheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 import { ReceptionsList } from './ReceptionsList';
 import './reception.css';
+import './reception-accounts.css';
 
 /** "Manage Reception": the doctor's receptionist accounts, loaded each time the screen is built. */
 export function DoctorManageReceipationView() {

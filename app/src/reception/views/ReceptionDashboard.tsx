@@ -8,6 +8,7 @@ import { useObservable } from '../../core/use-observable';
 import { ReceptionDashboardController, type ReceptionHub } from '../controllers/ReceptionDashboardController';
 import { PermissionIcon } from '../widgets/PermissionIcon';
 import './reception.css';
+import './reception-home.css';
 
 export interface ReceptionDashboardProps {
   /** The doctor dashboard's controller; the registered one when absent. */

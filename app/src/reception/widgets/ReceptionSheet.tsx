@@ -10,14 +10,14 @@ export interface ReceptionSheetProps {
 }
 
 /**
- * Ionic takes a dismissed sheet out of the document, while React still counts it as its own
- * child and would fail to remove it later (taking the whole screen down with it). The sheet is
- * put back, hidden, right after Ionic's dismissal has finished, so React finds it where it left it.
+ * Ionic announces the end of a dismissal before it has finished with the sheet: it takes the
+ * modal out of the document and puts it back a few steps later. Should the screen go in between,
+ * React would look for the modal where it left it, fail, and take the app down; so a modal still
+ * out of the document on the next task is put back where it was.
  */
-export function keepInDocument(overlay: EventTarget | null): void {
-  if (!(overlay instanceof HTMLElement)) return;
+function keepInDocument(overlay: HTMLElement): void {
   const parent = overlay.parentNode;
-  queueMicrotask(() => {
+  setTimeout(() => {
     if (!overlay.isConnected && parent?.isConnected) parent.appendChild(overlay);
   });
 }
@@ -33,7 +33,10 @@ export function ReceptionSheet({ isOpen, onClose, label, children }: ReceptionSh
       handle
       aria-label={label}
       onDidDismiss={(event) => {
-        keepInDocument(event.target);
+        // Dismissals of overlays inside the sheet (a drop-down's list) reach it too.
+        const modal = event.currentTarget;
+        if (event.target !== modal || !(modal instanceof HTMLElement)) return;
+        keepInDocument(modal);
         onClose();
       }}
     >
