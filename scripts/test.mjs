@@ -13,25 +13,27 @@ mkdirSync(reports, { recursive: true });
 const vitest = join(root, 'node_modules', '.bin', 'vitest');
 const suites = [];
 
-async function suite(name, args) {
+async function suite(name, args, env = process.env) {
   const outputFile = join(reports, `${name}.json`);
-  const code = await run(vitest, ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`]);
+  const code = await run(vitest, ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`], { env });
   suites.push({ name, code, outputFile });
   return code;
 }
 
-let failed = (await suite('unit', [])) !== 0;
+// The first pass runs on the embedded SQLite, whatever the environment says.
+const { TEST_DATABASE_URL, ...sqliteEnv } = process.env;
+let failed = (await suite('unit', [], sqliteEnv)) !== 0;
 
 // The server suite once more on PostgreSQL (CI starts a throwaway cluster and sets the URL).
-if (process.env.TEST_DATABASE_URL) {
+if (TEST_DATABASE_URL) {
   console.log('\nThe server suite on PostgreSQL…');
   if ((await suite('server-postgres', ['--project', 'server'])) !== 0) failed = true;
 }
 
 const e2eConfig = join(root, 'app', 'vitest.e2e.config.ts');
-if (!failed && existsSync(e2eConfig)) {
+if (existsSync(e2eConfig)) {
   await ensureAppBuilt({ force: true });
-  failed = (await suite('e2e', ['-c', e2eConfig])) !== 0;
+  if ((await suite('e2e', ['-c', e2eConfig], sqliteEnv)) !== 0) failed = true;
 }
 
 let passed = 0;
