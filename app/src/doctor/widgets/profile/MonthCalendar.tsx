@@ -33,6 +33,12 @@ export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalend
     let observer: MutationObserver | undefined;
     let shown = -1;
     const check = () => {
+      // Ionic marks the chosen day button with aria-selected, which buttons may not carry;
+      // aria-pressed says the same thing in a way assistive technology accepts.
+      el.shadowRoot?.querySelectorAll('button.calendar-day[aria-selected]').forEach((day) => {
+        day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
+        day.removeAttribute('aria-selected');
+      });
       const heading = el.shadowRoot?.querySelector('#toggle-wrapper')?.textContent ?? '';
       const month = monthOfHeading(heading);
       if (month >= 0 && month !== shown) {
@@ -44,7 +50,9 @@ export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalend
     void el.componentOnReady?.().then(() => {
       if (!active || !el.shadowRoot) return;
       observer = new MutationObserver(check);
-      observer.observe(el.shadowRoot, { subtree: true, childList: true, characterData: true });
+      observer.observe(el.shadowRoot, {
+        subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'],
+      });
       check();
     });
     return () => {
