@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { keepInDocument } from '../../core/feedback/keep-in-document';
 
 export interface ReceptionSheetProps {
   isOpen: boolean;
@@ -7,19 +8,6 @@ export interface ReceptionSheetProps {
   onClose: () => void;
   label: string;
   children?: ReactNode;
-}
-
-/**
- * Ionic announces the end of a dismissal before it has finished with the sheet: it takes the
- * modal out of the document and puts it back a few steps later. Should the screen go in between,
- * React would look for the modal where it left it, fail, and take the app down; so a modal still
- * out of the document on the next task is put back where it was.
- */
-function keepInDocument(overlay: HTMLElement): void {
-  const parent = overlay.parentNode;
-  setTimeout(() => {
-    if (!overlay.isConnected && parent?.isConnected) parent.appendChild(overlay);
-  });
 }
 
 /** A bottom sheet 90% of the screen high with rounded top corners, kept mounted with its screen. */
