@@ -55,6 +55,8 @@ export function DropdownBox({
         side="bottom"
         alignment="start"
         arrow={false}
+        // Ionic marks the popover aria-modal without a role, which only dialogs may carry.
+        htmlAttributes={{ role: 'dialog', 'aria-label': ariaLabel ?? hint }}
         onDidDismiss={close}
       >
         {isOpen ? children(close) : null}

@@ -26,6 +26,7 @@ export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalend
   const ref = useRef<HTMLIonDatetimeElement>(null);
   const report = useRef(onMonthShown);
   report.current = onMonthShown;
+  const scrub = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const el = ref.current;
@@ -47,17 +48,23 @@ export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalend
       }
     };
     let active = true;
-    void el.componentOnReady?.().then(() => {
-      if (!active || !el.shadowRoot) return;
+    const watch = () => {
+      if (!active || observer || !el.shadowRoot) return;
       observer = new MutationObserver(check);
       observer.observe(el.shadowRoot, {
         subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'],
       });
       check();
-    });
+    };
+    // The shadow root exists from the element's construction; the ready promise covers builds
+    // that attach it later.
+    watch();
+    void el.componentOnReady?.().then(watch);
+    scrub.current = check;
     return () => {
       active = false;
       observer?.disconnect();
+      scrub.current = () => undefined;
     };
   }, []);
 
@@ -73,6 +80,8 @@ export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalend
       onIonChange={(event) => {
         const value = event.detail.value;
         const text = Array.isArray(value) ? value[0] : value;
+        // The picked day is marked on the next render; tidy its attributes right after it.
+        requestAnimationFrame(() => requestAnimationFrame(() => scrub.current()));
         if (typeof text === 'string') onPick(text);
       }}
     />
