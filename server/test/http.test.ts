@@ -15,6 +15,7 @@ describe('answers of the API', () => {
 
   it('answers the health check', async () => {
     expect(await call(t, 'GET', '/api/health')).toMatchObject({ statusCode: 200, body: { status: true } });
+    expect(await call(t, 'GET', '/api/ping')).toMatchObject({ statusCode: 200, body: { status: true } });
   });
 
   it.each([

@@ -27,6 +27,7 @@ const BOARD = [2, 3, 11] as const;
 export const PERMISSIONS = {
   // Open to everyone (the app sends no token on these).
   'health': { method: 'GET', url: '/api/health', public: true },
+  'ping': { method: 'GET', url: '/api/ping', public: true },
   'admin/appSetting': { method: 'GET', url: '/api/admin/appSetting', public: true },
   'admin/appSetting/patient': { method: 'GET', url: '/api/admin/appSetting/patient', public: true },
   'doctor/banner/get': { method: 'GET', url: '/api/doctor/banner/get', public: true },

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import { jsonList } from '../db/json';
+import { writeVersionOf } from '../db/write-version';
 import { newBearerToken, tokenDigest } from './tokens';
 
 export const SESSION_LIFETIME_MS = 180 * 86_400_000;
@@ -40,42 +41,93 @@ export async function createSession(db: Db, owner: SessionOwner, now: number): P
   return token;
 }
 
+interface ResolvedSession {
+  /** The data version the rows were read at: the entry is good only while no write has happened since. */
+  version: number;
+  expiresAt: number;
+  lastSeenAt: number;
+  access: Access;
+}
+
+/**
+ * Sessions already resolved, by token digest. A poll every 4 seconds from every phone would
+ * otherwise read the session (and the staff account) on each call. An entry is used only
+ * while the data version it was read at still stands, so any write at all — a sign-out, an
+ * account removed, rights changed, the expiry slid — makes every entry stale at once.
+ */
+const resolvedSessions = new WeakMap<Db, Map<string, ResolvedSession>>();
+const RESOLVED_SESSIONS_KEPT = 10_000;
+
+function keptSessions(db: Db): Map<string, ResolvedSession> {
+  let kept = resolvedSessions.get(db);
+  if (!kept) {
+    kept = new Map();
+    resolvedSessions.set(db, kept);
+  }
+  return kept;
+}
+
 export async function resolveSession(db: Db, token: string, now: number): Promise<Access | null> {
-  const session = await db.selectFrom('sessions').selectAll().where('token_digest', '=', tokenDigest(token)).executeTakeFirst();
+  const digest = tokenDigest(token);
+  const version = writeVersionOf(db);
+  const kept = version ? keptSessions(db) : null;
+  const readAt = version?.current() ?? 0;
+  const hit = kept?.get(digest);
+  if (hit && hit.version === readAt && hit.expiresAt > now && now - hit.lastSeenAt < SLIDE_EVERY_MS) {
+    return hit.access;
+  }
+  if (hit) kept?.delete(digest);
+
+  const session = await db.selectFrom('sessions').selectAll().where('token_digest', '=', digest).executeTakeFirst();
   if (!session) return null;
   if (session.expires_at <= now) {
     await db.deleteFrom('sessions').where('id', '=', session.id).execute();
     return null;
   }
-  let access: Access | null = null;
-  if (session.role === 'patient' && session.patient_id) {
-    access = { role: 'patient', patientId: session.patient_id, sessionId: session.id };
-  } else if (session.staff_id) {
-    const account = await db.selectFrom('staff_accounts')
-      .select(['id', 'role', 'doctor_id', 'clinic_id', 'control_rights'])
-      .where('id', '=', session.staff_id)
-      .executeTakeFirst();
-    if (account?.role === 'doctor') {
-      access = { role: 'doctor', accountId: account.id, doctorId: account.doctor_id, sessionId: session.id };
-    } else if (account?.role === 'reception') {
-      access = {
-        role: 'reception',
-        accountId: account.id,
-        doctorId: account.doctor_id,
-        clinicId: account.clinic_id,
-        rights: jsonList<number>(account.control_rights).filter((n) => Number.isInteger(n)),
-        sessionId: session.id,
-      };
-    }
-  }
+  const access = await accessOf(db, session);
   if (!access) return null;
   if (now - session.last_seen_at >= SLIDE_EVERY_MS) {
     await db.updateTable('sessions')
       .set({ last_seen_at: now, expires_at: now + SESSION_LIFETIME_MS })
       .where('id', '=', session.id)
       .execute();
+    // The write has moved the version on; the next call reads the slid session afresh.
+    return access;
+  }
+  if (kept) {
+    if (kept.size >= RESOLVED_SESSIONS_KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(digest, { version: readAt, expiresAt: session.expires_at, lastSeenAt: session.last_seen_at, access });
   }
   return access;
+}
+
+async function accessOf(
+  db: Db,
+  session: { id: string; role: string; patient_id: string | null; staff_id: string | null },
+): Promise<Access | null> {
+  if (session.role === 'patient' && session.patient_id) {
+    return Object.freeze({ role: 'patient', patientId: session.patient_id, sessionId: session.id });
+  }
+  if (!session.staff_id) return null;
+  const account = await db.selectFrom('staff_accounts')
+    .select(['id', 'role', 'doctor_id', 'clinic_id', 'control_rights'])
+    .where('id', '=', session.staff_id)
+    .executeTakeFirst();
+  if (account?.role === 'doctor') {
+    return Object.freeze({ role: 'doctor', accountId: account.id, doctorId: account.doctor_id, sessionId: session.id });
+  }
+  if (account?.role === 'reception') {
+    // Shared by every call the entry answers, so nothing may change it.
+    return Object.freeze({
+      role: 'reception',
+      accountId: account.id,
+      doctorId: account.doctor_id,
+      clinicId: account.clinic_id,
+      rights: Object.freeze(jsonList<number>(account.control_rights).filter((n) => Number.isInteger(n))) as number[],
+      sessionId: session.id,
+    });
+  }
+  return null;
 }
 
 /** Ends every session of a staff account (account removed or its rights reduced). */

@@ -70,7 +70,37 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
-  return { db: trackedKysely(new SqliteDialect({ database })), dialect: 'sqlite', schema: null };
+  return { db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })), dialect: 'sqlite', schema: null };
+}
+
+/** How many prepared statements the SQLite connection keeps (distinct SQL texts, least recently used dropped). */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The SQLite connection as Kysely uses it, with each SQL text prepared once: Kysely asks for a
+ * fresh statement on every query, and preparing costs more than running the small queries
+ * this server makes. A statement still being iterated is never handed out twice.
+ */
+function keepingStatements(database: SQLite.Database) {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    close: () => database.close(),
+    prepare(text: string): SQLite.Statement {
+      const known = kept.get(text);
+      if (known && !known.busy) {
+        kept.delete(text);
+        kept.set(text, known);
+        return known;
+      }
+      const statement = database.prepare(text);
+      kept.set(text, statement);
+      if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+      return statement;
+    },
+  };
 }
 
 /** Brings the schema up to date; a failed migration stops the start. */

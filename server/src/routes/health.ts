@@ -2,8 +2,16 @@ import type { RouteModule } from '../app-context';
 import { pingDatabase } from '../db/index';
 import { Type } from '@fastify/type-provider-typebox';
 
-/** Liveness and readiness in one: answers only when the database answers. */
+/**
+ * `health` is readiness: it answers only when the database answers. `ping` is liveness: the
+ * process is up and serving, whatever the database does (and the cheapest call there is).
+ */
 export const healthRoutes: RouteModule = (app, ctx) => {
+  app.get('/ping', {
+    config: { access: 'ping' },
+    schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
+  }, async () => ({ status: true as const }));
+
   app.get('/health', {
     config: { access: 'health' },
     schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },

@@ -46,10 +46,19 @@ function zoneParts(instantMs: number, timeZone: string) {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+// The last answer per zone, by whole minute: every poll asks for "today", and zone offsets
+// are whole minutes, so within one minute of the clock the answer cannot change.
+const lastMoments = new Map<string, { minuteOfEpoch: number; moment: LocalMoment }>();
+
 /** The calendar day and minute that an instant is in the practice's zone. */
 export function localMoment(instantMs: number, timeZone: string): LocalMoment {
+  const minuteOfEpoch = Math.floor(instantMs / 60_000);
+  const last = lastMoments.get(timeZone);
+  if (last?.minuteOfEpoch === minuteOfEpoch) return { ...last.moment };
   const p = zoneParts(instantMs, timeZone);
-  return { day: `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`, minute: p.hour * 60 + p.minute };
+  const moment = { day: `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}`, minute: p.hour * 60 + p.minute };
+  lastMoments.set(timeZone, { minuteOfEpoch, moment });
+  return { ...moment };
 }
 
 export function todayIn(timeZone: string, nowMs: number): string {

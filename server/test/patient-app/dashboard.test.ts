@@ -53,17 +53,25 @@ describe("the patient's own record", () => {
 });
 
 describe("the patients' slot poll", () => {
-  it('answers every active slot of the practice from yesterday on, with no patient identity', async () => {
+  it("answers every active slot of the practice from yesterday on, but not yesterday's seen visits, with no patient identity", async () => {
     await t.db.deleteFrom('appointments').execute();
     const mine = await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id, patientId: patient.id }, { pid: patient.pid });
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id, patientId: otherPatient.id }, { start_minute: 600, status: 'running' });
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-1), status: 'seen' });
-    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-2), status: 'seen' });
+    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-1), start_minute: 630 });
+    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { start_minute: 645, status: 'seen' });
+    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-2), status: 'booked' });
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { start_minute: 615, status: 'cancelled' });
 
     const answer = await call(t, 'GET', '/api/patient/all-slots', { token: patient.token });
     expect(answer.statusCode).toBe(200);
-    expect(DoctorAppointments.fromJson(answer.body).data).toHaveLength(3);
+    expect(DoctorAppointments.fromJson(answer.body).data).toHaveLength(4);
+    expect(answer.body.data.map((s: { date: string; time: string; status: string }) => [s.date.slice(0, 10), s.time, s.status])).toEqual([
+      [day(-1), '10:30 AM', 'booked'],
+      [TODAY, '9:00 AM', 'booked'],
+      [TODAY, '10:00 AM', 'running'],
+      [TODAY, '10:45 AM', 'seen'],
+    ]);
     for (const record of answer.body.data) {
       expect(Object.keys(record).sort()).toEqual(['__v', '_id', 'clinicId', 'date', 'shift', 'status', 'time']);
       expect(record._id).toMatch(/^[0-9a-f]{24}$/);

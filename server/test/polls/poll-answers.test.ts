@@ -30,7 +30,7 @@ beforeAll(async () => {
   patient = await addPatient(t);
   await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: 540 });
   await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicB.id }, { start_minute: 540 });
-  await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: 540, day: day(-1), status: 'seen' });
+  await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: 540, day: day(-1), status: 'booked' });
 });
 afterAll(() => t.close());
 

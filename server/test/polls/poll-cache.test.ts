@@ -1,3 +1,4 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pingDatabase } from '../../src/db/index';
@@ -61,6 +62,28 @@ describe('the poll cache', () => {
     expect(again.statusCode).toBe(200);
     expect(again.body).toBe(first.body);
     expect(again.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(loads).toBe(1);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['gzip;q=0, identity', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding "%s" answers content-encoding %s, the same JSON, and revalidates with either tag', async (accept, encoding) => {
+    loaded = { rows: Array.from({ length: 200 }, (_, i) => ({ time: `${i}:00 AM`, status: 'booked' })) };
+    const plain = await poll();
+    const answer = await poller.inject({ method: 'GET', url: '/poll', headers: { 'accept-encoding': accept } });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    const bytes = encoding === 'gzip' ? gunzipSync(answer.rawPayload) : answer.rawPayload;
+    expect(JSON.parse(bytes.toString('utf8'))).toEqual(loaded);
+    if (encoding === 'gzip') expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+    expect(String(answer.headers.etag).replace(/^W\//, '')).toBe(plain.headers.etag);
+    for (const tag of [String(answer.headers.etag), String(plain.headers.etag)]) {
+      const again = await poller.inject({ method: 'GET', url: '/poll', headers: { 'accept-encoding': accept, 'if-none-match': tag } });
+      expect(again.statusCode).toBe(304);
+    }
     expect(loads).toBe(1);
   });
 
@@ -138,7 +161,7 @@ describe('the poll cache', () => {
 
   it('drops the least recently used answer beyond its size', () => {
     const small = createPollCache(2);
-    const answer = (text: string) => ({ body: Buffer.from(text), etag: `"${text}"` });
+    const answer = (text: string) => ({ body: Buffer.from(text), gzipped: gzipSync(text), etag: `"${text}"` });
     small.set('a', answer('a'));
     small.set('b', answer('b'));
     small.get('a');

@@ -91,7 +91,7 @@ function withQueryValue(url: string, name: string, values: string[]): string {
   return `${path}?${params.toString()}`;
 }
 
-const SWEPT = CASES.filter((entry) => entry.key !== 'events' && entry.key !== 'health');
+const SWEPT = CASES.filter((entry) => !['events', 'health', 'ping'].includes(entry.key));
 
 describe('bad input never breaks the server and never writes', () => {
   for (const entry of SWEPT) {

@@ -41,6 +41,7 @@ const isPatient = (c: Caller) => c === 'patient' || c === 'patient2';
 
 export const CASES: Case[] = [
   { key: 'health', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/health' }) },
+  { key: 'ping', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/ping' }) },
   { key: 'admin/appSetting', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/admin/appSetting' }) },
   { key: 'admin/appSetting/patient', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/admin/appSetting/patient' }) },
   { key: 'doctor/banner/get', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/doctor/banner/get' }) },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS, resolveSession } from '../../src/auth/sessions';
+import { tokenDigest } from '../../src/auth/tokens';
 import { newId } from '../../src/db/ids';
 import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
 import { addClinic, addDoctor, addReceptionist, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
@@ -129,6 +130,24 @@ describe('sessions', () => {
     const ended = await useToken(idle);
     expect(ended.statusCode).toBe(401);
     expect(JSON.parse(ended.body)).toEqual({ status: false, message: 'Your session has ended. Please sign in again.' });
+  });
+
+  it('ends a session answered from memory at its expiry and when its row goes, with no call between', async () => {
+    const { body } = await login(doctor.mobile, doctor.password);
+    expect(await resolveSession(t.db, body.token, t.clock.now())).toMatchObject({ role: 'doctor' });
+    // Just inside the slide interval, nothing is written, so the kept answer is what is asked.
+    t.clock.advance(60_000);
+    expect(await resolveSession(t.db, body.token, t.clock.now())).toMatchObject({ role: 'doctor' });
+    await t.db.deleteFrom('sessions').where('token_digest', '=', tokenDigest(body.token)).execute();
+    expect(await resolveSession(t.db, body.token, t.clock.now())).toBeNull();
+
+    const second = (await login(doctor.mobile, doctor.password)).body.token;
+    expect(await resolveSession(t.db, second, t.clock.now())).toMatchObject({ role: 'doctor' });
+    await t.db.updateTable('sessions').set({ expires_at: t.clock.now() + 1_000 })
+      .where('token_digest', '=', tokenDigest(second)).execute();
+    expect(await resolveSession(t.db, second, t.clock.now())).toMatchObject({ role: 'doctor' });
+    t.clock.advance(1_000);
+    expect(await resolveSession(t.db, second, t.clock.now())).toBeNull();
   });
 
   it('reads role, clinic and rights from the account on every call', async () => {

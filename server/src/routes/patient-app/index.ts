@@ -50,7 +50,9 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     return answerPoll(request, reply, {
       cache: slotPolls, db: ctx.db, endpoint: 'patient/all-slots', scope: 'practice', timeZone, nowMs,
       load: async () => {
-        const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs);
+        const rows = await activeSlotsFromYesterday(
+          ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs, { seenFromToday: true },
+        );
         const data = rows.map((row) => publicSlotRecord(row, sessionSecret));
         return { status: true, message: 'Slots fetched successfully.', data };
       },

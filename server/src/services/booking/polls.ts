@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
@@ -7,8 +9,10 @@ import { addDays, todayIn } from '../../time/practice-time';
 
 /**
  * The two 4-second polls (the board's and the patients'). They answer the active appointments
- * from yesterday on — the app only ever matches days from today — and are cheap when nothing
- * changed: an ETag over the body turns an unchanged poll into a 304 without a body.
+ * from yesterday on — the app only ever matches days from today. The patients' poll leaves out
+ * yesterday's visits already seen: nobody can book or queue for them, and without them its
+ * answer does not grow with the practice's history. Both are cheap when nothing changed: an
+ * ETag over the body turns an unchanged poll into a 304 without a body.
  *
  * Each answer is also kept, serialized, under (endpoint, caller scope, practice day, data
  * version). The data version moves on every write through the server's database (see
@@ -21,15 +25,17 @@ export async function activeSlotsFromYesterday(
   scope: { doctorId: string; clinicId?: string },
   timeZone: string,
   nowMs: number,
+  options: { seenFromToday?: boolean } = {},
 ): Promise<AppointmentRow[]> {
-  const yesterday = addDays(todayIn(timeZone, nowMs), -1);
+  const today = todayIn(timeZone, nowMs);
+  const yesterday = addDays(today, -1);
   let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', scope.doctorId);
   if (scope.clinicId !== undefined) query = query.where('clinic_id', '=', scope.clinicId);
-  return query
-    .where('day', '>=', yesterday)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .orderBy('day').orderBy('start_minute').orderBy('clinic_id')
-    .execute();
+  query = query.where('day', '>=', yesterday).where('status', 'in', ACTIVE_APPOINTMENT_STATUSES);
+  if (options.seenFromToday) {
+    query = query.where((eb) => eb.or([eb('day', '>=', today), eb('status', '!=', 'seen')]));
+  }
+  return query.orderBy('day').orderBy('start_minute').orderBy('clinic_id').execute();
 }
 
 function ifNoneMatchHas(header: string | string[] | undefined, etag: string): boolean {
@@ -41,21 +47,33 @@ function ifNoneMatchHas(header: string | string[] | undefined, etag: string): bo
   });
 }
 
-/** A serialized answer and its ETag. */
+/** A serialized answer, the same bytes gzipped, and its ETag. */
 export interface PollAnswer {
   body: Buffer;
+  gzipped: Buffer;
   etag: string;
 }
 
 function serialize(body: unknown): PollAnswer {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  return { body: bytes, etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 32)}"` };
+  return {
+    body: bytes,
+    // Compressed once per answer, not per poll: a phone on mobile data polls every 4 seconds.
+    gzipped: gzipSync(bytes),
+    etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 32)}"`,
+  };
 }
 
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAnswer) {
-  reply.header('cache-control', 'private, no-cache').header('etag', answer.etag);
+  const gzip = negotiate(request.headers['accept-encoding'] ?? '', ['gzip', 'identity']) === 'gzip';
+  // The gzipped bytes are the same content, so they carry the same tag, weakened (as a
+  // compressing proxy would); a revalidation with either form matches.
+  const etag = gzip ? `W/${answer.etag}` : answer.etag;
+  reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'accept-encoding');
   if (ifNoneMatchHas(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(answer.body);
+  reply.type('application/json; charset=utf-8');
+  if (gzip) return reply.header('content-encoding', 'gzip').send(answer.gzipped);
+  return reply.send(answer.body);
 }
 
 /** Answers a JSON body with an ETag and `private, no-cache`; 304 when the caller already has it. */
