@@ -91,7 +91,7 @@ describe('reception accounts and the receptionist at work', () => {
     await check(page, 'manage-reception');
 
     await top(page).getByRole('button', { name: 'ADD', exact: true }).click();
-    const sheet = page.locator('ion-modal.reception-sheet');
+    const sheet = page.locator('ion-modal.app-bottom-sheet--tall');
     await sheet.getByRole('heading', { name: 'Add Reception' }).waitFor();
     await settled(page);
     await sheet.getByRole('button', { name: 'Add Reception' }).click();

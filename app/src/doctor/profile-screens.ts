@@ -34,11 +34,8 @@ async function openSheet<P extends SheetProps>(
   props: Omit<P, 'close'>,
   options: SheetOptions,
 ): Promise<void> {
-  const [Sheet, { SheetFrame }] = await Promise.all([load(), import('./widgets/profile/SheetFrame')]);
-  await openBottomSheet(
-    (close) => createElement(SheetFrame, null, createElement(Sheet, { ...props, close: () => close() } as P)),
-    options,
-  );
+  const Sheet = await load();
+  await openBottomSheet((close) => createElement(Sheet, { ...props, close: () => close() } as P), options);
 }
 
 /** The sheets, each loaded with its first opening; each resolves once it has closed. */
@@ -69,12 +66,9 @@ export const profileSheets: ProfileSheets = {
       { breakpoints: [0, 0.9], initialBreakpoint: 0.9, label: 'Send Notification' },
     ),
   pickTime: async () => {
-    const [{ TimePickerSheet }, { SheetFrame }] = await Promise.all([
-      import('./widgets/profile/TimePickerSheet'),
-      import('./widgets/profile/SheetFrame'),
-    ]);
+    const { TimePickerSheet } = await import('./widgets/profile/TimePickerSheet');
     return openBottomSheet<string | undefined>(
-      (close) => createElement(SheetFrame, null, createElement(TimePickerSheet, { onDone: (time) => close(time) })),
+      (close) => createElement(TimePickerSheet, { onDone: (time) => close(time) }),
       { breakpoints: [0, 0.45], initialBreakpoint: 0.45, label: 'Pick a time' },
     ).then((time) => time ?? undefined);
   },

@@ -8,7 +8,7 @@ import { HospitalReceiptionController } from '../controllers/HospitalReceiptionC
 import { bottomOpen } from '../controllers/hospital-sheet';
 import { kSampleReceptionists } from '../sample-content';
 import { HospitalHeader } from '../widgets/HospitalHeader';
-import { HospitalSheet } from '../widgets/HospitalSheet';
+import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 
 /** The reception tab: the hospital's receptionists and the sheet that adds one. */
@@ -47,9 +47,9 @@ export function HospitalReceiptionView() {
           </button>
         </section>
       )}
-      <HospitalSheet isOpen={isOpen} onClose={() => controller.closeSheet()} label="Add Reception">
+      <AppBottomSheet isOpen={isOpen} onClose={() => controller.closeSheet()} label="Add Reception">
         <AddReceptionBottomsheet controller={controller} />
-      </HospitalSheet>
+      </AppBottomSheet>
     </div>
   );
 }

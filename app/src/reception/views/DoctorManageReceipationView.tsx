@@ -5,7 +5,7 @@ import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { DoctorManageReceipationController } from '../controllers/DoctorManageReceipationController';
 import { ReceptionAppBar } from '../widgets/ReceptionAppBar';
-import { ReceptionSheet } from '../widgets/ReceptionSheet';
+import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 import { ReceptionsList } from './ReceptionsList';
 import './reception.css';
@@ -22,13 +22,14 @@ export function DoctorManageReceipationView() {
       <ReceptionAppBar title="Manage Reception" />
       <IonContent className="reception-screen">
         <LoadView future={load}>{() => <ReceptionsList controller={controller} />}</LoadView>
-        <ReceptionSheet
+        <AppBottomSheet
+          tall
           isOpen={sheetOpen}
           onClose={() => controller.closeSheet()}
           label={isEdit ? 'Update Reception' : 'Add Reception'}
         >
           <AddReceptionBottomsheet controller={controller} isEdit={isEdit} />
-        </ReceptionSheet>
+        </AppBottomSheet>
       </IonContent>
     </>
   );

@@ -8,17 +8,13 @@ import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { useObservable } from '../../../core/use-observable';
 import { kSexOptions, type PatientDetailsController } from '../../controllers/records/PatientDetailsController';
 import { genderText } from '../../controllers/records/record-texts';
-// Keeps a dismissed sheet where React expects it (see SheetFrame).
-import { SheetFrame } from '../../widgets/profile/SheetFrame';
 
 /** Opens the edit sheet over the detail screen, its form filled from the appointment shown. */
 export function openEditDetailBottomsheet(controller: PatientDetailsController, appointmentId: string): Promise<void> {
   controller.prepareEdit();
   return openBottomSheet<void>(
     (closeSheet) => (
-      <SheetFrame>
-        <EditDetailBottomsheet controller={controller} appointmentId={appointmentId} onClose={() => closeSheet()} />
-      </SheetFrame>
+      <EditDetailBottomsheet controller={controller} appointmentId={appointmentId} onClose={() => closeSheet()} />
     ),
     { breakpoints: [0, 0.8], initialBreakpoint: 0.8, label: 'Edit Patient Detail' },
   ).then(() => undefined);

@@ -2,16 +2,12 @@ import { IonDatetime } from '@ionic/react';
 import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { kLocale } from '../../../core/locale';
 import type { PickerRange } from '../../controllers/records/transaction-range';
-// Keeps a dismissed sheet where React expects it (see SheetFrame).
-import { SheetFrame } from '../profile/SheetFrame';
 
 /** Opens a calendar over the screen; resolves with the picked value, or undefined when cancelled. */
 export function pickDate(title: string, range: PickerRange): Promise<string | undefined> {
   return openBottomSheet<string | undefined>(
     (close) => (
-      <SheetFrame>
-        <DatePickerSheet title={title} range={range} onDone={close} />
-      </SheetFrame>
+      <DatePickerSheet title={title} range={range} onDone={close} />
     ),
     { label: title, breakpoints: [0, 0.5], initialBreakpoint: 0.5 },
   );
