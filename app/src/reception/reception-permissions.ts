@@ -23,9 +23,3 @@ export const kReceptionPermissions: readonly ReceptionPermision[] = Object.freez
   { id: 11, title: 'Editing of booked slot', icon: 'doctor' },
   { id: 12, title: 'Previous date slots booking view', icon: 'doctor' },
 ] as const);
-
-/** The permissions granted by `controlRights`, once each, in table order (unknown ids are ignored). */
-export function grantedPermissions(controlRights: readonly number[]): ReceptionPermision[] {
-  const granted = new Set(controlRights);
-  return kReceptionPermissions.filter((permission) => granted.has(permission.id));
-}

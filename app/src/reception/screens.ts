@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { defineScreen } from '../core/navigation/screen';
 import { registerReceptionAction } from '../doctor/controllers/reception-actions';
 
@@ -10,14 +9,6 @@ export const DoctorManageReceipationScreen = defineScreen('DoctorManageReceipati
 /** The read-only board of the day before today. */
 export const PreviousDateSlotsScreen = defineScreen('PreviousDateSlotsView', () =>
   import('./views/PreviousDateSlotsView').then((m) => m.PreviousDateSlotsView),
-);
-
-/**
- * The receptionist's home, for the doctor dashboard's entry screen to draw (inside Suspense) for
- * a receptionist; its code arrives with its first use.
- */
-export const LazyReceptionDashboard = lazy(() =>
-  import('./views/ReceptionDashboard').then((m) => ({ default: m.ReceptionDashboard })),
 );
 
 /** Id of "Previous date slots booking view". */

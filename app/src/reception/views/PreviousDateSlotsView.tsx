@@ -8,7 +8,7 @@ import { PreviousDateSlotsController } from '../controllers/PreviousDateSlotsCon
 import { ReadOnlySlotGrid } from '../widgets/ReadOnlySlotGrid';
 import { ReceptionAppBar } from '../widgets/ReceptionAppBar';
 import './reception.css';
-import './reception-home.css';
+import './previous-slots.css';
 
 /** "Previous date slots booking view": yesterday's board at the clinic, to look at only. */
 export function PreviousDateSlotsView() {
