@@ -5,7 +5,7 @@ import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { addDays, todayIn } from '../../src/time/practice-time';
 import { clinicForm } from '../clinics/clinic-fixtures';
-import { callJson, startRealServer, type RealServer } from './real-server';
+import { startRealServer, type RealServer } from '../../testing/real-server';
 
 /**
  * A real server process, killed with SIGKILL in the middle of a burst of desk bookings: after a
@@ -15,11 +15,27 @@ import { callJson, startRealServer, type RealServer } from './real-server';
 
 const DOCTOR = { DOCTOR_MOBILE: '9811122233', DOCTOR_PASSWORD: 'crash test password' };
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrevia-crash-'));
-let server: RealServer | null = null;
+const started: RealServer[] = [];
 afterAll(async () => {
-  await server?.stop('SIGKILL');
+  for (const server of started) await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
+
+async function start(): Promise<RealServer> {
+  const server = await startRealServer({ dataDir, env: DOCTOR });
+  started.push(server);
+  return server;
+}
+
+/** One JSON call as the app makes it. */
+async function callJson(apiUrl: string, method: string, path: string, token?: string, body?: unknown) {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { statusCode: response.status, body: await response.json() as any };
+}
 
 /** The 15-minute starts of 9:00 AM–1:00 PM and 5:00 PM–8:00 PM as the desk sends them. */
 function gridTimes(): Array<{ time: string; shift: string }> {
@@ -45,14 +61,14 @@ function bookableDays(count: number): string[] {
 
 describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('a crash in the middle of bookings', () => {
   it('keeps every confirmed booking exactly once and a sound database', async () => {
-    server = await startRealServer({ DATA_DIR: dataDir, ...DOCTOR });
-    const login = await callJson(server.base, 'POST', 'doctor/login', undefined, {
+    let server = await start();
+    const login = await callJson(server.apiUrl, 'POST', 'doctor/login', undefined, {
       mobile: DOCTOR.DOCTOR_MOBILE, password: DOCTOR.DOCTOR_PASSWORD,
     });
     expect(login.body.status).toBe(true);
     const token: string = login.body.token;
     const doctorId: string = login.body.data._id;
-    const clinic = await callJson(server.base, 'POST', `doctor/add-clinic/${doctorId}`, token,
+    const clinic = await callJson(server.apiUrl, 'POST', `doctor/add-clinic/${doctorId}`, token,
       clinicForm({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] }));
     expect(clinic.body.status).toBe(true);
     const clinicId: string = clinic.body.data._id;
@@ -71,7 +87,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('a crash in the middle o
           patientId: '', pId: '', clinicId, slotNumber: 0, bookingType: 'offline',
         };
         try {
-          const answer = await callJson(live.base, 'POST', `patient/book-appointment/${doctorId}`, token, body);
+          const answer = await callJson(live.apiUrl, 'POST', `patient/book-appointment/${doctorId}`, token, body);
           if (answer.body.status === true) confirmed.push({ id: answer.body.data._id, day: slot.day, time: slot.time });
           else refusedWhileUp++;
         } catch {
@@ -83,20 +99,19 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('a crash in the middle o
     // Kill once a good share of the bookings is confirmed, while the others are in flight.
     const killAt = Math.floor(slots.length / 3);
     while (confirmed.length < killAt && next < slots.length) await new Promise((r) => setTimeout(r, 5));
-    await live.stop('SIGKILL');
+    await live.kill('SIGKILL');
     await Promise.all(workers);
     expect(refusedWhileUp).toBe(0);
     expect(confirmed.length).toBeGreaterThanOrEqual(killAt);
     expect(confirmed.length).toBeLessThan(slots.length);
 
-    server = await startRealServer({ DATA_DIR: dataDir, ...DOCTOR });
-    const polled = await callJson(server.base, 'GET', `doctor/get-slots/${doctorId}`, token);
+    server = await start();
+    const polled = await callJson(server.apiUrl, 'GET', `doctor/get-slots/${doctorId}`, token);
     expect(polled.body.status).toBe(true);
     const seen = new Map<string, number>();
     for (const slot of polled.body.data as Array<{ _id: string }>) seen.set(slot._id, (seen.get(slot._id) ?? 0) + 1);
     for (const booking of confirmed) expect(seen.get(booking.id), `${booking.day} ${booking.time}`).toBe(1);
-    await server.stop('SIGTERM');
-    server = null;
+    await server.kill('SIGTERM');
 
     const file = new SQLite(join(dataDir, 'ostrevia.sqlite'), { readonly: true });
     try {
