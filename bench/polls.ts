@@ -15,7 +15,7 @@ import type { PollTarget } from './bench-poll-server';
 const CONNECTIONS = 200;
 const SECONDS = 5;
 // One autocannon thread tops out below what the server answers; spread the connections.
-const WORKERS = 4;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 // What the app's WebView sends with every call.
 const PHONE = { 'accept-encoding': 'gzip, deflate, br' };
 
@@ -34,7 +34,9 @@ interface Figures { rps: number; p50: number; p99: number; statuses: string }
 async function measure(base: string, path: string, headers: Record<string, string>): Promise<Figures> {
   // A short unrecorded run first, so every figure is taken with the code paths already compiled.
   await autocannon({ url: `${base}${path}`, connections: CONNECTIONS, duration: 1, workers: WORKERS, headers });
-  const result = await autocannon({ url: `${base}${path}`, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, headers });
+  const result = await autocannon({
+    url: `${base}${path}`, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, headers,
+  });
   const codes = Object.entries(result.statusCodeStats ?? {}).map(([code, s]) => `${code}×${(s as { count: number }).count}`).join(' ');
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, statuses: codes };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers';
+import { addDoctor, addPatient, startTestServer, type TestServer } from './helpers';
 
 // The Android app's WebView serves its pages from https://localhost and calls the API from there.
 describe('cross-origin calls', () => {
@@ -29,6 +29,17 @@ describe('cross-origin calls', () => {
     const poll = await t.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'capacitor://localhost' } });
     expect(poll.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(poll.headers['access-control-expose-headers'])).toMatch(/etag/i);
+  });
+
+  it('keeps varying the poll answers on Origin as well as on Accept-Encoding', async () => {
+    await addDoctor(t);
+    const patient = await addPatient(t);
+    const poll = await t.app.inject({
+      method: 'GET', url: '/api/patient/all-slots',
+      headers: { origin: 'https://localhost', authorization: `bearer ${patient.token}`, 'accept-encoding': 'gzip' },
+    });
+    expect(poll.statusCode).toBe(200);
+    expect(String(poll.headers.vary).split(/,\s*/).map((v) => v.toLowerCase()).sort()).toEqual(['accept-encoding', 'origin']);
   });
 
   it('gives other origins no cross-origin access', async () => {

@@ -40,6 +40,8 @@ export async function activeSlotsFromYesterday(
 
 function ifNoneMatchHas(header: string | string[] | undefined, etag: string): boolean {
   if (header === undefined) return false;
+  // What a polling client sends back: the one tag it was given.
+  if (header === etag || header === `W/${etag}`) return true;
   const candidates = ([] as string[]).concat(header).flatMap((h) => h.split(','));
   return candidates.some((c) => {
     const tag = c.trim();
@@ -69,7 +71,10 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAn
   // The gzipped bytes are the same content, so they carry the same tag, weakened (as a
   // compressing proxy would); a revalidation with either form matches.
   const etag = gzip ? `W/${answer.etag}` : answer.etag;
-  reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'accept-encoding');
+  // Added to what is there already (CORS varies on Origin).
+  const vary = reply.getHeader('vary');
+  reply.header('cache-control', 'private, no-cache').header('etag', etag)
+    .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   if (ifNoneMatchHas(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   if (gzip) return reply.header('content-encoding', 'gzip').send(answer.gzipped);
