@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GENERIC_FAILURE, installErrorHandler, installJsonParser } from '../src/http/error-handler';
-import { call, startTestServer, type TestServer } from './helpers';
+import { addDoctor, addPatient, call, startTestServer, type TestServer } from './helpers';
 
 describe('answers of the API', () => {
   let t: TestServer;
@@ -116,5 +116,32 @@ describe('the built app', () => {
     expect(page.body).toContain('<title>Ostrevia</title>');
     expect((await get('/api/nothing')).json()).toEqual({ status: false, message: 'Not found.' });
     expect((await get('/assets/missing.js', '*/*')).json()).toEqual({ status: false, message: 'Not found.' });
+  });
+});
+
+describe('request logging', () => {
+  const cases: Array<[string, string[], string[]]> = [
+    // At the default level the routes every phone calls every few seconds write nothing.
+    ['info', ['/api/health', '/api/doctor/single-doctor/'], ['/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/']],
+    ['debug', ['/api/health', '/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/'], []],
+  ];
+  it.each(cases)('at LOG_LEVEL=%s logs the requests of %j and not of %j', async (level, logged, quiet) => {
+    const lines: string[] = [];
+    const t = await startTestServer({ env: { LOG_LEVEL: level }, deps: { logStream: { write: (line) => lines.push(line) } } });
+    try {
+      const doctor = await addDoctor(t);
+      const patient = await addPatient(t);
+      for (const [url, token] of [
+        ['/api/health', undefined], ['/api/ping', undefined], ['/api/patient/all-slots', patient.token],
+        [`/api/doctor/get-slots/${doctor.id}`, doctor.token], [`/api/doctor/single-doctor/${doctor.id}`, doctor.token],
+      ] as const) {
+        expect((await call(t, 'GET', url, { token })).statusCode).toBe(200);
+      }
+      const urls = lines.map((line) => JSON.parse(line) as { req?: { url?: string } }).flatMap((entry) => entry.req?.url ?? []);
+      for (const url of logged) expect(urls.some((u) => u.startsWith(url)), url).toBe(true);
+      for (const url of quiet) expect(urls.some((u) => u.startsWith(url)), url).toBe(false);
+    } finally {
+      await t.close();
+    }
   });
 });

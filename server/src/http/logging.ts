@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import type { Config } from '../config';
 
 export interface LogStream {
   write(line: string): void;
@@ -15,6 +16,15 @@ export const REDACTED_PATHS = [
   ...['password', 'password_hash', 'passwordHash', 'token', 'fcmToken', 'otp', 'code', 'secret']
     .flatMap((key) => [key, `*.${key}`]),
 ];
+
+/**
+ * The level for routes every device calls every few seconds (the two polls, liveness): at the
+ * default `info` their requests are not logged — 200 phones would write 100 lines a second —
+ * while `debug` and `trace` still show them, and warnings and errors always do.
+ */
+export function frequentRouteLogLevel(level: Config['logLevel']): Config['logLevel'] {
+  return level === 'info' ? 'warn' : level;
+}
 
 export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
   return {

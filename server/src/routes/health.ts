@@ -1,3 +1,4 @@
+import { frequentRouteLogLevel } from '../http/logging';
 import type { RouteModule } from '../app-context';
 import { pingDatabase } from '../db/index';
 import { Type } from '@fastify/type-provider-typebox';
@@ -9,6 +10,7 @@ import { Type } from '@fastify/type-provider-typebox';
 export const healthRoutes: RouteModule = (app, ctx) => {
   app.get('/ping', {
     config: { access: 'ping' },
+    logLevel: frequentRouteLogLevel(ctx.config.logLevel),
     schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
   }, async () => ({ status: true as const }));
 

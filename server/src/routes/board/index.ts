@@ -1,3 +1,4 @@
+import { frequentRouteLogLevel } from '../../http/logging';
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice } from '../../auth/access';
@@ -29,6 +30,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
 
   app.get('/doctor/get-slots/:doctorId', {
     config: { access: 'doctor/get-slots' },
+    logLevel: frequentRouteLogLevel(ctx.config.logLevel),
     schema: { params: Type.Object({ doctorId: IdText }) },
   }, async (request, reply) => {
     const { doctorId } = request.params;

@@ -1,3 +1,4 @@
+import { frequentRouteLogLevel } from '../../http/logging';
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
@@ -43,6 +44,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
 
   app.get('/patient/all-slots', {
     config: { access: 'patient/all-slots' },
+    logLevel: frequentRouteLogLevel(ctx.config.logLevel),
   }, async (request, reply) => {
     const { timeZone, sessionSecret } = ctx.config;
     const nowMs = ctx.now();
