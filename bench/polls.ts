@@ -1,10 +1,11 @@
 // The two 4-second polls (patient/all-slots, doctor/get-slots/<id>) under 200 connections,
-// measured in the same run against a bare route (/api/ping, a fixed small JSON object), on a practice with a year of
-// history: 3 clinics, 365 days, 40 slots a day, 70 % booked. Also the answer size with that
+// measured in the same run against a bare route (/api/ping, a fixed small JSON object), on a
+// practice with a year of history: 3 clinics, 365 days, 40 slots a day, 70 % booked. Also the answer size with that
 // history and with none, and polls that revalidate with If-None-Match (304).
 // Requests carry the Accept-Encoding a phone's WebView sends (one row shows all-slots without).
 // The server runs in a child process (bench-poll-server.ts), so autocannon here does not take
-// its CPU time. Run with `npx tsx bench/polls.ts`.
+// its CPU time. Run with `npx tsx bench/polls.ts`; BENCH_WORKERS sets the client threads (4), and
+// BENCH_PROFILE=<dir> writes a CPU profile of the server process there.
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { get } from 'node:http';
