@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useController } from '../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
 import { AppTextFormField } from '../widgets/app-text-form-field';
-import { BackBar } from './BackBar';
+import { BackBar } from '../widgets/back-bar';
 import { NextButton } from './NextButton';
 import './sign-up.css';
 

@@ -3,7 +3,7 @@ import type { FormEvent } from 'react';
 import { useController } from '../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
 import { PrimaryButton } from '../widgets/buttons';
-import { BackBar } from './BackBar';
+import { BackBar } from '../widgets/back-bar';
 import { OtpCodeField } from './OtpCodeField';
 import './sign-up.css';
 

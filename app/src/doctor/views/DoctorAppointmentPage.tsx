@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { screenNavigator } from '../../core/navigation/app-navigator';
+import { BackBar } from '../../common/widgets/back-bar';
 import { registry } from '../../core/registry';
 import { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { DoctorAppointmentView } from './DoctorAppointmentView';
@@ -19,18 +18,7 @@ export function DoctorAppointmentPage({ isReception, isDaily }: DoctorAppointmen
   }, [board, isDaily]);
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="workspace-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void screenNavigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <h1 className="workspace-toolbar__title">Appointments</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="Appointments" />
       <IonContent>
         <DoctorAppointmentView board={board} isReception={isReception} isDaily={isDaily} />
       </IonContent>

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { HospitalBackBar } from '../widgets/HospitalBackBar';
+import { BackBar } from '../../common/widgets/back-bar';
 import { Images } from '../../common/images/images';
 import { kHospitalName, kSampleDoctors } from '../sample-content';
 import type { HospitalDoctorProfileProps } from '../screens';
@@ -20,7 +20,7 @@ export function HospitalManageDoctorProfileView({ doctorIndex }: HospitalDoctorP
   ];
   return (
     <>
-      <HospitalBackBar />
+      <BackBar />
       <IonContent className="hospital-page">
         <main className="hospital-step">
           <p className="hospital-step__count">Manage Doctor Profile</p>

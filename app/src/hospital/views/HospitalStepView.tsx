@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { HospitalBackBar } from '../widgets/HospitalBackBar';
+import { BackBar } from '../../common/widgets/back-bar';
 import { Images } from '../../common/images/images';
 import { PrimaryButton } from '../../common/widgets/buttons';
 import { useController } from '../../core/use-controller';
@@ -33,7 +33,7 @@ export function HospitalStepView({ step }: HospitalStepProps) {
   const { title } = kHospitalSetupSteps[step - 1];
   return (
     <>
-      <HospitalBackBar />
+      <BackBar />
       <IonContent className="hospital-page">
         <main className="hospital-step">
           <p className="hospital-step__count">Step {step} of 3</p>

@@ -13,7 +13,7 @@ export function HospitalHeader({ heading }: { heading: string }) {
       <div className="hospital-header__row">
         <div className="hospital-header__text">
           <h1 className="hospital-header__title">
-            <span className="hospital-visually-hidden">{heading}: </span>
+            <span className="visually-hidden">{heading}: </span>
             {kHospitalTitle}
             <span className="hospital-header__stop">.</span>
           </h1>

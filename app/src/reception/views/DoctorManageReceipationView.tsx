@@ -4,7 +4,7 @@ import { LoadView } from '../../common/components/LoadView';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { DoctorManageReceipationController } from '../controllers/DoctorManageReceipationController';
-import { ReceptionAppBar } from '../widgets/ReceptionAppBar';
+import { BackBar } from '../../common/widgets/back-bar';
 import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 import { ReceptionsList } from './ReceptionsList';
@@ -19,7 +19,7 @@ export function DoctorManageReceipationView() {
   const isEdit = useObservable(controller.sheetIsEdit);
   return (
     <>
-      <ReceptionAppBar title="Manage Reception" />
+      <BackBar title="Manage Reception" />
       <IonContent className="reception-screen">
         <LoadView future={load}>{() => <ReceptionsList controller={controller} />}</LoadView>
         <AppBottomSheet

@@ -6,7 +6,7 @@ import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { PreviousDateSlotsController } from '../controllers/PreviousDateSlotsController';
 import { ReadOnlySlotGrid } from '../widgets/ReadOnlySlotGrid';
-import { ReceptionAppBar } from '../widgets/ReceptionAppBar';
+import { BackBar } from '../../common/widgets/back-bar';
 import './reception.css';
 import './previous-slots.css';
 
@@ -19,7 +19,7 @@ export function PreviousDateSlotsView() {
   useObservable(controller.hub.doctorDetail);
   return (
     <>
-      <ReceptionAppBar title="Previous date slots" />
+      <BackBar title="Previous date slots" />
       <IonContent className="reception-screen">
         <div className="previous-slots">
           <div className="reception-home__place">

@@ -15,7 +15,7 @@ export function ReadOnlySlotGrid({ slots }: { slots: readonly TimeSlot[] }) {
             data-status={slot.status}
             style={slot.status === 'available' ? undefined : { backgroundColor: slotColorHex(slot.status) }}
           >
-            <span className="reception-visually-hidden">{`Slot ${slot.slotNumber}, ${time}, ${status}`}</span>
+            <span className="visually-hidden">{`Slot ${slot.slotNumber}, ${time}, ${status}`}</span>
             <span className="reception-slot__time" aria-hidden="true">
               {clock}
               <br />

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { ActionListTile } from '../../../common/widgets/action-list-tile';
-import { ProfileAppBar } from '../../widgets/profile/ProfileAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 
@@ -9,7 +9,7 @@ export function DoctorManageProfileView() {
   const controller = useProfileController();
   return (
     <>
-      <ProfileAppBar title="Manage Profile" end={<span>Help</span>} />
+      <BackBar title="Manage Profile" end={<span className="profile-help-text">Help</span>} />
       <IonContent className="profile-screen">
         <nav className="profile-screen__body profile-tiles" aria-label="Manage Profile">
           {controller.actionNames.map((name, index) => (

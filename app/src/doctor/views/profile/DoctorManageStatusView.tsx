@@ -1,7 +1,7 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import { useObservable } from '../../../core/use-observable';
 import type { ManageStatusProps } from '../../profile-screens';
-import { ProfileAppBar } from '../../widgets/profile/ProfileAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 
@@ -12,7 +12,7 @@ export function DoctorManageStatusView({ clinicId }: ManageStatusProps) {
   const clinics = controller.statusClinics(clinicId);
   return (
     <>
-      <ProfileAppBar title="Manage IN/OUT Status" />
+      <BackBar title="Manage IN/OUT Status" />
       <IonContent className="profile-screen">
         <div className="profile-screen__body">
           {clinics.map((clinic) => {

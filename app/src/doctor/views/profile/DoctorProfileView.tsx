@@ -19,7 +19,7 @@ export function DoctorProfileView({ hub }: DoctorProfileViewProps) {
   const photo = doctor?.profileImage ? doctor.profileImage : Images.profile;
   return (
     <div className="profile-tab">
-      <h1 className="profile-visually-hidden">Profile</h1>
+      <h1 className="visually-hidden">Profile</h1>
       <div className="profile-tab__who">
         <img className="profile-tab__photo" src={photo} alt="" />
         <div>

@@ -2,7 +2,7 @@ import { IonContent, IonToggle } from '@ionic/react';
 import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
 import { PrimaryButtonCustom } from '../../../common/widgets/buttons';
 import { useObservable } from '../../../core/use-observable';
-import { ProfileAppBar } from '../../widgets/profile/ProfileAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 
@@ -12,7 +12,7 @@ export function MakeAnnouncementView() {
   const on = useObservable(controller.announcementOn);
   return (
     <>
-      <ProfileAppBar title="Make Announcement" />
+      <BackBar title="Make Announcement" />
       <IonContent className="profile-screen">
         <div className="profile-screen__body">
           <div className="profile-announcement-box">

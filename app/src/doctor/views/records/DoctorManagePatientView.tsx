@@ -7,7 +7,7 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorManagePatientController } from '../../controllers/records/DoctorManagePatientController';
 import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
-import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
 
@@ -17,7 +17,7 @@ export function DoctorManagePatientView() {
   const loadingMore = useObservable(controller.isLoadingMore);
   return (
     <>
-      <RecordsAppBar title="Patient List" />
+      <BackBar title="Patient List" />
       <IonContent className="records-screen records-screen--white">
         <div className="records-screen__body">
           <AppTextFormField

@@ -4,7 +4,7 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorPatientController, kBookingTypes } from '../../controllers/records/DoctorPatientController';
 import { PatientDetailCard } from '../../widgets/records/PatientDetailCard';
-import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/records/records.css';
 
 /** The patients booked at the board's clinic on the board's day, online or offline, with the PDF export. */
@@ -12,10 +12,10 @@ export function DoctorPatientListView() {
   const controller = useController(DoctorPatientController, DoctorPatientController.create);
   return (
     <>
-      <RecordsAppBar
+      <BackBar
         title="Patient List"
         end={
-          <IonButton className="records-app-bar__action" onClick={() => void controller.exportPdf()}>
+          <IonButton className="records-bar-action" onClick={() => void controller.exportPdf()}>
             Export PDF
           </IonButton>
         }

@@ -6,7 +6,7 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorTransactionsController } from '../../controllers/records/DoctorTransactionsController';
 import { pickDate } from '../../widgets/records/DatePickerSheet';
-import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
 
@@ -15,7 +15,7 @@ export function DoctorTrasactionsView() {
   const controller = useController(DoctorTransactionsController, DoctorTransactionsController.create);
   return (
     <>
-      <RecordsAppBar title="Transactions" />
+      <BackBar title="Transactions" />
       <IonContent className="records-screen">
         <LoadView future={controller.load}>{() => <TransactionsBody controller={controller} />}</LoadView>
       </IonContent>

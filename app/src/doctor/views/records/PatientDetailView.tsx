@@ -10,7 +10,7 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PatientDetailsController } from '../../controllers/records/PatientDetailsController';
 import { bookedAtText, genderText, paidText } from '../../controllers/records/record-texts';
-import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-detail.css';
 import { openEditDetailBottomsheet } from './EditDetailBottomsheet';
@@ -20,7 +20,7 @@ export function PatientDetailView({ appointmentId }: { appointmentId: string }) 
   const controller = useController(PatientDetailsController, PatientDetailsController.create);
   return (
     <>
-      <RecordsAppBar title="Patient Details" />
+      <BackBar title="Patient Details" />
       <IonContent className="records-screen records-screen--white">
         <LoadView future={controller.detailLoad(appointmentId)}>{() => <DetailBody controller={controller} />}</LoadView>
       </IonContent>

@@ -7,7 +7,7 @@ import { useObservable } from '../../../core/use-observable';
 import { AppointmentPrintoutController, kPageFormats } from '../../controllers/records/AppointmentPrintoutController';
 import { PdfPreviewFrame } from '../../widgets/records/PdfPreviewFrame';
 import { PrintoutPagePicture } from '../../widgets/records/PrintoutPagePicture';
-import { RecordsAppBar } from '../../widgets/records/RecordsAppBar';
+import { BackBar } from '../../../common/widgets/back-bar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-detail.css';
 
@@ -23,7 +23,7 @@ export function PdfPrintingPreview({ appointment }: { appointment: PatientAppoin
   const label = `Printout of the appointment of ${appointment.patientName ?? ''}, ${format === 'A4' ? 'A4' : 'US Letter'}`;
   return (
     <>
-      <RecordsAppBar title="Preview Appointment" />
+      <BackBar title="Preview Appointment" />
       <IonContent className="records-screen">
         <div className="records-screen__body records-preview">
           <div className="records-chips" role="group" aria-label="Page format">

@@ -24,7 +24,7 @@ export interface TimePickerSheetProps {
 export function TimePickerSheet({ onDone }: TimePickerSheetProps) {
   return (
     <section className="profile-time-picker" aria-label="Pick a time">
-      <h2 className="profile-visually-hidden">Pick a time</h2>
+      <h2 className="visually-hidden">Pick a time</h2>
       <IonDatetime
         presentation="time"
         preferWheel

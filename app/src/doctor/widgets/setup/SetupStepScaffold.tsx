@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { screenNavigator } from '../../../core/navigation/app-navigator';
+import { BackBar } from '../../../common/widgets/back-bar';
 import './profile-steps.css';
 import './profile-step-parts.css';
 import './profile-step-lists.css';
@@ -22,24 +22,17 @@ export interface SetupStepScaffoldProps {
 export function SetupStepScaffold({ step, isOnboarding, title, onHelp, children, action }: SetupStepScaffoldProps) {
   return (
     <>
-      <IonHeader className="profile-step-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="profile-step-bar__back" aria-label="Back" onClick={() => void screenNavigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      <BackBar
+        end={
+          onHelp ? (
+            <IonButton className="profile-step-bar__help" fill="clear" onClick={onHelp}>
+              Help
             </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            {onHelp ? (
-              <IonButton className="profile-step-bar__help" fill="clear" onClick={onHelp}>
-                Help
-              </IonButton>
-            ) : (
-              <span className="profile-step-bar__help profile-step-bar__help--text">Help</span>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          ) : (
+            <span className="profile-step-bar__help profile-step-bar__help--text">Help</span>
+          )
+        }
+      />
       <IonContent className="profile-step">
         <main className={action ? 'profile-step__body profile-step__body--with-action' : 'profile-step__body'}>
           {isOnboarding && <p className="profile-step__number">STEP {step}</p>}

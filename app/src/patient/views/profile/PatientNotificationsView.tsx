@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Notification } from '@ostrevia/domain/patient';
-import { arrowBack } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
-import { screenNavigator } from '../../../core/navigation/app-navigator';
+import { BackBar } from '../../../common/widgets/back-bar';
 import { useController } from '../../../core/use-controller';
 import { PatientNotificationsController } from '../../controllers/PatientNotificationsController';
 import './profile.css';
@@ -38,18 +37,7 @@ export function PatientNotificationsView() {
   const controller = useController(PatientNotificationsController, () => new PatientNotificationsController());
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void screenNavigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <h1 className="patient-notifications__title">Notifications</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title="Notifications" />
       <IonContent>
         <main className="patient-notifications">
           <LoadView future={controller.notifications}>

@@ -42,7 +42,7 @@ export function AppointmentDetailCard({ data, controller, now, onOpen, onLiveSta
   };
   return (
     <article className="appointment-card" onClick={onOpen}>
-      <button type="button" className="appointment-visually-hidden" onClick={stop(onOpen)}>
+      <button type="button" className="visually-hidden" onClick={stop(onOpen)}>
         {`Open the details of the appointment on ${day}, ${data.time ?? ''}`}
       </button>
       <div className="appointment-card__head">

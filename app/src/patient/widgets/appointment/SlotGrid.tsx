@@ -27,7 +27,7 @@ function TileFace({ slot }: { slot: TimeSlot }) {
       <span className="booking-slot-tile__number" aria-hidden="true">
         {slot.slotNumber}
       </span>
-      <span className="appointment-visually-hidden">{`, slot ${slot.slotNumber}, ${slotStatusDisplayName(slot.status)}`}</span>
+      <span className="visually-hidden">{`, slot ${slot.slotNumber}, ${slotStatusDisplayName(slot.status)}`}</span>
     </>
   );
 }

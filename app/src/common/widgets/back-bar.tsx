@@ -1,0 +1,33 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { screenNavigator } from '../../core/navigation/app-navigator';
+
+export interface BackBarProps {
+  /** The screen's heading, when the bar carries it. */
+  title?: string;
+  /** Shown at the right end of the bar (actions, or a "Help" text). */
+  end?: ReactNode;
+  tone?: 'light' | 'red';
+}
+
+/** The app bar of a screen pushed over another: back, and optionally the title and a part at the right. */
+export function BackBar({ title, end, tone = 'light' }: BackBarProps) {
+  return (
+    <IonHeader className={`back-bar back-bar--${tone} ion-no-border`}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton className="back-bar__button" aria-label="Back" onClick={() => void screenNavigator.back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        {title !== undefined && (
+          <IonTitle>
+            <h1 className="back-bar__title">{title}</h1>
+          </IonTitle>
+        )}
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
