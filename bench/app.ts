@@ -81,7 +81,11 @@ function installProbes(probes: Probe[]): void {
 // brings its own, scoped to it.
 const probeScript = `(() => { const __name = (f) => f; (${installProbes.toString()})(${JSON.stringify(PROBES)}); })();`;
 
-interface RunFigures { splash: number; welcome?: number; dashboard?: number }
+interface RunFigures {
+  splash: number;
+  welcome?: number;
+  dashboard?: number;
+}
 
 async function coldRun(browser: Browser, server: RunningServer, session?: StoredSession): Promise<RunFigures> {
   const { context, page, pageErrors } = await newPhonePage(browser);
@@ -102,11 +106,22 @@ async function coldRun(browser: Browser, server: RunningServer, session?: Stored
         { timeout: RUN_TIMEOUT_MS, polling: 100 },
       );
     } catch (error) {
-      const seen = await page.evaluate(() => JSON.stringify((window as unknown as { __benchMarks?: unknown }).__benchMarks)).catch(() => '?');
-      const screens = await page.evaluate(() => Array.from(document.querySelectorAll('[data-screen]'), (el) => el.getAttribute('data-screen')).join(', ')).catch(() => '?');
-      throw new Error(`Waited ${RUN_TIMEOUT_MS} ms for ${wanted.join(', ')}; marks ${seen}; screens ${screens}; errors ${pageErrors.join(' | ') || 'none'}`, { cause: error });
+      const seen = await page
+        .evaluate(() => JSON.stringify((window as unknown as { __benchMarks?: unknown }).__benchMarks))
+        .catch(() => '?');
+      const screens = await page
+        .evaluate(() =>
+          Array.from(document.querySelectorAll('[data-screen]'), (el) => el.getAttribute('data-screen')).join(', '),
+        )
+        .catch(() => '?');
+      throw new Error(
+        `Waited ${RUN_TIMEOUT_MS} ms for ${wanted.join(', ')}; marks ${seen}; screens ${screens}; errors ${pageErrors.join(' | ') || 'none'}`,
+        { cause: error },
+      );
     }
-    const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
+    );
     if (pageErrors.length > 0) throw new Error(`The app threw: ${pageErrors.join(' | ')}`);
     return session
       ? { splash: marks.splash, dashboard: Math.max(marks.doctor, marks.clinic) }
@@ -125,7 +140,10 @@ async function closeQuietly(context: BrowserContext): Promise<void> {
 }
 
 function initialJsKb(): number {
-  const out = execFileSync(process.execPath, [join(repoRoot, 'bench', 'bundle.mjs'), '--json'], { cwd: repoRoot, encoding: 'utf8' });
+  const out = execFileSync(process.execPath, [join(repoRoot, 'bench', 'bundle.mjs'), '--json'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
   const line = out.trim().split('\n').at(-1) ?? '';
   return (JSON.parse(line) as { initialJsGzipKB: number }).initialJsGzipKB;
 }
@@ -141,7 +159,10 @@ const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
 function row(label: string, values: number[], minus = 0, target?: number): string {
   const med = median(values) - minus;
   const max = Math.max(...values) - minus;
-  const aim = target === undefined ? '' : `   target < ${target} ms: ${verdict(max < target)}${med < target && max >= target ? ' (median within)' : ''}`;
+  const aim =
+    target === undefined
+      ? ''
+      : `   target < ${target} ms: ${verdict(max < target)}${med < target && max >= target ? ' (median within)' : ''}`;
   return `${label.padEnd(34)} median ${ms(med)}   max ${ms(max)}${aim}`;
 }
 
@@ -184,16 +205,29 @@ async function main(): Promise<void> {
   const splash = fresh.map((r) => r.splash);
   const welcome = fresh.map((r) => r.welcome!);
   const dashboard = signedIn.map((r) => r.dashboard!);
-  console.log(`App start-up: ${RUNS} cold runs each, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone, headless Chromium, loopback server (demo practice); one uncounted warm-up start.`);
+  console.log(
+    `App start-up: ${RUNS} cold runs each, CPU ${CPU_SLOWDOWN}× slower, 390×844 phone, headless Chromium, loopback server (demo practice); one uncounted warm-up start.`,
+  );
   console.log(`Times from navigation start; "after pause" subtracts the splash's ${SPLASH_PAUSE_MS} ms pause.`);
   console.log(row('splash logo visible', splash, 0, TARGET_SPLASH_MS));
   console.log(row('get-started visible', welcome));
   console.log(row('get-started, after pause', welcome, SPLASH_PAUSE_MS));
-  console.log(row('splash logo visible (signed in)', signedIn.map((r) => r.splash), 0, TARGET_SPLASH_MS));
+  console.log(
+    row(
+      'splash logo visible (signed in)',
+      signedIn.map((r) => r.splash),
+      0,
+      TARGET_SPLASH_MS,
+    ),
+  );
   console.log(row('patient dashboard loaded', dashboard));
   console.log(row('patient dashboard, after pause', dashboard, SPLASH_PAUSE_MS, TARGET_DASHBOARD_AFTER_PAUSE_MS));
-  console.log(`${'initial JS'.padEnd(34)} ${jsKb} KB gzip   target ≤ ${TARGET_JS_KB} KB: ${verdict(jsKb <= TARGET_JS_KB)}`);
-  console.log(`runs (ms): splash ${splash.map(Math.round).join(', ')}; get-started ${welcome.map(Math.round).join(', ')}; dashboard ${dashboard.map(Math.round).join(', ')}`);
+  console.log(
+    `${'initial JS'.padEnd(34)} ${jsKb} KB gzip   target ≤ ${TARGET_JS_KB} KB: ${verdict(jsKb <= TARGET_JS_KB)}`,
+  );
+  console.log(
+    `runs (ms): splash ${splash.map(Math.round).join(', ')}; get-started ${welcome.map(Math.round).join(', ')}; dashboard ${dashboard.map(Math.round).join(', ')}`,
+  );
 }
 
 const watchdog = setTimeout(() => {

@@ -22,7 +22,10 @@ async function seed(server: BenchServer, historyDays: number) {
   const flush = async () => {
     // Batches of 40 rows keep each insert within SQLite's bound-parameter limit.
     for (let i = 0; i < rows.length; i += 40) {
-      await server.db.insertInto('appointments').values(rows.slice(i, i + 40)).execute();
+      await server.db
+        .insertInto('appointments')
+        .values(rows.slice(i, i + 40))
+        .execute();
     }
     rows = [];
   };
@@ -33,11 +36,30 @@ async function seed(server: BenchServer, historyDays: number) {
         if ((serial++ * 7919) % 100 >= BOOKED_SHARE * 100) continue;
         const past = offset < 0;
         rows.push({
-          id: newId(), doctor_id: server.doctorId, clinic_id: clinicId, patient_id: server.patientId, pid: 'P000001',
-          phone: '9800000001', patient_name: 'Bench Patient', gender: 'FEMALE', age: '30',
-          status: past ? (slot % 10 === 0 ? 'cancelled' : 'seen') : 'booked', booking_type: 'online', payment_mode: -1,
-          paid_amount: 300, slot_number: slot + 1, shift: 'morning', day, start_minute: 8 * 60 + slot * 15,
-          reschedule_count: 0, running_at: null, seen_at: null, cancelled_at: null, version: 0, created_at: now, updated_at: now,
+          id: newId(),
+          doctor_id: server.doctorId,
+          clinic_id: clinicId,
+          patient_id: server.patientId,
+          pid: 'P000001',
+          phone: '9800000001',
+          patient_name: 'Bench Patient',
+          gender: 'FEMALE',
+          age: '30',
+          status: past ? (slot % 10 === 0 ? 'cancelled' : 'seen') : 'booked',
+          booking_type: 'online',
+          payment_mode: -1,
+          paid_amount: 300,
+          slot_number: slot + 1,
+          shift: 'morning',
+          day,
+          start_minute: 8 * 60 + slot * 15,
+          reschedule_count: 0,
+          running_at: null,
+          seen_at: null,
+          cancelled_at: null,
+          version: 0,
+          created_at: now,
+          updated_at: now,
         });
       }
     }
@@ -55,8 +77,17 @@ export interface PollTarget {
 }
 
 async function target(server: BenchServer): Promise<PollTarget> {
-  const stored = await server.db.selectFrom('appointments').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  return { base: server.base, doctorId: server.doctorId, doctorToken: server.doctorToken, patientToken: server.patientToken, stored: Number(stored.n) };
+  const stored = await server.db
+    .selectFrom('appointments')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return {
+    base: server.base,
+    doctorId: server.doctorId,
+    doctorToken: server.doctorToken,
+    patientToken: server.patientToken,
+    stored: Number(stored.n),
+  };
 }
 
 const full = await startBenchServer();
@@ -66,8 +97,18 @@ const close = async () => {
   await empty.close();
   process.exit(0);
 };
-process.on('message', (message) => { if (message === 'close') void close(); });
+process.on('message', (message) => {
+  if (message === 'close') void close();
+});
 process.on('disconnect', () => void close());
 await seed(full, HISTORY_DAYS);
 await seed(empty, 0);
-process.send?.({ full: await target(full), empty: await target(empty), CLINICS, HISTORY_DAYS, UPCOMING_DAYS, SLOTS_A_DAY, BOOKED_SHARE });
+process.send?.({
+  full: await target(full),
+  empty: await target(empty),
+  CLINICS,
+  HISTORY_DAYS,
+  UPCOMING_DAYS,
+  SLOTS_A_DAY,
+  BOOKED_SHARE,
+});

@@ -28,7 +28,10 @@ export async function startBenchServer(postgresUrl?: string): Promise<BenchServe
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrevia-bench-'));
   const schema = postgresUrl ? `bench_${randomBytes(5).toString('hex')}` : null;
   const config = loadConfig({
-    DATA_DIR: dataDir, LOG_LEVEL: 'silent', DEMO: '0', APP_DIST: join(dataDir, 'no-app'),
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+    DEMO: '0',
+    APP_DIST: join(dataDir, 'no-app'),
     ...(postgresUrl && schema ? { DATABASE_URL: postgresUrl, DATABASE_SCHEMA: schema } : {}),
   });
   const database = await openDatabase(config);
@@ -38,24 +41,62 @@ export async function startBenchServer(postgresUrl?: string): Promise<BenchServe
   const now = Date.now();
   const doctorId = await createDoctor(db, { mobile: '9000000001', passwordHash: 'x', fullName: 'Dr. Bench Mark' }, now);
   const patientId = newId();
-  await db.insertInto('patients').values({
-    id: patientId, pid: 'P000001', phone: '9800000001', full_name: 'Bench Patient', email: '', sex: 'FEMALE', age: '30',
-    profile_image: '', version: 0, created_at: now, updated_at: now,
-  }).execute();
+  await db
+    .insertInto('patients')
+    .values({
+      id: patientId,
+      pid: 'P000001',
+      phone: '9800000001',
+      full_name: 'Bench Patient',
+      email: '',
+      sex: 'FEMALE',
+      age: '30',
+      profile_image: '',
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
   return {
-    base, db, doctorId, patientId,
+    base,
+    db,
+    doctorId,
+    patientId,
     doctorToken: await createSession(db, { role: 'doctor', staffId: doctorId }, now),
     patientToken: await createSession(db, { role: 'patient', patientId }, now),
     async addClinic(name) {
       const id = newId();
-      await db.insertInto('clinics').values({
-        id, doctor_id: doctorId, clinic_name: name, clinic_attendant_number: '', clinic_description: '',
-        clinic_status: 1, you_tube_link: '', clinic_address: '1 Bench Road', maps_location_link: '', clinic_services: '[]',
-        available_disease_treatment: '[]', confirm_patient_by: 'Booking Fee', booking_fee: 300, free_repeat_consulation: 0,
-        general_timimg: '[]', clinic_timing: toJson({ morning: ['12:00 AM', '11:59 PM'] }), appointment_duration: 15,
-        can_pre_book_appointment: 7, appointment_cancellation_valid: 0, reschudle_attemps: 0, images: '[]',
-        latitude: null, longitude: null, version: 0, created_at: now, updated_at: now,
-      }).execute();
+      await db
+        .insertInto('clinics')
+        .values({
+          id,
+          doctor_id: doctorId,
+          clinic_name: name,
+          clinic_attendant_number: '',
+          clinic_description: '',
+          clinic_status: 1,
+          you_tube_link: '',
+          clinic_address: '1 Bench Road',
+          maps_location_link: '',
+          clinic_services: '[]',
+          available_disease_treatment: '[]',
+          confirm_patient_by: 'Booking Fee',
+          booking_fee: 300,
+          free_repeat_consulation: 0,
+          general_timimg: '[]',
+          clinic_timing: toJson({ morning: ['12:00 AM', '11:59 PM'] }),
+          appointment_duration: 15,
+          can_pre_book_appointment: 7,
+          appointment_cancellation_valid: 0,
+          reschudle_attemps: 0,
+          images: '[]',
+          latitude: null,
+          longitude: null,
+          version: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
       return id;
     },
     async close() {

@@ -19,28 +19,43 @@ async function race(label: string, postgresUrl?: string) {
     for (let round = 0; round < ROUNDS; round++) {
       const minute = 9 * 60 + round * 15;
       const time = `${((Math.floor(minute / 60) + 11) % 12) + 1}:${String(minute % 60).padStart(2, '0')} AM`;
-      const answers = await Promise.all(Array.from({ length: BOOKERS }, async (_, i) => {
-        const started = performance.now();
-        const response = await fetch(`${server.base}/api/patient/book-appointment/${server.doctorId}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `bearer ${server.doctorToken}` },
-          body: JSON.stringify({
-            phone: `97${String(round * BOOKERS + i).padStart(8, '0')}`, patientName: 'Race Walk In', gender: 'MALE', age: '40',
-            paidAmount: 300, paymentMode: 0, date: `${day}T09:41:12.345`, time, clinicId, shift: 'morning',
-          }),
-        });
-        const body = await response.json() as { status: boolean };
-        slowest = Math.max(slowest, performance.now() - started);
-        return { code: response.status, ok: body.status === true };
-      }));
+      const answers = await Promise.all(
+        Array.from({ length: BOOKERS }, async (_, i) => {
+          const started = performance.now();
+          const response = await fetch(`${server.base}/api/patient/book-appointment/${server.doctorId}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `bearer ${server.doctorToken}` },
+            body: JSON.stringify({
+              phone: `97${String(round * BOOKERS + i).padStart(8, '0')}`,
+              patientName: 'Race Walk In',
+              gender: 'MALE',
+              age: '40',
+              paidAmount: 300,
+              paymentMode: 0,
+              date: `${day}T09:41:12.345`,
+              time,
+              clinicId,
+              shift: 'morning',
+            }),
+          });
+          const body = (await response.json()) as { status: boolean };
+          slowest = Math.max(slowest, performance.now() - started);
+          return { code: response.status, ok: body.status === true };
+        }),
+      );
       accepted.push(answers.filter((a) => a.ok).length);
       refused.push(answers.filter((a) => a.code === 409).length);
     }
-    const stored = await server.db.selectFrom('appointments').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const stored = await server.db
+      .selectFrom('appointments')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     const exact = accepted.every((n) => n === 1);
-    console.log(`${label}: accepted per round ${accepted.join(',')} (${exact ? 'exactly 1 each' : 'NOT exactly 1'}); `
-      + `refused with 409: ${Math.min(...refused)}–${Math.max(...refused)} per round; stored ${Number(stored.n)} for ${ROUNDS} rounds; `
-      + `slowest answer ${slowest.toFixed(0)} ms`);
+    console.log(
+      `${label}: accepted per round ${accepted.join(',')} (${exact ? 'exactly 1 each' : 'NOT exactly 1'}); ` +
+        `refused with 409: ${Math.min(...refused)}–${Math.max(...refused)} per round; stored ${Number(stored.n)} for ${ROUNDS} rounds; ` +
+        `slowest answer ${slowest.toFixed(0)} ms`,
+    );
     return exact;
   } finally {
     await server.close();

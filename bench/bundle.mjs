@@ -61,7 +61,9 @@ if (args.has('--json')) {
   console.log(JSON.stringify(result));
 } else {
   for (const r of rows) console.log(`${kb(r.gzip).toFixed(1).padStart(8)} KB gzip  ${r.file}`);
-  console.log(`initial JS: ${result.initialJsGzipKB} KB gzip (${result.initialJsRawKB} KB raw) in ${rows.length} chunk(s); budget ${BUDGET_KB} KB`);
+  console.log(
+    `initial JS: ${result.initialJsGzipKB} KB gzip (${result.initialJsRawKB} KB raw) in ${rows.length} chunk(s); budget ${BUDGET_KB} KB`,
+  );
   console.log(`lazy JS: ${result.lazyJsGzipKB} KB gzip in ${lazy.length} chunk(s), not counted`);
 }
 if (!result.withinBudget) console.warn(`over the ${BUDGET_KB} KB budget`);

@@ -31,20 +31,62 @@ try {
   const db = database.db;
   const doctorId = await createDoctor(db, { mobile: '9000000001', passwordHash: 'x', fullName: 'Dr. Bench Mark' }, now);
   const clinicId = newId();
-  await db.insertInto('clinics').values({
-    id: clinicId, doctor_id: doctorId, clinic_name: 'Bench Clinic', clinic_attendant_number: '', clinic_description: '',
-    clinic_status: 1, you_tube_link: '', clinic_address: '1 Bench Road', maps_location_link: '', clinic_services: '[]',
-    available_disease_treatment: '[]', confirm_patient_by: 'Booking Fee', booking_fee: 300, free_repeat_consulation: 0,
-    general_timimg: '[]', clinic_timing: toJson({ morning: ['12:00 AM', '11:59 PM'] }), appointment_duration: 5,
-    can_pre_book_appointment: 7, appointment_cancellation_valid: 0, reschudle_attemps: 0, images: '[]',
-    latitude: null, longitude: null, version: 0, created_at: now, updated_at: now,
-  }).execute();
+  await db
+    .insertInto('clinics')
+    .values({
+      id: clinicId,
+      doctor_id: doctorId,
+      clinic_name: 'Bench Clinic',
+      clinic_attendant_number: '',
+      clinic_description: '',
+      clinic_status: 1,
+      you_tube_link: '',
+      clinic_address: '1 Bench Road',
+      maps_location_link: '',
+      clinic_services: '[]',
+      available_disease_treatment: '[]',
+      confirm_patient_by: 'Booking Fee',
+      booking_fee: 300,
+      free_repeat_consulation: 0,
+      general_timimg: '[]',
+      clinic_timing: toJson({ morning: ['12:00 AM', '11:59 PM'] }),
+      appointment_duration: 5,
+      can_pre_book_appointment: 7,
+      appointment_cancellation_valid: 0,
+      reschudle_attemps: 0,
+      images: '[]',
+      latitude: null,
+      longitude: null,
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
   const rows: AppointmentRow[] = Array.from({ length: APPOINTMENTS }, (_, i) => ({
-    id: newId(), doctor_id: doctorId, clinic_id: clinicId, patient_id: null, pid: `P${String(i + 1).padStart(5, '0')}`,
-    phone: `98${String(i).padStart(8, '0')}`, patient_name: `Bench Patient Number ${i + 1}`, gender: i % 2 ? 'FEMALE' : 'MALE',
-    age: String(20 + (i % 60)), status: 'booked', booking_type: i % 3 ? 'online' : 'offline', payment_mode: i % 3 ? -1 : i % 6,
-    paid_amount: 300, slot_number: i + 1, shift: 'morning', day: DAY, start_minute: i * 5, reschedule_count: 0,
-    running_at: null, seen_at: null, cancelled_at: null, version: 0, created_at: now, updated_at: now,
+    id: newId(),
+    doctor_id: doctorId,
+    clinic_id: clinicId,
+    patient_id: null,
+    pid: `P${String(i + 1).padStart(5, '0')}`,
+    phone: `98${String(i).padStart(8, '0')}`,
+    patient_name: `Bench Patient Number ${i + 1}`,
+    gender: i % 2 ? 'FEMALE' : 'MALE',
+    age: String(20 + (i % 60)),
+    status: 'booked',
+    booking_type: i % 3 ? 'online' : 'offline',
+    payment_mode: i % 3 ? -1 : i % 6,
+    paid_amount: 300,
+    slot_number: i + 1,
+    shift: 'morning',
+    day: DAY,
+    start_minute: i * 5,
+    reschedule_count: 0,
+    running_at: null,
+    seen_at: null,
+    cancelled_at: null,
+    version: 0,
+    created_at: now,
+    updated_at: now,
   }));
   await db.insertInto('appointments').values(rows).execute();
   const token = await createSession(db, { role: 'doctor', staffId: doctorId }, now);
@@ -52,7 +94,8 @@ try {
   const exportOnce = async () => {
     const started = performance.now();
     const answer = await app.inject({
-      method: 'POST', url: `/api/doctor/download/pdf/${clinicId}`,
+      method: 'POST',
+      url: `/api/doctor/download/pdf/${clinicId}`,
       headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
       payload: JSON.stringify({ date: `${DAY}T10:00:00.000` }),
     });
@@ -70,7 +113,13 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await exportOnce());
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const documentStart = performance.now();
-  await renderPatientListPdf({ practiceName: 'Dr. Bench Mark', clinicName: 'Bench Clinic', clinicAddress: '', day: DAY, rows: rows.map(patientListRow) });
+  await renderPatientListPdf({
+    practiceName: 'Dr. Bench Mark',
+    clinicName: 'Bench Clinic',
+    clinicAddress: '',
+    day: DAY,
+    rows: rows.map(patientListRow),
+  });
   const documentMs = performance.now() - documentStart;
 
   const exportMs = median(runs.map((r) => r.exportMs));
@@ -79,11 +128,12 @@ try {
   console.log(`  first export (cold)   ${cold.totalMs.toFixed(1)} ms`);
   console.log(`  document alone        ${documentMs.toFixed(1)} ms`);
   console.log(`  export call           ${exportMs.toFixed(1)} ms`);
-  console.log(`  export + open link    ${totalMs.toFixed(1)} ms   (target < ${TARGET_MS} ms: ${totalMs < TARGET_MS ? 'met' : 'MISSED'})`);
+  console.log(
+    `  export + open link    ${totalMs.toFixed(1)} ms   (target < ${TARGET_MS} ms: ${totalMs < TARGET_MS ? 'met' : 'MISSED'})`,
+  );
   console.log(`  size                  ${(runs[0].bytes / 1024).toFixed(1)} KiB`);
   if (totalMs >= TARGET_MS) process.exitCode = 1;
 } finally {
   await app.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
-

@@ -30,15 +30,26 @@ interface Seeded {
   BOOKED_SHARE: number;
 }
 
-interface Figures { rps: number; p50: number; p99: number; statuses: string }
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  statuses: string;
+}
 
 async function measure(base: string, path: string, headers: Record<string, string>): Promise<Figures> {
   // A short unrecorded run first, so every figure is taken with the code paths already compiled.
   await autocannon({ url: `${base}${path}`, connections: CONNECTIONS, duration: 1, workers: WORKERS, headers });
   const result = await autocannon({
-    url: `${base}${path}`, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, headers,
+    url: `${base}${path}`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: WORKERS,
+    headers,
   });
-  const codes = Object.entries(result.statusCodeStats ?? {}).map(([code, s]) => `${code}×${(s as { count: number }).count}`).join(' ');
+  const codes = Object.entries(result.statusCodeStats ?? {})
+    .map(([code, s]) => `${code}×${(s as { count: number }).count}`)
+    .join(' ');
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, statuses: codes };
 }
 
@@ -50,7 +61,9 @@ async function answer(base: string, path: string, token: string) {
   const wire = await new Promise<{ bytes: number; etag: string }>((resolve, reject) => {
     get(`${base}${path}`, { headers: { authorization: `bearer ${token}`, ...PHONE } }, (res) => {
       let bytes = 0;
-      res.on('data', (chunk: Buffer) => { bytes += chunk.length; });
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
       res.on('end', () => resolve({ bytes, etag: String(res.headers.etag ?? '') }));
     }).on('error', reject);
   });
@@ -58,7 +71,11 @@ async function answer(base: string, path: string, token: string) {
 }
 
 const child = fork(fileURLToPath(new URL('./bench-poll-server.ts', import.meta.url)), [], {
-  execArgv: ['--import', 'tsx', ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROFILE] : [])],
+  execArgv: [
+    '--import',
+    'tsx',
+    ...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROFILE] : []),
+  ],
   stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
 });
 try {
@@ -84,17 +101,27 @@ try {
   const row = (name: string, f: Figures) =>
     `${name.padEnd(34)} ${f.rps.toFixed(0).padStart(7)} req/s   p50 ${String(f.p50).padStart(4)} ms   p99 ${String(f.p99).padStart(4)} ms   ${f.statuses}`;
   const pct = (a: number, b: number) => `${((a / b) * 100).toFixed(0)} %`;
-  console.log(`\nPolls: ${full.stored} appointments stored (${seeded.CLINICS} clinics, ${seeded.HISTORY_DAYS} days of history + ${seeded.UPCOMING_DAYS} upcoming, ${seeded.SLOTS_A_DAY} slots a day, ${seeded.BOOKED_SHARE * 100} % booked); ${CONNECTIONS} connections, ${SECONDS} s each; server in its own process`);
+  console.log(
+    `\nPolls: ${full.stored} appointments stored (${seeded.CLINICS} clinics, ${seeded.HISTORY_DAYS} days of history + ${seeded.UPCOMING_DAYS} upcoming, ${seeded.SLOTS_A_DAY} slots a day, ${seeded.BOOKED_SHARE * 100} % booked); ${CONNECTIONS} connections, ${SECONDS} s each; server in its own process`,
+  );
   console.log(row('GET /api/ping (bare route)', bare));
   console.log(row('GET patient/all-slots', patientPoll));
   console.log(row('GET doctor/get-slots/<id>', boardPoll));
   console.log(row('GET patient/all-slots (304)', patient304));
   console.log(row('GET doctor/get-slots/<id> (304)', board304));
   console.log(row('GET patient/all-slots (no gzip)', patientPlain));
-  console.log(`all-slots vs bare route: ${pct(patientPoll.rps, bare.rps)} (target ≥ 50 %); get-slots vs bare: ${pct(boardPoll.rps, bare.rps)}`);
-  console.log(`p99 at ${CONNECTIONS} connections: all-slots ${patientPoll.p99} ms, get-slots ${boardPoll.p99} ms (target < 25 ms)`);
-  console.log(`304 vs full answer: all-slots ${pct(patient304.rps, patientPoll.rps)}, get-slots ${pct(board304.rps, boardPoll.rps)} (target ≥ 100 %)`);
-  console.log(`all-slots answer: ${withHistory.bytes} B with a year of history, ${withoutHistory.bytes} B with none, ratio ${(withHistory.bytes / withoutHistory.bytes).toFixed(2)} (target ≤ 1.1); gzipped on the wire ${withHistory.wire} B`);
+  console.log(
+    `all-slots vs bare route: ${pct(patientPoll.rps, bare.rps)} (target ≥ 50 %); get-slots vs bare: ${pct(boardPoll.rps, bare.rps)}`,
+  );
+  console.log(
+    `p99 at ${CONNECTIONS} connections: all-slots ${patientPoll.p99} ms, get-slots ${boardPoll.p99} ms (target < 25 ms)`,
+  );
+  console.log(
+    `304 vs full answer: all-slots ${pct(patient304.rps, patientPoll.rps)}, get-slots ${pct(board304.rps, boardPoll.rps)} (target ≥ 100 %)`,
+  );
+  console.log(
+    `all-slots answer: ${withHistory.bytes} B with a year of history, ${withoutHistory.bytes} B with none, ratio ${(withHistory.bytes / withoutHistory.bytes).toFixed(2)} (target ≤ 1.1); gzipped on the wire ${withHistory.wire} B`,
+  );
   console.log(`get-slots answer: ${boardAnswer.bytes} B, gzipped on the wire ${boardAnswer.wire} B`);
 } finally {
   child.send('close');

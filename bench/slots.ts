@@ -75,7 +75,9 @@ const indexed = measure(rebuild, ITERATIONS);
 console.log(`slots rebuild: ${indexed.micros.toFixed(1)} µs (${RECORDS} records, ${indexed.result} slots)`);
 
 const naive = measure(naiveRebuild, 200);
-console.log(`naive per-slot scan, for comparison: ${naive.micros.toFixed(1)} µs (${RECORDS} records, ${naive.result} slots)`);
+console.log(
+  `naive per-slot scan, for comparison: ${naive.micros.toFixed(1)} µs (${RECORDS} records, ${naive.result} slots)`,
+);
 
 // The server's booking check: where one time falls in the grid of a day.
 const check = measure(() => slotAt(clinics[0], now, { hour: 18, minute: 55 })?.slotNumber ?? 0, ITERATIONS);

@@ -13,8 +13,12 @@ const scripts = readdirSync(benchDir)
 const failed = [];
 for (const name of scripts) {
   console.log(`\n=== bench/${name}`);
-  const code = name.endsWith('.mjs') ? await run('node', [join(benchDir, name)]) : await run(tsx, [join(benchDir, name)]);
+  const code = name.endsWith('.mjs')
+    ? await run('node', [join(benchDir, name)])
+    : await run(tsx, [join(benchDir, name)]);
   if (code !== 0) failed.push(name);
 }
-console.log(`\nBenchmarks: ${scripts.length - failed.length} of ${scripts.length} ran${failed.length ? `; failed: ${failed.join(', ')}` : ''}.`);
+console.log(
+  `\nBenchmarks: ${scripts.length - failed.length} of ${scripts.length} ran${failed.length ? `; failed: ${failed.join(', ')}` : ''}.`,
+);
 process.exit(failed.length ? 1 : 0);

@@ -15,7 +15,11 @@ const suites = [];
 
 async function suite(name, args, env = process.env) {
   const outputFile = join(reports, `${name}.json`);
-  const code = await run(vitest, ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`], { env });
+  const code = await run(
+    vitest,
+    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${outputFile}`],
+    { env },
+  );
   suites.push({ name, code, outputFile });
   return code;
 }

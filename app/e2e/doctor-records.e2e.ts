@@ -46,9 +46,19 @@ async function bookAtDesk(booking: DeskBooking): Promise<void> {
   const detail = await api('GET', `doctor/single-doctor/${doctor['user-id']}`);
   const clinic = detail.doctorClinic[0];
   const answer = await api('POST', `patient/book-appointment/${doctor['user-id']}`, {
-    phone: booking.phone, patientName: booking.name, gender: 'FEMALE', age: booking.age,
-    paidAmount: booking.paidAmount, paymentMode: 0, date: booking.date, time: booking.time, patientId: '', pId: '',
-    clinicId: clinic._id, shift: booking.shift, bookingType: 'offline',
+    phone: booking.phone,
+    patientName: booking.name,
+    gender: 'FEMALE',
+    age: booking.age,
+    paidAmount: booking.paidAmount,
+    paymentMode: 0,
+    date: booking.date,
+    time: booking.time,
+    patientId: '',
+    pId: '',
+    clinicId: clinic._id,
+    shift: booking.shift,
+    bookingType: 'offline',
   });
   if (answer.status !== true) throw new Error(`The desk booking was refused: ${JSON.stringify(answer)}`);
 }
@@ -85,11 +95,14 @@ async function doctorPhone(): Promise<{ context: BrowserContext; page: Page; pag
  * storage of its own.
  */
 async function storeSessionInTopFrame(context: BrowserContext, session: StoredSession): Promise<void> {
-  await context.addInitScript((values: Record<string, string>) => {
-    if (window !== window.top || sessionStorage.getItem('e2e-session-stored')) return;
-    sessionStorage.setItem('e2e-session-stored', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, session as unknown as Record<string, string>);
+  await context.addInitScript(
+    (values: Record<string, string>) => {
+      if (window !== window.top || sessionStorage.getItem('e2e-session-stored')) return;
+      sessionStorage.setItem('e2e-session-stored', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    session as unknown as Record<string, string>,
+  );
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -142,7 +155,10 @@ describe("the doctor's records", () => {
     await preview.locator('iframe, svg[role="img"]').first().waitFor();
     await checkScreen(page, JOURNEY, 'printout-a4');
     await preview.getByRole('button', { name: 'US Letter' }).click();
-    await preview.getByRole('img', { name: /US Letter$/ }).or(preview.locator('iframe[title$="US Letter"]')).waitFor();
+    await preview
+      .getByRole('img', { name: /US Letter$/ })
+      .or(preview.locator('iframe[title$="US Letter"]'))
+      .waitFor();
     await checkScreen(page, JOURNEY, 'printout-letter');
     await back(page, 'PdfPrintingPreview');
 
@@ -225,9 +241,19 @@ describe("the doctor's records", () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const date = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T00:00:00.000`;
     const slots = [...Array(16).keys()].map((i) => ({ time: clock(17 * 60 + i * 15), shift: 'evening' as const }));
-    const morning = [...Array(13).keys()].map((i) => ({ time: clock(9 * 60 + (i + 3) * 15), shift: 'morning' as const }));
+    const morning = [...Array(13).keys()].map((i) => ({
+      time: clock(9 * 60 + (i + 3) * 15),
+      shift: 'morning' as const,
+    }));
     for (const [i, slot] of [...slots, ...morning].slice(0, 25).entries()) {
-      await bookAtDesk({ phone: `98222000${pad(i)}`, name: `Paging Patient ${i + 1}`, age: '30', paidAmount: 0, date, ...slot });
+      await bookAtDesk({
+        phone: `98222000${pad(i)}`,
+        name: `Paging Patient ${i + 1}`,
+        age: '30',
+        paidAmount: 0,
+        date,
+        ...slot,
+      });
     }
 
     const { context, page, pageErrors } = await doctorPhone();
@@ -238,7 +264,8 @@ describe("the doctor's records", () => {
     await tiles.first().waitFor();
     await expect(tiles.count()).resolves.toBe(20);
 
-    const scrollToEnd = () => patients.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    const scrollToEnd = () =>
+      patients.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     await scrollToEnd();
     // The demo's three patients, the walk-in and the twenty-five.
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(29);

@@ -49,9 +49,18 @@ const cardDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.g
 async function bookThroughServer(days: number, time: string, clinicId: string) {
   const answer = await api(`patient/book-appointment/${doctor['user-id']}`, patient, {
     body: {
-      phone, patientName: 'Kavya Rao', gender: 'FEMALE', age: '31', paymentMode: -1,
-      date: `${isoDay(dayAhead(days))}T10:00:00.000`, time, patientId: patient['user-id'], pId: '',
-      clinicId, shift: 'morning', bookingType: 'online',
+      phone,
+      patientName: 'Kavya Rao',
+      gender: 'FEMALE',
+      age: '31',
+      paymentMode: -1,
+      date: `${isoDay(dayAhead(days))}T10:00:00.000`,
+      time,
+      patientId: patient['user-id'],
+      pId: '',
+      clinicId,
+      shift: 'morning',
+      bookingType: 'online',
     },
   });
   expect(answer.status, JSON.stringify(answer)).toBe(true);
@@ -176,7 +185,10 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'RESCHEDULE' }).click();
     await page.getByRole('heading', { name: 'Choose Time Slot to Reschedule' }).waitFor();
     await checkScreen(page, JOURNEY, 'reschedule');
-    await page.getByRole('button', { name: /, Available$/ }).first().click();
+    await page
+      .getByRole('button', { name: /, Available$/ })
+      .first()
+      .click();
     await page.getByText(`Successfully rescheduled the appointment with ${DOCTOR}`).waitFor();
     await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
     const mine = await api(`patient/showmyappointments/${patient['user-id']}`, patient);

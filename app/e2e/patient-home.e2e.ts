@@ -43,10 +43,27 @@ async function doctorClinics(): Promise<StoredClinic[]> {
 
 /** The doctor gives a clinic photos, through the clinic form as the doctor's app sends it. */
 async function addClinicPhotos(clinic: StoredClinic, images: string[]): Promise<void> {
-  const keys = ['clinicName', 'clinicAttendantNumber', 'clinicDescription', 'youTubeLink', 'clinicAddress', 'clinicServices',
-    'availableDiseaseTreatment', 'confirmPatientBy', 'mapsLocationLink', 'bookingFee', 'freeRepeatConsulation',
-    'canPreBookAppointment', 'generalTimimg', 'appointmentDuration', 'appointmentCancellationValid', 'reschudleAttemps'];
-  const body: Record<string, unknown> = Object.fromEntries(keys.filter((k) => clinic[k] !== undefined).map((k) => [k, clinic[k]]));
+  const keys = [
+    'clinicName',
+    'clinicAttendantNumber',
+    'clinicDescription',
+    'youTubeLink',
+    'clinicAddress',
+    'clinicServices',
+    'availableDiseaseTreatment',
+    'confirmPatientBy',
+    'mapsLocationLink',
+    'bookingFee',
+    'freeRepeatConsulation',
+    'canPreBookAppointment',
+    'generalTimimg',
+    'appointmentDuration',
+    'appointmentCancellationValid',
+    'reschudleAttemps',
+  ];
+  const body: Record<string, unknown> = Object.fromEntries(
+    keys.filter((k) => clinic[k] !== undefined).map((k) => [k, clinic[k]]),
+  );
   for (const [shift, times] of Object.entries(clinic.clinicTiming as Record<string, string[]>)) {
     if (times.length > 0) body[shift] = times;
   }
@@ -86,12 +103,18 @@ describe('patient home, doctor profile and notifications', () => {
 
     // A notification from the doctor shows as a banner while the app is open.
     await asDoctor('POST', 'doctor/notification/send', {
-      recipients: 'all', patientId: '', shift: { date: null, shift: 'morning' },
-      title: 'Clinic notice', body: 'The evening OPD starts at 6 PM today.', clinicId: '',
+      recipients: 'all',
+      patientId: '',
+      shift: { date: null, shift: 'morning' },
+      title: 'Clinic notice',
+      body: 'The evening OPD starts at 6 PM today.',
+      clinicId: '',
     });
     const banner = page.locator('ion-toast.push-banner');
     await banner.waitFor({ timeout: 15_000 });
-    await expect(banner.evaluate((t) => t.shadowRoot?.textContent ?? '')).resolves.toContain('The evening OPD starts at 6 PM today.');
+    await expect(banner.evaluate((t) => t.shadowRoot?.textContent ?? '')).resolves.toContain(
+      'The evening OPD starts at 6 PM today.',
+    );
     await checkScreen(page, 'patient-home', 'push-banner');
     await banner.evaluate((t: HTMLIonToastElement) => t.dismiss());
 
@@ -135,7 +158,9 @@ describe('patient home, doctor profile and notifications', () => {
     await expect(profileTab.getByText('Priya Sharma').isVisible()).resolves.toBe(true);
     await checkScreen(page, 'patient-home', 'profile');
     await profileTab.getByRole('button', { name: 'My Appointments' }).click();
-    await expect.poll(() => dashboard.getByRole('tab', { name: 'Appointments' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => dashboard.getByRole('tab', { name: 'Appointments' }).getAttribute('aria-selected'))
+      .toBe('true');
 
     // Logout forgets the session; the app starts over at the get-started screen.
     await dashboard.getByRole('tab', { name: 'Profile' }).click();
@@ -149,7 +174,11 @@ describe('patient home, doctor profile and notifications', () => {
 
   it('a session the server refuses shows the failure text with a way to sign in again', async () => {
     const { context, page, pageErrors } = await newPhonePage(browser);
-    await storeSession(context, { 'user-token': 'expired-session', 'user-type': 'patient', 'user-id': '0123456789abcdef01234567' });
+    await storeSession(context, {
+      'user-token': 'expired-session',
+      'user-type': 'patient',
+      'user-id': '0123456789abcdef01234567',
+    });
     await page.goto(server.url);
 
     const failure = page.locator('[data-screen="PatientDashboardView"] .load-view--failed');

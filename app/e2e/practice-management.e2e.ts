@@ -61,7 +61,9 @@ async function tapCalendarDay(page: Page, day: Date) {
   await calendar.locator('.calendar-day:not(.calendar-day-padding)').first().waitFor();
   if (day.getMonth() !== new Date().getMonth()) await calendar.locator('[part~="next-button"]').click();
   await calendar
-    .locator(`.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`)
+    .locator(
+      `.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`,
+    )
     .click();
 }
 
@@ -148,7 +150,8 @@ describe('the doctor runs the practice from the Profile tab', () => {
     const longDate = day.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
     await expect(daySheet.locator('strong').textContent()).resolves.toBe(longDate);
     await checkScreen(d, JOURNEY, 'day-schedule');
-    for (const shift of ['Morning', 'Evening']) await daySheet.getByRole('button', { name: shift, pressed: true }).click();
+    for (const shift of ['Morning', 'Evening'])
+      await daySheet.getByRole('button', { name: shift, pressed: true }).click();
     await expect(daySheet.getByRole('button', { pressed: true }).count()).resolves.toBe(0);
     await daySheet.getByRole('button', { name: 'Save' }).click();
     await daySheet.waitFor({ state: 'detached' });

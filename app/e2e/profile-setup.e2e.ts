@@ -87,8 +87,12 @@ describe('a new doctor sets up the profile', () => {
     await personal.getByRole('button', { name: 'Next' }).click();
     await expectMessage(page, 'Please select your degrees.');
 
-    await pickFiles(page, personal.getByRole('button', { name: 'Change profile photo' }), [fixture('doctor-profile.jpg')]);
-    await expect(personal.getByRole('button', { name: 'Change profile photo' }).locator('img').getAttribute('src')).resolves.toMatch(/^blob:/);
+    await pickFiles(page, personal.getByRole('button', { name: 'Change profile photo' }), [
+      fixture('doctor-profile.jpg'),
+    ]);
+    await expect(
+      personal.getByRole('button', { name: 'Change profile photo' }).locator('img').getAttribute('src'),
+    ).resolves.toMatch(/^blob:/);
     await choose(page, 'Degree *', ['MBBS', 'MD']);
     await personal.getByRole('textbox', { name: 'Speciality' }).fill('Physician');
     await personal.getByRole('button', { name: 'Add speciality' }).click();
@@ -136,7 +140,9 @@ describe('a new doctor sets up the profile', () => {
     await form.getByRole('button', { name: 'General timing 1 from: 00:00 AM' }).waitFor();
     await form.getByRole('textbox', { name: 'Appointment Duration*' }).fill('15');
     await form.getByRole('button', { name: 'Never' }).first().click();
-    await expect(form.getByRole('textbox', { name: 'Appointment Cancellation Valid Before*' }).inputValue()).resolves.toBe('Never');
+    await expect(
+      form.getByRole('textbox', { name: 'Appointment Cancellation Valid Before*' }).inputValue(),
+    ).resolves.toBe('Never');
     await checkScreen(page, 'profile-setup', 'opd-form');
     await form.getByRole('button', { name: 'Save', exact: true }).click();
     await expectMessage(page, 'Clinic added successfully.');
@@ -154,11 +160,16 @@ describe('a new doctor sets up the profile', () => {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(big);
     await writeFile(tooLarge, big);
     await pickFiles(page, ids.getByRole('button', { name: /your Aadhar card/ }), [fixture('aadhar-card.png')]);
-    await pickFiles(page, ids.getByRole('button', { name: /upto 4 images/ }), [fixture('certificate-mbbs.png'), tooLarge]);
+    await pickFiles(page, ids.getByRole('button', { name: /upto 4 images/ }), [
+      fixture('certificate-mbbs.png'),
+      tooLarge,
+    ]);
     await ids.getByRole('button', { name: 'Next' }).click();
     await expectMessage(page, 'Images can be at most 4 MB.');
     await expect(ids.getByRole('img', { name: 'Certificate 2: empty' }).count()).resolves.toBe(1);
-    await expect(ids.getByRole('img', { name: 'Certificate 1', exact: true }).getAttribute('src')).resolves.toMatch(/^http/);
+    await expect(ids.getByRole('img', { name: 'Certificate 1', exact: true }).getAttribute('src')).resolves.toMatch(
+      /^http/,
+    );
     await pickFiles(page, ids.getByRole('button', { name: /upto 4 images/ }), [fixture('certificate-md.jpg')]);
     await checkScreen(page, 'profile-setup', 'identification-filled');
     await ids.getByRole('button', { name: 'Next' }).click();
@@ -169,7 +180,9 @@ describe('a new doctor sets up the profile', () => {
     await faqs.getByText('STEP 4').waitFor();
     await checkScreen(page, 'profile-setup', 'faq-form');
     await faqs.getByRole('textbox', { name: 'FAQ Question' }).fill('What is the consultation fee?');
-    await faqs.getByRole('textbox', { name: 'FAQ Description' }).fill('Rs 500, with a free repeat visit within 7 days.');
+    await faqs
+      .getByRole('textbox', { name: 'FAQ Description' })
+      .fill('Rs 500, with a free repeat visit within 7 days.');
     await faqs.getByRole('button', { name: 'Add', exact: true }).click();
     await faqs.getByRole('heading', { name: 'What is the consultation fee?' }).waitFor();
     await checkScreen(page, 'profile-setup', 'faq-list');
@@ -191,10 +204,17 @@ describe('a new doctor sets up the profile', () => {
       id: localStorage.getItem('CapacitorStorage.user-id'),
     }));
     const detail = (await (
-      await fetch(`${server.apiUrl}doctor/single-doctor/${session.id}`, { headers: { Authorization: `bearer ${session.token}` } })
+      await fetch(`${server.apiUrl}doctor/single-doctor/${session.id}`, {
+        headers: { Authorization: `bearer ${session.token}` },
+      })
     ).json()) as {
       doctor: { degree: string[]; speciality: string[]; profileImage: string; ids: string[]; certificates: string[] };
-      doctorClinic: { clinicName: string; images: string[]; appointmentCancellationValid: number; confirmPatientBy: string }[];
+      doctorClinic: {
+        clinicName: string;
+        images: string[];
+        appointmentCancellationValid: number;
+        confirmPatientBy: string;
+      }[];
       faq: { question: string }[];
     };
     expect(detail.doctor).toMatchObject({ degree: ['MBBS', 'MD'], speciality: ['Physician'] });
@@ -250,8 +270,12 @@ describe('a new doctor sets up the profile', () => {
     const names = () => opd.getByRole('heading', { level: 2 }).allTextContents();
     await expect(names()).resolves.toEqual(['Kapoor Family Clinic', 'Kapoor Clinic Baner']);
     await opd.getByRole('button', { name: 'Edit Kapoor Family Clinic' }).click();
-    await expect(form.getByRole('textbox', { name: 'Appointment Cancellation Valid Before*' }).inputValue()).resolves.toBe('0');
-    await expect(form.getByRole('img', { name: 'Clinic photo 3', exact: true }).getAttribute('src')).resolves.toMatch(/^http/);
+    await expect(
+      form.getByRole('textbox', { name: 'Appointment Cancellation Valid Before*' }).inputValue(),
+    ).resolves.toBe('0');
+    await expect(form.getByRole('img', { name: 'Clinic photo 3', exact: true }).getAttribute('src')).resolves.toMatch(
+      /^http/,
+    );
     await form.getByRole('textbox', { name: 'Clinic Name*' }).fill('Kapoor Family Clinic, MG Road');
     await form.getByRole('button', { name: 'Save', exact: true }).click();
     await expectMessage(page, 'Clinic updated successfully.');

@@ -32,7 +32,11 @@ describe('installable app', () => {
       icons: { src: string; sizes: string; type: string }[];
     };
     expect(manifest).toMatchObject({
-      name: 'Ostrevia', start_url: '/', display: 'standalone', orientation: 'portrait', theme_color: '#203F7E',
+      name: 'Ostrevia',
+      start_url: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#203F7E',
     });
     // Installable needs at least a 192 and a 512 pixel icon.
     expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
@@ -50,7 +54,9 @@ describe('installable app', () => {
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
     // Installed, caches filled, and in control of the page.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-    await expect(page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).resolves.toBe('activated');
+    await expect(page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).resolves.toBe(
+      'activated',
+    );
     // Taking control on first install must not reload the app under the person's fingers.
     await expect(page.evaluate(() => 'sameDocument' in window)).resolves.toBe(true);
     await context.setOffline(true);
@@ -75,7 +81,10 @@ describe('installable app', () => {
       await page.reload();
       // The shell comes from the service worker's cache, not a browser error page.
       expect(page.url()).toBe(own.url);
-      await page.getByRole('alert').filter({ hasText: /Exception/ }).waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('alert')
+        .filter({ hasText: /Exception/ })
+        .waitFor({ timeout: 20_000 });
       expect(await page.locator('ion-app').count()).toBe(1);
       expect(pageErrors).toEqual([]);
     } finally {

@@ -110,7 +110,9 @@ describe('reception accounts and the receptionist at work', () => {
     await top(page).getByRole('heading', { name: DESK.name }).waitFor();
 
     // Editing shows no password: an empty one keeps it, and the login id stays as it is.
-    await top(page).getByRole('button', { name: `Edit ${DESK.name}` }).click();
+    await top(page)
+      .getByRole('button', { name: `Edit ${DESK.name}` })
+      .click();
     await sheet.getByRole('button', { name: 'Update Reception' }).waitFor();
     await settled(page);
     const password = sheet.getByRole('textbox', { name: 'Set a password' });
@@ -158,7 +160,9 @@ describe('reception accounts and the receptionist at work', () => {
     await top(phone).getByRole('button', { name: 'Manage In/Out Status' }).click();
     await phone.getByRole('heading', { name: 'Manage IN/OUT Status' }).waitFor();
     await expect(top(phone).getByRole('heading', { level: 2 }).allTextContents()).resolves.toEqual([CLINIC_A]);
-    await top(phone).getByRole('switch', { name: `${CLINIC_A} IN` }).click();
+    await top(phone)
+      .getByRole('switch', { name: `${CLINIC_A} IN` })
+      .click();
     await top(phone).getByText('OUT', { exact: true }).waitFor();
     await check(phone, 'in-out-status');
     await top(phone).getByRole('button', { name: 'Back' }).click();
@@ -174,22 +178,30 @@ describe('reception accounts and the receptionist at work', () => {
     await check(phone, 'board');
     await booked.click();
     await phone.getByRole('button', { name: 'Running' }).click();
-    await top(phone).getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Running$/ }).waitFor();
+    await top(phone)
+      .getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Running$/ })
+      .waitFor();
     expect(desk.pageErrors).toEqual([]);
 
     // --- The server holds the receptionist to clinic A and to the granted rights -------------
     const deskToken = await phone.evaluate(() => localStorage.getItem('CapacitorStorage.user-token') ?? '');
     const doctorId = doctorSession['user-id'];
     const clinics = await api(`doctor/single-doctor/${doctorId}`, doctorSession['user-token']);
-    const byName = (name: string) => clinics.answer.doctorClinic.find((c: { clinicName: string }) => c.clinicName === name);
+    const byName = (name: string) =>
+      clinics.answer.doctorClinic.find((c: { clinicName: string }) => c.clinicName === name);
     const clinicA = byName(CLINIC_A);
     const clinicB = byName('Ostrevia Lakeview Clinic');
 
     const slots = await api(`doctor/get-slots/${doctorId}`, deskToken);
     const running = slots.answer.data.filter((s: { status: string; clinicId: string }) => s.status === 'running');
-    expect(running.map((s: { clinicId: string; time: string }) => [s.clinicId, s.time])).toEqual([[clinicA._id, '5:00 PM']]);
+    expect(running.map((s: { clinicId: string; time: string }) => [s.clinicId, s.time])).toEqual([
+      [clinicA._id, '5:00 PM'],
+    ]);
 
-    const otherClinic = await api(`doctor/clinic-status-update/${clinicB._id}`, deskToken, { method: 'PUT', body: { status: 0 } });
+    const otherClinic = await api(`doctor/clinic-status-update/${clinicB._id}`, deskToken, {
+      method: 'PUT',
+      body: { status: 0 },
+    });
     expect(otherClinic.code).toBe(403);
     expect(otherClinic.answer).toMatchObject({ status: false, message: 'You can only work on your own clinic.' });
     const notGranted = await api(`doctor/transactions/all/${doctorId}`, deskToken);
@@ -201,7 +213,7 @@ describe('reception accounts and the receptionist at work', () => {
     await desk.context.close();
   });
 
-  it('a right taken away is refused with the server\'s reason until a restart drops its tile; tile 12 shows yesterday read-only', async () => {
+  it("a right taken away is refused with the server's reason until a restart drops its tile; tile 12 shows yesterday read-only", async () => {
     const credentials = server.credentials;
     if (!credentials) throw new Error('The demo practice wrote no credentials');
     const doctorSession = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
@@ -233,7 +245,9 @@ describe('reception accounts and the receptionist at work', () => {
     // Tile 12: yesterday's board at the clinic, with nothing to tap.
     await top(phone).getByRole('button', { name: 'Previous date slots booking view' }).click();
     await phone.getByRole('heading', { name: 'Previous date slots' }).waitFor();
-    await top(phone).getByRole('heading', { name: /^Yesterday, / }).waitFor();
+    await top(phone)
+      .getByRole('heading', { name: /^Yesterday, / })
+      .waitFor();
     await top(phone).getByText('View only: slots of earlier days cannot be booked or changed.').waitFor();
     const grid = top(phone).getByRole('list', { name: 'Slots' });
     await grid.waitFor();

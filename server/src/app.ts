@@ -37,7 +37,7 @@ const BODY_LIMIT = 1024 * 1024;
 /** The whole server, ready to inject into or listen with; nothing listens yet. */
 export async function buildServer(config: Config, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
-  const opened = deps.database ?? await openDatabase(config);
+  const opened = deps.database ?? (await openDatabase(config));
   let app: FastifyInstance | null = null;
   try {
     await migrateToLatest(opened.db, opened.schema);
@@ -56,9 +56,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
 
     const sms = deps.sms ?? createSmsSender(config.sms, server.log, now);
-    const push = deps.push ?? (config.pushTransport === 'fcm' && config.firebase
-      ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
-      : createPushFanOut());
+    const push =
+      deps.push ??
+      (config.pushTransport === 'fcm' && config.firebase
+        ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
+        : createPushFanOut());
     const ctx: AppContext = {
       config,
       db: opened.db,
@@ -94,9 +96,12 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     installErrorHandler(server);
     installAccess(server, ctx);
 
-    await server.register(async (api) => {
-      for (const register of routeModules) await register(api, ctx);
-    }, { prefix: '/api' });
+    await server.register(
+      async (api) => {
+        for (const register of routeModules) await register(api, ctx);
+      },
+      { prefix: '/api' },
+    );
 
     const appPages = hasBuiltApp(config.appDist);
     if (appPages) await serveBuiltApp(server, config.appDist);

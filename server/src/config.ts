@@ -129,9 +129,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const trustProxy = ['1', 'true'].includes(text('TRUST_PROXY') ?? '0');
 
   const corsOrigins = (text('CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
-    .split(',').map((o) => o.trim()).filter((o) => o.length > 0);
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o.length > 0);
   for (const origin of corsOrigins) {
-    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
   }
 
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
@@ -141,11 +144,30 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (problems.length > 0) throw new ConfigError(problems);
 
   if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
-  const secrets = loadOrCreateSecrets(dataDir, { otpSecret: text('OTP_SECRET'), sessionSecret: text('SESSION_SECRET') });
+  const secrets = loadOrCreateSecrets(dataDir, {
+    otpSecret: text('OTP_SECRET'),
+    sessionSecret: text('SESSION_SECRET'),
+  });
 
   return {
-    port, host, publicUrl, dataDir, databaseUrl, databaseSchema, timeZone, sms, pushTransport, firebase,
-    doctorMobile, doctorPassword, demo, practiceLocation, appDist, logLevel, trustProxy, corsOrigins,
+    port,
+    host,
+    publicUrl,
+    dataDir,
+    databaseUrl,
+    databaseSchema,
+    timeZone,
+    sms,
+    pushTransport,
+    firebase,
+    doctorMobile,
+    doctorPassword,
+    demo,
+    practiceLocation,
+    appDist,
+    logLevel,
+    trustProxy,
+    corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
   };
@@ -174,9 +196,16 @@ function readSms(
     if (headersText) {
       try {
         const parsed: unknown = JSON.parse(headersText);
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)
-          || !Object.values(parsed).every((v) => typeof v === 'string')) throw new Error('not an object of texts');
-        headers = Object.fromEntries(Object.entries(parsed as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]));
+        if (
+          !parsed ||
+          typeof parsed !== 'object' ||
+          Array.isArray(parsed) ||
+          !Object.values(parsed).every((v) => typeof v === 'string')
+        )
+          throw new Error('not an object of texts');
+        headers = Object.fromEntries(
+          Object.entries(parsed as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]),
+        );
       } catch {
         problems.push('SMS_HTTP_HEADERS must be a JSON object of text values.');
       }
@@ -189,8 +218,9 @@ function readSms(
   return { kind: 'log' };
 }
 
-const FCM_NEEDS = 'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), '
-  + 'or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.';
+const FCM_NEEDS =
+  'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), ' +
+  'or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.';
 
 /**
  * Firebase credentials: FIREBASE_SERVICE_ACCOUNT (the path of the service-account JSON file, or
@@ -254,8 +284,14 @@ function readLocation(lat: string | null, lon: string | null, problems: string[]
   if (lat === null && lon === null) return null;
   const latitude = Number(lat);
   const longitude = Number(lon);
-  if (lat === null || lon === null || !Number.isFinite(latitude) || !Number.isFinite(longitude)
-    || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+  if (
+    lat === null ||
+    lon === null ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
     problems.push('PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.');
     return null;
   }

@@ -19,8 +19,16 @@ describe('loadConfig', () => {
     const cwd = tempDir();
     const config = loadConfig({}, cwd);
     expect(config).toMatchObject({
-      port: 8080, host: '127.0.0.1', dataDir: join(cwd, 'data'), databaseUrl: null, timeZone: 'Asia/Kolkata',
-      sms: { kind: 'log' }, pushTransport: 'events', demo: false, doctorMobile: null, publicUrl: null,
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: join(cwd, 'data'),
+      databaseUrl: null,
+      timeZone: 'Asia/Kolkata',
+      sms: { kind: 'log' },
+      pushTransport: 'events',
+      demo: false,
+      doctorMobile: null,
+      publicUrl: null,
     });
     expect(statSync(config.dataDir).isDirectory()).toBe(true);
     expect(config.appDist).toMatch(/app[/\\]dist$/);
@@ -51,11 +59,19 @@ describe('loadConfig', () => {
 
   it('reads the http SMS gateway settings', () => {
     const config = loadConfig({
-      DATA_DIR: tempDir(), SMS_TRANSPORT: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_METHOD: 'put',
-      SMS_HTTP_HEADERS: '{"Authorization":"Key abc","Content-Type":"application/json"}', SMS_HTTP_BODY: '{"n":"{{to}}"}',
+      DATA_DIR: tempDir(),
+      SMS_TRANSPORT: 'http',
+      SMS_HTTP_URL: 'https://sms.example/send',
+      SMS_HTTP_METHOD: 'put',
+      SMS_HTTP_HEADERS: '{"Authorization":"Key abc","Content-Type":"application/json"}',
+      SMS_HTTP_BODY: '{"n":"{{to}}"}',
     });
     expect(config.sms).toEqual({
-      kind: 'http', url: 'https://sms.example/send', method: 'PUT', bodyTemplate: '{"n":"{{to}}"}', timeoutMs: 10000,
+      kind: 'http',
+      url: 'https://sms.example/send',
+      method: 'PUT',
+      bodyTemplate: '{"n":"{{to}}"}',
+      timeoutMs: 10000,
       headers: { authorization: 'Key abc', 'content-type': 'application/json' },
     });
   });
@@ -66,14 +82,23 @@ describe('loadConfig', () => {
     [{ TZ: 'Mars/Olympus' }, 'TZ "Mars/Olympus" is not a known time zone.'],
     [{ SMS_TRANSPORT: 'pigeon' }, 'SMS_TRANSPORT must be "log", "outbox:<file>" or "http".'],
     [{ SMS_TRANSPORT: 'http' }, 'SMS_TRANSPORT=http needs SMS_HTTP_URL.'],
-    [{ SMS_TRANSPORT: 'http', SMS_HTTP_URL: 'https://x.example', SMS_HTTP_HEADERS: '[1]' }, 'SMS_HTTP_HEADERS must be a JSON object of text values.'],
+    [
+      { SMS_TRANSPORT: 'http', SMS_HTTP_URL: 'https://x.example', SMS_HTTP_HEADERS: '[1]' },
+      'SMS_HTTP_HEADERS must be a JSON object of text values.',
+    ],
     [{ DOCTOR_MOBILE: '9000000001' }, 'DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.'],
-    [{ DOCTOR_MOBILE: '12', DOCTOR_PASSWORD: 'long enough pw' }, 'DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".'],
+    [
+      { DOCTOR_MOBILE: '12', DOCTOR_PASSWORD: 'long enough pw' },
+      'DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".',
+    ],
     [{ DOCTOR_MOBILE: '9000000001', DOCTOR_PASSWORD: 'short' }, 'DOCTOR_PASSWORD must have at least 8 characters.'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address.'],
     [{ PUBLIC_URL: 'ftp://x' }, 'PUBLIC_URL must be an http(s) address.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
-    [{ PUSH_TRANSPORT: 'fcm' }, 'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.'],
+    [
+      { PUSH_TRANSPORT: 'fcm' },
+      'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.',
+    ],
     [{ DEMO: 'yes' }, 'DEMO must be 1 or 0.'],
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must have at least 16 characters.'],
   ])('refuses %j', (env, problem) => {

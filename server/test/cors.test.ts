@@ -26,7 +26,11 @@ describe('cross-origin calls', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(String(answer.headers['access-control-allow-headers'])).toMatch(/authorization/i);
 
-    const poll = await t.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'capacitor://localhost' } });
+    const poll = await t.app.inject({
+      method: 'GET',
+      url: '/api/health',
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(poll.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(poll.headers['access-control-expose-headers'])).toMatch(/etag/i);
   });
@@ -35,11 +39,17 @@ describe('cross-origin calls', () => {
     await addDoctor(t);
     const patient = await addPatient(t);
     const poll = await t.app.inject({
-      method: 'GET', url: '/api/patient/all-slots',
+      method: 'GET',
+      url: '/api/patient/all-slots',
       headers: { origin: 'https://localhost', authorization: `bearer ${patient.token}`, 'accept-encoding': 'gzip' },
     });
     expect(poll.statusCode).toBe(200);
-    expect(String(poll.headers.vary).split(/,\s*/).map((v) => v.toLowerCase()).sort()).toEqual(['accept-encoding', 'origin']);
+    expect(
+      String(poll.headers.vary)
+        .split(/,\s*/)
+        .map((v) => v.toLowerCase())
+        .sort(),
+    ).toEqual(['accept-encoding', 'origin']);
   });
 
   it('gives other origins no cross-origin access', async () => {
@@ -50,9 +60,17 @@ describe('cross-origin calls', () => {
   it('takes its origins from CORS_ORIGINS', async () => {
     const other = await startTestServer({ env: { CORS_ORIGINS: 'https://app.example.org' } });
     try {
-      const answer = await other.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://app.example.org' } });
+      const answer = await other.app.inject({
+        method: 'GET',
+        url: '/api/health',
+        headers: { origin: 'https://app.example.org' },
+      });
       expect(answer.headers['access-control-allow-origin']).toBe('https://app.example.org');
-      const old = await other.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://localhost' } });
+      const old = await other.app.inject({
+        method: 'GET',
+        url: '/api/health',
+        headers: { origin: 'https://localhost' },
+      });
       expect(old.headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await other.close();

@@ -13,16 +13,36 @@ beforeAll(async () => {
   const clinic = await addClinic(t, doctor.id);
   const patient = await addPatient(t);
   base = {
-    doctor_id: doctor.id, clinic_id: clinic.id, patient_id: patient.id, pid: patient.pid, phone: patient.phone,
-    patient_name: 'P', gender: 'MALE', age: '30', booking_type: 'online', payment_mode: -1, paid_amount: 300,
-    slot_number: 1, shift: 'morning', day: '2026-12-17', reschedule_count: 0, running_at: null, seen_at: null,
-    cancelled_at: null, version: 0, created_at: 0, updated_at: 0,
+    doctor_id: doctor.id,
+    clinic_id: clinic.id,
+    patient_id: patient.id,
+    pid: patient.pid,
+    phone: patient.phone,
+    patient_name: 'P',
+    gender: 'MALE',
+    age: '30',
+    booking_type: 'online',
+    payment_mode: -1,
+    paid_amount: 300,
+    slot_number: 1,
+    shift: 'morning',
+    day: '2026-12-17',
+    reschedule_count: 0,
+    running_at: null,
+    seen_at: null,
+    cancelled_at: null,
+    version: 0,
+    created_at: 0,
+    updated_at: 0,
   };
 });
 afterAll(() => t.close());
 
 const book = (status: NewAppointment['status'], start_minute: number, extra: Partial<NewAppointment> = {}) =>
-  t.db.insertInto('appointments').values({ ...base, id: newId(), status, start_minute, ...extra }).execute();
+  t.db
+    .insertInto('appointments')
+    .values({ ...base, id: newId(), status, start_minute, ...extra })
+    .execute();
 
 async function refusal(write: Promise<unknown>): Promise<unknown> {
   try {

@@ -16,7 +16,8 @@ export default function setup() {
     await client.connect();
     try {
       const { rows } = await client.query<{ name: string }>(
-        'select nspname as name from pg_namespace where starts_with(nspname, $1)', [prefix],
+        'select nspname as name from pg_namespace where starts_with(nspname, $1)',
+        [prefix],
       );
       for (const { name } of rows) await client.query(`drop schema if exists "${name}" cascade`);
     } finally {

@@ -28,7 +28,15 @@ export interface TestClock {
 
 export function createClock(start = DEFAULT_NOW): TestClock {
   let current = start;
-  return { now: () => current, set: (ms) => { current = ms; }, advance: (ms) => { current += ms; } };
+  return {
+    now: () => current,
+    set: (ms) => {
+      current = ms;
+    },
+    advance: (ms) => {
+      current += ms;
+    },
+  };
 }
 
 /** An SMS transport that keeps the messages, and can be told to fail. */
@@ -92,12 +100,15 @@ interface Storage {
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const pgUrl = process.env.TEST_DATABASE_URL;
-  return startOn({
-    dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostrevia-test-')),
-    ownsDataDir: !options.dataDir,
-    pgUrl,
-    schema: pgUrl ? `${process.env.TEST_SCHEMA_PREFIX ?? 'test_'}${randomBytes(6).toString('hex')}` : null,
-  }, options);
+  return startOn(
+    {
+      dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostrevia-test-')),
+      ownsDataDir: !options.dataDir,
+      pgUrl,
+      schema: pgUrl ? `${process.env.TEST_SCHEMA_PREFIX ?? 'test_'}${randomBytes(6).toString('hex')}` : null,
+    },
+    options,
+  );
 }
 
 async function startOn(storage: Storage, options: TestServerOptions): Promise<TestServer> {
@@ -115,10 +126,21 @@ async function startOn(storage: Storage, options: TestServerOptions): Promise<Te
   const printed: string[] = [];
   const database = await openDatabase(config);
   const app = await buildServer(config, {
-    now: clock.now, sms, push, database, print: (text) => printed.push(text), ...options.deps,
+    now: clock.now,
+    sms,
+    push,
+    database,
+    print: (text) => printed.push(text),
+    ...options.deps,
   });
   return {
-    app, config, db: database.db, clock, sms, push, printed,
+    app,
+    config,
+    db: database.db,
+    clock,
+    sms,
+    push,
+    printed,
     async restart(next = {}) {
       await app.close();
       return startOn(storage, { clock, ...next });
@@ -197,24 +219,58 @@ export async function addDoctor(
 ): Promise<StaffFixture> {
   const mobile = options.mobile ?? uniqueMobile('900');
   const password = options.password ?? TEST_PASSWORD;
-  const id = await insertDoctor(t.db, {
-    mobile, passwordHash: await passwordHash(password), fullName: options.fullName ?? 'Dr. Test Doctor',
-  }, t.clock.now());
+  const id = await insertDoctor(
+    t.db,
+    {
+      mobile,
+      passwordHash: await passwordHash(password),
+      fullName: options.fullName ?? 'Dr. Test Doctor',
+    },
+    t.clock.now(),
+  );
   const token = await createSession(t.db, { role: 'doctor', staffId: id }, t.clock.now());
   return { id, doctorId: id, mobile, password, token };
 }
 
-export async function addClinic(t: TestServer, doctorId: string, overrides: Partial<ClinicRow> = {}): Promise<ClinicRow> {
+export async function addClinic(
+  t: TestServer,
+  doctorId: string,
+  overrides: Partial<ClinicRow> = {},
+): Promise<ClinicRow> {
   const now = t.clock.now();
   const row: ClinicRow = {
-    id: newId(), doctor_id: doctorId, clinic_name: 'Test Clinic', clinic_attendant_number: '0123456789',
-    clinic_description: '', clinic_status: 1, you_tube_link: '', clinic_address: '1 Test Road',
-    maps_location_link: 'https://maps.example/test', clinic_services: toJson(['General Consultation']),
-    available_disease_treatment: toJson(['Fever']), confirm_patient_by: 'Booking Fee', booking_fee: 300,
-    free_repeat_consulation: 7, general_timimg: '[]',
-    clinic_timing: toJson({ morning: ['9:00 AM', '1:00 PM'], afternoon: [], evening: ['5:00 PM', '8:00 PM'], night: [], sunday: [] }),
-    appointment_duration: 15, can_pre_book_appointment: 7, appointment_cancellation_valid: 1, reschudle_attemps: 2,
-    images: '[]', latitude: null, longitude: null, version: 0, created_at: now, updated_at: now,
+    id: newId(),
+    doctor_id: doctorId,
+    clinic_name: 'Test Clinic',
+    clinic_attendant_number: '0123456789',
+    clinic_description: '',
+    clinic_status: 1,
+    you_tube_link: '',
+    clinic_address: '1 Test Road',
+    maps_location_link: 'https://maps.example/test',
+    clinic_services: toJson(['General Consultation']),
+    available_disease_treatment: toJson(['Fever']),
+    confirm_patient_by: 'Booking Fee',
+    booking_fee: 300,
+    free_repeat_consulation: 7,
+    general_timimg: '[]',
+    clinic_timing: toJson({
+      morning: ['9:00 AM', '1:00 PM'],
+      afternoon: [],
+      evening: ['5:00 PM', '8:00 PM'],
+      night: [],
+      sunday: [],
+    }),
+    appointment_duration: 15,
+    can_pre_book_appointment: 7,
+    appointment_cancellation_valid: 1,
+    reschudle_attemps: 2,
+    images: '[]',
+    latitude: null,
+    longitude: null,
+    version: 0,
+    created_at: now,
+    updated_at: now,
     ...overrides,
   };
   await t.db.insertInto('clinics').values(row).execute();
@@ -230,11 +286,23 @@ export async function addReceptionist(
   const mobile = options.mobile ?? uniqueMobile('901');
   const password = options.password ?? TEST_PASSWORD;
   const now = t.clock.now();
-  await t.db.insertInto('staff_accounts').values({
-    id, role: 'reception', doctor_id: doctorId, mobile, password_hash: await passwordHash(password),
-    full_name: options.fullName ?? 'Test Receptionist', email: '', clinic_id: options.clinicId ?? null,
-    control_rights: toJson(options.rights ?? []), version: 0, created_at: now, updated_at: now,
-  }).execute();
+  await t.db
+    .insertInto('staff_accounts')
+    .values({
+      id,
+      role: 'reception',
+      doctor_id: doctorId,
+      mobile,
+      password_hash: await passwordHash(password),
+      full_name: options.fullName ?? 'Test Receptionist',
+      email: '',
+      clinic_id: options.clinicId ?? null,
+      control_rights: toJson(options.rights ?? []),
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
   const token = await createSession(t.db, { role: 'reception', staffId: id }, now);
   return { id, doctorId, mobile, password, token };
 }
@@ -250,8 +318,18 @@ export interface PatientFixture {
 export async function addPatient(t: TestServer, overrides: Partial<PatientRow> = {}): Promise<PatientFixture> {
   const now = t.clock.now();
   const row: PatientRow = {
-    id: newId(), pid: await nextPid(t.db), phone: uniqueMobile('980'), full_name: 'Test Patient', email: '',
-    sex: 'FEMALE', age: '30', profile_image: '', version: 0, created_at: now, updated_at: now, ...overrides,
+    id: newId(),
+    pid: await nextPid(t.db),
+    phone: uniqueMobile('980'),
+    full_name: 'Test Patient',
+    email: '',
+    sex: 'FEMALE',
+    age: '30',
+    profile_image: '',
+    version: 0,
+    created_at: now,
+    updated_at: now,
+    ...overrides,
   };
   await t.db.insertInto('patients').values(row).execute();
   const token = await createSession(t.db, { role: 'patient', patientId: row.id }, now);

@@ -34,7 +34,10 @@ describe('answers of the API', () => {
     ['a JSON text', '"9876543210"', 'The request body must be a JSON object.'],
   ])('refuses %s with a readable message', async (_, payload, message) => {
     const response = await t.app.inject({
-      method: 'POST', url: '/api/patient/send-otp', headers: { 'content-type': 'application/json' }, payload,
+      method: 'POST',
+      url: '/api/patient/send-otp',
+      headers: { 'content-type': 'application/json' },
+      payload,
     });
     expect(response.statusCode).toBe(400);
     expect(JSON.parse(response.body)).toEqual({ status: false, message });
@@ -42,7 +45,9 @@ describe('answers of the API', () => {
 
   it('refuses a body over the size limit with 413', async () => {
     const response = await t.app.inject({
-      method: 'POST', url: '/api/patient/send-otp', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      url: '/api/patient/send-otp',
+      headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ phone: '9876543210', pad: 'x'.repeat(1_100_000) }),
     });
     expect(response.statusCode).toBe(413);
@@ -51,7 +56,9 @@ describe('answers of the API', () => {
 
   it('ignores a prototype-polluting body', async () => {
     const response = await t.app.inject({
-      method: 'POST', url: '/api/patient/send-otp', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      url: '/api/patient/send-otp',
+      headers: { 'content-type': 'application/json' },
       payload: '{"phone":"9876543210","__proto__":{"polluted":true}}',
     });
     expect(JSON.parse(response.body).status).toBe(false);
@@ -74,7 +81,11 @@ describe('the error handler and body parser', () => {
 
   it('reads an empty JSON body as no body (the app sends the JSON type on DELETE)', async () => {
     const app = await bare();
-    const response = await app.inject({ method: 'DELETE', url: '/thing', headers: { 'content-type': 'application/json' } });
+    const response = await app.inject({
+      method: 'DELETE',
+      url: '/thing',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.json()).toEqual({ status: true, body: null });
   });
 
@@ -122,24 +133,44 @@ describe('the built app', () => {
 describe('request logging', () => {
   const cases: Array<[string, string[], string[]]> = [
     // At the default level the routes every phone calls every few seconds write nothing.
-    ['info', ['/api/health', '/api/doctor/single-doctor/'], ['/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/']],
+    [
+      'info',
+      ['/api/health', '/api/doctor/single-doctor/'],
+      ['/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/'],
+    ],
     ['debug', ['/api/health', '/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/'], []],
   ];
   it.each(cases)('at LOG_LEVEL=%s logs the requests of %j and not of %j', async (level, logged, quiet) => {
     const lines: string[] = [];
-    const t = await startTestServer({ env: { LOG_LEVEL: level }, deps: { logStream: { write: (line) => lines.push(line) } } });
+    const t = await startTestServer({
+      env: { LOG_LEVEL: level },
+      deps: { logStream: { write: (line) => lines.push(line) } },
+    });
     try {
       const doctor = await addDoctor(t);
       const patient = await addPatient(t);
       for (const [url, token] of [
-        ['/api/health', undefined], ['/api/ping', undefined], ['/api/patient/all-slots', patient.token],
-        [`/api/doctor/get-slots/${doctor.id}`, doctor.token], [`/api/doctor/single-doctor/${doctor.id}`, doctor.token],
+        ['/api/health', undefined],
+        ['/api/ping', undefined],
+        ['/api/patient/all-slots', patient.token],
+        [`/api/doctor/get-slots/${doctor.id}`, doctor.token],
+        [`/api/doctor/single-doctor/${doctor.id}`, doctor.token],
       ] as const) {
         expect((await call(t, 'GET', url, { token })).statusCode).toBe(200);
       }
-      const urls = lines.map((line) => JSON.parse(line) as { req?: { url?: string } }).flatMap((entry) => entry.req?.url ?? []);
-      for (const url of logged) expect(urls.some((u) => u.startsWith(url)), url).toBe(true);
-      for (const url of quiet) expect(urls.some((u) => u.startsWith(url)), url).toBe(false);
+      const urls = lines
+        .map((line) => JSON.parse(line) as { req?: { url?: string } })
+        .flatMap((entry) => entry.req?.url ?? []);
+      for (const url of logged)
+        expect(
+          urls.some((u) => u.startsWith(url)),
+          url,
+        ).toBe(true);
+      for (const url of quiet)
+        expect(
+          urls.some((u) => u.startsWith(url)),
+          url,
+        ).toBe(false);
     } finally {
       await t.close();
     }

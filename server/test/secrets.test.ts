@@ -18,17 +18,39 @@ beforeAll(async () => {
     answers.push([name, answer]);
     return answer;
   };
-  record('doctor login', await call(t, 'POST', '/api/doctor/login', { body: { mobile: doctor.mobile, password: doctor.password } }));
-  record('reception login', await call(t, 'POST', '/api/doctor/login', { body: { mobile: desk.mobile, password: desk.password } }));
-  record('failed login', await call(t, 'POST', '/api/doctor/login', { body: { mobile: doctor.mobile, password: 'wrong-password' } }));
-  record('registration', await call(t, 'POST', `/api/doctor/get-location/${doctor.id}`, { token: doctor.token, body: { fullName: 'Dr. X' } }));
+  record(
+    'doctor login',
+    await call(t, 'POST', '/api/doctor/login', { body: { mobile: doctor.mobile, password: doctor.password } }),
+  );
+  record(
+    'reception login',
+    await call(t, 'POST', '/api/doctor/login', { body: { mobile: desk.mobile, password: desk.password } }),
+  );
+  record(
+    'failed login',
+    await call(t, 'POST', '/api/doctor/login', { body: { mobile: doctor.mobile, password: 'wrong-password' } }),
+  );
+  record(
+    'registration',
+    await call(t, 'POST', `/api/doctor/get-location/${doctor.id}`, {
+      token: doctor.token,
+      body: { fullName: 'Dr. X' },
+    }),
+  );
   record('send otp', await call(t, 'POST', '/api/patient/send-otp', { body: { phone: '9876500001' } }));
-  const verified = record('verify otp', await call(t, 'POST', '/api/patient/verify-otp', {
-    body: { phone: '9876500001', otp: t.sms.codeFor('9876500001'), fcmToken: 'device-secret-token' },
-  }));
-  record('profile', await call(t, 'PUT', `/api/patient/update-profile/${verified.body.data._id}`, {
-    token: verified.body.token, body: { fullName: 'P', fcmToken: 'device-secret-token' },
-  }));
+  const verified = record(
+    'verify otp',
+    await call(t, 'POST', '/api/patient/verify-otp', {
+      body: { phone: '9876500001', otp: t.sms.codeFor('9876500001'), fcmToken: 'device-secret-token' },
+    }),
+  );
+  record(
+    'profile',
+    await call(t, 'PUT', `/api/patient/update-profile/${verified.body.data._id}`, {
+      token: verified.body.token,
+      body: { fullName: 'P', fcmToken: 'device-secret-token' },
+    }),
+  );
   record('settings', await call(t, 'GET', '/api/admin/appSetting'));
   record('patient settings', await call(t, 'GET', '/api/admin/appSetting/patient'));
   record('banners', await call(t, 'GET', '/api/doctor/banner/get'));
@@ -63,7 +85,8 @@ describe('answers', () => {
   it('carry a token only at the top of a sign-in answer', () => {
     for (const [name, answer] of answers) {
       for (const [path] of walk(answer.body, name)) {
-        if (/token/i.test(path.split('.').at(-1)!)) expect(path).toMatch(/^(doctor login|reception login|verify otp)\.token$/);
+        if (/token/i.test(path.split('.').at(-1)!))
+          expect(path).toMatch(/^(doctor login|reception login|verify otp)\.token$/);
       }
     }
   });
@@ -74,7 +97,9 @@ describe('the log', () => {
     const log = lines.join('');
     expect(log).toContain('/api/doctor/login');
     const secrets = [
-      'correct horse battery', 'wrong-password', 'device-secret-token',
+      'correct horse battery',
+      'wrong-password',
+      'device-secret-token',
       // The code is short: look for it as a logged value, not inside timestamps.
       `"${t.sms.codeFor('9876500001')}"`,
       ...answers.map(([, a]) => a.body.token).filter(Boolean),
@@ -86,6 +111,9 @@ describe('the log', () => {
     lines.length = 0;
     t.app.log.info({ password: 'pw-1', body: { token: 'tk-1', otp: '1234', fcmToken: 'fcm-1' } }, 'probe');
     const entry = JSON.parse(lines.join(''));
-    expect(entry).toMatchObject({ password: '[redacted]', body: { token: '[redacted]', otp: '[redacted]', fcmToken: '[redacted]' } });
+    expect(entry).toMatchObject({
+      password: '[redacted]',
+      body: { token: '[redacted]', otp: '[redacted]', fcmToken: '[redacted]' },
+    });
   });
 });

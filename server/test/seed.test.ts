@@ -8,7 +8,11 @@ import { call, startTestServer, type TestServer } from './helpers';
 describe('the demo practice (DEMO=1 on an empty database)', () => {
   let t: TestServer;
   let dataDir: string;
-  let credentials: { doctor: { mobile: string; password: string }; reception: { mobile: string; password: string }; patientPhones: string[] };
+  let credentials: {
+    doctor: { mobile: string; password: string };
+    reception: { mobile: string; password: string };
+    patientPhones: string[];
+  };
   beforeAll(async () => {
     t = await startTestServer({ env: { DEMO: '1' } });
     dataDir = t.config.dataDir;
@@ -58,19 +62,33 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
     }
     const closed = await t.db.selectFrom('clinic_custom_timings').selectAll().execute();
     expect(closed).toHaveLength(1);
-    expect(Object.values(jsonObject<Record<string, string[]>>(closed[0].timing, {})).every((shift) => shift.length === 0)).toBe(true);
+    expect(
+      Object.values(jsonObject<Record<string, string[]>>(closed[0].timing, {})).every((shift) => shift.length === 0),
+    ).toBe(true);
     expect(closed[0].date_key).toBe(`${closed[0].day}T00:00:00.000`);
   });
 
   it('books patients today and tomorrow on real slots of the grid', async () => {
     const today = todayIn('Asia/Kolkata', t.clock.now());
-    const rows = await t.db.selectFrom('appointments').innerJoin('clinics', 'clinics.id', 'appointments.clinic_id')
-      .select(['appointments.day', 'appointments.shift', 'appointments.start_minute', 'appointments.slot_number',
-        'appointments.status', 'appointments.patient_id', 'clinics.clinic_timing', 'clinics.appointment_duration'])
+    const rows = await t.db
+      .selectFrom('appointments')
+      .innerJoin('clinics', 'clinics.id', 'appointments.clinic_id')
+      .select([
+        'appointments.day',
+        'appointments.shift',
+        'appointments.start_minute',
+        'appointments.slot_number',
+        'appointments.status',
+        'appointments.patient_id',
+        'clinics.clinic_timing',
+        'clinics.appointment_duration',
+      ])
       .execute();
     expect(new Set(rows.map((r) => r.day))).toEqual(new Set([today, addDays(today, 1)]));
     for (const row of rows) {
-      const [start, end] = jsonObject<Record<string, string[]>>(row.clinic_timing, {})[row.shift].map((s) => parseClock(s)!);
+      const [start, end] = jsonObject<Record<string, string[]>>(row.clinic_timing, {})[row.shift].map((s) =>
+        parseClock(s)!,
+      );
       expect(row.start_minute).toBe(start + (row.slot_number - 1) * row.appointment_duration);
       expect(row.start_minute).toBeLessThan(end);
       expect(row.status).toBe('booked');
@@ -94,10 +112,17 @@ describe('the operator’s doctor (DOCTOR_MOBILE/DOCTOR_PASSWORD)', () => {
     const env = { DOCTOR_MOBILE: '9111111111', DOCTOR_PASSWORD: 'operator-secret-1' };
     let t = await startTestServer({ env });
     try {
-      const login = await call(t, 'POST', '/api/doctor/login', { body: { mobile: '9111111111', password: 'operator-secret-1' } });
-      expect(login.body).toMatchObject({ status: true, data: { rights: 'doctor', fullName: '', mobile: '9111111111' } });
+      const login = await call(t, 'POST', '/api/doctor/login', {
+        body: { mobile: '9111111111', password: 'operator-secret-1' },
+      });
+      expect(login.body).toMatchObject({
+        status: true,
+        data: { rights: 'doctor', fullName: '', mobile: '9111111111' },
+      });
       t = await t.restart({ env: { DOCTOR_MOBILE: '9111111111', DOCTOR_PASSWORD: 'another-password' } });
-      const old = await call(t, 'POST', '/api/doctor/login', { body: { mobile: '9111111111', password: 'operator-secret-1' } });
+      const old = await call(t, 'POST', '/api/doctor/login', {
+        body: { mobile: '9111111111', password: 'operator-secret-1' },
+      });
       expect(old.body.status).toBe(true);
       expect(await t.db.selectFrom('staff_accounts').select('id').execute()).toHaveLength(1);
     } finally {

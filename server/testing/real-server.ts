@@ -130,7 +130,13 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
       await stop();
       throw new Error(`The server exited early:\n${log}`);
     }
-    if (await fetch(`${url}api/health`).then((r) => r.ok, () => false)) break;
+    if (
+      await fetch(`${url}api/health`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
     if (Date.now() > deadline) {
       await stop();
       throw new Error(`The server did not answer within ${timeoutMs} ms:\n${log}`);

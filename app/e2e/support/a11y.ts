@@ -11,7 +11,9 @@ export async function expectNoSeriousA11yViolations(page: Page, screen = 'this s
   if (bad.length === 0) return;
   const report = bad
     .map((v) => {
-      const targets = v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}\n      ${n.html.slice(0, 300)}`);
+      const targets = v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}\n      ${n.html.slice(0, 300)}`);
       return `  [${v.impact}] ${v.id}: ${v.help}\n${targets.join('\n')}`;
     })
     .join('\n');

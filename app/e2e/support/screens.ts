@@ -17,9 +17,7 @@ export async function checkScreen(page: Page, journey: string, screen: string): 
   // Let page transitions and overlay animations finish (endless spinners aside), so both the
   // check and the picture see the settled screen.
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await expectNoSeriousA11yViolations(page, `${journey} / ${screen}`);
   if (!taking) return;

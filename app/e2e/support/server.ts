@@ -14,7 +14,10 @@ export type { DemoCredentials, RealServer as RunningServer } from '@ostrevia/ser
  * first (`npm run build -w app`).
  */
 export async function startServer(
-  options: { demo?: boolean; /** More settings for the server (DOCTOR_MOBILE, …). */ env?: Record<string, string> } = {},
+  options: {
+    demo?: boolean;
+    /** More settings for the server (DOCTOR_MOBILE, …). */ env?: Record<string, string>;
+  } = {},
 ): Promise<RealServer> {
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error('app/dist is missing: run `npm run build -w app` before the end-to-end tests');

@@ -46,23 +46,26 @@ export async function signInStaff(server: RunningServer, mobile: string, passwor
  * storage.
  */
 export async function storeSession(context: BrowserContext, session: StoredSession): Promise<void> {
-  await context.addInitScript((values: Record<string, string>) => {
-    if (window !== window.top) return;
-    let local: Storage | null;
-    let perTab: Storage | null;
-    try {
-      local = window.localStorage;
-      perTab = window.sessionStorage;
-    } catch {
-      return; // A document without an origin of its own refuses storage.
-    }
-    if (!local || !perTab) return;
-    try {
-      if (perTab.getItem('e2e-session-stored')) return;
-      perTab.setItem('e2e-session-stored', '1');
-      for (const [key, value] of Object.entries(values)) local.setItem(`CapacitorStorage.${key}`, value);
-    } catch {
-      // Storage turned off or full: the page starts signed out, which the test will show.
-    }
-  }, session as unknown as Record<string, string>);
+  await context.addInitScript(
+    (values: Record<string, string>) => {
+      if (window !== window.top) return;
+      let local: Storage | null;
+      let perTab: Storage | null;
+      try {
+        local = window.localStorage;
+        perTab = window.sessionStorage;
+      } catch {
+        return; // A document without an origin of its own refuses storage.
+      }
+      if (!local || !perTab) return;
+      try {
+        if (perTab.getItem('e2e-session-stored')) return;
+        perTab.setItem('e2e-session-stored', '1');
+        for (const [key, value] of Object.entries(values)) local.setItem(`CapacitorStorage.${key}`, value);
+      } catch {
+        // Storage turned off or full: the page starts signed out, which the test will show.
+      }
+    },
+    session as unknown as Record<string, string>,
+  );
 }

@@ -20,9 +20,27 @@ export interface SampleDoctor {
 }
 
 export const kSampleDoctors: readonly SampleDoctor[] = [
-  { name: 'Dr. Asha Mehra', phone: '98290 11223', department: 'Orthopedic', timings: 'Mon–Sat, 9:00 AM – 1:00 PM', experience: '12 years' },
-  { name: 'Dr. Rohan Iyer', phone: '98290 44556', department: 'Gastro', timings: 'Mon–Fri, 5:00 PM – 9:00 PM', experience: '8 years' },
-  { name: 'Dr. Kavya Nair', phone: '98290 77889', department: 'Pediatrics', timings: 'Tue–Sun, 10:00 AM – 2:00 PM', experience: '6 years' },
+  {
+    name: 'Dr. Asha Mehra',
+    phone: '98290 11223',
+    department: 'Orthopedic',
+    timings: 'Mon–Sat, 9:00 AM – 1:00 PM',
+    experience: '12 years',
+  },
+  {
+    name: 'Dr. Rohan Iyer',
+    phone: '98290 44556',
+    department: 'Gastro',
+    timings: 'Mon–Fri, 5:00 PM – 9:00 PM',
+    experience: '8 years',
+  },
+  {
+    name: 'Dr. Kavya Nair',
+    phone: '98290 77889',
+    department: 'Pediatrics',
+    timings: 'Tue–Sun, 10:00 AM – 2:00 PM',
+    experience: '6 years',
+  },
 ];
 
 export const kSampleReceptionists = [

@@ -26,8 +26,9 @@ export const PatientBookingPreviewScreen = defineScreen('PatientBookingPreviewVi
   import('./views/appointment/PatientBookingPreviewView').then((m) => m.PatientBookingPreviewView),
 );
 
-export const PatientAppointmentSuccessScreen = defineScreen<{ isReschedule: boolean }>('PatientAppointmentSuccess', () =>
-  import('./views/appointment/PatientAppointmentSuccess').then((m) => m.PatientAppointmentSuccess),
+export const PatientAppointmentSuccessScreen = defineScreen<{ isReschedule: boolean }>(
+  'PatientAppointmentSuccess',
+  () => import('./views/appointment/PatientAppointmentSuccess').then((m) => m.PatientAppointmentSuccess),
 );
 
 export const PatientsAppointmentDetailsScreen = defineScreen<{ data: PatientAppointment }>(

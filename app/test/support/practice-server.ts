@@ -43,7 +43,10 @@ export async function startPracticeServer(options: { demo?: boolean; env?: Recor
     async signInPatient(phone) {
       expectOk('send-otp', await api('POST', 'patient/send-otp', { body: { phone } }));
       const otp = await real.readOtp(phone);
-      const answer = expectOk('verify-otp', await api('POST', 'patient/verify-otp', { body: { phone, otp, fcmToken: '' } }));
+      const answer = expectOk(
+        'verify-otp',
+        await api('POST', 'patient/verify-otp', { body: { phone, otp, fcmToken: '' } }),
+      );
       return { token: answer.token as string, id: answer.data._id as string };
     },
     async signInDoctor(mobile, password) {

@@ -37,10 +37,7 @@ export type EnumMember<E> = E extends EnumMeta<infer M> ? M : never;
 
 const META_KEYS = ['enumName', 'values', 'indexOf', 'at', 'toText', 'fromName', 'isMember'];
 
-export function defineEnum<const T extends readonly string[]>(
-  enumName: string,
-  members: T,
-): EnumObject<T[number]> {
+export function defineEnum<const T extends readonly string[]>(enumName: string, members: T): EnumObject<T[number]> {
   type M = T[number];
   const values = Object.freeze([...members]) as readonly M[];
   const set = new Set<string>(values);

@@ -31,8 +31,13 @@ export class Banner {
   }
 
   toJson(): {
-    _id: string | null; bannerName: string | null; bannerImage: string | null; bannerLink: string | null;
-    bannerFor: number | null; status: number | null; __v: number | null;
+    _id: string | null;
+    bannerName: string | null;
+    bannerImage: string | null;
+    bannerLink: string | null;
+    bannerFor: number | null;
+    status: number | null;
+    __v: number | null;
   } {
     return {
       _id: orNull(this._id),

@@ -150,11 +150,33 @@ export class DoctorClinic {
       const __v = r.int('__v');
       const overView = r.record('overView', OverView.fromJson);
       return new DoctorClinic({
-        clinicTiming, customClinicTiming, location, _id, doctorId, clinicName, clinicAttendantNumber,
-        clinicDescription, clinicStatus, youTubeLink, clinicAddress, mapsLocationLink, clinicServices,
-        availableDiseaseTreatment, confirmPatientBy, bookingFee, freeRepeatConsulation, generalTimimg,
-        appointmentDuration, canPreBookAppointment, appointmentCancellationValid, reschudleAttemps,
-        images, createdAt, updatedAt, __v, overView,
+        clinicTiming,
+        customClinicTiming,
+        location,
+        _id,
+        doctorId,
+        clinicName,
+        clinicAttendantNumber,
+        clinicDescription,
+        clinicStatus,
+        youTubeLink,
+        clinicAddress,
+        mapsLocationLink,
+        clinicServices,
+        availableDiseaseTreatment,
+        confirmPatientBy,
+        bookingFee,
+        freeRepeatConsulation,
+        generalTimimg,
+        appointmentDuration,
+        canPreBookAppointment,
+        appointmentCancellationValid,
+        reschudleAttemps,
+        images,
+        createdAt,
+        updatedAt,
+        __v,
+        overView,
       });
     });
   }

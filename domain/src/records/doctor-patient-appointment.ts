@@ -83,8 +83,25 @@ export class DoctorPatientAppointment {
       const clinicAddress = r.text('clinicAddress');
       const bookingType = r.text('bookingType');
       return new DoctorPatientAppointment({
-        _id, patientId, PID, clinicId, phone, patientName, gender, age, paidAmount, paymentMode, date,
-        time, shift, slotNumber, createdAt, __v, clinicName, clinicAddress, bookingType,
+        _id,
+        patientId,
+        PID,
+        clinicId,
+        phone,
+        patientName,
+        gender,
+        age,
+        paidAmount,
+        paymentMode,
+        date,
+        time,
+        shift,
+        slotNumber,
+        createdAt,
+        __v,
+        clinicName,
+        clinicAddress,
+        bookingType,
       });
     });
   }
@@ -172,15 +189,32 @@ export class PatientAppointmentDetail {
       const __v = r.int('__v');
       const Appointments = r.recordList('Appointments', DoctorPatientAppointment.fromJson);
       return new PatientAppointmentDetail({
-        _id, fullName, email, gender, age, phone, profileimage, PID, location, __v, Appointments,
+        _id,
+        fullName,
+        email,
+        gender,
+        age,
+        phone,
+        profileimage,
+        PID,
+        location,
+        __v,
+        Appointments,
       });
     });
   }
 
   toJson(): {
-    _id: string | null; name: string | null; email: string | null; sex: string | null; age: string | null;
-    phone: string | null; profileimage: string | null; PID: string | null;
-    location: ReturnType<PatientLocation['toJson']> | null; __v: number | null;
+    _id: string | null;
+    name: string | null;
+    email: string | null;
+    sex: string | null;
+    age: string | null;
+    phone: string | null;
+    profileimage: string | null;
+    PID: string | null;
+    location: ReturnType<PatientLocation['toJson']> | null;
+    __v: number | null;
     Appointments: DoctorPatientAppointmentJson[];
   } {
     return {

@@ -96,8 +96,25 @@ export class Doctor {
       const videoLink = r.text('videoLink');
       const __v = r.int('__v');
       return new Doctor({
-        location, _id, fullName, profileImage, mobile, password, email, about, hospitalAssociatesWith,
-        degree, qualification, speciality, experience, awards, membership, ids, certificates, videoLink, __v,
+        location,
+        _id,
+        fullName,
+        profileImage,
+        mobile,
+        password,
+        email,
+        about,
+        hospitalAssociatesWith,
+        degree,
+        qualification,
+        speciality,
+        experience,
+        awards,
+        membership,
+        ids,
+        certificates,
+        videoLink,
+        __v,
       });
     });
   }

@@ -29,7 +29,13 @@ export class Faq {
     });
   }
 
-  toJson(): { _id: string | null; doctorId: string | null; question: string | null; description: string | null; __v: number | null } {
+  toJson(): {
+    _id: string | null;
+    doctorId: string | null;
+    question: string | null;
+    description: string | null;
+    __v: number | null;
+  } {
     return {
       _id: orNull(this._id),
       doctorId: orNull(this.doctorId),

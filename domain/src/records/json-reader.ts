@@ -18,7 +18,13 @@ export class RecordReadError extends Error {
   readonly detail: string;
   readonly within: readonly string[];
 
-  constructor(record: string, key: string | undefined, detail: string, within: readonly string[] = [], cause?: unknown) {
+  constructor(
+    record: string,
+    key: string | undefined,
+    detail: string,
+    within: readonly string[] = [],
+    cause?: unknown,
+  ) {
     const head = key === undefined ? record : `${record}.${key}`;
     const tail = within.length > 0 ? ` (in ${within.join(' > ')})` : '';
     super(`${head}: ${detail}${tail}`, cause === undefined ? undefined : { cause });
@@ -181,7 +187,8 @@ export class JsonReader {
   /** List of reals; integer elements are accepted (and are reals already in JS). */
   realList(key: string): number[] {
     return this.list(key).map((e, i) => {
-      if (typeof e !== 'number' || !Number.isFinite(e)) this.fail(`${key}[${i}]`, `expected number, got ${jsonTypeName(e)}`);
+      if (typeof e !== 'number' || !Number.isFinite(e))
+        this.fail(`${key}[${i}]`, `expected number, got ${jsonTypeName(e)}`);
       return e;
     });
   }
@@ -231,7 +238,8 @@ export class JsonReader {
     if (!isJsonObject(v)) this.fail(key, `expected object, got ${jsonTypeName(v)}`);
     return Object.keys(v).map((k) => {
       const value = v[k];
-      if (!isJsonObject(value)) this.fail(`${key}[${JSON.stringify(k)}]`, `expected object, got ${jsonTypeName(value)}`);
+      if (!isJsonObject(value))
+        this.fail(`${key}[${JSON.stringify(k)}]`, `expected object, got ${jsonTypeName(value)}`);
       return [k, this.nested(`${key}[${JSON.stringify(k)}]`, () => read(value))] as [string, T];
     });
   }

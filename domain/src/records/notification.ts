@@ -56,7 +56,11 @@ export class Notifications {
   }
 
   static fromJson(json: unknown): Notifications {
-    return readRecord('Notifications', json, (r) => new Notifications({ data: r.recordList('data', Notification.fromJson) }));
+    return readRecord(
+      'Notifications',
+      json,
+      (r) => new Notifications({ data: r.recordList('data', Notification.fromJson) }),
+    );
   }
 
   toJson(): { data: NotificationJson[] } {

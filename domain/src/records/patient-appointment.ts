@@ -42,7 +42,14 @@ export class ClinicDetails {
       const clinicAddress = r.text('clinicAddress');
       const __v = r.int('__v');
       return new ClinicDetails({
-        _id, doctorId, clinicName, clinicAttendantNumber, clinicDescription, clinicStatus, clinicAddress, __v,
+        _id,
+        doctorId,
+        clinicName,
+        clinicAttendantNumber,
+        clinicDescription,
+        clinicStatus,
+        clinicAddress,
+        __v,
       });
     });
   }
@@ -141,8 +148,26 @@ export class PatientSidePatientAppointment {
       const estimatedTime = r.text('estimatedTime');
       r.check('bookingType', 'text');
       return new PatientSidePatientAppointment({
-        _id, patientId, PID, clinicId, phone, status, patientName, gender, age, paidAmount, paymentMode,
-        date, time, shift, slotNumber, createdAt, __v, clinicDetails, runningPatientNumber, estimatedTime,
+        _id,
+        patientId,
+        PID,
+        clinicId,
+        phone,
+        status,
+        patientName,
+        gender,
+        age,
+        paidAmount,
+        paymentMode,
+        date,
+        time,
+        shift,
+        slotNumber,
+        createdAt,
+        __v,
+        clinicDetails,
+        runningPatientNumber,
+        estimatedTime,
       });
     });
   }

@@ -39,9 +39,16 @@ export class PatientDetail {
   }
 
   toJson(): {
-    location: ReturnType<PatientLocation['toJson']> | null; _id: string | null; name: string | null;
-    email: string | null; sex: string | null; age: string | null; phone: string | null;
-    profileimage: string | null; PID: string | null; __v: number | null;
+    location: ReturnType<PatientLocation['toJson']> | null;
+    _id: string | null;
+    name: string | null;
+    email: string | null;
+    sex: string | null;
+    age: string | null;
+    phone: string | null;
+    profileimage: string | null;
+    PID: string | null;
+    __v: number | null;
   } {
     return {
       location: this.location ? this.location.toJson() : null,

@@ -96,9 +96,28 @@ export class ReceptionDetail {
       const doctorId = r.text('doctorId');
       const __v = r.int('__v');
       return new ReceptionDetail({
-        _id, fullName, mobile, password, email, about, degree, qualification, speciality, experience,
-        hospitalAssociatesWith, awards, membership, ids, certificates, profileImage, videoLink, rights,
-        controlRights, clinicId, doctorId, __v,
+        _id,
+        fullName,
+        mobile,
+        password,
+        email,
+        about,
+        degree,
+        qualification,
+        speciality,
+        experience,
+        hospitalAssociatesWith,
+        awards,
+        membership,
+        ids,
+        certificates,
+        profileImage,
+        videoLink,
+        rights,
+        controlRights,
+        clinicId,
+        doctorId,
+        __v,
       });
     });
   }

@@ -38,7 +38,13 @@ export class DynamicData {
     });
   }
 
-  toJson(): { _id: string | null; degree: string[]; qualification: string[]; speciality: string[]; __v: number | null } {
+  toJson(): {
+    _id: string | null;
+    degree: string[];
+    qualification: string[];
+    speciality: string[];
+    __v: number | null;
+  } {
     return {
       _id: orNull(this._id),
       degree: [...this.degree],
@@ -114,7 +120,12 @@ export class Settings {
       );
       r.check('__v', 'int');
       return new Settings({
-        privacyPolicy, termsAndCondition, whatsAppPhone, playStoreUrl, webAppUrl, dynamicData,
+        privacyPolicy,
+        termsAndCondition,
+        whatsAppPhone,
+        playStoreUrl,
+        webAppUrl,
+        dynamicData,
         rescheduleAndCanclellationPloicy,
       });
     });

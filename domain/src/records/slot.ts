@@ -62,8 +62,15 @@ export class Slot {
   }
 
   toJson(): {
-    _id: string | null; time: string; status: SlotStatus | null; patientId: string | null; clinicId: string | null;
-    doctorId: string | null; appiontmentId: string | null; date: string | null; __v: number | null;
+    _id: string | null;
+    time: string;
+    status: SlotStatus | null;
+    patientId: string | null;
+    clinicId: string | null;
+    doctorId: string | null;
+    appiontmentId: string | null;
+    date: string | null;
+    __v: number | null;
   } {
     return {
       _id: orNull(this._id),
@@ -140,7 +147,11 @@ export class DoctorAppointments {
   }
 
   static fromJson(json: unknown): DoctorAppointments {
-    return readRecord('DoctorAppointments', json, (r) => new DoctorAppointments({ data: r.recordList('data', Appointment.fromJson) }));
+    return readRecord(
+      'DoctorAppointments',
+      json,
+      (r) => new DoctorAppointments({ data: r.recordList('data', Appointment.fromJson) }),
+    );
   }
 
   toJson(): { data: ReturnType<Appointment['toJson']>[] } {

@@ -53,7 +53,11 @@ export function liveTimeSlots(input: LiveSlotsInput): TimeSlot[] {
   if (!clinic) return [];
   const running = findRunningShift(clinic, now);
   if (!running) return [];
-  const starts = slotStarts(parseClockText(running.times[0]), parseClockText(running.times[1]), clinic.appointmentDuration);
+  const starts = slotStarts(
+    parseClockText(running.times[0]),
+    parseClockText(running.times[1]),
+    clinic.appointmentDuration,
+  );
   if (starts.length === 0) return [];
   const byMinute = indexDayRecords(records, now, clinicId);
   const live: TimeSlot[] = [];

@@ -69,7 +69,12 @@ export function tryParseIsoWallClock(text: string): Date | undefined {
   const m = ISO_RE.exec(text)!;
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  d.setHours(Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0')));
+  d.setHours(
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+    m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0')),
+  );
   return d;
 }
 

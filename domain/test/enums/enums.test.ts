@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AppointmentType, ClinicShifts, CLINIC_SHIFT_ORDER, PaymentMode, SlotStatus, UserType,
-  appointmentTypeName, clinicShiftName, defineEnum, getSlotColor, parseClininShift, paymentCodeLabel,
-  paymentModeCode, paymentModeFromCode, slotColorHex, slotStatusDisplayName, toName, toSlotStatus,
+  AppointmentType,
+  ClinicShifts,
+  CLINIC_SHIFT_ORDER,
+  PaymentMode,
+  SlotStatus,
+  UserType,
+  appointmentTypeName,
+  clinicShiftName,
+  defineEnum,
+  getSlotColor,
+  parseClininShift,
+  paymentCodeLabel,
+  paymentModeCode,
+  paymentModeFromCode,
+  slotColorHex,
+  slotStatusDisplayName,
+  toName,
+  toSlotStatus,
 } from '../../src/index';
 
 describe('member order, name and text form', () => {
@@ -41,15 +56,24 @@ describe('member order, name and text form', () => {
 
 describe('SlotStatus', () => {
   it.each([
-    ['available', 'available'], ['Booked', 'booked'], ['SEEN', 'seen'], ['Running', 'running'],
-    ['cancelled', undefined], ['unknown', undefined], ['', undefined], [' booked', undefined],
+    ['available', 'available'],
+    ['Booked', 'booked'],
+    ['SEEN', 'seen'],
+    ['Running', 'running'],
+    ['cancelled', undefined],
+    ['unknown', undefined],
+    ['', undefined],
+    [' booked', undefined],
   ])('toSlotStatus(%j) = %j', (text, expected) => {
     expect(toSlotStatus(text)).toBe(expected);
   });
 
   it.each([
-    ['available', 0xffffffff, '#FFFFFF'], ['booked', 0xffbdbdbd, '#BDBDBD'], ['seen', 0xff2d9cdb, '#2D9CDB'],
-    ['running', 0xff00ca45, '#00CA45'], ['unknown', 0xff82838c, '#82838C'],
+    ['available', 0xffffffff, '#FFFFFF'],
+    ['booked', 0xffbdbdbd, '#BDBDBD'],
+    ['seen', 0xff2d9cdb, '#2D9CDB'],
+    ['running', 0xff00ca45, '#00CA45'],
+    ['unknown', 0xff82838c, '#82838C'],
   ] as const)('getSlotColor(%s)', (status, argb, hex) => {
     expect(getSlotColor(status)).toBe(argb);
     expect(getSlotColor(SlotStatus.indexOf(status))).toBe(argb);
@@ -68,7 +92,13 @@ describe('SlotStatus', () => {
 
 describe('PaymentMode', () => {
   it.each([
-    ['cash', 0], ['upi', 1], ['card', 2], ['Pay_At_Clinic', 3], ['RGHS', 4], ['free', 5], ['unknown', -1],
+    ['cash', 0],
+    ['upi', 1],
+    ['card', 2],
+    ['Pay_At_Clinic', 3],
+    ['RGHS', 4],
+    ['free', 5],
+    ['unknown', -1],
   ] as const)('%s has code %i and back', (mode, code) => {
     expect(paymentModeCode(mode)).toBe(code);
     expect(paymentModeFromCode(code)).toBe(mode);
@@ -93,7 +123,11 @@ describe('ClinicShifts', () => {
   });
 
   it.each([
-    ['morning', 'morning'], ['Night', 'night'], ['EVENING', 'evening'], ['Sunday', 'sunday'], ['afternoon', 'afternoon'],
+    ['morning', 'morning'],
+    ['Night', 'night'],
+    ['EVENING', 'evening'],
+    ['Sunday', 'sunday'],
+    ['afternoon', 'afternoon'],
   ])('parseClininShift(%j)', (text, shift) => {
     expect(parseClininShift(text)).toBe(shift);
   });

@@ -1,14 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import {
-  Appointment, ClinicDetails, DoctorAppointments, DoctorPatientAppointment, DoctorTransactions,
-  PatientAppointmentDetail, PatientAppointments, PatientDetail, PatientLocation, PatientSidePatientAppointment,
-  RecordReadError, Slot,
+  Appointment,
+  ClinicDetails,
+  DoctorAppointments,
+  DoctorPatientAppointment,
+  DoctorTransactions,
+  PatientAppointmentDetail,
+  PatientAppointments,
+  PatientDetail,
+  PatientLocation,
+  PatientSidePatientAppointment,
+  RecordReadError,
+  Slot,
 } from '../../src/index';
 import { inZone } from '../time/zone';
 
 const slotJson = {
-  _id: 's1', time: '10:00 PM', status: 'booked', patientId: 'p1', clinicId: 'c1', doctorId: 'd1',
-  appiontmentId: 'a1', slotNumber: 4, date: '2026-12-16T22:00:00.000', __v: 0,
+  _id: 's1',
+  time: '10:00 PM',
+  status: 'booked',
+  patientId: 'p1',
+  clinicId: 'c1',
+  doctorId: 'd1',
+  appiontmentId: 'a1',
+  slotNumber: 4,
+  date: '2026-12-16T22:00:00.000',
+  __v: 0,
 };
 
 describe('Slot', () => {
@@ -25,8 +42,15 @@ describe('Slot', () => {
   });
 
   it.each([
-    ['Running', 'running'], ['SEEN', 'seen'], ['available', 'available'], ['cancelled', undefined], [3, undefined],
-    [null, undefined], [undefined, undefined], [{ s: 'booked' }, undefined], [['booked'], undefined],
+    ['Running', 'running'],
+    ['SEEN', 'seen'],
+    ['available', 'available'],
+    ['cancelled', undefined],
+    [3, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{ s: 'booked' }, undefined],
+    [['booked'], undefined],
   ])('status %j reads as %j', (status, expected) => {
     expect(Slot.fromJson({ ...slotJson, status }).status).toBe(expected);
   });
@@ -58,7 +82,15 @@ describe('Slot', () => {
 });
 
 describe('Appointment and DoctorAppointments', () => {
-  const a = { _id: 'a', time: '9:15 AM', status: 'booked', clinicId: 'c1', date: '2026-12-16T09:15:00.000', shift: 'Evening', __v: 0 };
+  const a = {
+    _id: 'a',
+    time: '9:15 AM',
+    status: 'booked',
+    clinicId: 'c1',
+    date: '2026-12-16T09:15:00.000',
+    shift: 'Evening',
+    __v: 0,
+  };
 
   it('keeps only time, status, clinicId and date', () => {
     const r = Appointment.fromJson({ ...a, patientId: 'p', PID: 'P-1', doctorId: 'd', appiontmentId: 'x' });
@@ -77,10 +109,17 @@ describe('Appointment and DoctorAppointments', () => {
   });
 
   it('a shift that is not text fails', () => {
-    expect(() => Appointment.fromJson({ ...a, shift: 2 })).toThrowError('Appointment.shift: expected string, got number');
+    expect(() => Appointment.fromJson({ ...a, shift: 2 })).toThrowError(
+      'Appointment.shift: expected string, got number',
+    );
   });
 
-  it.each([['PID', 5], ['patientId', false], ['appiontmentId', {}], ['__v', '0']])('the unkept key %s is still type-checked', (key, value) => {
+  it.each([
+    ['PID', 5],
+    ['patientId', false],
+    ['appiontmentId', {}],
+    ['__v', '0'],
+  ])('the unkept key %s is still type-checked', (key, value) => {
     expect(() => Appointment.fromJson({ ...a, [key]: value })).toThrowError(`Appointment.${key}`);
   });
 
@@ -95,9 +134,24 @@ describe('Appointment and DoctorAppointments', () => {
 });
 
 const doctorSide = {
-  _id: 'a1', patientId: 'p1', PID: 'P-0001', clinicId: 'c1', phone: '9800000002', patientName: 'Ravi', gender: 'MALE',
-  age: '42', paidAmount: 800, paymentMode: 0, date: '2026-12-16T10:15:00.000', time: '10:15 AM', shift: 'morning',
-  slotNumber: 6, createdAt: '2026-12-15T08:00:00.000Z', __v: 0, clinicName: 'City Clinic', clinicAddress: '1 Main Road',
+  _id: 'a1',
+  patientId: 'p1',
+  PID: 'P-0001',
+  clinicId: 'c1',
+  phone: '9800000002',
+  patientName: 'Ravi',
+  gender: 'MALE',
+  age: '42',
+  paidAmount: 800,
+  paymentMode: 0,
+  date: '2026-12-16T10:15:00.000',
+  time: '10:15 AM',
+  shift: 'morning',
+  slotNumber: 6,
+  createdAt: '2026-12-15T08:00:00.000Z',
+  __v: 0,
+  clinicName: 'City Clinic',
+  clinicAddress: '1 Main Road',
   bookingType: 'Offline',
 };
 
@@ -121,7 +175,12 @@ describe('PatientAppointment (doctor side)', () => {
   });
 
   it('DoctorTransactions reads totalAmount and data from the whole answer', () => {
-    const t = DoctorTransactions.fromJson({ status: true, message: '', totalAmount: 1600, data: [doctorSide, doctorSide] });
+    const t = DoctorTransactions.fromJson({
+      status: true,
+      message: '',
+      totalAmount: 1600,
+      data: [doctorSide, doctorSide],
+    });
     expect(t.totalAmount).toBe(1600);
     expect(t.data).toHaveLength(2);
     expect(Object.keys(t.toJson())).toEqual(['totalAmount', 'data']);
@@ -130,14 +189,36 @@ describe('PatientAppointment (doctor side)', () => {
 });
 
 const patientSide = {
-  _id: 'a1', patientId: 'p1', PID: 'P-0001', clinicId: 'c1', phone: '9800000002', status: 'Running',
-  patientName: 'Ravi', gender: 'MALE', age: '42', paidAmount: 800, paymentMode: -1, date: '2026-12-16T10:15:00.000',
-  time: '10:15 AM', shift: 'morning', slotNumber: 6, createdAt: '2026-12-15T08:00:00.000Z', __v: 0,
+  _id: 'a1',
+  patientId: 'p1',
+  PID: 'P-0001',
+  clinicId: 'c1',
+  phone: '9800000002',
+  status: 'Running',
+  patientName: 'Ravi',
+  gender: 'MALE',
+  age: '42',
+  paidAmount: 800,
+  paymentMode: -1,
+  date: '2026-12-16T10:15:00.000',
+  time: '10:15 AM',
+  shift: 'morning',
+  slotNumber: 6,
+  createdAt: '2026-12-15T08:00:00.000Z',
+  __v: 0,
   clinicDetails: {
-    _id: 'c1', doctorId: 'd1', clinicName: 'City Clinic', clinicAttendantNumber: '9800000001',
-    clinicDescription: 'Ground floor', clinicStatus: 1, clinicAddress: '1 Main Road', __v: 2,
+    _id: 'c1',
+    doctorId: 'd1',
+    clinicName: 'City Clinic',
+    clinicAttendantNumber: '9800000001',
+    clinicDescription: 'Ground floor',
+    clinicStatus: 1,
+    clinicAddress: '1 Main Road',
+    __v: 2,
   },
-  runningPatientNumber: 4, estimatedTime: '10:45 AM', bookingType: 'online',
+  runningPatientNumber: 4,
+  estimatedTime: '10:45 AM',
+  bookingType: 'online',
 };
 
 describe('PatientAppointment (patient side)', () => {
@@ -168,15 +249,25 @@ describe('PatientAppointment (patient side)', () => {
     const r = PatientAppointments.fromJson({ status: true, message: 'ok', data: [patientSide] });
     expect([r.status, r.message, r.data.length]).toEqual([true, 'ok', 1]);
     expect(PatientAppointments.fromJson({}).data).toEqual([]);
-    expect(() => PatientAppointments.fromJson({ status: 'true' })).toThrowError('PatientAppointments.status: expected boolean, got string');
+    expect(() => PatientAppointments.fromJson({ status: 'true' })).toThrowError(
+      'PatientAppointments.status: expected boolean, got string',
+    );
   });
 });
 
 describe('PatientAppointmentDetail', () => {
   const json = {
-    _id: 'p1', fullName: 'Ravi Kumar', email: 'r@example.org', gender: 'MALE', age: '42', phone: '9800000002',
-    profileimage: 'https://files.example/r.png', PID: 'P-0001', location: { type: 'Point', cordinates: [75, 26.9] },
-    __v: 0, Appointments: [doctorSide],
+    _id: 'p1',
+    fullName: 'Ravi Kumar',
+    email: 'r@example.org',
+    gender: 'MALE',
+    age: '42',
+    phone: '9800000002',
+    profileimage: 'https://files.example/r.png',
+    PID: 'P-0001',
+    location: { type: 'Point', cordinates: [75, 26.9] },
+    __v: 0,
+    Appointments: [doctorSide],
   };
 
   it('reads fullName and gender, writes them as name and sex', () => {
@@ -184,7 +275,19 @@ describe('PatientAppointmentDetail', () => {
     expect(r.location).toEqual(new PatientLocation({ type: 'Point', cordinates: [75, 26.9] }));
     expect(r.Appointments[0]).toBeInstanceOf(DoctorPatientAppointment);
     const out = r.toJson();
-    expect(Object.keys(out)).toEqual(['_id', 'name', 'email', 'sex', 'age', 'phone', 'profileimage', 'PID', 'location', '__v', 'Appointments']);
+    expect(Object.keys(out)).toEqual([
+      '_id',
+      'name',
+      'email',
+      'sex',
+      'age',
+      'phone',
+      'profileimage',
+      'PID',
+      'location',
+      '__v',
+      'Appointments',
+    ]);
     expect([out.name, out.sex]).toEqual(['Ravi Kumar', 'MALE']);
   });
 
@@ -206,18 +309,39 @@ describe('PatientAppointmentDetail', () => {
 
 describe('PatientDetail', () => {
   const json = {
-    location: { type: 'Point', cordinates: [75, 26.9] }, _id: 'p1', fullName: 'Ravi Kumar', email: 'r@example.org',
-    sex: 'MALE', age: '42', phone: '9800000002', profileimage: '', PID: 'P-0001', __v: 0,
+    location: { type: 'Point', cordinates: [75, 26.9] },
+    _id: 'p1',
+    fullName: 'Ravi Kumar',
+    email: 'r@example.org',
+    sex: 'MALE',
+    age: '42',
+    phone: '9800000002',
+    profileimage: '',
+    PID: 'P-0001',
+    __v: 0,
   };
 
   it('writes fullName under name and writes no fullName', () => {
     const out = PatientDetail.fromJson(json).toJson();
     expect(out.name).toBe('Ravi Kumar');
     expect('fullName' in out).toBe(false);
-    expect(Object.keys(out)).toEqual(['location', '_id', 'name', 'email', 'sex', 'age', 'phone', 'profileimage', 'PID', '__v']);
+    expect(Object.keys(out)).toEqual([
+      'location',
+      '_id',
+      'name',
+      'email',
+      'sex',
+      'age',
+      'phone',
+      'profileimage',
+      'PID',
+      '__v',
+    ]);
   });
 
   it('age must be text', () => {
-    expect(() => PatientDetail.fromJson({ ...json, age: 42 })).toThrowError('PatientDetail.age: expected string, got number');
+    expect(() => PatientDetail.fromJson({ ...json, age: 42 })).toThrowError(
+      'PatientDetail.age: expected string, got number',
+    );
   });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ClinicTiming, Doctor, DoctorClinic, DoctorDetail, Faq, Location, OverView, RecordReadError, isSameDay,
+  ClinicTiming,
+  Doctor,
+  DoctorClinic,
+  DoctorDetail,
+  Faq,
+  Location,
+  OverView,
+  RecordReadError,
+  isSameDay,
 } from '../../src/index';
 import { clinicJson, doctorDetailAnswer, doctorJson } from './fixtures';
 import { inZone } from '../time/zone';
@@ -13,7 +21,9 @@ describe('DoctorDetail', () => {
     expect(d.doctor).toBeInstanceOf(Doctor);
     expect(d.doctorClinic).toHaveLength(1);
     expect(d.doctorClinic[0]).toBeInstanceOf(DoctorClinic);
-    expect(d.faq[0]).toEqual(new Faq({ _id: 'f1', doctorId: doctorJson._id, question: 'Parking?', description: 'Yes.', __v: 0 }));
+    expect(d.faq[0]).toEqual(
+      new Faq({ _id: 'f1', doctorId: doctorJson._id, question: 'Parking?', description: 'Yes.', __v: 0 }),
+    );
     expect(d.overView).toEqual(new OverView({ totalAppointments: 40, totalPendingAppointments: 5 }));
     expect(d.clinicById(clinicJson._id)).toBe(d.doctorClinic[0]);
   });
@@ -28,7 +38,9 @@ describe('DoctorDetail', () => {
   it('one bad clinic fails the whole read and says where', () => {
     const json = { ...doctorDetailAnswer, doctorClinic: [clinicJson, { ...clinicJson, bookingFee: '800' }] };
     expect(() => DoctorDetail.fromJson(json)).toThrowError(
-      new RecordReadError('DoctorClinic', 'bookingFee', 'expected number, got string', ['DoctorDetail.doctorClinic[1]']),
+      new RecordReadError('DoctorClinic', 'bookingFee', 'expected number, got string', [
+        'DoctorDetail.doctorClinic[1]',
+      ]),
     );
     expect(() => DoctorDetail.fromJson(json)).toThrow(
       'DoctorClinic.bookingFee: expected number, got string (in DoctorDetail.doctorClinic[1])',
@@ -37,7 +49,11 @@ describe('DoctorDetail', () => {
 
   it.each([
     ['a list that is not a list', { doctorClinic: {} }, 'DoctorDetail.doctorClinic: expected array, got object'],
-    ['a null clinic', { doctorClinic: [null] }, 'DoctorClinic: expected object, got null (in DoctorDetail.doctorClinic[0])'],
+    [
+      'a null clinic',
+      { doctorClinic: [null] },
+      'DoctorClinic: expected object, got null (in DoctorDetail.doctorClinic[0])',
+    ],
     ['a doctor that is text', { doctor: 'x' }, 'Doctor: expected object, got string (in DoctorDetail.doctor)'],
   ])('%s fails the read', (_n, json, message) => {
     expect(() => DoctorDetail.fromJson(json)).toThrowError(message);
@@ -56,8 +72,24 @@ describe('Doctor', () => {
     const { hospitalAssociatesWith: _, ...rest } = doctorJson;
     expect(d.toJson()).toEqual(rest);
     expect(Object.keys(d.toJson())).toEqual([
-      'location', '_id', 'fullName', 'profileImage', 'mobile', 'password', 'email', 'about', 'degree', 'qualification',
-      'speciality', 'experience', 'awards', 'membership', 'ids', 'certificates', 'videoLink', '__v',
+      'location',
+      '_id',
+      'fullName',
+      'profileImage',
+      'mobile',
+      'password',
+      'email',
+      'about',
+      'degree',
+      'qualification',
+      'speciality',
+      'experience',
+      'awards',
+      'membership',
+      'ids',
+      'certificates',
+      'videoLink',
+      '__v',
     ]);
   });
 
@@ -127,7 +159,12 @@ describe('ClinicTiming', () => {
   it('writes the fixed shift order whatever the order of the JSON keys', () => {
     const t = ClinicTiming.fromJson({ night: ['8:00 PM', '10:00 PM'], sunday: [], morning: ['9:00 AM', '1:00 PM'] });
     expect(Object.keys(t.toJson())).toEqual(['morning', 'afternoon', 'evening', 'night', 'sunday']);
-    expect(t.entries().filter(([, l]) => l.length > 0).map(([s]) => s)).toEqual(['morning', 'night']);
+    expect(
+      t
+        .entries()
+        .filter(([, l]) => l.length > 0)
+        .map(([s]) => s),
+    ).toEqual(['morning', 'night']);
   });
 
   it.each([
@@ -143,7 +180,10 @@ describe('DoctorClinic', () => {
     const c = DoctorClinic.fromJson(clinicJson, NOW);
     expect(c.clinicTiming?.morning).toEqual(['9:00 AM', '1:00 PM']);
     expect(c.youTubeLink).toBe('https://video.example/x');
-    expect(c.generalTimimg).toEqual([['9:00 AM', '1:00 PM'], ['5:00 PM', '8:00 PM']]);
+    expect(c.generalTimimg).toEqual([
+      ['9:00 AM', '1:00 PM'],
+      ['5:00 PM', '8:00 PM'],
+    ]);
     expect(c.bookingFee).toBe(800);
     expect(c.createdAt?.getTime()).toBe(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
     expect(c.overView?.totalPendingAppointments).toBe(3);
@@ -153,11 +193,31 @@ describe('DoctorClinic', () => {
   it('written back loses youTubeLink and customClinicTiming, and keeps the writer order', () => {
     const out = DoctorClinic.fromJson(clinicJson, NOW).toJson();
     expect(Object.keys(out)).toEqual([
-      'clinicTiming', 'location', '_id', 'doctorId', 'clinicName', 'clinicAttendantNumber', 'clinicDescription',
-      'clinicStatus', 'clinicAddress', 'mapsLocationLink', 'clinicServices', 'availableDiseaseTreatment',
-      'confirmPatientBy', 'bookingFee', 'freeRepeatConsulation', 'generalTimimg', 'appointmentDuration',
-      'canPreBookAppointment', 'appointmentCancellationValid', 'reschudleAttemps', 'images', 'createdAt', 'updatedAt',
-      '__v', 'overView',
+      'clinicTiming',
+      'location',
+      '_id',
+      'doctorId',
+      'clinicName',
+      'clinicAttendantNumber',
+      'clinicDescription',
+      'clinicStatus',
+      'clinicAddress',
+      'mapsLocationLink',
+      'clinicServices',
+      'availableDiseaseTreatment',
+      'confirmPatientBy',
+      'bookingFee',
+      'freeRepeatConsulation',
+      'generalTimimg',
+      'appointmentDuration',
+      'canPreBookAppointment',
+      'appointmentCancellationValid',
+      'reschudleAttemps',
+      'images',
+      'createdAt',
+      'updatedAt',
+      '__v',
+      'overView',
     ]);
     const { youTubeLink: _y, customClinicTiming: _c, ...rest } = clinicJson;
     expect(out).toEqual(rest);
@@ -165,7 +225,13 @@ describe('DoctorClinic', () => {
 
   it('absent dates are written as null; absent nested records as null', () => {
     const out = new DoctorClinic({ _id: 'c' }).toJson();
-    expect([out.createdAt, out.updatedAt, out.clinicTiming, out.location, out.overView]).toEqual([null, null, null, null, null]);
+    expect([out.createdAt, out.updatedAt, out.clinicTiming, out.location, out.overView]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -176,9 +242,17 @@ describe('DoctorClinic', () => {
     ['generalTimimg', [['9:00 AM', '1:00 PM'], null], 'DoctorClinic.generalTimimg[1]: expected array, got null'],
     ['createdAt', '2026-13-01T00:00:00Z', 'DoctorClinic.createdAt: expected ISO-8601 date'],
     ['createdAt', 1735689600000, 'DoctorClinic.createdAt: expected string, got number'],
-    ['customClinicTiming', { '2026-12-24': null }, 'DoctorClinic.customClinicTiming["2026-12-24"]: expected object, got null'],
+    [
+      'customClinicTiming',
+      { '2026-12-24': null },
+      'DoctorClinic.customClinicTiming["2026-12-24"]: expected object, got null',
+    ],
     ['customClinicTiming', [], 'DoctorClinic.customClinicTiming: expected object, got array'],
-    ['clinicTiming', { morning: [1] }, 'ClinicTiming.morning[0]: expected string, got number (in DoctorClinic.clinicTiming)'],
+    [
+      'clinicTiming',
+      { morning: [1] },
+      'ClinicTiming.morning[0]: expected string, got number (in DoctorClinic.clinicTiming)',
+    ],
   ])('a wrong %s (%j) fails the whole read', (key, value, message) => {
     expect(() => DoctorClinic.fromJson({ ...clinicJson, [key]: value }, NOW)).toThrow(message);
   });
@@ -195,7 +269,10 @@ describe('DoctorClinic', () => {
 
     it('a year-month-day key with a morning shift gives one entry for that calendar day', () => {
       inZone('Asia/Kolkata', () => {
-        const c = DoctorClinic.fromJson({ customClinicTiming: { '2026-12-24': { morning: ['9:00 AM', '11:00 AM'] } } }, NOW);
+        const c = DoctorClinic.fromJson(
+          { customClinicTiming: { '2026-12-24': { morning: ['9:00 AM', '11:00 AM'] } } },
+          NOW,
+        );
         expect(c.customClinicTiming.size).toBe(1);
         const [[date, timing]] = [...c.customClinicTiming];
         expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2026, 11, 24, 0]);
@@ -240,7 +317,10 @@ describe('customClinicTiming keys name calendar days', () => {
         NOW,
       );
       const days = [...c.customClinicTiming.keys()].map((d) => [d.getMonth() + 1, d.getDate(), d.getHours()]);
-      expect(days).toEqual([[12, 24, 0], [12, 26, 0]]);
+      expect(days).toEqual([
+        [12, 24, 0],
+        [12, 26, 0],
+      ]);
       expect(c.hasCustomTimingFor(new Date(2026, 11, 24, 23, 59))).toBe(true);
       expect(c.hasCustomTimingFor(new Date(2026, 11, 23, 23, 59))).toBe(false);
     });

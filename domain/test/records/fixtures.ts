@@ -26,7 +26,10 @@ export const clinicJson = {
   confirmPatientBy: 'Booking Fee',
   bookingFee: 800,
   freeRepeatConsulation: 7,
-  generalTimimg: [['9:00 AM', '1:00 PM'], ['5:00 PM', '8:00 PM']],
+  generalTimimg: [
+    ['9:00 AM', '1:00 PM'],
+    ['5:00 PM', '8:00 PM'],
+  ],
   appointmentDuration: 15,
   canPreBookAppointment: 7,
   appointmentCancellationValid: 1,

@@ -3,7 +3,11 @@ import { Banner, Notification, Notifications, ReceptionDetail, RecordReadError }
 
 describe('Notification and Notifications', () => {
   const n = {
-    userId: 'p1', title: 'Clinic closed', body: 'Closed on Friday', actionId: 'x', isRead: false,
+    userId: 'p1',
+    title: 'Clinic closed',
+    body: 'Closed on Friday',
+    actionId: 'x',
+    isRead: false,
     notificationDate: '2026-12-16T04:30:00.000Z',
   };
 
@@ -28,7 +32,15 @@ describe('Notification and Notifications', () => {
 });
 
 describe('Banner', () => {
-  const b = { _id: 'b', bannerName: 'Camp', bannerImage: 'https://x/i.png', bannerLink: 'https://x', bannerFor: 1, status: 1, __v: 0 };
+  const b = {
+    _id: 'b',
+    bannerName: 'Camp',
+    bannerImage: 'https://x/i.png',
+    bannerLink: 'https://x',
+    bannerFor: 1,
+    status: 1,
+    __v: 0,
+  };
   it('writes the same keys', () => {
     expect(Banner.fromJson(b).toJson()).toEqual(b);
     expect(Object.keys(Banner.fromJson(b).toJson())).toEqual(Object.keys(b));
@@ -40,10 +52,28 @@ describe('Banner', () => {
 
 describe('ReceptionDetail', () => {
   const r = {
-    _id: 'r1', fullName: 'Meena', mobile: '9800000003', password: 'x', email: 'm@example.org', about: '',
-    degree: [], qualification: [1, 'x', null, { a: [true] }], speciality: [], experience: [],
-    hospitalAssociatesWith: '', awards: [], membership: [], ids: [], certificates: [], profileImage: '',
-    videoLink: '', rights: 'reception', controlRights: [1, 5, 9], clinicId: 'c1', doctorId: 'd1', __v: 0,
+    _id: 'r1',
+    fullName: 'Meena',
+    mobile: '9800000003',
+    password: 'x',
+    email: 'm@example.org',
+    about: '',
+    degree: [],
+    qualification: [1, 'x', null, { a: [true] }],
+    speciality: [],
+    experience: [],
+    hospitalAssociatesWith: '',
+    awards: [],
+    membership: [],
+    ids: [],
+    certificates: [],
+    profileImage: '',
+    videoLink: '',
+    rights: 'reception',
+    controlRights: [1, 5, 9],
+    clinicId: 'c1',
+    doctorId: 'd1',
+    __v: 0,
   };
 
   it('keeps controlRights [1, 5, 9] and copies any-value lists as they are', () => {
@@ -69,7 +99,13 @@ describe('ReceptionDetail', () => {
     expect(ReceptionDetail.fromJson(r).toJson()).toEqual(rest);
     const empty = ReceptionDetail.fromJson({ _id: 'r2' }).toJson();
     expect('fullName' in empty).toBe(false);
-    expect([empty.degree, empty.awards, empty.ids, empty.certificates, empty.controlRights]).toEqual([[], [], [], [], []]);
+    expect([empty.degree, empty.awards, empty.ids, empty.certificates, empty.controlRights]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 });
 

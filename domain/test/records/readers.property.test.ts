@@ -6,7 +6,10 @@ import { SHAPES, deepFreeze, fixtureArb, verdict, type Kind, type RecordShape } 
 const RUNS = { numRuns: 150 };
 
 /** Reads and reports the outcome; any error other than RecordReadError escapes and fails the test. */
-function outcome(shape: RecordShape, json: unknown): { ok: true; value: unknown } | { ok: false; error: RecordReadError } {
+function outcome(
+  shape: RecordShape,
+  json: unknown,
+): { ok: true; value: unknown } | { ok: false; error: RecordReadError } {
   try {
     return { ok: true, value: shape.read(deepFreeze(json)) };
   } catch (e) {
@@ -80,20 +83,23 @@ describe.each(SHAPES.map((s) => [s.name, s] as const))('%s reader', (_name, shap
   });
 });
 
-describe.each(SHAPES.filter((s) => s.required).map((s) => [s.name, s] as const))('%s reader, required keys', (_name, shape) => {
-  it('a missing required key fails the read', () => {
-    fc.assert(
-      fc.property(fixtureArb(shape), fc.constantFrom(...(shape.required ?? [])), (fixture, key) => {
-        const json = { ...fixture };
-        delete json[key];
-        const r = outcome(shape, json);
-        expect(r.ok).toBe(false);
-        if (!r.ok) expect(pointsAt(r.error, shape, key)).toBe(true);
-      }),
-      RUNS,
-    );
-  });
-});
+describe.each(SHAPES.filter((s) => s.required).map((s) => [s.name, s] as const))(
+  '%s reader, required keys',
+  (_name, shape) => {
+    it('a missing required key fails the read', () => {
+      fc.assert(
+        fc.property(fixtureArb(shape), fc.constantFrom(...(shape.required ?? [])), (fixture, key) => {
+          const json = { ...fixture };
+          delete json[key];
+          const r = outcome(shape, json);
+          expect(r.ok).toBe(false);
+          if (!r.ok) expect(pointsAt(r.error, shape, key)).toBe(true);
+        }),
+        RUNS,
+      );
+    });
+  },
+);
 
 describe.each(SHAPES.filter((s) => s.writes).map((s) => [s.name, s] as const))('%s writer', (_name, shape) => {
   it('writes its keys in order, and what it writes reads back the same', () => {
@@ -135,9 +141,15 @@ function expectedWritten(shape: RecordShape, key: string, value: unknown): unkno
   }
   switch (kind) {
     case 'date':
-      return expect.toSatisfy((w: unknown) => typeof w === 'string' && parseIsoDate(w).getTime() === parseIsoDate(value as string).getTime());
+      return expect.toSatisfy(
+        (w: unknown) => typeof w === 'string' && parseIsoDate(w).getTime() === parseIsoDate(value as string).getTime(),
+      );
     case 'clock':
-      return expect.toSatisfy((w: unknown) => typeof w === 'string' && JSON.stringify(parseClockText(w)) === JSON.stringify(parseClockText(value as string)));
+      return expect.toSatisfy(
+        (w: unknown) =>
+          typeof w === 'string' &&
+          JSON.stringify(parseClockText(w)) === JSON.stringify(parseClockText(value as string)),
+      );
     case 'status':
       return (typeof value === 'string' ? toSlotStatus(value) : undefined) ?? null;
     default:

@@ -14,8 +14,13 @@ const answer = {
     webAppUrl: 'https://app.example',
     dynamicData: [
       {
-        _id: 'd1', degree: ['MBBS', 'MD'], qualification: ['FRCS'], speciality: ['Cardiology'],
-        services: ['ECG'], treatment: ['Hypertension'], __v: 0,
+        _id: 'd1',
+        degree: ['MBBS', 'MD'],
+        qualification: ['FRCS'],
+        speciality: ['Cardiology'],
+        services: ['ECG'],
+        treatment: ['Hypertension'],
+        __v: 0,
       },
     ],
     rescheduleAndCanclellationPloicy: [{ clinicId: 'c1', policies: ['Cancel 1 day ahead.', 'Reschedule twice.'] }],
@@ -48,7 +53,12 @@ describe('AppSettings', () => {
   it('keeps neither _id, appStoreUrl nor __v, and has no writer', () => {
     const s = AppSettings.fromJson(answer).data!;
     expect(Object.keys(s)).toEqual([
-      'privacyPolicy', 'termsAndCondition', 'whatsAppPhone', 'playStoreUrl', 'webAppUrl', 'dynamicData',
+      'privacyPolicy',
+      'termsAndCondition',
+      'whatsAppPhone',
+      'playStoreUrl',
+      'webAppUrl',
+      'dynamicData',
       'rescheduleAndCanclellationPloicy',
     ]);
     expect('toJson' in s).toBe(false);
@@ -80,15 +90,26 @@ describe('AppSettings', () => {
 
   it('a DynamicData written back carries no services or treatment', () => {
     const d = DynamicData.fromJson(answer.data.dynamicData[0]);
-    expect(d.toJson()).toEqual({ _id: 'd1', degree: ['MBBS', 'MD'], qualification: ['FRCS'], speciality: ['Cardiology'], __v: 0 });
+    expect(d.toJson()).toEqual({
+      _id: 'd1',
+      degree: ['MBBS', 'MD'],
+      qualification: ['FRCS'],
+      speciality: ['Cardiology'],
+      __v: 0,
+    });
     expect(Object.keys(d.toJson())).toEqual(['_id', 'degree', 'qualification', 'speciality', '__v']);
   });
 
   it('a policy is written with both keys', () => {
-    expect(RescheduleAndCancellationPolicy.fromJson({ clinicId: 'c1', policies: ['x'] }).toJson()).toEqual({ clinicId: 'c1', policies: ['x'] });
+    expect(RescheduleAndCancellationPolicy.fromJson({ clinicId: 'c1', policies: ['x'] }).toJson()).toEqual({
+      clinicId: 'c1',
+      policies: ['x'],
+    });
   });
 
   it('a non-text list element fails the read', () => {
-    expect(() => DynamicData.fromJson({ degree: ['MBBS', 7] })).toThrow('DynamicData.degree[1]: expected string, got number');
+    expect(() => DynamicData.fromJson({ degree: ['MBBS', 7] })).toThrow(
+      'DynamicData.degree[1]: expected string, got number',
+    );
   });
 });

@@ -9,17 +9,51 @@ const WEEK = timing({
   evening: ['12:30 PM', '2:00 PM'], // overlaps the morning on purpose
   sunday: ['10:10 AM', '11:00 AM'],
 });
-const c = clinic({ clinicTiming: WEEK, appointmentDuration: 25, customClinicTiming: new Map([[local(2026, 12, 23), timing()]]) });
+const c = clinic({
+  clinicTiming: WEEK,
+  appointmentDuration: 25,
+  customClinicTiming: new Map([[local(2026, 12, 23), timing()]]),
+});
 const WEDNESDAY = local(2026, 12, 16, 15);
 const SUNDAY = local(2026, 12, 20);
 
 describe('slotAt', () => {
   it.each([
-    { name: 'a grid start', date: WEDNESDAY, time: [9, 50], shift: undefined, place: { shift: 'morning', slotNumber: 3, start: local(2026, 12, 16, 9, 50) } },
-    { name: 'the last start past the end', date: WEDNESDAY, time: [12, 45], shift: undefined, place: { shift: 'morning', slotNumber: 10, start: local(2026, 12, 16, 12, 45) } },
-    { name: 'an overlapping start, first shift in order', date: WEDNESDAY, time: [12, 55], shift: undefined, place: { shift: 'evening', slotNumber: 2, start: local(2026, 12, 16, 12, 55) } },
-    { name: 'the sunday shift on a Sunday', date: SUNDAY, time: [10, 35], shift: undefined, place: { shift: 'sunday', slotNumber: 2, start: local(2026, 12, 20, 10, 35) } },
-    { name: 'a start of the named shift only', date: WEDNESDAY, time: [12, 30], shift: 'evening' as const, place: { shift: 'evening', slotNumber: 1, start: local(2026, 12, 16, 12, 30) } },
+    {
+      name: 'a grid start',
+      date: WEDNESDAY,
+      time: [9, 50],
+      shift: undefined,
+      place: { shift: 'morning', slotNumber: 3, start: local(2026, 12, 16, 9, 50) },
+    },
+    {
+      name: 'the last start past the end',
+      date: WEDNESDAY,
+      time: [12, 45],
+      shift: undefined,
+      place: { shift: 'morning', slotNumber: 10, start: local(2026, 12, 16, 12, 45) },
+    },
+    {
+      name: 'an overlapping start, first shift in order',
+      date: WEDNESDAY,
+      time: [12, 55],
+      shift: undefined,
+      place: { shift: 'evening', slotNumber: 2, start: local(2026, 12, 16, 12, 55) },
+    },
+    {
+      name: 'the sunday shift on a Sunday',
+      date: SUNDAY,
+      time: [10, 35],
+      shift: undefined,
+      place: { shift: 'sunday', slotNumber: 2, start: local(2026, 12, 20, 10, 35) },
+    },
+    {
+      name: 'a start of the named shift only',
+      date: WEDNESDAY,
+      time: [12, 30],
+      shift: 'evening' as const,
+      place: { shift: 'evening', slotNumber: 1, start: local(2026, 12, 16, 12, 30) },
+    },
   ])('finds $name', ({ date, time, shift, place }) => {
     expect(slotAt(c, date, { hour: time[0], minute: time[1] }, shift)).toEqual(place);
   });
@@ -37,7 +71,9 @@ describe('slotAt', () => {
 
   it('refuses every time when there is no clinic or no usable duration', () => {
     expect(slotAt(undefined, WEDNESDAY, { hour: 9, minute: 0 })).toBeUndefined();
-    expect(slotAt(clinic({ clinicTiming: WEEK, appointmentDuration: 0 }), WEDNESDAY, { hour: 9, minute: 0 })).toBeUndefined();
+    expect(
+      slotAt(clinic({ clinicTiming: WEEK, appointmentDuration: 0 }), WEDNESDAY, { hour: 9, minute: 0 }),
+    ).toBeUndefined();
     expect(shiftOfTime(c, WEDNESDAY, { hour: 13, minute: 20 })).toBe('evening');
   });
 
@@ -53,10 +89,15 @@ describe('slotAt', () => {
         fc.integer({ min: 0, max: 13 }),
         fc.array(clock, { maxLength: 30 }),
         (afternoon, sunday, duration, offset, probes) => {
-          const grid = clinic({ clinicTiming: timing({ afternoon, sunday: sunday ?? [] }), appointmentDuration: duration });
+          const grid = clinic({
+            clinicTiming: timing({ afternoon, sunday: sunday ?? [] }),
+            appointmentDuration: duration,
+          });
           const day = buildWeekStrip([grid], CLINIC_ID, now)[offset];
           const offered = buildShifts(grid, day).flatMap((shift) =>
-            buildTimeSlots({ clinic: grid, clinicId: CLINIC_ID, day, shift, records: [], now, side: 'doctor' }).map((s) => ({ shift, ...s })),
+            buildTimeSlots({ clinic: grid, clinicId: CLINIC_ID, day, shift, records: [], now, side: 'doctor' }).map(
+              (s) => ({ shift, ...s }),
+            ),
           );
           for (const s of offered) {
             expect(slotAt(grid, day.date!, s.time)).toMatchObject({ shift: s.shift, slotNumber: s.slotNumber });

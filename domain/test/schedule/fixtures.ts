@@ -30,7 +30,13 @@ export function record(
   status: SlotStatus | undefined,
   extra: { clinicId?: string; appiontmentId?: string } = {},
 ): SlotRecordLike {
-  return { date, time: { hour, minute }, status, clinicId: extra.clinicId ?? CLINIC_ID, appiontmentId: extra.appiontmentId };
+  return {
+    date,
+    time: { hour, minute },
+    status,
+    clinicId: extra.clinicId ?? CLINIC_ID,
+    appiontmentId: extra.appiontmentId,
+  };
 }
 
 /** "h:mm" of a slot time, 24-hour, for compact expectations. */

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { liveTimeSlots, runningShift } from '../../src/schedule';
 import { CLINIC_ID, clinic, hm, local, record, timing } from './fixtures';
 
-const WEEK = timing({ morning: ['9:00 AM', '12:00 PM'], evening: ['5:00 PM', '7:00 PM'], night: ['10:00 PM', '1:00 AM'] });
+const WEEK = timing({
+  morning: ['9:00 AM', '12:00 PM'],
+  evening: ['5:00 PM', '7:00 PM'],
+  night: ['10:00 PM', '1:00 AM'],
+});
 const MONDAY = (h: number, m = 0, s = 0) => local(2026, 12, 21, h, m, s);
 const weekly = clinic({ clinicTiming: WEEK, appointmentDuration: 15 });
 
@@ -20,12 +24,17 @@ describe('runningShift', () => {
   });
 
   it('prefers a date-specific timing of today over a running weekly shift', () => {
-    const c = clinic({ clinicTiming: WEEK, customClinicTiming: new Map([[local(2026, 12, 21), timing({ afternoon: ['1:00 PM', '3:00 PM'] })]]) });
+    const c = clinic({
+      clinicTiming: WEEK,
+      customClinicTiming: new Map([[local(2026, 12, 21), timing({ afternoon: ['1:00 PM', '3:00 PM'] })]]),
+    });
     expect([runningShift(c, MONDAY(10)), runningShift(c, MONDAY(14))]).toEqual([undefined, ['1:00 PM', '3:00 PM']]);
   });
 
   it('counts the sunday shift on any weekday, as the live queue does not look at the weekday', () => {
-    expect(runningShift(clinic({ clinicTiming: timing({ sunday: ['10:00 AM', '11:00 AM'] }) }), MONDAY(10, 30))).toEqual(['10:00 AM', '11:00 AM']);
+    expect(
+      runningShift(clinic({ clinicTiming: timing({ sunday: ['10:00 AM', '11:00 AM'] }) }), MONDAY(10, 30)),
+    ).toEqual(['10:00 AM', '11:00 AM']);
   });
 });
 

@@ -22,7 +22,12 @@ function stripDay(date: Date): Weekday {
 describe('buildShifts', () => {
   it.each<{ name: string; regular?: ClinicTiming; custom?: ClinicTiming; date: Date; shifts: string[] }>([
     { name: 'a Sunday with a sunday shift offers only sunday', regular: FULL_WEEK, date: SUNDAY, shifts: ['sunday'] },
-    { name: 'a Monday ignores the sunday shift, in fixed order', regular: FULL_WEEK, date: MONDAY, shifts: ['morning', 'evening', 'night'] },
+    {
+      name: 'a Monday ignores the sunday shift, in fixed order',
+      regular: FULL_WEEK,
+      date: MONDAY,
+      shifts: ['morning', 'evening', 'night'],
+    },
     {
       name: 'a Sunday without a sunday shift keeps the ordinary shifts',
       regular: timing({ morning: ['9:00 AM', '1:00 PM'], afternoon: ['2:00 PM', '4:00 PM'] }),
@@ -36,13 +41,26 @@ describe('buildShifts', () => {
       date: WEDNESDAY,
       shifts: ['afternoon'],
     },
-    { name: 'a date-specific timing with only sunday on a Wednesday', regular: FULL_WEEK, custom: timing({ sunday: ['10:00 AM', '12:00 PM'] }), date: WEDNESDAY, shifts: [] },
-    { name: 'a date-specific sunday timing on a Sunday', custom: timing({ sunday: ['10:00 AM', '12:00 PM'] }), date: SUNDAY, shifts: ['sunday'] },
+    {
+      name: 'a date-specific timing with only sunday on a Wednesday',
+      regular: FULL_WEEK,
+      custom: timing({ sunday: ['10:00 AM', '12:00 PM'] }),
+      date: WEDNESDAY,
+      shifts: [],
+    },
+    {
+      name: 'a date-specific sunday timing on a Sunday',
+      custom: timing({ sunday: ['10:00 AM', '12:00 PM'] }),
+      date: SUNDAY,
+      shifts: ['sunday'],
+    },
     { name: 'no timing at all', regular: undefined, date: MONDAY, shifts: [] },
   ])('$name', ({ regular, custom, date, shifts }) => {
     const c = clinic({
       clinicTiming: regular,
-      customClinicTiming: custom ? new Map([[local(date.getFullYear(), date.getMonth() + 1, date.getDate()), custom]]) : undefined,
+      customClinicTiming: custom
+        ? new Map([[local(date.getFullYear(), date.getMonth() + 1, date.getDate()), custom]])
+        : undefined,
     });
     expect(buildShifts(c, stripDay(date))).toEqual(shifts);
     expect(heldShifts(c, date)).toEqual(shifts);
@@ -54,7 +72,11 @@ describe('buildShifts', () => {
   });
 
   it('uses the strip day names, so a strip Sunday gets the sunday shift', () => {
-    const strip = buildWeekStrip([clinic({ clinicTiming: FULL_WEEK, canPreBookAppointment: 7 })], CLINIC_ID, local(2026, 12, 17, 9));
+    const strip = buildWeekStrip(
+      [clinic({ clinicTiming: FULL_WEEK, canPreBookAppointment: 7 })],
+      CLINIC_ID,
+      local(2026, 12, 17, 9),
+    );
     expect(strip.map((d) => buildShifts(clinic({ clinicTiming: FULL_WEEK }), d).join('+'))).toEqual([
       'morning+evening+night', // Thu
       'morning+evening+night',

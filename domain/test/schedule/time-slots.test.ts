@@ -18,7 +18,10 @@ function slots(opts: {
   records?: SlotRecordLike[];
 }): TimeSlot[] {
   return buildTimeSlots({
-    clinic: clinic({ clinicTiming: timing({ morning: opts.morning ?? ['9:00 AM', '12:00 PM'] }), appointmentDuration: opts.duration ?? 15 }),
+    clinic: clinic({
+      clinicTiming: timing({ morning: opts.morning ?? ['9:00 AM', '12:00 PM'] }),
+      appointmentDuration: opts.duration ?? 15,
+    }),
     clinicId: CLINIC_ID,
     day: opts.day ?? tomorrow,
     shift: opts.shift ?? 'morning',
@@ -37,7 +40,11 @@ describe('slot generation', () => {
   });
 
   it('lets the last slot of a 25-minute grid run past the end', () => {
-    expect(slots({ morning: ['9:00 AM', '10:00 AM'], duration: 25 }).map((s) => hm(s.time))).toEqual(['9:00', '9:25', '9:50']);
+    expect(slots({ morning: ['9:00 AM', '10:00 AM'], duration: 25 }).map((s) => hm(s.time))).toEqual([
+      '9:00',
+      '9:25',
+      '9:50',
+    ]);
   });
 
   it.each([
@@ -50,7 +57,15 @@ describe('slot generation', () => {
     { name: 'the shift not held', morning: [], duration: 15 },
   ])('gives no slots for $name', ({ morning, duration }) => {
     const c = clinic({ clinicTiming: timing({ morning }), appointmentDuration: duration });
-    const input = { clinic: c, clinicId: CLINIC_ID, day: tomorrow, shift: 'morning' as const, records: [], now: TODAY, side: 'doctor' as const };
+    const input = {
+      clinic: c,
+      clinicId: CLINIC_ID,
+      day: tomorrow,
+      shift: 'morning' as const,
+      records: [],
+      now: TODAY,
+      side: 'doctor' as const,
+    };
     expect(buildTimeSlots(input)).toEqual([]);
   });
 
@@ -59,21 +74,67 @@ describe('slot generation', () => {
       customClinicTiming: new Map([[local(2026, 12, 18), timing({ morning: ['11:00 AM', 'ignored', '12:00 PM'] })]]),
       appointmentDuration: 30,
     });
-    const grid = buildTimeSlots({ clinic: c, clinicId: CLINIC_ID, day: tomorrow, shift: 'morning', records: [], now: TODAY, side: 'doctor' });
+    const grid = buildTimeSlots({
+      clinic: c,
+      clinicId: CLINIC_ID,
+      day: tomorrow,
+      shift: 'morning',
+      records: [],
+      now: TODAY,
+      side: 'doctor',
+    });
     expect(grid.map((s) => hm(s.time))).toEqual(['11:00', '11:30']);
   });
 
   it('gives no slots without a clinic', () => {
-    expect(buildTimeSlots({ clinic: undefined, clinicId: CLINIC_ID, day: today, shift: 'morning', records: [], now: TODAY, side: 'doctor' })).toEqual([]);
+    expect(
+      buildTimeSlots({
+        clinic: undefined,
+        clinicId: CLINIC_ID,
+        day: today,
+        shift: 'morning',
+        records: [],
+        now: TODAY,
+        side: 'doctor',
+      }),
+    ).toEqual([]);
   });
 });
 
 describe('past slots of today', () => {
   it.each([
-    { name: 'patient side at 10:07', side: 'patient' as const, now: local(2026, 12, 17, 10, 7, 30), first: '10:15', number: 6, count: 7 },
-    { name: 'patient side at exactly 10:15', side: 'patient' as const, now: local(2026, 12, 17, 10, 15, 59), first: '10:15', number: 6, count: 7 },
-    { name: 'patient side at 10:16', side: 'patient' as const, now: local(2026, 12, 17, 10, 16), first: '10:30', number: 7, count: 6 },
-    { name: 'doctor board at 10:07', side: 'doctor' as const, now: local(2026, 12, 17, 10, 7, 30), first: '9:00', number: 1, count: 12 },
+    {
+      name: 'patient side at 10:07',
+      side: 'patient' as const,
+      now: local(2026, 12, 17, 10, 7, 30),
+      first: '10:15',
+      number: 6,
+      count: 7,
+    },
+    {
+      name: 'patient side at exactly 10:15',
+      side: 'patient' as const,
+      now: local(2026, 12, 17, 10, 15, 59),
+      first: '10:15',
+      number: 6,
+      count: 7,
+    },
+    {
+      name: 'patient side at 10:16',
+      side: 'patient' as const,
+      now: local(2026, 12, 17, 10, 16),
+      first: '10:30',
+      number: 7,
+      count: 6,
+    },
+    {
+      name: 'doctor board at 10:07',
+      side: 'doctor' as const,
+      now: local(2026, 12, 17, 10, 7, 30),
+      first: '9:00',
+      number: 1,
+      count: 12,
+    },
   ])('$name: first slot $first numbered $number', ({ side, now, first, number, count }) => {
     const day = new Weekday('Thu', 'Today', now, false);
     const grid = slots({ day, now, side });
@@ -103,7 +164,9 @@ describe('slot status', () => {
 
   it('takes the first matching record of the same day, time and clinic', () => {
     const grid = slots({ records, side: 'doctor' });
-    const shown = grid.filter((s) => s.status !== 'available' || s.appointmentId !== '').map((s) => [hm(s.time), s.status, s.appointmentId]);
+    const shown = grid
+      .filter((s) => s.status !== 'available' || s.appointmentId !== '')
+      .map((s) => [hm(s.time), s.status, s.appointmentId]);
     expect(shown).toEqual([
       ['10:00', 'available', 'no-status'],
       ['10:15', 'seen', ''],
@@ -117,7 +180,14 @@ describe('slot status', () => {
   });
 
   it('reads the server records as they arrive on either side', () => {
-    const json = { _id: 's1', time: '11:00 AM', status: 'Running', clinicId: CLINIC_ID, appiontmentId: 'a-1', date: '2026-12-18T11:00:00.000' };
+    const json = {
+      _id: 's1',
+      time: '11:00 AM',
+      status: 'Running',
+      clinicId: CLINIC_ID,
+      appiontmentId: 'a-1',
+      date: '2026-12-18T11:00:00.000',
+    };
     const doctor = slots({ records: [Slot.fromJson(json)], side: 'doctor' });
     const patient = slots({ records: [Appointment.fromJson({ ...json, status: 'cancelled' })], side: 'patient' });
     expect(doctor.find((s) => hm(s.time) === '11:00')).toMatchObject({ status: 'running', appointmentId: 'a-1' });
@@ -129,9 +199,9 @@ describe('slot status', () => {
   });
 
   it('writes the log form of a slot', () => {
-    expect([String(new TimeSlot({ hour: 14, minute: 5 }, 'booked', '', 1)), String(new TimeSlot({ hour: 9, minute: 30 }, 'available', '', 2))]).toEqual([
-      'TimeSlot(14:5 pm,booked)',
-      'TimeSlot(9:30 am,available)',
-    ]);
+    expect([
+      String(new TimeSlot({ hour: 14, minute: 5 }, 'booked', '', 1)),
+      String(new TimeSlot({ hour: 9, minute: 30 }, 'available', '', 2)),
+    ]).toEqual(['TimeSlot(14:5 pm,booked)', 'TimeSlot(9:30 am,available)']);
   });
 });

@@ -19,12 +19,22 @@ describe('week strip in a daylight-saving zone', () => {
     {
       name: 'clocks go forward on Sunday 8 March 2026',
       now: [2026, 3, 7, 23, 30],
-      days: ['Sat Today 2026-03-07 23:30', 'Sun 8 Mar 2026-03-08 23:30', 'Mon 9 Mar 2026-03-09 23:30', 'Tue 10 Mar 2026-03-10 23:30'],
+      days: [
+        'Sat Today 2026-03-07 23:30',
+        'Sun 8 Mar 2026-03-08 23:30',
+        'Mon 9 Mar 2026-03-09 23:30',
+        'Tue 10 Mar 2026-03-10 23:30',
+      ],
     },
     {
       name: 'clocks go back on Sunday 1 November 2026',
       now: [2026, 10, 31, 0, 30],
-      days: ['Sat Today 2026-10-31 00:30', 'Sun 1 Nov 2026-11-01 00:30', 'Mon 2 Nov 2026-11-02 00:30', 'Tue 3 Nov 2026-11-03 00:30'],
+      days: [
+        'Sat Today 2026-10-31 00:30',
+        'Sun 1 Nov 2026-11-01 00:30',
+        'Mon 2 Nov 2026-11-02 00:30',
+        'Tue 3 Nov 2026-11-03 00:30',
+      ],
     },
   ])('$name: one entry per calendar day at the same clock time', ({ now, days }) => {
     const result = stripInNewYork(...now);

@@ -90,7 +90,9 @@ describe('isWithinPreBookDays', () => {
   it('agrees with the strip on every day around it', () => {
     const c = clinic({ canPreBookAppointment: 5 });
     const stripDays = buildWeekStrip([c], CLINIC_ID, NOW).map((d) => d.date!.getDate());
-    const accepted = [8, 9, 10, 11, 12, 13, 14, 15, 16].filter((d) => isWithinPreBookDays(c, local(2026, 12, d, 12), NOW));
+    const accepted = [8, 9, 10, 11, 12, 13, 14, 15, 16].filter((d) =>
+      isWithinPreBookDays(c, local(2026, 12, d, 12), NOW),
+    );
     expect(accepted).toEqual(stripDays);
   });
 });

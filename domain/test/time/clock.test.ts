@@ -25,12 +25,21 @@ describe('localToDateTime', () => {
     expect([d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual([hour, minute, 0, 0]);
   });
 
-  it.each(['', '10', '10 AM', 'ten:00 AM', '10:xx AM', ' 10:00 AM', '10:-5 AM', '1e1:00 AM', '13:00 PM', '10:60 AM', '24:00 am'])(
-    '%j fails with a number-format error',
-    (text) => {
-      expect(() => localToDateTime(text, NOW)).toThrow(NumberFormatError);
-    },
-  );
+  it.each([
+    '',
+    '10',
+    '10 AM',
+    'ten:00 AM',
+    '10:xx AM',
+    ' 10:00 AM',
+    '10:-5 AM',
+    '1e1:00 AM',
+    '13:00 PM',
+    '10:60 AM',
+    '24:00 am',
+  ])('%j fails with a number-format error', (text) => {
+    expect(() => localToDateTime(text, NOW)).toThrow(NumberFormatError);
+  });
 
   it('uses the calendar day of `now` in the local zone', () => {
     inZone('Asia/Kolkata', () => {
@@ -48,8 +57,14 @@ describe('localToDateTime', () => {
 
 describe('formatShortTime', () => {
   it.each([
-    [0, 0, '12:00 AM'], [0, 15, '12:15 AM'], [9, 5, '9:05 AM'], [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'], [13, 7, '1:07 PM'], [22, 0, '10:00 PM'], [23, 59, '11:59 PM'],
+    [0, 0, '12:00 AM'],
+    [0, 15, '12:15 AM'],
+    [9, 5, '9:05 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [13, 7, '1:07 PM'],
+    [22, 0, '10:00 PM'],
+    [23, 59, '11:59 PM'],
   ])('%i:%i → %s', (hour, minute, text) => {
     expect(formatShortTime({ hour, minute })).toBe(text);
     expect(formatShortTime(new Date(2026, 11, 16, hour, minute, 30))).toBe(text);

@@ -1,9 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateFormatError, formatIsoDay, formatIsoLocal, parseIsoDate, tryParseIsoDate, tryParseIsoWallClock } from '../../src/index';
+import {
+  DateFormatError,
+  formatIsoDay,
+  formatIsoLocal,
+  parseIsoDate,
+  tryParseIsoDate,
+  tryParseIsoWallClock,
+} from '../../src/index';
 import { inZone, ZONES } from './zone';
 
-const fields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+const fields = (d: Date) => [
+  d.getFullYear(),
+  d.getMonth() + 1,
+  d.getDate(),
+  d.getHours(),
+  d.getMinutes(),
+  d.getSeconds(),
+  d.getMilliseconds(),
+];
 
 describe.each(ZONES)('parseIsoDate in %s', (tz) => {
   it.each([
@@ -30,12 +45,37 @@ describe.each(ZONES)('parseIsoDate in %s', (tz) => {
   });
 
   it.each([
-    '', '2026', '2026-12', '2026-1-5', '16-12-2026', '2026/12/16', '2026-12-16 10:15:00', '2026-12-16t10:15',
-    '2026-12-16T10', '2026-12-16T1015', '20261216', '2026-13-01', '2026-00-10', '2026-02-29', '2026-04-31',
-    '2026-12-00', '2026-12-16T24:00', '2026-12-16T10:60', '2026-12-16T10:15:60', '2026-12-16T10:15:00.',
-    '2026-12-16T10:15:00.1234567890', '2026-12-16T10:15:00+24:00', '2026-12-16T10:15:00+05:60',
-    '2026-12-16T10:15:00 Z', ' 2026-12-16', '2026-12-16 ', '+002026-12-16', 'Wed Dec 16 2026', 'now',
-    '2026-12-16T10:15:00.000ZZ', '2026-12-16Z',
+    '',
+    '2026',
+    '2026-12',
+    '2026-1-5',
+    '16-12-2026',
+    '2026/12/16',
+    '2026-12-16 10:15:00',
+    '2026-12-16t10:15',
+    '2026-12-16T10',
+    '2026-12-16T1015',
+    '20261216',
+    '2026-13-01',
+    '2026-00-10',
+    '2026-02-29',
+    '2026-04-31',
+    '2026-12-00',
+    '2026-12-16T24:00',
+    '2026-12-16T10:60',
+    '2026-12-16T10:15:60',
+    '2026-12-16T10:15:00.',
+    '2026-12-16T10:15:00.1234567890',
+    '2026-12-16T10:15:00+24:00',
+    '2026-12-16T10:15:00+05:60',
+    '2026-12-16T10:15:00 Z',
+    ' 2026-12-16',
+    '2026-12-16 ',
+    '+002026-12-16',
+    'Wed Dec 16 2026',
+    'now',
+    '2026-12-16T10:15:00.000ZZ',
+    '2026-12-16Z',
   ])('rejects %j', (text) => {
     inZone(tz, () => {
       expect(tryParseIsoDate(text)).toBeUndefined();

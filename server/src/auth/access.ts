@@ -33,7 +33,9 @@ export function installAccess(app: FastifyInstance, ctx: AppContext) {
     const methods = ([] as string[]).concat(route.method);
     const sameMethod = methods.every((m) => m === entry.method || (m === 'HEAD' && entry.method === 'GET'));
     if (!sameMethod || entry.url !== route.url) {
-      throw new Error(`Route ${methods.join(',')} ${route.url} does not match permission "${key}" (${entry.method} ${entry.url}).`);
+      throw new Error(
+        `Route ${methods.join(',')} ${route.url} does not match permission "${key}" (${entry.method} ${entry.url}).`,
+      );
     }
   });
 
@@ -42,8 +44,9 @@ export function installAccess(app: FastifyInstance, ctx: AppContext) {
     if (!key) return;
     const entry = PERMISSIONS[key];
     if ('public' in entry && entry.public) return;
-    const token = bearerTokenOf(request.headers.authorization)
-      ?? ('queryToken' in entry && entry.queryToken ? queryTokenOf(request.query) : null);
+    const token =
+      bearerTokenOf(request.headers.authorization) ??
+      ('queryToken' in entry && entry.queryToken ? queryTokenOf(request.query) : null);
     request.access = token ? await resolveSession(ctx.db, token, ctx.now()) : null;
     const decision = decideAccess(entry, request.access);
     if (decision === 'unauthenticated') {
@@ -75,10 +78,7 @@ export function requireSelfPatient(request: FastifyRequest, patientId: string): 
 }
 
 /** A staff route acting on a doctor id: only that doctor and the doctor's receptionists may. */
-export function requireOwnPractice(
-  request: FastifyRequest,
-  doctorId: string,
-): Exclude<Access, { role: 'patient' }> {
+export function requireOwnPractice(request: FastifyRequest, doctorId: string): Exclude<Access, { role: 'patient' }> {
   const access = callerOf(request);
   if (access.role === 'patient' || access.doctorId !== doctorId) {
     throw forbidden('You can only work on your own practice.');

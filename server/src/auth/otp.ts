@@ -35,7 +35,8 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
   const digest = (phone: string, code: string) => createHmac('sha256', secret).update(`${phone}:${code}`).digest();
 
   const countSince = async (column: 'phone' | 'client_address', value: string, since: number) => {
-    const row = await db.selectFrom('otp_codes')
+    const row = await db
+      .selectFrom('otp_codes')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where(column, '=', value)
       .where('created_at', '>', since)
@@ -46,16 +47,21 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
   return {
     async send(phone, clientAddress) {
       const at = now();
-      const latest = await db.selectFrom('otp_codes').select('created_at')
-        .where('phone', '=', phone).orderBy('created_at', 'desc').limit(1).executeTakeFirst();
+      const latest = await db
+        .selectFrom('otp_codes')
+        .select('created_at')
+        .where('phone', '=', phone)
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
       if (latest && at - latest.created_at < OTP_RULES.resendGapMs) {
         const wait = Math.ceil((OTP_RULES.resendGapMs - (at - latest.created_at)) / 1000);
         throw tooManyRequests(`Please wait ${wait} ${wait === 1 ? 'second' : 'seconds'} before asking for a new OTP.`);
       }
-      if (await countSince('phone', phone, at - HOUR) >= OTP_RULES.perNumberPerHour) {
+      if ((await countSince('phone', phone, at - HOUR)) >= OTP_RULES.perNumberPerHour) {
         throw tooManyRequests('Too many OTP requests for this number. Please try again later.');
       }
-      if (await countSince('client_address', clientAddress, at - HOUR) >= OTP_RULES.perAddressPerHour) {
+      if ((await countSince('client_address', clientAddress, at - HOUR)) >= OTP_RULES.perAddressPerHour) {
         throw tooManyRequests('Too many OTP requests. Please try again later.');
       }
 
@@ -63,13 +69,29 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
       const id = newId();
       await db.transaction().execute(async (trx) => {
         // A new code replaces any earlier one still open for the number.
-        await trx.updateTable('otp_codes').set({ consumed_at: at })
-          .where('phone', '=', phone).where('consumed_at', 'is', null).execute();
-        await trx.insertInto('otp_codes').values({
-          id, phone, code_digest: digest(phone, code).toString('hex'), client_address: clientAddress,
-          attempts: 0, created_at: at, expires_at: at + OTP_RULES.validityMs, consumed_at: null,
-        }).execute();
-        await trx.deleteFrom('otp_codes').where('created_at', '<', at - 24 * HOUR).execute();
+        await trx
+          .updateTable('otp_codes')
+          .set({ consumed_at: at })
+          .where('phone', '=', phone)
+          .where('consumed_at', 'is', null)
+          .execute();
+        await trx
+          .insertInto('otp_codes')
+          .values({
+            id,
+            phone,
+            code_digest: digest(phone, code).toString('hex'),
+            client_address: clientAddress,
+            attempts: 0,
+            created_at: at,
+            expires_at: at + OTP_RULES.validityMs,
+            consumed_at: null,
+          })
+          .execute();
+        await trx
+          .deleteFrom('otp_codes')
+          .where('created_at', '<', at - 24 * HOUR)
+          .execute();
       });
 
       try {
@@ -87,19 +109,29 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
 
     async verify(phone, code) {
       const at = now();
-      const row = await db.selectFrom('otp_codes').selectAll()
-        .where('phone', '=', phone).orderBy('created_at', 'desc').limit(1).executeTakeFirst();
+      const row = await db
+        .selectFrom('otp_codes')
+        .selectAll()
+        .where('phone', '=', phone)
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
       if (!row) throw badRequest('Please ask for an OTP first.');
       if (row.consumed_at !== null) {
-        throw badRequest(row.attempts >= OTP_RULES.wrongTriesAllowed
-          ? 'Too many wrong attempts. Please ask for a new OTP.'
-          : 'This OTP is no longer valid. Please ask for a new one.');
+        throw badRequest(
+          row.attempts >= OTP_RULES.wrongTriesAllowed
+            ? 'Too many wrong attempts. Please ask for a new OTP.'
+            : 'This OTP is no longer valid. Please ask for a new one.',
+        );
       }
       if (row.expires_at <= at) throw badRequest('This OTP has expired. Please ask for a new one.');
 
       // Count the try before comparing, so parallel guesses cannot exceed the allowance.
-      const counted = await db.updateTable('otp_codes').set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', row.id).where('consumed_at', 'is', null)
+      const counted = await db
+        .updateTable('otp_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .where('consumed_at', 'is', null)
         .where('attempts', '<', OTP_RULES.wrongTriesAllowed)
         .executeTakeFirst();
       if (Number(counted.numUpdatedRows) !== 1) throw badRequest('Too many wrong attempts. Please ask for a new OTP.');
@@ -114,8 +146,12 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
         }
         throw badRequest(`The OTP is incorrect. ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left.`);
       }
-      const used = await db.updateTable('otp_codes').set({ consumed_at: at })
-        .where('id', '=', row.id).where('consumed_at', 'is', null).executeTakeFirst();
+      const used = await db
+        .updateTable('otp_codes')
+        .set({ consumed_at: at })
+        .where('id', '=', row.id)
+        .where('consumed_at', 'is', null)
+        .executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) throw badRequest('This OTP is no longer valid. Please ask for a new one.');
     },
   };

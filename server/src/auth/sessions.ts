@@ -28,16 +28,19 @@ export type SessionOwner = { role: 'patient'; patientId: string } | { role: 'doc
 /** Opens a session and returns its bearer token (the only time the token exists in the clear). */
 export async function createSession(db: Db, owner: SessionOwner, now: number): Promise<string> {
   const token = newBearerToken();
-  await db.insertInto('sessions').values({
-    id: newId(),
-    token_digest: tokenDigest(token),
-    role: owner.role,
-    patient_id: owner.role === 'patient' ? owner.patientId : null,
-    staff_id: owner.role === 'patient' ? null : owner.staffId,
-    created_at: now,
-    last_seen_at: now,
-    expires_at: now + SESSION_LIFETIME_MS,
-  }).execute();
+  await db
+    .insertInto('sessions')
+    .values({
+      id: newId(),
+      token_digest: tokenDigest(token),
+      role: owner.role,
+      patient_id: owner.role === 'patient' ? owner.patientId : null,
+      staff_id: owner.role === 'patient' ? null : owner.staffId,
+      created_at: now,
+      last_seen_at: now,
+      expires_at: now + SESSION_LIFETIME_MS,
+    })
+    .execute();
   return token;
 }
 
@@ -87,7 +90,8 @@ export async function resolveSession(db: Db, token: string, now: number): Promis
   const access = await accessOf(db, session);
   if (!access) return null;
   if (now - session.last_seen_at >= SLIDE_EVERY_MS) {
-    await db.updateTable('sessions')
+    await db
+      .updateTable('sessions')
       .set({ last_seen_at: now, expires_at: now + SESSION_LIFETIME_MS })
       .where('id', '=', session.id)
       .execute();
@@ -109,7 +113,8 @@ async function accessOf(
     return Object.freeze({ role: 'patient', patientId: session.patient_id, sessionId: session.id });
   }
   if (!session.staff_id) return null;
-  const account = await db.selectFrom('staff_accounts')
+  const account = await db
+    .selectFrom('staff_accounts')
     .select(['id', 'role', 'doctor_id', 'clinic_id', 'control_rights'])
     .where('id', '=', session.staff_id)
     .executeTakeFirst();

@@ -13,7 +13,8 @@ export interface Throttle {
 export function createThrottle(db: Db, now: () => number): Throttle {
   return {
     async count(bucket, subject, windowMs) {
-      const row = await db.selectFrom('throttle_events')
+      const row = await db
+        .selectFrom('throttle_events')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('bucket', '=', bucket)
         .where('subject', '=', subject)
@@ -24,7 +25,11 @@ export function createThrottle(db: Db, now: () => number): Throttle {
     async record(bucket, subject) {
       const at = now();
       await db.insertInto('throttle_events').values({ id: newId(), bucket, subject, at }).execute();
-      await db.deleteFrom('throttle_events').where('bucket', '=', bucket).where('at', '<', at - KEEP_MS).execute();
+      await db
+        .deleteFrom('throttle_events')
+        .where('bucket', '=', bucket)
+        .where('at', '<', at - KEEP_MS)
+        .execute();
     },
     async clear(bucket, subject) {
       await db.deleteFrom('throttle_events').where('bucket', '=', bucket).where('subject', '=', subject).execute();

@@ -70,7 +70,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
-  return { db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })), dialect: 'sqlite', schema: null };
+  return {
+    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })),
+    dialect: 'sqlite',
+    schema: null,
+  };
 }
 
 /** How many prepared statements the SQLite connection keeps (distinct SQL texts, least recently used dropped). */
@@ -106,7 +110,11 @@ function keepingStatements(database: SQLite.Database) {
 /** Brings the schema up to date; a failed migration stops the start. */
 export async function migrateToLatest(db: Db, schema: string | null = null): Promise<void> {
   // The bookkeeping tables live in the working schema, or the Migrator may find another schema's.
-  const migrator = new Migrator({ db, provider: migrationProvider, ...(schema ? { migrationTableSchema: schema } : {}) });
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

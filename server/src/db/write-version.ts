@@ -1,6 +1,15 @@
 import type {
-  DatabaseConnection, Dialect, Driver, Kysely, KyselyPlugin, OperationNode, PluginTransformQueryArgs,
-  PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow,
+  DatabaseConnection,
+  Dialect,
+  Driver,
+  Kysely,
+  KyselyPlugin,
+  OperationNode,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
 } from 'kysely';
 
 /**
@@ -26,7 +35,12 @@ interface WriteCounter extends WriteVersion {
 
 function createCounter(): WriteCounter {
   let value = 0;
-  return { current: () => value, bump: () => { value += 1; } };
+  return {
+    current: () => value,
+    bump: () => {
+      value += 1;
+    },
+  };
 }
 
 const MAY_WRITE = /\b(insert|update|delete|merge|into)\b/i;
@@ -40,7 +54,8 @@ function rawTextReads(fragments: readonly string[]): boolean {
 }
 
 function onlyReads(node: OperationNode): boolean {
-  if (node.kind === 'RawNode') return rawTextReads((node as unknown as { sqlFragments: readonly string[] }).sqlFragments);
+  if (node.kind === 'RawNode')
+    return rawTextReads((node as unknown as { sqlFragments: readonly string[] }).sqlFragments);
   if (node.kind !== 'SelectQueryNode') return false;
   // A data-modifying WITH (`with d as (delete … returning …) select …`) makes the select a write.
   const ctes = (node as unknown as { with?: { expressions: ReadonlyArray<{ expression: OperationNode }> } }).with;

@@ -29,7 +29,9 @@ export function installErrorHandler(app: FastifyInstance) {
     if (fastifyError.validation) return answerFailure(reply, 400, fastifyError.message);
     const status = fastifyError.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      const message = FRAMEWORK_MESSAGES[fastifyError.code] ?? (status === 413 ? 'The request is too large.' : 'The request is not valid.');
+      const message =
+        FRAMEWORK_MESSAGES[fastifyError.code] ??
+        (status === 413 ? 'The request is too large.' : 'The request is not valid.');
       request.log.debug({ code: fastifyError.code, statusCode: status }, 'request rejected');
       return answerFailure(reply, status === 415 ? 400 : status, message);
     }

@@ -1,6 +1,9 @@
 /** A refusal with an HTTP code and a message a person can read; the error handler answers it as is. */
 export class AppError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
     this.name = 'AppError';
   }

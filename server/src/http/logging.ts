@@ -13,8 +13,10 @@ export const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
-  ...['password', 'password_hash', 'passwordHash', 'token', 'fcmToken', 'otp', 'code', 'secret']
-    .flatMap((key) => [key, `*.${key}`]),
+  ...['password', 'password_hash', 'passwordHash', 'token', 'fcmToken', 'otp', 'code', 'secret'].flatMap((key) => [
+    key,
+    `*.${key}`,
+  ]),
 ];
 
 /**

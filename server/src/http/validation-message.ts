@@ -47,7 +47,9 @@ export function validationMessage(errors: readonly SchemaError[], part: string):
     case 'maxLength':
       return `${at} must have at most ${String(params.limit)} characters.`;
     case 'minLength':
-      return params.limit === 1 ? `${at} must not be empty.` : `${at} must have at least ${String(params.limit)} characters.`;
+      return params.limit === 1
+        ? `${at} must not be empty.`
+        : `${at} must have at least ${String(params.limit)} characters.`;
     case 'minimum':
     case 'exclusiveMinimum':
       return `${at} must be at least ${String(params.limit)}.`;

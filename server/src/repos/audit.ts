@@ -15,13 +15,16 @@ export async function recordAudit(
   now: number,
   detail: Record<string, unknown> = {},
 ): Promise<void> {
-  await db.insertInto('audit_events').values({
-    id: newId(),
-    at: now,
-    actor_role: access.role,
-    actor_id: access.role === 'patient' ? access.patientId : access.accountId,
-    action,
-    subject_id: subjectId,
-    detail: toJson(detail),
-  }).execute();
+  await db
+    .insertInto('audit_events')
+    .values({
+      id: newId(),
+      at: now,
+      actor_role: access.role,
+      actor_id: access.role === 'patient' ? access.patientId : access.accountId,
+      action,
+      subject_id: subjectId,
+      detail: toJson(detail),
+    })
+    .execute();
 }

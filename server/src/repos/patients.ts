@@ -6,24 +6,48 @@ const PID_COUNTER = 'patient-pid';
 
 /** The next practice-unique patient number ("P00001", …); call inside the creating transaction. */
 export async function nextPid(db: Db): Promise<string> {
-  await db.insertInto('counters').values({ name: PID_COUNTER, value: 0 })
-    .onConflict((oc) => oc.column('name').doNothing()).execute();
-  const row = await db.updateTable('counters').set((eb) => ({ value: eb('value', '+', 1) }))
-    .where('name', '=', PID_COUNTER).returning('value').executeTakeFirstOrThrow();
+  await db
+    .insertInto('counters')
+    .values({ name: PID_COUNTER, value: 0 })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const row = await db
+    .updateTable('counters')
+    .set((eb) => ({ value: eb('value', '+', 1) }))
+    .where('name', '=', PID_COUNTER)
+    .returning('value')
+    .executeTakeFirstOrThrow();
   return `P${String(row.value).padStart(5, '0')}`;
 }
 
 /** The patient account of a sign-in number, created on first use. */
-export async function findOrCreatePatient(db: Db, phone: string, now: number): Promise<{ patient: PatientRow; created: boolean }> {
+export async function findOrCreatePatient(
+  db: Db,
+  phone: string,
+  now: number,
+): Promise<{ patient: PatientRow; created: boolean }> {
   const existing = await db.selectFrom('patients').selectAll().where('phone', '=', phone).executeTakeFirst();
   if (existing) return { patient: existing, created: false };
   const id = newId();
   const pid = await nextPid(db);
   // A parallel first sign-in of the same number may win; then its row is the patient.
-  await db.insertInto('patients').values({
-    id, pid, phone, full_name: '', email: '', sex: '', age: '', profile_image: '',
-    version: 0, created_at: now, updated_at: now,
-  }).onConflict((oc) => oc.column('phone').doNothing()).execute();
+  await db
+    .insertInto('patients')
+    .values({
+      id,
+      pid,
+      phone,
+      full_name: '',
+      email: '',
+      sex: '',
+      age: '',
+      profile_image: '',
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .execute();
   const patient = await db.selectFrom('patients').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow();
   return { patient, created: patient.id === id };
 }
@@ -31,7 +55,9 @@ export async function findOrCreatePatient(db: Db, phone: string, now: number): P
 /** Gives a device's push token to a patient (a device belongs to one account at a time). */
 export async function attachDeviceToPatient(db: Db, token: string, patientId: string, now: number): Promise<void> {
   if (!token) return;
-  await db.insertInto('device_tokens').values({ token, patient_id: patientId, staff_id: null, updated_at: now })
+  await db
+    .insertInto('device_tokens')
+    .values({ token, patient_id: patientId, staff_id: null, updated_at: now })
     .onConflict((oc) => oc.column('token').doUpdateSet({ patient_id: patientId, staff_id: null, updated_at: now }))
     .execute();
 }

@@ -8,17 +8,25 @@ import { Type } from '@fastify/type-provider-typebox';
  * process is up and serving, whatever the database does (and the cheapest call there is).
  */
 export const healthRoutes: RouteModule = (app, ctx) => {
-  app.get('/ping', {
-    config: { access: 'ping' },
-    logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-    schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
-  }, async () => ({ status: true as const }));
+  app.get(
+    '/ping',
+    {
+      config: { access: 'ping' },
+      logLevel: frequentRouteLogLevel(ctx.config.logLevel),
+      schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
+    },
+    async () => ({ status: true as const }),
+  );
 
-  app.get('/health', {
-    config: { access: 'health' },
-    schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
-  }, async () => {
-    await pingDatabase(ctx.db);
-    return { status: true as const };
-  });
+  app.get(
+    '/health',
+    {
+      config: { access: 'health' },
+      schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
+    },
+    async () => {
+      await pingDatabase(ctx.db);
+      return { status: true as const };
+    },
+  );
 };

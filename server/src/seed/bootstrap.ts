@@ -18,7 +18,11 @@ export async function bootstrapPractice(ctx: AppContext, print: (text: string) =
     return;
   }
   if (config.doctorMobile && config.doctorPassword) {
-    await createDoctor(db, { mobile: config.doctorMobile, passwordHash: await hashPassword(config.doctorPassword) }, ctx.now());
+    await createDoctor(
+      db,
+      { mobile: config.doctorMobile, passwordHash: await hashPassword(config.doctorPassword) },
+      ctx.now(),
+    );
     ctx.log.info({ mobile: config.doctorMobile }, 'Doctor account created from DOCTOR_MOBILE.');
   }
 }

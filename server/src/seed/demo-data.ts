@@ -79,9 +79,18 @@ export const DEMO_CLINICS: DemoClinic[] = [
 ];
 
 export const DEMO_FAQS = [
-  { question: 'Do I need an appointment?', description: 'Walk-ins are welcome, but booked patients are seen first in their slot.' },
-  { question: 'What should I bring?', description: 'Your earlier prescriptions, test reports and a list of the medicines you take.' },
-  { question: 'Is a repeat visit free?', description: 'A repeat consultation within the free period of the clinic carries no fee.' },
+  {
+    question: 'Do I need an appointment?',
+    description: 'Walk-ins are welcome, but booked patients are seen first in their slot.',
+  },
+  {
+    question: 'What should I bring?',
+    description: 'Your earlier prescriptions, test reports and a list of the medicines you take.',
+  },
+  {
+    question: 'Is a repeat visit free?',
+    description: 'A repeat consultation within the free period of the clinic carries no fee.',
+  },
 ];
 
 /** A 1×1 PNG, standing in for the doctor's identity document and certificate images. */

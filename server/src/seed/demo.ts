@@ -10,7 +10,15 @@ import type { NewAppointment } from '../db/types';
 import { createDoctor } from '../repos/doctors';
 import { nextPid } from '../repos/patients';
 import { addDays, parseClock, todayIn, zonelessLocal } from '../time/practice-time';
-import { DEMO_CLINICS, DEMO_DOCTOR, DEMO_FAQS, DEMO_IMAGE_PNG, DEMO_PATIENTS, DEMO_RECEPTION, type DemoClinic } from './demo-data';
+import {
+  DEMO_CLINICS,
+  DEMO_DOCTOR,
+  DEMO_FAQS,
+  DEMO_IMAGE_PNG,
+  DEMO_PATIENTS,
+  DEMO_RECEPTION,
+  type DemoClinic,
+} from './demo-data';
 
 export interface DemoCredentials {
   doctor: { mobile: string; password: string };
@@ -42,34 +50,45 @@ function slotStart(shift: [string, string], index: number): number {
   return start + index * SLOT_MINUTES;
 }
 
-async function insertClinic(db: Db, doctorId: string, clinic: DemoClinic, location: { latitude: number; longitude: number }, now: number) {
+async function insertClinic(
+  db: Db,
+  doctorId: string,
+  clinic: DemoClinic,
+  location: { latitude: number; longitude: number },
+  now: number,
+) {
   const id = newId();
-  await db.insertInto('clinics').values({
-    id,
-    doctor_id: doctorId,
-    clinic_name: clinic.clinicName,
-    clinic_attendant_number: clinic.clinicAttendantNumber,
-    clinic_description: clinic.clinicDescription,
-    clinic_status: 1,
-    you_tube_link: '',
-    clinic_address: clinic.clinicAddress,
-    maps_location_link: `https://maps.google.com/?q=${clinic.mapsQuery}`,
-    clinic_services: toJson(clinic.clinicServices),
-    available_disease_treatment: toJson(clinic.availableDiseaseTreatment),
-    confirm_patient_by: clinic.confirmPatientBy,
-    booking_fee: clinic.bookingFee,
-    free_repeat_consulation: clinic.freeRepeatConsulation,
-    general_timimg: toJson([clinic.morning, clinic.evening]),
-    clinic_timing: toJson({ morning: clinic.morning, afternoon: [], evening: clinic.evening, night: [], sunday: [] }),
-    appointment_duration: SLOT_MINUTES,
-    can_pre_book_appointment: clinic.canPreBookAppointment,
-    appointment_cancellation_valid: clinic.appointmentCancellationValid,
-    reschudle_attemps: clinic.reschudleAttemps,
-    images: '[]',
-    latitude: location.latitude,
-    longitude: location.longitude,
-    version: 0, created_at: now, updated_at: now,
-  }).execute();
+  await db
+    .insertInto('clinics')
+    .values({
+      id,
+      doctor_id: doctorId,
+      clinic_name: clinic.clinicName,
+      clinic_attendant_number: clinic.clinicAttendantNumber,
+      clinic_description: clinic.clinicDescription,
+      clinic_status: 1,
+      you_tube_link: '',
+      clinic_address: clinic.clinicAddress,
+      maps_location_link: `https://maps.google.com/?q=${clinic.mapsQuery}`,
+      clinic_services: toJson(clinic.clinicServices),
+      available_disease_treatment: toJson(clinic.availableDiseaseTreatment),
+      confirm_patient_by: clinic.confirmPatientBy,
+      booking_fee: clinic.bookingFee,
+      free_repeat_consulation: clinic.freeRepeatConsulation,
+      general_timimg: toJson([clinic.morning, clinic.evening]),
+      clinic_timing: toJson({ morning: clinic.morning, afternoon: [], evening: clinic.evening, night: [], sunday: [] }),
+      appointment_duration: SLOT_MINUTES,
+      can_pre_book_appointment: clinic.canPreBookAppointment,
+      appointment_cancellation_valid: clinic.appointmentCancellationValid,
+      reschudle_attemps: clinic.reschudleAttemps,
+      images: '[]',
+      latitude: location.latitude,
+      longitude: location.longitude,
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
   return id;
 }
 
@@ -99,61 +118,103 @@ export async function seedDemoPractice(ctx: AppContext, print: (text: string) =>
   const tomorrow = addDays(today, 1);
 
   await ctx.db.transaction().execute(async (trx) => {
-    await createDoctor(trx, {
-      id: doctorId,
-      mobile: credentials.doctor.mobile,
-      passwordHash: doctorHash,
-      fullName: DEMO_DOCTOR.fullName,
-      profile: {
-        email: DEMO_DOCTOR.email,
-        about: DEMO_DOCTOR.about,
-        hospital_associates_with: DEMO_DOCTOR.hospitalAssociatesWith,
-        degree: toJson(DEMO_DOCTOR.degree),
-        qualification: toJson(DEMO_DOCTOR.qualification),
-        speciality: toJson(DEMO_DOCTOR.speciality),
-        experience: toJson(DEMO_DOCTOR.experience),
-        awards: toJson(DEMO_DOCTOR.awards),
-        membership: toJson(DEMO_DOCTOR.membership),
-        ids: toJson(ids),
-        certificates: toJson(certificates),
-        latitude: location.latitude,
-        longitude: location.longitude,
+    await createDoctor(
+      trx,
+      {
+        id: doctorId,
+        mobile: credentials.doctor.mobile,
+        passwordHash: doctorHash,
+        fullName: DEMO_DOCTOR.fullName,
+        profile: {
+          email: DEMO_DOCTOR.email,
+          about: DEMO_DOCTOR.about,
+          hospital_associates_with: DEMO_DOCTOR.hospitalAssociatesWith,
+          degree: toJson(DEMO_DOCTOR.degree),
+          qualification: toJson(DEMO_DOCTOR.qualification),
+          speciality: toJson(DEMO_DOCTOR.speciality),
+          experience: toJson(DEMO_DOCTOR.experience),
+          awards: toJson(DEMO_DOCTOR.awards),
+          membership: toJson(DEMO_DOCTOR.membership),
+          ids: toJson(ids),
+          certificates: toJson(certificates),
+          latitude: location.latitude,
+          longitude: location.longitude,
+        },
       },
-    }, now);
+      now,
+    );
 
     const clinicIds: string[] = [];
     // Created a millisecond apart, so "clinic 1" stays first in every list.
-    for (const [i, clinic] of DEMO_CLINICS.entries()) clinicIds.push(await insertClinic(trx, doctorId, clinic, location, now + i));
+    for (const [i, clinic] of DEMO_CLINICS.entries())
+      clinicIds.push(await insertClinic(trx, doctorId, clinic, location, now + i));
     const closedDay = addDays(today, 3);
-    await trx.insertInto('clinic_custom_timings').values({
-      id: newId(), clinic_id: clinicIds[1], day: closedDay, date_key: zonelessLocal(closedDay),
-      timing: toJson({ morning: [], afternoon: [], evening: [], night: [], sunday: [] }),
-      created_at: now, updated_at: now,
-    }).execute();
+    await trx
+      .insertInto('clinic_custom_timings')
+      .values({
+        id: newId(),
+        clinic_id: clinicIds[1],
+        day: closedDay,
+        date_key: zonelessLocal(closedDay),
+        timing: toJson({ morning: [], afternoon: [], evening: [], night: [], sunday: [] }),
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
 
     for (const faq of DEMO_FAQS) {
-      await trx.insertInto('faqs').values({ id: newId(), doctor_id: doctorId, ...faq, version: 0, created_at: now, updated_at: now }).execute();
+      await trx
+        .insertInto('faqs')
+        .values({ id: newId(), doctor_id: doctorId, ...faq, version: 0, created_at: now, updated_at: now })
+        .execute();
     }
 
-    await trx.insertInto('staff_accounts').values({
-      id: newId(), role: 'reception', doctor_id: doctorId, mobile: credentials.reception.mobile,
-      password_hash: receptionHash, full_name: DEMO_RECEPTION.fullName, email: '',
-      clinic_id: clinicIds[0], control_rights: toJson(DEMO_RECEPTION.rights),
-      version: 0, created_at: now, updated_at: now,
-    }).execute();
+    await trx
+      .insertInto('staff_accounts')
+      .values({
+        id: newId(),
+        role: 'reception',
+        doctor_id: doctorId,
+        mobile: credentials.reception.mobile,
+        password_hash: receptionHash,
+        full_name: DEMO_RECEPTION.fullName,
+        email: '',
+        clinic_id: clinicIds[0],
+        control_rights: toJson(DEMO_RECEPTION.rights),
+        version: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
 
     const patients = [];
     for (const p of DEMO_PATIENTS) {
       const row = {
-        id: newId(), pid: await nextPid(trx), phone: p.phone, full_name: p.fullName, email: '', sex: p.sex,
-        age: p.age, profile_image: '', version: 0, created_at: now, updated_at: now,
+        id: newId(),
+        pid: await nextPid(trx),
+        phone: p.phone,
+        full_name: p.fullName,
+        email: '',
+        sex: p.sex,
+        age: p.age,
+        profile_image: '',
+        version: 0,
+        created_at: now,
+        updated_at: now,
       };
       await trx.insertInto('patients').values(row).execute();
       patients.push(row);
     }
 
     const [care, lakeview] = DEMO_CLINICS;
-    const bookings: Array<{ patient: number; clinic: number; day: string; shift: 'morning' | 'evening'; slot: number; desk?: true }> = [
+    const bookings: Array<{
+      patient: number;
+      clinic: number;
+      day: string;
+      shift: 'morning' | 'evening';
+      slot: number;
+      desk?: true;
+    }> = [
       { patient: 0, clinic: 0, day: today, shift: 'evening', slot: 0 },
       { patient: 1, clinic: 0, day: today, shift: 'evening', slot: 1 },
       { patient: 2, clinic: 0, day: today, shift: 'evening', slot: 3, desk: true },
@@ -165,12 +226,30 @@ export async function seedDemoPractice(ctx: AppContext, print: (text: string) =>
       const clinic = b.clinic === 0 ? care : lakeview;
       const patient = patients[b.patient];
       const row: NewAppointment = {
-        id: newId(), doctor_id: doctorId, clinic_id: clinicIds[b.clinic], patient_id: patient.id, pid: patient.pid,
-        phone: patient.phone, patient_name: patient.full_name, gender: patient.sex, age: patient.age,
-        status: 'booked', booking_type: b.desk ? 'offline' : 'online', payment_mode: b.desk ? 0 : -1,
-        paid_amount: clinic.bookingFee, slot_number: b.slot + 1, shift: b.shift, day: b.day,
-        start_minute: slotStart(clinic[b.shift], b.slot), reschedule_count: 0,
-        running_at: null, seen_at: null, cancelled_at: null, version: 0, created_at: now, updated_at: now,
+        id: newId(),
+        doctor_id: doctorId,
+        clinic_id: clinicIds[b.clinic],
+        patient_id: patient.id,
+        pid: patient.pid,
+        phone: patient.phone,
+        patient_name: patient.full_name,
+        gender: patient.sex,
+        age: patient.age,
+        status: 'booked',
+        booking_type: b.desk ? 'offline' : 'online',
+        payment_mode: b.desk ? 0 : -1,
+        paid_amount: clinic.bookingFee,
+        slot_number: b.slot + 1,
+        shift: b.shift,
+        day: b.day,
+        start_minute: slotStart(clinic[b.shift], b.slot),
+        reschedule_count: 0,
+        running_at: null,
+        seen_at: null,
+        cancelled_at: null,
+        version: 0,
+        created_at: now,
+        updated_at: now,
       };
       await trx.insertInto('appointments').values(row).execute();
     }
@@ -180,13 +259,15 @@ export async function seedDemoPractice(ctx: AppContext, print: (text: string) =>
   const temp = `${file}.${process.pid}.tmp`;
   writeFileSync(temp, JSON.stringify(credentials, null, 2) + '\n', { mode: 0o600 });
   renameSync(temp, file);
-  print([
-    '',
-    'Demo practice created. Sign-in details (also in ' + file + '):',
-    `  Doctor        mobile ${credentials.doctor.mobile}   password ${credentials.doctor.password}`,
-    `  Receptionist  mobile ${credentials.reception.mobile}   password ${credentials.reception.password}`,
-    `  Patients sign in with a one-time code: ${credentials.patientPhones.join(', ')}`,
-    '',
-  ].join('\n') + '\n');
+  print(
+    [
+      '',
+      'Demo practice created. Sign-in details (also in ' + file + '):',
+      `  Doctor        mobile ${credentials.doctor.mobile}   password ${credentials.doctor.password}`,
+      `  Receptionist  mobile ${credentials.reception.mobile}   password ${credentials.reception.password}`,
+      `  Patients sign in with a one-time code: ${credentials.patientPhones.join(', ')}`,
+      '',
+    ].join('\n') + '\n',
+  );
   return credentials;
 }

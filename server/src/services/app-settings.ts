@@ -27,7 +27,15 @@ export interface AppSettingsFile {
   dynamicData: DynamicDataSettings[];
 }
 
-const TEXT_KEYS = ['_id', 'privacyPolicy', 'termsAndCondition', 'whatsAppPhone', 'playStoreUrl', 'appStoreUrl', 'webAppUrl'] as const;
+const TEXT_KEYS = [
+  '_id',
+  'privacyPolicy',
+  'termsAndCondition',
+  'whatsAppPhone',
+  'playStoreUrl',
+  'appStoreUrl',
+  'webAppUrl',
+] as const;
 const LIST_KEYS = ['degree', 'qualification', 'speciality', 'services', 'treatment'] as const;
 
 export function defaultAppSettings(webAppUrl: string): AppSettingsFile {
@@ -39,14 +47,49 @@ export function defaultAppSettings(webAppUrl: string): AppSettingsFile {
     playStoreUrl: '',
     appStoreUrl: '',
     webAppUrl,
-    dynamicData: [{
-      _id: newId(),
-      degree: ['MBBS', 'MD', 'MS', 'DNB', 'BDS', 'MDS', 'BAMS', 'BHMS'],
-      qualification: ['MBBS', 'MD (General Medicine)', 'MD (Paediatrics)', 'MS (General Surgery)', 'DNB (Family Medicine)', 'Diploma in Child Health'],
-      speciality: ['General Physician', 'Paediatrician', 'Cardiologist', 'Dermatologist', 'Gynaecologist', 'Orthopaedician', 'ENT Specialist', 'Ophthalmologist'],
-      services: ['General Consultation', 'Health Check-up', 'Vaccination', 'ECG', 'Blood Tests', 'Minor Procedures', 'Teleconsultation'],
-      treatment: ['Diabetes', 'Hypertension', 'Asthma', 'Thyroid Disorders', 'Fever and Infections', 'Migraine', 'Arthritis', 'Skin Allergies'],
-    }],
+    dynamicData: [
+      {
+        _id: newId(),
+        degree: ['MBBS', 'MD', 'MS', 'DNB', 'BDS', 'MDS', 'BAMS', 'BHMS'],
+        qualification: [
+          'MBBS',
+          'MD (General Medicine)',
+          'MD (Paediatrics)',
+          'MS (General Surgery)',
+          'DNB (Family Medicine)',
+          'Diploma in Child Health',
+        ],
+        speciality: [
+          'General Physician',
+          'Paediatrician',
+          'Cardiologist',
+          'Dermatologist',
+          'Gynaecologist',
+          'Orthopaedician',
+          'ENT Specialist',
+          'Ophthalmologist',
+        ],
+        services: [
+          'General Consultation',
+          'Health Check-up',
+          'Vaccination',
+          'ECG',
+          'Blood Tests',
+          'Minor Procedures',
+          'Teleconsultation',
+        ],
+        treatment: [
+          'Diabetes',
+          'Hypertension',
+          'Asthma',
+          'Thyroid Disorders',
+          'Fever and Infections',
+          'Migraine',
+          'Arthritis',
+          'Skin Allergies',
+        ],
+      },
+    ],
   };
 }
 
@@ -77,7 +120,7 @@ export function settingsProblem(value: unknown): string | null {
 function normalise(value: Record<string, unknown>): AppSettingsFile {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const list = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-  const dynamicData = Array.isArray(value.dynamicData) ? value.dynamicData as Record<string, unknown>[] : [];
+  const dynamicData = Array.isArray(value.dynamicData) ? (value.dynamicData as Record<string, unknown>[]) : [];
   return {
     _id: text(value._id),
     privacyPolicy: text(value.privacyPolicy),

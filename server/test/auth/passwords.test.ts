@@ -11,9 +11,12 @@ describe('passwords', () => {
     expect(await verifyPassword('s3cret password', a)).toBe(false);
   });
 
-  it.each(['', 'plain-text', 'scrypt$17$8$1$salt', 'scrypt$40$8$1$c2FsdA$aGFzaA', 'bcrypt$1$2$3$4$5'])('refuses the stored value %j', async (stored) => {
-    expect(await verifyPassword('anything', stored)).toBe(false);
-  });
+  it.each(['', 'plain-text', 'scrypt$17$8$1$salt', 'scrypt$40$8$1$c2FsdA$aGFzaA', 'bcrypt$1$2$3$4$5'])(
+    'refuses the stored value %j',
+    async (stored) => {
+      expect(await verifyPassword('anything', stored)).toBe(false);
+    },
+  );
 });
 
 describe('bearer tokens', () => {

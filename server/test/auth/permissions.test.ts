@@ -19,8 +19,11 @@ const ID = 'a'.repeat(24);
 /** A concrete address for a route pattern: the calling practice's own ids, so only the table decides. */
 const addressOf = (p: Permission) => {
   const own: Record<string, string> = {
-    doctorId: practice.doctor.id, clinicId: practice.clinic.id, receptionId: practice.reception.id,
-    patientId: practice.patient.id, date: '2026-12-16T10:00:00.000',
+    doctorId: practice.doctor.id,
+    clinicId: practice.clinic.id,
+    receptionId: practice.reception.id,
+    patientId: practice.patient.id,
+    date: '2026-12-16T10:00:00.000',
   };
   return p.url.replace(/:([A-Za-z]+)/g, (_, name: string) => own[name] ?? ID);
 };
@@ -34,15 +37,46 @@ describe('the permission table', () => {
     expect(new Set(routes).size).toBe(routes.length);
   });
 
-  const reception = (rights: number[]) => ({ role: 'reception', accountId: ID, doctorId: ID, clinicId: null, rights, sessionId: ID }) as const;
+  const reception = (rights: number[]) =>
+    ({ role: 'reception', accountId: ID, doctorId: ID, clinicId: null, rights, sessionId: ID }) as const;
   it.each([
-    ['patient on a patient route', PERMISSIONS['patient/all-slots'], { role: 'patient', patientId: ID, sessionId: ID }, 'allowed'],
-    ['patient on a doctor route', PERMISSIONS['doctor/get-slots'], { role: 'patient', patientId: ID, sessionId: ID }, 'forbidden'],
-    ['doctor on reception management', PERMISSIONS['doctor/delete/reception'], { role: 'doctor', accountId: ID, doctorId: ID, sessionId: ID }, 'allowed'],
-    ['receptionist on reception management', PERMISSIONS['doctor/delete/reception'], reception([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]), 'forbidden'],
+    [
+      'patient on a patient route',
+      PERMISSIONS['patient/all-slots'],
+      { role: 'patient', patientId: ID, sessionId: ID },
+      'allowed',
+    ],
+    [
+      'patient on a doctor route',
+      PERMISSIONS['doctor/get-slots'],
+      { role: 'patient', patientId: ID, sessionId: ID },
+      'forbidden',
+    ],
+    [
+      'doctor on reception management',
+      PERMISSIONS['doctor/delete/reception'],
+      { role: 'doctor', accountId: ID, doctorId: ID, sessionId: ID },
+      'allowed',
+    ],
+    [
+      'receptionist on reception management',
+      PERMISSIONS['doctor/delete/reception'],
+      reception([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]),
+      'forbidden',
+    ],
     ['receptionist with right 3 on the board', PERMISSIONS['doctor/slots/update'], reception([3]), 'allowed'],
-    ['receptionist with right 2 editing an appointment', PERMISSIONS['doctor/edit/appointment'], reception([2]), 'forbidden'],
-    ['receptionist with right 11 editing an appointment', PERMISSIONS['doctor/edit/appointment'], reception([11]), 'allowed'],
+    [
+      'receptionist with right 2 editing an appointment',
+      PERMISSIONS['doctor/edit/appointment'],
+      reception([2]),
+      'forbidden',
+    ],
+    [
+      'receptionist with right 11 editing an appointment',
+      PERMISSIONS['doctor/edit/appointment'],
+      reception([11]),
+      'allowed',
+    ],
     ['receptionist without rights on its own dashboard', PERMISSIONS['doctor/get-slots'], reception([]), 'allowed'],
     ['nobody on a private route', PERMISSIONS['doctor/get-slots'], null, 'unauthenticated'],
     ['nobody on a public route', PERMISSIONS['doctor/login'], null, 'allowed'],
@@ -57,16 +91,27 @@ describe('the permission table', () => {
     expect(() => bare.get('/api/undeclared', async () => ({}))).toThrow(/permission table/);
     const mismatched = Fastify();
     installAccess(mismatched, ctx);
-    expect(() => mismatched.post('/api/health', { config: { access: 'health' } }, async () => ({}))).toThrow(/does not match/);
+    expect(() => mismatched.post('/api/health', { config: { access: 'health' } }, async () => ({}))).toThrow(
+      /does not match/,
+    );
   });
 });
 
 describe('walking every registered endpoint', () => {
   it('registers the endpoints built so far', () => {
-    expect(registered().map(([key]) => key)).toEqual(expect.arrayContaining([
-      'health', 'admin/appSetting', 'admin/appSetting/patient', 'doctor/banner/get', 'patient/send-otp',
-      'patient/verify-otp', 'doctor/login', 'patient/update-profile', 'doctor/get-location',
-    ]));
+    expect(registered().map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'health',
+        'admin/appSetting',
+        'admin/appSetting/patient',
+        'doctor/banner/get',
+        'patient/send-otp',
+        'patient/verify-otp',
+        'doctor/login',
+        'patient/update-profile',
+        'doctor/get-location',
+      ]),
+    );
   });
 
   it('answers 401 without a session, and 401 for an unknown token', async () => {
@@ -92,8 +137,11 @@ describe('walking every registered endpoint', () => {
       else if (p.reception !== 'always') {
         refused.push(['reception without rights', receptionWithoutRights]);
         const others = everyRight.filter((r) => !(p.reception as readonly number[]).includes(r));
-        await t.db.updateTable('staff_accounts').set({ control_rights: JSON.stringify(others) })
-          .where('id', '=', practice.reception.id).execute();
+        await t.db
+          .updateTable('staff_accounts')
+          .set({ control_rights: JSON.stringify(others) })
+          .where('id', '=', practice.reception.id)
+          .execute();
         refused.push(['reception with other rights', practice.reception.token]);
       }
       for (const [who, token] of refused) {
@@ -101,7 +149,11 @@ describe('walking every registered endpoint', () => {
         expect(answer.statusCode, `${key} as ${who}`).toBe(403);
         expect(answer.body).toEqual({ status: false, message: expect.any(String) });
       }
-      await t.db.updateTable('staff_accounts').set({ control_rights: '[]' }).where('id', '=', practice.reception.id).execute();
+      await t.db
+        .updateTable('staff_accounts')
+        .set({ control_rights: '[]' })
+        .where('id', '=', practice.reception.id)
+        .execute();
     }
   });
 
@@ -109,12 +161,19 @@ describe('walking every registered endpoint', () => {
     for (const [key, p] of registered()) {
       if (!Array.isArray(p.reception)) continue;
       for (const right of p.reception) {
-        await t.db.updateTable('staff_accounts').set({ control_rights: JSON.stringify([right]) })
-          .where('id', '=', practice.reception.id).execute();
+        await t.db
+          .updateTable('staff_accounts')
+          .set({ control_rights: JSON.stringify([right]) })
+          .where('id', '=', practice.reception.id)
+          .execute();
         const answer = await call(t, p.method, addressOf(p), { token: practice.reception.token });
         expect([401, 403], `${key} with right ${right}`).not.toContain(answer.statusCode);
       }
     }
-    await t.db.updateTable('staff_accounts').set({ control_rights: '[]' }).where('id', '=', practice.reception.id).execute();
+    await t.db
+      .updateTable('staff_accounts')
+      .set({ control_rights: '[]' })
+      .where('id', '=', practice.reception.id)
+      .execute();
   });
 });

@@ -3,8 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import type { PushMessage } from '../../src/services/push/index';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { day, insertAppointment, TODAY } from '../bookings/fixtures';
 
@@ -95,7 +102,7 @@ describe("the board's slot poll", () => {
     expect(changed.body.data).toHaveLength(8);
   });
 
-  it("shows a receptionist only the slots of their own clinic", async () => {
+  it('shows a receptionist only the slots of their own clinic', async () => {
     const answer = await call(t, 'GET', `/api/doctor/get-slots/${doctor.id}`, { token: boardDesk.token });
     expect(answer.statusCode).toBe(200);
     expect(answer.body.data.length).toBeGreaterThan(0);
@@ -103,7 +110,9 @@ describe("the board's slot poll", () => {
   });
 
   it('refuses a receptionist polling another practice, and an empty id', async () => {
-    expect((await call(t, 'GET', `/api/doctor/get-slots/${otherDoctor.id}`, { token: boardDesk.token })).statusCode).toBe(403);
+    expect(
+      (await call(t, 'GET', `/api/doctor/get-slots/${otherDoctor.id}`, { token: boardDesk.token })).statusCode,
+    ).toBe(403);
     const empty = await call(t, 'GET', '/api/doctor/get-slots/', { token: doctor.token });
     expect([400, 404]).toContain(empty.statusCode);
     expect(empty.body.status).toBe(false);
@@ -115,7 +124,13 @@ describe("the receptionist's own account", () => {
     const answer = await call(t, 'GET', `/api/doctor/get-reception-detail/${boardDesk.id}`, { token: boardDesk.token });
     expect(answer.statusCode).toBe(200);
     const record = ReceptionDetail.fromJson(answer.body.data);
-    expect(record).toMatchObject({ _id: boardDesk.id, clinicId: clinicA.id, doctorId: doctor.id, controlRights: [2], rights: 'reception' });
+    expect(record).toMatchObject({
+      _id: boardDesk.id,
+      clinicId: clinicA.id,
+      doctorId: doctor.id,
+      controlRights: [2],
+      rights: 'reception',
+    });
     expect(answer.body.data).not.toHaveProperty('password');
   });
 
@@ -124,7 +139,9 @@ describe("the receptionist's own account", () => {
     ['a receptionist of the practice, to its doctor', () => doctor.token, () => boardDesk.id, 200],
     ['a receptionist of another practice', () => otherDoctor.token, () => boardDesk.id, 404],
   ])('answers %s with %i', async (_, token, id, status) => {
-    expect((await call(t, 'GET', `/api/doctor/get-reception-detail/${id()}`, { token: token() })).statusCode).toBe(status);
+    expect((await call(t, 'GET', `/api/doctor/get-reception-detail/${id()}`, { token: token() })).statusCode).toBe(
+      status,
+    );
   });
 });
 
@@ -139,7 +156,11 @@ describe('the IN/OUT switch', () => {
     stop();
     expect(answer.statusCode).toBe(200);
     expect(answer.body.data.clinicStatus).toBe(0);
-    const stored = await t.db.selectFrom('clinics').select('clinic_status').where('id', '=', clinicB.id).executeTakeFirstOrThrow();
+    const stored = await t.db
+      .selectFrom('clinics')
+      .select('clinic_status')
+      .where('id', '=', clinicB.id)
+      .executeTakeFirstOrThrow();
     expect(stored.clinic_status).toBe(0);
     expect(received).toHaveLength(1);
     expect(received[0].data).toHaveProperty('refresh');

@@ -1,8 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { appDate, book, day, deskBody, patientBody, storedAppointment } from './fixtures';
 
@@ -45,21 +52,39 @@ describe('desk payments', () => {
     if (message) expect(answer.body.message).toMatch(message);
     else {
       const stored = await storedAppointment(t, answer.body.data._id);
-      expect(stored).toMatchObject({ booking_type: 'offline', payment_mode: overrides.paymentMode, paid_amount: overrides.paidAmount });
+      expect(stored).toMatchObject({
+        booking_type: 'offline',
+        payment_mode: overrides.paymentMode,
+        paid_amount: overrides.paidAmount,
+      });
     }
   });
 });
 
 describe('the patient a desk booking belongs to', () => {
   it('gives a walk-in one patient record per phone, named as typed on the first visit', async () => {
-    const first = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { phone: '9811111111', patientName: 'Meena' }));
-    const second = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { phone: '9811111111', time: '11:15 AM' }));
+    const first = await book(
+      t,
+      doctor.token,
+      doctor.id,
+      deskBody(clinic.id, { phone: '9811111111', patientName: 'Meena' }),
+    );
+    const second = await book(
+      t,
+      doctor.token,
+      doctor.id,
+      deskBody(clinic.id, { phone: '9811111111', time: '11:15 AM' }),
+    );
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
     const a = await storedAppointment(t, first.body.data._id);
     const b = await storedAppointment(t, second.body.data._id);
     expect(a.patient_id).not.toBeNull();
     expect(b.patient_id).toBe(a.patient_id);
-    const record = await t.db.selectFrom('patients').selectAll().where('id', '=', a.patient_id!).executeTakeFirstOrThrow();
+    const record = await t.db
+      .selectFrom('patients')
+      .selectAll()
+      .where('id', '=', a.patient_id!)
+      .executeTakeFirstOrThrow();
     expect(record).toMatchObject({ phone: '9811111111', full_name: 'Meena', sex: 'FEMALE', age: '34', pid: a.pid });
   });
 
@@ -72,7 +97,12 @@ describe('the patient a desk booking belongs to', () => {
     const earlier = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { phone: patient.phone }));
     expect(earlier.statusCode).toBe(200);
     const chosen = { patientId: patient.id, pId: patient.pid };
-    const ok = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { ...chosen, phone: patient.phone, time: '11:30 AM' }));
+    const ok = await book(
+      t,
+      doctor.token,
+      doctor.id,
+      deskBody(clinic.id, { ...chosen, phone: patient.phone, time: '11:30 AM' }),
+    );
     expect(ok.statusCode).toBe(200);
     expect((await storedAppointment(t, ok.body.data._id)).patient_id).toBe(patient.id);
 
@@ -88,17 +118,34 @@ describe('the patient a desk booking belongs to', () => {
     }
     // Known to this practice only: another doctor's desk cannot claim the patient.
     const otherClinic = await addClinic(t, otherDoctor.id);
-    const foreign = await book(t, otherDoctor.token, otherDoctor.id, deskBody(otherClinic.id, { ...chosen, phone: patient.phone }));
+    const foreign = await book(
+      t,
+      otherDoctor.token,
+      otherDoctor.id,
+      deskBody(otherClinic.id, { ...chosen, phone: patient.phone }),
+    );
     expect(foreign.statusCode).toBe(400);
   });
 });
 
 describe('who may book where', () => {
   it.each([
-    ['a receptionist at another clinic of the practice', () => reception.token, () => doctor.id, () => secondClinic.id, 403],
+    [
+      'a receptionist at another clinic of the practice',
+      () => reception.token,
+      () => doctor.id,
+      () => secondClinic.id,
+      403,
+    ],
     ['a receptionist at their own clinic', () => reception.token, () => doctor.id, () => clinic.id, 200],
     ["a doctor in another doctor's practice", () => otherDoctor.token, () => doctor.id, () => clinic.id, 403],
-    ["a patient with a doctor who is not the practice's", () => patient.token, () => otherDoctor.id, () => clinic.id, 403],
+    [
+      "a patient with a doctor who is not the practice's",
+      () => patient.token,
+      () => otherDoctor.id,
+      () => clinic.id,
+      403,
+    ],
   ])('%s answers %i', async (_, token, doctorId, clinicId, status) => {
     const body = token() === patient.token ? patientBody(patient, clinicId()) : deskBody(clinicId());
     const answer = await book(t, token(), doctorId(), body);
@@ -107,7 +154,11 @@ describe('who may book where', () => {
   });
 
   it('refuses an empty or malformed doctor or clinic id rather than reading it as "all"', async () => {
-    for (const [doctorId, clinicId] of [['', clinic.id], ['not-an-id', clinic.id], [doctor.id, '']]) {
+    for (const [doctorId, clinicId] of [
+      ['', clinic.id],
+      ['not-an-id', clinic.id],
+      [doctor.id, ''],
+    ]) {
       const answer = await book(t, doctor.token, doctorId, deskBody(clinicId));
       expect([400, 404], `${doctorId}/${clinicId}`).toContain(answer.statusCode);
       expect(answer.body.status).toBe(false);
@@ -117,21 +168,36 @@ describe('who may book where', () => {
 
 describe('one slot, many bookers', () => {
   it('accepts exactly one of 100 simultaneous bookings of the same slot', async () => {
-    const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => (i % 2 === 0
-      ? book(t, doctor.token, doctor.id, deskBody(clinic.id, { phone: `98${String(i).padStart(8, '0')}`, date: appDate(day(1)) }))
-      : book(t, patient.token, doctor.id, patientBody(patient, clinic.id, { date: appDate(day(1)) })))));
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        i % 2 === 0
+          ? book(
+              t,
+              doctor.token,
+              doctor.id,
+              deskBody(clinic.id, { phone: `98${String(i).padStart(8, '0')}`, date: appDate(day(1)) }),
+            )
+          : book(t, patient.token, doctor.id, patientBody(patient, clinic.id, { date: appDate(day(1)) })),
+      ),
+    );
     const accepted = answers.filter((a) => a.statusCode === 200);
     const refused = answers.filter((a) => a.statusCode === 409);
     expect(accepted).toHaveLength(1);
     expect(refused).toHaveLength(99);
-    expect(new Set(refused.map((a) => a.body.message))).toEqual(new Set(['This slot has just been booked. Please choose another slot.']));
+    expect(new Set(refused.map((a) => a.body.message))).toEqual(
+      new Set(['This slot has just been booked. Please choose another slot.']),
+    );
     const stored = await t.db.selectFrom('appointments').select('id').where('day', '=', day(1)).execute();
     expect(stored).toHaveLength(1);
   });
 
   it('writes the booking and its audit line together', async () => {
     const answer = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { time: '12:00 PM' }));
-    const audit = await t.db.selectFrom('audit_events').selectAll().where('subject_id', '=', answer.body.data._id).execute();
+    const audit = await t.db
+      .selectFrom('audit_events')
+      .selectAll()
+      .where('subject_id', '=', answer.body.data._id)
+      .execute();
     expect(audit).toMatchObject([{ action: 'appointment.booked', actor_role: 'doctor', actor_id: doctor.id }]);
     const lost = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { time: '12:00 PM', phone: '9833333333' }));
     expect(lost.statusCode).toBe(409);
@@ -141,7 +207,9 @@ describe('one slot, many bookers', () => {
 
   it('lets a cancelled booking free its slot', async () => {
     const first = await book(t, patient.token, doctor.id, patientBody(patient, clinic.id, { date: appDate(day(3)) }));
-    const cancel = await call(t, 'DELETE', `/api/patient/appointment/cancle/?appiontmentId=${first.body.data._id}`, { token: patient.token });
+    const cancel = await call(t, 'DELETE', `/api/patient/appointment/cancle/?appiontmentId=${first.body.data._id}`, {
+      token: patient.token,
+    });
     expect(cancel.statusCode).toBe(200);
     const again = await book(t, doctor.token, doctor.id, deskBody(clinic.id, { date: appDate(day(3)) }));
     expect(again.statusCode).toBe(200);

@@ -12,18 +12,42 @@ export const appDate = (d: string) => `${d}T09:41:12.345`;
 /** A desk booking body as the board's walk-in sheet sends it. */
 export function deskBody(clinicId: string, overrides: Record<string, unknown> = {}) {
   return {
-    phone: '9876543210', patientName: 'Asha Rao', gender: 'FEMALE', age: '34', paidAmount: 300, paymentMode: 0,
-    date: appDate(TODAY), time: '11:00 AM', patientId: '', pId: '', clinicId, shift: 'morning', slotNumber: 9,
-    bookingType: 'offline', ...overrides,
+    phone: '9876543210',
+    patientName: 'Asha Rao',
+    gender: 'FEMALE',
+    age: '34',
+    paidAmount: 300,
+    paymentMode: 0,
+    date: appDate(TODAY),
+    time: '11:00 AM',
+    patientId: '',
+    pId: '',
+    clinicId,
+    shift: 'morning',
+    slotNumber: 9,
+    bookingType: 'offline',
+    ...overrides,
   };
 }
 
 /** A patient booking body as the patient app sends it. */
 export function patientBody(patient: PatientFixture, clinicId: string, overrides: Record<string, unknown> = {}) {
   return {
-    phone: patient.phone, patientName: 'Ravi Kumar', gender: 'MALE', age: '41', paidAmount: 300, paymentMode: -1,
-    date: appDate(TODAY), time: '11:00 AM', patientId: patient.id, pId: patient.pid, clinicId, shift: 'morning',
-    slotNumber: 9, bookingType: 'online', ...overrides,
+    phone: patient.phone,
+    patientName: 'Ravi Kumar',
+    gender: 'MALE',
+    age: '41',
+    paidAmount: 300,
+    paymentMode: -1,
+    date: appDate(TODAY),
+    time: '11:00 AM',
+    patientId: patient.id,
+    pId: patient.pid,
+    clinicId,
+    shift: 'morning',
+    slotNumber: 9,
+    bookingType: 'online',
+    ...overrides,
   };
 }
 
@@ -39,11 +63,31 @@ export async function insertAppointment(
 ): Promise<AppointmentRow> {
   const now = t.clock.now();
   const row: AppointmentRow = {
-    id: newId(), doctor_id: base.doctorId, clinic_id: base.clinicId, patient_id: base.patientId ?? null, pid: '',
-    phone: '9123456780', patient_name: 'Stored Patient', gender: 'MALE', age: '50', status: 'booked',
-    booking_type: 'offline', payment_mode: 0, paid_amount: 300, slot_number: 1, shift: 'morning', day: TODAY,
-    start_minute: 9 * 60, reschedule_count: 0, running_at: null, seen_at: null, cancelled_at: null, version: 0,
-    created_at: now, updated_at: now, ...overrides,
+    id: newId(),
+    doctor_id: base.doctorId,
+    clinic_id: base.clinicId,
+    patient_id: base.patientId ?? null,
+    pid: '',
+    phone: '9123456780',
+    patient_name: 'Stored Patient',
+    gender: 'MALE',
+    age: '50',
+    status: 'booked',
+    booking_type: 'offline',
+    payment_mode: 0,
+    paid_amount: 300,
+    slot_number: 1,
+    shift: 'morning',
+    day: TODAY,
+    start_minute: 9 * 60,
+    reschedule_count: 0,
+    running_at: null,
+    seen_at: null,
+    cancelled_at: null,
+    version: 0,
+    created_at: now,
+    updated_at: now,
+    ...overrides,
   };
   await t.db.insertInto('appointments').values(row).execute();
   return row;

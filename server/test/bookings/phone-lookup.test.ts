@@ -2,8 +2,15 @@ import { DoctorPatientAppointment } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { insertAppointment } from './fixtures';
 
@@ -29,18 +36,39 @@ beforeAll(async () => {
 
   const at = (minutesAgo: number) => t.clock.now() - minutesAgo * 60_000;
   const a = { doctorId: doctor.id, clinicId: clinicA.id };
-  await insertAppointment(t, { ...a, patientId: caller.id }, { phone: PHONE, patient_name: 'Asha', pid: caller.pid, created_at: at(30) });
-  await insertAppointment(t, { ...a, patientId: caller.id }, { phone: PHONE, patient_name: 'asha ', pid: caller.pid, age: '35', start_minute: 555, created_at: at(10) });
-  await insertAppointment(t, { ...a, patientId: neighbour.id }, { phone: PHONE, patient_name: 'Kiran', pid: neighbour.pid, start_minute: 570, created_at: at(20) });
-  await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicB.id, patientId: neighbour.id }, { phone: PHONE, patient_name: 'Dev', created_at: at(5) });
-  await insertAppointment(t, { doctorId: otherDoctor.id, clinicId: otherClinic.id }, { phone: PHONE, patient_name: 'Elsewhere', created_at: at(1) });
+  await insertAppointment(
+    t,
+    { ...a, patientId: caller.id },
+    { phone: PHONE, patient_name: 'Asha', pid: caller.pid, created_at: at(30) },
+  );
+  await insertAppointment(
+    t,
+    { ...a, patientId: caller.id },
+    { phone: PHONE, patient_name: 'asha ', pid: caller.pid, age: '35', start_minute: 555, created_at: at(10) },
+  );
+  await insertAppointment(
+    t,
+    { ...a, patientId: neighbour.id },
+    { phone: PHONE, patient_name: 'Kiran', pid: neighbour.pid, start_minute: 570, created_at: at(20) },
+  );
+  await insertAppointment(
+    t,
+    { doctorId: doctor.id, clinicId: clinicB.id, patientId: neighbour.id },
+    { phone: PHONE, patient_name: 'Dev', created_at: at(5) },
+  );
+  await insertAppointment(
+    t,
+    { doctorId: otherDoctor.id, clinicId: otherClinic.id },
+    { phone: PHONE, patient_name: 'Elsewhere', created_at: at(1) },
+  );
 });
 afterAll(() => t.close());
 
-const lookUp = (token: string, phone = PHONE) => call(t, 'POST', '/api/patient/patient-byPhone', { token, body: { phone } });
+const lookUp = (token: string, phone = PHONE) =>
+  call(t, 'POST', '/api/patient/patient-byPhone', { token, body: { phone } });
 
 describe('earlier patients of a phone number', () => {
-  it("offers the desk each person of the practice once, newest booking first, as doctor-side records", async () => {
+  it('offers the desk each person of the practice once, newest booking first, as doctor-side records', async () => {
     const answer = await lookUp(doctor.token);
     expect(answer.statusCode).toBe(200);
     const people = (answer.body.data as unknown[]).map((r) => DoctorPatientAppointment.fromJson(r));
@@ -48,7 +76,7 @@ describe('earlier patients of a phone number', () => {
     expect(people[1]).toMatchObject({ patientId: caller.id, PID: caller.pid, age: '35', phone: PHONE });
   });
 
-  it("offers a receptionist only the bookings of their own clinic", async () => {
+  it('offers a receptionist only the bookings of their own clinic', async () => {
     const answer = await lookUp(reception.token);
     expect(answer.body.data.map((p: { patientName: string }) => p.patientName)).toEqual(['Dev']);
   });

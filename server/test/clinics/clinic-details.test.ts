@@ -1,7 +1,13 @@
 import { DoctorClinic } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  addClinic, addDoctor, addReceptionist, call, startTestServer, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addReceptionist,
+  call,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { clinicForm, insertAppointment, listenForPushes } from './clinic-fixtures';
 
@@ -22,23 +28,37 @@ const addClinicCall = (doctorId: string, token: string, body: unknown) =>
 describe('adding a clinic', () => {
   it('answers the whole stored clinic, readable by the app, with times normalised and the number as text', async () => {
     const pushes = listenForPushes(t);
-    const answer = await addClinicCall(doctor.id, doctor.token, clinicForm({
-      clinicAttendantNumber: 9876543210,
-      // Tap order, platform spaces and a lower-case period, as devices send them.
-      evening: ['05:00\u202fpm', '9:00\u00a0PM'],
-      morning: ['09:00 am', '1:00 PM'],
-    }));
+    const answer = await addClinicCall(
+      doctor.id,
+      doctor.token,
+      clinicForm({
+        clinicAttendantNumber: 9876543210,
+        // Tap order, platform spaces and a lower-case period, as devices send them.
+        evening: ['05:00\u202fpm', '9:00\u00a0PM'],
+        morning: ['09:00 am', '1:00 PM'],
+      }),
+    );
     pushes.stop();
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toMatchObject({ status: true, message: expect.any(String) });
     const data = answer.body.data;
     expect(data).toMatchObject({
-      _id: expect.stringMatching(/^[0-9a-f]{24}$/), doctorId: doctor.id, clinicName: 'Lakeview Clinic',
-      clinicAttendantNumber: '9876543210', clinicStatus: 0, customClinicTiming: {}, appointmentDuration: 15,
-      overView: { totalAppointments: 0, totalPendingAppointments: 0 }, location: { cordinates: [75.78, 26.91] },
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      doctorId: doctor.id,
+      clinicName: 'Lakeview Clinic',
+      clinicAttendantNumber: '9876543210',
+      clinicStatus: 0,
+      customClinicTiming: {},
+      appointmentDuration: 15,
+      overView: { totalAppointments: 0, totalPendingAppointments: 0 },
+      location: { cordinates: [75.78, 26.91] },
     });
     expect(Object.entries(data.clinicTiming)).toEqual([
-      ['morning', ['9:00 AM', '1:00 PM']], ['afternoon', []], ['evening', ['5:00 PM', '9:00 PM']], ['night', []], ['sunday', []],
+      ['morning', ['9:00 AM', '1:00 PM']],
+      ['afternoon', []],
+      ['evening', ['5:00 PM', '9:00 PM']],
+      ['night', []],
+      ['sunday', []],
     ]);
     const read = DoctorClinic.fromJson(data);
     expect(read._id).toBe(data._id);
@@ -58,7 +78,11 @@ describe('adding a clinic', () => {
     ['no duration', { appointmentDuration: null }, /duration/],
     ['a shift ending before it starts', { morning: ['1:00 PM', '9:00 AM'] }, /Morning shift must end after/],
     ['a time that is no clock time', { evening: ['25:00 PM', '9:00 PM'] }, /Evening shift times/],
-    ['eleven photos', { images: Array.from({ length: 11 }, (_, i) => `https://img.example/${i}.jpg`) }, /at most 10 photos/],
+    [
+      'eleven photos',
+      { images: Array.from({ length: 11 }, (_, i) => `https://img.example/${i}.jpg`) },
+      /at most 10 photos/,
+    ],
     ['a photo that is no web address', { images: ['file:///sdcard/a.jpg'] }, /http\(s\) link/],
     ['a script map link', { mapsLocationLink: 'javascript:alert(1)' }, /http\(s\) link/],
     ['a video link of another scheme', { youTubeLink: 'ftp://video.example/a' }, /http\(s\) link/],
@@ -87,34 +111,62 @@ describe('updating a clinic', () => {
   it('replaces the weekly shifts with the form’s, keeps status and date-specific timings, and leaves bookings alone', async () => {
     const clinic = await addClinic(t, doctor.id, { clinic_status: 1 });
     await call(t, 'PUT', `/api/doctor/custom-timing/update/${clinic.id}`, {
-      token: doctor.token, body: { date: '2026-12-24T00:00:00.000' },
+      token: doctor.token,
+      body: { date: '2026-12-24T00:00:00.000' },
     });
-    const booking = await insertAppointment(t, { doctor_id: doctor.id, clinic_id: clinic.id, day: '2026-12-17', start_minute: 9 * 60 + 15 });
+    const booking = await insertAppointment(t, {
+      doctor_id: doctor.id,
+      clinic_id: clinic.id,
+      day: '2026-12-17',
+      start_minute: 9 * 60 + 15,
+    });
 
     const answer = await call(t, 'PUT', `/api/doctor/update-clinic-details/${clinic.id}`, {
-      token: doctor.token, body: clinicForm({ morning: undefined, night: ['8:00 PM', '11:00 PM'], appointmentDuration: 20 }),
+      token: doctor.token,
+      body: clinicForm({ morning: undefined, night: ['8:00 PM', '11:00 PM'], appointmentDuration: 20 }),
     });
     expect(answer.body.status).toBe(true);
     expect(answer.body.data).toMatchObject({
-      _id: clinic.id, clinicStatus: 1, appointmentDuration: 20, __v: 2,
+      _id: clinic.id,
+      clinicStatus: 1,
+      appointmentDuration: 20,
+      __v: 2,
       clinicTiming: { morning: [], afternoon: [], evening: [], night: ['8:00 PM', '11:00 PM'], sunday: [] },
-      customClinicTiming: { '2026-12-24T00:00:00.000': { morning: [], afternoon: [], evening: [], night: [], sunday: [] } },
+      customClinicTiming: {
+        '2026-12-24T00:00:00.000': { morning: [], afternoon: [], evening: [], night: [], sunday: [] },
+      },
     });
-    const kept = await t.db.selectFrom('appointments').selectAll().where('id', '=', booking.id).executeTakeFirstOrThrow();
-    expect(kept).toMatchObject({ status: 'booked', start_minute: booking.start_minute, slot_number: booking.slot_number });
+    const kept = await t.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('id', '=', booking.id)
+      .executeTakeFirstOrThrow();
+    expect(kept).toMatchObject({
+      status: 'booked',
+      start_minute: booking.start_minute,
+      slot_number: booking.slot_number,
+    });
   });
 
   it('reads another practice’s clinic as not found', async () => {
     const foreign = await addClinic(t, other.id);
-    const answer = await call(t, 'PUT', `/api/doctor/update-clinic-details/${foreign.id}`, { token: doctor.token, body: clinicForm() });
+    const answer = await call(t, 'PUT', `/api/doctor/update-clinic-details/${foreign.id}`, {
+      token: doctor.token,
+      body: clinicForm(),
+    });
     expect(answer.statusCode).toBe(404);
-    const stored = await t.db.selectFrom('clinics').select('clinic_name').where('id', '=', foreign.id).executeTakeFirstOrThrow();
+    const stored = await t.db
+      .selectFrom('clinics')
+      .select('clinic_name')
+      .where('id', '=', foreign.id)
+      .executeTakeFirstOrThrow();
     expect(stored.clinic_name).toBe(foreign.clinic_name);
   });
 });
 
 describe('deleting a clinic', () => {
-  const remove = (clinicId: string, token: string) => call(t, 'DELETE', `/api/doctor/delete-clinic/${clinicId}`, { token });
+  const remove = (clinicId: string, token: string) =>
+    call(t, 'DELETE', `/api/doctor/delete-clinic/${clinicId}`, { token });
 
   it('refuses the last clinic and a clinic with upcoming bookings, and deletes one with past bookings only', async () => {
     const solo = await addDoctor(t);
@@ -137,8 +189,14 @@ describe('deleting a clinic', () => {
     pushes.stop();
     expect(done.body).toMatchObject({ status: true });
     expect(pushes.received).toHaveLength(1);
-    expect(await t.db.selectFrom('clinics').select('id').where('doctor_id', '=', solo.id)
-      .where('deleted_at', 'is', null).execute()).toHaveLength(2);
+    expect(
+      await t.db
+        .selectFrom('clinics')
+        .select('id')
+        .where('doctor_id', '=', solo.id)
+        .where('deleted_at', 'is', null)
+        .execute(),
+    ).toHaveLength(2);
   });
 
   it('refuses another practice’s clinic', async () => {

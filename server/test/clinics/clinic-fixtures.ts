@@ -37,10 +37,28 @@ export async function insertAppointment(
 ): Promise<AppointmentRow> {
   const now = t.clock.now();
   const row: AppointmentRow = {
-    id: newId(), patient_id: null, pid: '', phone: '9800000000', patient_name: 'Asha', gender: 'FEMALE', age: '30',
-    status: 'booked', booking_type: 'online', payment_mode: -1, paid_amount: 300, slot_number: 1, shift: 'morning',
-    day: '2026-12-16', start_minute: 9 * 60, reschedule_count: 0, running_at: null, seen_at: null, cancelled_at: null,
-    version: 0, created_at: now, updated_at: now,
+    id: newId(),
+    patient_id: null,
+    pid: '',
+    phone: '9800000000',
+    patient_name: 'Asha',
+    gender: 'FEMALE',
+    age: '30',
+    status: 'booked',
+    booking_type: 'online',
+    payment_mode: -1,
+    paid_amount: 300,
+    slot_number: 1,
+    shift: 'morning',
+    day: '2026-12-16',
+    start_minute: 9 * 60,
+    reschedule_count: 0,
+    running_at: null,
+    seen_at: null,
+    cancelled_at: null,
+    version: 0,
+    created_at: now,
+    updated_at: now,
     ...fields,
   };
   await t.db.insertInto('appointments').values(row).execute();

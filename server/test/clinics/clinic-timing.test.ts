@@ -2,7 +2,14 @@ import { DoctorClinic, isClosedDay } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { insertAppointment, listenForPushes } from './clinic-fixtures';
 
@@ -32,8 +39,15 @@ describe('weekly timing', () => {
     const pushes = listenForPushes(t);
     const answer = await weekly(clinic.id, doctor.token, { evening: ['05:00 pm', '9:00\u202fPM'] });
     pushes.stop();
-    expect(answer.body).toMatchObject({ status: true, data: { _id: clinic.id, clinicTiming: { ...EMPTY, evening: ['5:00 PM', '9:00 PM'] } } });
-    const stored = await t.db.selectFrom('clinics').select('clinic_timing').where('id', '=', clinic.id).executeTakeFirstOrThrow();
+    expect(answer.body).toMatchObject({
+      status: true,
+      data: { _id: clinic.id, clinicTiming: { ...EMPTY, evening: ['5:00 PM', '9:00 PM'] } },
+    });
+    const stored = await t.db
+      .selectFrom('clinics')
+      .select('clinic_timing')
+      .where('id', '=', clinic.id)
+      .executeTakeFirstOrThrow();
     expect(JSON.parse(stored.clinic_timing)).toEqual({ ...EMPTY, evening: ['5:00 PM', '9:00 PM'] });
     expect(pushes.received).toEqual([{ data: { refresh: expect.any(String) } }]);
   });
@@ -61,11 +75,21 @@ describe('weekly timing', () => {
 
 describe('date-specific timing', () => {
   it('stores a day with its key exactly as sent, and saving the day again replaces its entry', async () => {
-    const first = await forDate(otherClinic.id, doctor.token, { date: '2026-12-18T00:00:00.000', morning: ['10:00 AM', '12:00 PM'] });
-    expect(first.body.data.customClinicTiming).toEqual({ '2026-12-18T00:00:00.000': { ...EMPTY, morning: ['10:00 AM', '12:00 PM'] } });
+    const first = await forDate(otherClinic.id, doctor.token, {
+      date: '2026-12-18T00:00:00.000',
+      morning: ['10:00 AM', '12:00 PM'],
+    });
+    expect(first.body.data.customClinicTiming).toEqual({
+      '2026-12-18T00:00:00.000': { ...EMPTY, morning: ['10:00 AM', '12:00 PM'] },
+    });
 
-    const again = await forDate(otherClinic.id, doctor.token, { date: '2026-12-18T00:00:00.000', night: ['8:00 PM', '10:00 PM'] });
-    expect(again.body.data.customClinicTiming).toEqual({ '2026-12-18T00:00:00.000': { ...EMPTY, night: ['8:00 PM', '10:00 PM'] } });
+    const again = await forDate(otherClinic.id, doctor.token, {
+      date: '2026-12-18T00:00:00.000',
+      night: ['8:00 PM', '10:00 PM'],
+    });
+    expect(again.body.data.customClinicTiming).toEqual({
+      '2026-12-18T00:00:00.000': { ...EMPTY, night: ['8:00 PM', '10:00 PM'] },
+    });
     // The weekly timing is untouched by a day's own timing.
     expect(again.body.data.clinicTiming).toEqual(JSON.parse(otherClinic.clinic_timing));
   });
@@ -79,10 +103,22 @@ describe('date-specific timing', () => {
     expect(isClosedDay(engine, new Date(2026, 11, 22))).toBe(false);
 
     const patient = await addPatient(t);
-    const book = (date: string) => call(t, 'POST', `/api/patient/book-appointment/${doctor.id}`, {
-      token: doctor.token,
-      body: { phone: patient.phone, patientName: 'Ravi', gender: 'MALE', age: '40', paidAmount: 300, paymentMode: 0, date, time: '9:00 AM', clinicId: otherClinic.id, shift: 'morning' },
-    });
+    const book = (date: string) =>
+      call(t, 'POST', `/api/patient/book-appointment/${doctor.id}`, {
+        token: doctor.token,
+        body: {
+          phone: patient.phone,
+          patientName: 'Ravi',
+          gender: 'MALE',
+          age: '40',
+          paidAmount: 300,
+          paymentMode: 0,
+          date,
+          time: '9:00 AM',
+          clinicId: otherClinic.id,
+          shift: 'morning',
+        },
+      });
     const onClosedDay = await book('2026-12-21T08:00:00.000');
     expect(onClosedDay.statusCode).toBe(400);
     expect(onClosedDay.body.message).toMatch(/closed/);
@@ -92,7 +128,11 @@ describe('date-specific timing', () => {
   it('keeps bookings already made on a day that is then closed', async () => {
     const booking = await insertAppointment(t, { doctor_id: doctor.id, clinic_id: otherClinic.id, day: '2026-12-23' });
     expect((await forDate(otherClinic.id, doctor.token, { date: '2026-12-23T00:00:00.000' })).body.status).toBe(true);
-    const kept = await t.db.selectFrom('appointments').select('status').where('id', '=', booking.id).executeTakeFirstOrThrow();
+    const kept = await t.db
+      .selectFrom('appointments')
+      .select('status')
+      .where('id', '=', booking.id)
+      .executeTakeFirstOrThrow();
     expect(kept.status).toBe('booked');
   });
 

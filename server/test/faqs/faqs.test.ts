@@ -13,19 +13,27 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const add = (doctorId: string, token: string, body: unknown) => call(t, 'POST', `/api/doctor/add-faqs/${doctorId}`, { token, body });
+const add = (doctorId: string, token: string, body: unknown) =>
+  call(t, 'POST', `/api/doctor/add-faqs/${doctorId}`, { token, body });
 const faqsOf = (doctorId: string) => t.db.selectFrom('faqs').selectAll().where('doctor_id', '=', doctorId).execute();
 
 describe('FAQs', () => {
   it('adds and updates an FAQ, answering the stored record the app reads', async () => {
     const added = await add(doctor.id, doctor.token, { question: ' Fees? ', description: 'Rs. 300 per visit.' });
-    expect(added.body).toMatchObject({ status: true, data: { doctorId: doctor.id, question: 'Fees?', description: 'Rs. 300 per visit.', __v: 0 } });
+    expect(added.body).toMatchObject({
+      status: true,
+      data: { doctorId: doctor.id, question: 'Fees?', description: 'Rs. 300 per visit.', __v: 0 },
+    });
     expect(Faq.fromJson(added.body.data)._id).toMatch(/^[0-9a-f]{24}$/);
 
     const updated = await call(t, 'PUT', `/api/doctor/update-faqs/${added.body.data._id}`, {
-      token: doctor.token, body: { question: 'Fees?', description: 'Rs. 350 per visit.' },
+      token: doctor.token,
+      body: { question: 'Fees?', description: 'Rs. 350 per visit.' },
     });
-    expect(updated.body).toMatchObject({ status: true, data: { _id: added.body.data._id, description: 'Rs. 350 per visit.', __v: 1 } });
+    expect(updated.body).toMatchObject({
+      status: true,
+      data: { _id: added.body.data._id, description: 'Rs. 350 per visit.', __v: 1 },
+    });
   });
 
   it.each([
@@ -53,8 +61,17 @@ describe('FAQs', () => {
     const foreign = (await add(other.id, other.token, { question: 'Q?', description: 'A' })).body.data;
     await add(other.id, other.token, { question: 'Q2?', description: 'A2' });
     expect((await add(other.id, doctor.token, { question: 'Q?', description: 'A' })).statusCode).toBe(403);
-    expect((await call(t, 'PUT', `/api/doctor/update-faqs/${foreign._id}`, { token: doctor.token, body: { question: 'X', description: 'Y' } })).statusCode).toBe(404);
-    expect((await call(t, 'DELETE', `/api/doctor/delete-faq/${foreign._id}`, { token: doctor.token })).statusCode).toBe(404);
+    expect(
+      (
+        await call(t, 'PUT', `/api/doctor/update-faqs/${foreign._id}`, {
+          token: doctor.token,
+          body: { question: 'X', description: 'Y' },
+        })
+      ).statusCode,
+    ).toBe(404);
+    expect((await call(t, 'DELETE', `/api/doctor/delete-faq/${foreign._id}`, { token: doctor.token })).statusCode).toBe(
+      404,
+    );
     expect((await faqsOf(other.id)).map((f) => f.question).sort()).toEqual(['Q2?', 'Q?']);
 
     const manager = await addReceptionist(t, doctor.id, { rights: [10] });

@@ -3,14 +3,22 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES } from '../../src/routes/files/index';
 import {
-  addDoctor, addPatient, addReceptionist, startTestServer, type StaffFixture, type TestServer,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 
 let t: TestServer;
 let doctor: StaffFixture;
 let other: StaffFixture;
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a png'),
+]);
 
 beforeAll(async () => {
   t = await startTestServer({ env: { PUBLIC_URL: 'https://clinic.example' } });
@@ -22,7 +30,9 @@ afterAll(() => t.close());
 /** The app's file adapter: the raw bytes as the body of a PUT. */
 async function upload(path: string, token: string | undefined, body: Buffer, contentType = 'image/png') {
   const response = await t.app.inject({
-    method: 'PUT', url: `/api/files/${path}`, payload: body,
+    method: 'PUT',
+    url: `/api/files/${path}`,
+    payload: body,
     headers: { 'content-type': contentType, ...(token ? { authorization: `bearer ${token}` } : {}) },
   });
   return { statusCode: response.statusCode, body: JSON.parse(response.body) };
@@ -30,10 +40,17 @@ async function upload(path: string, token: string | undefined, body: Buffer, con
 
 describe('uploading an image', () => {
   it('stores it under a random name in the doctor’s folder and serves it back with its type', async () => {
-    const answer = await upload(`${doctor.id}/clinic-images/front desk.PNG`, doctor.token, PNG, 'application/octet-stream');
+    const answer = await upload(
+      `${doctor.id}/clinic-images/front desk.PNG`,
+      doctor.token,
+      PNG,
+      'application/octet-stream',
+    );
     expect(answer.body).toMatchObject({ status: true, data: { url: expect.any(String) } });
     const url: string = answer.body.data.url;
-    expect(url).toMatch(new RegExp(`^https://clinic\\.example/api/files/${doctor.id}/clinic-images/[0-9a-f]{32}\\.png$`));
+    expect(url).toMatch(
+      new RegExp(`^https://clinic\\.example/api/files/${doctor.id}/clinic-images/[0-9a-f]{32}\\.png$`),
+    );
     const name = url.split('/').pop()!;
     expect(readdirSync(join(t.config.dataDir, 'files', doctor.id, 'clinic-images'))).toContain(name);
 
@@ -54,7 +71,11 @@ describe('uploading an image', () => {
   it.each([
     ['no session', () => undefined, 401],
     ['a patient', async () => (await addPatient(t)).token, 403],
-    ['a receptionist without right 10', async () => (await addReceptionist(t, doctor.id, { rights: [4, 5] })).token, 403],
+    [
+      'a receptionist without right 10',
+      async () => (await addReceptionist(t, doctor.id, { rights: [4, 5] })).token,
+      403,
+    ],
     ['another doctor', () => other.token, 403],
   ])('refuses %s', async (_, tokenOf, code) => {
     expect((await upload(`${doctor.id}/profile/p.png`, await tokenOf(), PNG)).statusCode).toBe(code);

@@ -35,9 +35,12 @@ describe('upload names', () => {
     expect(isSafeUploadName(name)).toBe(true);
   });
 
-  it.each(['../../etc/passwd', '..', '.', 'a/b.jpg', 'a\\b.jpg', 'x\u0000.jpg', '', 'x'.repeat(256)])('refuses %j', (name) => {
-    expect(isSafeUploadName(name)).toBe(false);
-  });
+  it.each(['../../etc/passwd', '..', '.', 'a/b.jpg', 'a\\b.jpg', 'x\u0000.jpg', '', 'x'.repeat(256)])(
+    'refuses %j',
+    (name) => {
+      expect(isSafeUploadName(name)).toBe(false);
+    },
+  );
 
   it('keeps only a fitting extension of the given name, under a random name', () => {
     const jpeg = detectImageType(bytes([0xff, 0xd8, 0xff]))!;

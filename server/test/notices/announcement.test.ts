@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  addDoctor, addPatient, addReceptionist, call, startTestServer,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 
 let t: TestServer;
@@ -23,11 +29,17 @@ const save = (token: string, body: unknown) => call(t, 'POST', '/api/doctor/anno
 
 describe('the announcement', () => {
   it('is off and empty until saved, then answers what was saved to staff and patients', async () => {
-    expect((await read(doctor.id, doctor.token)).body).toMatchObject({ status: true, data: { status: false, message: '' } });
+    expect((await read(doctor.id, doctor.token)).body).toMatchObject({
+      status: true,
+      data: { status: false, message: '' },
+    });
 
     const saved = await save(doctor.token, { doctorId: doctor.id, message: 'Closed on 25 December.', status: true });
     expect(saved.body).toMatchObject({ status: true, data: { status: true, message: 'Closed on 25 December.' } });
-    expect((await read(doctor.id, patient.token)).body.data).toEqual({ status: true, message: 'Closed on 25 December.' });
+    expect((await read(doctor.id, patient.token)).body.data).toEqual({
+      status: true,
+      message: 'Closed on 25 December.',
+    });
 
     await save(doctor.token, { doctorId: doctor.id, message: 'Closed on 25 December.', status: false });
     const desk = await addReceptionist(t, doctor.id, { rights: [] });
@@ -36,13 +48,17 @@ describe('the announcement', () => {
 
   it('lets a receptionist with right 7 save it, and no one save or read another practice’s', async () => {
     const desk = await addReceptionist(t, doctor.id, { rights: [7] });
-    expect((await save(desk.token, { doctorId: doctor.id, message: 'Desk hours 9 to 5.', status: true })).body.status).toBe(true);
+    expect(
+      (await save(desk.token, { doctorId: doctor.id, message: 'Desk hours 9 to 5.', status: true })).body.status,
+    ).toBe(true);
     expect((await save(desk.token, { doctorId: other.id, message: 'x', status: true })).statusCode).toBe(403);
     expect((await save(doctor.token, { doctorId: other.id, message: 'x', status: true })).statusCode).toBe(403);
     expect((await read(other.id, doctor.token)).statusCode).toBe(403);
     // Patients read only the practice doctor's announcement.
     expect((await read(other.id, patient.token)).statusCode).toBe(403);
-    expect(await t.db.selectFrom('announcements').select('doctor_id').where('doctor_id', '=', other.id).execute()).toEqual([]);
+    expect(
+      await t.db.selectFrom('announcements').select('doctor_id').where('doctor_id', '=', other.id).execute(),
+    ).toEqual([]);
   });
 
   it.each([

@@ -2,8 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import { NOTIFICATION_LIMITS } from '../../src/routes/notices/notification-send';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { insertAppointment, listenForPushes } from '../clinics/clinic-fixtures';
 
@@ -22,7 +29,10 @@ beforeAll(async () => {
   patients = [];
   for (let i = 0; i < 6; i++) {
     const patient = await addPatient(t);
-    await t.db.insertInto('device_tokens').values({ token: `device-${i}`, patient_id: patient.id, staff_id: null, updated_at: 0 }).execute();
+    await t.db
+      .insertInto('device_tokens')
+      .values({ token: `device-${i}`, patient_id: patient.id, staff_id: null, updated_at: 0 })
+      .execute();
     patients.push(patient);
   }
 });
@@ -33,18 +43,40 @@ const send = (token: string, body: Record<string, unknown>) => {
   return call(t, 'POST', '/api/doctor/notification/send', { token, body: notification(body) });
 };
 const notification = (body: Record<string, unknown>) => ({
-  recipients: 'all', patientId: '', shift: { date: null, shift: 'morning' }, title: 'Notice', body: 'Hello', clinicId: clinicA.id, ...body,
+  recipients: 'all',
+  patientId: '',
+  shift: { date: null, shift: 'morning' },
+  title: 'Notice',
+  body: 'Hello',
+  clinicId: clinicA.id,
+  ...body,
 });
-const storedFor = async (action: string) => (await t.db.selectFrom('notifications').select('patient_id')
-  .where('action_id', '=', action).execute()).map((r) => r.patient_id).sort();
-const lastSendId = async () => (await t.db.selectFrom('audit_events').select('subject_id')
-  .where('action', '=', 'notification.send').orderBy('at', 'desc').orderBy('id', 'desc').executeTakeFirstOrThrow()).subject_id;
+const storedFor = async (action: string) =>
+  (await t.db.selectFrom('notifications').select('patient_id').where('action_id', '=', action).execute())
+    .map((r) => r.patient_id)
+    .sort();
+const lastSendId = async () =>
+  (
+    await t.db
+      .selectFrom('audit_events')
+      .select('subject_id')
+      .where('action', '=', 'notification.send')
+      .orderBy('at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+  ).subject_id;
 
 describe('notifying the patients of a slot', () => {
   it('reaches exactly the patients booked in that clinic, day and shift, on their own devices', async () => {
     const [p1, p2, p3, p4, p5, p6] = patients;
     const at = (p: PatientFixture, fields: Record<string, unknown>) =>
-      insertAppointment(t, { doctor_id: doctor.id, clinic_id: clinicA.id, patient_id: p.id, day: '2026-12-17', ...fields });
+      insertAppointment(t, {
+        doctor_id: doctor.id,
+        clinic_id: clinicA.id,
+        patient_id: p.id,
+        day: '2026-12-17',
+        ...fields,
+      });
     await at(p1, { start_minute: 540 });
     await at(p1, { start_minute: 555 });
     await at(p2, { start_minute: 570, status: 'running' });
@@ -57,7 +89,10 @@ describe('notifying the patients of a slot', () => {
     const devices = patients.map((_, i) => listenForPushes(t, { topics: [], token: `device-${i}` }));
     const topic = listenForPushes(t);
     const answer = await send(doctor.token, {
-      recipients: 'slot', shift: { date: '2026-12-17T10:23:41.512', shift: 'morning' }, title: 'Running late', body: 'About 30 minutes.',
+      recipients: 'slot',
+      shift: { date: '2026-12-17T10:23:41.512', shift: 'morning' },
+      title: 'Running late',
+      body: 'About 30 minutes.',
     });
     devices.forEach((d) => d.stop());
     topic.stop();
@@ -69,12 +104,20 @@ describe('notifying the patients of a slot', () => {
     expect(topic.received).toEqual([]);
 
     const screen = await call(t, 'GET', `/api/admin/user/notification/${p2.id}`, { token: p2.token });
-    expect(screen.body.data[0]).toMatchObject({ userId: p2.id, title: 'Running late', body: 'About 30 minutes.', isRead: false });
+    expect(screen.body.data[0]).toMatchObject({
+      userId: p2.id,
+      title: 'Running late',
+      body: 'About 30 minutes.',
+      isRead: false,
+    });
   });
 
   it('refuses a slot nobody is booked in, storing nothing', async () => {
     const before = await t.db.selectFrom('notifications').select('id').execute();
-    const answer = await send(doctor.token, { recipients: 'slot', shift: { date: '2026-12-17T00:00:00.000', shift: 'night' } });
+    const answer = await send(doctor.token, {
+      recipients: 'slot',
+      shift: { date: '2026-12-17T00:00:00.000', shift: 'night' },
+    });
     expect(answer.statusCode).toBe(404);
     expect(answer.body.message).toMatch(/No patient is booked/);
     expect(await t.db.selectFrom('notifications').select('id').execute()).toHaveLength(before.length);
@@ -95,8 +138,16 @@ describe('notifying the patients of a slot', () => {
     ['an empty title', { title: '' }, /title/],
     ['an unknown recipient choice', { recipients: 'everyone' }, /recipients/],
     ['a slot without a day', { recipients: 'slot', shift: { date: null, shift: 'morning' } }, /choose a date/],
-    ['a slot with an unknown shift', { recipients: 'slot', shift: { date: '2026-12-17T00:00:00.000', shift: 'noon' } }, /choose a shift/],
-    ['a slot without a clinic', { recipients: 'slot', clinicId: '', shift: { date: '2026-12-17T00:00:00.000', shift: 'morning' } }, /choose a clinic/],
+    [
+      'a slot with an unknown shift',
+      { recipients: 'slot', shift: { date: '2026-12-17T00:00:00.000', shift: 'noon' } },
+      /choose a shift/,
+    ],
+    [
+      'a slot without a clinic',
+      { recipients: 'slot', clinicId: '', shift: { date: '2026-12-17T00:00:00.000', shift: 'morning' } },
+      /choose a clinic/,
+    ],
   ])('refuses %s', async (_, change, message) => {
     const answer = await send(doctor.token, change);
     expect(answer.statusCode).toBe(400);
@@ -140,7 +191,8 @@ describe('notifying all patients', () => {
     topic.stop();
     device.stop();
 
-    for (let i = 1; i < NOTIFICATION_LIMITS.perDoctor; i++) expect((await send(second.token, { clinicId: '' })).body.status).toBe(true);
+    for (let i = 1; i < NOTIFICATION_LIMITS.perDoctor; i++)
+      expect((await send(second.token, { clinicId: '' })).body.status).toBe(true);
     const limited = await send(second.token, { clinicId: '' });
     expect(limited.statusCode).toBe(429);
     expect(limited.body.status).toBe(false);

@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppointmentRow, ClinicRow } from '../../src/db/types';
 import {
-  addClinic, addDoctor, addPatient, call, startTestServer, type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { appDate, book, day, deskBody, insertAppointment, storedAppointment, TODAY } from '../bookings/fixtures';
 
@@ -29,11 +36,18 @@ afterEach(async () => {
 });
 
 const own = (clinic: ClinicRow, overrides: Partial<AppointmentRow> = {}) =>
-  insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id, patientId: patient.id }, { booking_type: 'online', ...overrides });
+  insertAppointment(
+    t,
+    { doctorId: doctor.id, clinicId: clinic.id, patientId: patient.id },
+    { booking_type: 'online', ...overrides },
+  );
 const cancel = (id: string, token = patient.token) =>
   call(t, 'DELETE', `/api/patient/appointment/cancle/?appiontmentId=${id}`, { token });
 const reschedule = (id: string, body: Record<string, unknown>, token = patient.token) =>
-  call(t, 'POST', `/api/patient/appointment/reschreschedule/${id}`, { token, body: { appointmentId: id, shift: 'morning', slotNumber: 1, ...body } });
+  call(t, 'POST', `/api/patient/appointment/reschreschedule/${id}`, {
+    token,
+    body: { appointmentId: id, shift: 'morning', slotNumber: 1, ...body },
+  });
 
 describe('the cancellation window', () => {
   // The clock stands at 10:00 on TODAY.
@@ -54,10 +68,18 @@ describe('the cancellation window', () => {
   });
 
   it.each([
-    ["another patient's appointment", async () => (await own(clinics.cancel1, { day: day(3), patient_id: otherPatient.id })).id, 403],
+    [
+      "another patient's appointment",
+      async () => (await own(clinics.cancel1, { day: day(3), patient_id: otherPatient.id })).id,
+      403,
+    ],
     ['a running appointment', async () => (await own(clinics.cancel1, { day: day(3), status: 'running' })).id, 400],
     ['a seen appointment', async () => (await own(clinics.cancel1, { day: day(3), status: 'seen' })).id, 400],
-    ['an appointment cancelled before', async () => (await own(clinics.cancel1, { day: day(3), status: 'cancelled' })).id, 400],
+    [
+      'an appointment cancelled before',
+      async () => (await own(clinics.cancel1, { day: day(3), status: 'cancelled' })).id,
+      400,
+    ],
     ['an unknown appointment', async () => 'e'.repeat(24), 404],
     ['an empty id', async () => '', 400],
   ])('refuses %s with %i', async (_, idOf, status) => {
@@ -83,18 +105,33 @@ describe('the cancellation window', () => {
 describe('rescheduling', () => {
   it('moves the same appointment within its clinic to a slot of the grid, freeing the old one', async () => {
     const row = await own(clinics.cancel2, { day: day(1), start_minute: 9 * 60, slot_number: 1 });
-    const answer = await reschedule(row.id, { date: appDate(day(2)), time: '5:30 PM', shift: 'evening', slotNumber: 99 });
+    const answer = await reschedule(row.id, {
+      date: appDate(day(2)),
+      time: '5:30 PM',
+      shift: 'evening',
+      slotNumber: 99,
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.body.data._id).toBe(row.id);
     const moved = await storedAppointment(t, row.id);
     expect(moved).toMatchObject({
-      clinic_id: clinics.cancel2.id, day: day(2), start_minute: 17 * 60 + 30, shift: 'evening', slot_number: 3, reschedule_count: 1,
+      clinic_id: clinics.cancel2.id,
+      day: day(2),
+      start_minute: 17 * 60 + 30,
+      shift: 'evening',
+      slot_number: 3,
+      reschedule_count: 1,
     });
-    const rebook = await book(t, doctor.token, doctor.id, deskBody(clinics.cancel2.id, { date: appDate(day(1)), time: '9:00 AM' }));
+    const rebook = await book(
+      t,
+      doctor.token,
+      doctor.id,
+      deskBody(clinics.cancel2.id, { date: appDate(day(1)), time: '9:00 AM' }),
+    );
     expect(rebook.statusCode).toBe(200);
   });
 
-  it('allows at most the clinic\'s number of reschedules', async () => {
+  it("allows at most the clinic's number of reschedules", async () => {
     const row = await own(clinics.cancel2, { day: day(1) });
     expect((await reschedule(row.id, { date: appDate(day(1)), time: '9:15 AM' })).statusCode).toBe(200);
     expect((await reschedule(row.id, { date: appDate(day(1)), time: '9:30 AM' })).statusCode).toBe(200);
@@ -105,17 +142,69 @@ describe('rescheduling', () => {
   });
 
   it.each([
-    ['a clinic that allows no reschedules', async () => own(clinics.noMoves, { day: day(1) }), { time: '9:15 AM' }, 400, /does not allow rescheduling/],
-    ['a slot someone else has', async () => {
-      await insertAppointment(t, { doctorId: doctor.id, clinicId: clinics.cancel2.id }, { day: day(1), start_minute: 9 * 60 + 15 });
-      return own(clinics.cancel2, { day: day(1) });
-    }, { time: '9:15 AM' }, 409, /This slot has just been booked\. Please choose another slot\./],
-    ['a slot that has begun', async () => own(clinics.cancel2, { day: day(1) }), { date: appDate(TODAY), time: '9:30 AM' }, 400, /already begun/],
-    ['a time off the grid', async () => own(clinics.cancel2, { day: day(1) }), { time: '9:20 AM' }, 400, /not one of the clinic's slots/],
-    ['its own slot', async () => own(clinics.cancel2, { day: day(1) }), { time: '9:00 AM' }, 400, /already at this time/],
-    ['a running appointment', async () => own(clinics.cancel2, { day: day(1), status: 'running' }), { time: '9:15 AM' }, 400, /in progress/],
-    ["another patient's appointment", async () => own(clinics.cancel2, { day: day(1), patient_id: otherPatient.id }), { time: '9:15 AM' }, 403, /your own/],
-    ['a body naming another appointment', async () => own(clinics.cancel2, { day: day(1) }), { appointmentId: 'd'.repeat(24), time: '9:15 AM' }, 400, /do not match/],
+    [
+      'a clinic that allows no reschedules',
+      async () => own(clinics.noMoves, { day: day(1) }),
+      { time: '9:15 AM' },
+      400,
+      /does not allow rescheduling/,
+    ],
+    [
+      'a slot someone else has',
+      async () => {
+        await insertAppointment(
+          t,
+          { doctorId: doctor.id, clinicId: clinics.cancel2.id },
+          { day: day(1), start_minute: 9 * 60 + 15 },
+        );
+        return own(clinics.cancel2, { day: day(1) });
+      },
+      { time: '9:15 AM' },
+      409,
+      /This slot has just been booked\. Please choose another slot\./,
+    ],
+    [
+      'a slot that has begun',
+      async () => own(clinics.cancel2, { day: day(1) }),
+      { date: appDate(TODAY), time: '9:30 AM' },
+      400,
+      /already begun/,
+    ],
+    [
+      'a time off the grid',
+      async () => own(clinics.cancel2, { day: day(1) }),
+      { time: '9:20 AM' },
+      400,
+      /not one of the clinic's slots/,
+    ],
+    [
+      'its own slot',
+      async () => own(clinics.cancel2, { day: day(1) }),
+      { time: '9:00 AM' },
+      400,
+      /already at this time/,
+    ],
+    [
+      'a running appointment',
+      async () => own(clinics.cancel2, { day: day(1), status: 'running' }),
+      { time: '9:15 AM' },
+      400,
+      /in progress/,
+    ],
+    [
+      "another patient's appointment",
+      async () => own(clinics.cancel2, { day: day(1), patient_id: otherPatient.id }),
+      { time: '9:15 AM' },
+      403,
+      /your own/,
+    ],
+    [
+      'a body naming another appointment',
+      async () => own(clinics.cancel2, { day: day(1) }),
+      { appointmentId: 'd'.repeat(24), time: '9:15 AM' },
+      400,
+      /do not match/,
+    ],
   ])('refuses %s', async (_, setUp, body, status, message) => {
     const row = await setUp();
     const answer = await reschedule(row.id, { date: appDate(day(1)), ...body });

@@ -4,7 +4,14 @@ import { newId } from '../../src/db/ids';
 import { toJson } from '../../src/db/json';
 import type { ClinicRow } from '../../src/db/types';
 import {
-  addClinic, addDoctor, addPatient, call, startTestServer, type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { day, insertAppointment, TODAY } from '../bookings/fixtures';
 
@@ -17,8 +24,11 @@ let otherPatient: PatientFixture;
 beforeAll(async () => {
   t = await startTestServer();
   doctor = await addDoctor(t);
-  await t.db.updateTable('doctors').set({ ids: toJson(['https://files.example/aadhar.png']), certificates: toJson(['https://files.example/c.png']) })
-    .where('id', '=', doctor.id).execute();
+  await t.db
+    .updateTable('doctors')
+    .set({ ids: toJson(['https://files.example/aadhar.png']), certificates: toJson(['https://files.example/c.png']) })
+    .where('id', '=', doctor.id)
+    .execute();
   clinic = await addClinic(t, doctor.id);
   patient = await addPatient(t);
   otherPatient = await addPatient(t);
@@ -32,7 +42,12 @@ describe("the practice's doctor, as patients see it", () => {
     expect(answer.statusCode).toBe(200);
     const detail = DoctorDetail.fromJson(answer.body);
     expect(detail.doctor?._id).toBe(doctor.id);
-    expect(detail.doctorClinic[0]).toMatchObject({ _id: clinic.id, bookingFee: 300, appointmentDuration: 15, clinicStatus: 1 });
+    expect(detail.doctorClinic[0]).toMatchObject({
+      _id: clinic.id,
+      bookingFee: 300,
+      appointmentDuration: 15,
+      clinicStatus: 1,
+    });
     expect(answer.body.doctor).not.toHaveProperty('ids');
     expect(answer.body.doctor).not.toHaveProperty('certificates');
     expect(answer.body).not.toHaveProperty('overView');
@@ -45,28 +60,54 @@ describe("the patient's own record", () => {
   it('answers the caller, and refuses anyone else', async () => {
     const own = await call(t, 'GET', `/api/patient/single-patient-detail/${patient.id}`, { token: patient.token });
     expect(own.statusCode).toBe(200);
-    expect(PatientDetail.fromJson(own.body.data)).toMatchObject({ _id: patient.id, PID: patient.pid, phone: patient.phone });
-    const other = await call(t, 'GET', `/api/patient/single-patient-detail/${otherPatient.id}`, { token: patient.token });
+    expect(PatientDetail.fromJson(own.body.data)).toMatchObject({
+      _id: patient.id,
+      PID: patient.pid,
+      phone: patient.phone,
+    });
+    const other = await call(t, 'GET', `/api/patient/single-patient-detail/${otherPatient.id}`, {
+      token: patient.token,
+    });
     expect(other.statusCode).toBe(403);
-    expect((await call(t, 'GET', '/api/patient/single-patient-detail/undefined', { token: patient.token })).statusCode).toBe(400);
+    expect(
+      (await call(t, 'GET', '/api/patient/single-patient-detail/undefined', { token: patient.token })).statusCode,
+    ).toBe(400);
   });
 });
 
 describe("the patients' slot poll", () => {
   it("answers every active slot of the practice from yesterday on, but not yesterday's seen visits, with no patient identity", async () => {
     await t.db.deleteFrom('appointments').execute();
-    const mine = await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id, patientId: patient.id }, { pid: patient.pid });
-    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id, patientId: otherPatient.id }, { start_minute: 600, status: 'running' });
+    const mine = await insertAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: clinic.id, patientId: patient.id },
+      { pid: patient.pid },
+    );
+    await insertAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: clinic.id, patientId: otherPatient.id },
+      { start_minute: 600, status: 'running' },
+    );
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-1), status: 'seen' });
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-1), start_minute: 630 });
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { start_minute: 645, status: 'seen' });
     await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { day: day(-2), status: 'booked' });
-    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id }, { start_minute: 615, status: 'cancelled' });
+    await insertAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: clinic.id },
+      { start_minute: 615, status: 'cancelled' },
+    );
 
     const answer = await call(t, 'GET', '/api/patient/all-slots', { token: patient.token });
     expect(answer.statusCode).toBe(200);
     expect(DoctorAppointments.fromJson(answer.body).data).toHaveLength(4);
-    expect(answer.body.data.map((s: { date: string; time: string; status: string }) => [s.date.slice(0, 10), s.time, s.status])).toEqual([
+    expect(
+      answer.body.data.map((s: { date: string; time: string; status: string }) => [
+        s.date.slice(0, 10),
+        s.time,
+        s.status,
+      ]),
+    ).toEqual([
       [day(-1), '10:30 AM', 'booked'],
       [TODAY, '9:00 AM', 'booked'],
       [TODAY, '10:00 AM', 'running'],
@@ -77,14 +118,16 @@ describe("the patients' slot poll", () => {
       expect(record._id).toMatch(/^[0-9a-f]{24}$/);
     }
     const text = JSON.stringify(answer.body);
-    for (const secret of [mine.id, patient.id, otherPatient.id, patient.pid, mine.phone, doctor.id]) expect(text).not.toContain(secret);
+    for (const secret of [mine.id, patient.id, otherPatient.id, patient.pid, mine.phone, doctor.id])
+      expect(text).not.toContain(secret);
   });
 
   it('answers an unchanged poll with 304 and no body', async () => {
     const first = await call(t, 'GET', '/api/patient/all-slots', { token: patient.token });
     expect(first.headers['cache-control']).toBe('private, no-cache');
     const again = await call(t, 'GET', '/api/patient/all-slots', {
-      token: otherPatient.token, headers: { 'if-none-match': `W/"other", ${String(first.headers.etag)}` },
+      token: otherPatient.token,
+      headers: { 'if-none-match': `W/"other", ${String(first.headers.etag)}` },
     });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
@@ -98,8 +141,18 @@ describe("the patient's appointments", () => {
     const othersBase = { doctorId: doctor.id, clinicId: clinic.id, patientId: otherPatient.id };
     const now = t.clock.now();
     // Morning queue today: slot 5 (10:00) marked running, slot 7 (10:30) waiting, the patient at slot 9 (11:00).
-    await insertAppointment(t, othersBase, { start_minute: 600, slot_number: 5, status: 'running', running_at: now - 60_000 });
-    await insertAppointment(t, othersBase, { start_minute: 540, slot_number: 1, status: 'seen', running_at: now - 3_600_000 });
+    await insertAppointment(t, othersBase, {
+      start_minute: 600,
+      slot_number: 5,
+      status: 'running',
+      running_at: now - 60_000,
+    });
+    await insertAppointment(t, othersBase, {
+      start_minute: 540,
+      slot_number: 1,
+      status: 'seen',
+      running_at: now - 3_600_000,
+    });
     await insertAppointment(t, othersBase, { start_minute: 630, slot_number: 7 });
     const today = await insertAppointment(t, mineBase, { start_minute: 660, slot_number: 9 });
     const later = await insertAppointment(t, mineBase, { day: day(3), start_minute: 540 });
@@ -111,7 +164,12 @@ describe("the patient's appointments", () => {
     expect(answer.statusCode).toBe(200);
     const list = PatientAppointments.fromJson(answer.body);
     expect(list.data.map((a) => a._id)).toEqual([today.id, tomorrow.id, later.id, past.id]);
-    expect(list.data[0]).toMatchObject({ runningPatientNumber: 5, estimatedTime: '10:30 AM', slotNumber: 9, time: '11:00 AM' });
+    expect(list.data[0]).toMatchObject({
+      runningPatientNumber: 5,
+      estimatedTime: '10:30 AM',
+      slotNumber: 9,
+      time: '11:00 AM',
+    });
     expect(list.data[0].clinicDetails).toMatchObject({ _id: clinic.id, clinicName: 'Test Clinic' });
     expect(answer.body.data[0].date).toBe(`${TODAY}T11:00:00.000`);
     expect(answer.body.data[1]).not.toHaveProperty('runningPatientNumber');
@@ -127,9 +185,20 @@ describe("the patient's appointments", () => {
 describe("the patient's notifications", () => {
   it('answers the stored notifications, newest first, to their patient only', async () => {
     const now = t.clock.now();
-    const add = (patientId: string, body: string, at: number) => t.db.insertInto('notifications').values({
-      id: newId(), patient_id: patientId, title: 'Clinic', body, action_id: '', is_read: 0, notification_date: at, created_at: at,
-    }).execute();
+    const add = (patientId: string, body: string, at: number) =>
+      t.db
+        .insertInto('notifications')
+        .values({
+          id: newId(),
+          patient_id: patientId,
+          title: 'Clinic',
+          body,
+          action_id: '',
+          is_read: 0,
+          notification_date: at,
+          created_at: at,
+        })
+        .execute();
     await add(patient.id, 'older', now - 7_200_000);
     await add(patient.id, 'newer', now - 60_000);
     await add(otherPatient.id, 'not yours', now);
@@ -139,6 +208,8 @@ describe("the patient's notifications", () => {
     const list = Notifications.fromJson(answer.body);
     expect(list.data.map((n) => n.body)).toEqual(['newer', 'older']);
     expect(list.data[0]).toMatchObject({ userId: patient.id, isRead: false, notificationDate: new Date(now - 60_000) });
-    expect((await call(t, 'GET', `/api/admin/user/notification/${otherPatient.id}`, { token: patient.token })).statusCode).toBe(403);
+    expect(
+      (await call(t, 'GET', `/api/admin/user/notification/${otherPatient.id}`, { token: patient.token })).statusCode,
+    ).toBe(403);
   });
 });

@@ -5,8 +5,15 @@ import type { ClinicRow } from '../../src/db/types';
 import { writeVersionOf } from '../../src/db/write-version';
 import { formatClock } from '../../src/time/practice-time';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { book, day, deskBody, insertAppointment, TODAY } from '../bookings/fixtures';
 
@@ -30,7 +37,11 @@ beforeAll(async () => {
   patient = await addPatient(t);
   await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: 540 });
   await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicB.id }, { start_minute: 540 });
-  await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: 540, day: day(-1), status: 'booked' });
+  await insertAppointment(
+    t,
+    { doctorId: doctor.id, clinicId: clinicA.id },
+    { start_minute: 540, day: day(-1), status: 'booked' },
+  );
 });
 afterAll(() => t.close());
 
@@ -50,41 +61,69 @@ describe('a poll after a write', () => {
   const freshMinute = () => (nextMinute += 15);
 
   const cases: Array<[string, (row: { id: string; minute: number }) => Promise<{ shows?: string; hides?: string }>]> = [
-    ['an insert', async () => {
-      const minute = freshMinute();
-      await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: minute });
-      return { shows: formatClock(minute) };
-    }],
-    ['an update', async (row) => {
-      const minute = freshMinute();
-      await t.db.updateTable('appointments').set({ start_minute: minute }).where('id', '=', row.id).execute();
-      return { shows: formatClock(minute), hides: formatClock(row.minute) };
-    }],
-    ['a delete', async (row) => {
-      await t.db.deleteFrom('appointments').where('id', '=', row.id).execute();
-      return { hides: formatClock(row.minute) };
-    }],
-    ['a raw sql update', async (row) => {
-      const minute = freshMinute();
-      await sql`update appointments set start_minute = ${minute} where id = ${row.id}`.execute(t.db);
-      return { shows: formatClock(minute), hides: formatClock(row.minute) };
-    }],
-    ['a statement executed already compiled', async (row) => {
-      await t.db.executeQuery(CompiledQuery.raw(`update appointments set status = 'cancelled' where id = '${row.id}'`));
-      return { hides: formatClock(row.minute) };
-    }],
-    ['an update inside a transaction', async (row) => {
-      const minute = freshMinute();
-      await t.db.transaction().execute(async (trx) => {
-        await trx.updateTable('appointments').set({ start_minute: minute }).where('id', '=', row.id).execute();
-      });
-      return { shows: formatClock(minute), hides: formatClock(row.minute) };
-    }],
-    ['a desk booking through the API', async () => {
-      const answer = await book(t, doctor.token, doctor.id, deskBody(clinicA.id, { time: '11:00 AM', slotNumber: 9 }));
-      expect(answer.statusCode).toBe(200);
-      return { shows: '11:00 AM' };
-    }],
+    [
+      'an insert',
+      async () => {
+        const minute = freshMinute();
+        await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: minute });
+        return { shows: formatClock(minute) };
+      },
+    ],
+    [
+      'an update',
+      async (row) => {
+        const minute = freshMinute();
+        await t.db.updateTable('appointments').set({ start_minute: minute }).where('id', '=', row.id).execute();
+        return { shows: formatClock(minute), hides: formatClock(row.minute) };
+      },
+    ],
+    [
+      'a delete',
+      async (row) => {
+        await t.db.deleteFrom('appointments').where('id', '=', row.id).execute();
+        return { hides: formatClock(row.minute) };
+      },
+    ],
+    [
+      'a raw sql update',
+      async (row) => {
+        const minute = freshMinute();
+        await sql`update appointments set start_minute = ${minute} where id = ${row.id}`.execute(t.db);
+        return { shows: formatClock(minute), hides: formatClock(row.minute) };
+      },
+    ],
+    [
+      'a statement executed already compiled',
+      async (row) => {
+        await t.db.executeQuery(
+          CompiledQuery.raw(`update appointments set status = 'cancelled' where id = '${row.id}'`),
+        );
+        return { hides: formatClock(row.minute) };
+      },
+    ],
+    [
+      'an update inside a transaction',
+      async (row) => {
+        const minute = freshMinute();
+        await t.db.transaction().execute(async (trx) => {
+          await trx.updateTable('appointments').set({ start_minute: minute }).where('id', '=', row.id).execute();
+        });
+        return { shows: formatClock(minute), hides: formatClock(row.minute) };
+      },
+    ],
+    [
+      'a desk booking through the API',
+      async () => {
+        const answer = await book(
+          t,
+          doctor.token,
+          doctor.id,
+          deskBody(clinicA.id, { time: '11:00 AM', slotNumber: 9 }),
+        );
+        expect(answer.statusCode).toBe(200);
+        return { shows: '11:00 AM' };
+      },
+    ],
   ];
 
   it.each(cases)('answers new data and a new ETag after %s, on both polls', async (_, write) => {
@@ -119,10 +158,20 @@ describe.runIf(process.env.TEST_DATABASE_URL)('a poll on PostgreSQL', () => {
     const minute = 12 * 60 + 5;
     const trx = await t.db.startTransaction().execute();
     try {
-      await trx.insertInto('appointments').values({
-        ...(await t.db.selectFrom('appointments').selectAll().where('doctor_id', '=', doctor.id).executeTakeFirstOrThrow()),
-        id: newId(), start_minute: minute, day: TODAY, status: 'booked',
-      }).execute();
+      await trx
+        .insertInto('appointments')
+        .values({
+          ...(await t.db
+            .selectFrom('appointments')
+            .selectAll()
+            .where('doctor_id', '=', doctor.id)
+            .executeTakeFirstOrThrow()),
+          id: newId(),
+          start_minute: minute,
+          day: TODAY,
+          status: 'booked',
+        })
+        .execute();
       expect(times((await boardPoll()).body.data)).not.toContain(formatClock(minute));
       await trx.commit().execute();
     } catch (error) {
@@ -137,8 +186,11 @@ describe.runIf(process.env.TEST_DATABASE_URL)('a poll on PostgreSQL', () => {
     const minute = 12 * 60 + 10;
     const row = await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: minute });
     expect(times((await boardPoll()).body.data)).toContain(formatClock(minute));
-    await t.db.with('gone', (db) => db.deleteFrom('appointments').where('id', '=', row.id).returning('id'))
-      .selectFrom('gone').selectAll().execute();
+    await t.db
+      .with('gone', (db) => db.deleteFrom('appointments').where('id', '=', row.id).returning('id'))
+      .selectFrom('gone')
+      .selectAll()
+      .execute();
     expect(times((await boardPoll()).body.data)).not.toContain(formatClock(minute));
   });
 });
@@ -157,7 +209,10 @@ describe('a kept poll answer', () => {
       const version = writeVersionOf(t.db)!.current();
 
       t.clock.advance(2 * 60_000);
-      for (const [before, next] of [[late, await boardPoll()], [latePatients, await patientPoll()]]) {
+      for (const [before, next] of [
+        [late, await boardPoll()],
+        [latePatients, await patientPoll()],
+      ]) {
         expect(next.statusCode).toBe(200);
         expect(next.headers.etag).not.toBe(before.headers.etag);
         expect(next.body.data.some((s: SlotLike) => s.date.startsWith(TODAY))).toBe(true);
@@ -193,7 +248,8 @@ describe('a kept poll answer', () => {
     const otherPatient = await addPatient(t);
     const mine = await patientPoll();
     const theirs = await call(t, 'GET', '/api/patient/all-slots', {
-      token: otherPatient.token, headers: { 'if-none-match': String(mine.headers.etag) },
+      token: otherPatient.token,
+      headers: { 'if-none-match': String(mine.headers.etag) },
     });
     expect(theirs.statusCode).toBe(304);
     for (const slot of mine.body.data) {

@@ -20,15 +20,22 @@ let gate: Promise<void> | null = null;
 beforeAll(async () => {
   t = await startTestServer();
   poller = Fastify();
-  poller.get('/poll', (request, reply) => answerPoll(request, reply, {
-    cache, db: t.db, endpoint: 'poll', scope: 'practice', timeZone: t.config.timeZone, nowMs: t.clock.now(),
-    load: async () => {
-      loads += 1;
-      const answer = loaded;
-      if (gate) await gate;
-      return answer;
-    },
-  }));
+  poller.get('/poll', (request, reply) =>
+    answerPoll(request, reply, {
+      cache,
+      db: t.db,
+      endpoint: 'poll',
+      scope: 'practice',
+      timeZone: t.config.timeZone,
+      nowMs: t.clock.now(),
+      load: async () => {
+        loads += 1;
+        const answer = loaded;
+        if (gate) await gate;
+        return answer;
+      },
+    }),
+  );
   await poller.ready();
 });
 afterAll(async () => {
@@ -70,22 +77,29 @@ describe('the poll cache', () => {
     ['br;q=1, gzip;q=0.5', 'gzip'],
     ['gzip;q=0, identity', undefined],
     ['', undefined],
-  ])('with Accept-Encoding "%s" answers content-encoding %s, the same JSON, and revalidates with either tag', async (accept, encoding) => {
-    loaded = { rows: Array.from({ length: 200 }, (_, i) => ({ time: `${i}:00 AM`, status: 'booked' })) };
-    const plain = await poll();
-    const answer = await poller.inject({ method: 'GET', url: '/poll', headers: { 'accept-encoding': accept } });
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    const bytes = encoding === 'gzip' ? gunzipSync(answer.rawPayload) : answer.rawPayload;
-    expect(JSON.parse(bytes.toString('utf8'))).toEqual(loaded);
-    if (encoding === 'gzip') expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
-    expect(String(answer.headers.etag).replace(/^W\//, '')).toBe(plain.headers.etag);
-    for (const tag of [String(answer.headers.etag), String(plain.headers.etag)]) {
-      const again = await poller.inject({ method: 'GET', url: '/poll', headers: { 'accept-encoding': accept, 'if-none-match': tag } });
-      expect(again.statusCode).toBe(304);
-    }
-    expect(loads).toBe(1);
-  });
+  ])(
+    'with Accept-Encoding "%s" answers content-encoding %s, the same JSON, and revalidates with either tag',
+    async (accept, encoding) => {
+      loaded = { rows: Array.from({ length: 200 }, (_, i) => ({ time: `${i}:00 AM`, status: 'booked' })) };
+      const plain = await poll();
+      const answer = await poller.inject({ method: 'GET', url: '/poll', headers: { 'accept-encoding': accept } });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      const bytes = encoding === 'gzip' ? gunzipSync(answer.rawPayload) : answer.rawPayload;
+      expect(JSON.parse(bytes.toString('utf8'))).toEqual(loaded);
+      if (encoding === 'gzip') expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 5);
+      expect(String(answer.headers.etag).replace(/^W\//, '')).toBe(plain.headers.etag);
+      for (const tag of [String(answer.headers.etag), String(plain.headers.etag)]) {
+        const again = await poller.inject({
+          method: 'GET',
+          url: '/poll',
+          headers: { 'accept-encoding': accept, 'if-none-match': tag },
+        });
+        expect(again.statusCode).toBe(304);
+      }
+      expect(loads).toBe(1);
+    },
+  );
 
   it('loads again after a write to any table, and keeps the ETag when the answer came out the same', async () => {
     const first = await poll();
@@ -107,7 +121,11 @@ describe('the poll cache', () => {
     await poll();
     await t.db.selectFrom('appointments').selectAll().execute();
     await pingDatabase(t.db);
-    await t.db.with('recent', (db) => db.selectFrom('patients').select('id')).selectFrom('recent').selectAll().execute();
+    await t.db
+      .with('recent', (db) => db.selectFrom('patients').select('id'))
+      .selectFrom('recent')
+      .selectAll()
+      .execute();
     await poll();
     expect(loads).toBe(1);
   });
@@ -128,7 +146,9 @@ describe('the poll cache', () => {
 
   it('loads once for polls that arrive together', async () => {
     let open!: () => void;
-    gate = new Promise((resolve) => { open = resolve; });
+    gate = new Promise((resolve) => {
+      open = resolve;
+    });
     const together = [poll(), poll(), poll()];
     await new Promise((resolve) => setTimeout(resolve, 20));
     open();
@@ -141,13 +161,20 @@ describe('the poll cache', () => {
     loaded = { n: 0 };
     let failing = true;
     const failingPoller = Fastify();
-    failingPoller.get('/poll', (request, reply) => answerPoll(request, reply, {
-      cache, db: t.db, endpoint: 'poll', scope: 'practice', timeZone: t.config.timeZone, nowMs: t.clock.now(),
-      load: async () => {
-        if (failing) throw new Error('database unavailable');
-        return { n: 2 };
-      },
-    }));
+    failingPoller.get('/poll', (request, reply) =>
+      answerPoll(request, reply, {
+        cache,
+        db: t.db,
+        endpoint: 'poll',
+        scope: 'practice',
+        timeZone: t.config.timeZone,
+        nowMs: t.clock.now(),
+        load: async () => {
+          if (failing) throw new Error('database unavailable');
+          return { n: 2 };
+        },
+      }),
+    );
     try {
       expect((await failingPoller.inject({ method: 'GET', url: '/poll' })).statusCode).toBe(500);
       failing = false;

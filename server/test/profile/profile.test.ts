@@ -15,10 +15,20 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const details = (overrides: Record<string, unknown> = {}) => ({
-  fullName: 'Dr. Mira Rao', mobile: '9111111111', email: 'mira@example.in', about: 'Paediatrician.',
-  degree: ['MBBS', 'MD'], qualification: ['MD (Paediatrics)'], speciality: ['Paediatrician'], experience: ['12 yr'],
-  hospitalAssociatesWith: 'City Hospital', awards: [], membership: ['IAP'],
-  profileImage: 'https://files.example/p.jpg', videoLink: '', ...overrides,
+  fullName: 'Dr. Mira Rao',
+  mobile: '9111111111',
+  email: 'mira@example.in',
+  about: 'Paediatrician.',
+  degree: ['MBBS', 'MD'],
+  qualification: ['MD (Paediatrics)'],
+  speciality: ['Paediatrician'],
+  experience: ['12 yr'],
+  hospitalAssociatesWith: 'City Hospital',
+  awards: [],
+  membership: ['IAP'],
+  profileImage: 'https://files.example/p.jpg',
+  videoLink: '',
+  ...overrides,
 });
 const savePersonal = (doctorId: string, token: string, body: unknown) =>
   call(t, 'PUT', `/api/doctor/add-personal-details/${doctorId}`, { token, body });
@@ -31,12 +41,21 @@ describe('personal details', () => {
     const answer = await savePersonal(doctor.id, doctor.token, details());
     expect(answer.body.status).toBe(true);
     expect(answer.body.data).toMatchObject({
-      _id: doctor.id, fullName: 'Dr. Mira Rao', mobile: doctor.mobile, degree: ['MBBS', 'MD'],
-      ids: ['https://files.example/aadhar.jpg'], profileImage: 'https://files.example/p.jpg', hospitalAssociatesWith: 'City Hospital',
+      _id: doctor.id,
+      fullName: 'Dr. Mira Rao',
+      mobile: doctor.mobile,
+      degree: ['MBBS', 'MD'],
+      ids: ['https://files.example/aadhar.jpg'],
+      profileImage: 'https://files.example/p.jpg',
+      hospitalAssociatesWith: 'City Hospital',
     });
     expect(answer.body.data).not.toHaveProperty('password');
     expect(Doctor.fromJson(answer.body.data).mobile).toBe(doctor.mobile);
-    const login = await t.db.selectFrom('staff_accounts').select('mobile').where('id', '=', doctor.id).executeTakeFirstOrThrow();
+    const login = await t.db
+      .selectFrom('staff_accounts')
+      .select('mobile')
+      .where('id', '=', doctor.id)
+      .executeTakeFirstOrThrow();
     expect(login.mobile).toBe(doctor.mobile);
   });
 
@@ -54,7 +73,9 @@ describe('personal details', () => {
 
   it('lets a receptionist with right 10 save, and refuses one without it and another practice', async () => {
     const manager = await addReceptionist(t, doctor.id, { rights: [10] });
-    expect((await savePersonal(doctor.id, manager.token, details({ about: 'Updated at the desk.' }))).body.data.about).toBe('Updated at the desk.');
+    expect(
+      (await savePersonal(doctor.id, manager.token, details({ about: 'Updated at the desk.' }))).body.data.about,
+    ).toBe('Updated at the desk.');
     const desk = await addReceptionist(t, doctor.id, { rights: [4, 5, 6, 7] });
     expect((await savePersonal(doctor.id, desk.token, details())).statusCode).toBe(403);
     expect((await savePersonal(other.id, doctor.token, details())).statusCode).toBe(403);
@@ -64,16 +85,23 @@ describe('personal details', () => {
 describe('identity documents and certificates', () => {
   it('stores both lists and answers the whole doctor', async () => {
     const answer = await saveIds(doctor.id, doctor.token, {
-      ids: ['https://files.example/a.jpg'], certificates: ['https://files.example/c1.jpg', 'https://files.example/c2.jpg'],
+      ids: ['https://files.example/a.jpg'],
+      certificates: ['https://files.example/c1.jpg', 'https://files.example/c2.jpg'],
     });
     expect(answer.body.data).toMatchObject({
-      fullName: 'Dr. Mira Rao', ids: ['https://files.example/a.jpg'], certificates: ['https://files.example/c1.jpg', 'https://files.example/c2.jpg'],
+      fullName: 'Dr. Mira Rao',
+      ids: ['https://files.example/a.jpg'],
+      certificates: ['https://files.example/c1.jpg', 'https://files.example/c2.jpg'],
     });
     expect((await saveIds(doctor.id, doctor.token, { ids: [], certificates: [] })).body.data.ids).toEqual([]);
   });
 
   it.each([
-    ['five certificates', { ids: [], certificates: Array.from({ length: 5 }, (_, i) => `https://files.example/${i}.jpg`) }, /At most 4 certificates/],
+    [
+      'five certificates',
+      { ids: [], certificates: Array.from({ length: 5 }, (_, i) => `https://files.example/${i}.jpg`) },
+      /At most 4 certificates/,
+    ],
     ['a link that is no web address', { ids: ['content://media/1'], certificates: [] }, /http\(s\) link/],
   ])('refuses %s', async (_, body, message) => {
     const answer = await saveIds(doctor.id, doctor.token, body);
@@ -89,8 +117,15 @@ describe('identity documents and certificates', () => {
 describe('the set-up answers together', () => {
   it('make a DoctorDetail the app reads whole', async () => {
     const personal = (await savePersonal(doctor.id, doctor.token, details())).body.data;
-    const clinic = (await call(t, 'POST', `/api/doctor/add-clinic/${doctor.id}`, { token: doctor.token, body: clinicForm() })).body.data;
-    const faq = (await call(t, 'POST', `/api/doctor/add-faqs/${doctor.id}`, { token: doctor.token, body: { question: 'Q?', description: 'A.' } })).body.data;
+    const clinic = (
+      await call(t, 'POST', `/api/doctor/add-clinic/${doctor.id}`, { token: doctor.token, body: clinicForm() })
+    ).body.data;
+    const faq = (
+      await call(t, 'POST', `/api/doctor/add-faqs/${doctor.id}`, {
+        token: doctor.token,
+        body: { question: 'Q?', description: 'A.' },
+      })
+    ).body.data;
     const detail = DoctorDetail.fromJson({ doctor: personal, doctorClinic: [clinic], faq: [faq], overView: null });
     expect(detail.doctor?._id).toBe(doctor.id);
     expect(detail.doctorClinic[0].clinicAttendantNumber).toBe('9876543210');

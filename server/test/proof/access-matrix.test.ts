@@ -26,7 +26,9 @@ beforeAll(async () => {
   t = await startTestServer();
   w = await buildPracticeWorld(t);
 });
-afterAll(async () => { await t.close(); });
+afterAll(async () => {
+  await t.close();
+});
 
 describe('the access matrix', () => {
   it('lists every endpoint of the permission table once', () => {
@@ -67,7 +69,9 @@ describe('the access matrix', () => {
         });
         const text = response.body;
         const body = JSON.parse(text);
-        cells.push(`${caller}=${response.statusCode}${response.statusCode === expected ? '' : ` (want ${expected}: ${body.message ?? ''})`}`);
+        cells.push(
+          `${caller}=${response.statusCode}${response.statusCode === expected ? '' : ` (want ${expected}: ${body.message ?? ''})`}`,
+        );
         expect(typeof body).toBe('object');
         expect(body.status).toBe(response.statusCode === 200);
         if (response.statusCode !== 200) {
@@ -77,7 +81,8 @@ describe('the access matrix', () => {
         // A patient never sees another patient's records.
         const others = caller === 'patient' ? [w.patient2] : caller === 'patient2' ? [w.patient] : [];
         for (const other of others) {
-          for (const secret of [other.id, other.phone, other.pid]) expect(text, `${caller} got ${secret}`).not.toContain(secret);
+          for (const secret of [other.id, other.phone, other.pid])
+            expect(text, `${caller} got ${secret}`).not.toContain(secret);
         }
       }
       expect(cells.filter((cell) => cell.includes('want'))).toEqual([]);

@@ -23,7 +23,9 @@ beforeAll(async () => {
   w = await buildPracticeWorld(t);
   w.receptionistWithRight = (await w.receptionist(w.clinicA.id, [2])).id;
 });
-afterAll(async () => { await t.close(); });
+afterAll(async () => {
+  await t.close();
+});
 
 function callerFor(entry: Case): Caller {
   if (entry.expected.doctor === 200) return 'doctor';
@@ -31,7 +33,8 @@ function callerFor(entry: Case): Caller {
   return 'none';
 }
 
-const tokenOf = (caller: Caller) => (caller === 'doctor' ? w.doctor.token : caller === 'patient' ? w.patient.token : undefined);
+const tokenOf = (caller: Caller) =>
+  caller === 'doctor' ? w.doctor.token : caller === 'patient' ? w.patient.token : undefined;
 
 /** Sends the call and checks the refusal; `payload` replaces the JSON body when given. */
 async function expectRefused(caller: Caller, req: Req, payload?: string) {
@@ -57,20 +60,42 @@ async function expectRefused(caller: Caller, req: Req, payload?: string) {
 
 /** A value of a shape no field takes: an object or a list of objects (never coerced). */
 const wrongShape = fc.oneof(
-  fc.dictionary(fc.string({ maxLength: 5 }), fc.oneof(fc.string(), fc.integer(), fc.boolean()), { minKeys: 1, maxKeys: 3 }),
+  fc.dictionary(fc.string({ maxLength: 5 }), fc.oneof(fc.string(), fc.integer(), fc.boolean()), {
+    minKeys: 1,
+    maxKeys: 3,
+  }),
   fc.array(fc.object({ maxDepth: 1 }), { minLength: 1, maxLength: 2 }),
 );
-const notAnObject = fc.oneof(fc.integer(), fc.string(), fc.boolean(), fc.constant(null), fc.array(fc.integer(), { maxLength: 3 }));
+const notAnObject = fc.oneof(
+  fc.integer(),
+  fc.string(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.array(fc.integer(), { maxLength: 3 }),
+);
 const unreadableJson = fc.oneof(
   fc.constantFrom('{', '{"phone":', "{'a':1}", '[1,2', 'undefined', '{"a":1}}', '\u0000'),
   fc.string({ minLength: 1, maxLength: 20 }).map((s) => `{${s}`),
 );
 /** Path segments that are no id: empty, too short or long, upper case, traversal, odd characters. */
-const notAnId = fc.oneof(
-  fc.constantFrom('', 'all', '..', '%2e%2e', 'null', 'undefined', '0', 'A'.repeat(24), 'g'.repeat(24), `${'a'.repeat(24)}0`),
-  fc.string({ maxLength: 40 }),
-  fc.stringMatching(/^[0-9a-f]{1,23}$/),
-).filter((s) => !ID_PATTERN.test(s) && !/^\d{4}-\d{2}-\d{2}/.test(s));
+const notAnId = fc
+  .oneof(
+    fc.constantFrom(
+      '',
+      'all',
+      '..',
+      '%2e%2e',
+      'null',
+      'undefined',
+      '0',
+      'A'.repeat(24),
+      'g'.repeat(24),
+      `${'a'.repeat(24)}0`,
+    ),
+    fc.string({ maxLength: 40 }),
+    fc.stringMatching(/^[0-9a-f]{1,23}$/),
+  )
+  .filter((s) => !ID_PATTERN.test(s) && !/^\d{4}-\d{2}-\d{2}/.test(s));
 
 function pathSegments(key: Case['key']): number[] {
   return PERMISSIONS[key].url.split('/').flatMap((part, i) => (part.startsWith(':') && part !== ':name' ? [i] : []));
@@ -100,44 +125,64 @@ describe('bad input never breaks the server and never writes', () => {
     it(`${PERMISSIONS[entry.key].method} ${entry.key}`, async () => {
       // Every spoiled call is refused and writes nothing, so one valid call serves every run.
       const sample = await entry.request(w, caller);
-      const fields = sample.body && typeof sample.body === 'object' && !Array.isArray(sample.body)
-        ? Object.keys(sample.body).filter((f) => !(entry.loose ?? []).includes(f))
-        : [];
+      const fields =
+        sample.body && typeof sample.body === 'object' && !Array.isArray(sample.body)
+          ? Object.keys(sample.body).filter((f) => !(entry.loose ?? []).includes(f))
+          : [];
 
       if (sample.body !== undefined) {
-        await fc.assert(fc.asyncProperty(
-          fc.oneof(unreadableJson, notAnObject.map((v) => JSON.stringify(v))),
-          async (payload) => expectRefused(caller, sample, payload),
-        ), { numRuns: RUNS });
+        await fc.assert(
+          fc.asyncProperty(
+            fc.oneof(
+              unreadableJson,
+              notAnObject.map((v) => JSON.stringify(v)),
+            ),
+            async (payload) => expectRefused(caller, sample, payload),
+          ),
+          { numRuns: RUNS },
+        );
       }
       if (fields.length > 0) {
-        await fc.assert(fc.asyncProperty(
-          fc.constantFrom(...fields), fc.oneof(wrongShape, fc.constant(TOO_LONG)),
-          async (field, value) => {
-            const body = sample.body as Record<string, unknown>;
-            // A long text is only wrong where a text is expected.
-            const spoiled = value === TOO_LONG && typeof body[field] !== 'string' ? { wrong: true } : value;
-            await expectRefused(caller, { ...sample, body: { ...body, [field]: spoiled } });
-          },
-        ), { numRuns: RUNS });
+        await fc.assert(
+          fc.asyncProperty(
+            fc.constantFrom(...fields),
+            fc.oneof(wrongShape, fc.constant(TOO_LONG)),
+            async (field, value) => {
+              const body = sample.body as Record<string, unknown>;
+              // A long text is only wrong where a text is expected.
+              const spoiled = value === TOO_LONG && typeof body[field] !== 'string' ? { wrong: true } : value;
+              await expectRefused(caller, { ...sample, body: { ...body, [field]: spoiled } });
+            },
+          ),
+          { numRuns: RUNS },
+        );
       }
       const query = sample.url.split('?')[1];
       if (query) {
         const names = [...new URLSearchParams(query).keys()];
-        await fc.assert(fc.asyncProperty(
-          fc.constantFrom(...names),
-          // Far too long, or given twice (a list where one value is read).
-          fc.oneof(fc.constant<string[]>([TOO_LONG]), fc.tuple(fc.string(), fc.string()).map((pair): string[] => [...pair])),
-          async (name, values: string[]) => {
-            await expectRefused(caller, { ...sample, url: withQueryValue(sample.url, name, values) });
-          },
-        ), { numRuns: RUNS });
+        await fc.assert(
+          fc.asyncProperty(
+            fc.constantFrom(...names),
+            // Far too long, or given twice (a list where one value is read).
+            fc.oneof(
+              fc.constant<string[]>([TOO_LONG]),
+              fc.tuple(fc.string(), fc.string()).map((pair): string[] => [...pair]),
+            ),
+            async (name, values: string[]) => {
+              await expectRefused(caller, { ...sample, url: withQueryValue(sample.url, name, values) });
+            },
+          ),
+          { numRuns: RUNS },
+        );
       }
       const segments = pathSegments(entry.key);
       if (segments.length > 0) {
-        await fc.assert(fc.asyncProperty(fc.constantFrom(...segments), notAnId, async (index, value) => {
-          await expectRefused(caller, { ...sample, url: withSegment(sample.url, index, value) });
-        }), { numRuns: RUNS });
+        await fc.assert(
+          fc.asyncProperty(fc.constantFrom(...segments), notAnId, async (index, value) => {
+            await expectRefused(caller, { ...sample, url: withSegment(sample.url, index, value) });
+          }),
+          { numRuns: RUNS },
+        );
       }
     });
   }

@@ -1,10 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deskBody, insertAppointment } from '../bookings/fixtures';
-import { addClinic, addPatient, addPractice, addReceptionist, call, startTestServer, type TestServer } from '../helpers';
+import {
+  addClinic,
+  addPatient,
+  addPractice,
+  addReceptionist,
+  call,
+  startTestServer,
+  type TestServer,
+} from '../helpers';
 
 let t: TestServer;
-beforeAll(async () => { t = await startTestServer(); });
-afterAll(async () => { await t.close(); });
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.close();
+});
 
 const ids = (list: Array<{ _id: string }>) => list.map((item) => item._id);
 
@@ -13,9 +25,17 @@ describe('deleting a clinic keeps its history', () => {
     const { doctor, clinic: kept, patient } = await addPractice(t);
     const gone = await addClinic(t, doctor.id, { clinic_name: 'Closing Clinic' });
     const deskOfGone = await addReceptionist(t, doctor.id, { clinicId: gone.id, rights: [2, 3, 8] });
-    const past = await insertAppointment(t, { doctorId: doctor.id, clinicId: gone.id, patientId: patient.id }, {
-      day: '2026-12-10', status: 'seen', pid: patient.pid, booking_type: 'offline', paid_amount: 450,
-    });
+    const past = await insertAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: gone.id, patientId: patient.id },
+      {
+        day: '2026-12-10',
+        status: 'seen',
+        pid: patient.pid,
+        booking_type: 'offline',
+        paid_amount: 450,
+      },
+    );
 
     const removed = await call(t, 'DELETE', `/api/doctor/delete-clinic/${gone.id}`, { token: doctor.token });
     expect(removed.body).toMatchObject({ status: true });
@@ -35,7 +55,9 @@ describe('deleting a clinic keeps its history', () => {
       call(t, 'PUT', `/api/doctor/clinic-status-update/${gone.id}`, { token: doctor.token, body: { status: 1 } }),
       call(t, 'DELETE', `/api/doctor/delete-clinic/${gone.id}`, { token: doctor.token }),
       call(t, 'POST', `/api/patient/book-appointment/${doctor.id}`, { token: doctor.token, body: deskBody(gone.id) }),
-      call(t, 'GET', `/api/doctor/patient/list/2026-12-10?clinicId=${gone.id}&bookingType=Online`, { token: doctor.token }),
+      call(t, 'GET', `/api/doctor/patient/list/2026-12-10?clinicId=${gone.id}&bookingType=Online`, {
+        token: doctor.token,
+      }),
     ];
     for (const answer of await Promise.all(refusals)) {
       expect(answer.statusCode).toBe(404);
@@ -48,13 +70,19 @@ describe('deleting a clinic keeps its history', () => {
     expect(transactions.body.totalAmount).toBe(450);
     const mine = await call(t, 'GET', `/api/patient/showmyappointments/${patient.id}`, { token: patient.token });
     expect(JSON.stringify(mine.body.data)).toContain(past.id);
-    const managed = await call(t, 'GET', `/api/doctor/patient/list/all/${doctor.id}?skip=0&limit=20`, { token: doctor.token });
+    const managed = await call(t, 'GET', `/api/doctor/patient/list/all/${doctor.id}?skip=0&limit=20`, {
+      token: doctor.token,
+    });
     expect(JSON.stringify(managed.body.data)).toContain(past.id);
     const detail = await call(t, 'GET', `/api/doctor/single-appointment/${past.id}`, { token: doctor.token });
     expect(detail.body.status).toBe(true);
 
     // The receptionist of the deleted clinic keeps no reach into it.
-    const account = await t.db.selectFrom('staff_accounts').select('clinic_id').where('id', '=', deskOfGone.id).executeTakeFirstOrThrow();
+    const account = await t.db
+      .selectFrom('staff_accounts')
+      .select('clinic_id')
+      .where('id', '=', deskOfGone.id)
+      .executeTakeFirstOrThrow();
     expect(account.clinic_id).toBeNull();
 
     // Only clinics in use count for the last-clinic rule.
@@ -66,10 +94,18 @@ describe('deleting a clinic keeps its history', () => {
     const { doctor, clinic } = await addPractice(t);
     const other = await addClinic(t, doctor.id);
     const visitor = await addPatient(t);
-    await insertAppointment(t, { doctorId: doctor.id, clinicId: other.id, patientId: visitor.id }, { day: '2026-12-20' });
+    await insertAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: other.id, patientId: visitor.id },
+      { day: '2026-12-20' },
+    );
     const busy = await call(t, 'DELETE', `/api/doctor/delete-clinic/${other.id}`, { token: doctor.token });
     expect(busy.statusCode).toBe(409);
-    const row = await t.db.selectFrom('clinics').select('deleted_at').where('id', '=', other.id).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('clinics')
+      .select('deleted_at')
+      .where('id', '=', other.id)
+      .executeTakeFirstOrThrow();
     expect(row.deleted_at).toBeNull();
     expect(clinic.id).not.toBe(other.id);
   });

@@ -34,7 +34,7 @@ async function callJson(apiUrl: string, method: string, path: string, token?: st
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { statusCode: response.status, body: await response.json() as any };
+  return { statusCode: response.status, body: (await response.json()) as any };
 }
 
 /** The 15-minute starts of 9:00 AM–1:00 PM and 5:00 PM–8:00 PM as the desk sends them. */
@@ -63,13 +63,19 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('a crash in the middle o
   it('keeps every confirmed booking exactly once and a sound database', async () => {
     let server = await start();
     const login = await callJson(server.apiUrl, 'POST', 'doctor/login', undefined, {
-      mobile: DOCTOR.DOCTOR_MOBILE, password: DOCTOR.DOCTOR_PASSWORD,
+      mobile: DOCTOR.DOCTOR_MOBILE,
+      password: DOCTOR.DOCTOR_PASSWORD,
     });
     expect(login.body.status).toBe(true);
     const token: string = login.body.token;
     const doctorId: string = login.body.data._id;
-    const clinic = await callJson(server.apiUrl, 'POST', `doctor/add-clinic/${doctorId}`, token,
-      clinicForm({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] }));
+    const clinic = await callJson(
+      server.apiUrl,
+      'POST',
+      `doctor/add-clinic/${doctorId}`,
+      token,
+      clinicForm({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] }),
+    );
     expect(clinic.body.status).toBe(true);
     const clinicId: string = clinic.body.data._id;
 
@@ -82,9 +88,20 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('a crash in the middle o
       while (next < slots.length) {
         const slot = slots[next++];
         const body = {
-          phone: `97${String(next).padStart(8, '0')}`, patientName: `Walk In ${next}`, gender: 'MALE', age: '40',
-          paidAmount: 200, paymentMode: 0, date: `${slot.day}T09:41:12.345`, time: slot.time, shift: slot.shift,
-          patientId: '', pId: '', clinicId, slotNumber: 0, bookingType: 'offline',
+          phone: `97${String(next).padStart(8, '0')}`,
+          patientName: `Walk In ${next}`,
+          gender: 'MALE',
+          age: '40',
+          paidAmount: 200,
+          paymentMode: 0,
+          date: `${slot.day}T09:41:12.345`,
+          time: slot.time,
+          shift: slot.shift,
+          patientId: '',
+          pId: '',
+          clinicId,
+          slotNumber: 0,
+          bookingType: 'offline',
         };
         try {
           const answer = await callJson(live.apiUrl, 'POST', `patient/book-appointment/${doctorId}`, token, body);
@@ -117,10 +134,16 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('a crash in the middle o
     try {
       expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(file.pragma('foreign_key_check')).toEqual([]);
-      const doubled = file.prepare(`select clinic_id, day, start_minute, count(*) as n from appointments
-        where status in ('booked', 'running', 'seen') group by clinic_id, day, start_minute having count(*) > 1`).all();
+      const doubled = file
+        .prepare(
+          `select clinic_id, day, start_minute, count(*) as n from appointments
+        where status in ('booked', 'running', 'seen') group by clinic_id, day, start_minute having count(*) > 1`,
+        )
+        .all();
       expect(doubled).toEqual([]);
-      const stored = file.prepare('select count(*) as n from appointments where clinic_id = ?').get(clinicId) as { n: number };
+      const stored = file.prepare('select count(*) as n from appointments where clinic_id = ?').get(clinicId) as {
+        n: number;
+      };
       expect(stored.n).toBe(seen.size);
     } finally {
       file.close();

@@ -9,12 +9,25 @@ import type { PracticeWorld } from './practice-world';
  */
 
 export const CALLERS = [
-  'none', 'empty', 'patient', 'patient2', 'doctor', 'otherDoctor', 'recWith', 'recWithout', 'recOtherClinic',
+  'none',
+  'empty',
+  'patient',
+  'patient2',
+  'doctor',
+  'otherDoctor',
+  'recWith',
+  'recWithout',
+  'recOtherClinic',
 ] as const;
 export type Caller = (typeof CALLERS)[number];
 export type Expected = Record<Caller, number>;
 
-export interface Req { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; body?: unknown; raw?: Buffer }
+export interface Req {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  body?: unknown;
+  raw?: Buffer;
+}
 export interface Case {
   key: AccessKey;
   expected: Expected;
@@ -25,57 +38,146 @@ export interface Case {
 
 const everyone = (code: number): Expected => Object.fromEntries(CALLERS.map((c) => [c, code])) as Expected;
 /** Patient routes on the first patient's own records. */
-const ownPatient = (code = 200, otherPatient = 403): Expected =>
-  ({ ...everyone(403), none: 401, empty: 401, patient: code, patient2: otherPatient });
+const ownPatient = (code = 200, otherPatient = 403): Expected => ({
+  ...everyone(403),
+  none: 401,
+  empty: 401,
+  patient: code,
+  patient2: otherPatient,
+});
 /** Staff routes: the cells that differ from "the practice and a receptionist with the right may". */
 const staff = (cells: Partial<Expected> = {}): Expected => ({
-  none: 401, empty: 401, patient: 403, patient2: 403, doctor: 200, otherDoctor: 403,
-  recWith: 200, recWithout: 403, recOtherClinic: 403, ...cells,
+  none: 401,
+  empty: 401,
+  patient: 403,
+  patient2: 403,
+  doctor: 200,
+  otherDoctor: 403,
+  recWith: 200,
+  recWithout: 403,
+  recOtherClinic: 403,
+  ...cells,
 });
 /** Staff routes not tied to one clinic: a receptionist of another clinic of the practice may too. */
 const practiceWide = (cells: Partial<Expected> = {}) => staff({ recOtherClinic: 200, ...cells });
 const doctorOnly = (cells: Partial<Expected> = {}) => staff({ recWith: 403, recOtherClinic: 403, ...cells });
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a png'),
+]);
 const isPatient = (c: Caller) => c === 'patient' || c === 'patient2';
 
 export const CASES: Case[] = [
   { key: 'health', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/health' }) },
   { key: 'ping', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/ping' }) },
-  { key: 'admin/appSetting', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/admin/appSetting' }) },
-  { key: 'admin/appSetting/patient', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/admin/appSetting/patient' }) },
-  { key: 'doctor/banner/get', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/doctor/banner/get' }) },
-  // Public sign-in calls: the token never matters; an invalid body gets the same refusal from all.
-  { key: 'patient/send-otp', expected: everyone(400), request: () => ({ method: 'POST', url: '/api/patient/send-otp', body: { phone: '12' } }) },
-  { key: 'patient/verify-otp', expected: everyone(400), request: () => ({ method: 'POST', url: '/api/patient/verify-otp', body: {} }) },
-  { key: 'doctor/login', expected: everyone(400), request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }) },
-  { key: 'files/download', expected: everyone(404), request: (w) => ({ method: 'GET', url: `/api/files/${w.doctor.id}/profile/${'a'.repeat(32)}.png` }) },
-  { key: 'exports/patient-list', expected: everyone(404), request: () => ({ method: 'GET', url: `/api/exports/patient-list/${'b'.repeat(40)}` }) },
-
-  { key: 'patient/update-profile', expected: ownPatient(), request: (w) => ({ method: 'PUT', url: `/api/patient/update-profile/${w.patient.id}`, body: { fullName: 'First Patient' } }) },
-  { key: 'patient/single-patient-detail', expected: ownPatient(), request: (w) => ({ method: 'GET', url: `/api/patient/single-patient-detail/${w.patient.id}` }) },
-  { key: 'patient/showmyappointments', expected: ownPatient(), request: (w) => ({ method: 'GET', url: `/api/patient/showmyappointments/${w.patient.id}` }) },
-  { key: 'admin/user/notification', expected: ownPatient(), request: (w) => ({ method: 'GET', url: `/api/admin/user/notification/${w.patient.id}` }) },
-  { key: 'patient/doctor-detail', expected: ownPatient(200, 200), request: () => ({ method: 'GET', url: '/api/patient/doctor-detail' }) },
-  { key: 'patient/all-slots', expected: ownPatient(200, 200), request: () => ({ method: 'GET', url: '/api/patient/all-slots' }) },
   {
-    key: 'patient/appointment/cancle', expected: ownPatient(),
-    request: async (w) => ({ method: 'DELETE', url: `/api/patient/appointment/cancle/?appiontmentId=${(await w.freshAppointment(w.patient.id)).id}` }),
+    key: 'admin/appSetting',
+    expected: everyone(200),
+    request: () => ({ method: 'GET', url: '/api/admin/appSetting' }),
   },
   {
-    key: 'patient/appointment/reschreschedule', expected: ownPatient(), loose: ['slotNumber'],
+    key: 'admin/appSetting/patient',
+    expected: everyone(200),
+    request: () => ({ method: 'GET', url: '/api/admin/appSetting/patient' }),
+  },
+  {
+    key: 'doctor/banner/get',
+    expected: everyone(200),
+    request: () => ({ method: 'GET', url: '/api/doctor/banner/get' }),
+  },
+  // Public sign-in calls: the token never matters; an invalid body gets the same refusal from all.
+  {
+    key: 'patient/send-otp',
+    expected: everyone(400),
+    request: () => ({ method: 'POST', url: '/api/patient/send-otp', body: { phone: '12' } }),
+  },
+  {
+    key: 'patient/verify-otp',
+    expected: everyone(400),
+    request: () => ({ method: 'POST', url: '/api/patient/verify-otp', body: {} }),
+  },
+  {
+    key: 'doctor/login',
+    expected: everyone(400),
+    request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }),
+  },
+  {
+    key: 'files/download',
+    expected: everyone(404),
+    request: (w) => ({ method: 'GET', url: `/api/files/${w.doctor.id}/profile/${'a'.repeat(32)}.png` }),
+  },
+  {
+    key: 'exports/patient-list',
+    expected: everyone(404),
+    request: () => ({ method: 'GET', url: `/api/exports/patient-list/${'b'.repeat(40)}` }),
+  },
+
+  {
+    key: 'patient/update-profile',
+    expected: ownPatient(),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/patient/update-profile/${w.patient.id}`,
+      body: { fullName: 'First Patient' },
+    }),
+  },
+  {
+    key: 'patient/single-patient-detail',
+    expected: ownPatient(),
+    request: (w) => ({ method: 'GET', url: `/api/patient/single-patient-detail/${w.patient.id}` }),
+  },
+  {
+    key: 'patient/showmyappointments',
+    expected: ownPatient(),
+    request: (w) => ({ method: 'GET', url: `/api/patient/showmyappointments/${w.patient.id}` }),
+  },
+  {
+    key: 'admin/user/notification',
+    expected: ownPatient(),
+    request: (w) => ({ method: 'GET', url: `/api/admin/user/notification/${w.patient.id}` }),
+  },
+  {
+    key: 'patient/doctor-detail',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'GET', url: '/api/patient/doctor-detail' }),
+  },
+  {
+    key: 'patient/all-slots',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'GET', url: '/api/patient/all-slots' }),
+  },
+  {
+    key: 'patient/appointment/cancle',
+    expected: ownPatient(),
+    request: async (w) => ({
+      method: 'DELETE',
+      url: `/api/patient/appointment/cancle/?appiontmentId=${(await w.freshAppointment(w.patient.id)).id}`,
+    }),
+  },
+  {
+    key: 'patient/appointment/reschreschedule',
+    expected: ownPatient(),
+    loose: ['slotNumber'],
     request: async (w) => {
       const { id } = await w.freshAppointment(w.patient.id);
-      return { method: 'POST', url: `/api/patient/appointment/reschreschedule/${id}`, body: { appointmentId: id, ...w.freeSlot() } };
+      return {
+        method: 'POST',
+        url: `/api/patient/appointment/reschreschedule/${id}`,
+        body: { appointmentId: id, ...w.freeSlot() },
+      };
     },
   },
 
   {
-    key: 'patient/patient-byPhone', expected: practiceWide({ patient: 200, patient2: 200, otherDoctor: 200 }),
+    key: 'patient/patient-byPhone',
+    expected: practiceWide({ patient: 200, patient2: 200, otherDoctor: 200 }),
     request: (w) => ({ method: 'POST', url: '/api/patient/patient-byPhone', body: { phone: w.patient.phone } }),
   },
   {
-    key: 'patient/book-appointment', expected: staff({ patient: 200, patient2: 200 }), loose: ['slotNumber', 'bookingType'],
+    key: 'patient/book-appointment',
+    expected: staff({ patient: 200, patient2: 200 }),
+    loose: ['slotNumber', 'bookingType'],
     request: (w, caller) => {
       const slot = w.freeSlot();
       const body = isPatient(caller)
@@ -85,76 +187,234 @@ export const CASES: Case[] = [
     },
   },
   {
-    key: 'doctor/announcement/get', expected: practiceWide({ patient: 200, patient2: 200, recWithout: 200 }),
+    key: 'doctor/announcement/get',
+    expected: practiceWide({ patient: 200, patient2: 200, recWithout: 200 }),
     request: (w) => ({ method: 'GET', url: `/api/doctor/announcement/get/${w.doctor.id}` }),
   },
 
-  { key: 'doctor/get-location', expected: doctorOnly(), request: (w) => ({ method: 'POST', url: `/api/doctor/get-location/${w.doctor.id}`, body: { fullName: 'Dr. Practice' } }) },
-  { key: 'doctor/single-doctor', expected: practiceWide({ recWithout: 200 }), request: (w) => ({ method: 'GET', url: `/api/doctor/single-doctor/${w.doctor.id}` }) },
-  { key: 'doctor/get-slots', expected: practiceWide({ recWithout: 200 }), request: (w) => ({ method: 'GET', url: `/api/doctor/get-slots/${w.doctor.id}` }) },
   {
-    // A receptionist reads its own account; the path names the receptionist "with the right".
-    key: 'doctor/get-reception-detail', expected: staff({ otherDoctor: 404 }),
-    request: (w) => ({ method: 'GET', url: `/api/doctor/get-reception-detail/${w.receptionistWithRight ?? ''}` }),
-  },
-  { key: 'doctor/clinic-status-update', expected: staff({ otherDoctor: 404 }), request: (w) => ({ method: 'PUT', url: `/api/doctor/clinic-status-update/${w.clinicA.id}`, body: { status: 1 } }) },
-  {
-    key: 'doctor/slots/update', expected: staff(),
-    request: async (w) => {
-      const slot = await w.freshAppointment(w.patient.id, { today: true });
-      return { method: 'POST', url: `/api/doctor/slots/update/${w.doctor.id}`, body: { clinicId: w.clinicA.id, date: appDate(slot.day), time: slot.time, status: 'running' } };
-    },
-  },
-  { key: 'doctor/patient/list', expected: staff({ otherDoctor: 404 }), request: (w) => ({ method: 'GET', url: `/api/doctor/patient/list/${appDate(day(0))}?clinicId=${w.clinicA.id}&bookingType=Online` }) },
-  { key: 'doctor/download/pdf', expected: staff({ otherDoctor: 404 }), request: (w) => ({ method: 'POST', url: `/api/doctor/download/pdf/${w.clinicA.id}`, body: { date: appDate(day(0)) } }) },
-  { key: 'doctor/single-appointment', expected: staff({ otherDoctor: 404 }), request: (w) => ({ method: 'GET', url: `/api/doctor/single-appointment/${w.appointmentId}` }) },
-  {
-    key: 'doctor/edit/appointment', expected: staff({ otherDoctor: 404 }),
-    request: (w) => ({ method: 'POST', url: `/api/doctor/edit/appointment/${w.appointmentId}`, body: { phone: w.patient.phone, patientName: 'First Patient', gender: 'FEMALE', age: '30' } }),
-  },
-  { key: 'doctor/patient/list/all', expected: practiceWide(), request: (w) => ({ method: 'GET', url: `/api/doctor/patient/list/all/${w.doctor.id}?skip=0&limit=20` }) },
-  { key: 'doctor/patient/list/filtered/all', expected: practiceWide(), request: (w) => ({ method: 'GET', url: `/api/doctor/patient/list/filtered/all/${w.doctor.id}?query=Patient` }) },
-  { key: 'doctor/transactions/all', expected: practiceWide(), request: (w) => ({ method: 'GET', url: `/api/doctor/transactions/all/${w.doctor.id}` }) },
-  { key: 'doctor/add-personal-details', expected: practiceWide(), request: (w) => ({ method: 'PUT', url: `/api/doctor/add-personal-details/${w.doctor.id}`, body: { fullName: 'Dr. Practice', degree: ['MBBS'] } }) },
-  { key: 'doctor/add-clinic', expected: practiceWide(), request: (w) => ({ method: 'POST', url: `/api/doctor/add-clinic/${w.doctor.id}`, body: clinicForm() }) },
-  { key: 'doctor/update-clinic-details', expected: practiceWide({ otherDoctor: 404 }), request: (w) => ({ method: 'PUT', url: `/api/doctor/update-clinic-details/${w.clinicB.id}`, body: clinicForm({ clinicName: 'Clinic B' }) }) },
-  { key: 'doctor/delete-clinic', expected: practiceWide({ otherDoctor: 404 }), request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-clinic/${(await w.freshClinic()).id}` }) },
-  { key: 'doctor/update-ids-certificate', expected: practiceWide(), request: (w) => ({ method: 'PUT', url: `/api/doctor/update-ids-certificate/${w.doctor.id}`, body: { ids: [], certificates: [] } }) },
-  { key: 'doctor/add-faqs', expected: practiceWide(), request: (w) => ({ method: 'POST', url: `/api/doctor/add-faqs/${w.doctor.id}`, body: { question: 'Fees?', description: 'At the desk.' } }) },
-  { key: 'doctor/update-faqs', expected: practiceWide({ otherDoctor: 404 }), request: (w) => ({ method: 'PUT', url: `/api/doctor/update-faqs/${w.faqId}`, body: { question: 'Parking?', description: 'Behind the clinic.' } }) },
-  { key: 'doctor/delete-faq', expected: practiceWide({ otherDoctor: 404 }), request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-faq/${await w.freshFaq()}` }) },
-  {
-    key: 'doctor/clinic-timing/update', expected: staff({ otherDoctor: 404 }),
-    request: (w) => ({ method: 'PUT', url: `/api/doctor/clinic-timing/update/${w.clinicA.id}`, body: { morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] } }),
-  },
-  {
-    key: 'doctor/custom-timing/update', expected: staff({ otherDoctor: 404 }),
-    request: (w) => ({ method: 'PUT', url: `/api/doctor/custom-timing/update/${w.clinicA.id}`, body: { date: `${day(6)}T00:00:00.000`, morning: ['9:00 AM', '1:00 PM'] } }),
-  },
-  {
-    key: 'doctor/notification/send', expected: staff({ otherDoctor: 404 }), loose: ['shift'],
-    request: (w) => ({ method: 'POST', url: '/api/doctor/notification/send', body: { recipients: 'all', clinicId: w.clinicA.id, title: 'Closed', body: 'The clinic is closed on Friday.' } }),
-  },
-  {
-    key: 'doctor/announcement/update', expected: practiceWide(),
-    request: (w) => ({ method: 'POST', url: '/api/doctor/announcement/update', body: { doctorId: w.doctor.id, message: 'Back on Monday.', status: true } }),
-  },
-  { key: 'doctor/get-all-reception', expected: doctorOnly(), request: (w) => ({ method: 'GET', url: `/api/doctor/get-all-reception/${w.doctor.id}` }) },
-  {
-    key: 'doctor/add-or-update/reception', expected: doctorOnly(),
+    key: 'doctor/get-location',
+    expected: doctorOnly(),
     request: (w) => ({
-      method: 'POST', url: '/api/doctor/add-or-update/reception',
-      body: { fullName: 'New Desk', mobile: w.freshMobile(), password: 'a good long password', clinicId: w.clinicA.id, controlRights: [1], doctorId: w.doctor.id },
+      method: 'POST',
+      url: `/api/doctor/get-location/${w.doctor.id}`,
+      body: { fullName: 'Dr. Practice' },
     }),
   },
   {
-    key: 'doctor/delete/reception', expected: doctorOnly({ otherDoctor: 404 }),
-    request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete/reception/${(await w.receptionist(w.clinicA.id, [1])).id}` }),
+    key: 'doctor/single-doctor',
+    expected: practiceWide({ recWithout: 200 }),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/single-doctor/${w.doctor.id}` }),
+  },
+  {
+    key: 'doctor/get-slots',
+    expected: practiceWide({ recWithout: 200 }),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/get-slots/${w.doctor.id}` }),
+  },
+  {
+    // A receptionist reads its own account; the path names the receptionist "with the right".
+    key: 'doctor/get-reception-detail',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/get-reception-detail/${w.receptionistWithRight ?? ''}` }),
+  },
+  {
+    key: 'doctor/clinic-status-update',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'PUT', url: `/api/doctor/clinic-status-update/${w.clinicA.id}`, body: { status: 1 } }),
+  },
+  {
+    key: 'doctor/slots/update',
+    expected: staff(),
+    request: async (w) => {
+      const slot = await w.freshAppointment(w.patient.id, { today: true });
+      return {
+        method: 'POST',
+        url: `/api/doctor/slots/update/${w.doctor.id}`,
+        body: { clinicId: w.clinicA.id, date: appDate(slot.day), time: slot.time, status: 'running' },
+      };
+    },
+  },
+  {
+    key: 'doctor/patient/list',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/patient/list/${appDate(day(0))}?clinicId=${w.clinicA.id}&bookingType=Online`,
+    }),
+  },
+  {
+    key: 'doctor/download/pdf',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'POST',
+      url: `/api/doctor/download/pdf/${w.clinicA.id}`,
+      body: { date: appDate(day(0)) },
+    }),
+  },
+  {
+    key: 'doctor/single-appointment',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/single-appointment/${w.appointmentId}` }),
+  },
+  {
+    key: 'doctor/edit/appointment',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'POST',
+      url: `/api/doctor/edit/appointment/${w.appointmentId}`,
+      body: { phone: w.patient.phone, patientName: 'First Patient', gender: 'FEMALE', age: '30' },
+    }),
+  },
+  {
+    key: 'doctor/patient/list/all',
+    expected: practiceWide(),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/patient/list/all/${w.doctor.id}?skip=0&limit=20` }),
+  },
+  {
+    key: 'doctor/patient/list/filtered/all',
+    expected: practiceWide(),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/patient/list/filtered/all/${w.doctor.id}?query=Patient` }),
+  },
+  {
+    key: 'doctor/transactions/all',
+    expected: practiceWide(),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/transactions/all/${w.doctor.id}` }),
+  },
+  {
+    key: 'doctor/add-personal-details',
+    expected: practiceWide(),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/doctor/add-personal-details/${w.doctor.id}`,
+      body: { fullName: 'Dr. Practice', degree: ['MBBS'] },
+    }),
+  },
+  {
+    key: 'doctor/add-clinic',
+    expected: practiceWide(),
+    request: (w) => ({ method: 'POST', url: `/api/doctor/add-clinic/${w.doctor.id}`, body: clinicForm() }),
+  },
+  {
+    key: 'doctor/update-clinic-details',
+    expected: practiceWide({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/doctor/update-clinic-details/${w.clinicB.id}`,
+      body: clinicForm({ clinicName: 'Clinic B' }),
+    }),
+  },
+  {
+    key: 'doctor/delete-clinic',
+    expected: practiceWide({ otherDoctor: 404 }),
+    request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-clinic/${(await w.freshClinic()).id}` }),
+  },
+  {
+    key: 'doctor/update-ids-certificate',
+    expected: practiceWide(),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/doctor/update-ids-certificate/${w.doctor.id}`,
+      body: { ids: [], certificates: [] },
+    }),
+  },
+  {
+    key: 'doctor/add-faqs',
+    expected: practiceWide(),
+    request: (w) => ({
+      method: 'POST',
+      url: `/api/doctor/add-faqs/${w.doctor.id}`,
+      body: { question: 'Fees?', description: 'At the desk.' },
+    }),
+  },
+  {
+    key: 'doctor/update-faqs',
+    expected: practiceWide({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/doctor/update-faqs/${w.faqId}`,
+      body: { question: 'Parking?', description: 'Behind the clinic.' },
+    }),
+  },
+  {
+    key: 'doctor/delete-faq',
+    expected: practiceWide({ otherDoctor: 404 }),
+    request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-faq/${await w.freshFaq()}` }),
+  },
+  {
+    key: 'doctor/clinic-timing/update',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/doctor/clinic-timing/update/${w.clinicA.id}`,
+      body: { morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] },
+    }),
+  },
+  {
+    key: 'doctor/custom-timing/update',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'PUT',
+      url: `/api/doctor/custom-timing/update/${w.clinicA.id}`,
+      body: { date: `${day(6)}T00:00:00.000`, morning: ['9:00 AM', '1:00 PM'] },
+    }),
+  },
+  {
+    key: 'doctor/notification/send',
+    expected: staff({ otherDoctor: 404 }),
+    loose: ['shift'],
+    request: (w) => ({
+      method: 'POST',
+      url: '/api/doctor/notification/send',
+      body: { recipients: 'all', clinicId: w.clinicA.id, title: 'Closed', body: 'The clinic is closed on Friday.' },
+    }),
+  },
+  {
+    key: 'doctor/announcement/update',
+    expected: practiceWide(),
+    request: (w) => ({
+      method: 'POST',
+      url: '/api/doctor/announcement/update',
+      body: { doctorId: w.doctor.id, message: 'Back on Monday.', status: true },
+    }),
+  },
+  {
+    key: 'doctor/get-all-reception',
+    expected: doctorOnly(),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/get-all-reception/${w.doctor.id}` }),
+  },
+  {
+    key: 'doctor/add-or-update/reception',
+    expected: doctorOnly(),
+    request: (w) => ({
+      method: 'POST',
+      url: '/api/doctor/add-or-update/reception',
+      body: {
+        fullName: 'New Desk',
+        mobile: w.freshMobile(),
+        password: 'a good long password',
+        clinicId: w.clinicA.id,
+        controlRights: [1],
+        doctorId: w.doctor.id,
+      },
+    }),
+  },
+  {
+    key: 'doctor/delete/reception',
+    expected: doctorOnly({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'DELETE',
+      url: `/api/doctor/delete/reception/${(await w.receptionist(w.clinicA.id, [1])).id}`,
+    }),
   },
   // The event stream stays open for callers it accepts; only its refusals are walked here.
-  { key: 'events', expected: { ...everyone(-1), none: 401, empty: 401 }, request: () => ({ method: 'GET', url: '/api/events' }) },
   {
-    key: 'files/upload', expected: practiceWide(),
+    key: 'events',
+    expected: { ...everyone(-1), none: 401, empty: 401 },
+    request: () => ({ method: 'GET', url: '/api/events' }),
+  },
+  {
+    key: 'files/upload',
+    expected: practiceWide(),
     request: (w) => ({ method: 'PUT', url: `/api/files/${w.doctor.id}/profile/photo.png`, raw: PNG }),
   },
 ];

@@ -2,8 +2,13 @@ import { newId } from '../../src/db/ids';
 import type { ClinicRow } from '../../src/db/types';
 import { appDate, day, insertAppointment } from '../bookings/fixtures';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist,
-  type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 
 /**
@@ -26,7 +31,10 @@ export interface PracticeWorld {
   /** The receptionist a call is made for (the account reading itself). */
   receptionistWithRight?: string;
   receptionist(clinicId: string, rights: readonly number[]): Promise<StaffFixture>;
-  freshAppointment(patientId: string | null, options?: { today?: boolean }): Promise<{ id: string; day: string; time: string }>;
+  freshAppointment(
+    patientId: string | null,
+    options?: { today?: boolean },
+  ): Promise<{ id: string; day: string; time: string }>;
   freeSlot(): { date: string; time: string; shift: string };
   freshClinic(): Promise<ClinicRow>;
   freshFaq(): Promise<string>;
@@ -51,7 +59,9 @@ export async function buildPracticeWorld(t: TestServer): Promise<PracticeWorld> 
 
   // Morning slots of the 15-minute grid more than a day ahead (Friday 18th, Saturday 19th and
   // Monday 21st), so the one-day cancellation window allows cancelling them.
-  const slots = [day(2), day(3), day(5)].flatMap((d) => Array.from({ length: 16 }, (_, i) => ({ day: d, minute: 9 * 60 + 15 * i })));
+  const slots = [day(2), day(3), day(5)].flatMap((d) =>
+    Array.from({ length: 16 }, (_, i) => ({ day: d, minute: 9 * 60 + 15 * i })),
+  );
   let nextSlot = 0;
   const takeSlot = () => {
     const slot = slots[nextSlot++];
@@ -62,7 +72,14 @@ export async function buildPracticeWorld(t: TestServer): Promise<PracticeWorld> 
   let mobileSerial = 0;
 
   const world: PracticeWorld = {
-    t, doctor, otherDoctor, clinicA, clinicB, otherClinic, patient, patient2,
+    t,
+    doctor,
+    otherDoctor,
+    clinicA,
+    clinicB,
+    otherClinic,
+    patient,
+    patient2,
     appointmentId: '',
     faqId: '',
     async receptionist(clinicId, rights) {
@@ -75,7 +92,12 @@ export async function buildPracticeWorld(t: TestServer): Promise<PracticeWorld> 
       if (options.today) {
         const minute = todayMinute;
         todayMinute += 15;
-        const row = await insertAppointment(t, base, { ...fields, day: day(0), start_minute: minute, shift: 'evening' });
+        const row = await insertAppointment(t, base, {
+          ...fields,
+          day: day(0),
+          start_minute: minute,
+          shift: 'evening',
+        });
         return { id: row.id, day: row.day, time: clock(minute) };
       }
       const slot = takeSlot();
@@ -90,9 +112,18 @@ export async function buildPracticeWorld(t: TestServer): Promise<PracticeWorld> 
     async freshFaq() {
       const id = newId();
       const now = t.clock.now();
-      await t.db.insertInto('faqs').values({
-        id, doctor_id: doctor.id, question: 'Parking?', description: 'Behind the clinic.', version: 0, created_at: now, updated_at: now,
-      }).execute();
+      await t.db
+        .insertInto('faqs')
+        .values({
+          id,
+          doctor_id: doctor.id,
+          question: 'Parking?',
+          description: 'Behind the clinic.',
+          version: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
       return id;
     },
     freshMobile: () => `93${String(process.pid % 1000).padStart(3, '0')}${String(++mobileSerial).padStart(5, '0')}`,
@@ -104,8 +135,24 @@ export async function buildPracticeWorld(t: TestServer): Promise<PracticeWorld> 
   return world;
 }
 
-const VERSIONED = ['doctors', 'staff_accounts', 'clinics', 'faqs', 'patients', 'appointments', 'banners', 'announcements'] as const;
-const COUNTED = ['clinic_custom_timings', 'notifications', 'audit_events', 'device_tokens', 'sessions', 'otp_codes'] as const;
+const VERSIONED = [
+  'doctors',
+  'staff_accounts',
+  'clinics',
+  'faqs',
+  'patients',
+  'appointments',
+  'banners',
+  'announcements',
+] as const;
+const COUNTED = [
+  'clinic_custom_timings',
+  'notifications',
+  'audit_events',
+  'device_tokens',
+  'sessions',
+  'otp_codes',
+] as const;
 
 /**
  * What the stored practice looks like: the row count of every table, and the sum of row versions
@@ -114,17 +161,26 @@ const COUNTED = ['clinic_custom_timings', 'notifications', 'audit_events', 'devi
 export async function storeFingerprint(t: TestServer): Promise<Record<string, string>> {
   const print: Record<string, string> = {};
   for (const table of VERSIONED) {
-    const row = await t.db.selectFrom(table)
-      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.coalesce(eb.fn.sum<number>('version'), eb.lit(0)).as('v')])
+    const row = await t.db
+      .selectFrom(table)
+      .select((eb) => [
+        eb.fn.countAll<number>().as('n'),
+        eb.fn.coalesce(eb.fn.sum<number>('version'), eb.lit(0)).as('v'),
+      ])
       .executeTakeFirstOrThrow();
     print[table] = `${Number(row.n)}/${Number(row.v)}`;
   }
   for (const table of COUNTED) {
-    const row = await t.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     print[table] = String(Number(row.n));
   }
-  const custom = await t.db.selectFrom('clinic_custom_timings')
-    .select((eb) => eb.fn.coalesce(eb.fn.max('updated_at'), eb.lit(0)).as('at')).executeTakeFirstOrThrow();
+  const custom = await t.db
+    .selectFrom('clinic_custom_timings')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('updated_at'), eb.lit(0)).as('at'))
+    .executeTakeFirstOrThrow();
   print.custom_timings_updated = String(Number(custom.at));
   return print;
 }

@@ -1,7 +1,14 @@
 import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDoctor, addPatient, startTestServer, type PatientFixture, type StaffFixture, type TestServer } from '../helpers';
+import {
+  addDoctor,
+  addPatient,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
+} from '../helpers';
 
 /**
  * A minimal event-stream reader over node:http (one connection per stream, none kept in a pool):
@@ -23,8 +30,14 @@ function openStream(url: string, headers: Record<string, string> = {}) {
       const waiters: Array<() => void> = [];
       const wake = () => waiters.splice(0).forEach((w) => w());
       response.setEncoding('utf8');
-      response.on('data', (chunk: string) => { text += chunk; wake(); });
-      response.on('close', () => { ended = true; wake(); });
+      response.on('data', (chunk: string) => {
+        text += chunk;
+        wake();
+      });
+      response.on('close', () => {
+        ended = true;
+        wake();
+      });
       const events = () => text.split('\n\n').filter((e) => e.startsWith('data: '));
       const until = async (check: () => boolean) => {
         while (!check()) {
@@ -53,7 +66,10 @@ let doctor: StaffFixture;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  t = await startTestServer({ env: { LOG_LEVEL: 'info' }, deps: { logStream: { write: (line) => logLines.push(line) } } });
+  t = await startTestServer({
+    env: { LOG_LEVEL: 'info' },
+    deps: { logStream: { write: (line) => logLines.push(line) } },
+  });
   await t.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}/api/events`;
   patient = await addPatient(t);
@@ -77,7 +93,9 @@ describe('the event stream', () => {
     await t.push.sendToTopic('staff-only', { body: 'not for this topic' });
     await stream.waitForMessages(1);
     expect(stream.text()).toMatch(/^retry: \d+\n\n/);
-    expect(stream.messages()).toEqual([{ notification: { title: 'Clinic news', body: 'Open on Sunday' }, data: { refresh: '1' } }]);
+    expect(stream.messages()).toEqual([
+      { notification: { title: 'Clinic news', body: 'Open on Sunday' }, data: { refresh: '1' } },
+    ]);
     stream.close();
   });
 
@@ -90,14 +108,24 @@ describe('the event stream', () => {
     await other.waitForMessages(1);
     expect(mine.messages()).toEqual([{ data: { slotNumber: '4' } }, { data: { refresh: '1' } }]);
     expect(other.messages()).toEqual([{ data: { refresh: '1' } }]);
-    const owners = await t.db.selectFrom('device_tokens').selectAll().where('token', 'in', ['device-A', 'device-B']).orderBy('token').execute();
-    expect(owners.map((o) => [o.token, o.patient_id, o.staff_id])).toEqual([['device-A', patient.id, null], ['device-B', null, doctor.id]]);
+    const owners = await t.db
+      .selectFrom('device_tokens')
+      .selectAll()
+      .where('token', 'in', ['device-A', 'device-B'])
+      .orderBy('token')
+      .execute();
+    expect(owners.map((o) => [o.token, o.patient_id, o.staff_id])).toEqual([
+      ['device-A', patient.id, null],
+      ['device-B', null, doctor.id],
+    ]);
     mine.close();
     other.close();
   });
 
   it('listens under the push token stored at sign-in when the device names none', async () => {
-    await t.db.insertInto('device_tokens').values({ token: 'stored-at-sign-in', patient_id: patient.id, staff_id: null, updated_at: t.clock.now() + 1 })
+    await t.db
+      .insertInto('device_tokens')
+      .values({ token: 'stored-at-sign-in', patient_id: patient.id, staff_id: null, updated_at: t.clock.now() + 1 })
       .execute();
     const stream = await openStream(`${base}?token=${patient.token}`);
     await t.push.sendToDevices(['stored-at-sign-in'], { body: 'Your turn is near' });

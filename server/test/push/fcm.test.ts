@@ -1,7 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BatchResponse, Message, MessagingTopicManagementResponse, MulticastMessage } from 'firebase-admin/messaging';
+import type {
+  BatchResponse,
+  Message,
+  MessagingTopicManagementResponse,
+  MulticastMessage,
+} from 'firebase-admin/messaging';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../src/config';
 import { createFcmPush, type FcmClient } from '../../src/services/push/fcm';
@@ -20,19 +25,26 @@ function fakeFcm(dead: Set<string>) {
     },
     async sendEachForMulticast(message) {
       multicasts.push(message);
-      const responses = message.tokens.map((token) => dead.has(token)
-        ? { success: false, error: { code: 'messaging/registration-token-not-registered' } }
-        : token.startsWith('flaky')
-          ? { success: false, error: { code: 'messaging/internal-error' } }
-          : { success: true, messageId: `m-${token}` });
+      const responses = message.tokens.map((token) =>
+        dead.has(token)
+          ? { success: false, error: { code: 'messaging/registration-token-not-registered' } }
+          : token.startsWith('flaky')
+            ? { success: false, error: { code: 'messaging/internal-error' } }
+            : { success: true, messageId: `m-${token}` },
+      );
       return { responses, successCount: 0, failureCount: 0 } as unknown as BatchResponse;
     },
     async subscribeToTopic(tokens, topic) {
       const list = Array.isArray(tokens) ? tokens : [tokens];
       subscriptions.push({ tokens: list, topic });
-      const errors = list.flatMap((token, index) => dead.has(token)
-        ? [{ index, error: { code: 'messaging/invalid-registration-token' } }] : []);
-      return { errors, failureCount: errors.length, successCount: list.length - errors.length } as unknown as MessagingTopicManagementResponse;
+      const errors = list.flatMap((token, index) =>
+        dead.has(token) ? [{ index, error: { code: 'messaging/invalid-registration-token' } }] : [],
+      );
+      return {
+        errors,
+        failureCount: errors.length,
+        successCount: list.length - errors.length,
+      } as unknown as MessagingTopicManagementResponse;
     },
   };
   return { client, sent, multicasts, subscriptions };
@@ -51,7 +63,8 @@ const storedTokens = async () =>
 
 beforeEach(async () => {
   await t.db.deleteFrom('device_tokens').execute();
-  await t.db.insertInto('device_tokens')
+  await t.db
+    .insertInto('device_tokens')
     .values(['tok-a', 'tok-b', 'tok-dead'].map((token) => ({ token, patient_id: null, staff_id: null, updated_at: 1 })))
     .execute();
 });
@@ -65,14 +78,19 @@ describe('topic messages', () => {
     await push.sendToTopic('patients', note);
     expect(fcm.subscriptions).toEqual([{ tokens: ['tok-a', 'tok-b', 'tok-dead'], topic: 'patients' }]);
     expect(await storedTokens()).toEqual(['tok-a', 'tok-b']);
-    expect(fcm.sent).toEqual([{
-      topic: 'patients',
-      notification: { title: 'Doctor is IN', body: 'The clinic is open.' },
-      data: { refresh: 'clinic' },
-      android: { priority: 'high' },
-    }]);
+    expect(fcm.sent).toEqual([
+      {
+        topic: 'patients',
+        notification: { title: 'Doctor is IN', body: 'The clinic is open.' },
+        data: { refresh: 'clinic' },
+        android: { priority: 'high' },
+      },
+    ]);
 
-    await t.db.insertInto('device_tokens').values({ token: 'tok-c', patient_id: null, staff_id: null, updated_at: 2 }).execute();
+    await t.db
+      .insertInto('device_tokens')
+      .values({ token: 'tok-c', patient_id: null, staff_id: null, updated_at: 2 })
+      .execute();
     await push.sendToTopic('patients', { data: { refresh: 'timing' } });
     expect(fcm.subscriptions.at(-1)).toEqual({ tokens: ['tok-c'], topic: 'patients' });
     // Data-only messages carry no notification.
@@ -81,7 +99,9 @@ describe('topic messages', () => {
 
   it('still sends when joining the topic fails', async () => {
     const fcm = fakeFcm(new Set());
-    fcm.client.subscribeToTopic = async () => { throw new Error('unavailable'); };
+    fcm.client.subscribeToTopic = async () => {
+      throw new Error('unavailable');
+    };
     await createFcmPush(fcm.client, t.db, quietLog).sendToTopic('patients', note);
     expect(fcm.sent).toHaveLength(1);
   });
@@ -93,9 +113,15 @@ describe('device messages', () => {
     const local = createPushFanOut();
     const onStream: PushMessage[] = [];
     local.subscribe({ topics: [], token: 'tok-a', deliver: (m) => onStream.push(m) });
-    await t.db.insertInto('device_tokens').values({ token: 'flaky-1', patient_id: null, staff_id: null, updated_at: 1 }).execute();
+    await t.db
+      .insertInto('device_tokens')
+      .values({ token: 'flaky-1', patient_id: null, staff_id: null, updated_at: 1 })
+      .execute();
 
-    await createFcmPush(fcm.client, t.db, quietLog, local).sendToDevices(['tok-a', 'tok-a', '', 'tok-dead', 'flaky-1'], note);
+    await createFcmPush(fcm.client, t.db, quietLog, local).sendToDevices(
+      ['tok-a', 'tok-a', '', 'tok-dead', 'flaky-1'],
+      note,
+    );
     expect(fcm.multicasts.map((m) => m.tokens)).toEqual([['tok-a', 'tok-dead', 'flaky-1']]);
     expect(await storedTokens()).toEqual(['flaky-1', 'tok-a', 'tok-b']);
     expect(onStream).toEqual([note]);
@@ -112,16 +138,28 @@ describe('device messages', () => {
 describe('reading the Firebase credentials', () => {
   const dir = mkdtempSync(join(tmpdir(), 'ostrevia-fcm-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
-  const account = { project_id: 'ostrevia-prod', client_email: 'push@ostrevia-prod.iam.example', private_key: 'KEY\nLINE' };
+  const account = {
+    project_id: 'ostrevia-prod',
+    client_email: 'push@ostrevia-prod.iam.example',
+    private_key: 'KEY\nLINE',
+  };
 
   it.each([
-    ['a service-account file', () => {
-      const file = join(dir, 'account.json');
-      writeFileSync(file, JSON.stringify(account));
-      return { FIREBASE_SERVICE_ACCOUNT: file };
-    }, 'ostrevia-prod'],
+    [
+      'a service-account file',
+      () => {
+        const file = join(dir, 'account.json');
+        writeFileSync(file, JSON.stringify(account));
+        return { FIREBASE_SERVICE_ACCOUNT: file };
+      },
+      'ostrevia-prod',
+    ],
     ['the JSON itself', () => ({ FIREBASE_SERVICE_ACCOUNT: JSON.stringify(account) }), 'ostrevia-prod'],
-    ['a file with another project named', () => ({ FIREBASE_SERVICE_ACCOUNT: JSON.stringify(account), FIREBASE_PROJECT_ID: 'other' }), 'other'],
+    [
+      'a file with another project named',
+      () => ({ FIREBASE_SERVICE_ACCOUNT: JSON.stringify(account), FIREBASE_PROJECT_ID: 'other' }),
+      'other',
+    ],
   ])('from %s', (_, env, projectId) => {
     const config = loadConfig({ DATA_DIR: dir, PUSH_TRANSPORT: 'fcm', ...env() });
     expect(config.firebase).toEqual({ projectId, clientEmail: account.client_email, privateKey: 'KEY\nLINE' });

@@ -21,7 +21,10 @@ describe('marking a slot running', () => {
     /** A patient with a booking and a connected device named after the case. */
     const bookedPatient = async (device: string, clinicId: string, overrides: Partial<AppointmentRow>) => {
       const patient = await addPatient(t);
-      await t.db.insertInto('device_tokens').values({ token: device, patient_id: patient.id, staff_id: null, updated_at: t.clock.now() }).execute();
+      await t.db
+        .insertInto('device_tokens')
+        .values({ token: device, patient_id: patient.id, staff_id: null, updated_at: t.clock.now() })
+        .execute();
       received.set(device, []);
       t.push.subscribe({ topics: ['patients'], token: device, deliver: (m) => received.get(device)!.push(m) });
       return insertAppointment(t, { doctorId: doctor.id, clinicId, patientId: patient.id }, overrides);
@@ -41,8 +44,13 @@ describe('marking a slot running', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.body.data.appiontmentId).toBe(running.id);
 
-    const expected: PushMessage = { data: { slotNumber: '5', clinicId: clinic.id, date: `${TODAY}T10:00:00.000`, shift: 'morning' } };
-    const reached = [...received].filter(([, messages]) => messages.length > 0).map(([device]) => device).sort();
+    const expected: PushMessage = {
+      data: { slotNumber: '5', clinicId: clinic.id, date: `${TODAY}T10:00:00.000`, shift: 'morning' },
+    };
+    const reached = [...received]
+      .filter(([, messages]) => messages.length > 0)
+      .map(([device]) => device)
+      .sort();
     expect(reached).toEqual(['later-same-shift', 'the-running-one']);
     expect(received.get('later-same-shift')).toEqual([expected]);
 

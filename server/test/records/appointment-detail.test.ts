@@ -2,7 +2,14 @@ import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppointmentRow } from '../../src/db/types';
 import {
-  addClinic, addDoctor, addPatient, call, startTestServer, type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { TODAY, addAppointment } from './fixtures';
 
@@ -18,9 +25,17 @@ beforeAll(async () => {
   doctor = await addDoctor(t);
   clinicId = (await addClinic(t, doctor.id, { clinic_name: 'Care Clinic', clinic_address: '4 Lake Road' })).id;
   patient = await addPatient(t, { full_name: 'Asha Rao', sex: 'FEMALE', age: '34' });
-  booked = await addAppointment(t, { doctorId: doctor.id, clinicId, patient }, {
-    start_minute: 10 * 60 + 15, slot_number: 6, booking_type: 'offline', payment_mode: 2, paid_amount: 450,
-  });
+  booked = await addAppointment(
+    t,
+    { doctorId: doctor.id, clinicId, patient },
+    {
+      start_minute: 10 * 60 + 15,
+      slot_number: 6,
+      booking_type: 'offline',
+      payment_mode: 2,
+      paid_amount: 450,
+    },
+  );
   const stranger = await addDoctor(t);
   foreign = await addAppointment(t, { doctorId: stranger.id, clinicId: (await addClinic(t, stranger.id)).id });
 });
@@ -35,19 +50,32 @@ describe('one appointment with its patient', () => {
     const answer = await detail(booked.id);
     expect(answer.body.status).toBe(true);
     expect(PatientAppointment.fromJson(answer.body.data)).toMatchObject({
-      _id: booked.id, patientId: patient.id, PID: patient.pid, patientName: 'Asha Rao', gender: 'FEMALE', age: '34',
-      time: '10:15 AM', slotNumber: 6, paidAmount: 450, paymentMode: 2, clinicName: 'Care Clinic',
-      clinicAddress: '4 Lake Road', bookingType: 'offline',
+      _id: booked.id,
+      patientId: patient.id,
+      PID: patient.pid,
+      patientName: 'Asha Rao',
+      gender: 'FEMALE',
+      age: '34',
+      time: '10:15 AM',
+      slotNumber: 6,
+      paidAmount: 450,
+      paymentMode: 2,
+      clinicName: 'Care Clinic',
+      clinicAddress: '4 Lake Road',
+      bookingType: 'offline',
     });
     expect(answer.body.data.date).toBe(`${TODAY}T10:15:00.000`);
   });
 
   it.each([
-    ['another practice\'s appointment', () => foreign.id, 404],
+    ["another practice's appointment", () => foreign.id, 404],
     ['an unknown id', () => 'f'.repeat(24), 404],
     ['a malformed id', () => 'not-an-id', 400],
   ])('refuses %s', async (_, id, code) => {
-    const answers = [await detail(id()), await edit(id(), { phone: '9876543210', patientName: 'X', gender: 'MALE', age: '3' })];
+    const answers = [
+      await detail(id()),
+      await edit(id(), { phone: '9876543210', patientName: 'X', gender: 'MALE', age: '3' }),
+    ];
     for (const answer of answers) {
       expect(answer.statusCode).toBe(code);
       expect(answer.body).toEqual({ status: false, message: expect.any(String) });
@@ -62,20 +90,39 @@ describe('one appointment with its patient', () => {
 
 describe('editing the patient details of an appointment', () => {
   it('changes the appointment, answers it whole, and leaves the patient account as the patient left it', async () => {
-    const answer = await edit(booked.id, { phone: '+91 98123-45678', patientName: '  Asha  R. Rao ', gender: 'Gender.female', age: '35' });
+    const answer = await edit(booked.id, {
+      phone: '+91 98123-45678',
+      patientName: '  Asha  R. Rao ',
+      gender: 'Gender.female',
+      age: '35',
+    });
     expect(answer.body.status).toBe(true);
     expect(PatientAppointment.fromJson(answer.body.data)).toMatchObject({
-      _id: booked.id, phone: '+919812345678', patientName: 'Asha R. Rao', gender: 'FEMALE', age: '35',
-      slotNumber: 6, paidAmount: 450, clinicName: 'Care Clinic',
+      _id: booked.id,
+      phone: '+919812345678',
+      patientName: 'Asha R. Rao',
+      gender: 'FEMALE',
+      age: '35',
+      slotNumber: 6,
+      paidAmount: 450,
+      clinicName: 'Care Clinic',
     });
     expect(answer.body.data.__v).toBe(booked.version + 1);
     expect((await detail(booked.id)).body.data.patientName).toBe('Asha R. Rao');
 
-    const account = await t.db.selectFrom('patients').selectAll().where('id', '=', patient.id).executeTakeFirstOrThrow();
+    const account = await t.db
+      .selectFrom('patients')
+      .selectAll()
+      .where('id', '=', patient.id)
+      .executeTakeFirstOrThrow();
     expect(account).toMatchObject({ phone: patient.phone, full_name: 'Asha Rao', age: '34', sex: 'FEMALE' });
 
     // The trail names who changed which fields, never the personal texts themselves.
-    const audit = await t.db.selectFrom('audit_events').selectAll().where('subject_id', '=', booked.id).executeTakeFirstOrThrow();
+    const audit = await t.db
+      .selectFrom('audit_events')
+      .selectAll()
+      .where('subject_id', '=', booked.id)
+      .executeTakeFirstOrThrow();
     expect(audit).toMatchObject({ action: 'appointment.details', actor_role: 'doctor', actor_id: doctor.id });
     expect(JSON.parse(audit.detail)).toEqual({ fields: ['phone', 'patient_name', 'age'] });
   });

@@ -1,6 +1,14 @@
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addClinic, addDoctor, addPatient, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
+import {
+  addClinic,
+  addDoctor,
+  addPatient,
+  call,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
+} from '../helpers';
 import { TODAY, addAppointment } from './fixtures';
 
 let t: TestServer;
@@ -21,9 +29,25 @@ beforeAll(async () => {
   const at = { doctorId: doctor.id, clinicId };
   // Stored out of time order on purpose.
   await addAppointment(t, { ...at, patient }, { start_minute: 11 * 60, slot_number: 9, patient_name: 'Late Online' });
-  await addAppointment(t, at, { start_minute: 9 * 60, slot_number: 1, booking_type: 'offline', payment_mode: 1, patient_name: 'Desk First' });
-  await addAppointment(t, at, { start_minute: 9 * 60 + 30, slot_number: 3, patient_name: 'Early Online', status: 'seen' });
-  await addAppointment(t, at, { start_minute: 9 * 60 + 15, slot_number: 2, patient_name: 'Cancelled One', status: 'cancelled' });
+  await addAppointment(t, at, {
+    start_minute: 9 * 60,
+    slot_number: 1,
+    booking_type: 'offline',
+    payment_mode: 1,
+    patient_name: 'Desk First',
+  });
+  await addAppointment(t, at, {
+    start_minute: 9 * 60 + 30,
+    slot_number: 3,
+    patient_name: 'Early Online',
+    status: 'seen',
+  });
+  await addAppointment(t, at, {
+    start_minute: 9 * 60 + 15,
+    slot_number: 2,
+    patient_name: 'Cancelled One',
+    status: 'cancelled',
+  });
   await addAppointment(t, at, { day: '2026-12-17', start_minute: 10 * 60, patient_name: 'Tomorrow' });
   await addAppointment(t, { doctorId: doctor.id, clinicId: otherClinicId }, { patient_name: 'Other Clinic' });
 });
@@ -37,12 +61,21 @@ describe('the clinic patient list of a day', () => {
     const answer = await list('2026-12-16T23:59:27.123456', `clinicId=${clinicId}&bookingType=Online`);
     expect(answer.statusCode).toBe(200);
     expect(answer.body.status).toBe(true);
-    expect(answer.body.data.map((a: { patientName: string }) => a.patientName)).toEqual(['Early Online', 'Late Online']);
+    expect(answer.body.data.map((a: { patientName: string }) => a.patientName)).toEqual([
+      'Early Online',
+      'Late Online',
+    ]);
 
     const first = PatientAppointment.fromJson(answer.body.data[1]);
     expect(first).toMatchObject({
-      patientName: 'Late Online', time: '11:00 AM', slotNumber: 9, clinicName: 'Care Clinic',
-      clinicAddress: '4 Lake Road', bookingType: 'online', paymentMode: -1, paidAmount: 300,
+      patientName: 'Late Online',
+      time: '11:00 AM',
+      slotNumber: 9,
+      clinicName: 'Care Clinic',
+      clinicAddress: '4 Lake Road',
+      bookingType: 'online',
+      paymentMode: -1,
+      paidAmount: 300,
     });
     expect(answer.body.data[1].date).toBe(`${TODAY}T11:00:00.000`);
     expect(answer.body.data[1].createdAt).toMatch(/Z$/);
@@ -64,7 +97,7 @@ describe('the clinic patient list of a day', () => {
   });
 
   it.each([
-    ['another practice\'s clinic', () => `${TODAY}?clinicId=${foreignClinicId}&bookingType=Online`, 404],
+    ["another practice's clinic", () => `${TODAY}?clinicId=${foreignClinicId}&bookingType=Online`, 404],
     ['a malformed clinic id', () => `${TODAY}?clinicId=c1&bookingType=Online`, 400],
     ['an empty clinic id', () => `${TODAY}?clinicId=&bookingType=Online`, 400],
     ['no clinic id', () => `${TODAY}?bookingType=Online`, 400],

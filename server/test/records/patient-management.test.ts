@@ -1,7 +1,14 @@
 import { PatientAppointmentDetail } from '@ostrevia/domain/doctor';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  addClinic, addDoctor, addPatient, call, startTestServer, type PatientFixture, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  call,
+  startTestServer,
+  type PatientFixture,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { addAppointment } from './fixtures';
 
@@ -22,13 +29,19 @@ beforeAll(async () => {
   // 25 patients created an hour apart, each with two appointments (one cancelled).
   for (let i = 0; i < 25; i++) {
     t.clock.advance(HOUR);
-    const patient = await addPatient(t, { full_name: `Person ${String(i).padStart(2, '0')}`, phone: `98000000${String(i).padStart(2, '0')}` });
+    const patient = await addPatient(t, {
+      full_name: `Person ${String(i).padStart(2, '0')}`,
+      phone: `98000000${String(i).padStart(2, '0')}`,
+    });
     patients.push(patient);
     await addAppointment(t, { ...at, patient }, { day: '2026-12-18' });
     await addAppointment(t, { ...at, patient }, { day: '2026-12-19', status: 'cancelled' });
   }
   // Names and numbers that hold the LIKE wildcards, and a desk patient without a name of their own.
-  const later = (overrides: Parameters<typeof addPatient>[1]) => { t.clock.advance(HOUR); return addPatient(t, overrides); };
+  const later = (overrides: Parameters<typeof addPatient>[1]) => {
+    t.clock.advance(HOUR);
+    return addPatient(t, overrides);
+  };
   odd = {
     percent: await later({ full_name: '100% Fit', phone: '9111111111' }),
     underscore: await later({ full_name: 'Ana_Maria', phone: '9222222222' }),
@@ -36,16 +49,24 @@ beforeAll(async () => {
     desk: await later({ full_name: '', sex: '', age: '', phone: '9444444444' }),
   };
   for (const patient of Object.values(odd)) await addAppointment(t, { ...at, patient }, { day: '2026-12-18' });
-  await addAppointment(t, { ...at, patient: odd.desk }, { day: '2026-12-18', patient_name: 'Kiran Desk', gender: 'OTHER', age: '7' });
+  await addAppointment(
+    t,
+    { ...at, patient: odd.desk },
+    { day: '2026-12-18', patient_name: 'Kiran Desk', gender: 'OTHER', age: '7' },
+  );
 
   // Never booked with this doctor, or only cancelled: not the doctor's patients.
   await addPatient(t, { full_name: 'Person Never' });
   const onlyCancelled = await addPatient(t, { full_name: 'Person Cancelled' });
   await addAppointment(t, { ...at, patient: onlyCancelled }, { status: 'cancelled' });
   const stranger = await addDoctor(t);
-  await addAppointment(t, { doctorId: stranger.id, clinicId: (await addClinic(t, stranger.id)).id, patient: patients[0] }, {
-    patient_name: 'Elsewhere',
-  });
+  await addAppointment(
+    t,
+    { doctorId: stranger.id, clinicId: (await addClinic(t, stranger.id)).id, patient: patients[0] },
+    {
+      patient_name: 'Elsewhere',
+    },
+  );
 });
 afterAll(() => t.close());
 
@@ -55,7 +76,7 @@ const search = (query: string, doctorId = doctor.id, token = doctor.token) =>
   call(t, 'GET', `/api/doctor/patient/list/filtered/all/${doctorId}?query=${encodeURIComponent(query)}`, { token });
 const names = (answer: { body: { data: Array<{ fullName: string }> } }) => answer.body.data.map((p) => p.fullName);
 
-describe('the practice\'s patients, page by page', () => {
+describe("the practice's patients, page by page", () => {
   it('pages newest first in a stable order, without gaps or repeats, until an empty page', async () => {
     const seen: string[] = [];
     for (let skip = 0; ; skip += 20) {
@@ -79,7 +100,7 @@ describe('the practice\'s patients, page by page', () => {
     expect(read.Appointments.map((a) => [a.clinicName, a.bookingType])).toEqual([['Care Clinic', 'online']]);
   });
 
-  it('fills a desk patient\'s missing name, sex and age from the latest appointment', async () => {
+  it("fills a desk patient's missing name, sex and age from the latest appointment", async () => {
     const [entry] = (await page('skip=0&limit=1')).body.data;
     expect(entry).toMatchObject({ fullName: 'Kiran Desk', gender: 'OTHER', age: '7', phone: '9444444444' });
     expect(entry.Appointments).toHaveLength(2);
@@ -103,7 +124,10 @@ describe('the practice\'s patients, page by page', () => {
   it('refuses an empty or another doctor\'s id, and never reads an empty one as the day list of "all"', async () => {
     const stranger = await addDoctor(t);
     expect((await page('skip=0&limit=20', stranger.id)).statusCode).toBe(403);
-    for (const address of ['/api/doctor/patient/list/all/?skip=0&limit=20', '/api/doctor/patient/list/all?skip=0&limit=20']) {
+    for (const address of [
+      '/api/doctor/patient/list/all/?skip=0&limit=20',
+      '/api/doctor/patient/list/all?skip=0&limit=20',
+    ]) {
       const answer = await call(t, 'GET', address, { token: doctor.token });
       expect(answer.body.status, address).toBe(false);
       expect(answer.body).not.toHaveProperty('data');
@@ -111,17 +135,32 @@ describe('the practice\'s patients, page by page', () => {
   });
 });
 
-describe('searching the practice\'s patients', () => {
+describe("searching the practice's patients", () => {
   it.each([
-    ['part of a name, in any case', 'pERSon 1', ['Person 19', 'Person 18', 'Person 17', 'Person 16', 'Person 15', 'Person 14', 'Person 13', 'Person 12', 'Person 11', 'Person 10']],
+    [
+      'part of a name, in any case',
+      'pERSon 1',
+      [
+        'Person 19',
+        'Person 18',
+        'Person 17',
+        'Person 16',
+        'Person 15',
+        'Person 14',
+        'Person 13',
+        'Person 12',
+        'Person 11',
+        'Person 10',
+      ],
+    ],
     ['a name found only on an appointment', 'kiran', ['Kiran Desk']],
     ['part of a mobile number', '80000002', ['Person 24', 'Person 23', 'Person 22', 'Person 21', 'Person 20']],
     ['a mobile number with its country code', '+91 9111111111', ['100% Fit']],
     ['a literal percent sign', '0%', ['100% Fit']],
     ['a literal underscore', 'a_', ['Ana_Maria']],
     ['a literal backslash', 'k\\s', ['Back\\Slash']],
-    ['a name of someone who is not the doctor\'s patient', 'never', []],
-    ['a name on another practice\'s appointment', 'elsewhere', []],
+    ["a name of someone who is not the doctor's patient", 'never', []],
+    ["a name on another practice's appointment", 'elsewhere', []],
   ])('finds by %s', async (_, query, expected) => {
     const answer = await search(query);
     expect(answer.body.status).toBe(true);
@@ -135,12 +174,20 @@ describe('searching the practice\'s patients', () => {
 
   it('answers at most 50 results', async () => {
     for (let i = 0; i < 30; i++) {
-      await addAppointment(t, { doctorId: doctor.id, clinicId, patient: await addPatient(t, { full_name: `Person Extra ${i}` }) });
+      await addAppointment(t, {
+        doctorId: doctor.id,
+        clinicId,
+        patient: await addPatient(t, { full_name: `Person Extra ${i}` }),
+      });
     }
     expect((await search('person')).body.data).toHaveLength(50);
   });
 
-  it.each([['a single character', 'a'], ['blanks', '   '], ['nothing', '']])('refuses %s', async (_, query) => {
+  it.each([
+    ['a single character', 'a'],
+    ['blanks', '   '],
+    ['nothing', ''],
+  ])('refuses %s', async (_, query) => {
     const answer = await search(query);
     expect(answer.statusCode).toBe(400);
     expect(answer.body).toEqual({ status: false, message: expect.stringMatching(/at least 2/) });

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfSafeText } from '../../src/services/pdf/pdf-text';
 import { LINK_LIFETIME_MS } from '../../src/services/pdf/link-store';
-import { addClinic, addDoctor, addPatient, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
+import {
+  addClinic,
+  addDoctor,
+  addPatient,
+  call,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
+} from '../helpers';
 import { TODAY, addAppointment } from './fixtures';
 import { pdfPageCount, pdfTextRuns } from './pdf-reader';
 
@@ -22,15 +30,28 @@ beforeAll(async () => {
   const at = { doctorId: doctor.id, clinicId };
   await addAppointment(t, { ...at, patient }, { start_minute: 9 * 60 + 15, slot_number: 2 });
   await addAppointment(t, at, {
-    start_minute: 9 * 60, slot_number: 1, booking_type: 'offline', payment_mode: 3, paid_amount: 500,
-    patient_name: 'Ravi Kumar', gender: 'MALE', age: '61', phone: '9812345678',
+    start_minute: 9 * 60,
+    slot_number: 1,
+    booking_type: 'offline',
+    payment_mode: 3,
+    paid_amount: 500,
+    patient_name: 'Ravi Kumar',
+    gender: 'MALE',
+    age: '61',
+    phone: '9812345678',
   });
   await addAppointment(t, at, { start_minute: 9 * 60 + 30, patient_name: 'Cancelled Person', status: 'cancelled' });
   await addAppointment(t, at, { day: '2026-12-17', patient_name: 'Tomorrow Person' });
   for (let i = 0; i < 200; i++) {
-    await addAppointment(t, { doctorId: doctor.id, clinicId: busyClinicId }, {
-      start_minute: i * 7, slot_number: i + 1, patient_name: `Patient ${i + 1}`,
-    });
+    await addAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: busyClinicId },
+      {
+        start_minute: i * 7,
+        slot_number: i + 1,
+        patient_name: `Patient ${i + 1}`,
+      },
+    );
   }
 });
 afterAll(() => t.close());
@@ -41,14 +62,21 @@ const exportPdf = (clinic: string, date = `${TODAY}T14:03:27.123456`, token = do
 /** Opens a link the way a browser does: no Authorization header. */
 async function open(url: string) {
   const response = await t.app.inject({ method: 'GET', url: new URL(url).pathname.replace(/^\/ostrevia/, '') });
-  return { statusCode: response.statusCode, headers: response.headers, bytes: response.rawPayload, text: response.body };
+  return {
+    statusCode: response.statusCode,
+    headers: response.headers,
+    bytes: response.rawPayload,
+    text: response.body,
+  };
 }
 
 describe('the day-list PDF', () => {
   it('answers an unguessable link under the public address that opens as a PDF without a bearer token', async () => {
     const first = await exportPdf(clinicId);
     expect(first.body).toMatchObject({ status: true, message: expect.any(String) });
-    expect(first.body.url).toMatch(/^https:\/\/clinic\.example\/ostrevia\/api\/exports\/patient-list\/[A-Za-z0-9_-]{43}$/);
+    expect(first.body.url).toMatch(
+      /^https:\/\/clinic\.example\/ostrevia\/api\/exports\/patient-list\/[A-Za-z0-9_-]{43}$/,
+    );
     expect((await exportPdf(clinicId)).body.url).not.toBe(first.body.url);
 
     const file = await open(first.body.url);
@@ -58,8 +86,21 @@ describe('the day-list PDF', () => {
     expect(file.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     const text = pdfTextRuns(file.bytes).join('\n');
-    for (const expected of ['Dr. Meera Iyer', 'Care Clinic, 4 Lake Road', 'Wednesday, December 16, 2026', 'Asha Rao',
-      'Female / 34', 'Ravi Kumar', 'Male / 61', '9812345678', 'Rs 500', 'Pay At Clinic', 'Offline', 'Online', 'Unknown']) {
+    for (const expected of [
+      'Dr. Meera Iyer',
+      'Care Clinic, 4 Lake Road',
+      'Wednesday, December 16, 2026',
+      'Asha Rao',
+      'Female / 34',
+      'Ravi Kumar',
+      'Male / 61',
+      '9812345678',
+      'Rs 500',
+      'Pay At Clinic',
+      'Offline',
+      'Online',
+      'Unknown',
+    ]) {
       expect(text).toContain(expected);
     }
     expect(text).not.toContain('Cancelled Person');
@@ -103,7 +144,7 @@ describe('the day-list PDF', () => {
   });
 
   it.each([
-    ['another practice\'s clinic', () => exportPdf(foreignClinicId), 404],
+    ["another practice's clinic", () => exportPdf(foreignClinicId), 404],
     ['a malformed clinic id', () => exportPdf('c1'), 400],
     ['a date that is no date', () => exportPdf(clinicId, 'tomorrow'), 400],
   ])('refuses %s', async (_, send, code) => {
@@ -115,7 +156,7 @@ describe('the day-list PDF', () => {
 
 describe('text the PDF fonts can draw', () => {
   it.each([
-    ['Zoë D\'Souza – “OPD”', 'Zoë D\'Souza – “OPD”'],
+    ["Zoë D'Souza – “OPD”", "Zoë D'Souza – “OPD”"],
     ['राम Rao', '??? Rao'],
     ['Tab\there', 'Tab here'],
   ])('%j is drawn as %j', (input, output) => {

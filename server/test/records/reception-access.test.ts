@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppointmentRow } from '../../src/db/types';
 import { toJson } from '../../src/db/json';
 import {
-  addClinic, addDoctor, addPatient, addReceptionist, call, startTestServer, type StaffFixture, type TestServer,
+  addClinic,
+  addDoctor,
+  addPatient,
+  addReceptionist,
+  call,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
 } from '../helpers';
 import { TODAY, addAppointment } from './fixtures';
 
@@ -24,56 +31,80 @@ beforeAll(async () => {
   reception = await addReceptionist(t, doctor.id, { clinicId: clinic.own, rights: [] });
   for (const side of ['own', 'other'] as const) {
     const patient = await addPatient(t, { full_name: `Patient of ${side}` });
-    appointment[side] = await addAppointment(t, { doctorId: doctor.id, clinicId: clinic[side], patient }, {
-      booking_type: 'offline', payment_mode: 0, paid_amount: side === 'own' ? 100 : 200, patient_name: `Patient of ${side}`,
-    });
+    appointment[side] = await addAppointment(
+      t,
+      { doctorId: doctor.id, clinicId: clinic[side], patient },
+      {
+        booking_type: 'offline',
+        payment_mode: 0,
+        paid_amount: side === 'own' ? 100 : 200,
+        patient_name: `Patient of ${side}`,
+      },
+    );
   }
 });
 afterAll(() => t.close());
 
 const grant = (rights: number[], clinicId: string | null = clinic.own) =>
-  t.db.updateTable('staff_accounts').set({ control_rights: toJson(rights), clinic_id: clinicId })
-    .where('id', '=', reception.id).execute();
+  t.db
+    .updateTable('staff_accounts')
+    .set({ control_rights: toJson(rights), clinic_id: clinicId })
+    .where('id', '=', reception.id)
+    .execute();
 
 type Side = 'own' | 'other';
 const calls: Record<string, { rights: number[]; send: (side: Side) => Promise<{ statusCode: number; body: any }> }> = {
   'day list': {
     rights: [2, 3, 11],
-    send: (side) => call(t, 'GET', `/api/doctor/patient/list/${TODAY}T09:00:00.000?clinicId=${clinic[side]}&bookingType=Offline`, { token: reception.token }),
+    send: (side) =>
+      call(t, 'GET', `/api/doctor/patient/list/${TODAY}T09:00:00.000?clinicId=${clinic[side]}&bookingType=Offline`, {
+        token: reception.token,
+      }),
   },
   'list PDF': {
     rights: [2, 3, 11],
-    send: (side) => call(t, 'POST', `/api/doctor/download/pdf/${clinic[side]}`, { token: reception.token, body: { date: TODAY } }),
+    send: (side) =>
+      call(t, 'POST', `/api/doctor/download/pdf/${clinic[side]}`, { token: reception.token, body: { date: TODAY } }),
   },
   'appointment detail': {
     rights: [2, 3, 11],
-    send: (side) => call(t, 'GET', `/api/doctor/single-appointment/${appointment[side]!.id}`, { token: reception.token }),
+    send: (side) =>
+      call(t, 'GET', `/api/doctor/single-appointment/${appointment[side]!.id}`, { token: reception.token }),
   },
   'appointment edit': {
     rights: [11],
-    send: (side) => call(t, 'POST', `/api/doctor/edit/appointment/${appointment[side]!.id}`, {
-      token: reception.token, body: { phone: '9876543210', patientName: `Patient of ${side}`, gender: 'MALE', age: '40' },
-    }),
+    send: (side) =>
+      call(t, 'POST', `/api/doctor/edit/appointment/${appointment[side]!.id}`, {
+        token: reception.token,
+        body: { phone: '9876543210', patientName: `Patient of ${side}`, gender: 'MALE', age: '40' },
+      }),
   },
 };
 
 describe.each([2, 3, 8, 9, 11])('a receptionist with right %i', (right) => {
-  it.each(Object.entries(calls))('%s: own clinic only, and only with a right that grants it', async (_, { rights, send }) => {
-    await grant([right]);
-    const allowed = rights.includes(right);
-    const own = await send('own');
-    const other = await send('other');
-    expect(own.statusCode).toBe(allowed ? 200 : 403);
-    expect(own.body.status).toBe(allowed);
-    expect(other.statusCode).toBe(403);
-    expect(other.body.status).toBe(false);
-  });
+  it.each(Object.entries(calls))(
+    '%s: own clinic only, and only with a right that grants it',
+    async (_, { rights, send }) => {
+      await grant([right]);
+      const allowed = rights.includes(right);
+      const own = await send('own');
+      const other = await send('other');
+      expect(own.statusCode).toBe(allowed ? 200 : 403);
+      expect(own.body.status).toBe(allowed);
+      expect(other.statusCode).toBe(403);
+      expect(other.body.status).toBe(false);
+    },
+  );
 
-  it('transactions and patient management show its own clinic\'s records only', async () => {
+  it("transactions and patient management show its own clinic's records only", async () => {
     await grant([right]);
     const transactions = await call(t, 'GET', `/api/doctor/transactions/all/${doctor.id}`, { token: reception.token });
-    const patients = await call(t, 'GET', `/api/doctor/patient/list/all/${doctor.id}?skip=0&limit=20`, { token: reception.token });
-    const search = await call(t, 'GET', `/api/doctor/patient/list/filtered/all/${doctor.id}?query=patient`, { token: reception.token });
+    const patients = await call(t, 'GET', `/api/doctor/patient/list/all/${doctor.id}?skip=0&limit=20`, {
+      token: reception.token,
+    });
+    const search = await call(t, 'GET', `/api/doctor/patient/list/filtered/all/${doctor.id}?query=patient`, {
+      token: reception.token,
+    });
 
     expect(transactions.statusCode).toBe(right === 8 ? 200 : 403);
     if (right === 8) {
@@ -82,13 +113,14 @@ describe.each([2, 3, 8, 9, 11])('a receptionist with right %i', (right) => {
     }
     for (const answer of [patients, search]) {
       expect(answer.statusCode).toBe(right === 9 ? 200 : 403);
-      if (right === 9) expect(answer.body.data.map((p: { fullName: string }) => p.fullName)).toEqual(['Patient of own']);
+      if (right === 9)
+        expect(answer.body.data.map((p: { fullName: string }) => p.fullName)).toEqual(['Patient of own']);
     }
   });
 });
 
 describe('a receptionist without a clinic', () => {
-  it('reaches no clinic\'s records, whatever its rights', async () => {
+  it("reaches no clinic's records, whatever its rights", async () => {
     await grant([2, 3, 8, 9, 11], null);
     expect((await calls['day list'].send('own')).statusCode).toBe(403);
     expect((await calls['appointment detail'].send('own')).statusCode).toBe(403);
@@ -98,9 +130,11 @@ describe('a receptionist without a clinic', () => {
 });
 
 describe('a patient', () => {
-  it('reaches none of the doctor\'s records', async () => {
+  it("reaches none of the doctor's records", async () => {
     const patient = await addPatient(t);
-    const answer = await call(t, 'GET', `/api/doctor/single-appointment/${appointment.own!.id}`, { token: patient.token });
+    const answer = await call(t, 'GET', `/api/doctor/single-appointment/${appointment.own!.id}`, {
+      token: patient.token,
+    });
     expect(answer.statusCode).toBe(403);
   });
 });

@@ -12,15 +12,33 @@ beforeAll(async () => {
   const clinicId = (await addClinic(t, doctor.id, { clinic_name: 'Care Clinic' })).id;
   const at = { doctorId: doctor.id, clinicId };
   const desk = { booking_type: 'offline', payment_mode: 0 } as const;
-  await addAppointment(t, at, { ...desk, patient_name: 'Paid Earlier', paid_amount: 300, day: '2026-12-10', status: 'seen' });
-  await addAppointment(t, at, { ...desk, patient_name: 'Paid Later', paid_amount: 450, day: '2026-12-18', payment_mode: 1 });
+  await addAppointment(t, at, {
+    ...desk,
+    patient_name: 'Paid Earlier',
+    paid_amount: 300,
+    day: '2026-12-10',
+    status: 'seen',
+  });
+  await addAppointment(t, at, {
+    ...desk,
+    patient_name: 'Paid Later',
+    paid_amount: 450,
+    day: '2026-12-18',
+    payment_mode: 1,
+  });
   await addAppointment(t, at, { ...desk, patient_name: 'Free Visit', paid_amount: 0, payment_mode: 5 });
   await addAppointment(t, at, { ...desk, patient_name: 'Cancelled Desk', paid_amount: 800, status: 'cancelled' });
   await addAppointment(t, at, { patient_name: 'Online Booking', paid_amount: 300 });
   const stranger = await addDoctor(t);
-  await addAppointment(t, { doctorId: stranger.id, clinicId: (await addClinic(t, stranger.id)).id }, {
-    ...desk, patient_name: 'Other Practice', paid_amount: 999,
-  });
+  await addAppointment(
+    t,
+    { doctorId: stranger.id, clinicId: (await addClinic(t, stranger.id)).id },
+    {
+      ...desk,
+      patient_name: 'Other Practice',
+      paid_amount: 999,
+    },
+  );
 });
 afterAll(() => t.close());
 
@@ -37,7 +55,7 @@ describe('transactions', () => {
   });
 
   it.each([
-    ['another doctor\'s id', async () => (await addDoctor(t)).id, 403],
+    ["another doctor's id", async () => (await addDoctor(t)).id, 403],
     ['a malformed id', async () => 'xyz', 400],
   ])('refuses %s', async (_, id, code) => {
     const answer = await call(t, 'GET', `/api/doctor/transactions/all/${await id()}`, { token: doctor.token });

@@ -9,17 +9,30 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const register = (id: string, token: string, body: unknown) => call(t, 'POST', `/api/doctor/get-location/${id}`, { token, body });
+const register = (id: string, token: string, body: unknown) =>
+  call(t, 'POST', `/api/doctor/get-location/${id}`, { token, body });
 
 describe('a doctor without a name completes it', () => {
   it('stores the name and location and answers the stored Doctor', async () => {
-    const answer = await register(doctor.id, doctor.token, { fullName: ' Dr. Omar Khan ', latitude: 26.9, longitude: 75.8 });
+    const answer = await register(doctor.id, doctor.token, {
+      fullName: ' Dr. Omar Khan ',
+      latitude: 26.9,
+      longitude: 75.8,
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toMatchObject({
       status: true,
-      data: { _id: doctor.id, fullName: 'Dr. Omar Khan', mobile: doctor.mobile, location: { cordinates: [75.8, 26.9] }, __v: 1 },
+      data: {
+        _id: doctor.id,
+        fullName: 'Dr. Omar Khan',
+        mobile: doctor.mobile,
+        location: { cordinates: [75.8, 26.9] },
+        __v: 1,
+      },
     });
-    const login = await call(t, 'POST', '/api/doctor/login', { body: { mobile: doctor.mobile, password: doctor.password } });
+    const login = await call(t, 'POST', '/api/doctor/login', {
+      body: { mobile: doctor.mobile, password: doctor.password },
+    });
     expect(login.body.data.fullName).toBe('Dr. Omar Khan');
   });
 

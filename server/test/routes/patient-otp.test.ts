@@ -27,21 +27,37 @@ describe('signing in with a one-time code', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toMatchObject({ status: true, newUser: true, token: expect.stringMatching(/^[\w-]{43}$/) });
     expect(answer.body.data).toEqual({
-      _id: expect.stringMatching(/^[0-9a-f]{24}$/), fullName: '', email: '', sex: '', age: '',
-      phone, profileimage: '', PID: expect.stringMatching(/^P\d{5,}$/), __v: 0,
+      _id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      fullName: '',
+      email: '',
+      sex: '',
+      age: '',
+      phone,
+      profileimage: '',
+      PID: expect.stringMatching(/^P\d{5,}$/),
+      __v: 0,
     });
-    const device = await t.db.selectFrom('device_tokens').selectAll().where('token', '=', 'device-token-1').executeTakeFirst();
+    const device = await t.db
+      .selectFrom('device_tokens')
+      .selectAll()
+      .where('token', '=', 'device-token-1')
+      .executeTakeFirst();
     expect(device?.patient_id).toBe(answer.body.data._id);
 
     const profile = await call(t, 'PUT', `/api/patient/update-profile/${answer.body.data._id}`, {
-      token: answer.body.token, body: { fullName: 'Kiran Rao' },
+      token: answer.body.token,
+      body: { fullName: 'Kiran Rao' },
     });
     expect(profile.body.status).toBe(true);
 
     t.clock.advance(OTP_RULES.resendGapMs);
     await sendOtp();
     const again = await verifyOtp(t.sms.codeFor(phone));
-    expect(again.body).toMatchObject({ status: true, newUser: false, data: { _id: answer.body.data._id, PID: answer.body.data.PID } });
+    expect(again.body).toMatchObject({
+      status: true,
+      newUser: false,
+      data: { _id: answer.body.data._id, PID: answer.body.data.PID },
+    });
     expect(again.body.token).not.toBe(answer.body.token);
   });
 
@@ -88,8 +104,11 @@ describe('refusing codes', () => {
     const messages = [];
     for (let i = 0; i < 5; i++) messages.push((await verifyOtp(wrong)).body.message);
     expect(messages).toEqual([
-      'The OTP is incorrect. 4 tries left.', 'The OTP is incorrect. 3 tries left.', 'The OTP is incorrect. 2 tries left.',
-      'The OTP is incorrect. 1 try left.', 'Too many wrong attempts. Please ask for a new OTP.',
+      'The OTP is incorrect. 4 tries left.',
+      'The OTP is incorrect. 3 tries left.',
+      'The OTP is incorrect. 2 tries left.',
+      'The OTP is incorrect. 1 try left.',
+      'Too many wrong attempts. Please ask for a new OTP.',
     ]);
     const right = await verifyOtp(code);
     expect(right.body).toEqual({ status: false, message: 'Too many wrong attempts. Please ask for a new OTP.' });
@@ -155,8 +174,16 @@ describe('limits on sending codes', () => {
     try {
       const answer = await sendOtp();
       expect(answer.statusCode).toBe(502);
-      expect(answer.body).toEqual({ status: false, message: 'We could not send the OTP. Please try again in a moment.' });
-      const open = await t.db.selectFrom('otp_codes').select('id').where('phone', '=', phone).where('consumed_at', 'is', null).execute();
+      expect(answer.body).toEqual({
+        status: false,
+        message: 'We could not send the OTP. Please try again in a moment.',
+      });
+      const open = await t.db
+        .selectFrom('otp_codes')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('consumed_at', 'is', null)
+        .execute();
       expect(open).toEqual([]);
     } finally {
       t.sms.failing = false;

@@ -9,8 +9,16 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const update = (id: string, token: string, body: unknown) => call(t, 'PUT', `/api/patient/update-profile/${id}`, { token, body });
-const nameScreenBody = (fullName: string) => ({ fullName, email: '', sex: '', age: '', profileImage: '', fcmToken: '' });
+const update = (id: string, token: string, body: unknown) =>
+  call(t, 'PUT', `/api/patient/update-profile/${id}`, { token, body });
+const nameScreenBody = (fullName: string) => ({
+  fullName,
+  email: '',
+  sex: '',
+  age: '',
+  profileImage: '',
+  fcmToken: '',
+});
 
 describe('the patient updates the own profile', () => {
   it('stores the name and answers the whole PatientDetail', async () => {
@@ -18,22 +26,61 @@ describe('the patient updates the own profile', () => {
     const answer = await update(me.id, me.token, nameScreenBody('  Kavya Nair '));
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toEqual({
-      status: true, message: 'Profile updated successfully.',
-      data: { _id: me.id, fullName: 'Kavya Nair', email: '', sex: 'FEMALE', age: '30', phone: me.phone, profileimage: '', PID: me.pid, __v: 1 },
+      status: true,
+      message: 'Profile updated successfully.',
+      data: {
+        _id: me.id,
+        fullName: 'Kavya Nair',
+        email: '',
+        sex: 'FEMALE',
+        age: '30',
+        phone: me.phone,
+        profileimage: '',
+        PID: me.pid,
+        __v: 1,
+      },
     });
   });
 
   it('keeps stored values the name screen sends empty', async () => {
-    const me = await addPatient(t, { email: 'kavya@example.com', sex: 'FEMALE', age: '29', profile_image: 'https://img.example/k.png' });
+    const me = await addPatient(t, {
+      email: 'kavya@example.com',
+      sex: 'FEMALE',
+      age: '29',
+      profile_image: 'https://img.example/k.png',
+    });
     const { body } = await update(me.id, me.token, nameScreenBody('Kavya'));
-    expect(body.data).toMatchObject({ fullName: 'Kavya', email: 'kavya@example.com', sex: 'FEMALE', age: '29', profileimage: 'https://img.example/k.png' });
+    expect(body.data).toMatchObject({
+      fullName: 'Kavya',
+      email: 'kavya@example.com',
+      sex: 'FEMALE',
+      age: '29',
+      profileimage: 'https://img.example/k.png',
+    });
   });
 
   it('changes the given values and the device push token', async () => {
     const me = await addPatient(t);
-    const { body } = await update(me.id, me.token, { fullName: 'A B', email: 'ab@example.com', sex: 'male', age: '7', profileImage: 'https://img.example/a.png', fcmToken: 'device-9' });
-    expect(body.data).toMatchObject({ fullName: 'A B', email: 'ab@example.com', sex: 'MALE', age: '7', profileimage: 'https://img.example/a.png' });
-    const device = await t.db.selectFrom('device_tokens').selectAll().where('token', '=', 'device-9').executeTakeFirstOrThrow();
+    const { body } = await update(me.id, me.token, {
+      fullName: 'A B',
+      email: 'ab@example.com',
+      sex: 'male',
+      age: '7',
+      profileImage: 'https://img.example/a.png',
+      fcmToken: 'device-9',
+    });
+    expect(body.data).toMatchObject({
+      fullName: 'A B',
+      email: 'ab@example.com',
+      sex: 'MALE',
+      age: '7',
+      profileimage: 'https://img.example/a.png',
+    });
+    const device = await t.db
+      .selectFrom('device_tokens')
+      .selectAll()
+      .where('token', '=', 'device-9')
+      .executeTakeFirstOrThrow();
     expect(device.patient_id).toBe(me.id);
   });
 
@@ -51,8 +98,15 @@ describe('refusals', () => {
   it('refuses another patient’s profile', async () => {
     const other = await addPatient(t, { full_name: 'Other' });
     const answer = await update(other.id, practice.patient.token, nameScreenBody('Taken Over'));
-    expect(answer).toMatchObject({ statusCode: 403, body: { status: false, message: 'You can only use your own account.' } });
-    const stored = await t.db.selectFrom('patients').select('full_name').where('id', '=', other.id).executeTakeFirstOrThrow();
+    expect(answer).toMatchObject({
+      statusCode: 403,
+      body: { status: false, message: 'You can only use your own account.' },
+    });
+    const stored = await t.db
+      .selectFrom('patients')
+      .select('full_name')
+      .where('id', '=', other.id)
+      .executeTakeFirstOrThrow();
     expect(stored.full_name).toBe('Other');
   });
 

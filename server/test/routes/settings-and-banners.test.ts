@@ -15,24 +15,40 @@ afterAll(() => t.close());
 const settingsFile = () => join(t.config.dataDir, 'app-settings.json');
 
 describe('app settings', () => {
-  it.each(['/api/admin/appSetting', '/api/admin/appSetting/patient'])('answers %s without a session, from the defaults file', async (url) => {
-    const answer = await call(t, 'GET', url);
-    expect(answer.statusCode).toBe(200);
-    const stored = JSON.parse(readFileSync(settingsFile(), 'utf8'));
-    expect(answer.body).toMatchObject({ status: true, data: { _id: stored._id, privacyPolicy: '', whatsAppPhone: '', __v: 0 } });
-    expect(answer.body.data.dynamicData[0]).toMatchObject({ _id: expect.any(String), __v: 0 });
-    for (const key of ['degree', 'qualification', 'speciality', 'services', 'treatment']) {
-      expect(answer.body.data.dynamicData[0][key].length).toBeGreaterThan(0);
-    }
-  });
+  it.each(['/api/admin/appSetting', '/api/admin/appSetting/patient'])(
+    'answers %s without a session, from the defaults file',
+    async (url) => {
+      const answer = await call(t, 'GET', url);
+      expect(answer.statusCode).toBe(200);
+      const stored = JSON.parse(readFileSync(settingsFile(), 'utf8'));
+      expect(answer.body).toMatchObject({
+        status: true,
+        data: { _id: stored._id, privacyPolicy: '', whatsAppPhone: '', __v: 0 },
+      });
+      expect(answer.body.data.dynamicData[0]).toMatchObject({ _id: expect.any(String), __v: 0 });
+      for (const key of ['degree', 'qualification', 'speciality', 'services', 'treatment']) {
+        expect(answer.body.data.dynamicData[0][key].length).toBeGreaterThan(0);
+      }
+    },
+  );
 
   it('generates each clinic’s policy texts from its cancellation and reschedule rules', async () => {
     const doctor = await addDoctor(t);
     const strict = await addClinic(t, doctor.id, { appointment_cancellation_valid: 0, reschudle_attemps: 0 });
-    const lenient = await addClinic(t, doctor.id, { appointment_cancellation_valid: 2, reschudle_attemps: 1, created_at: t.clock.now() + 1 });
+    const lenient = await addClinic(t, doctor.id, {
+      appointment_cancellation_valid: 2,
+      reschudle_attemps: 1,
+      created_at: t.clock.now() + 1,
+    });
     const { body } = await call(t, 'GET', '/api/admin/appSetting/patient');
     expect(body.data.rescheduleAndCanclellationPloicy).toEqual([
-      { clinicId: strict.id, policies: ['Appointments at this clinic cannot be cancelled.', 'Appointments at this clinic cannot be rescheduled.'] },
+      {
+        clinicId: strict.id,
+        policies: [
+          'Appointments at this clinic cannot be cancelled.',
+          'Appointments at this clinic cannot be rescheduled.',
+        ],
+      },
       {
         clinicId: lenient.id,
         policies: [
@@ -74,17 +90,35 @@ describe('banners', () => {
   it('lists only shown banners meant for the doctor workspace', async () => {
     const now = t.clock.now();
     const banner = (name: string, banner_for: number, status: number, at: number) => ({
-      id: newId(), banner_name: name, banner_image: `https://img.example/${name}.png`, banner_link: 'https://example.com',
-      banner_for, status, version: 0, created_at: now + at, updated_at: now,
+      id: newId(),
+      banner_name: name,
+      banner_image: `https://img.example/${name}.png`,
+      banner_link: 'https://example.com',
+      banner_for,
+      status,
+      version: 0,
+      created_at: now + at,
+      updated_at: now,
     });
-    await t.db.insertInto('banners').values([
-      banner('everyone', 0, 1, 1), banner('doctors', 1, 1, 2), banner('patients', 2, 1, 3), banner('hidden', 1, 0, 4),
-    ]).execute();
+    await t.db
+      .insertInto('banners')
+      .values([
+        banner('everyone', 0, 1, 1),
+        banner('doctors', 1, 1, 2),
+        banner('patients', 2, 1, 3),
+        banner('hidden', 1, 0, 4),
+      ])
+      .execute();
     const { body } = await call(t, 'GET', '/api/doctor/banner/get');
     expect(body.data.map((b: { bannerName: string }) => b.bannerName)).toEqual(['everyone', 'doctors']);
     expect(body.data[0]).toEqual({
-      _id: expect.any(String), bannerName: 'everyone', bannerImage: 'https://img.example/everyone.png',
-      bannerLink: 'https://example.com', bannerFor: 0, status: 1, __v: 0,
+      _id: expect.any(String),
+      bannerName: 'everyone',
+      bannerImage: 'https://img.example/everyone.png',
+      bannerLink: 'https://example.com',
+      bannerFor: 0,
+      status: 1,
+      __v: 0,
     });
   });
 });

@@ -3,7 +3,15 @@ import { SESSION_LIFETIME_MS, resolveSession } from '../../src/auth/sessions';
 import { tokenDigest } from '../../src/auth/tokens';
 import { newId } from '../../src/db/ids';
 import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
-import { addClinic, addDoctor, addReceptionist, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
+import {
+  addClinic,
+  addDoctor,
+  addReceptionist,
+  call,
+  startTestServer,
+  type StaffFixture,
+  type TestServer,
+} from '../helpers';
 
 let t: TestServer;
 let doctor: StaffFixture;
@@ -18,20 +26,42 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const login = (mobile: string, password: string) => call(t, 'POST', '/api/doctor/login', { body: { mobile, password } });
+const login = (mobile: string, password: string) =>
+  call(t, 'POST', '/api/doctor/login', { body: { mobile, password } });
 
 describe('staff sign-in', () => {
   it('signs a doctor in by mobile number with the whole Doctor record and rights "doctor"', async () => {
     const answer = await login(doctor.mobile, doctor.password);
     expect(answer.statusCode).toBe(200);
-    expect(answer.body).toMatchObject({ status: true, message: 'Login successful.', token: expect.stringMatching(/^[\w-]{43}$/) });
+    expect(answer.body).toMatchObject({
+      status: true,
+      message: 'Login successful.',
+      token: expect.stringMatching(/^[\w-]{43}$/),
+    });
     expect(answer.body.data).toEqual({
-      location: { cordinates: [] }, _id: doctor.id, fullName: 'Dr. Nila Iyer', profileImage: '', mobile: doctor.mobile,
-      email: '', about: '', hospitalAssociatesWith: '', degree: [], qualification: [], speciality: [], experience: [],
-      awards: [], membership: [], ids: [], certificates: [], videoLink: '', __v: 0, rights: 'doctor',
+      location: { cordinates: [] },
+      _id: doctor.id,
+      fullName: 'Dr. Nila Iyer',
+      profileImage: '',
+      mobile: doctor.mobile,
+      email: '',
+      about: '',
+      hospitalAssociatesWith: '',
+      degree: [],
+      qualification: [],
+      speciality: [],
+      experience: [],
+      awards: [],
+      membership: [],
+      ids: [],
+      certificates: [],
+      videoLink: '',
+      __v: 0,
+      rights: 'doctor',
     });
     const detail = await call(t, 'POST', `/api/doctor/get-location/${doctor.id}`, {
-      token: answer.body.token, body: { fullName: 'Dr. Nila Iyer' },
+      token: answer.body.token,
+      body: { fullName: 'Dr. Nila Iyer' },
     });
     expect(detail.body.status).toBe(true);
   });
@@ -44,8 +74,14 @@ describe('staff sign-in', () => {
     const answer = await login(reception.mobile, reception.password);
     expect(answer.body).toMatchObject({ status: true, token: expect.any(String) });
     expect(answer.body.data).toMatchObject({
-      _id: reception.id, fullName: 'Sam Desk', mobile: reception.mobile, rights: 'reception',
-      doctorId: doctor.id, clinicId, controlRights: [1, 5, 9], __v: 0,
+      _id: reception.id,
+      fullName: 'Sam Desk',
+      mobile: reception.mobile,
+      rights: 'reception',
+      doctorId: doctor.id,
+      clinicId,
+      controlRights: [1, 5, 9],
+      __v: 0,
     });
     expect(answer.body.data).not.toHaveProperty('password');
   });
@@ -72,14 +108,28 @@ describe('staff sign-in', () => {
 
   it('throttles failed sign-ins per account, and a success clears the count', async () => {
     const victim = await addDoctor(t);
-    const failures = () => t.db.selectFrom('throttle_events').select('id')
-      .where('bucket', '=', 'login-account').where('subject', '=', victim.mobile).execute();
+    const failures = () =>
+      t.db
+        .selectFrom('throttle_events')
+        .select('id')
+        .where('bucket', '=', 'login-account')
+        .where('subject', '=', victim.mobile)
+        .execute();
     await login(victim.mobile, 'wrong');
     expect(await failures()).toHaveLength(1);
     // Earlier failures stand in for real ones: each real one costs a full password hash.
-    const fail = (n: number) => t.db.insertInto('throttle_events').values(Array.from({ length: n }, () => ({
-      id: newId(), bucket: 'login-account', subject: victim.mobile, at: t.clock.now(),
-    }))).execute();
+    const fail = (n: number) =>
+      t.db
+        .insertInto('throttle_events')
+        .values(
+          Array.from({ length: n }, () => ({
+            id: newId(),
+            bucket: 'login-account',
+            subject: victim.mobile,
+            at: t.clock.now(),
+          })),
+        )
+        .execute();
     await fail(LOGIN_LIMITS.perAccount - 2);
     expect((await login(victim.mobile, victim.password)).body.status).toBe(true);
     expect(await failures()).toHaveLength(0);
@@ -92,9 +142,17 @@ describe('staff sign-in', () => {
   });
 
   it('throttles failed sign-ins per client address', async () => {
-    await t.db.insertInto('throttle_events').values(Array.from({ length: LOGIN_LIMITS.perAddress }, () => ({
-      id: newId(), bucket: 'login-address', subject: '127.0.0.1', at: t.clock.now(),
-    }))).execute();
+    await t.db
+      .insertInto('throttle_events')
+      .values(
+        Array.from({ length: LOGIN_LIMITS.perAddress }, () => ({
+          id: newId(),
+          bucket: 'login-address',
+          subject: '127.0.0.1',
+          at: t.clock.now(),
+        })),
+      )
+      .execute();
     expect((await login(doctor.mobile, doctor.password)).statusCode).toBe(429);
     t.clock.advance(LOGIN_LIMITS.windowMs);
     expect((await login(doctor.mobile, doctor.password)).statusCode).toBe(200);
@@ -104,7 +162,8 @@ describe('staff sign-in', () => {
 describe('sessions', () => {
   const useToken = (token: string, scheme = 'bearer') =>
     t.app.inject({
-      method: 'POST', url: `/api/doctor/get-location/${doctor.id}`,
+      method: 'POST',
+      url: `/api/doctor/get-location/${doctor.id}`,
       headers: { 'content-type': 'application/json', authorization: `${scheme} ${token}` },
       payload: JSON.stringify({ fullName: 'Dr. Nila Iyer' }),
     });
@@ -143,8 +202,11 @@ describe('sessions', () => {
 
     const second = (await login(doctor.mobile, doctor.password)).body.token;
     expect(await resolveSession(t.db, second, t.clock.now())).toMatchObject({ role: 'doctor' });
-    await t.db.updateTable('sessions').set({ expires_at: t.clock.now() + 1_000 })
-      .where('token_digest', '=', tokenDigest(second)).execute();
+    await t.db
+      .updateTable('sessions')
+      .set({ expires_at: t.clock.now() + 1_000 })
+      .where('token_digest', '=', tokenDigest(second))
+      .execute();
     expect(await resolveSession(t.db, second, t.clock.now())).toMatchObject({ role: 'doctor' });
     t.clock.advance(1_000);
     expect(await resolveSession(t.db, second, t.clock.now())).toBeNull();
@@ -152,7 +214,12 @@ describe('sessions', () => {
 
   it('reads role, clinic and rights from the account on every call', async () => {
     const desk = await addReceptionist(t, doctor.id, { clinicId, rights: [2, 3] });
-    expect(await resolveSession(t.db, desk.token, t.clock.now())).toMatchObject({ role: 'reception', doctorId: doctor.id, clinicId, rights: [2, 3] });
+    expect(await resolveSession(t.db, desk.token, t.clock.now())).toMatchObject({
+      role: 'reception',
+      doctorId: doctor.id,
+      clinicId,
+      rights: [2, 3],
+    });
     await t.db.updateTable('staff_accounts').set({ control_rights: '[2]' }).where('id', '=', desk.id).execute();
     expect(await resolveSession(t.db, desk.token, t.clock.now())).toMatchObject({ rights: [2] });
     await t.db.deleteFrom('staff_accounts').where('id', '=', desk.id).execute();

@@ -24,7 +24,13 @@ describe('in-memory push fan-out', () => {
     const push = createPushFanOut();
     const gone = device('t1');
     const stop = push.subscribe(gone.subscriber);
-    push.subscribe({ topics: [PATIENTS_TOPIC], token: null, deliver: () => { throw new Error('closed'); } });
+    push.subscribe({
+      topics: [PATIENTS_TOPIC],
+      token: null,
+      deliver: () => {
+        throw new Error('closed');
+      },
+    });
     const healthy = device('t2');
     push.subscribe(healthy.subscriber);
     stop();

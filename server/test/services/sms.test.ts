@@ -20,7 +20,10 @@ describe('outbox transport', () => {
     const sms = createSmsSender({ kind: 'outbox', file }, silentLog, () => Date.UTC(2026, 11, 16, 4, 30));
     await sms.send({ to: '9876543210', text: '1234 is your code' });
     await sms.send({ to: '+919876543211', text: 'line "two"\nnext' });
-    const lines = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+    const lines = readFileSync(file, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
     expect(lines).toEqual([
       { to: '9876543210', text: '1234 is your code', at: '2026-12-16T04:30:00.000Z' },
       { to: '+919876543211', text: 'line "two"\nnext', at: '2026-12-16T04:30:00.000Z' },
@@ -54,9 +57,13 @@ describe('http transport', () => {
     if (!gateway.listening) await once(gateway.listen(0, '127.0.0.1'), 'listening');
     const { port } = gateway.address() as AddressInfo;
     return {
-      kind: 'http' as const, url: `http://127.0.0.1:${port}/send?to={{to}}`, method: 'POST' as const,
+      kind: 'http' as const,
+      url: `http://127.0.0.1:${port}/send?to={{to}}`,
+      method: 'POST' as const,
       headers: { 'content-type': 'application/json', authorization: 'Key secret' },
-      bodyTemplate: '{"number":"{{to}}","message":"{{text}}"}', timeoutMs: 5000, ...overrides,
+      bodyTemplate: '{"number":"{{to}}","message":"{{text}}"}',
+      timeoutMs: 5000,
+      ...overrides,
     };
   };
 
@@ -70,7 +77,10 @@ describe('http transport', () => {
   });
 
   it('form-encodes values in a form body', async () => {
-    const form = await setting({ headers: { 'content-type': 'application/x-www-form-urlencoded' }, bodyTemplate: 'to={{to}}&msg={{text}}' });
+    const form = await setting({
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      bodyTemplate: 'to={{to}}&msg={{text}}',
+    });
     await createHttpSms(form).send({ to: '9876543210', text: 'a&b=c' });
     expect(new URLSearchParams(received.at(-1)!.body).get('msg')).toBe('a&b=c');
   });

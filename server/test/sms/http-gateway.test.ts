@@ -7,7 +7,12 @@ import { createHttpSms, type HttpSmsOptions } from '../../src/services/sms/http'
 import { call, startTestServer } from '../helpers';
 
 type HttpSetting = Extract<SmsTransportSetting, { kind: 'http' }>;
-interface Received { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }
+interface Received {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
 
 /** A local gateway that answers each request with the next planned reply (then 200). */
 const received: Received[] = [];
@@ -38,9 +43,13 @@ beforeEach(() => {
 });
 
 const setting = (overrides: Partial<HttpSetting> = {}): HttpSetting => ({
-  kind: 'http', url: `${base}/send?to={to}`, method: 'POST',
+  kind: 'http',
+  url: `${base}/send?to={to}`,
+  method: 'POST',
   headers: { 'content-type': 'application/json', authorization: 'Key gateway-secret' },
-  bodyTemplate: '{"number":"{to}","message":"{text}"}', timeoutMs: 2000, ...overrides,
+  bodyTemplate: '{"number":"{to}","message":"{text}"}',
+  timeoutMs: 2000,
+  ...overrides,
 });
 
 function sender(overrides: Partial<HttpSetting> = {}, options: HttpSmsOptions = {}) {
@@ -48,7 +57,9 @@ function sender(overrides: Partial<HttpSetting> = {}, options: HttpSmsOptions = 
   const waits: number[] = [];
   const sms = createHttpSms(setting(overrides), {
     log: { warn: (details, message) => lines.push({ details, message }) },
-    sleep: async (ms) => { waits.push(ms); },
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
     ...options,
   });
   return { sms, lines, waits };
@@ -58,14 +69,29 @@ const message = { to: '+919876543210', text: '4821 is your code. Say "hi"\n& go'
 
 describe('the request the gateway receives', () => {
   it.each([
-    ['JSON body', 'application/json; charset=utf-8', '{"number":"{to}","message":"{text}"}',
-      (body: string) => JSON.parse(body)],
-    ['form body', 'application/x-www-form-urlencoded', 'number={to}&message={text}',
-      (body: string) => Object.fromEntries(new URLSearchParams(body))],
-    ['double-brace placeholders', 'application/json', '{"number":"{{to}}","message":"{{text}}"}',
-      (body: string) => JSON.parse(body)],
+    [
+      'JSON body',
+      'application/json; charset=utf-8',
+      '{"number":"{to}","message":"{text}"}',
+      (body: string) => JSON.parse(body),
+    ],
+    [
+      'form body',
+      'application/x-www-form-urlencoded',
+      'number={to}&message={text}',
+      (body: string) => Object.fromEntries(new URLSearchParams(body)),
+    ],
+    [
+      'double-brace placeholders',
+      'application/json',
+      '{"number":"{{to}}","message":"{{text}}"}',
+      (body: string) => JSON.parse(body),
+    ],
   ])('fills a %s, escaping each value for where it goes', async (_, contentType, bodyTemplate, read) => {
-    await sender({ headers: { 'content-type': contentType, authorization: 'Key gateway-secret' }, bodyTemplate }).sms.send(message);
+    await sender({
+      headers: { 'content-type': contentType, authorization: 'Key gateway-secret' },
+      bodyTemplate,
+    }).sms.send(message);
     const [request] = received;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/send?to=%2B919876543210');
@@ -129,7 +155,8 @@ describe('failed tries', () => {
     const { sms, lines } = sender();
     await sms.send(message).catch(() => undefined);
     const logged = JSON.stringify(lines);
-    for (const secret of ['4821', '9876543210', 'gateway-secret', base, 'your code']) expect(logged).not.toContain(secret);
+    for (const secret of ['4821', '9876543210', 'gateway-secret', base, 'your code'])
+      expect(logged).not.toContain(secret);
   });
 });
 
@@ -145,7 +172,10 @@ describe('the OTP request when the gateway gives up', () => {
       plan = [503, 503, 503];
       const failed = await call(t, 'POST', '/api/patient/send-otp', { body: { phone: '9876500001' } });
       expect(failed.statusCode).toBe(502);
-      expect(failed.body).toEqual({ status: false, message: 'We could not send the OTP. Please try again in a moment.' });
+      expect(failed.body).toEqual({
+        status: false,
+        message: 'We could not send the OTP. Please try again in a moment.',
+      });
       expect(warned).toHaveLength(3);
 
       t.clock.advance(30_000);

@@ -26,9 +26,21 @@ describe('LoadView', () => {
   });
 
   it.each([
-    ['a server refusal', () => Promise.resolve({ status: false, message: 'Doctor not found' }).then(expectSuccess), 'Exception: Doctor not found'],
-    ['a time-out answer', () => Promise.resolve({ status: false, message: 'Exception: Timeout' }).then(expectSuccess), 'Exception: Exception: Timeout'],
-    ['a record that does not parse', () => Promise.reject(new TypeError('fullName must be text')), 'Exception: fullName must be text'],
+    [
+      'a server refusal',
+      () => Promise.resolve({ status: false, message: 'Doctor not found' }).then(expectSuccess),
+      'Exception: Doctor not found',
+    ],
+    [
+      'a time-out answer',
+      () => Promise.resolve({ status: false, message: 'Exception: Timeout' }).then(expectSuccess),
+      'Exception: Exception: Timeout',
+    ],
+    [
+      'a record that does not parse',
+      () => Promise.reject(new TypeError('fullName must be text')),
+      'Exception: fullName must be text',
+    ],
   ])('shows "Exception: " and the message after %s', async (_case, load, text) => {
     render(<LoadView future={load() as Promise<unknown>}>{() => <p>body</p>}</LoadView>);
     expect(await screen.findByRole('alert')).toHaveTextContent(text);

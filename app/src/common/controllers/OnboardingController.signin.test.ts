@@ -85,7 +85,11 @@ beforeEach(async () => {
       registry,
       routes,
       splashDelayMs: 3_600_000,
-      info: { showErrorMessage: record('error'), showWarningMessage: record('warning'), showSuccessMessage: record('success') },
+      info: {
+        showErrorMessage: record('error'),
+        showWarningMessage: record('warning'),
+        showSuccessMessage: record('success'),
+      },
       urlLauncher: { open: async (url) => Boolean(opened.push(url)) },
       locator: { current: async () => position },
     }),
@@ -142,7 +146,11 @@ describe('patient sign-in: sendOtp', () => {
   });
 
   it.each([
-    ['its message', { status: false, message: 'Please enter a valid mobile number.' }, 'Please enter a valid mobile number.'],
+    [
+      'its message',
+      { status: false, message: 'Please enter a valid mobile number.' },
+      'Please enter a valid mobile number.',
+    ],
     ['no message', { status: false }, FALLBACK_FAILURE],
   ])('shows a refusal with %s as an error and stays', async (_case, body, shown) => {
     answerWith('/api/patient/send-otp', 400, body);
@@ -155,7 +163,10 @@ describe('patient sign-in: sendOtp', () => {
 
   it('resends the code to the same number and reports the server throttle', async () => {
     controller.phoneController.value = '9876543210';
-    answerWith('/api/patient/send-otp', 429, { status: false, message: 'Please wait 24 seconds before asking for a new OTP.' });
+    answerWith('/api/patient/send-otp', 429, {
+      status: false,
+      message: 'Please wait 24 seconds before asking for a new OTP.',
+    });
     await controller.resendOtp();
     answerWith('/api/patient/send-otp', 200, { status: true, message: 'OTP sent successfully.' });
     await controller.resendOtp();
@@ -195,7 +206,12 @@ describe('patient sign-in: the code and the name', () => {
     answerWith('/api/patient/verify-otp', 200, verified({ token: 'tok-p', newUser }));
     await controller.submitOtp();
     expect(bodyOf('/api/patient/verify-otp')).toEqual({ phone: '9876543210', otp: '4821', fcmToken: 'device-7' });
-    expect(await stored()).toEqual({ 'user-token': 'tok-p', 'user-type': 'patient', 'user-id': PATIENT_ID, 'reception-id': null });
+    expect(await stored()).toEqual({
+      'user-token': 'tok-p',
+      'user-type': 'patient',
+      'user-id': PATIENT_ID,
+      'reception-id': null,
+    });
     expect(await screens()).toEqual(expectedScreens);
     expect(registry.isRegistered(OnboardingController)).toBe(kept);
   });
@@ -228,7 +244,14 @@ describe('patient sign-in: the code and the name', () => {
     const request = server.received.find((r) => r.url === path);
     expect(request?.method).toBe('PUT');
     expect(request?.headers.authorization).toBe('bearer tok-p');
-    expect(bodyOf(path)).toEqual({ fullName: 'Asha Verma', email: '', sex: '', age: '', profileImage: '', fcmToken: 'device-7' });
+    expect(bodyOf(path)).toEqual({
+      fullName: 'Asha Verma',
+      email: '',
+      sex: '',
+      age: '',
+      profileImage: '',
+      fcmToken: 'device-7',
+    });
     expect(await screens()).toEqual(['PatientDashboardView']);
     expect(registry.isRegistered(OnboardingController)).toBe(false);
   });
@@ -294,9 +317,24 @@ describe('doctor and receptionist sign-in: doctorLogin', () => {
   });
 
   it.each([
-    ['a refusal', 401, { status: false, message: 'Invalid mobile number/ID or password.' }, 'Invalid mobile number/ID or password.'],
-    ['a doctor record of the wrong shape', 200, { status: true, token: 't', data: { ...doctor, degree: 'MBBS' } }, UNREADABLE_SIGN_IN],
-    ['a receptionist without an employer', 200, { status: true, token: 't', data: { ...desk, doctorId: null } }, UNREADABLE_SIGN_IN],
+    [
+      'a refusal',
+      401,
+      { status: false, message: 'Invalid mobile number/ID or password.' },
+      'Invalid mobile number/ID or password.',
+    ],
+    [
+      'a doctor record of the wrong shape',
+      200,
+      { status: true, token: 't', data: { ...doctor, degree: 'MBBS' } },
+      UNREADABLE_SIGN_IN,
+    ],
+    [
+      'a receptionist without an employer',
+      200,
+      { status: true, token: 't', data: { ...desk, doctorId: null } },
+      UNREADABLE_SIGN_IN,
+    ],
   ])('after %s shows an error and stores nothing', async (_case, code, body, shown) => {
     answerWith('/api/doctor/login', code, body);
     controller.mobileController.value = '9000000001';

@@ -308,7 +308,11 @@ export class OnboardingController extends Controller {
     // Without a position both coordinates go as null: the server then keeps the stored place.
     const result = await rest.postRequest(
       `doctor/get-location/${this.doctorId}`,
-      { fullName: name, latitude: this.locationData?.latitude ?? null, longitude: this.locationData?.longitude ?? null },
+      {
+        fullName: name,
+        latitude: this.locationData?.latitude ?? null,
+        longitude: this.locationData?.longitude ?? null,
+      },
       { authorization: true },
     );
     if (!result.status) return info.showErrorMessage(failureMessage(result));

@@ -29,7 +29,9 @@ export function OtpCodeField({ controller, label }: { controller: Observable<str
         {Array.from({ length: LENGTH }, (_, index) => (
           <span
             key={index}
-            className={index === Math.min(code.length, LENGTH - 1) ? 'otp-code__box otp-code__box--next' : 'otp-code__box'}
+            className={
+              index === Math.min(code.length, LENGTH - 1) ? 'otp-code__box otp-code__box--next' : 'otp-code__box'
+            }
           >
             {code[index] ?? ''}
           </span>

@@ -21,12 +21,7 @@ export function ActionListTile({ icon, title, onClick, iconColor = AppColors.tex
           <AssetIcon src={icon} color={iconColor} width={20} height={30} />
         </span>
         <span className="app-action-list-tile-title">{title}</span>
-        <IonIcon
-          slot="end"
-          icon={chevronForward}
-          className="app-trailing-arrow"
-          aria-hidden="true"
-        />
+        <IonIcon slot="end" icon={chevronForward} className="app-trailing-arrow" aria-hidden="true" />
       </IonItem>
       <Divider />
     </div>

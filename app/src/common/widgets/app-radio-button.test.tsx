@@ -9,11 +9,7 @@ describe('AppRadioButton', () => {
     render(<AppRadioButton value="Full Fee" onChange={() => {}} />);
     expect(screen.getByText('Confirm patient appointment by*')).toBeInTheDocument();
     const radios = await screen.findAllByRole('radio');
-    expect(radios.map((radio) => radio.textContent)).toEqual([
-      'Booking Fee',
-      'Full Fee',
-      'Full Fee at clinic',
-    ]);
+    expect(radios.map((radio) => radio.textContent)).toEqual(['Booking Fee', 'Full Fee', 'Full Fee at clinic']);
     expect(screen.getByRole('radio', { name: 'Full Fee' })).toHaveAttribute('aria-checked', 'true');
   });
 

@@ -19,13 +19,7 @@ function SolidArrow({ size = 30, color = AppColors.accent, direction }: SolidArr
       focusable="false"
       style={direction === 'left' ? { transform: 'scaleX(-1)' } : undefined}
     >
-      <path
-        d="M3 10h9V4.5L21 12l-9 7.5V14H3z"
-        fill={color}
-        stroke={color}
-        strokeWidth={1}
-        strokeLinejoin="round"
-      />
+      <path d="M3 10h9V4.5L21 12l-9 7.5V14H3z" fill={color} stroke={color} strokeWidth={1} strokeLinejoin="round" />
     </svg>
   );
 }

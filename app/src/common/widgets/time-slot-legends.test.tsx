@@ -11,7 +11,10 @@ describe('TimeSlotLegends', () => {
   it.each<[readonly SlotStatus[], string[]]>([
     [[], ['Available', 'Booked', 'Seen', 'Running']],
     [['available'], ['Booked', 'Seen', 'Running']],
-    [['available', 'seen'], ['Booked', 'Running']],
+    [
+      ['available', 'seen'],
+      ['Booked', 'Running'],
+    ],
     [['booked', 'seen', 'running', 'available'], []],
     [['unknown'], ['Available', 'Booked', 'Seen', 'Running']],
   ])('hiding %j shows %j', (hidden, labels) => {

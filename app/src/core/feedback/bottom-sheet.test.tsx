@@ -140,7 +140,10 @@ describe('openBottomSheet', () => {
 
   it('a sheet that may not be dismissed ignores the backdrop but still closes from its content', async () => {
     renderApp();
-    const { result, done, modal } = await openNamed('Confirm booking', { label: 'Confirm booking', dismissible: false });
+    const { result, done, modal } = await openNamed('Confirm booking', {
+      label: 'Confirm booking',
+      dismissible: false,
+    });
     expect(modal.backdropDismiss).toBe(false);
     await expect(modal.dismiss(undefined, 'backdrop')).resolves.toBe(false);
     expect(openSheetCount()).toBe(1);

@@ -30,7 +30,9 @@ describe('InfoHelper', () => {
     expect(toast.swipeGesture).toBe('vertical');
     expect(toast.classList.contains(`info-toast--${kind}`)).toBe(true);
     expect(toast.getAttribute('role')).toBe(role);
-    expect(toast.buttons).toEqual([expect.objectContaining({ role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } })]);
+    expect(toast.buttons).toEqual([
+      expect.objectContaining({ role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } }),
+    ]);
   });
 });
 

@@ -9,7 +9,11 @@ const ENTER: Keyframe[] = [
   { opacity: 1, transform: 'translateY(0)' },
 ];
 const ENTER_TIMING: KeyframeAnimationOptions = { duration: 280, easing: 'cubic-bezier(0.36,0.66,0.04,1)' };
-const LEAVE_TIMING: KeyframeAnimationOptions = { duration: 200, easing: 'cubic-bezier(0.47,0,0.745,0.715)', fill: 'forwards' };
+const LEAVE_TIMING: KeyframeAnimationOptions = {
+  duration: 200,
+  easing: 'cubic-bezier(0.47,0,0.745,0.715)',
+  fill: 'forwards',
+};
 
 function motionAllowed(el: HTMLElement): boolean {
   if (typeof el.animate !== 'function') return false;

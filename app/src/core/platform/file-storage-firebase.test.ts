@@ -29,10 +29,18 @@ describe('Firebase file storage', () => {
     const { bucket, objects } = memoryBucket();
     const storage = new FirebaseFileStorage(OPTIONS, () => bucket);
     const progress: UploadProgress[] = [];
-    const url = await storage.upload(DOCTOR, 'clinic-images', new Blob(['12345'], { type: 'image/png' }), 'C:\\pics\\front door.png',
-      (p) => progress.push(p));
+    const url = await storage.upload(
+      DOCTOR,
+      'clinic-images',
+      new Blob(['12345'], { type: 'image/png' }),
+      'C:\\pics\\front door.png',
+      (p) => progress.push(p),
+    );
     expect([...objects.keys()]).toEqual([`files/${DOCTOR}/clinic-images/front_door.png`]);
-    expect(progress).toEqual([{ sent: 0, total: 5 }, { sent: 5, total: 5 }]);
+    expect(progress).toEqual([
+      { sent: 0, total: 5 },
+      { sent: 5, total: 5 },
+    ]);
     expect(url).toMatch(/^https:\/\/.+clinic-images%2Ffront_door\.png/);
   });
 
@@ -42,13 +50,18 @@ describe('Firebase file storage', () => {
     ['an unknown failure', '', false],
   ])('turns %s into an upload error (refused: %s)', async (_, code, refused) => {
     const storage = new FirebaseFileStorage(OPTIONS, () => memoryBucket({ code }).bucket);
-    await expect(storage.upload(DOCTOR, 'profile', new Blob(['x']), 'me.jpg')).rejects.toMatchObject({ name: 'UploadError', refused });
+    await expect(storage.upload(DOCTOR, 'profile', new Blob(['x']), 'me.jpg')).rejects.toMatchObject({
+      name: 'UploadError',
+      refused,
+    });
   });
 
   it('refuses a doctor id that could leave the doctor folder', async () => {
     const { bucket, objects } = memoryBucket();
     const storage = new FirebaseFileStorage(OPTIONS, () => bucket);
-    await expect(storage.upload('../other', 'profile', new Blob(['x']), 'a.jpg')).rejects.toMatchObject({ refused: true });
+    await expect(storage.upload('../other', 'profile', new Blob(['x']), 'a.jpg')).rejects.toMatchObject({
+      refused: true,
+    });
     expect(objects.size).toBe(0);
   });
 });

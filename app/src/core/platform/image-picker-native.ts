@@ -12,7 +12,11 @@ export class NativeImagePicker implements ImagePicker {
   async pickImages(options: { multiple?: boolean } = {}): Promise<PickedImage[]> {
     let photos;
     try {
-      ({ photos } = await Camera.pickImages({ quality: 100, correctOrientation: false, limit: options.multiple === false ? 1 : 0 }));
+      ({ photos } = await Camera.pickImages({
+        quality: 100,
+        correctOrientation: false,
+        limit: options.multiple === false ? 1 : 0,
+      }));
     } catch (error) {
       // Closing the gallery without a choice is reported as an error by the plugin.
       devLog('APP', `Gallery closed without images: ${String(error)}`);

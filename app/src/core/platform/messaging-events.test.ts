@@ -64,7 +64,11 @@ const opens = () => streams.filter((s) => !s.destroyed && !s.writableEnded).leng
 
 describe('reading one pushed event', () => {
   it.each([
-    ['title, body and data', '{"notification":{"title":"T","body":"B"},"data":{"a":"1"}}', { title: 'T', body: 'B', data: { a: '1' } }],
+    [
+      'title, body and data',
+      '{"notification":{"title":"T","body":"B"},"data":{"a":"1"}}',
+      { title: 'T', body: 'B', data: { a: '1' } },
+    ],
     ['data only', '{"data":{"refresh":"clinic-status"}}', { data: { refresh: 'clinic-status' } }],
     ['no data at all', '{"notification":{"body":"B"}}', { body: 'B', data: {} }],
     ['not JSON', 'hello', undefined],
@@ -86,7 +90,9 @@ describe('the event-stream push service', () => {
     stream.write(': heartbeat\n\n');
     stream.write('data: {"notification":{"title":"Hi","body":"Doctor is IN"},');
     stream.write('"data":{}}\n\n');
-    stream.write('data: {"data":{"slotNumber":"3","clinicId":"c1","date":"2026-12-16T10:00:00.000","shift":"morning"}}\n\n');
+    stream.write(
+      'data: {"data":{"slotNumber":"3","clinicId":"c1","date":"2026-12-16T10:00:00.000","shift":"morning"}}\n\n',
+    );
     await expect.poll(() => received.length).toBe(2);
     expect(received[0]).toEqual({ title: 'Hi', body: 'Doctor is IN', data: {} });
     expect(received[1].data.slotNumber).toBe('3');

@@ -44,7 +44,8 @@ export function readPushEvent(text: string): PushMessage | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const { notification, data } = value as { notification?: unknown; data?: unknown };
   const message: PushMessage = {
-    data: data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {},
+    data:
+      data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {},
   };
   if (notification !== null && typeof notification === 'object') {
     const { title, body } = notification as { title?: unknown; body?: unknown };
@@ -152,9 +153,10 @@ export class EventStreamMessaging implements Messaging {
       }
       if (this.stopped) break;
       // Without a session, or with one the server refuses, only a wake or the longest pause helps.
-      const pause = !session || refused
-        ? this.deps.maxBackoffMs
-        : Math.min(this.deps.initialBackoffMs * 2 ** failures, this.deps.maxBackoffMs);
+      const pause =
+        !session || refused
+          ? this.deps.maxBackoffMs
+          : Math.min(this.deps.initialBackoffMs * 2 ** failures, this.deps.maxBackoffMs);
       failures += 1;
       this.state.value = 'waiting';
       await this.pause(pause);
@@ -167,12 +169,18 @@ export class EventStreamMessaging implements Messaging {
     const abort = new AbortController();
     this.current = abort;
     // A quiet stream is dead; one whose session has ended (signed out, signed in anew) goes too.
-    const watchdog = setInterval(() => {
-      if (Date.now() - this.lastHeard > this.deps.staleAfterMs) abort.abort();
-      void this.deps.sessionToken().then((token) => {
-        if (token !== session) abort.abort();
-      }, () => {});
-    }, Math.max(250, Math.floor(this.deps.staleAfterMs / 4)));
+    const watchdog = setInterval(
+      () => {
+        if (Date.now() - this.lastHeard > this.deps.staleAfterMs) abort.abort();
+        void this.deps.sessionToken().then(
+          (token) => {
+            if (token !== session) abort.abort();
+          },
+          () => {},
+        );
+      },
+      Math.max(250, Math.floor(this.deps.staleAfterMs / 4)),
+    );
     let opened = false;
     try {
       // Signing out empties the store: the sign-in that follows must find the token again.

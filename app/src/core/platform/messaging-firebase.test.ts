@@ -4,16 +4,23 @@ import type { PushMessage } from './messaging';
 import { FirebaseMessaging, readFirebasePayload, type PushPlatform } from './messaging-firebase';
 
 const FULL_ENV = {
-  VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_APP_ID: '1:2:web:3', VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
-  VITE_FIREBASE_PROJECT_ID: 'ostrevia-test', VITE_FIREBASE_STORAGE_BUCKET: 'ostrevia-test.appspot.com',
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_APP_ID: '1:2:web:3',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+  VITE_FIREBASE_PROJECT_ID: 'ostrevia-test',
+  VITE_FIREBASE_STORAGE_BUCKET: 'ostrevia-test.appspot.com',
   VITE_FIREBASE_VAPID_KEY: 'BPublicKey',
 };
 
 describe('choosing Firebase from the build settings', () => {
   it('takes Firebase only when all six options are set', () => {
     expect(firebaseOptionsFromEnv(FULL_ENV)).toEqual({
-      apiKey: 'key', appId: '1:2:web:3', messagingSenderId: '2', projectId: 'ostrevia-test',
-      storageBucket: 'ostrevia-test.appspot.com', vapidKey: 'BPublicKey',
+      apiKey: 'key',
+      appId: '1:2:web:3',
+      messagingSenderId: '2',
+      projectId: 'ostrevia-test',
+      storageBucket: 'ostrevia-test.appspot.com',
+      vapidKey: 'BPublicKey',
     });
     for (const name of Object.keys(FULL_ENV)) {
       expect(firebaseOptionsFromEnv({ ...FULL_ENV, [name]: ' ' }), name).toBeUndefined();
@@ -66,9 +73,15 @@ describe('Firebase push service', () => {
   });
 
   it('stops at a failed registration: no token stored, no listener', async () => {
-    const { platform, calls } = fakePlatform({ token: async () => { throw new Error('messaging/permission-blocked'); } });
+    const { platform, calls } = fakePlatform({
+      token: async () => {
+        throw new Error('messaging/permission-blocked');
+      },
+    });
     const stored: string[] = [];
-    await expect(new FirebaseMessaging(platform, async (t) => void stored.push(t)).init()).rejects.toThrow('permission-blocked');
+    await expect(new FirebaseMessaging(platform, async (t) => void stored.push(t)).init()).rejects.toThrow(
+      'permission-blocked',
+    );
     expect(stored).toEqual([]);
     expect(calls).toEqual(['permission']);
   });
@@ -77,7 +90,9 @@ describe('Firebase push service', () => {
     const { platform, push } = fakePlatform();
     const messaging = new FirebaseMessaging(platform, async () => {});
     const seen: string[] = [];
-    messaging.onForegroundMessage(() => { throw new Error('broken'); });
+    messaging.onForegroundMessage(() => {
+      throw new Error('broken');
+    });
     messaging.onForegroundMessage((m) => seen.push(String(m.data.refresh)));
     await messaging.init();
     push({ data: { refresh: 'clinic' } });
@@ -87,8 +102,11 @@ describe('Firebase push service', () => {
 
 describe('reading a Cloud Messaging payload', () => {
   it.each([
-    ['notification and data', { notification: { title: 'T', body: 'B' }, data: { slotNumber: '4' }, from: '2' },
-      { title: 'T', body: 'B', data: { slotNumber: '4' } }],
+    [
+      'notification and data',
+      { notification: { title: 'T', body: 'B' }, data: { slotNumber: '4' }, from: '2' },
+      { title: 'T', body: 'B', data: { slotNumber: '4' } },
+    ],
     ['data only', { data: { refresh: '1' } }, { data: { refresh: '1' } }],
     ['nothing usable', 'not an object', { data: {} }],
   ])('%s', (_, payload, expected) => {

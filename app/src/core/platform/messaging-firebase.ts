@@ -26,7 +26,8 @@ export const WEB_PUSH_MESSAGE_TYPE = 'ostrevia-push';
 export function readFirebasePayload(payload: unknown): PushMessage {
   const { notification, data } = (payload ?? {}) as { notification?: Record<string, unknown>; data?: unknown };
   const message: PushMessage = {
-    data: data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {},
+    data:
+      data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {},
   };
   if (typeof notification?.title === 'string') message.title = notification.title;
   if (typeof notification?.body === 'string') message.body = notification.body;
@@ -85,7 +86,8 @@ export function nativePushPlatform(): PushPlatform {
     async requestPermission() {
       const push = await plugin;
       let status = await push.checkPermissions();
-      if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') status = await push.requestPermissions();
+      if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale')
+        status = await push.requestPermissions();
       return status.receive === 'granted';
     },
     async token() {
@@ -99,10 +101,14 @@ export function nativePushPlatform(): PushPlatform {
     },
     onMessage(listener) {
       const handle = plugin.then((push) =>
-        push.addListener('pushNotificationReceived', (n) => listener(readFirebasePayload({
-          notification: { title: n.title, body: n.body },
-          data: n.data,
-        }))),
+        push.addListener('pushNotificationReceived', (n) =>
+          listener(
+            readFirebasePayload({
+              notification: { title: n.title, body: n.body },
+              data: n.data,
+            }),
+          ),
+        ),
       );
       return () => void handle.then((h) => h.remove());
     },
@@ -118,7 +124,9 @@ export function webPushPlatform(options: FirebaseOptions, baseUrl = import.meta.
     },
     async token() {
       const [app, { getMessaging, getToken }] = await Promise.all([firebaseApp(options), import('firebase/messaging')]);
-      const registration = await navigator.serviceWorker.register(`${baseUrl}${WEB_PUSH_WORKER}`, { scope: WEB_PUSH_SCOPE });
+      const registration = await navigator.serviceWorker.register(`${baseUrl}${WEB_PUSH_WORKER}`, {
+        scope: WEB_PUSH_SCOPE,
+      });
       return getToken(getMessaging(app), { vapidKey: options.vapidKey, serviceWorkerRegistration: registration });
     },
     onMessage(listener) {
@@ -132,7 +140,10 @@ export function webPushPlatform(options: FirebaseOptions, baseUrl = import.meta.
   };
 }
 
-export function createFirebaseMessaging(options: FirebaseOptions, storeToken: (token: string) => Promise<void>): Messaging {
+export function createFirebaseMessaging(
+  options: FirebaseOptions,
+  storeToken: (token: string) => Promise<void>,
+): Messaging {
   const platform = Capacitor.isNativePlatform() ? nativePushPlatform() : webPushPlatform(options);
   return new FirebaseMessaging(platform, storeToken);
 }

@@ -90,7 +90,8 @@ export class PdfLibPrinter implements PdfPrinter {
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
     // Out of sight but laid out: a frame that is not displayed cannot print.
-    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none;';
+    frame.style.cssText =
+      'position:fixed;right:0;bottom:0;width:1px;height:1px;border:0;opacity:0;pointer-events:none;';
     this.printFrame = { frame, url };
     const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
     frame.src = url;

@@ -22,7 +22,8 @@ beforeAll(async () => {
     '/api/list': (_req, res) => send(res, 200, '[{"status":true}]'),
     '/api/wrong-status': (_req, res) => send(res, 200, '{"status":"true","message":"odd"}'),
     '/api/slow': (_req, res) => setTimeout(() => send(res, 200, '{"status":true}'), 1500),
-    '/api/secret': (_req, res) => send(res, 200, '{"status":true,"token":"tok-SECRET","data":{"password":"pw-SECRET"}}'),
+    '/api/secret': (_req, res) =>
+      send(res, 200, '{"status":true,"token":"tok-SECRET","data":{"password":"pw-SECRET"}}'),
   });
   setLogSink((name, message) => logs.push({ name, message }));
   restTesting.useSession(new CacheService(store));

@@ -36,7 +36,13 @@ describe('days, shifts and slots', () => {
   it('shows the clinic’s bookable days, its shifts and today’s bookings', async () => {
     const { board } = await openBoard();
     expect(board.weekDays.value.map((d) => d.label)).toEqual([
-      'Today', '17 Dec ', '18 Dec ', '19 Dec ', '20 Dec ', '21 Dec ', '22 Dec ',
+      'Today',
+      '17 Dec ',
+      '18 Dec ',
+      '19 Dec ',
+      '20 Dec ',
+      '21 Dec ',
+      '22 Dec ',
     ]);
     expect(board.clinicShifts.value).toEqual(['morning', 'evening']);
     expect(board.timeSlots.value).toHaveLength(16);
@@ -118,7 +124,10 @@ describe('changing a slot’s status', () => {
     await board.changeSlotStatus(slotAt(board, '10:00 AM'), 'running');
     const atTen = dashboard.registeredSlots.value.filter((s) => formatShortTime(s.time) === '10:00 AM');
     expect(atTen.map((s) => [s.clinicId, s.status]).sort()).toEqual(
-      [[practice.northId, 'running'], [practice.southId, 'booked']].sort(),
+      [
+        [practice.northId, 'running'],
+        [practice.southId, 'booked'],
+      ].sort(),
     );
     board.chooseClinic(practice.southId, false);
     expect(statuses(board)).toEqual(['10:00 AM booked']);
@@ -129,7 +138,11 @@ describe('changing a slot’s status', () => {
     const slot = slotAt(board, '9:00 AM');
     // Another desk moves the patient first.
     const other = await server.request('POST', `doctor/slots/update/${practice.doctor.id}`, practice.doctor.token, {
-      time: '9:00 AM', status: 'running', date: '2026-12-16T07:00:00.000', clinicId: practice.northId, shift: 'morning',
+      time: '9:00 AM',
+      status: 'running',
+      date: '2026-12-16T07:00:00.000',
+      clinicId: practice.northId,
+      shift: 'morning',
     });
     expect(other.status).toBe(true);
     board.openSlotStatusChangeBottomsheet(slot);
@@ -170,7 +183,11 @@ describe('booking a walk-in', () => {
     expect(slotAt(board, '11:00 AM').status).toBe('booked');
     expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([4, 3]);
     expect(board.openSheet.value).toBeUndefined();
-    expect([board.phoneController.value, board.nameController.value, board.paymentMode.value]).toEqual(['', '', 'unknown']);
+    expect([board.phoneController.value, board.nameController.value, board.paymentMode.value]).toEqual([
+      '',
+      '',
+      'unknown',
+    ]);
     // The counters kept on the device agree with the server's.
     await dashboard.getDoctorDetailFromDb();
     expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([4, 3]);
@@ -192,11 +209,27 @@ describe('booking a walk-in', () => {
     const slot = slotAt(board, '11:00 AM');
     board.openAppointmentBookSheet(slot);
     fill(board, {});
-    const other = await server.request('POST', `patient/book-appointment/${practice.doctor.id}`, practice.doctor.token, {
-      phone: '9822222222', patientName: 'Other Desk', gender: 'MALE', age: '50', paidAmount: 300, paymentMode: 0,
-      date: '2026-12-16T07:00:00.000', time: '11:00 AM', patientId: '', pId: '', clinicId: practice.northId,
-      shift: 'morning', slotNumber: 9, bookingType: 'offline',
-    });
+    const other = await server.request(
+      'POST',
+      `patient/book-appointment/${practice.doctor.id}`,
+      practice.doctor.token,
+      {
+        phone: '9822222222',
+        patientName: 'Other Desk',
+        gender: 'MALE',
+        age: '50',
+        paidAmount: 300,
+        paymentMode: 0,
+        date: '2026-12-16T07:00:00.000',
+        time: '11:00 AM',
+        patientId: '',
+        pId: '',
+        clinicId: practice.northId,
+        shift: 'morning',
+        slotNumber: 9,
+        bookingType: 'offline',
+      },
+    );
     expect(other.status).toBe(true);
     expect(await board.bookNow(slot)).toBe(false);
     expect(shown).toEqual([['error', 'This slot has just been booked. Please choose another slot.']]);
@@ -220,11 +253,19 @@ describe('booking a walk-in', () => {
     ]);
 
     board.choosePatient(board.existingPatients.value[0]);
-    expect([board.nameController.value, board.gender.value, board.ageController.value]).toEqual(['Asha Rao', 'FEMALE', '34']);
+    expect([board.nameController.value, board.gender.value, board.ageController.value]).toEqual([
+      'Asha Rao',
+      'FEMALE',
+      '34',
+    ]);
     expect([board.patientId, board.pId]).toEqual([practice.asha.id, practice.asha.pid]);
     board.selectPaymentMode(true, 'upi');
     expect(await board.bookNow(slot)).toBe(true);
-    const booked = await server.request('GET', `doctor/single-appointment/${slotAt(board, '11:15 AM').appointmentId}`, practice.doctor.token);
+    const booked = await server.request(
+      'GET',
+      `doctor/single-appointment/${slotAt(board, '11:15 AM').appointmentId}`,
+      practice.doctor.token,
+    );
     expect(booked.data).toMatchObject({ patientId: practice.asha.id, PID: practice.asha.pid, paymentMode: 1 });
 
     // The next walk-in starts with no patient chosen; a number with no patients offers nothing.
@@ -254,9 +295,12 @@ describe('booking a walk-in', () => {
     fill(board, {});
     board.sheetClosed(board.openSheet.value!);
     expect(board.openSheet.value).toBeUndefined();
-    expect([board.phoneController.value, board.nameController.value, board.ageController.value, board.gender.value]).toEqual([
-      '', '', '', 'MALE',
-    ]);
+    expect([
+      board.phoneController.value,
+      board.nameController.value,
+      board.ageController.value,
+      board.gender.value,
+    ]).toEqual(['', '', '', 'MALE']);
     expect(board.paymentMode.value).toBe('unknown');
   });
 });

@@ -1,4 +1,13 @@
-import { Slot, formatIsoLocal, formatShortTime, isSameDay, isSameTimeOfDay, isToday, type SlotStatus, type TimeSlot } from '@ostrevia/domain';
+import {
+  Slot,
+  formatIsoLocal,
+  formatShortTime,
+  isSameDay,
+  isSameTimeOfDay,
+  isToday,
+  type SlotStatus,
+  type TimeSlot,
+} from '@ostrevia/domain';
 import { Observable } from '../../core/observable';
 import { doctorRoutes } from '../doctor-routes';
 import { textOf } from './board-schedule';
@@ -107,7 +116,13 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     const { rest, info } = this.dashboard.deps;
     const result = await rest.postRequest(
       `doctor/slots/update/${this.doctorId}`,
-      { time: formatShortTime(slot.time), status, date: formatIsoLocal(day), clinicId, shift: this.selectedShift.value },
+      {
+        time: formatShortTime(slot.time),
+        status,
+        date: formatIsoLocal(day),
+        clinicId,
+        shift: this.selectedShift.value,
+      },
       { authorization: true },
     );
     if (result.status !== true) {

@@ -120,11 +120,27 @@ describe('the doctor workspace against the practice server', () => {
   it('picks up a booking made on another device with its poll', async () => {
     const { dashboard } = await openWorkspace(server, practice, { pollMs: 50 });
     await dashboard.loadDoctorWorkspace();
-    const booked = await server.request('POST', `patient/book-appointment/${practice.doctor.id}`, practice.doctor.token, {
-      phone: '9811111111', patientName: 'Walk In', gender: 'MALE', age: '40', paidAmount: 300, paymentMode: 0,
-      date: '2026-12-16T08:00:00.000', time: '11:30 AM', patientId: '', pId: '', clinicId: practice.northId,
-      shift: 'morning', slotNumber: 11, bookingType: 'offline',
-    });
+    const booked = await server.request(
+      'POST',
+      `patient/book-appointment/${practice.doctor.id}`,
+      practice.doctor.token,
+      {
+        phone: '9811111111',
+        patientName: 'Walk In',
+        gender: 'MALE',
+        age: '40',
+        paidAmount: 300,
+        paymentMode: 0,
+        date: '2026-12-16T08:00:00.000',
+        time: '11:30 AM',
+        patientId: '',
+        pId: '',
+        clinicId: practice.northId,
+        shift: 'morning',
+        slotNumber: 11,
+        bookingType: 'offline',
+      },
+    );
     expect(booked.status).toBe(true);
     await expect.poll(() => dashboard.registeredSlots.value.length, { timeout: 5000 }).toBe(5);
   });

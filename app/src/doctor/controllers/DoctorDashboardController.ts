@@ -1,4 +1,12 @@
-import { AppSettings, Banner, DoctorDetail, ReceptionDetail, Slot, UserType, type DoctorClinic } from '@ostrevia/domain';
+import {
+  AppSettings,
+  Banner,
+  DoctorDetail,
+  ReceptionDetail,
+  Slot,
+  UserType,
+  type DoctorClinic,
+} from '@ostrevia/domain';
 import { cacheService, type CacheService } from '../../core/cache-service';
 import { Controller } from '../../core/controller';
 import { InfoHelper } from '../../core/feedback/info-helper';
@@ -83,7 +91,9 @@ export class DoctorDashboardController extends Controller {
 
   override onStart(): void {
     this.every(this.deps.pollMs, () => {
-      this.getDoctorRegisteredSlots().catch((error: unknown) => devLog('APP', `Slot poll failed: ${failureText(error)}`));
+      this.getDoctorRegisteredSlots().catch((error: unknown) =>
+        devLog('APP', `Slot poll failed: ${failureText(error)}`),
+      );
     });
     void this.getAppSettings();
     this.listen(this.isOnboarded, (onboarded) => {
@@ -137,7 +147,9 @@ export class DoctorDashboardController extends Controller {
 
   async getDoctorDetailFromDb({ id }: { id?: string } = {}): Promise<true> {
     const doctorId = id ?? (await this.deps.cache.readCache('user-id'));
-    const result = expectSuccess(await this.deps.rest.getRequest(`doctor/single-doctor/${doctorId}`, { authorization: true }));
+    const result = expectSuccess(
+      await this.deps.rest.getRequest(`doctor/single-doctor/${doctorId}`, { authorization: true }),
+    );
     // A fresh record every time, so the subscribers hear of it even when nothing changed.
     this.doctorDetail.value = DoctorDetail.fromJson(result, this.deps.now());
     return true;
@@ -146,7 +158,9 @@ export class DoctorDashboardController extends Controller {
   async getDoctorRegisteredSlots(): Promise<void> {
     const asked = this.slotsChange;
     const userId = await this.deps.cache.readCache('user-id');
-    const result = expectSuccess(await this.deps.rest.getRequest(`doctor/get-slots/${userId}`, { authorization: true }));
+    const result = expectSuccess(
+      await this.deps.rest.getRequest(`doctor/get-slots/${userId}`, { authorization: true }),
+    );
     const data = Array.isArray(result.data) ? result.data : [];
     const slots = data.map((item) => Slot.fromJson(item));
     // A change made here (a booking, a status change) or a newer answer came in meanwhile:
@@ -170,7 +184,10 @@ export class DoctorDashboardController extends Controller {
   async getReceptionDetail(): Promise<true> {
     const receptionId = await this.deps.cache.readCache('reception-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/get-reception-detail/${receptionId}`, { authorization: true, useCache: true }),
+      await this.deps.rest.getRequest(`doctor/get-reception-detail/${receptionId}`, {
+        authorization: true,
+        useCache: true,
+      }),
     );
     const detail = ReceptionDetail.fromJson(result.data);
     this.receptionDetail.value = detail;

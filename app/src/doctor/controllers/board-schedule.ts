@@ -61,7 +61,11 @@ export abstract class BoardSchedule extends Controller {
 
   /** Builds the strip afresh and starts on its first day. */
   getClinicWeekData(): void {
-    const strip = buildWeekStrip(this.dashboard.doctorDetail.value.doctorClinic, this.dashboard.selectedClinicId.value, this.now);
+    const strip = buildWeekStrip(
+      this.dashboard.doctorDetail.value.doctorClinic,
+      this.dashboard.selectedClinicId.value,
+      this.now,
+    );
     this.weekDays.value = strip;
     this.selectedWeekday.value = strip[0];
     this.buildClinicShifts(strip[0]);
@@ -108,7 +112,8 @@ export abstract class BoardSchedule extends Controller {
   getSlotStatus(date: Date, time: TimeSlot['time']): [SlotStatus, string] {
     const clinicId = this.dashboard.selectedClinicId.value;
     const record = this.dashboard.registeredSlots.value.find(
-      (s) => s.date !== undefined && isSameDay(s.date, date) && isSameTimeOfDay(s.time, time) && s.clinicId === clinicId,
+      (s) =>
+        s.date !== undefined && isSameDay(s.date, date) && isSameTimeOfDay(s.time, time) && s.clinicId === clinicId,
     );
     return [record?.status ?? 'available', record?.appiontmentId ?? ''];
   }

@@ -42,5 +42,8 @@ export function runBeforeReceptionAction(clinicId: string): void {
 const fullBoard: ReceptionAction = ({ navigator }) =>
   void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: false }));
 registerReceptionAction(2, fullBoard);
-registerReceptionAction(3, ({ navigator }) => void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: true })));
+registerReceptionAction(
+  3,
+  ({ navigator }) => void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: true })),
+);
 registerReceptionAction(11, fullBoard);

@@ -1,4 +1,12 @@
-import { formatIsoLocal, formatShortTime, paymentModeCode, type ClinicShifts, type DoctorClinic, type PaymentMode, type TimeSlot } from '@ostrevia/domain';
+import {
+  formatIsoLocal,
+  formatShortTime,
+  paymentModeCode,
+  type ClinicShifts,
+  type DoctorClinic,
+  type PaymentMode,
+  type TimeSlot,
+} from '@ostrevia/domain';
 
 /** The payment chips of the walk-in sheet, in the order they are offered. */
 export const kPaymentChipModes: readonly PaymentMode[] = ['cash', 'upi', 'Pay_At_Clinic', 'card', 'RGHS', 'free'];

@@ -47,7 +47,8 @@ export abstract class WalkInBookingForm extends BoardSchedule {
     this.suggestionsOpen.value = false;
     if (text.length !== 10) return;
     await this.checkExistingPatient();
-    if (this.existingPatients.value.length > 0 && this.phoneController.value === text) this.suggestionsOpen.value = true;
+    if (this.existingPatients.value.length > 0 && this.phoneController.value === text)
+      this.suggestionsOpen.value = true;
   }
 
   async checkExistingPatient(): Promise<void> {

@@ -50,7 +50,10 @@ export async function startPracticeServer() {
     cache,
     /** A server on a fresh database with the seeded practice; the REST client now talks to it. */
     async fresh(): Promise<SeededPractice> {
-      const started = await post<{ apiUrl: string; practice: SeededPractice }>('fresh', { nowMs: TEST_NOW.getTime(), timeZone });
+      const started = await post<{ apiUrl: string; practice: SeededPractice }>('fresh', {
+        nowMs: TEST_NOW.getTime(),
+        timeZone,
+      });
       apiUrl = started.apiUrl;
       configureRest({ baseUrl: apiUrl, timeoutMs: 10_000 });
       return started.practice;

@@ -32,7 +32,12 @@ export async function openWorkspace(
   await server.signIn(
     as === 'doctor'
       ? { token: practice.doctor.token, userType: 'doctor', userId: practice.doctor.id }
-      : { token: practice.reception.token, userType: 'reception', userId: practice.doctor.id, receptionId: practice.reception.id },
+      : {
+          token: practice.reception.token,
+          userType: 'reception',
+          userId: practice.doctor.id,
+          receptionId: practice.reception.id,
+        },
   );
   const registry = new ControllerRegistry();
   const navigator = new ScreenNavigator(registry);

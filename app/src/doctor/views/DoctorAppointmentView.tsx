@@ -31,7 +31,11 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
     <div className="board">
       <ClinicPicker dashboard={dashboard} locked={isReception} onChoose={(id) => board.chooseClinic(id, isReception)} />
       {isReception ? null : <ClinicStatusSwitch dashboard={dashboard} />}
-      <WeekStrip days={board.visibleWeekDays(isDaily)} selected={selectedDay} onSelect={(day) => board.selectDay(day)} />
+      <WeekStrip
+        days={board.visibleWeekDays(isDaily)}
+        selected={selectedDay}
+        onSelect={(day) => board.selectDay(day)}
+      />
       {shifts.length > 0 ? (
         <section className="board-card" aria-label="Slots">
           <ShiftSelector shifts={shifts} selected={selectedShift} onSelect={(shift) => board.selectShift(shift)} />

@@ -44,7 +44,9 @@ function HomeBody({ dashboard }: { dashboard: DoctorDashboardController }) {
   const onboarded = useObservable(dashboard.isOnboarded);
   return (
     <div className="doctor-home-list">
-      {onboarded ? <HeaderWidget dashboard={dashboard} onOpenNotifications={() => dashboard.openNotifications()} /> : null}
+      {onboarded ? (
+        <HeaderWidget dashboard={dashboard} onOpenNotifications={() => dashboard.openNotifications()} />
+      ) : null}
       {onboarded ? (
         <DoctorHomeWidget dashboard={dashboard} onOpenBanner={(banner) => dashboard.openBanner(banner)} />
       ) : (

@@ -1,5 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { cashOutline, chevronForward, documentTextOutline, locationSharp, logOutOutline, notificationsOutline, personOutline } from 'ionicons/icons';
+import {
+  cashOutline,
+  chevronForward,
+  documentTextOutline,
+  locationSharp,
+  logOutOutline,
+  notificationsOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { LoadView } from '../../common/components/LoadView';
 import { Images } from '../../common/images/images';
@@ -39,7 +47,9 @@ export function ReceptionDashboard({ dashboard }: { dashboard: DoctorDashboardCo
       </IonHeader>
       <IonContent>
         <LoadView future={load}>
-          {(outcome) => (outcome.ok ? <ReceptionTiles dashboard={dashboard} /> : <WorkspaceFailure text={outcome.text} />)}
+          {(outcome) =>
+            outcome.ok ? <ReceptionTiles dashboard={dashboard} /> : <WorkspaceFailure text={outcome.text} />
+          }
         </LoadView>
       </IonContent>
     </>
@@ -64,7 +74,11 @@ function ReceptionTiles({ dashboard }: { dashboard: DoctorDashboardController })
         <ul className="reception__tiles">
           {tiles.map((permission) => (
             <li key={permission.id}>
-              <button type="button" className="reception-tile" onClick={() => dashboard.receptionActions(permission.id)}>
+              <button
+                type="button"
+                className="reception-tile"
+                onClick={() => dashboard.receptionActions(permission.id)}
+              >
                 <span className="reception-tile__top">
                   <IonIcon icon={TILE_ICONS[permission.icon]} className="reception-tile__icon" aria-hidden="true" />
                   <IonIcon icon={chevronForward} aria-hidden="true" />

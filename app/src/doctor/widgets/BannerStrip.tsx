@@ -8,7 +8,8 @@ export interface BannerStripProps {
   onOpen: (banner: Banner) => void;
 }
 
-const reducedMotion = () => typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+const reducedMotion = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The banners as pages 80% of the width, moving on by themselves every 4 seconds from the first

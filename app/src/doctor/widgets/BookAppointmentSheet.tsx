@@ -64,7 +64,12 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
       </div>
 
       <FormLabel text="Patient Name" />
-      <AppTextFormField controller={board.nameController} hint="Patient Name" ariaLabel="Patient Name" capitalization="words" />
+      <AppTextFormField
+        controller={board.nameController}
+        hint="Patient Name"
+        ariaLabel="Patient Name"
+        capitalization="words"
+      />
 
       <div className="book-sheet__row">
         <label htmlFor={genderId} className="visually-hidden">
@@ -105,7 +110,11 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
       <FormLabel text="Payment Mode" />
       <PaymentModeChips selected={paymentMode} onChange={(selected, mode) => board.selectPaymentMode(selected, mode)} />
       {paymentMode === 'card' ? (
-        <AppTextFormField controller={board.cardNoteController} hint="Enter payment mode" ariaLabel="Card payment details" />
+        <AppTextFormField
+          controller={board.cardNoteController}
+          hint="Enter payment mode"
+          ariaLabel="Card payment details"
+        />
       ) : null}
 
       <PrimaryButton2 label="Book Now" type="submit" className="book-sheet__submit" />

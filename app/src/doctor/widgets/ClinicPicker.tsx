@@ -29,7 +29,9 @@ export function ClinicPicker({ dashboard, onChoose, locked = false }: ClinicPick
         disabled={locked}
         onChange={(event) => onChoose(event.target.value)}
       >
-        {detail.doctorClinic.some((clinic) => clinic._id === selected) ? null : <option value={selected}>Choose a clinic</option>}
+        {detail.doctorClinic.some((clinic) => clinic._id === selected) ? null : (
+          <option value={selected}>Choose a clinic</option>
+        )}
         {detail.doctorClinic.map((clinic) => (
           <option key={clinic._id} value={clinic._id ?? ''}>
             {clinic.clinicName ?? ''}

@@ -17,7 +17,9 @@ export function ShiftSelector({ shifts, selected, onSelect }: ShiftSelectorProps
         <button
           key={shift}
           type="button"
-          className={shift === selected ? 'shift-toggle__option shift-toggle__option--selected' : 'shift-toggle__option'}
+          className={
+            shift === selected ? 'shift-toggle__option shift-toggle__option--selected' : 'shift-toggle__option'
+          }
           aria-pressed={shift === selected}
           onClick={() => onSelect(shift)}
         >

@@ -6,7 +6,8 @@ export interface WeekStripProps {
   onSelect: (day: Weekday) => void;
 }
 
-const sameDate = (a: Weekday, b: Weekday) => a.date !== undefined && b.date !== undefined && a.date.getTime() === b.date.getTime();
+const sameDate = (a: Weekday, b: Weekday) =>
+  a.date !== undefined && b.date !== undefined && a.date.getTime() === b.date.getTime();
 
 /** The bookable days as a row of chips: the chosen day red, closed days grey and inert. */
 export function WeekStrip({ days, selected, onSelect }: WeekStripProps) {

@@ -66,7 +66,16 @@ describe('the hospital reception tab', () => {
     controller.setPermission(8, true);
     controller.setPermission(10, true);
     expect(controller.permissions.value.map((on, index) => (on ? controller.permissionLabels[index] : ''))).toEqual([
-      '', '', '', '', '', '', '', '', 'IN/OUT Status', '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      'IN/OUT Status',
+      '',
     ]);
   });
 

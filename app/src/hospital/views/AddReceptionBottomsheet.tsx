@@ -15,7 +15,12 @@ export function AddReceptionBottomsheet({ controller }: { controller: HospitalRe
     <div className="hospital-add-reception">
       <div className="hospital-add-reception__header">
         <h2>Add Reception</h2>
-        <button type="button" className="hospital-add-reception__close" aria-label="Close" onClick={() => controller.closeSheet()}>
+        <button
+          type="button"
+          className="hospital-add-reception__close"
+          aria-label="Close"
+          onClick={() => controller.closeSheet()}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -57,7 +62,11 @@ export function AddReceptionBottomsheet({ controller }: { controller: HospitalRe
           </IonCheckbox>
         ))}
       </fieldset>
-      <PrimaryButton className="hospital-add-reception__submit" label="Add Reception" onClick={() => controller.closeSheet()} />
+      <PrimaryButton
+        className="hospital-add-reception__submit"
+        label="Add Reception"
+        onClick={() => controller.closeSheet()}
+      />
     </div>
   );
 }

@@ -84,9 +84,7 @@ export function HospitalHomeView() {
                 <p>{kPlaceholderText}</p>
               </div>
               {index < kHowToSteps.length - 1 && (
-                <div className="hospital-how-to__arrow">
-                  {index % 2 === 0 ? <ArrowRight /> : <ArrowLeft />}
-                </div>
+                <div className="hospital-how-to__arrow">{index % 2 === 0 ? <ArrowRight /> : <ArrowLeft />}</div>
               )}
             </li>
           ))}

@@ -13,7 +13,10 @@ async function onSuccessScreen() {
   const registry = new ControllerRegistry();
   const navigator = new ScreenNavigator(registry);
   const dashboard = registry.put(
-    new PatientDashboardController({ rest: { getRequest: async () => ({ status: false }) }, messaging: () => undefined }),
+    new PatientDashboardController({
+      rest: { getRequest: async () => ({ status: false }) },
+      messaging: () => undefined,
+    }),
   );
   dashboard.doctorDetail = DoctorDetail.fromJson({ doctor: { _id: 'd1', fullName: 'Dr. Asha Mehra' } });
   for (const name of ['PatientDashboardView', 'PatientBookAppointmentView', 'PatientBookingPreviewView']) {

@@ -43,6 +43,9 @@ export class LiveSlotStatusController extends Controller {
   private watchedClinic(): DoctorClinic | undefined {
     const appointment = this.appointment;
     if (!appointment) return undefined;
-    return findClinic(this.dashboard.doctorDetail.doctorClinic, appointment.clinicDetails?._id ?? appointment.clinicId ?? '');
+    return findClinic(
+      this.dashboard.doctorDetail.doctorClinic,
+      appointment.clinicDetails?._id ?? appointment.clinicId ?? '',
+    );
   }
 }

@@ -101,7 +101,18 @@ describe('the strip, shifts and slots', () => {
     app.dashboard.selectClinic(practice.clinicIds[1]);
     // The second clinic offers ten days ahead, and its fourth day is closed.
     expect(c.weekDays).toHaveLength(10);
-    expect(c.weekDays.map((d) => d.noShift)).toEqual([false, false, false, true, false, false, false, false, false, false]);
+    expect(c.weekDays.map((d) => d.noShift)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     app.dashboard.selectClinic('0123456789abcdef01234567');
     expect(c.weekDays.map((d) => d.label)).toEqual(['Today']);
   });
@@ -144,7 +155,9 @@ describe('the patient details', () => {
     c.phoneController.value = patient.phone;
     await c.patientPhoneOnChanged(patient.phone);
     expect(c.existingPatientsMenuOpen.value).toBe(true);
-    expect(c.existingPatients.value.map((p) => `${p.patientName} (${p.phone})`)).toEqual([`Meera Iyer (${patient.phone})`]);
+    expect(c.existingPatients.value.map((p) => `${p.patientName} (${p.phone})`)).toEqual([
+      `Meera Iyer (${patient.phone})`,
+    ]);
 
     c.chooseExistingPatient(c.existingPatients.value[0]);
     expect([c.nameController.value, c.patientSex.value, c.ageController.value, c.phoneController.value]).toEqual([
@@ -186,7 +199,13 @@ describe('booking', () => {
     expect(app.screens()).toEqual(['PatientDashboardView', 'PatientBookingPreviewView', 'PatientAppointmentSuccess']);
     expect(app.messages.successes).toHaveLength(1);
     expect(await myAppointments()).toContainEqual(
-      expect.objectContaining({ time: '10:30 AM', slotNumber: 7, shift: 'morning', patientName: 'Priya Sharma', age: '34' }),
+      expect.objectContaining({
+        time: '10:30 AM',
+        slotNumber: 7,
+        shift: 'morning',
+        patientName: 'Priya Sharma',
+        age: '34',
+      }),
     );
   });
 
@@ -233,13 +252,17 @@ describe('rescheduling', () => {
     await expect(c.rescheduleTo(slotAt(c, '11:00 AM'), id)).resolves.toBe(true);
     await app.navigator.idle();
     expect(app.screens().at(-1)).toBe('PatientAppointmentSuccess');
-    expect(await myAppointments()).toContainEqual(expect.objectContaining({ _id: id, time: '11:00 AM', slotNumber: 9 }));
+    expect(await myAppointments()).toContainEqual(
+      expect.objectContaining({ _id: id, time: '11:00 AM', slotNumber: 9 }),
+    );
 
     await expect(c.rescheduleTo(slotAt(c, '11:15 AM'), id)).resolves.toBe(true);
     const screens = (await app.navigator.idle(), app.screens());
     await expect(c.rescheduleTo(slotAt(c, '11:30 AM'), id)).resolves.toBe(false);
     await app.navigator.idle();
-    expect(app.messages.errors).toEqual(['This appointment has already been rescheduled 2 times, the most this clinic allows.']);
+    expect(app.messages.errors).toEqual([
+      'This appointment has already been rescheduled 2 times, the most this clinic allows.',
+    ]);
     expect(app.screens()).toEqual(screens);
   });
 });

@@ -100,7 +100,11 @@ export class PatientBookAppointmentController extends Controller {
   /** Rebuilds the strip, keeps the day last chosen when the new strip still holds it, and its shifts. */
   getClinicWeekData(): void {
     const now = this.deps.now();
-    this.weekDays = buildWeekStrip(this.dashboard.doctorDetail.doctorClinic, this.dashboard.selectedClinicId.value, now);
+    this.weekDays = buildWeekStrip(
+      this.dashboard.doctorDetail.doctorClinic,
+      this.dashboard.selectedClinicId.value,
+      now,
+    );
     const remembered = this.lastWeekday?.date;
     const day =
       (remembered && this.weekDays.find((d) => d.date !== undefined && isSameDay(d.date, remembered))) ||

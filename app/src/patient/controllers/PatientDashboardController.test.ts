@@ -39,7 +39,10 @@ async function signInAs(session: { token: string; id: string }) {
 
 async function setClinicStatuses(statuses: number[]) {
   for (const [index, status] of statuses.entries()) {
-    const answer = await server.api('PUT', `doctor/clinic-status-update/${clinicIds[index]}`, { token: doctor.token, body: { status } });
+    const answer = await server.api('PUT', `doctor/clinic-status-update/${clinicIds[index]}`, {
+      token: doctor.token,
+      body: { status },
+    });
     expect(answer.status).toBe(true);
   }
 }
@@ -213,7 +216,9 @@ describe('push messages', () => {
     expect(controller.runningSlotNumberFor(appointment)).toBe(String(booked.slotNumber));
     expect(controller.runningSlotNumberFor({ ...appointment, shift: otherShift })).toBeUndefined();
     expect(controller.runningSlotNumberFor({ ...appointment, date: nextDay })).toBeUndefined();
-    expect(controller.runningSlotNumberFor({ ...appointment, clinicId: clinicIds.find((id) => id !== booked.clinicId) })).toBeUndefined();
+    expect(
+      controller.runningSlotNumberFor({ ...appointment, clinicId: clinicIds.find((id) => id !== booked.clinicId) }),
+    ).toBeUndefined();
   });
 
   it.each([

@@ -119,7 +119,10 @@ export class PatientDashboardController extends Controller {
   async getPatientDetail(): Promise<PatientDetail> {
     const userId = await this.deps.cache.readCache('user-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`patient/single-patient-detail/${userId}`, { authorization: true, useCache: true }),
+      await this.deps.rest.getRequest(`patient/single-patient-detail/${userId}`, {
+        authorization: true,
+        useCache: true,
+      }),
     );
     return PatientDetail.fromJson(result.data);
   }
@@ -165,7 +168,8 @@ export class PatientDashboardController extends Controller {
     if (typeof push.clinicId !== 'string' || push.clinicId !== appointment.clinicId) return undefined;
     if (typeof push.date !== 'string' || !appointment.date) return undefined;
     if (push.date.slice(0, 10) !== formatIsoDay(appointment.date)) return undefined;
-    if (typeof push.shift !== 'string' || push.shift.toLowerCase() !== appointment.shift?.toLowerCase()) return undefined;
+    if (typeof push.shift !== 'string' || push.shift.toLowerCase() !== appointment.shift?.toLowerCase())
+      return undefined;
     return String(slotNumber);
   }
 

@@ -90,7 +90,10 @@ describe('the running number of the details screen', () => {
     await c.getPatientAppointments();
     const waiting = c.visibleAppointments.value.find((a) => a._id === ids.waiting)!;
     const push = (clinicId: string) => ({
-      slotNumber: 7, clinicId, date: `${formatIsoDay(dayAhead(2))}T00:00:00.000`, shift: 'morning',
+      slotNumber: 7,
+      clinicId,
+      date: `${formatIsoDay(dayAhead(2))}T00:00:00.000`,
+      shift: 'morning',
     });
 
     app.dashboard.pushData.value = push(practice.clinicIds[1]);
@@ -140,7 +143,11 @@ describe('cancelling', () => {
     await expect(cancelling.cancelPatientAppointment(ids.seen)).resolves.toBe(false);
     await app.navigator.idle();
     expect(app.messages.errors).toEqual(['This appointment has already taken place and can no longer be cancelled.']);
-    expect(app.screens()).toEqual(['PatientDashboardView', 'PatientsAppointmentDetailsView', 'PatientsCancelAppointmentView']);
+    expect(app.screens()).toEqual([
+      'PatientDashboardView',
+      'PatientsAppointmentDetailsView',
+      'PatientsCancelAppointmentView',
+    ]);
     expect(visibleIds(c)).toContain(ids.seen);
   });
 });

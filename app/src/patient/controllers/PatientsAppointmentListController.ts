@@ -42,7 +42,9 @@ export class PatientsAppointmentListController extends Controller {
   async getPatientAppointments(): Promise<PatientAppointments> {
     const patientId = this.dashboard.patientDetail.value._id ?? '';
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`patient/showmyappointments/${encodeURIComponent(patientId)}`, { authorization: true }),
+      await this.deps.rest.getRequest(`patient/showmyappointments/${encodeURIComponent(patientId)}`, {
+        authorization: true,
+      }),
     );
     const loaded = PatientAppointments.fromJson(result);
     this.allAppointments = loaded;

@@ -41,7 +41,9 @@ export class PatientsCancelAppointmentController extends Controller {
    * screen and the details screen under it close; a refusal shows the server's message.
    */
   async cancelPatientAppointment(appointmentId: string): Promise<boolean> {
-    const result = await this.deps.rest.deleteRequest(`patient/appointment/cancle/?appiontmentId=${encodeURIComponent(appointmentId)}`);
+    const result = await this.deps.rest.deleteRequest(
+      `patient/appointment/cancle/?appiontmentId=${encodeURIComponent(appointmentId)}`,
+    );
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;

@@ -32,7 +32,12 @@ describe('the chips', () => {
   });
 
   it('right after loading, today’s seen ones show too', () => {
-    expect(todaysAppointments(list, now).map((a) => a._id)).toEqual(['today-later', 'today-earlier', 'today-running', 'today-seen']);
+    expect(todaysAppointments(list, now).map((a) => a._id)).toEqual([
+      'today-later',
+      'today-earlier',
+      'today-running',
+      'today-seen',
+    ]);
   });
 });
 
@@ -45,7 +50,12 @@ describe('the card of an appointment', () => {
     // Never seen, and its day has passed: listed as completed, and only under All.
     ['past-missed', 'completed'],
   ])('%s is a %s card', (id, type) => {
-    expect(appointmentCardType(list.find((a) => a._id === id)!, now)).toBe(type);
+    expect(
+      appointmentCardType(
+        list.find((a) => a._id === id)!,
+        now,
+      ),
+    ).toBe(type);
   });
 });
 
@@ -55,7 +65,11 @@ describe('the policy card', () => {
   const ahead = list.find((a) => a._id === 'tomorrow')!;
 
   it.each([
-    ['both rules on', clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 }), { cancel: true, reschedule: true }],
+    [
+      'both rules on',
+      clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 }),
+      { cancel: true, reschedule: true },
+    ],
     ['missing rules count as on', clinic({}), { cancel: true, reschedule: true }],
     ['no rescheduling', clinic({ reschudleAttemps: 0, appointmentCancellationValid: 1 }), undefined],
     ['no cancelling', clinic({ reschudleAttemps: 2, appointmentCancellationValid: 0 }), undefined],
@@ -66,7 +80,19 @@ describe('the policy card', () => {
 
   it('is not offered once the appointment is completed', () => {
     const open = clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 });
-    expect(policyActions(list.find((a) => a._id === 'today-seen')!, open, now)).toBeUndefined();
-    expect(policyActions(list.find((a) => a._id === 'today-earlier')!, open, now)).toBeUndefined();
+    expect(
+      policyActions(
+        list.find((a) => a._id === 'today-seen')!,
+        open,
+        now,
+      ),
+    ).toBeUndefined();
+    expect(
+      policyActions(
+        list.find((a) => a._id === 'today-earlier')!,
+        open,
+        now,
+      ),
+    ).toBeUndefined();
   });
 });

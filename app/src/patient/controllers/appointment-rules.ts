@@ -31,7 +31,11 @@ export function matchesChip(type: AppointmentType, appointment: PatientAppointme
 }
 
 /** The appointments a chip shows, in server order. */
-export function filterByChip(type: AppointmentType, list: readonly PatientAppointment[], now: Date): PatientAppointment[] {
+export function filterByChip(
+  type: AppointmentType,
+  list: readonly PatientAppointment[],
+  now: Date,
+): PatientAppointment[] {
   return list.filter((appointment) => matchesChip(type, appointment, now));
 }
 

@@ -140,9 +140,18 @@ export async function bookAs(
   const answer = await practice.server.api('POST', `patient/book-appointment/${practice.doctor.id}`, {
     token: who.token,
     body: {
-      phone: who.phone, patientName: 'Meera Iyer', gender: 'FEMALE', age: '29', paymentMode: -1,
-      date: `${isoDayAhead(slot.day)}T10:00:00.000`, time: slot.time, patientId: who.id, pId: '',
-      clinicId: practice.clinicIds[slot.clinic ?? 0], shift: slot.shift ?? 'morning', bookingType: 'online',
+      phone: who.phone,
+      patientName: 'Meera Iyer',
+      gender: 'FEMALE',
+      age: '29',
+      paymentMode: -1,
+      date: `${isoDayAhead(slot.day)}T10:00:00.000`,
+      time: slot.time,
+      patientId: who.id,
+      pId: '',
+      clinicId: practice.clinicIds[slot.clinic ?? 0],
+      shift: slot.shift ?? 'morning',
+      bookingType: 'online',
     },
   });
   if (answer.status !== true) throw new Error(`Booking refused: ${JSON.stringify(answer)}`);
@@ -157,8 +166,11 @@ export async function markSlot(
   const answer = await practice.server.api('POST', `doctor/slots/update/${practice.doctor.id}`, {
     token: practice.doctor.token,
     body: {
-      time: slot.time, status: slot.status, date: `${isoDayAhead(slot.day)}T10:00:00.000`,
-      clinicId: practice.clinicIds[slot.clinic ?? 0], shift: 'morning',
+      time: slot.time,
+      status: slot.status,
+      date: `${isoDayAhead(slot.day)}T10:00:00.000`,
+      clinicId: practice.clinicIds[slot.clinic ?? 0],
+      shift: 'morning',
     },
   });
   if (answer.status !== true) throw new Error(`Status change refused: ${JSON.stringify(answer)}`);

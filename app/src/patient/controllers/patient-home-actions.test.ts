@@ -15,11 +15,24 @@ const detail = DoctorDetail.fromJson({
   status: true,
   doctor: { _id: 'd1', fullName: 'Dr. Test' },
   doctorClinic: [
-    { _id: 'c1', clinicName: 'First', mapsLocationLink: 'https://maps.example/first', youTubeLink: 'https://video.example/first' },
-    { _id: 'c2', clinicName: 'Second', mapsLocationLink: 'https://maps.example/second', youTubeLink: 'https://video.example/second' },
+    {
+      _id: 'c1',
+      clinicName: 'First',
+      mapsLocationLink: 'https://maps.example/first',
+      youTubeLink: 'https://video.example/first',
+    },
+    {
+      _id: 'c2',
+      clinicName: 'Second',
+      mapsLocationLink: 'https://maps.example/second',
+      youTubeLink: 'https://video.example/second',
+    },
   ],
 });
-const settings = AppSettings.fromJson({ status: true, data: { whatsAppPhone: '+91 98000 00000', playStoreUrl: 'https://store.example/app' } });
+const settings = AppSettings.fromJson({
+  status: true,
+  data: { whatsAppPhone: '+91 98000 00000', playStoreUrl: 'https://store.example/app' },
+});
 
 let registry: ControllerRegistry;
 let navigator: ScreenNavigator;
@@ -34,7 +47,10 @@ beforeEach(() => {
   navigator = new ScreenNavigator(registry);
   // The dashboard as a full reload leaves it; these actions call no server.
   dashboard = registry.put(
-    new PatientDashboardController({ messaging: () => undefined, rest: { getRequest: async () => ({ status: false }) } }),
+    new PatientDashboardController({
+      messaging: () => undefined,
+      rest: { getRequest: async () => ({ status: false }) },
+    }),
   );
   dashboard.doctorDetail = detail;
   dashboard.selectedClinicId.value = 'c2';
@@ -50,7 +66,11 @@ describe('Home tab and doctor profile actions', () => {
     await home().openFirstClinicMap();
     await home().openFirstClinicVideo();
     await home().openSelectedClinicVideo();
-    expect(opened).toEqual(['https://maps.example/first', 'https://video.example/first', 'https://video.example/second']);
+    expect(opened).toEqual([
+      'https://maps.example/first',
+      'https://video.example/first',
+      'https://video.example/second',
+    ]);
   });
 
   it('"Book Visit" selects its clinic first; "Book Clinic Visit" keeps the selection', async () => {
@@ -60,14 +80,23 @@ describe('Home tab and doctor profile actions', () => {
     home().bookVisit('c1');
     await navigator.idle();
     expect(dashboard.selectedClinicId.value).toBe('c1');
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['PatientBookAppointmentView', 'PatientBookAppointmentView']);
+    expect(navigator.stack.value.map((e) => e.name)).toEqual([
+      'PatientBookAppointmentView',
+      'PatientBookAppointmentView',
+    ]);
   });
 
   it('dials the reception with the tel:// scheme and shows an opening error', async () => {
     const errors: string[] = [];
     const failing: UrlLauncher = { open: async () => Promise.reject(new Error('No dialer')) };
     await new PatientsHomeController({ registry, navigator, urls, share }).callReception('9000000011');
-    await new PatientsHomeController({ registry, navigator, urls: failing, share, info: { showErrorMessage: (m) => errors.push(m) } }).callReception('1');
+    await new PatientsHomeController({
+      registry,
+      navigator,
+      urls: failing,
+      share,
+      info: { showErrorMessage: (m) => errors.push(m) },
+    }).callReception('1');
     expect(opened).toEqual(['tel://9000000011']);
     expect(errors).toEqual(['No dialer']);
   });

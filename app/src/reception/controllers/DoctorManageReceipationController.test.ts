@@ -9,7 +9,15 @@ const CLINIC_A = 'a'.repeat(24);
 const CLINIC_B = 'b'.repeat(24);
 
 function account(json: Record<string, unknown>) {
-  return { _id: 'f'.repeat(24), fullName: 'Ravi Kumar', mobile: '9000000002', clinicId: CLINIC_A, controlRights: [1, 2], rights: 'reception', ...json };
+  return {
+    _id: 'f'.repeat(24),
+    fullName: 'Ravi Kumar',
+    mobile: '9000000002',
+    clinicId: CLINIC_A,
+    controlRights: [1, 2],
+    rights: 'reception',
+    ...json,
+  };
 }
 
 /** A controller over a recorded server: answers are queued per method. */
@@ -19,7 +27,10 @@ function setUp(answers: { get?: ApiResult; post?: ApiResult; del?: ApiResult } =
   const doctorDetail = new Observable(
     new DoctorDetail({
       doctor: new Doctor({ _id: DOCTOR_ID, fullName: 'Dr. Asha Mehra' }),
-      doctorClinic: [new DoctorClinic({ _id: CLINIC_A, clinicName: 'Care Clinic' }), new DoctorClinic({ _id: CLINIC_B, clinicName: 'Lakeview' })],
+      doctorClinic: [
+        new DoctorClinic({ _id: CLINIC_A, clinicName: 'Care Clinic' }),
+        new DoctorClinic({ _id: CLINIC_B, clinicName: 'Lakeview' }),
+      ],
     }),
   );
   const profile = { selectedClinicId: new Observable(CLINIC_B), hub: { doctorDetail } };
@@ -51,25 +62,32 @@ function fillForm(controller: DoctorManageReceipationController, password = 'sec
 }
 
 describe('the accounts list', () => {
-  it('loads the doctor\'s accounts and names their clinics (none when the clinic is unknown)', async () => {
+  it("loads the doctor's accounts and names their clinics (none when the clinic is unknown)", async () => {
     const { controller, calls } = setUp({
-      get: { status: true, data: [account({}), account({ _id: 'e'.repeat(24), mobile: '9000000003', clinicId: 'c'.repeat(24) })] },
+      get: {
+        status: true,
+        data: [account({}), account({ _id: 'e'.repeat(24), mobile: '9000000003', clinicId: 'c'.repeat(24) })],
+      },
     });
     await controller.getReceptions();
     expect(calls).toEqual([{ method: 'GET', path: `doctor/get-all-reception/${DOCTOR_ID}` }]);
     expect(controller.receptions.value.map((r) => controller.clinicName(r.clinicId))).toEqual(['Care Clinic', '']);
   });
 
-  it('a refused load fails with the server\'s message', async () => {
+  it("a refused load fails with the server's message", async () => {
     const { controller } = setUp({ get: { status: false, message: 'Only the doctor can manage reception accounts.' } });
     await expect(controller.getReceptions()).rejects.toThrow('Only the doctor can manage reception accounts.');
   });
 });
 
 describe('adding and editing an account', () => {
-  it('starts on the practice\'s clinic and sends the form as typed', async () => {
+  it("starts on the practice's clinic and sends the form as typed", async () => {
     const { controller, calls, messages } = setUp({
-      post: { status: true, message: 'Reception added successfully.', data: account({ fullName: 'Sita Rao', mobile: '9123456780' }) },
+      post: {
+        status: true,
+        message: 'Reception added successfully.',
+        data: account({ fullName: 'Sita Rao', mobile: '9123456780' }),
+      },
     });
     expect(controller.clinicId.value).toBe(CLINIC_B);
     controller.openAddSheet();
@@ -79,13 +97,24 @@ describe('adding and editing an account', () => {
       {
         method: 'POST',
         path: 'doctor/add-or-update/reception',
-        body: { fullName: 'Sita Rao', mobile: '9123456780', password: 'secret123', clinicId: CLINIC_A, controlRights: [1, 2], doctorId: DOCTOR_ID },
+        body: {
+          fullName: 'Sita Rao',
+          mobile: '9123456780',
+          password: 'secret123',
+          clinicId: CLINIC_A,
+          controlRights: [1, 2],
+          doctorId: DOCTOR_ID,
+        },
       },
     ]);
     expect(controller.sheetOpen.value).toBe(false);
     expect(messages).toEqual([{ kind: 'success', text: 'Reception added successfully.' }]);
     // The form is emptied and back on the practice's clinic.
-    expect([controller.nameController.value, controller.mobileController.value, controller.passwordController.value]).toEqual(['', '', '']);
+    expect([
+      controller.nameController.value,
+      controller.mobileController.value,
+      controller.passwordController.value,
+    ]).toEqual(['', '', '']);
     expect([controller.clinicId.value, controller.controlRights.value]).toEqual([CLINIC_B, []]);
   });
 
@@ -108,8 +137,12 @@ describe('adding and editing an account', () => {
 
   it('editing fills the form without any password and sends an empty one, which keeps it', async () => {
     const saved = account({ fullName: 'Ravi K.', controlRights: [1, 3] });
-    const { controller, calls } = setUp({ post: { status: true, message: 'Reception updated successfully.', data: saved } });
-    controller.openEditSheet(ReceptionDetail.fromJson(account({ password: 'should-never-show', controlRights: [1, 2, 2] })));
+    const { controller, calls } = setUp({
+      post: { status: true, message: 'Reception updated successfully.', data: saved },
+    });
+    controller.openEditSheet(
+      ReceptionDetail.fromJson(account({ password: 'should-never-show', controlRights: [1, 2, 2] })),
+    );
     expect([controller.sheetOpen.value, controller.sheetIsEdit.value]).toEqual([true, true]);
     expect(controller.passwordController.value).toBe('');
     expect(controller.controlRights.value).toEqual([1, 2]);
@@ -117,12 +150,20 @@ describe('adding and editing an account', () => {
     controller.setPermission(2, false);
     controller.setPermission(3, true);
     await expect(controller.addOrUpdateReception(true)).resolves.toBe(true);
-    expect(calls[0].body).toMatchObject({ fullName: 'Ravi K.', mobile: '9000000002', password: '', controlRights: [1, 3] });
+    expect(calls[0].body).toMatchObject({
+      fullName: 'Ravi K.',
+      mobile: '9000000002',
+      password: '',
+      controlRights: [1, 3],
+    });
   });
 
   it('a saved account replaces the one with the same mobile number and moves to the end', async () => {
     const { controller } = setUp({
-      get: { status: true, data: [account({}), account({ _id: 'e'.repeat(24), fullName: 'Other', mobile: '9000000003' })] },
+      get: {
+        status: true,
+        data: [account({}), account({ _id: 'e'.repeat(24), fullName: 'Other', mobile: '9000000003' })],
+      },
       post: { status: true, data: account({ fullName: 'Ravi Kumar (new)' }) },
     });
     await controller.getReceptions();
@@ -133,7 +174,11 @@ describe('adding and editing an account', () => {
   });
 
   it.each([
-    ['a refusal', { status: false, message: 'This mobile number is already used by another account.' }, 'This mobile number is already used by another account.'],
+    [
+      'a refusal',
+      { status: false, message: 'This mobile number is already used by another account.' },
+      'This mobile number is already used by another account.',
+    ],
     ['an answer without a status', { status: false }, SAVE_FAILED],
   ])('%s shows an error and keeps the sheet and the form', async (_case, answer, error) => {
     const { controller, messages } = setUp({ post: answer });

@@ -39,7 +39,12 @@ describe('the previous date board', () => {
   it("shows yesterday's slots at the workspace's clinic, with their status, and nothing of other days or clinics", () => {
     const { controller } = setUp(
       [clinic('a'), clinic('b')],
-      [slot(YESTERDAY, 9, 15, 'seen'), slot(NOW, 9, 0, 'booked'), slot(YESTERDAY, 9, 30, 'booked', 'b'), slot(YESTERDAY, 9, 45, 'booked')],
+      [
+        slot(YESTERDAY, 9, 15, 'seen'),
+        slot(NOW, 9, 0, 'booked'),
+        slot(YESTERDAY, 9, 30, 'booked', 'b'),
+        slot(YESTERDAY, 9, 45, 'booked'),
+      ],
     );
     expect(controller.day.date?.getDate()).toBe(16);
     expect(controller.clinicShifts.value).toEqual(['morning', 'evening']);
@@ -67,6 +72,10 @@ describe('the previous date board', () => {
   it('ends its subscriptions when it goes', () => {
     const { controller, hub } = setUp([clinic('a')], []);
     controller.onDispose();
-    expect([hub.doctorDetail.listenerCount, hub.selectedClinicId.listenerCount, hub.registeredSlots.listenerCount]).toEqual([0, 0, 0]);
+    expect([
+      hub.doctorDetail.listenerCount,
+      hub.selectedClinicId.listenerCount,
+      hub.registeredSlots.listenerCount,
+    ]).toEqual([0, 0, 0]);
   });
 });

@@ -32,14 +32,24 @@ export function AddReceptionBottomsheet({ controller, isEdit = false }: AddRecep
     >
       <div className="add-reception__header">
         <h2 id={`${id}-title`}>Add Reception</h2>
-        <button type="button" className="add-reception__close" aria-label="Close" onClick={() => controller.closeSheet()}>
+        <button
+          type="button"
+          className="add-reception__close"
+          aria-label="Close"
+          onClick={() => controller.closeSheet()}
+        >
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <p className="add-reception__note">You can add a receptionist with a doctor</p>
 
       <FormLabel text="Name" />
-      <AppTextFormField controller={controller.nameController} hint="eg. John Doe" ariaLabel="Name" capitalization="words" />
+      <AppTextFormField
+        controller={controller.nameController}
+        hint="eg. John Doe"
+        ariaLabel="Name"
+        capitalization="words"
+      />
 
       <FormLabel text="Login Id" />
       <AppTextFormField

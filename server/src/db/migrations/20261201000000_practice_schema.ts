@@ -9,12 +9,14 @@ export const practiceSchema: Migration = {
     const text = (name: string) => [name, 'text', (c: any) => c.notNull().defaultTo('')] as const;
     const list = (name: string) => [name, 'text', (c: any) => c.notNull().defaultTo('[]')] as const;
     const stamps = <T extends { addColumn: any }>(t: T): T =>
-      t.addColumn('version', 'integer', (c: any) => c.notNull().defaultTo(0))
+      t
+        .addColumn('version', 'integer', (c: any) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'bigint', (c: any) => c.notNull())
         .addColumn('updated_at', 'bigint', (c: any) => c.notNull());
 
     await stamps(
-      db.schema.createTable('doctors')
+      db.schema
+        .createTable('doctors')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn(...text('full_name'))
         .addColumn(...text('email'))
@@ -35,7 +37,8 @@ export const practiceSchema: Migration = {
     ).execute();
 
     await stamps(
-      db.schema.createTable('clinics')
+      db.schema
+        .createTable('clinics')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn('doctor_id', 'text', (c) => c.notNull().references('doctors.id').onDelete('cascade'))
         .addColumn(...text('clinic_name'))
@@ -62,7 +65,8 @@ export const practiceSchema: Migration = {
     ).execute();
     await db.schema.createIndex('clinics_doctor').on('clinics').columns(['doctor_id', 'created_at']).execute();
 
-    await db.schema.createTable('clinic_custom_timings')
+    await db.schema
+      .createTable('clinic_custom_timings')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('clinic_id', 'text', (c) => c.notNull().references('clinics.id').onDelete('cascade'))
       .addColumn('day', 'text', (c) => c.notNull())
@@ -74,7 +78,8 @@ export const practiceSchema: Migration = {
       .execute();
 
     await stamps(
-      db.schema.createTable('staff_accounts')
+      db.schema
+        .createTable('staff_accounts')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn('role', 'text', (c) => c.notNull())
         .addColumn('doctor_id', 'text', (c) => c.notNull().references('doctors.id').onDelete('cascade'))
@@ -88,7 +93,8 @@ export const practiceSchema: Migration = {
     await db.schema.createIndex('staff_accounts_doctor').on('staff_accounts').columns(['doctor_id', 'role']).execute();
 
     await stamps(
-      db.schema.createTable('faqs')
+      db.schema
+        .createTable('faqs')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn('doctor_id', 'text', (c) => c.notNull().references('doctors.id').onDelete('cascade'))
         .addColumn(...text('question'))
@@ -97,7 +103,8 @@ export const practiceSchema: Migration = {
     await db.schema.createIndex('faqs_doctor').on('faqs').columns(['doctor_id', 'created_at']).execute();
 
     await stamps(
-      db.schema.createTable('patients')
+      db.schema
+        .createTable('patients')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn('pid', 'text', (c) => c.notNull().unique())
         .addColumn('phone', 'text', (c) => c.notNull().unique())
@@ -109,7 +116,8 @@ export const practiceSchema: Migration = {
     ).execute();
 
     await stamps(
-      db.schema.createTable('appointments')
+      db.schema
+        .createTable('appointments')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn('doctor_id', 'text', (c) => c.notNull().references('doctors.id').onDelete('cascade'))
         .addColumn('clinic_id', 'text', (c) => c.notNull().references('clinics.id').onDelete('cascade'))
@@ -133,7 +141,10 @@ export const practiceSchema: Migration = {
         .addColumn('cancelled_at', 'bigint'),
     ).execute();
     // One active appointment per clinic, day and start time; cancelled rows never block a slot.
-    await db.schema.createIndex('appointments_active_slot').unique().on('appointments')
+    await db.schema
+      .createIndex('appointments_active_slot')
+      .unique()
+      .on('appointments')
       .columns(['clinic_id', 'day', 'start_minute'])
       .where(sql<boolean>`status in ('booked', 'running', 'seen')`)
       .execute();
@@ -141,7 +152,8 @@ export const practiceSchema: Migration = {
     await db.schema.createIndex('appointments_patient').on('appointments').columns(['patient_id', 'day']).execute();
     await db.schema.createIndex('appointments_phone').on('appointments').columns(['phone']).execute();
 
-    await db.schema.createTable('sessions')
+    await db.schema
+      .createTable('sessions')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('token_digest', 'text', (c) => c.notNull().unique())
       .addColumn('role', 'text', (c) => c.notNull())
@@ -154,7 +166,8 @@ export const practiceSchema: Migration = {
     await db.schema.createIndex('sessions_staff').on('sessions').column('staff_id').execute();
     await db.schema.createIndex('sessions_patient').on('sessions').column('patient_id').execute();
 
-    await db.schema.createTable('otp_codes')
+    await db.schema
+      .createTable('otp_codes')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('phone', 'text', (c) => c.notNull())
       .addColumn('code_digest', 'text', (c) => c.notNull())
@@ -165,17 +178,27 @@ export const practiceSchema: Migration = {
       .addColumn('consumed_at', 'bigint')
       .execute();
     await db.schema.createIndex('otp_codes_phone').on('otp_codes').columns(['phone', 'created_at']).execute();
-    await db.schema.createIndex('otp_codes_address').on('otp_codes').columns(['client_address', 'created_at']).execute();
+    await db.schema
+      .createIndex('otp_codes_address')
+      .on('otp_codes')
+      .columns(['client_address', 'created_at'])
+      .execute();
 
-    await db.schema.createTable('throttle_events')
+    await db.schema
+      .createTable('throttle_events')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('bucket', 'text', (c) => c.notNull())
       .addColumn('subject', 'text', (c) => c.notNull())
       .addColumn('at', 'bigint', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('throttle_events_lookup').on('throttle_events').columns(['bucket', 'subject', 'at']).execute();
+    await db.schema
+      .createIndex('throttle_events_lookup')
+      .on('throttle_events')
+      .columns(['bucket', 'subject', 'at'])
+      .execute();
 
-    await db.schema.createTable('device_tokens')
+    await db.schema
+      .createTable('device_tokens')
       .addColumn('token', 'text', (c) => c.primaryKey())
       .addColumn('patient_id', 'text', (c) => c.references('patients.id').onDelete('cascade'))
       .addColumn('staff_id', 'text', (c) => c.references('staff_accounts.id').onDelete('cascade'))
@@ -183,7 +206,8 @@ export const practiceSchema: Migration = {
       .execute();
     await db.schema.createIndex('device_tokens_patient').on('device_tokens').column('patient_id').execute();
 
-    await db.schema.createTable('notifications')
+    await db.schema
+      .createTable('notifications')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('patient_id', 'text', (c) => c.notNull().references('patients.id').onDelete('cascade'))
       .addColumn(...text('title'))
@@ -193,10 +217,15 @@ export const practiceSchema: Migration = {
       .addColumn('notification_date', 'bigint', (c) => c.notNull())
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('notifications_patient').on('notifications').columns(['patient_id', 'notification_date']).execute();
+    await db.schema
+      .createIndex('notifications_patient')
+      .on('notifications')
+      .columns(['patient_id', 'notification_date'])
+      .execute();
 
     await stamps(
-      db.schema.createTable('banners')
+      db.schema
+        .createTable('banners')
         .addColumn('id', 'text', (c) => c.primaryKey())
         .addColumn(...text('banner_name'))
         .addColumn(...text('banner_image'))
@@ -205,7 +234,8 @@ export const practiceSchema: Migration = {
         .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1)),
     ).execute();
 
-    await db.schema.createTable('announcements')
+    await db.schema
+      .createTable('announcements')
       .addColumn('doctor_id', 'text', (c) => c.primaryKey().references('doctors.id').onDelete('cascade'))
       .addColumn(...text('message'))
       .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
@@ -213,7 +243,8 @@ export const practiceSchema: Migration = {
       .addColumn('updated_at', 'bigint', (c) => c.notNull())
       .execute();
 
-    await db.schema.createTable('audit_events')
+    await db.schema
+      .createTable('audit_events')
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('at', 'bigint', (c) => c.notNull())
       .addColumn(...text('actor_role'))
@@ -224,7 +255,8 @@ export const practiceSchema: Migration = {
       .execute();
     await db.schema.createIndex('audit_events_at').on('audit_events').column('at').execute();
 
-    await db.schema.createTable('counters')
+    await db.schema
+      .createTable('counters')
       .addColumn('name', 'text', (c) => c.primaryKey())
       .addColumn('value', 'bigint', (c) => c.notNull())
       .execute();

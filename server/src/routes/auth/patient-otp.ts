@@ -9,40 +9,48 @@ const FcmToken = Type.String({ maxLength: 4096 });
 
 /** Patients sign in with their mobile number and a 4-digit code sent by SMS. */
 export const patientOtpRoutes: RouteModule = (app, ctx) => {
-  app.post('/patient/send-otp', {
-    config: { access: 'patient/send-otp' },
-    schema: { body: Type.Object({ phone: PhoneText }) },
-  }, async (request) => {
-    await ctx.otp.send(request.body.phone.trim(), request.ip);
-    return { status: true, message: 'OTP sent successfully.' };
-  });
-
-  app.post('/patient/verify-otp', {
-    config: { access: 'patient/verify-otp' },
-    schema: {
-      body: Type.Object({
-        phone: PhoneText,
-        otp: Type.String({ minLength: 1, maxLength: 10 }),
-        fcmToken: Type.Optional(FcmToken),
-      }),
+  app.post(
+    '/patient/send-otp',
+    {
+      config: { access: 'patient/send-otp' },
+      schema: { body: Type.Object({ phone: PhoneText }) },
     },
-  }, async (request) => {
-    const phone = request.body.phone.trim();
-    await ctx.otp.verify(phone, request.body.otp.trim());
-    const now = ctx.now();
-    const { patient, created, token } = await ctx.db.transaction().execute(async (trx) => {
-      const found = await findOrCreatePatient(trx, phone, now);
-      const sessionToken = await createSession(trx, { role: 'patient', patientId: found.patient.id }, now);
-      await attachDeviceToPatient(trx, request.body.fcmToken?.trim() ?? '', found.patient.id, now);
-      return { ...found, token: sessionToken };
-    });
-    return {
-      status: true,
-      message: 'OTP verified successfully.',
-      token,
-      // A patient who never gave a name is still asked for it, as on the first sign-in.
-      newUser: created || patient.full_name === '',
-      data: serializePatientDetail(patient),
-    };
-  });
+    async (request) => {
+      await ctx.otp.send(request.body.phone.trim(), request.ip);
+      return { status: true, message: 'OTP sent successfully.' };
+    },
+  );
+
+  app.post(
+    '/patient/verify-otp',
+    {
+      config: { access: 'patient/verify-otp' },
+      schema: {
+        body: Type.Object({
+          phone: PhoneText,
+          otp: Type.String({ minLength: 1, maxLength: 10 }),
+          fcmToken: Type.Optional(FcmToken),
+        }),
+      },
+    },
+    async (request) => {
+      const phone = request.body.phone.trim();
+      await ctx.otp.verify(phone, request.body.otp.trim());
+      const now = ctx.now();
+      const { patient, created, token } = await ctx.db.transaction().execute(async (trx) => {
+        const found = await findOrCreatePatient(trx, phone, now);
+        const sessionToken = await createSession(trx, { role: 'patient', patientId: found.patient.id }, now);
+        await attachDeviceToPatient(trx, request.body.fcmToken?.trim() ?? '', found.patient.id, now);
+        return { ...found, token: sessionToken };
+      });
+      return {
+        status: true,
+        message: 'OTP verified successfully.',
+        token,
+        // A patient who never gave a name is still asked for it, as on the first sign-in.
+        newUser: created || patient.full_name === '',
+        data: serializePatientDetail(patient),
+      };
+    },
+  );
 };

@@ -4,15 +4,24 @@ import { serializeBanner } from './serialize';
 
 /** Banners of the doctor dashboard. Always answers true: a failure here would block the dashboard. */
 export const bannerRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/banner/get', { config: { access: 'doctor/banner/get' }, schema: { querystring: NoQuery } }, async (request) => {
-    try {
-      const rows = await ctx.db.selectFrom('banners').selectAll()
-        .where('status', '=', 1).where('banner_for', 'in', [0, 1])
-        .orderBy('created_at').orderBy('id').execute();
-      return { status: true, message: '', data: rows.map(serializeBanner) };
-    } catch (error) {
-      request.log.error({ err: error }, 'banners could not be read');
-      return { status: true, message: '', data: [] };
-    }
-  });
+  app.get(
+    '/doctor/banner/get',
+    { config: { access: 'doctor/banner/get' }, schema: { querystring: NoQuery } },
+    async (request) => {
+      try {
+        const rows = await ctx.db
+          .selectFrom('banners')
+          .selectAll()
+          .where('status', '=', 1)
+          .where('banner_for', 'in', [0, 1])
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute();
+        return { status: true, message: '', data: rows.map(serializeBanner) };
+      } catch (error) {
+        request.log.error({ err: error }, 'banners could not be read');
+        return { status: true, message: '', data: [] };
+      }
+    },
+  );
 };

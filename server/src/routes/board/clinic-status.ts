@@ -10,39 +10,46 @@ import { serializeClinic } from '../doctor/serialize';
 
 /** The IN/OUT switch of a clinic; patients' apps are told to reload the clinics afterwards. */
 export const clinicStatusRoutes: RouteModule = (app, ctx) => {
-  app.put('/doctor/clinic-status-update/:clinicId', {
-    config: { access: 'doctor/clinic-status-update' },
-    schema: {
-      params: Type.Object({ clinicId: IdText }),
-      body: Type.Object({ status: Type.Integer({ minimum: 0, maximum: 1 }) }),
+  app.put(
+    '/doctor/clinic-status-update/:clinicId',
+    {
+      config: { access: 'doctor/clinic-status-update' },
+      schema: {
+        params: Type.Object({ clinicId: IdText }),
+        body: Type.Object({ status: Type.Integer({ minimum: 0, maximum: 1 }) }),
+      },
     },
-  }, async (request) => {
-    const { clinicId } = request.params;
-    const access = callerOf(request);
-    if (access.role === 'patient') throw forbidden();
-    const clinic = await loadPracticeClinic(ctx.db, clinicId, access.doctorId);
-    if (!clinic) throw notFound('This clinic was not found in the practice.');
-    if (access.role === 'reception' && access.clinicId !== clinicId) throw forbidden('You can only work on your own clinic.');
+    async (request) => {
+      const { clinicId } = request.params;
+      const access = callerOf(request);
+      if (access.role === 'patient') throw forbidden();
+      const clinic = await loadPracticeClinic(ctx.db, clinicId, access.doctorId);
+      if (!clinic) throw notFound('This clinic was not found in the practice.');
+      if (access.role === 'reception' && access.clinicId !== clinicId)
+        throw forbidden('You can only work on your own clinic.');
 
-    const status = request.body.status;
-    const now = ctx.now();
-    const row = await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('clinics')
-        .set((eb) => ({ clinic_status: status, version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', clinicId).execute();
-      await recordAudit(trx, access, 'clinic.status', clinicId, { clinicStatus: status }, now);
-      return trx.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirstOrThrow();
-    });
+      const status = request.body.status;
+      const now = ctx.now();
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('clinics')
+          .set((eb) => ({ clinic_status: status, version: eb('version', '+', 1), updated_at: now }))
+          .where('id', '=', clinicId)
+          .execute();
+        await recordAudit(trx, access, 'clinic.status', clinicId, { clinicStatus: status }, now);
+        return trx.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirstOrThrow();
+      });
 
-    try {
-      await ctx.push.sendToTopic(PATIENTS_TOPIC, { data: { refresh: 'clinic-status' } });
-    } catch (error) {
-      request.log.error({ err: error }, 'refresh push could not be sent');
-    }
-    return {
-      status: true,
-      message: status === 1 ? 'The clinic is now IN.' : 'The clinic is now OUT.',
-      data: serializeClinic(row, clinic.customTimings),
-    };
-  });
+      try {
+        await ctx.push.sendToTopic(PATIENTS_TOPIC, { data: { refresh: 'clinic-status' } });
+      } catch (error) {
+        request.log.error({ err: error }, 'refresh push could not be sent');
+      }
+      return {
+        status: true,
+        message: status === 1 ? 'The clinic is now IN.' : 'The clinic is now OUT.',
+        data: serializeClinic(row, clinic.customTimings),
+      };
+    },
+  );
 };

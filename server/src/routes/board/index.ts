@@ -18,50 +18,76 @@ import { slotStatusRoutes } from './slot-status';
 export const boardRoutes: RouteModule = async (app, ctx) => {
   const slotPolls = createPollCache();
 
-  app.get('/doctor/single-doctor/:doctorId', {
-    config: { access: 'doctor/single-doctor' },
-    schema: { params: Type.Object({ doctorId: IdText }) },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    requireOwnPractice(request, doctorId);
-    const detail = await doctorDetail(ctx.db, doctorId, 'staff', ctx.config.timeZone, ctx.now());
-    return { status: true, message: 'Doctor details fetched successfully.', ...detail };
-  });
+  app.get(
+    '/doctor/single-doctor/:doctorId',
+    {
+      config: { access: 'doctor/single-doctor' },
+      schema: { params: Type.Object({ doctorId: IdText }) },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      requireOwnPractice(request, doctorId);
+      const detail = await doctorDetail(ctx.db, doctorId, 'staff', ctx.config.timeZone, ctx.now());
+      return { status: true, message: 'Doctor details fetched successfully.', ...detail };
+    },
+  );
 
-  app.get('/doctor/get-slots/:doctorId', {
-    config: { access: 'doctor/get-slots' },
-    logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-    schema: { params: Type.Object({ doctorId: IdText }) },
-  }, async (request, reply) => {
-    const { doctorId } = request.params;
-    const access = requireOwnPractice(request, doctorId);
-    // A receptionist works at one clinic and sees only its bookings.
-    const scope = access.role === 'reception' ? { doctorId, clinicId: access.clinicId ?? '' } : { doctorId };
-    const { timeZone } = ctx.config;
-    const nowMs = ctx.now();
-    return answerPoll(request, reply, {
-      cache: slotPolls, db: ctx.db, endpoint: 'doctor/get-slots', scope, timeZone, nowMs,
-      load: async () => {
-        const rows = await activeSlotsFromYesterday(ctx.db, scope, timeZone, nowMs);
-        return { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) };
-      },
-    });
-  });
+  app.get(
+    '/doctor/get-slots/:doctorId',
+    {
+      config: { access: 'doctor/get-slots' },
+      logLevel: frequentRouteLogLevel(ctx.config.logLevel),
+      schema: { params: Type.Object({ doctorId: IdText }) },
+    },
+    async (request, reply) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      // A receptionist works at one clinic and sees only its bookings.
+      const scope = access.role === 'reception' ? { doctorId, clinicId: access.clinicId ?? '' } : { doctorId };
+      const { timeZone } = ctx.config;
+      const nowMs = ctx.now();
+      return answerPoll(request, reply, {
+        cache: slotPolls,
+        db: ctx.db,
+        endpoint: 'doctor/get-slots',
+        scope,
+        timeZone,
+        nowMs,
+        load: async () => {
+          const rows = await activeSlotsFromYesterday(ctx.db, scope, timeZone, nowMs);
+          return { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) };
+        },
+      });
+    },
+  );
 
-  app.get('/doctor/get-reception-detail/:receptionId', {
-    config: { access: 'doctor/get-reception-detail' },
-    schema: { params: Type.Object({ receptionId: IdText }) },
-  }, async (request) => {
-    const { receptionId } = request.params;
-    const access = callerOf(request);
-    if (access.role === 'patient') throw forbidden();
-    if (access.role === 'reception' && access.accountId !== receptionId) throw forbidden('You can only view your own account.');
-    const account = await ctx.db.selectFrom('staff_accounts').selectAll()
-      .where('id', '=', receptionId).where('role', '=', 'reception').where('doctor_id', '=', access.doctorId)
-      .executeTakeFirst();
-    if (!account) throw notFound('This reception account was not found.');
-    return { status: true, message: 'Reception details fetched successfully.', data: serializeReceptionDetail(account) };
-  });
+  app.get(
+    '/doctor/get-reception-detail/:receptionId',
+    {
+      config: { access: 'doctor/get-reception-detail' },
+      schema: { params: Type.Object({ receptionId: IdText }) },
+    },
+    async (request) => {
+      const { receptionId } = request.params;
+      const access = callerOf(request);
+      if (access.role === 'patient') throw forbidden();
+      if (access.role === 'reception' && access.accountId !== receptionId)
+        throw forbidden('You can only view your own account.');
+      const account = await ctx.db
+        .selectFrom('staff_accounts')
+        .selectAll()
+        .where('id', '=', receptionId)
+        .where('role', '=', 'reception')
+        .where('doctor_id', '=', access.doctorId)
+        .executeTakeFirst();
+      if (!account) throw notFound('This reception account was not found.');
+      return {
+        status: true,
+        message: 'Reception details fetched successfully.',
+        data: serializeReceptionDetail(account),
+      };
+    },
+  );
 
   await clinicStatusRoutes(app, ctx);
   await slotStatusRoutes(app, ctx);

@@ -8,24 +8,28 @@ import { changeSlotStatus } from '../../services/booking/slot-status';
 
 /** The board's status change. The slot is named by clinic, day and time only (no id is sent). */
 export const slotStatusRoutes: RouteModule = (app, ctx) => {
-  app.post('/doctor/slots/update/:doctorId', {
-    config: { access: 'doctor/slots/update' },
-    schema: {
-      params: Type.Object({ doctorId: IdText }),
-      body: Type.Object({
-        time: Type.String({ maxLength: 20 }),
-        status: Type.String({ maxLength: 20 }),
-        date: Type.String({ maxLength: 40 }),
-        clinicId: IdText,
-        shift: Type.Optional(Type.String({ maxLength: 20 })),
-      }),
+  app.post(
+    '/doctor/slots/update/:doctorId',
+    {
+      config: { access: 'doctor/slots/update' },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        body: Type.Object({
+          time: Type.String({ maxLength: 20 }),
+          status: Type.String({ maxLength: 20 }),
+          date: Type.String({ maxLength: 40 }),
+          clinicId: IdText,
+          shift: Type.Optional(Type.String({ maxLength: 20 })),
+        }),
+      },
     },
-  }, async (request) => {
-    const access = callerOf(request);
-    if (access.role === 'patient') throw forbidden();
-    const status = request.body.status.trim().toLowerCase();
-    if (status !== 'running' && status !== 'seen') throw badRequest('A slot can only be marked running or seen.');
-    const row = await changeSlotStatus(ctx, access, request.params.doctorId, { ...request.body, status });
-    return { status: true, message: `The slot is now ${status}.`, data: slotRecord(row) };
-  });
+    async (request) => {
+      const access = callerOf(request);
+      if (access.role === 'patient') throw forbidden();
+      const status = request.body.status.trim().toLowerCase();
+      if (status !== 'running' && status !== 'seen') throw badRequest('A slot can only be marked running or seen.');
+      const row = await changeSlotStatus(ctx, access, request.params.doctorId, { ...request.body, status });
+      return { status: true, message: `The slot is now ${status}.`, data: slotRecord(row) };
+    },
+  );
 };

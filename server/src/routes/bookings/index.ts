@@ -14,39 +14,51 @@ const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
  * who is booking or for whom.
  */
 export const bookingRoutes: RouteModule = (app, ctx) => {
-  app.post('/patient/patient-byPhone', {
-    config: { access: 'patient/patient-byPhone' },
-    schema: { body: Type.Object({ phone: PhoneText }) },
-  }, async (request) => {
-    const data = await earlierPatientsByPhone(ctx.db, callerOf(request), request.body.phone.trim());
-    return { status: true, message: data.length > 0 ? 'Patients found.' : 'No earlier patients for this number.', data };
-  });
-
-  app.post('/patient/book-appointment/:doctorId', {
-    config: { access: 'patient/book-appointment' },
-    schema: {
-      params: Type.Object({ doctorId: IdText }),
-      body: Type.Object({
-        phone: Text(20),
-        patientName: Text(200),
-        gender: Text(20),
-        age: Text(10),
-        paidAmount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        paymentMode: Type.Optional(Type.Number()),
-        date: Type.String({ maxLength: 40 }),
-        time: Type.String({ maxLength: 20 }),
-        patientId: Text(64),
-        pId: Text(64),
-        clinicId: IdText,
-        shift: Text(20),
-        // Sent by the app but never trusted: the server numbers the slot from the grid and
-        // takes the booking type from the caller's role.
-        slotNumber: Type.Optional(Type.Unknown()),
-        bookingType: Type.Optional(Type.Unknown()),
-      }),
+  app.post(
+    '/patient/patient-byPhone',
+    {
+      config: { access: 'patient/patient-byPhone' },
+      schema: { body: Type.Object({ phone: PhoneText }) },
     },
-  }, async (request) => {
-    const row = await bookAppointment(ctx, callerOf(request), request.params.doctorId, request.body);
-    return { status: true, message: 'Appointment booked successfully.', data: slotRecord(row) };
-  });
+    async (request) => {
+      const data = await earlierPatientsByPhone(ctx.db, callerOf(request), request.body.phone.trim());
+      return {
+        status: true,
+        message: data.length > 0 ? 'Patients found.' : 'No earlier patients for this number.',
+        data,
+      };
+    },
+  );
+
+  app.post(
+    '/patient/book-appointment/:doctorId',
+    {
+      config: { access: 'patient/book-appointment' },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        body: Type.Object({
+          phone: Text(20),
+          patientName: Text(200),
+          gender: Text(20),
+          age: Text(10),
+          paidAmount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+          paymentMode: Type.Optional(Type.Number()),
+          date: Type.String({ maxLength: 40 }),
+          time: Type.String({ maxLength: 20 }),
+          patientId: Text(64),
+          pId: Text(64),
+          clinicId: IdText,
+          shift: Text(20),
+          // Sent by the app but never trusted: the server numbers the slot from the grid and
+          // takes the booking type from the caller's role.
+          slotNumber: Type.Optional(Type.Unknown()),
+          bookingType: Type.Optional(Type.Unknown()),
+        }),
+      },
+    },
+    async (request) => {
+      const row = await bookAppointment(ctx, callerOf(request), request.params.doctorId, request.body);
+      return { status: true, message: 'Appointment booked successfully.', data: slotRecord(row) };
+    },
+  );
 };

@@ -11,8 +11,7 @@ export const MAX_CLINIC_IMAGES = 10;
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 const TextList = Type.Array(Text(200), { maxItems: 100 });
-const WholeOrNull = (minimum: number, maximum: number) =>
-  Type.Union([Type.Integer({ minimum, maximum }), Type.Null()]);
+const WholeOrNull = (minimum: number, maximum: number) => Type.Union([Type.Integer({ minimum, maximum }), Type.Null()]);
 const Degrees = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 
 /** The clinic form of the OPD step (add and update): the shifts sit at the top level. */
@@ -25,7 +24,11 @@ export const ClinicBody = Type.Object({
   clinicAddress: Text(500),
   clinicServices: TextList,
   availableDiseaseTreatment: TextList,
-  confirmPatientBy: Type.Union([Type.Literal('Booking Fee'), Type.Literal('Full Fee'), Type.Literal('Full Fee at clinic')]),
+  confirmPatientBy: Type.Union([
+    Type.Literal('Booking Fee'),
+    Type.Literal('Full Fee'),
+    Type.Literal('Full Fee at clinic'),
+  ]),
   mapsLocationLink: HttpUrlOrEmpty,
   bookingFee: Type.Optional(WholeOrNull(0, 10_000_000)),
   freeRepeatConsulation: Type.Optional(WholeOrNull(0, 3650)),
@@ -43,7 +46,10 @@ export const ClinicBody = Type.Object({
 export type ClinicBodyInput = Static<typeof ClinicBody>;
 
 /** The clinic columns the form sets; status, owner and date-specific timings are not among them. */
-export type ClinicFormColumns = Omit<ClinicsTable, 'id' | 'doctor_id' | 'clinic_status' | 'version' | 'created_at' | 'updated_at'>;
+export type ClinicFormColumns = Omit<
+  ClinicsTable,
+  'id' | 'doctor_id' | 'clinic_status' | 'version' | 'created_at' | 'updated_at'
+>;
 
 const ATTENDANT_NUMBER = /^\+?\d{4,13}$/;
 

@@ -20,78 +20,115 @@ const HAS_UPCOMING = 'This clinic has upcoming appointments. Please cancel or fi
  * appointments stay stored as the practice's history. Its receptionists lose the clinic.
  */
 export const clinicDetailRoutes: RouteModule = (app, ctx) => {
-  app.post('/doctor/add-clinic/:doctorId', {
-    config: { access: 'doctor/add-clinic' },
-    schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    const access = requireOwnPractice(request, doctorId);
-    const columns = clinicColumnsOf(request.body, ctx.config);
-    const now = ctx.now();
-    const id = newId();
-    await ctx.db.transaction().execute(async (trx) => {
-      // A new clinic starts OUT; the doctor switches it IN when seeing patients there.
-      await trx.insertInto('clinics').values({
-        id, doctor_id: doctorId, clinic_status: 0, ...columns, version: 0, created_at: now, updated_at: now,
-      }).execute();
-      await recordAudit(trx, access, 'clinic.add', id, now);
-    });
-    await pushRefresh(ctx, 'clinic');
-    return { status: true, message: 'Clinic added successfully.', data: await wholeClinic(ctx, id) };
-  });
+  app.post(
+    '/doctor/add-clinic/:doctorId',
+    {
+      config: { access: 'doctor/add-clinic' },
+      schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      const columns = clinicColumnsOf(request.body, ctx.config);
+      const now = ctx.now();
+      const id = newId();
+      await ctx.db.transaction().execute(async (trx) => {
+        // A new clinic starts OUT; the doctor switches it IN when seeing patients there.
+        await trx
+          .insertInto('clinics')
+          .values({
+            id,
+            doctor_id: doctorId,
+            clinic_status: 0,
+            ...columns,
+            version: 0,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+        await recordAudit(trx, access, 'clinic.add', id, now);
+      });
+      await pushRefresh(ctx, 'clinic');
+      return { status: true, message: 'Clinic added successfully.', data: await wholeClinic(ctx, id) };
+    },
+  );
 
-  app.put('/doctor/update-clinic-details/:clinicId', {
-    config: { access: 'doctor/update-clinic-details' },
-    schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody },
-  }, async (request) => {
-    const { clinicId } = request.params;
-    const access = staffCallerOf(request);
-    await practiceClinic(ctx.db, access, clinicId, false);
-    // Shifts left out of the form are closed: the weekly timing is the form's shifts only.
-    const columns = clinicColumnsOf(request.body, ctx.config);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('clinics')
-        .set((eb) => ({ ...columns, version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', clinicId).execute();
-      await recordAudit(trx, access, 'clinic.update', clinicId, now);
-    });
-    await pushRefresh(ctx, 'clinic');
-    return { status: true, message: 'Clinic updated successfully.', data: await wholeClinic(ctx, clinicId) };
-  });
+  app.put(
+    '/doctor/update-clinic-details/:clinicId',
+    {
+      config: { access: 'doctor/update-clinic-details' },
+      schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody },
+    },
+    async (request) => {
+      const { clinicId } = request.params;
+      const access = staffCallerOf(request);
+      await practiceClinic(ctx.db, access, clinicId, false);
+      // Shifts left out of the form are closed: the weekly timing is the form's shifts only.
+      const columns = clinicColumnsOf(request.body, ctx.config);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('clinics')
+          .set((eb) => ({ ...columns, version: eb('version', '+', 1), updated_at: now }))
+          .where('id', '=', clinicId)
+          .execute();
+        await recordAudit(trx, access, 'clinic.update', clinicId, now);
+      });
+      await pushRefresh(ctx, 'clinic');
+      return { status: true, message: 'Clinic updated successfully.', data: await wholeClinic(ctx, clinicId) };
+    },
+  );
 
-  app.delete('/doctor/delete-clinic/:clinicId', {
-    config: { access: 'doctor/delete-clinic' },
-    schema: { params: Type.Object({ clinicId: IdText }) },
-  }, async (request) => {
-    const { clinicId } = request.params;
-    const access = staffCallerOf(request);
-    const clinic = await practiceClinic(ctx.db, access, clinicId, false);
-    const today = todayIn(ctx.config.timeZone, ctx.now());
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      // Touching the doctor's row first serialises deletions of one practice, so two at once
-      // can never remove the last two clinics.
-      await trx.updateTable('doctors').set((eb) => ({ version: eb.ref('version') }))
-        .where('id', '=', clinic.doctor_id).execute();
-      const count = await trx.selectFrom('clinics').select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('doctor_id', '=', clinic.doctor_id).where('deleted_at', 'is', null).executeTakeFirstOrThrow();
-      if (Number(count.n) <= 1) throw conflict(LAST_CLINIC);
-      const upcoming = await trx.selectFrom('appointments').select('id')
-        .where('clinic_id', '=', clinicId)
-        .where('day', '>=', today)
-        .where('status', 'in', ['booked', 'running'])
-        .limit(1).executeTakeFirst();
-      if (upcoming) throw conflict(HAS_UPCOMING);
-      await trx.updateTable('clinics')
-        .set((eb) => ({ deleted_at: now, clinic_status: 0, version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', clinicId).execute();
-      await trx.updateTable('staff_accounts')
-        .set((eb) => ({ clinic_id: null, version: eb('version', '+', 1), updated_at: now }))
-        .where('clinic_id', '=', clinicId).execute();
-      await recordAudit(trx, access, 'clinic.delete', clinicId, now, { clinicName: clinic.clinic_name });
-    });
-    await pushRefresh(ctx, 'clinic');
-    return { status: true, message: 'Clinic deleted successfully.' };
-  });
+  app.delete(
+    '/doctor/delete-clinic/:clinicId',
+    {
+      config: { access: 'doctor/delete-clinic' },
+      schema: { params: Type.Object({ clinicId: IdText }) },
+    },
+    async (request) => {
+      const { clinicId } = request.params;
+      const access = staffCallerOf(request);
+      const clinic = await practiceClinic(ctx.db, access, clinicId, false);
+      const today = todayIn(ctx.config.timeZone, ctx.now());
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        // Touching the doctor's row first serialises deletions of one practice, so two at once
+        // can never remove the last two clinics.
+        await trx
+          .updateTable('doctors')
+          .set((eb) => ({ version: eb.ref('version') }))
+          .where('id', '=', clinic.doctor_id)
+          .execute();
+        const count = await trx
+          .selectFrom('clinics')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('doctor_id', '=', clinic.doctor_id)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirstOrThrow();
+        if (Number(count.n) <= 1) throw conflict(LAST_CLINIC);
+        const upcoming = await trx
+          .selectFrom('appointments')
+          .select('id')
+          .where('clinic_id', '=', clinicId)
+          .where('day', '>=', today)
+          .where('status', 'in', ['booked', 'running'])
+          .limit(1)
+          .executeTakeFirst();
+        if (upcoming) throw conflict(HAS_UPCOMING);
+        await trx
+          .updateTable('clinics')
+          .set((eb) => ({ deleted_at: now, clinic_status: 0, version: eb('version', '+', 1), updated_at: now }))
+          .where('id', '=', clinicId)
+          .execute();
+        await trx
+          .updateTable('staff_accounts')
+          .set((eb) => ({ clinic_id: null, version: eb('version', '+', 1), updated_at: now }))
+          .where('clinic_id', '=', clinicId)
+          .execute();
+        await recordAudit(trx, access, 'clinic.delete', clinicId, now, { clinicName: clinic.clinic_name });
+      });
+      await pushRefresh(ctx, 'clinic');
+      return { status: true, message: 'Clinic deleted successfully.' };
+    },
+  );
 };

@@ -19,61 +19,87 @@ export const CUSTOM_TIMING_DAYS_AHEAD = 366;
  * changes, even when the new timing no longer holds their slot or closes their day.
  */
 export const clinicTimingRoutes: RouteModule = (app, ctx) => {
-  app.put('/doctor/clinic-timing/update/:clinicId', {
-    config: { access: 'doctor/clinic-timing/update' },
-    schema: { params: Type.Object({ clinicId: IdText }), body: Type.Object(ShiftKeys) },
-  }, async (request) => {
-    const { clinicId } = request.params;
-    const access = staffCallerOf(request);
-    await practiceClinic(ctx.db, access, clinicId, true);
-    // Only the open shifts are sent: every shift left out is closed.
-    const timing = timingFromShiftKeys(request.body);
-    if (!holdsAnyShift(timing)) throw badRequest(NO_SHIFT_MESSAGE);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('clinics')
-        .set((eb) => ({ clinic_timing: toJson(timing), version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', clinicId).execute();
-      await recordAudit(trx, access, 'clinic.timing', clinicId, now);
-    });
-    await pushRefresh(ctx, 'timing');
-    return { status: true, message: 'Clinic timings updated successfully.', data: await wholeClinic(ctx, clinicId) };
-  });
-
-  app.put('/doctor/custom-timing/update/:clinicId', {
-    config: { access: 'doctor/custom-timing/update' },
-    schema: {
-      params: Type.Object({ clinicId: IdText }),
-      body: Type.Object({ date: Type.String({ maxLength: 40 }), ...ShiftKeys }),
+  app.put(
+    '/doctor/clinic-timing/update/:clinicId',
+    {
+      config: { access: 'doctor/clinic-timing/update' },
+      schema: { params: Type.Object({ clinicId: IdText }), body: Type.Object(ShiftKeys) },
     },
-  }, async (request) => {
-    const { clinicId } = request.params;
-    const access = staffCallerOf(request);
-    await practiceClinic(ctx.db, access, clinicId, true);
-    const dateKey = request.body.date.trim();
-    const day = dayFromClientDate(dateKey);
-    // The key is answered exactly as sent, so it must be a date the app's reader accepts.
-    if (!day || !tryParseIsoWallClock(dateKey)) throw badRequest('Please choose a valid date.');
-    const today = todayIn(ctx.config.timeZone, ctx.now());
-    if (day < today || day > addDays(today, CUSTOM_TIMING_DAYS_AHEAD)) {
-      throw badRequest('Please choose a date from today up to one year ahead.');
-    }
-    // No shift at all closes the day.
-    const timing = timingFromShiftKeys(request.body);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      // One entry per calendar day: saving a day again replaces its entry.
-      await trx.insertInto('clinic_custom_timings').values({
-        id: newId(), clinic_id: clinicId, day, date_key: dateKey, timing: toJson(timing), created_at: now, updated_at: now,
-      }).onConflict((oc) => oc.columns(['clinic_id', 'day']).doUpdateSet({
-        date_key: dateKey, timing: toJson(timing), updated_at: now,
-      })).execute();
-      await trx.updateTable('clinics')
-        .set((eb) => ({ version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', clinicId).execute();
-      await recordAudit(trx, access, 'clinic.custom-timing', clinicId, now, { day, closed: !holdsAnyShift(timing) });
-    });
-    await pushRefresh(ctx, 'timing');
-    return { status: true, message: 'Timing saved for the day.', data: await wholeClinic(ctx, clinicId) };
-  });
+    async (request) => {
+      const { clinicId } = request.params;
+      const access = staffCallerOf(request);
+      await practiceClinic(ctx.db, access, clinicId, true);
+      // Only the open shifts are sent: every shift left out is closed.
+      const timing = timingFromShiftKeys(request.body);
+      if (!holdsAnyShift(timing)) throw badRequest(NO_SHIFT_MESSAGE);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('clinics')
+          .set((eb) => ({ clinic_timing: toJson(timing), version: eb('version', '+', 1), updated_at: now }))
+          .where('id', '=', clinicId)
+          .execute();
+        await recordAudit(trx, access, 'clinic.timing', clinicId, now);
+      });
+      await pushRefresh(ctx, 'timing');
+      return { status: true, message: 'Clinic timings updated successfully.', data: await wholeClinic(ctx, clinicId) };
+    },
+  );
+
+  app.put(
+    '/doctor/custom-timing/update/:clinicId',
+    {
+      config: { access: 'doctor/custom-timing/update' },
+      schema: {
+        params: Type.Object({ clinicId: IdText }),
+        body: Type.Object({ date: Type.String({ maxLength: 40 }), ...ShiftKeys }),
+      },
+    },
+    async (request) => {
+      const { clinicId } = request.params;
+      const access = staffCallerOf(request);
+      await practiceClinic(ctx.db, access, clinicId, true);
+      const dateKey = request.body.date.trim();
+      const day = dayFromClientDate(dateKey);
+      // The key is answered exactly as sent, so it must be a date the app's reader accepts.
+      if (!day || !tryParseIsoWallClock(dateKey)) throw badRequest('Please choose a valid date.');
+      const today = todayIn(ctx.config.timeZone, ctx.now());
+      if (day < today || day > addDays(today, CUSTOM_TIMING_DAYS_AHEAD)) {
+        throw badRequest('Please choose a date from today up to one year ahead.');
+      }
+      // No shift at all closes the day.
+      const timing = timingFromShiftKeys(request.body);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        // One entry per calendar day: saving a day again replaces its entry.
+        await trx
+          .insertInto('clinic_custom_timings')
+          .values({
+            id: newId(),
+            clinic_id: clinicId,
+            day,
+            date_key: dateKey,
+            timing: toJson(timing),
+            created_at: now,
+            updated_at: now,
+          })
+          .onConflict((oc) =>
+            oc.columns(['clinic_id', 'day']).doUpdateSet({
+              date_key: dateKey,
+              timing: toJson(timing),
+              updated_at: now,
+            }),
+          )
+          .execute();
+        await trx
+          .updateTable('clinics')
+          .set((eb) => ({ version: eb('version', '+', 1), updated_at: now }))
+          .where('id', '=', clinicId)
+          .execute();
+        await recordAudit(trx, access, 'clinic.custom-timing', clinicId, now, { day, closed: !holdsAnyShift(timing) });
+      });
+      await pushRefresh(ctx, 'timing');
+      return { status: true, message: 'Timing saved for the day.', data: await wholeClinic(ctx, clinicId) };
+    },
+  );
 };

@@ -21,7 +21,11 @@ export const ShiftKeys = {
 export type ShiftKeysBody = Partial<Record<ShiftName, string[] | null>>;
 
 const LABELS: Record<ShiftName, string> = {
-  morning: 'Morning', afternoon: 'Afternoon', evening: 'Evening', night: 'Night', sunday: 'Sunday',
+  morning: 'Morning',
+  afternoon: 'Afternoon',
+  evening: 'Evening',
+  night: 'Night',
+  sunday: 'Sunday',
 };
 
 export const NO_SHIFT_MESSAGE = 'Choose atleast one clinic shift';
@@ -48,7 +52,8 @@ export function timingFromShiftKeys(body: ShiftKeysBody): ClinicTiming {
     if (pair.length !== 2) throw badRequest(`The ${label} shift needs a start and an end time.`);
     const start = parseClock(pair[0]);
     const end = parseClock(pair[1]);
-    if (start === null || end === null) throw badRequest(`The ${label} shift times must be clock times such as "10:00 AM".`);
+    if (start === null || end === null)
+      throw badRequest(`The ${label} shift times must be clock times such as "10:00 AM".`);
     if (end <= start) throw badRequest(`The ${label} shift must end after it starts.`);
     timing[shift] = [formatClock(start), formatClock(end)];
   }

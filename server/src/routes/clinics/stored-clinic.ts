@@ -26,9 +26,18 @@ export const CLINIC_NOT_FOUND = 'This clinic was not found.';
  * not found, so ids of other practices reveal nothing. With `ownClinicOnly` a receptionist
  * reaches only the clinic of the account.
  */
-export async function practiceClinic(db: Db, access: StaffAccess, clinicId: string, ownClinicOnly: boolean): Promise<ClinicRow> {
-  const clinic = await db.selectFrom('clinics').selectAll()
-    .where('id', '=', clinicId).where('deleted_at', 'is', null).executeTakeFirst();
+export async function practiceClinic(
+  db: Db,
+  access: StaffAccess,
+  clinicId: string,
+  ownClinicOnly: boolean,
+): Promise<ClinicRow> {
+  const clinic = await db
+    .selectFrom('clinics')
+    .selectAll()
+    .where('id', '=', clinicId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   if (!clinic || clinic.doctor_id !== access.doctorId) throw notFound(CLINIC_NOT_FOUND);
   if (ownClinicOnly) requireClinicReach(access, clinicId);
   return clinic;
@@ -36,7 +45,8 @@ export async function practiceClinic(db: Db, access: StaffAccess, clinicId: stri
 
 /** Today's counts at one clinic: every active booking, and those still waiting (booked). */
 export async function todayOverview(db: Db, clinicId: string, today: string): Promise<OverView> {
-  const rows = await db.selectFrom('appointments')
+  const rows = await db
+    .selectFrom('appointments')
     .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
     .where('clinic_id', '=', clinicId)
     .where('day', '=', today)
@@ -54,8 +64,12 @@ export async function todayOverview(db: Db, clinicId: string, today: string): Pr
 
 /** The whole stored clinic, as the app keeps it (date-specific timings and today's counts included). */
 export async function wholeClinic(ctx: AppContext, clinicId: string) {
-  const clinic = await ctx.db.selectFrom('clinics').selectAll()
-    .where('id', '=', clinicId).where('deleted_at', 'is', null).executeTakeFirst();
+  const clinic = await ctx.db
+    .selectFrom('clinics')
+    .selectAll()
+    .where('id', '=', clinicId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   if (!clinic) throw notFound(CLINIC_NOT_FOUND);
   const custom = (await customTimingsOf(ctx.db, [clinic.id])).get(clinic.id) ?? [];
   const overView = await todayOverview(ctx.db, clinic.id, todayIn(ctx.config.timeZone, ctx.now()));

@@ -13,38 +13,56 @@ const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit,
  * device's location when the device gave one.
  */
 export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
-  app.post('/doctor/get-location/:doctorId', {
-    config: { access: 'doctor/get-location' },
-    schema: {
-      params: Type.Object({ doctorId: IdText }),
-      body: Type.Object({
-        fullName: NameText,
-        latitude: Type.Optional(Coordinate(90)),
-        longitude: Type.Optional(Coordinate(180)),
-      }),
+  app.post(
+    '/doctor/get-location/:doctorId',
+    {
+      config: { access: 'doctor/get-location' },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        body: Type.Object({
+          fullName: NameText,
+          latitude: Type.Optional(Coordinate(90)),
+          longitude: Type.Optional(Coordinate(180)),
+        }),
+      },
     },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    const access = callerOf(request);
-    if (access.role !== 'doctor' || access.doctorId !== doctorId) throw forbidden('You can only change your own profile.');
-    const fullName = request.body.fullName.trim();
-    if (!fullName) throw badRequest('Please enter your name.');
-    const latitude = request.body.latitude ?? null;
-    const longitude = request.body.longitude ?? null;
-    if ((latitude === null) !== (longitude === null)) throw badRequest('Please send both latitude and longitude, or neither.');
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = callerOf(request);
+      if (access.role !== 'doctor' || access.doctorId !== doctorId)
+        throw forbidden('You can only change your own profile.');
+      const fullName = request.body.fullName.trim();
+      if (!fullName) throw badRequest('Please enter your name.');
+      const latitude = request.body.latitude ?? null;
+      const longitude = request.body.longitude ?? null;
+      if ((latitude === null) !== (longitude === null))
+        throw badRequest('Please send both latitude and longitude, or neither.');
 
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('doctors').set((eb) => ({
-        full_name: fullName,
-        ...(latitude !== null && longitude !== null ? { latitude, longitude } : {}),
-        version: eb('version', '+', 1),
-        updated_at: now,
-      })).where('id', '=', doctorId).execute();
-      await trx.updateTable('staff_accounts').set({ full_name: fullName, updated_at: now }).where('id', '=', doctorId).execute();
-    });
-    const stored = await loadDoctor(ctx.db, doctorId);
-    if (!stored) throw notFound('This doctor account no longer exists.');
-    return { status: true, message: 'Details saved successfully.', data: serializeDoctor(stored.doctor, stored.account) };
-  });
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('doctors')
+          .set((eb) => ({
+            full_name: fullName,
+            ...(latitude !== null && longitude !== null ? { latitude, longitude } : {}),
+            version: eb('version', '+', 1),
+            updated_at: now,
+          }))
+          .where('id', '=', doctorId)
+          .execute();
+        await trx
+          .updateTable('staff_accounts')
+          .set({ full_name: fullName, updated_at: now })
+          .where('id', '=', doctorId)
+          .execute();
+      });
+      const stored = await loadDoctor(ctx.db, doctorId);
+      if (!stored) throw notFound('This doctor account no longer exists.');
+      return {
+        status: true,
+        message: 'Details saved successfully.',
+        data: serializeDoctor(stored.doctor, stored.account),
+      };
+    },
+  );
 };

@@ -21,9 +21,10 @@ export function clinicTimingOf(value: unknown): ClinicTiming {
   const timing = {} as ClinicTiming;
   for (const shift of SHIFT_NAMES) {
     const entry = source[shift];
-    timing[shift] = Array.isArray(entry) && entry.length >= 2 && entry.every((t) => typeof t === 'string')
-      ? [entry[0], entry[entry.length - 1]]
-      : [];
+    timing[shift] =
+      Array.isArray(entry) && entry.length >= 2 && entry.every((t) => typeof t === 'string')
+        ? [entry[0], entry[entry.length - 1]]
+        : [];
   }
   return timing;
 }
@@ -57,7 +58,11 @@ export function serializeDoctor(doctor: DoctorRow, account: { mobile: string }) 
 }
 
 /** `DoctorClinic`, whole: the app replaces its copy with it. */
-export function serializeClinic(clinic: ClinicRow, customTimings: readonly ClinicCustomTimingRow[], overView: OverView = NO_OVERVIEW) {
+export function serializeClinic(
+  clinic: ClinicRow,
+  customTimings: readonly ClinicCustomTimingRow[],
+  overView: OverView = NO_OVERVIEW,
+) {
   const customClinicTiming: Record<string, ClinicTiming> = {};
   for (const row of customTimings) customClinicTiming[row.date_key] = clinicTimingOf(jsonObject(row.timing, {}));
   return {
@@ -78,8 +83,9 @@ export function serializeClinic(clinic: ClinicRow, customTimings: readonly Clini
     confirmPatientBy: clinic.confirm_patient_by,
     bookingFee: clinic.booking_fee,
     freeRepeatConsulation: clinic.free_repeat_consulation,
-    generalTimimg: jsonList<unknown>(clinic.general_timimg)
-      .filter((row): row is string[] => Array.isArray(row) && row.every((t) => typeof t === 'string')),
+    generalTimimg: jsonList<unknown>(clinic.general_timimg).filter(
+      (row): row is string[] => Array.isArray(row) && row.every((t) => typeof t === 'string'),
+    ),
     appointmentDuration: clinic.appointment_duration,
     canPreBookAppointment: clinic.can_pre_book_appointment,
     appointmentCancellationValid: clinic.appointment_cancellation_valid,
@@ -93,5 +99,11 @@ export function serializeClinic(clinic: ClinicRow, customTimings: readonly Clini
 }
 
 export function serializeFaq(faq: FaqRow) {
-  return { _id: faq.id, doctorId: faq.doctor_id, question: faq.question, description: faq.description, __v: faq.version };
+  return {
+    _id: faq.id,
+    doctorId: faq.doctor_id,
+    question: faq.question,
+    description: faq.description,
+    __v: faq.version,
+  };
 }

@@ -41,57 +41,81 @@ async function storedFaq(db: Db, faqId: string) {
 
 /** The FAQ step: questions and answers patients read on the doctor's profile. */
 export const faqRoutes: RouteModule = (app, ctx) => {
-  app.post('/doctor/add-faqs/:doctorId', {
-    config: { access: 'doctor/add-faqs' },
-    schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    const access = requireOwnPractice(request, doctorId);
-    const texts = faqTexts(request.body);
-    const now = ctx.now();
-    const id = newId();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.insertInto('faqs').values({ id, doctor_id: doctorId, ...texts, version: 0, created_at: now, updated_at: now }).execute();
-      await recordAudit(trx, access, 'faq.add', id, now);
-    });
-    return { status: true, message: 'FAQ added successfully.', data: await storedFaq(ctx.db, id) };
-  });
+  app.post(
+    '/doctor/add-faqs/:doctorId',
+    {
+      config: { access: 'doctor/add-faqs' },
+      schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      const texts = faqTexts(request.body);
+      const now = ctx.now();
+      const id = newId();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('faqs')
+          .values({ id, doctor_id: doctorId, ...texts, version: 0, created_at: now, updated_at: now })
+          .execute();
+        await recordAudit(trx, access, 'faq.add', id, now);
+      });
+      return { status: true, message: 'FAQ added successfully.', data: await storedFaq(ctx.db, id) };
+    },
+  );
 
-  app.put('/doctor/update-faqs/:faqId', {
-    config: { access: 'doctor/update-faqs' },
-    schema: { params: Type.Object({ faqId: IdText }), body: FaqBody },
-  }, async (request) => {
-    const { faqId } = request.params;
-    const access = staffCallerOf(request);
-    await practiceFaq(ctx.db, access, faqId);
-    const texts = faqTexts(request.body);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('faqs').set((eb) => ({ ...texts, version: eb('version', '+', 1), updated_at: now }))
-        .where('id', '=', faqId).execute();
-      await recordAudit(trx, access, 'faq.update', faqId, now);
-    });
-    return { status: true, message: 'FAQ updated successfully.', data: await storedFaq(ctx.db, faqId) };
-  });
+  app.put(
+    '/doctor/update-faqs/:faqId',
+    {
+      config: { access: 'doctor/update-faqs' },
+      schema: { params: Type.Object({ faqId: IdText }), body: FaqBody },
+    },
+    async (request) => {
+      const { faqId } = request.params;
+      const access = staffCallerOf(request);
+      await practiceFaq(ctx.db, access, faqId);
+      const texts = faqTexts(request.body);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('faqs')
+          .set((eb) => ({ ...texts, version: eb('version', '+', 1), updated_at: now }))
+          .where('id', '=', faqId)
+          .execute();
+        await recordAudit(trx, access, 'faq.update', faqId, now);
+      });
+      return { status: true, message: 'FAQ updated successfully.', data: await storedFaq(ctx.db, faqId) };
+    },
+  );
 
-  app.delete('/doctor/delete-faq/:faqId', {
-    config: { access: 'doctor/delete-faq' },
-    schema: { params: Type.Object({ faqId: IdText }) },
-  }, async (request) => {
-    const { faqId } = request.params;
-    const access = staffCallerOf(request);
-    const faq = await practiceFaq(ctx.db, access, faqId);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      // Touching the doctor's row serialises deletions, so two at once never remove the last FAQs.
-      await trx.updateTable('doctors').set((eb) => ({ version: eb.ref('version') }))
-        .where('id', '=', faq.doctor_id).execute();
-      const count = await trx.selectFrom('faqs').select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('doctor_id', '=', faq.doctor_id).executeTakeFirstOrThrow();
-      if (Number(count.n) <= 1) throw conflict(LAST_FAQ);
-      await trx.deleteFrom('faqs').where('id', '=', faqId).execute();
-      await recordAudit(trx, access, 'faq.delete', faqId, now);
-    });
-    return { status: true, message: 'FAQ deleted successfully.' };
-  });
+  app.delete(
+    '/doctor/delete-faq/:faqId',
+    {
+      config: { access: 'doctor/delete-faq' },
+      schema: { params: Type.Object({ faqId: IdText }) },
+    },
+    async (request) => {
+      const { faqId } = request.params;
+      const access = staffCallerOf(request);
+      const faq = await practiceFaq(ctx.db, access, faqId);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        // Touching the doctor's row serialises deletions, so two at once never remove the last FAQs.
+        await trx
+          .updateTable('doctors')
+          .set((eb) => ({ version: eb.ref('version') }))
+          .where('id', '=', faq.doctor_id)
+          .execute();
+        const count = await trx
+          .selectFrom('faqs')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('doctor_id', '=', faq.doctor_id)
+          .executeTakeFirstOrThrow();
+        if (Number(count.n) <= 1) throw conflict(LAST_FAQ);
+        await trx.deleteFrom('faqs').where('id', '=', faqId).execute();
+        await recordAudit(trx, access, 'faq.delete', faqId, now);
+      });
+      return { status: true, message: 'FAQ deleted successfully.' };
+    },
+  );
 };

@@ -35,54 +35,66 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
       done(null, body);
     });
 
-    files.put('/files/:doctorId/:folder/:name', {
-      config: { access: 'files/upload' },
-      bodyLimit: MAX_IMAGE_BYTES,
-      schema: {
-        params: Type.Object({
-          doctorId: IdText,
-          folder: Type.Union(UPLOAD_FOLDERS.map((f) => Type.Literal(f))),
-          name: Type.String({ maxLength: 255 }),
-        }),
+    files.put(
+      '/files/:doctorId/:folder/:name',
+      {
+        config: { access: 'files/upload' },
+        bodyLimit: MAX_IMAGE_BYTES,
+        schema: {
+          params: Type.Object({
+            doctorId: IdText,
+            folder: Type.Union(UPLOAD_FOLDERS.map((f) => Type.Literal(f))),
+            name: Type.String({ maxLength: 255 }),
+          }),
+        },
+        // Refused before a byte of the body is read: someone else's folder, or a declared size too big.
+        preParsing: async (request) => {
+          if (isId(request.params.doctorId)) requireOwnPractice(request, request.params.doctorId);
+          const declared = Number(request.headers['content-length'] ?? 0);
+          if (declared > MAX_IMAGE_BYTES) throw new AppError(413, TOO_LARGE);
+        },
       },
-      // Refused before a byte of the body is read: someone else's folder, or a declared size too big.
-      preParsing: async (request) => {
-        if (isId(request.params.doctorId)) requireOwnPractice(request, request.params.doctorId);
-        const declared = Number(request.headers['content-length'] ?? 0);
-        if (declared > MAX_IMAGE_BYTES) throw new AppError(413, TOO_LARGE);
+      async (request) => {
+        const { doctorId, folder, name } = request.params;
+        const access = requireOwnPractice(request, doctorId);
+        if (!isSafeUploadName(name)) throw badRequest('The file name is not valid.');
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('Please send the image file.');
+        const type = detectImageType(bytes);
+        if (!type) throw badRequest(NOT_AN_IMAGE);
+
+        const stored = storedNameFor(name, type);
+        await ctx.storage.save({ doctorId, folder, name: stored }, bytes);
+        await recordAudit(ctx.db, access, 'file.upload', stored, ctx.now(), { folder, bytes: bytes.length });
+        return {
+          status: true,
+          message: 'Image uploaded.',
+          data: { url: downloadUrl(ctx.config, request, doctorId, folder, stored) },
+        };
       },
-    }, async (request) => {
-      const { doctorId, folder, name } = request.params;
-      const access = requireOwnPractice(request, doctorId);
-      if (!isSafeUploadName(name)) throw badRequest('The file name is not valid.');
-      const bytes = request.body;
-      if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('Please send the image file.');
-      const type = detectImageType(bytes);
-      if (!type) throw badRequest(NOT_AN_IMAGE);
+    );
 
-      const stored = storedNameFor(name, type);
-      await ctx.storage.save({ doctorId, folder, name: stored }, bytes);
-      await recordAudit(ctx.db, access, 'file.upload', stored, ctx.now(), { folder, bytes: bytes.length });
-      return { status: true, message: 'Image uploaded.', data: { url: downloadUrl(ctx.config, request, doctorId, folder, stored) } };
-    });
-
-    files.get('/files/:doctorId/:folder/:name', {
-      config: { access: 'files/download' },
-      schema: { params: Type.Object({ doctorId: Type.String(), folder: Type.String(), name: Type.String() }) },
-    }, async (request, reply) => {
-      const { doctorId, folder, name } = request.params;
-      const extension = STORED_NAME.exec(name)?.[1];
-      const contentType = extension ? contentTypeOfExtension(extension) : null;
-      if (!isId(doctorId) || !isUploadFolder(folder) || !contentType) throw notFound(MISSING);
-      const file = await ctx.storage.open({ doctorId, folder, name });
-      if (!file) throw notFound(MISSING);
-      return reply
-        .header('content-type', contentType)
-        .header('content-length', file.size)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .header('content-disposition', 'inline')
-        .send(file.stream);
-    });
+    files.get(
+      '/files/:doctorId/:folder/:name',
+      {
+        config: { access: 'files/download' },
+        schema: { params: Type.Object({ doctorId: Type.String(), folder: Type.String(), name: Type.String() }) },
+      },
+      async (request, reply) => {
+        const { doctorId, folder, name } = request.params;
+        const extension = STORED_NAME.exec(name)?.[1];
+        const contentType = extension ? contentTypeOfExtension(extension) : null;
+        if (!isId(doctorId) || !isUploadFolder(folder) || !contentType) throw notFound(MISSING);
+        const file = await ctx.storage.open({ doctorId, folder, name });
+        if (!file) throw notFound(MISSING);
+        return reply
+          .header('content-type', contentType)
+          .header('content-length', file.size)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('x-content-type-options', 'nosniff')
+          .header('content-disposition', 'inline')
+          .send(file.stream);
+      },
+    );
   });
 };

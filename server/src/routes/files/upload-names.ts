@@ -25,7 +25,13 @@ export function storedNameFor(givenName: string, type: ImageType): string {
 export const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
 
 /** Where a stored file is downloaded: PUBLIC_URL when set, else the address the caller used. */
-export function downloadUrl(config: Config, request: FastifyRequest, doctorId: string, folder: UploadFolder, name: string): string {
+export function downloadUrl(
+  config: Config,
+  request: FastifyRequest,
+  doctorId: string,
+  folder: UploadFolder,
+  name: string,
+): string {
   const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
   return `${base}/api/files/${doctorId}/${folder}/${name}`;
 }

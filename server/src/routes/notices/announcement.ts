@@ -10,51 +10,73 @@ import { practiceDoctorId } from '../../repos/doctors';
 export const MAX_ANNOUNCEMENT = 2000;
 
 async function announcementOf(db: Db, doctorId: string) {
-  const row = await db.selectFrom('announcements').select(['message', 'status'])
-    .where('doctor_id', '=', doctorId).executeTakeFirst();
+  const row = await db
+    .selectFrom('announcements')
+    .select(['message', 'status'])
+    .where('doctor_id', '=', doctorId)
+    .executeTakeFirst();
   // Until one is saved, the announcement is off and empty.
   return { status: row?.status === 1, message: row?.message ?? '' };
 }
 
 /** The doctor's one standing announcement, read by the doctor's side and by patients. */
 export const announcementRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/announcement/get/:doctorId', {
-    config: { access: 'doctor/announcement/get' },
-    schema: { params: Type.Object({ doctorId: IdText }) },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    const access = callerOf(request);
-    if (access.role === 'patient') {
-      if (await practiceDoctorId(ctx.db) !== doctorId) throw forbidden("You can only read your practice's announcement.");
-    } else {
-      requireOwnPractice(request, doctorId);
-    }
-    return { status: true, message: 'Announcement loaded.', data: await announcementOf(ctx.db, doctorId) };
-  });
-
-  app.post('/doctor/announcement/update', {
-    config: { access: 'doctor/announcement/update' },
-    schema: {
-      body: Type.Object({
-        doctorId: IdText,
-        message: Type.String({ maxLength: MAX_ANNOUNCEMENT }),
-        status: Type.Boolean(),
-      }),
+  app.get(
+    '/doctor/announcement/get/:doctorId',
+    {
+      config: { access: 'doctor/announcement/get' },
+      schema: { params: Type.Object({ doctorId: IdText }) },
     },
-  }, async (request) => {
-    const { doctorId, status } = request.body;
-    const access = requireOwnPractice(request, doctorId);
-    const message = request.body.message.trim();
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.insertInto('announcements')
-        .values({ doctor_id: doctorId, message, status: status ? 1 : 0, version: 0, updated_at: now })
-        .onConflict((oc) => oc.column('doctor_id').doUpdateSet((eb) => ({
-          message, status: status ? 1 : 0, version: eb('announcements.version', '+', 1), updated_at: now,
-        })))
-        .execute();
-      await recordAudit(trx, access, 'announcement.update', doctorId, now, { status });
-    });
-    return { status: true, message: 'Announcement saved successfully.', data: await announcementOf(ctx.db, doctorId) };
-  });
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = callerOf(request);
+      if (access.role === 'patient') {
+        if ((await practiceDoctorId(ctx.db)) !== doctorId)
+          throw forbidden("You can only read your practice's announcement.");
+      } else {
+        requireOwnPractice(request, doctorId);
+      }
+      return { status: true, message: 'Announcement loaded.', data: await announcementOf(ctx.db, doctorId) };
+    },
+  );
+
+  app.post(
+    '/doctor/announcement/update',
+    {
+      config: { access: 'doctor/announcement/update' },
+      schema: {
+        body: Type.Object({
+          doctorId: IdText,
+          message: Type.String({ maxLength: MAX_ANNOUNCEMENT }),
+          status: Type.Boolean(),
+        }),
+      },
+    },
+    async (request) => {
+      const { doctorId, status } = request.body;
+      const access = requireOwnPractice(request, doctorId);
+      const message = request.body.message.trim();
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('announcements')
+          .values({ doctor_id: doctorId, message, status: status ? 1 : 0, version: 0, updated_at: now })
+          .onConflict((oc) =>
+            oc.column('doctor_id').doUpdateSet((eb) => ({
+              message,
+              status: status ? 1 : 0,
+              version: eb('announcements.version', '+', 1),
+              updated_at: now,
+            })),
+          )
+          .execute();
+        await recordAudit(trx, access, 'announcement.update', doctorId, now, { status });
+      });
+      return {
+        status: true,
+        message: 'Announcement saved successfully.',
+        data: await announcementOf(ctx.db, doctorId),
+      };
+    },
+  );
 };

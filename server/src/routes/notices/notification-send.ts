@@ -17,13 +17,15 @@ const NotificationBody = Type.Object({
   recipients: Type.Union([Type.Literal('all'), Type.Literal('slot')]),
   // The app has no input for it and always sends "": recipients come from `recipients` alone.
   patientId: Type.Optional(Type.String({ maxLength: 100 })),
-  shift: Type.Optional(Type.Union([
-    Type.Object({
-      date: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-      shift: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
-    }),
-    Type.Null(),
-  ])),
+  shift: Type.Optional(
+    Type.Union([
+      Type.Object({
+        date: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+        shift: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
+      }),
+      Type.Null(),
+    ]),
+  ),
   title: Type.String({ minLength: 1, maxLength: MAX_TITLE }),
   body: Type.String({ minLength: 1, maxLength: MAX_BODY }),
   clinicId: Type.Optional(Type.String({ maxLength: 100 })),
@@ -37,65 +39,87 @@ const NotificationBody = Type.Object({
  * sends at most `NOTIFICATION_LIMITS.perDoctor` per hour.
  */
 export const notificationRoutes: RouteModule = (app, ctx) => {
-  app.post('/doctor/notification/send', {
-    config: { access: 'doctor/notification/send' },
-    schema: { body: NotificationBody },
-  }, async (request) => {
-    const access = staffCallerOf(request);
-    const body = request.body;
-    const clinicId = body.clinicId?.trim() ?? '';
-    if (body.recipients === 'slot' || clinicId !== '') {
-      if (!isId(clinicId)) throw badRequest('Please choose a clinic.');
-      await practiceClinic(ctx.db, access, clinicId, true);
-    }
-
-    let recipients: Recipients;
-    let target: Record<string, unknown> = { recipients: body.recipients };
-    if (body.recipients === 'slot') {
-      const day = dayFromClientDate(body.shift?.date ?? '');
-      if (!day) throw badRequest('Please choose a date.');
-      const shift = (body.shift?.shift ?? '').toLowerCase();
-      if (!(SHIFT_NAMES as readonly string[]).includes(shift)) throw badRequest('Please choose a shift.');
-      recipients = await patientsOfSlot(ctx.db, clinicId, day, shift as ShiftName);
-      if (recipients.patientIds.length === 0) throw notFound('No patient is booked in this shift, so nobody was notified.');
-      target = { ...target, clinicId, day, shift };
-    } else if (access.role === 'reception') {
-      // A receptionist works for one clinic: "all" means all of that clinic's patients.
-      if (!access.clinicId) throw forbidden('You can only work on your own clinic.');
-      recipients = await clinicPatientsOf(ctx.db, access.clinicId);
-      target = { ...target, clinicId: access.clinicId };
-    } else {
-      recipients = await allPatientsOf(ctx.db, access.doctorId);
-    }
-
-    const throttle = ctx.throttle;
-    if (await throttle.count('doctor-notification', access.doctorId, NOTIFICATION_LIMITS.windowMs) >= NOTIFICATION_LIMITS.perDoctor) {
-      throw tooManyRequests('Too many notifications were sent in the last hour. Please try again later.');
-    }
-
-    const now = ctx.now();
-    const sendId = newId();
-    await ctx.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < recipients.patientIds.length; i += CHUNK) {
-        await trx.insertInto('notifications').values(recipients.patientIds.slice(i, i + CHUNK).map((patientId) => ({
-          id: newId(), patient_id: patientId, title: body.title, body: body.body, action_id: sendId,
-          is_read: 0, notification_date: now, created_at: now,
-        }))).execute();
+  app.post(
+    '/doctor/notification/send',
+    {
+      config: { access: 'doctor/notification/send' },
+      schema: { body: NotificationBody },
+    },
+    async (request) => {
+      const access = staffCallerOf(request);
+      const body = request.body;
+      const clinicId = body.clinicId?.trim() ?? '';
+      if (body.recipients === 'slot' || clinicId !== '') {
+        if (!isId(clinicId)) throw badRequest('Please choose a clinic.');
+        await practiceClinic(ctx.db, access, clinicId, true);
       }
-      await recordAudit(trx, access, 'notification.send', sendId, now, { ...target, patients: recipients.patientIds.length });
-    });
-    await throttle.record('doctor-notification', access.doctorId);
 
-    const message: PushMessage = { title: body.title, body: body.body };
-    try {
-      if (recipients.viaTopic) await ctx.push.sendToTopic(PATIENTS_TOPIC, message);
-      else await ctx.push.sendToDevices(await deviceTokensOf(ctx.db, recipients.patientIds), message);
-    } catch (error) {
-      // The copies are stored: patients still find the message on their notifications screen.
-      request.log.warn({ err: error }, 'notification push could not be sent');
-    }
-    const count = recipients.patientIds.length;
-    if (recipients.viaTopic) return { status: true, message: 'Notification sent to all patients.' };
-    return { status: true, message: `Notification sent to ${count} ${count === 1 ? 'patient' : 'patients'}.` };
-  });
+      let recipients: Recipients;
+      let target: Record<string, unknown> = { recipients: body.recipients };
+      if (body.recipients === 'slot') {
+        const day = dayFromClientDate(body.shift?.date ?? '');
+        if (!day) throw badRequest('Please choose a date.');
+        const shift = (body.shift?.shift ?? '').toLowerCase();
+        if (!(SHIFT_NAMES as readonly string[]).includes(shift)) throw badRequest('Please choose a shift.');
+        recipients = await patientsOfSlot(ctx.db, clinicId, day, shift as ShiftName);
+        if (recipients.patientIds.length === 0)
+          throw notFound('No patient is booked in this shift, so nobody was notified.');
+        target = { ...target, clinicId, day, shift };
+      } else if (access.role === 'reception') {
+        // A receptionist works for one clinic: "all" means all of that clinic's patients.
+        if (!access.clinicId) throw forbidden('You can only work on your own clinic.');
+        recipients = await clinicPatientsOf(ctx.db, access.clinicId);
+        target = { ...target, clinicId: access.clinicId };
+      } else {
+        recipients = await allPatientsOf(ctx.db, access.doctorId);
+      }
+
+      const throttle = ctx.throttle;
+      if (
+        (await throttle.count('doctor-notification', access.doctorId, NOTIFICATION_LIMITS.windowMs)) >=
+        NOTIFICATION_LIMITS.perDoctor
+      ) {
+        throw tooManyRequests('Too many notifications were sent in the last hour. Please try again later.');
+      }
+
+      const now = ctx.now();
+      const sendId = newId();
+      await ctx.db.transaction().execute(async (trx) => {
+        for (let i = 0; i < recipients.patientIds.length; i += CHUNK) {
+          await trx
+            .insertInto('notifications')
+            .values(
+              recipients.patientIds.slice(i, i + CHUNK).map((patientId) => ({
+                id: newId(),
+                patient_id: patientId,
+                title: body.title,
+                body: body.body,
+                action_id: sendId,
+                is_read: 0,
+                notification_date: now,
+                created_at: now,
+              })),
+            )
+            .execute();
+        }
+        await recordAudit(trx, access, 'notification.send', sendId, now, {
+          ...target,
+          patients: recipients.patientIds.length,
+        });
+      });
+      await throttle.record('doctor-notification', access.doctorId);
+
+      const message: PushMessage = { title: body.title, body: body.body };
+      try {
+        if (recipients.viaTopic) await ctx.push.sendToTopic(PATIENTS_TOPIC, message);
+        else await ctx.push.sendToDevices(await deviceTokensOf(ctx.db, recipients.patientIds), message);
+      } catch (error) {
+        // The copies are stored: patients still find the message on their notifications screen.
+        request.log.warn({ err: error }, 'notification push could not be sent');
+      }
+      const count = recipients.patientIds.length;
+      if (recipients.viaTopic) return { status: true, message: 'Notification sent to all patients.' };
+      return { status: true, message: `Notification sent to ${count} ${count === 1 ? 'patient' : 'patients'}.` };
+    },
+  );
 };

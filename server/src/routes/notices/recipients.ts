@@ -15,25 +15,38 @@ export interface Recipients {
  * doctor reaches only the patients who booked with that doctor, on their own devices.
  */
 export async function allPatientsOf(db: Db, doctorId: string): Promise<Recipients> {
-  if (await practiceDoctorId(db) === doctorId) {
+  if ((await practiceDoctorId(db)) === doctorId) {
     const rows = await db.selectFrom('patients').select('id').orderBy('id').execute();
     return { patientIds: rows.map((r) => r.id), viaTopic: true };
   }
-  const rows = await db.selectFrom('appointments').select('patient_id').distinct()
-    .where('doctor_id', '=', doctorId).where('patient_id', 'is not', null).execute();
+  const rows = await db
+    .selectFrom('appointments')
+    .select('patient_id')
+    .distinct()
+    .where('doctor_id', '=', doctorId)
+    .where('patient_id', 'is not', null)
+    .execute();
   return { patientIds: rows.map((r) => r.patient_id).filter((id): id is string => id !== null), viaTopic: false };
 }
 
 /** The patients who have booked at one clinic (a receptionist's "all" reaches these). */
 export async function clinicPatientsOf(db: Db, clinicId: string): Promise<Recipients> {
-  const rows = await db.selectFrom('appointments').select('patient_id').distinct()
-    .where('clinic_id', '=', clinicId).where('patient_id', 'is not', null).execute();
+  const rows = await db
+    .selectFrom('appointments')
+    .select('patient_id')
+    .distinct()
+    .where('clinic_id', '=', clinicId)
+    .where('patient_id', 'is not', null)
+    .execute();
   return { patientIds: rows.map((r) => r.patient_id).filter((id): id is string => id !== null), viaTopic: false };
 }
 
 /** "slot": the patients with an active booking in one shift of one clinic on one calendar day. */
 export async function patientsOfSlot(db: Db, clinicId: string, day: string, shift: ShiftName): Promise<Recipients> {
-  const rows = await db.selectFrom('appointments').select('patient_id').distinct()
+  const rows = await db
+    .selectFrom('appointments')
+    .select('patient_id')
+    .distinct()
     .where('clinic_id', '=', clinicId)
     .where('day', '=', day)
     .where('shift', '=', shift)
@@ -47,8 +60,11 @@ export async function patientsOfSlot(db: Db, clinicId: string, day: string, shif
 export async function deviceTokensOf(db: Db, patientIds: readonly string[]): Promise<string[]> {
   const tokens: string[] = [];
   for (let i = 0; i < patientIds.length; i += CHUNK) {
-    const rows = await db.selectFrom('device_tokens').select('token')
-      .where('patient_id', 'in', patientIds.slice(i, i + CHUNK)).execute();
+    const rows = await db
+      .selectFrom('device_tokens')
+      .select('token')
+      .where('patient_id', 'in', patientIds.slice(i, i + CHUNK))
+      .execute();
     tokens.push(...rows.map((r) => r.token));
   }
   return tokens;

@@ -24,62 +24,89 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     return id;
   };
 
-  app.get('/patient/doctor-detail', {
-    config: { access: 'patient/doctor-detail' },
-  }, async () => {
-    const detail = await doctorDetail(ctx.db, await practiceDoctor(), 'patient', ctx.config.timeZone, ctx.now());
-    return { status: true, message: 'Doctor details fetched successfully.', ...detail };
-  });
+  app.get(
+    '/patient/doctor-detail',
+    {
+      config: { access: 'patient/doctor-detail' },
+    },
+    async () => {
+      const detail = await doctorDetail(ctx.db, await practiceDoctor(), 'patient', ctx.config.timeZone, ctx.now());
+      return { status: true, message: 'Doctor details fetched successfully.', ...detail };
+    },
+  );
 
-  app.get('/patient/single-patient-detail/:patientId', {
-    config: { access: 'patient/single-patient-detail' },
-    schema: { params: Type.Object({ patientId: IdText }) },
-  }, async (request) => {
-    const { patientId } = request.params;
-    requireSelfPatient(request, patientId);
-    const patient = await ctx.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
-    if (!patient) throw notFound('This patient account no longer exists.');
-    return { status: true, message: 'Patient details fetched successfully.', data: serializePatientDetail(patient) };
-  });
+  app.get(
+    '/patient/single-patient-detail/:patientId',
+    {
+      config: { access: 'patient/single-patient-detail' },
+      schema: { params: Type.Object({ patientId: IdText }) },
+    },
+    async (request) => {
+      const { patientId } = request.params;
+      requireSelfPatient(request, patientId);
+      const patient = await ctx.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
+      if (!patient) throw notFound('This patient account no longer exists.');
+      return { status: true, message: 'Patient details fetched successfully.', data: serializePatientDetail(patient) };
+    },
+  );
 
-  app.get('/patient/all-slots', {
-    config: { access: 'patient/all-slots' },
-    logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-  }, async (request, reply) => {
-    const { timeZone, sessionSecret } = ctx.config;
-    const nowMs = ctx.now();
-    // Every patient gets the same answer (no identities in it), so it is kept once for the practice.
-    return answerPoll(request, reply, {
-      cache: slotPolls, db: ctx.db, endpoint: 'patient/all-slots', scope: 'practice', timeZone, nowMs,
-      load: async () => {
-        const rows = await activeSlotsFromYesterday(
-          ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs, { seenFromToday: true },
-        );
-        const data = rows.map((row) => publicSlotRecord(row, sessionSecret));
-        return { status: true, message: 'Slots fetched successfully.', data };
-      },
-    });
-  });
+  app.get(
+    '/patient/all-slots',
+    {
+      config: { access: 'patient/all-slots' },
+      logLevel: frequentRouteLogLevel(ctx.config.logLevel),
+    },
+    async (request, reply) => {
+      const { timeZone, sessionSecret } = ctx.config;
+      const nowMs = ctx.now();
+      // Every patient gets the same answer (no identities in it), so it is kept once for the practice.
+      return answerPoll(request, reply, {
+        cache: slotPolls,
+        db: ctx.db,
+        endpoint: 'patient/all-slots',
+        scope: 'practice',
+        timeZone,
+        nowMs,
+        load: async () => {
+          const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs, {
+            seenFromToday: true,
+          });
+          const data = rows.map((row) => publicSlotRecord(row, sessionSecret));
+          return { status: true, message: 'Slots fetched successfully.', data };
+        },
+      });
+    },
+  );
 
-  app.get('/admin/user/notification/:patientId', {
-    config: { access: 'admin/user/notification' },
-    schema: { params: Type.Object({ patientId: IdText }) },
-  }, async (request) => {
-    const { patientId } = request.params;
-    requireSelfPatient(request, patientId);
-    const rows = await ctx.db.selectFrom('notifications').selectAll().where('patient_id', '=', patientId)
-      .orderBy('notification_date', 'desc').orderBy('id', 'desc').limit(MAX_NOTIFICATIONS).execute();
-    const data = rows.map((n) => ({
-      _id: n.id,
-      userId: n.patient_id,
-      title: n.title,
-      body: n.body,
-      actionId: n.action_id,
-      isRead: n.is_read === 1,
-      notificationDate: instantIso(n.notification_date),
-    }));
-    return { status: true, message: 'Notifications fetched successfully.', data };
-  });
+  app.get(
+    '/admin/user/notification/:patientId',
+    {
+      config: { access: 'admin/user/notification' },
+      schema: { params: Type.Object({ patientId: IdText }) },
+    },
+    async (request) => {
+      const { patientId } = request.params;
+      requireSelfPatient(request, patientId);
+      const rows = await ctx.db
+        .selectFrom('notifications')
+        .selectAll()
+        .where('patient_id', '=', patientId)
+        .orderBy('notification_date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(MAX_NOTIFICATIONS)
+        .execute();
+      const data = rows.map((n) => ({
+        _id: n.id,
+        userId: n.patient_id,
+        title: n.title,
+        body: n.body,
+        actionId: n.action_id,
+        isRead: n.is_read === 1,
+        notificationDate: instantIso(n.notification_date),
+      }));
+      return { status: true, message: 'Notifications fetched successfully.', data };
+    },
+  );
 
   await patientAppointmentRoutes(app, ctx);
 };

@@ -11,48 +11,54 @@ import { serializePatientDetail } from './serialize';
  * sends empty e-mail, sex, age and photo, which must not wipe what the patient gave before.
  */
 export const patientProfileRoutes: RouteModule = (app, ctx) => {
-  app.put('/patient/update-profile/:patientId', {
-    config: { access: 'patient/update-profile' },
-    schema: {
-      params: Type.Object({ patientId: IdText }),
-      body: Type.Object({
-        fullName: Type.Optional(NameText),
-        email: Type.Optional(EmailOrEmpty),
-        sex: Type.Optional(Type.String({ maxLength: 20 })),
-        age: Type.Optional(Type.String({ maxLength: 3 })),
-        profileImage: Type.Optional(HttpUrlOrEmpty),
-        fcmToken: Type.Optional(Type.String({ maxLength: 4096 })),
-      }),
+  app.put(
+    '/patient/update-profile/:patientId',
+    {
+      config: { access: 'patient/update-profile' },
+      schema: {
+        params: Type.Object({ patientId: IdText }),
+        body: Type.Object({
+          fullName: Type.Optional(NameText),
+          email: Type.Optional(EmailOrEmpty),
+          sex: Type.Optional(Type.String({ maxLength: 20 })),
+          age: Type.Optional(Type.String({ maxLength: 3 })),
+          profileImage: Type.Optional(HttpUrlOrEmpty),
+          fcmToken: Type.Optional(Type.String({ maxLength: 4096 })),
+        }),
+      },
     },
-  }, async (request) => {
-    const { patientId } = request.params;
-    requireSelfPatient(request, patientId);
-    const body = request.body;
-    const age = body.age?.trim() ?? '';
-    if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
+    async (request) => {
+      const { patientId } = request.params;
+      requireSelfPatient(request, patientId);
+      const body = request.body;
+      const age = body.age?.trim() ?? '';
+      if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
-    const changes: Record<string, string> = {};
-    const keep = (column: string, value: string | undefined) => {
-      const text = value?.trim() ?? '';
-      if (text !== '') changes[column] = text;
-    };
-    keep('full_name', body.fullName);
-    keep('email', body.email);
-    keep('sex', body.sex?.toUpperCase());
-    keep('age', age);
-    keep('profile_image', body.profileImage);
+      const changes: Record<string, string> = {};
+      const keep = (column: string, value: string | undefined) => {
+        const text = value?.trim() ?? '';
+        if (text !== '') changes[column] = text;
+      };
+      keep('full_name', body.fullName);
+      keep('email', body.email);
+      keep('sex', body.sex?.toUpperCase());
+      keep('age', age);
+      keep('profile_image', body.profileImage);
 
-    const now = ctx.now();
-    const patient = await ctx.db.transaction().execute(async (trx) => {
-      if (Object.keys(changes).length > 0) {
-        await trx.updateTable('patients')
-          .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', patientId).execute();
-      }
-      await attachDeviceToPatient(trx, body.fcmToken?.trim() ?? '', patientId, now);
-      return trx.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
-    });
-    if (!patient) throw notFound('This patient account no longer exists.');
-    return { status: true, message: 'Profile updated successfully.', data: serializePatientDetail(patient) };
-  });
+      const now = ctx.now();
+      const patient = await ctx.db.transaction().execute(async (trx) => {
+        if (Object.keys(changes).length > 0) {
+          await trx
+            .updateTable('patients')
+            .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
+            .where('id', '=', patientId)
+            .execute();
+        }
+        await attachDeviceToPatient(trx, body.fcmToken?.trim() ?? '', patientId, now);
+        return trx.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
+      });
+      if (!patient) throw notFound('This patient account no longer exists.');
+      return { status: true, message: 'Profile updated successfully.', data: serializePatientDetail(patient) };
+    },
+  );
 };

@@ -31,7 +31,8 @@ const PersonalDetails = Type.Object({
   videoLink: Type.Optional(HttpUrlOrEmpty),
 });
 
-const entries = (items: readonly string[] | undefined) => toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
+const entries = (items: readonly string[] | undefined) =>
+  toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
 const links = (items: readonly string[]) => items.filter((link) => link !== '');
 
 /**
@@ -45,59 +46,87 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     return { status: true, message, data: serializeDoctor(stored.doctor, stored.account) };
   };
 
-  app.put('/doctor/add-personal-details/:doctorId', {
-    config: { access: 'doctor/add-personal-details' },
-    schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    const access = requireOwnPractice(request, doctorId);
-    const body = request.body;
-    const fullName = body.fullName.trim();
-    if (!fullName) throw badRequest('Please enter your full name.');
-    const degree = entries(body.degree);
-    if (degree === '[]') throw badRequest('Please select your degrees.');
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('doctors').set((eb) => ({
-        full_name: fullName,
-        email: body.email ?? '',
-        about: body.about?.trim() ?? '',
-        degree,
-        qualification: entries(body.qualification),
-        speciality: entries(body.speciality),
-        experience: entries(body.experience),
-        hospital_associates_with: body.hospitalAssociatesWith?.trim() ?? '',
-        awards: entries(body.awards),
-        membership: entries(body.membership),
-        profile_image: body.profileImage ?? '',
-        video_link: body.videoLink ?? '',
-        version: eb('version', '+', 1),
-        updated_at: now,
-      })).where('id', '=', doctorId).execute();
-      await trx.updateTable('staff_accounts').set({ full_name: fullName, email: body.email ?? '', updated_at: now })
-        .where('id', '=', doctorId).where('role', '=', 'doctor').execute();
-      await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
-    });
-    return answerDoctor(doctorId, 'Personal details saved successfully.');
-  });
+  app.put(
+    '/doctor/add-personal-details/:doctorId',
+    {
+      config: { access: 'doctor/add-personal-details' },
+      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      const body = request.body;
+      const fullName = body.fullName.trim();
+      if (!fullName) throw badRequest('Please enter your full name.');
+      const degree = entries(body.degree);
+      if (degree === '[]') throw badRequest('Please select your degrees.');
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('doctors')
+          .set((eb) => ({
+            full_name: fullName,
+            email: body.email ?? '',
+            about: body.about?.trim() ?? '',
+            degree,
+            qualification: entries(body.qualification),
+            speciality: entries(body.speciality),
+            experience: entries(body.experience),
+            hospital_associates_with: body.hospitalAssociatesWith?.trim() ?? '',
+            awards: entries(body.awards),
+            membership: entries(body.membership),
+            profile_image: body.profileImage ?? '',
+            video_link: body.videoLink ?? '',
+            version: eb('version', '+', 1),
+            updated_at: now,
+          }))
+          .where('id', '=', doctorId)
+          .execute();
+        await trx
+          .updateTable('staff_accounts')
+          .set({ full_name: fullName, email: body.email ?? '', updated_at: now })
+          .where('id', '=', doctorId)
+          .where('role', '=', 'doctor')
+          .execute();
+        await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
+      });
+      return answerDoctor(doctorId, 'Personal details saved successfully.');
+    },
+  );
 
-  app.put('/doctor/update-ids-certificate/:doctorId', {
-    config: { access: 'doctor/update-ids-certificate' },
-    schema: { params: Type.Object({ doctorId: IdText }), body: Type.Object({ ids: Links, certificates: Links }) },
-  }, async (request) => {
-    const { doctorId } = request.params;
-    const access = requireOwnPractice(request, doctorId);
-    const ids = links(request.body.ids);
-    const certificates = links(request.body.certificates);
-    if (ids.length > MAX_ID_IMAGES) throw badRequest(`At most ${MAX_ID_IMAGES} identity document images can be saved.`);
-    if (certificates.length > MAX_CERTIFICATES) throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
-    const now = ctx.now();
-    await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('doctors').set((eb) => ({
-        ids: toJson(ids), certificates: toJson(certificates), version: eb('version', '+', 1), updated_at: now,
-      })).where('id', '=', doctorId).execute();
-      await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, { ids: ids.length, certificates: certificates.length });
-    });
-    return answerDoctor(doctorId, 'Documents saved successfully.');
-  });
+  app.put(
+    '/doctor/update-ids-certificate/:doctorId',
+    {
+      config: { access: 'doctor/update-ids-certificate' },
+      schema: { params: Type.Object({ doctorId: IdText }), body: Type.Object({ ids: Links, certificates: Links }) },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      const ids = links(request.body.ids);
+      const certificates = links(request.body.certificates);
+      if (ids.length > MAX_ID_IMAGES)
+        throw badRequest(`At most ${MAX_ID_IMAGES} identity document images can be saved.`);
+      if (certificates.length > MAX_CERTIFICATES)
+        throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('doctors')
+          .set((eb) => ({
+            ids: toJson(ids),
+            certificates: toJson(certificates),
+            version: eb('version', '+', 1),
+            updated_at: now,
+          }))
+          .where('id', '=', doctorId)
+          .execute();
+        await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, {
+          ids: ids.length,
+          certificates: certificates.length,
+        });
+      });
+      return answerDoctor(doctorId, 'Documents saved successfully.');
+    },
+  );
 };

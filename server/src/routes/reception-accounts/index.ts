@@ -21,7 +21,8 @@ type DoctorAccess = Extract<Access, { role: 'doctor' }>;
 function doctorCaller(request: FastifyRequest, doctorId?: string): DoctorAccess {
   const access = callerOf(request);
   if (access.role !== 'doctor') throw forbidden('Only the doctor can manage reception accounts.');
-  if (doctorId !== undefined && access.doctorId !== doctorId) throw forbidden('You can only work on your own practice.');
+  if (doctorId !== undefined && access.doctorId !== doctorId)
+    throw forbidden('You can only work on your own practice.');
   return access;
 }
 
@@ -37,33 +38,55 @@ async function saveAccount(
 ): Promise<{ account: StaffAccountRow; created: boolean }> {
   const { doctorId } = access;
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('staff_accounts').selectAll().where('mobile', '=', input.mobile).executeTakeFirst();
+    const existing = await trx
+      .selectFrom('staff_accounts')
+      .selectAll()
+      .where('mobile', '=', input.mobile)
+      .executeTakeFirst();
     // A login id belongs to one account: never take over a doctor or another practice's receptionist.
     if (existing && (existing.role !== 'reception' || existing.doctor_id !== doctorId)) throw conflict(MOBILE_TAKEN);
     if (!existing && !passwordHash) throw badRequest('Please enter password.');
 
     const id = existing?.id ?? newId();
     if (existing) {
-      await trx.updateTable('staff_accounts').set((eb) => ({
-        full_name: input.fullName,
-        clinic_id: input.clinicId,
-        control_rights: toJson(input.controlRights),
-        ...(input.email !== null ? { email: input.email } : {}),
-        ...(passwordHash ? { password_hash: passwordHash } : {}),
-        version: eb('version', '+', 1),
-        updated_at: now,
-      })).where('id', '=', id).execute();
+      await trx
+        .updateTable('staff_accounts')
+        .set((eb) => ({
+          full_name: input.fullName,
+          clinic_id: input.clinicId,
+          control_rights: toJson(input.controlRights),
+          ...(input.email !== null ? { email: input.email } : {}),
+          ...(passwordHash ? { password_hash: passwordHash } : {}),
+          version: eb('version', '+', 1),
+          updated_at: now,
+        }))
+        .where('id', '=', id)
+        .execute();
       // A new password signs the account out everywhere; rights and clinic are read on every call anyway.
       if (passwordHash) await endStaffSessions(trx, id);
     } else {
-      await trx.insertInto('staff_accounts').values({
-        id, role: 'reception', doctor_id: doctorId, mobile: input.mobile, password_hash: passwordHash!,
-        full_name: input.fullName, email: input.email ?? '', clinic_id: input.clinicId,
-        control_rights: toJson(input.controlRights), version: 0, created_at: now, updated_at: now,
-      }).execute();
+      await trx
+        .insertInto('staff_accounts')
+        .values({
+          id,
+          role: 'reception',
+          doctor_id: doctorId,
+          mobile: input.mobile,
+          password_hash: passwordHash!,
+          full_name: input.fullName,
+          email: input.email ?? '',
+          clinic_id: input.clinicId,
+          control_rights: toJson(input.controlRights),
+          version: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
     }
     await recordAudit(trx, access, existing ? 'reception.update' : 'reception.add', id, now, {
-      clinicId: input.clinicId, controlRights: input.controlRights, passwordChanged: passwordHash !== null,
+      clinicId: input.clinicId,
+      controlRights: input.controlRights,
+      passwordChanged: passwordHash !== null,
     });
     const account = await trx.selectFrom('staff_accounts').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     return { account, created: !existing };
@@ -72,74 +95,98 @@ async function saveAccount(
 
 /** Receptionist accounts, managed by the doctor alone (the permission table admits doctors only). */
 export const receptionAccountRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/get-all-reception/:doctorId', {
-    config: { access: 'doctor/get-all-reception' },
-    schema: { params: Type.Object({ doctorId: IdText }) },
-  }, async (request) => {
-    const access = doctorCaller(request, request.params.doctorId);
-    const accounts = await ctx.db.selectFrom('staff_accounts').selectAll()
-      .where('doctor_id', '=', access.doctorId).where('role', '=', 'reception')
-      .orderBy('created_at').orderBy('id')
-      .execute();
-    return { status: true, message: 'Reception accounts loaded.', data: accounts.map(serializeReceptionDetail) };
-  });
-
-  app.post('/doctor/add-or-update/reception', {
-    config: { access: 'doctor/add-or-update/reception' },
-    schema: {
-      body: Type.Object({
-        fullName: Type.String({ maxLength: MAX_NAME }),
-        mobile: Type.String({ maxLength: 20 }),
-        password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
-        clinicId: Type.String({ maxLength: 24 }),
-        controlRights: Type.Array(Type.Integer(), { maxItems: 12 }),
-        doctorId: IdText,
-        email: Type.Optional(EmailOrEmpty),
-      }),
+  app.get(
+    '/doctor/get-all-reception/:doctorId',
+    {
+      config: { access: 'doctor/get-all-reception' },
+      schema: { params: Type.Object({ doctorId: IdText }) },
     },
-  }, async (request) => {
-    const access = doctorCaller(request, request.body.doctorId);
-    const input = readReceptionAccount(request.body);
-    const clinic = await ctx.db.selectFrom('clinics').select('id')
-      .where('id', '=', input.clinicId).where('doctor_id', '=', access.doctorId).where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (!clinic) throw badRequest('Please choose one of your clinics.');
+    async (request) => {
+      const access = doctorCaller(request, request.params.doctorId);
+      const accounts = await ctx.db
+        .selectFrom('staff_accounts')
+        .selectAll()
+        .where('doctor_id', '=', access.doctorId)
+        .where('role', '=', 'reception')
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return { status: true, message: 'Reception accounts loaded.', data: accounts.map(serializeReceptionDetail) };
+    },
+  );
 
-    // Hashing is slow on purpose; it happens before the transaction so no write waits on it.
-    const passwordHash = input.password ? await hashPassword(input.password) : null;
-    let saved: Awaited<ReturnType<typeof saveAccount>>;
-    try {
-      saved = await saveAccount(ctx.db, access, input, passwordHash, ctx.now());
-    } catch (error) {
-      // Two adds of the same new mobile number at once: the second finds it taken.
-      if (isUniqueViolation(error)) throw conflict(MOBILE_TAKEN);
-      throw error;
-    }
-    return {
-      status: true,
-      message: saved.created ? 'Reception added successfully.' : 'Reception updated successfully.',
-      data: serializeReceptionDetail(saved.account),
-    };
-  });
-
-  app.delete('/doctor/delete/reception/:receptionId', {
-    config: { access: 'doctor/delete/reception' },
-    schema: { params: Type.Object({ receptionId: IdText }) },
-  }, async (request) => {
-    const access = doctorCaller(request);
-    const { receptionId } = request.params;
-    const removed = await ctx.db.transaction().execute(async (trx) => {
-      const account = await trx.selectFrom('staff_accounts').select('id')
-        .where('id', '=', receptionId).where('role', '=', 'reception').where('doctor_id', '=', access.doctorId)
+  app.post(
+    '/doctor/add-or-update/reception',
+    {
+      config: { access: 'doctor/add-or-update/reception' },
+      schema: {
+        body: Type.Object({
+          fullName: Type.String({ maxLength: MAX_NAME }),
+          mobile: Type.String({ maxLength: 20 }),
+          password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
+          clinicId: Type.String({ maxLength: 24 }),
+          controlRights: Type.Array(Type.Integer(), { maxItems: 12 }),
+          doctorId: IdText,
+          email: Type.Optional(EmailOrEmpty),
+        }),
+      },
+    },
+    async (request) => {
+      const access = doctorCaller(request, request.body.doctorId);
+      const input = readReceptionAccount(request.body);
+      const clinic = await ctx.db
+        .selectFrom('clinics')
+        .select('id')
+        .where('id', '=', input.clinicId)
+        .where('doctor_id', '=', access.doctorId)
+        .where('deleted_at', 'is', null)
         .executeTakeFirst();
-      if (!account) return false;
-      await endStaffSessions(trx, account.id);
-      await trx.deleteFrom('device_tokens').where('staff_id', '=', account.id).execute();
-      await trx.deleteFrom('staff_accounts').where('id', '=', account.id).execute();
-      await recordAudit(trx, access, 'reception.delete', account.id, ctx.now());
-      return true;
-    });
-    if (!removed) throw notFound('This reception account was not found.');
-    return { status: true, message: 'Reception deleted successfully.' };
-  });
+      if (!clinic) throw badRequest('Please choose one of your clinics.');
+
+      // Hashing is slow on purpose; it happens before the transaction so no write waits on it.
+      const passwordHash = input.password ? await hashPassword(input.password) : null;
+      let saved: Awaited<ReturnType<typeof saveAccount>>;
+      try {
+        saved = await saveAccount(ctx.db, access, input, passwordHash, ctx.now());
+      } catch (error) {
+        // Two adds of the same new mobile number at once: the second finds it taken.
+        if (isUniqueViolation(error)) throw conflict(MOBILE_TAKEN);
+        throw error;
+      }
+      return {
+        status: true,
+        message: saved.created ? 'Reception added successfully.' : 'Reception updated successfully.',
+        data: serializeReceptionDetail(saved.account),
+      };
+    },
+  );
+
+  app.delete(
+    '/doctor/delete/reception/:receptionId',
+    {
+      config: { access: 'doctor/delete/reception' },
+      schema: { params: Type.Object({ receptionId: IdText }) },
+    },
+    async (request) => {
+      const access = doctorCaller(request);
+      const { receptionId } = request.params;
+      const removed = await ctx.db.transaction().execute(async (trx) => {
+        const account = await trx
+          .selectFrom('staff_accounts')
+          .select('id')
+          .where('id', '=', receptionId)
+          .where('role', '=', 'reception')
+          .where('doctor_id', '=', access.doctorId)
+          .executeTakeFirst();
+        if (!account) return false;
+        await endStaffSessions(trx, account.id);
+        await trx.deleteFrom('device_tokens').where('staff_id', '=', account.id).execute();
+        await trx.deleteFrom('staff_accounts').where('id', '=', account.id).execute();
+        await recordAudit(trx, access, 'reception.delete', account.id, ctx.now());
+        return true;
+      });
+      if (!removed) throw notFound('This reception account was not found.');
+      return { status: true, message: 'Reception deleted successfully.' };
+    },
+  );
 };

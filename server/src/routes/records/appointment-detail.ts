@@ -23,7 +23,9 @@ export interface AppointmentEdit {
  * sex or age leaves the stored value as it is: the form starts from the appointment's values,
  * which an online booking may not have.
  */
-export function appointmentChanges(edit: AppointmentEdit): Partial<Pick<AppointmentRow, 'phone' | 'patient_name' | 'gender' | 'age'>> {
+export function appointmentChanges(
+  edit: AppointmentEdit,
+): Partial<Pick<AppointmentRow, 'phone' | 'patient_name' | 'gender' | 'age'>> {
   const phone = edit.phone.replace(/[\s-]/g, '');
   if (!PHONE_PATTERN.test(phone)) throw badRequest('Please enter a valid mobile number.');
   const patientName = edit.patientName.trim().replace(/\s+/g, ' ');
@@ -32,9 +34,13 @@ export function appointmentChanges(edit: AppointmentEdit): Partial<Pick<Appointm
 
   // The screens show the text after the last dot, so "Gender.female" means FEMALE.
   const genderText = edit.gender ?? '';
-  const gender = genderText.slice(genderText.lastIndexOf('.') + 1).trim().toUpperCase();
+  const gender = genderText
+    .slice(genderText.lastIndexOf('.') + 1)
+    .trim()
+    .toUpperCase();
   if (gender !== '') {
-    if (!(GENDERS as readonly string[]).includes(gender)) throw badRequest('Please choose the sex: Male, Female or Other.');
+    if (!(GENDERS as readonly string[]).includes(gender))
+      throw badRequest('Please choose the sex: Male, Female or Other.');
     changes.gender = gender;
   }
   const age = edit.age?.trim() ?? '';
@@ -52,48 +58,63 @@ export function appointmentChanges(edit: AppointmentEdit): Partial<Pick<Appointm
  * several family members.
  */
 export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/single-appointment/:appointmentId', {
-    config: { access: 'doctor/single-appointment' },
-    schema: { params: Type.Object({ appointmentId: IdText }) },
-  }, async (request) => {
-    const access = staffCaller(request);
-    const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
-    return { status: true, message: 'Appointment loaded.', data: doctorSideRecord(appointment, clinic) };
-  });
-
-  app.post('/doctor/edit/appointment/:appointmentId', {
-    config: { access: 'doctor/edit/appointment' },
-    schema: {
-      params: Type.Object({ appointmentId: IdText }),
-      body: Type.Object({
-        phone: Type.String({ maxLength: 20 }),
-        patientName: Type.String({ maxLength: MAX_NAME }),
-        gender: Type.Optional(Type.String({ maxLength: 30 })),
-        age: Type.Optional(Type.String({ maxLength: 5 })),
-      }),
+  app.get(
+    '/doctor/single-appointment/:appointmentId',
+    {
+      config: { access: 'doctor/single-appointment' },
+      schema: { params: Type.Object({ appointmentId: IdText }) },
     },
-  }, async (request) => {
-    const access = staffCaller(request);
-    const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
-    const changes = appointmentChanges(request.body);
-    if (appointment.status === 'cancelled') throw conflict(CANCELLED);
+    async (request) => {
+      const access = staffCaller(request);
+      const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
+      return { status: true, message: 'Appointment loaded.', data: doctorSideRecord(appointment, clinic) };
+    },
+  );
 
-    const changed = (Object.keys(changes) as (keyof typeof changes)[]).filter((key) => changes[key] !== appointment[key]);
-    if (changed.length > 0) {
-      const now = ctx.now();
-      await ctx.db.transaction().execute(async (trx) => {
-        const result = await trx.updateTable('appointments')
-          .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', appointment.id)
-          .where('status', '!=', 'cancelled')
-          .executeTakeFirst();
-        // Cancelled by the patient since it was read.
-        if (Number(result.numUpdatedRows) === 0) throw conflict(CANCELLED);
-        await recordAudit(trx, access, 'appointment.details', appointment.id, now, { fields: changed });
-      });
-    }
-    const stored = await ctx.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirst();
-    if (!stored) throw notFound('This appointment was not found.');
-    return { status: true, message: 'Patient details updated.', data: doctorSideRecord(stored, clinic) };
-  });
+  app.post(
+    '/doctor/edit/appointment/:appointmentId',
+    {
+      config: { access: 'doctor/edit/appointment' },
+      schema: {
+        params: Type.Object({ appointmentId: IdText }),
+        body: Type.Object({
+          phone: Type.String({ maxLength: 20 }),
+          patientName: Type.String({ maxLength: MAX_NAME }),
+          gender: Type.Optional(Type.String({ maxLength: 30 })),
+          age: Type.Optional(Type.String({ maxLength: 5 })),
+        }),
+      },
+    },
+    async (request) => {
+      const access = staffCaller(request);
+      const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
+      const changes = appointmentChanges(request.body);
+      if (appointment.status === 'cancelled') throw conflict(CANCELLED);
+
+      const changed = (Object.keys(changes) as (keyof typeof changes)[]).filter(
+        (key) => changes[key] !== appointment[key],
+      );
+      if (changed.length > 0) {
+        const now = ctx.now();
+        await ctx.db.transaction().execute(async (trx) => {
+          const result = await trx
+            .updateTable('appointments')
+            .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
+            .where('id', '=', appointment.id)
+            .where('status', '!=', 'cancelled')
+            .executeTakeFirst();
+          // Cancelled by the patient since it was read.
+          if (Number(result.numUpdatedRows) === 0) throw conflict(CANCELLED);
+          await recordAudit(trx, access, 'appointment.details', appointment.id, now, { fields: changed });
+        });
+      }
+      const stored = await ctx.db
+        .selectFrom('appointments')
+        .selectAll()
+        .where('id', '=', appointment.id)
+        .executeTakeFirst();
+      if (!stored) throw notFound('This appointment was not found.');
+      return { status: true, message: 'Patient details updated.', data: doctorSideRecord(stored, clinic) };
+    },
+  );
 };

@@ -28,7 +28,9 @@ export async function loadDayList(
   db: Db,
   where: { doctorId: string; clinicId: string; day: string; bookingType: AppointmentRow['booking_type'] | null },
 ): Promise<AppointmentRow[]> {
-  let query = db.selectFrom('appointments').selectAll()
+  let query = db
+    .selectFrom('appointments')
+    .selectAll()
     .where('doctor_id', '=', where.doctorId)
     .where('clinic_id', '=', where.clinicId)
     .where('day', '=', where.day)
@@ -39,25 +41,29 @@ export async function loadDayList(
 
 /** The clinic patient list of a day: `doctor/patient/list/<date>?clinicId=&bookingType=`. */
 export const dayListRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/patient/list/:date', {
-    config: { access: 'doctor/patient/list' },
-    schema: {
-      params: Type.Object({ date: Type.String({ maxLength: 64 }) }),
-      querystring: Type.Object({
-        clinicId: IdText,
-        bookingType: Type.Optional(Type.String({ maxLength: 20 })),
-      }),
+  app.get(
+    '/doctor/patient/list/:date',
+    {
+      config: { access: 'doctor/patient/list' },
+      schema: {
+        params: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+        querystring: Type.Object({
+          clinicId: IdText,
+          bookingType: Type.Optional(Type.String({ maxLength: 20 })),
+        }),
+      },
     },
-  }, async (request) => {
-    const access = staffCaller(request);
-    const day = listDay(request.params.date);
-    const bookingType = bookingTypeFilter(request.query.bookingType);
-    const clinic = await clinicInReach(ctx.db, access, request.query.clinicId);
-    const rows = await loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType });
-    return {
-      status: true,
-      message: rows.length === 0 ? 'No Patient data available.' : 'Patient list loaded.',
-      data: rows.map((row) => doctorSideRecord(row, clinic)),
-    };
-  });
+    async (request) => {
+      const access = staffCaller(request);
+      const day = listDay(request.params.date);
+      const bookingType = bookingTypeFilter(request.query.bookingType);
+      const clinic = await clinicInReach(ctx.db, access, request.query.clinicId);
+      const rows = await loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType });
+      return {
+        status: true,
+        message: rows.length === 0 ? 'No Patient data available.' : 'Patient list loaded.',
+        data: rows.map((row) => doctorSideRecord(row, clinic)),
+      };
+    },
+  );
 };

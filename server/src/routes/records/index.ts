@@ -7,7 +7,13 @@ import { transactionRoutes } from './transactions';
 
 /** The doctor's records: day list and its PDF, appointment detail, patients, transactions. */
 export const recordsRoutes: RouteModule = async (app, ctx) => {
-  for (const register of [dayListRoutes, pdfExportRoutes, appointmentDetailRoutes, patientManagementRoutes, transactionRoutes]) {
+  for (const register of [
+    dayListRoutes,
+    pdfExportRoutes,
+    appointmentDetailRoutes,
+    patientManagementRoutes,
+    transactionRoutes,
+  ]) {
     await register(app, ctx);
   }
 };

@@ -15,38 +15,46 @@ export const SEARCH_RESULTS_MAX = 50;
  * or name. A receptionist sees the patients of its own clinic, with their appointments there.
  */
 export const patientManagementRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/patient/list/all/:doctorId', {
-    config: { access: 'doctor/patient/list/all' },
-    schema: {
-      params: Type.Object({ doctorId: IdText }),
-      querystring: Type.Object({
-        skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-        limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
-      }),
+  app.get(
+    '/doctor/patient/list/all/:doctorId',
+    {
+      config: { access: 'doctor/patient/list/all' },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        querystring: Type.Object({
+          skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+          limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
+        }),
+      },
     },
-  }, async (request) => {
-    const access = requireOwnPractice(request, request.params.doctorId);
-    const skip = request.query.skip ?? 0;
-    const limit = Math.min(request.query.limit ?? 20, PAGE_LIMIT_MAX);
-    const clinics = await reachableClinics(ctx.db, access);
-    const data = await patientPage(ctx.db, { doctorId: access.doctorId, clinics }, skip, limit);
-    return { status: true, message: data.length === 0 ? 'No more patients.' : 'Patients loaded.', data };
-  });
+    async (request) => {
+      const access = requireOwnPractice(request, request.params.doctorId);
+      const skip = request.query.skip ?? 0;
+      const limit = Math.min(request.query.limit ?? 20, PAGE_LIMIT_MAX);
+      const clinics = await reachableClinics(ctx.db, access);
+      const data = await patientPage(ctx.db, { doctorId: access.doctorId, clinics }, skip, limit);
+      return { status: true, message: data.length === 0 ? 'No more patients.' : 'Patients loaded.', data };
+    },
+  );
 
-  app.get('/doctor/patient/list/filtered/all/:doctorId', {
-    config: { access: 'doctor/patient/list/filtered/all' },
-    schema: {
-      params: Type.Object({ doctorId: IdText }),
-      querystring: Type.Object({ query: Type.String({ maxLength: 100 }) }),
+  app.get(
+    '/doctor/patient/list/filtered/all/:doctorId',
+    {
+      config: { access: 'doctor/patient/list/filtered/all' },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        querystring: Type.Object({ query: Type.String({ maxLength: 100 }) }),
+      },
     },
-  }, async (request) => {
-    const access = requireOwnPractice(request, request.params.doctorId);
-    const query = request.query.query.trim().replace(/\s+/g, ' ');
-    if (query.length < SEARCH_MIN_LENGTH) {
-      throw badRequest(`Please type at least ${SEARCH_MIN_LENGTH} characters to search.`);
-    }
-    const clinics = await reachableClinics(ctx.db, access);
-    const data = await searchPatients(ctx.db, { doctorId: access.doctorId, clinics }, query, SEARCH_RESULTS_MAX);
-    return { status: true, message: data.length === 0 ? 'No patient matches your search.' : 'Patients found.', data };
-  });
+    async (request) => {
+      const access = requireOwnPractice(request, request.params.doctorId);
+      const query = request.query.query.trim().replace(/\s+/g, ' ');
+      if (query.length < SEARCH_MIN_LENGTH) {
+        throw badRequest(`Please type at least ${SEARCH_MIN_LENGTH} characters to search.`);
+      }
+      const clinics = await reachableClinics(ctx.db, access);
+      const data = await searchPatients(ctx.db, { doctorId: access.doctorId, clinics }, query, SEARCH_RESULTS_MAX);
+      return { status: true, message: data.length === 0 ? 'No patient matches your search.' : 'Patients found.', data };
+    },
+  );
 };

@@ -18,7 +18,9 @@ export function containsPattern(text: string): string {
 type PatientsEb = ExpressionBuilder<Database & { p: PatientRow }, 'p'>;
 
 function inScope(eb: PatientsEb, scope: AppointmentScope) {
-  return eb.selectFrom('appointments as a').select('a.id')
+  return eb
+    .selectFrom('appointments as a')
+    .select('a.id')
     .whereRef('a.patient_id', '=', 'p.id')
     .where('a.doctor_id', '=', scope.doctorId)
     .where('a.clinic_id', 'in', [...scope.clinics.keys()])
@@ -31,12 +33,19 @@ const likeLower = (column: string, pattern: string) =>
 /** Attaches each patient's appointments in scope, newest first. */
 async function withAppointments(db: Db, scope: AppointmentScope, patients: PatientRow[]) {
   if (patients.length === 0) return [];
-  const rows = await db.selectFrom('appointments').selectAll()
-    .where('patient_id', 'in', patients.map((p) => p.id))
+  const rows = await db
+    .selectFrom('appointments')
+    .selectAll()
+    .where(
+      'patient_id',
+      'in',
+      patients.map((p) => p.id),
+    )
     .where('doctor_id', '=', scope.doctorId)
     .where('clinic_id', 'in', [...scope.clinics.keys()])
     .where('status', '!=', 'cancelled')
-    .orderBy('created_at', 'desc').orderBy('id', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
     .execute();
   const byPatient = new Map<string, AppointmentRow[]>();
   for (const row of rows) {
@@ -44,19 +53,25 @@ async function withAppointments(db: Db, scope: AppointmentScope, patients: Patie
     list.push(row);
     byPatient.set(row.patient_id ?? '', list);
   }
-  return patients.map((patient) => serializePatientWithAppointments(
-    patient,
-    (byPatient.get(patient.id) ?? []).map((a) => doctorSideRecord(a, scope.clinics.get(a.clinic_id))),
-  ));
+  return patients.map((patient) =>
+    serializePatientWithAppointments(
+      patient,
+      (byPatient.get(patient.id) ?? []).map((a) => doctorSideRecord(a, scope.clinics.get(a.clinic_id))),
+    ),
+  );
 }
 
 /** Every patient who booked in scope, newest patient first (a stable order for paging). */
 export async function patientPage(db: Db, scope: AppointmentScope, skip: number, limit: number) {
   if (scope.clinics.size === 0) return [];
-  const patients = await db.selectFrom('patients as p').selectAll('p')
+  const patients = await db
+    .selectFrom('patients as p')
+    .selectAll('p')
     .where((eb) => eb.exists(inScope(eb, scope)))
-    .orderBy('p.created_at', 'desc').orderBy('p.id', 'desc')
-    .limit(limit).offset(skip)
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
+    .limit(limit)
+    .offset(skip)
     .execute();
   return withAppointments(db, scope, patients);
 }
@@ -72,7 +87,9 @@ export async function searchPatients(db: Db, scope: AppointmentScope, query: str
   const digits = /^\+?[\d\s-]+$/.test(query) ? query.replace(/\D/g, '').slice(-10) : '';
   const phonePattern = digits ? containsPattern(digits) : null;
 
-  const patients = await db.selectFrom('patients as p').selectAll('p')
+  const patients = await db
+    .selectFrom('patients as p')
+    .selectAll('p')
     .where((eb) => eb.exists(inScope(eb, scope)))
     .where((eb) => {
       const matches = [
@@ -86,7 +103,8 @@ export async function searchPatients(db: Db, scope: AppointmentScope, query: str
       }
       return eb.or(matches);
     })
-    .orderBy('p.created_at', 'desc').orderBy('p.id', 'desc')
+    .orderBy('p.created_at', 'desc')
+    .orderBy('p.id', 'desc')
     .limit(limit)
     .execute();
   return withAppointments(db, scope, patients);

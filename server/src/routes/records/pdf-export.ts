@@ -53,43 +53,55 @@ function publicBase(ctx: AppContext, request: FastifyRequest): string {
  */
 export const pdfExportRoutes: RouteModule = (app, ctx) => {
   const links = createExpiringLinkStore(ctx.now);
-  app.post('/doctor/download/pdf/:clinicId', {
-    config: { access: 'doctor/download/pdf' },
-    schema: {
-      params: Type.Object({ clinicId: IdText }),
-      body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+  app.post(
+    '/doctor/download/pdf/:clinicId',
+    {
+      config: { access: 'doctor/download/pdf' },
+      schema: {
+        params: Type.Object({ clinicId: IdText }),
+        body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+      },
     },
-  }, async (request) => {
-    const access = staffCaller(request);
-    const day = listDay(request.body.date);
-    const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
-    const [rows, doctor] = await Promise.all([
-      loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType: null }),
-      ctx.db.selectFrom('doctors').select('full_name').where('id', '=', access.doctorId).executeTakeFirst(),
-    ]);
-    const bytes = await renderPatientListPdf({
-      practiceName: doctor?.full_name ?? '',
-      clinicName: clinic.clinic_name,
-      clinicAddress: clinic.clinic_address,
-      day,
-      rows: rows.map(patientListRow),
-    });
-    const { token } = links.put({ bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` });
-    return { status: true, message: 'The patient list is ready.', url: `${publicBase(ctx, request)}${LINK_PATH}${token}` };
-  });
+    async (request) => {
+      const access = staffCaller(request);
+      const day = listDay(request.body.date);
+      const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
+      const [rows, doctor] = await Promise.all([
+        loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType: null }),
+        ctx.db.selectFrom('doctors').select('full_name').where('id', '=', access.doctorId).executeTakeFirst(),
+      ]);
+      const bytes = await renderPatientListPdf({
+        practiceName: doctor?.full_name ?? '',
+        clinicName: clinic.clinic_name,
+        clinicAddress: clinic.clinic_address,
+        day,
+        rows: rows.map(patientListRow),
+      });
+      const { token } = links.put({ bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` });
+      return {
+        status: true,
+        message: 'The patient list is ready.',
+        url: `${publicBase(ctx, request)}${LINK_PATH}${token}`,
+      };
+    },
+  );
 
-  app.get('/exports/patient-list/:token', {
-    config: { access: 'exports/patient-list' },
-    schema: { params: Type.Object({ token: Type.String({ maxLength: 64 }) }) },
-  }, async (request, reply) => {
-    const file = links.get(request.params.token);
-    if (!file) throw notFound('This link has expired. Please export the patient list again.');
-    return reply
-      .header('content-type', file.contentType)
-      .header('content-disposition', `inline; filename="${file.fileName}"`)
-      .header('cache-control', 'private, no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
-      .send(file.bytes);
-  });
+  app.get(
+    '/exports/patient-list/:token',
+    {
+      config: { access: 'exports/patient-list' },
+      schema: { params: Type.Object({ token: Type.String({ maxLength: 64 }) }) },
+    },
+    async (request, reply) => {
+      const file = links.get(request.params.token);
+      if (!file) throw notFound('This link has expired. Please export the patient list again.');
+      return reply
+        .header('content-type', file.contentType)
+        .header('content-disposition', `inline; filename="${file.fileName}"`)
+        .header('cache-control', 'private, no-store')
+        .header('referrer-policy', 'no-referrer')
+        .header('x-content-type-options', 'nosniff')
+        .send(file.bytes);
+    },
+  );
 };

@@ -30,7 +30,12 @@ export async function reachableClinics(db: Db, access: StaffAccess): Promise<Map
  * A clinic of the caller's practice that the caller may work on; 404 for another practice's and
  * for a deleted one, unless `withDeleted` (reading an appointment of the history).
  */
-export async function clinicInReach(db: Db, access: StaffAccess, clinicId: string, withDeleted = false): Promise<ClinicRow> {
+export async function clinicInReach(
+  db: Db,
+  access: StaffAccess,
+  clinicId: string,
+  withDeleted = false,
+): Promise<ClinicRow> {
   let query = db.selectFrom('clinics').selectAll().where('id', '=', clinicId).where('doctor_id', '=', access.doctorId);
   if (!withDeleted) query = query.where('deleted_at', 'is', null);
   const clinic = await query.executeTakeFirst();
@@ -45,8 +50,12 @@ export async function appointmentInReach(
   access: StaffAccess,
   appointmentId: string,
 ): Promise<{ appointment: AppointmentRow; clinic: ClinicRow }> {
-  const appointment = await db.selectFrom('appointments').selectAll()
-    .where('id', '=', appointmentId).where('doctor_id', '=', access.doctorId).executeTakeFirst();
+  const appointment = await db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('id', '=', appointmentId)
+    .where('doctor_id', '=', access.doctorId)
+    .executeTakeFirst();
   if (!appointment) throw notFound('This appointment was not found.');
   const clinic = await clinicInReach(db, access, appointment.clinic_id, true);
   return { appointment, clinic };

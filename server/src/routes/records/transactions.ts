@@ -11,26 +11,37 @@ import { reachableClinics } from './scope';
  * cancelled bookings are left out. A receptionist sees its own clinic's.
  */
 export const transactionRoutes: RouteModule = (app, ctx) => {
-  app.get('/doctor/transactions/all/:doctorId', {
-    config: { access: 'doctor/transactions/all' },
-    schema: { params: Type.Object({ doctorId: IdText }) },
-  }, async (request) => {
-    const access = requireOwnPractice(request, request.params.doctorId);
-    const clinics = await reachableClinics(ctx.db, access);
-    const rows = clinics.size === 0 ? [] : await ctx.db.selectFrom('appointments').selectAll()
-      .where('doctor_id', '=', access.doctorId)
-      .where('clinic_id', 'in', [...clinics.keys()])
-      .where('booking_type', '=', 'offline')
-      .where('paid_amount', '>', 0)
-      .where('status', '!=', 'cancelled')
-      .orderBy('day', 'desc').orderBy('start_minute', 'desc').orderBy('id')
-      .execute();
-    const totalAmount = rows.reduce((sum, row) => sum + row.paid_amount, 0);
-    return {
-      status: true,
-      message: rows.length === 0 ? 'No transactions yet.' : 'Transactions loaded.',
-      totalAmount,
-      data: rows.map((row) => doctorSideRecord(row, clinics.get(row.clinic_id))),
-    };
-  });
+  app.get(
+    '/doctor/transactions/all/:doctorId',
+    {
+      config: { access: 'doctor/transactions/all' },
+      schema: { params: Type.Object({ doctorId: IdText }) },
+    },
+    async (request) => {
+      const access = requireOwnPractice(request, request.params.doctorId);
+      const clinics = await reachableClinics(ctx.db, access);
+      const rows =
+        clinics.size === 0
+          ? []
+          : await ctx.db
+              .selectFrom('appointments')
+              .selectAll()
+              .where('doctor_id', '=', access.doctorId)
+              .where('clinic_id', 'in', [...clinics.keys()])
+              .where('booking_type', '=', 'offline')
+              .where('paid_amount', '>', 0)
+              .where('status', '!=', 'cancelled')
+              .orderBy('day', 'desc')
+              .orderBy('start_minute', 'desc')
+              .orderBy('id')
+              .execute();
+      const totalAmount = rows.reduce((sum, row) => sum + row.paid_amount, 0);
+      return {
+        status: true,
+        message: rows.length === 0 ? 'No transactions yet.' : 'Transactions loaded.',
+        totalAmount,
+        data: rows.map((row) => doctorSideRecord(row, clinics.get(row.clinic_id))),
+      };
+    },
+  );
 };

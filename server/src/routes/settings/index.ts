@@ -10,5 +10,9 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
     return { status: true, message: '', data: serializeSettings(ctx.settings.get(), clinics) };
   };
   app.get('/admin/appSetting', { config: { access: 'admin/appSetting' }, schema: { querystring: NoQuery } }, answer);
-  app.get('/admin/appSetting/patient', { config: { access: 'admin/appSetting/patient' }, schema: { querystring: NoQuery } }, answer);
+  app.get(
+    '/admin/appSetting/patient',
+    { config: { access: 'admin/appSetting/patient' }, schema: { querystring: NoQuery } },
+    answer,
+  );
 };

@@ -2,7 +2,9 @@ import type { ClinicRow } from '../../db/types';
 import type { AppSettingsFile } from '../../services/app-settings';
 
 /** The texts of a clinic's reschedule and cancellation policy, generated from its rules. */
-export function clinicPolicies(clinic: Pick<ClinicRow, 'appointment_cancellation_valid' | 'reschudle_attemps'>): string[] {
+export function clinicPolicies(
+  clinic: Pick<ClinicRow, 'appointment_cancellation_valid' | 'reschudle_attemps'>,
+): string[] {
   const days = clinic.appointment_cancellation_valid;
   const times = clinic.reschudle_attemps;
   return [

@@ -5,7 +5,9 @@ import { toJson } from '../../db/json';
 
 /** Who acted, as the audit trail records it. */
 export function actorOf(access: Access): { role: string; id: string } {
-  return access.role === 'patient' ? { role: 'patient', id: access.patientId } : { role: access.role, id: access.accountId };
+  return access.role === 'patient'
+    ? { role: 'patient', id: access.patientId }
+    : { role: access.role, id: access.accountId };
 }
 
 /**
@@ -21,7 +23,16 @@ export async function recordAudit(
   at: number,
 ): Promise<void> {
   const actor = actorOf(access);
-  await db.insertInto('audit_events').values({
-    id: newId(), at, actor_role: actor.role, actor_id: actor.id, action, subject_id: subjectId, detail: toJson(detail),
-  }).execute();
+  await db
+    .insertInto('audit_events')
+    .values({
+      id: newId(),
+      at,
+      actor_role: actor.role,
+      actor_id: actor.id,
+      action,
+      subject_id: subjectId,
+      detail: toJson(detail),
+    })
+    .execute();
 }

@@ -41,7 +41,8 @@ export async function claimingSlot<T>(write: () => Promise<T>): Promise<T> {
 
 async function checkDoctor(ctx: AppContext, access: Access, doctorId: string): Promise<void> {
   if (access.role === 'patient') {
-    if (doctorId !== await practiceDoctorId(ctx.db)) throw forbidden("Bookings can only be made with this practice's doctor.");
+    if (doctorId !== (await practiceDoctorId(ctx.db)))
+      throw forbidden("Bookings can only be made with this practice's doctor.");
   } else if (access.doctorId !== doctorId) {
     throw forbidden('You can only work on your own practice.');
   }
@@ -61,51 +62,72 @@ export async function bookAppointment(
   await checkDoctor(ctx, access, doctorId);
   const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
   if (!clinic) throw notFound('This clinic was not found in the practice.');
-  if (access.role === 'reception' && access.clinicId !== clinic.row.id) throw forbidden('You can only work on your own clinic.');
+  if (access.role === 'reception' && access.clinicId !== clinic.row.id)
+    throw forbidden('You can only work on your own clinic.');
 
   const details = readPatientDetails(body);
   const now = ctx.now();
   const booker = access.role === 'patient' ? 'patient' : 'staff';
-  const place = placeBooking(clinic, { date: body.date, time: body.time, shift: body.shift }, booker, now, ctx.config.timeZone);
-  const payment = access.role === 'patient'
-    ? { bookingType: 'online' as const, paymentMode: -1, paidAmount: clinic.row.booking_fee ?? 0 }
-    : { bookingType: 'offline' as const, ...readDeskPayment(body) };
+  const place = placeBooking(
+    clinic,
+    { date: body.date, time: body.time, shift: body.shift },
+    booker,
+    now,
+    ctx.config.timeZone,
+  );
+  const payment =
+    access.role === 'patient'
+      ? { bookingType: 'online' as const, paymentMode: -1, paidAmount: clinic.row.booking_fee ?? 0 }
+      : { bookingType: 'offline' as const, ...readDeskPayment(body) };
 
-  return claimingSlot(() => ctx.db.transaction().execute(async (trx) => {
-    const patient = access.role === 'patient'
-      ? await trx.selectFrom('patients').selectAll().where('id', '=', access.patientId).executeTakeFirst()
-      : await deskPatient(trx, doctorId, body, details, now);
-    if (!patient) throw notFound('This patient account no longer exists.');
-    const row: AppointmentRow = {
-      id: newId(),
-      doctor_id: doctorId,
-      clinic_id: clinic.row.id,
-      patient_id: patient.id,
-      pid: patient.pid,
-      phone: details.phone,
-      patient_name: details.patientName,
-      gender: details.gender,
-      age: details.age,
-      status: 'booked',
-      booking_type: payment.bookingType,
-      payment_mode: payment.paymentMode,
-      paid_amount: payment.paidAmount,
-      slot_number: place.slotNumber,
-      shift: place.shift,
-      day: place.day,
-      start_minute: place.startMinute,
-      reschedule_count: 0,
-      running_at: null,
-      seen_at: null,
-      cancelled_at: null,
-      version: 0,
-      created_at: now,
-      updated_at: now,
-    };
-    await trx.insertInto('appointments').values(row).execute();
-    await recordAudit(trx, access, 'appointment.booked', row.id, {
-      clinicId: row.clinic_id, day: row.day, startMinute: row.start_minute, bookingType: row.booking_type,
-    }, now);
-    return row;
-  }));
+  return claimingSlot(() =>
+    ctx.db.transaction().execute(async (trx) => {
+      const patient =
+        access.role === 'patient'
+          ? await trx.selectFrom('patients').selectAll().where('id', '=', access.patientId).executeTakeFirst()
+          : await deskPatient(trx, doctorId, body, details, now);
+      if (!patient) throw notFound('This patient account no longer exists.');
+      const row: AppointmentRow = {
+        id: newId(),
+        doctor_id: doctorId,
+        clinic_id: clinic.row.id,
+        patient_id: patient.id,
+        pid: patient.pid,
+        phone: details.phone,
+        patient_name: details.patientName,
+        gender: details.gender,
+        age: details.age,
+        status: 'booked',
+        booking_type: payment.bookingType,
+        payment_mode: payment.paymentMode,
+        paid_amount: payment.paidAmount,
+        slot_number: place.slotNumber,
+        shift: place.shift,
+        day: place.day,
+        start_minute: place.startMinute,
+        reschedule_count: 0,
+        running_at: null,
+        seen_at: null,
+        cancelled_at: null,
+        version: 0,
+        created_at: now,
+        updated_at: now,
+      };
+      await trx.insertInto('appointments').values(row).execute();
+      await recordAudit(
+        trx,
+        access,
+        'appointment.booked',
+        row.id,
+        {
+          clinicId: row.clinic_id,
+          day: row.day,
+          startMinute: row.start_minute,
+          bookingType: row.booking_type,
+        },
+        now,
+      );
+      return row;
+    }),
+  );
 }

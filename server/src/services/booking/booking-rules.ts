@@ -1,6 +1,15 @@
 import {
-  clinicShiftName, heldShifts, isClosedDay, isWithinPreBookDays, preBookDays, slotAt, slotHasBegun, ClinicShifts,
-  NumberFormatError, RecordReadError, type DoctorClinic,
+  clinicShiftName,
+  heldShifts,
+  isClosedDay,
+  isWithinPreBookDays,
+  preBookDays,
+  slotAt,
+  slotHasBegun,
+  ClinicShifts,
+  NumberFormatError,
+  RecordReadError,
+  type DoctorClinic,
 } from '@ostrevia/domain';
 import { badRequest } from '../../http/errors';
 import { dayFromClientDate, parseClock, todayIn } from '../../time/practice-time';
@@ -60,14 +69,17 @@ export function placeBooking(
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
   const wantedShift = shiftOf(request.shift);
 
-  if (day < todayIn(timeZone, nowMs)) throw badRequest('This day has already passed. Please choose today or a later day.');
+  if (day < todayIn(timeZone, nowMs))
+    throw badRequest('This day has already passed. Please choose today or a later day.');
 
   const now = floatingNow(nowMs, timeZone);
   const date = floatingDate(day);
   try {
     const engine: DoctorClinic = engineClinic(clinic, now);
     if (booker === 'patient' && !isWithinPreBookDays(engine, date, now)) {
-      throw badRequest(`This clinic takes bookings for ${daysText(preBookDays(engine))}. Please choose an earlier day.`);
+      throw badRequest(
+        `This clinic takes bookings for ${daysText(preBookDays(engine))}. Please choose an earlier day.`,
+      );
     }
     if (isClosedDay(engine, date)) throw badRequest('The clinic is closed on this day.');
     const held = heldShifts(engine, date);

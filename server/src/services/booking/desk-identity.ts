@@ -28,9 +28,14 @@ export async function deskPatient(
     if (pid !== '') query = query.where('pid', '=', pid);
     const patient = await query.executeTakeFirst();
     if (!patient) throw badRequest(CHOSEN_PATIENT_MISMATCH);
-    const bookings = await trx.selectFrom('appointments').select('phone')
-      .where('doctor_id', '=', doctorId).where('patient_id', '=', patient.id).execute();
-    const knownHere = bookings.length > 0 && (patient.phone === details.phone || bookings.some((b) => b.phone === details.phone));
+    const bookings = await trx
+      .selectFrom('appointments')
+      .select('phone')
+      .where('doctor_id', '=', doctorId)
+      .where('patient_id', '=', patient.id)
+      .execute();
+    const knownHere =
+      bookings.length > 0 && (patient.phone === details.phone || bookings.some((b) => b.phone === details.phone));
     if (!knownHere) throw badRequest(CHOSEN_PATIENT_MISMATCH);
     return patient;
   }

@@ -33,8 +33,13 @@ export interface StoredClinic {
 
 /** A clinic in use of the given doctor, or null when there is none with that id in the practice. */
 export async function loadPracticeClinic(db: Db, clinicId: string, doctorId: string): Promise<StoredClinic | null> {
-  const row = await db.selectFrom('clinics').selectAll()
-    .where('id', '=', clinicId).where('doctor_id', '=', doctorId).where('deleted_at', 'is', null).executeTakeFirst();
+  const row = await db
+    .selectFrom('clinics')
+    .selectAll()
+    .where('id', '=', clinicId)
+    .where('doctor_id', '=', doctorId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   if (!row) return null;
   const customTimings = (await customTimingsOf(db, [row.id])).get(row.id) ?? [];
   return { row, customTimings };

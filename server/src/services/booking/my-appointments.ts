@@ -17,23 +17,37 @@ import { patientSideRecord, type QueuePosition } from './appointment-records';
  */
 export async function myAppointments(db: Db, patientId: string, timeZone: string, nowMs: number) {
   const today = todayIn(timeZone, nowMs);
-  const rows = await db.selectFrom('appointments').selectAll()
-    .where('patient_id', '=', patientId).where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+  const rows = await db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('patient_id', '=', patientId)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .execute();
-  const upcoming = rows.filter((r) => r.day >= today).sort((a, b) => a.day.localeCompare(b.day) || a.start_minute - b.start_minute);
-  const past = rows.filter((r) => r.day < today).sort((a, b) => b.day.localeCompare(a.day) || b.start_minute - a.start_minute);
+  const upcoming = rows
+    .filter((r) => r.day >= today)
+    .sort((a, b) => a.day.localeCompare(b.day) || a.start_minute - b.start_minute);
+  const past = rows
+    .filter((r) => r.day < today)
+    .sort((a, b) => b.day.localeCompare(a.day) || b.start_minute - a.start_minute);
 
   const clinicIds = [...new Set(rows.map((r) => r.clinic_id))];
   const clinics = new Map<string, ClinicRow>();
   if (clinicIds.length > 0) {
-    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute()) clinics.set(c.id, c);
+    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute())
+      clinics.set(c.id, c);
   }
 
   const todaysClinics = [...new Set(rows.filter((r) => r.day === today).map((r) => r.clinic_id))];
-  const shiftRows = todaysClinics.length === 0 ? [] : await db.selectFrom('appointments').selectAll()
-    .where('clinic_id', 'in', todaysClinics).where('day', '=', today)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .execute();
+  const shiftRows =
+    todaysClinics.length === 0
+      ? []
+      : await db
+          .selectFrom('appointments')
+          .selectAll()
+          .where('clinic_id', 'in', todaysClinics)
+          .where('day', '=', today)
+          .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+          .execute();
 
   return [...upcoming, ...past].map((row) => {
     const clinic = clinics.get(row.clinic_id);
@@ -42,7 +56,11 @@ export async function myAppointments(db: Db, patientId: string, timeZone: string
   });
 }
 
-function queuePosition(own: AppointmentRow, sameDay: readonly AppointmentRow[], clinic: ClinicRow | undefined): QueuePosition {
+function queuePosition(
+  own: AppointmentRow,
+  sameDay: readonly AppointmentRow[],
+  clinic: ClinicRow | undefined,
+): QueuePosition {
   const shift = sameDay.filter((r) => r.clinic_id === own.clinic_id && r.shift === own.shift);
   let running: AppointmentRow | undefined;
   for (const r of shift) {

@@ -39,24 +39,43 @@ async function ownBookedAppointment(ctx: AppContext, access: PatientAccess, appo
  * (`appointmentCancellationValid` days of 24 hours) away; 0 means cancelling is never allowed.
  * The appointment stays stored, marked cancelled, and frees its slot.
  */
-export async function cancelAppointment(ctx: AppContext, access: PatientAccess, appointmentId: string): Promise<AppointmentRow> {
+export async function cancelAppointment(
+  ctx: AppContext,
+  access: PatientAccess,
+  appointmentId: string,
+): Promise<AppointmentRow> {
   const row = await ownBookedAppointment(ctx, access, appointmentId, 'cancelled');
-  const clinic = await ctx.db.selectFrom('clinics').select('appointment_cancellation_valid')
-    .where('id', '=', row.clinic_id).executeTakeFirst();
+  const clinic = await ctx.db
+    .selectFrom('clinics')
+    .select('appointment_cancellation_valid')
+    .where('id', '=', row.clinic_id)
+    .executeTakeFirst();
   const days = clinic?.appointment_cancellation_valid ?? 0;
-  if (days <= 0) throw badRequest('This clinic does not allow cancelling appointments in the app. Please contact the clinic.');
+  if (days <= 0)
+    throw badRequest('This clinic does not allow cancelling appointments in the app. Please contact the clinic.');
   const now = ctx.now();
   const start = instantOfLocal(row.day, row.start_minute, ctx.config.timeZone);
   if (start - now < days * DAY_MS) {
-    throw badRequest(`Appointments at this clinic can be cancelled only up to ${plural(days, 'day')} before the appointment.`);
+    throw badRequest(
+      `Appointments at this clinic can be cancelled only up to ${plural(days, 'day')} before the appointment.`,
+    );
   }
   return ctx.db.transaction().execute(async (trx) => {
-    const result = await trx.updateTable('appointments')
+    const result = await trx
+      .updateTable('appointments')
       .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
-      .where('id', '=', row.id).where('status', '=', 'booked')
+      .where('id', '=', row.id)
+      .where('status', '=', 'booked')
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
-    await recordAudit(trx, access, 'appointment.cancelled', row.id, { day: row.day, startMinute: row.start_minute }, now);
+    await recordAudit(
+      trx,
+      access,
+      'appointment.cancelled',
+      row.id,
+      { day: row.day, startMinute: row.start_minute },
+      now,
+    );
     return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   });
 }
@@ -76,32 +95,48 @@ export async function rescheduleAppointment(
   const clinic = await loadPracticeClinic(ctx.db, row.clinic_id, row.doctor_id);
   if (!clinic) throw notFound('The clinic of this appointment no longer exists.');
   const limit = clinic.row.reschudle_attemps;
-  if (limit <= 0) throw badRequest('This clinic does not allow rescheduling appointments in the app. Please contact the clinic.');
+  if (limit <= 0)
+    throw badRequest('This clinic does not allow rescheduling appointments in the app. Please contact the clinic.');
   if (row.reschedule_count >= limit) {
-    throw badRequest(`This appointment has already been rescheduled ${plural(limit, 'time')}, the most this clinic allows.`);
+    throw badRequest(
+      `This appointment has already been rescheduled ${plural(limit, 'time')}, the most this clinic allows.`,
+    );
   }
   const now = ctx.now();
   const place = placeBooking(clinic, target, 'patient', now, ctx.config.timeZone);
   if (place.day === row.day && place.startMinute === row.start_minute) {
     throw badRequest('Your appointment is already at this time. Please choose another slot.');
   }
-  return claimingSlot(() => ctx.db.transaction().execute(async (trx) => {
-    const result = await trx.updateTable('appointments')
-      .set((eb) => ({
-        day: place.day,
-        start_minute: place.startMinute,
-        shift: place.shift,
-        slot_number: place.slotNumber,
-        reschedule_count: eb('reschedule_count', '+', 1),
-        version: eb('version', '+', 1),
-        updated_at: now,
-      }))
-      .where('id', '=', row.id).where('status', '=', 'booked').where('reschedule_count', '=', row.reschedule_count)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
-    await recordAudit(trx, access, 'appointment.rescheduled', row.id, {
-      from: { day: row.day, startMinute: row.start_minute }, to: { day: place.day, startMinute: place.startMinute },
-    }, now);
-    return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
-  }));
+  return claimingSlot(() =>
+    ctx.db.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('appointments')
+        .set((eb) => ({
+          day: place.day,
+          start_minute: place.startMinute,
+          shift: place.shift,
+          slot_number: place.slotNumber,
+          reschedule_count: eb('reschedule_count', '+', 1),
+          version: eb('version', '+', 1),
+          updated_at: now,
+        }))
+        .where('id', '=', row.id)
+        .where('status', '=', 'booked')
+        .where('reschedule_count', '=', row.reschedule_count)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
+      await recordAudit(
+        trx,
+        access,
+        'appointment.rescheduled',
+        row.id,
+        {
+          from: { day: row.day, startMinute: row.start_minute },
+          to: { day: place.day, startMinute: place.startMinute },
+        },
+        now,
+      );
+      return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    }),
+  );
 }

@@ -15,7 +15,12 @@ const MAX_NAME = 100;
 /** An upper bound on a desk payment, against typing slips (₹1 crore). */
 const MAX_PAID_RUPEES = 10_000_000;
 
-export function readPatientDetails(body: { phone?: string; patientName?: string; gender?: string; age?: string }): PatientDetails {
+export function readPatientDetails(body: {
+  phone?: string;
+  patientName?: string;
+  gender?: string;
+  age?: string;
+}): PatientDetails {
   const phone = (body.phone ?? '').trim();
   if (!PHONE_PATTERN.test(phone)) throw badRequest('Please enter a valid mobile number.');
   const patientName = (body.patientName ?? '').trim();
@@ -29,7 +34,10 @@ export function readPatientDetails(body: { phone?: string; patientName?: string;
 }
 
 /** A desk payment: one of the six payment modes (codes 0–5) and whole rupees, zero or more. */
-export function readDeskPayment(body: { paymentMode?: number; paidAmount?: number | null }): { paymentMode: number; paidAmount: number } {
+export function readDeskPayment(body: { paymentMode?: number; paidAmount?: number | null }): {
+  paymentMode: number;
+  paidAmount: number;
+} {
   const code = body.paymentMode;
   const mode = typeof code === 'number' ? paymentModeFromCode(code) : undefined;
   if (mode === undefined || mode === 'unknown') throw badRequest('Please select a payment method.');

@@ -25,12 +25,14 @@ export async function earlierPatientsByPhone(db: Db, access: Access, phone: stri
   const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(SCAN_LIMIT).execute();
 
   const seen = new Set<string>();
-  const people = rows.filter((row) => {
-    const key = `${row.patient_id ?? ''}|${row.patient_name.trim().toLowerCase()}`;
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  }).slice(0, MAX_PEOPLE);
+  const people = rows
+    .filter((row) => {
+      const key = `${row.patient_id ?? ''}|${row.patient_name.trim().toLowerCase()}`;
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    })
+    .slice(0, MAX_PEOPLE);
 
   if (access.role === 'patient') {
     return people.map((row) => ({ patientName: row.patient_name, phone: row.phone, gender: row.gender, age: row.age }));
@@ -38,7 +40,8 @@ export async function earlierPatientsByPhone(db: Db, access: Access, phone: stri
   const clinicIds = [...new Set(people.map((r) => r.clinic_id))];
   const clinics = new Map<string, ClinicRow>();
   if (clinicIds.length > 0) {
-    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute()) clinics.set(c.id, c);
+    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute())
+      clinics.set(c.id, c);
   }
   return people.map((row) => doctorSideRecord(row, clinics.get(row.clinic_id)));
 }

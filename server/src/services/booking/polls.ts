@@ -73,7 +73,9 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAn
   const etag = gzip ? `W/${answer.etag}` : answer.etag;
   // Added to what is there already (CORS varies on Origin).
   const vary = reply.getHeader('vary');
-  reply.header('cache-control', 'private, no-cache').header('etag', etag)
+  reply
+    .header('cache-control', 'private, no-cache')
+    .header('etag', etag)
     .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   if (ifNoneMatchHas(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
@@ -147,7 +149,11 @@ export async function answerPoll(request: FastifyRequest, reply: FastifyReply, p
     if (!loading) {
       loading = poll.load().then(serialize);
       poll.cache.loading.set(key, loading);
-      loading.then((loaded) => poll.cache.set(key, loaded), () => undefined)
+      loading
+        .then(
+          (loaded) => poll.cache.set(key, loaded),
+          () => undefined,
+        )
         .finally(() => poll.cache.loading.delete(key));
     }
     answer = await loading;

@@ -17,9 +17,11 @@ import { todayIn } from '../../time/practice-time';
 export type Audience = 'staff' | 'patient';
 
 async function todaysOverviews(db: Db, doctorId: string, today: string): Promise<Map<string, OverView>> {
-  const rows = await db.selectFrom('appointments')
+  const rows = await db
+    .selectFrom('appointments')
     .select(['clinic_id', 'status', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('doctor_id', '=', doctorId).where('day', '=', today)
+    .where('doctor_id', '=', doctorId)
+    .where('day', '=', today)
     .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .groupBy(['clinic_id', 'status'])
     .execute();
@@ -38,8 +40,17 @@ export async function doctorDetail(db: Db, doctorId: string, audience: Audience,
   const stored = await loadDoctor(db, doctorId);
   if (!stored) throw notFound('This doctor was not found.');
   const clinics = await listClinics(db, doctorId);
-  const timings = await customTimingsOf(db, clinics.map((c) => c.id));
-  const faqs = await db.selectFrom('faqs').selectAll().where('doctor_id', '=', doctorId).orderBy('created_at').orderBy('id').execute();
+  const timings = await customTimingsOf(
+    db,
+    clinics.map((c) => c.id),
+  );
+  const faqs = await db
+    .selectFrom('faqs')
+    .selectAll()
+    .where('doctor_id', '=', doctorId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
   const faq = faqs.map(serializeFaq);
   const doctor = serializeDoctor(stored.doctor, stored.account);
 

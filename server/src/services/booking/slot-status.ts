@@ -36,14 +36,19 @@ export async function changeSlotStatus(
   if (access.doctorId !== doctorId) throw forbidden('You can only work on your own practice.');
   const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
   if (!clinic) throw notFound('This clinic was not found in the practice.');
-  if (access.role === 'reception' && access.clinicId !== clinic.row.id) throw forbidden('You can only work on your own clinic.');
+  if (access.role === 'reception' && access.clinicId !== clinic.row.id)
+    throw forbidden('You can only work on your own clinic.');
   const day = dayFromClientDate(body.date.trim());
   if (day === null) throw badRequest('Please choose a valid date.');
   const startMinute = parseClock(body.time);
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
 
-  const found = await ctx.db.selectFrom('appointments').selectAll()
-    .where('clinic_id', '=', clinic.row.id).where('day', '=', day).where('start_minute', '=', startMinute)
+  const found = await ctx.db
+    .selectFrom('appointments')
+    .selectAll()
+    .where('clinic_id', '=', clinic.row.id)
+    .where('day', '=', day)
+    .where('start_minute', '=', startMinute)
     .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .executeTakeFirst();
   if (!found) throw notFound('No booking was found for this slot.');
@@ -53,11 +58,14 @@ export async function changeSlotStatus(
   const now = ctx.now();
   const stamp = body.status === 'running' ? { running_at: now } : { seen_at: now };
   const updated = await ctx.db.transaction().execute(async (trx) => {
-    const result = await trx.updateTable('appointments')
+    const result = await trx
+      .updateTable('appointments')
       .set((eb) => ({ status: body.status, ...stamp, version: eb('version', '+', 1), updated_at: now }))
-      .where('id', '=', found.id).where('status', '=', from)
+      .where('id', '=', found.id)
+      .where('status', '=', from)
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw conflict('This slot has just changed. Please look at the board again.');
+    if (Number(result.numUpdatedRows) !== 1)
+      throw conflict('This slot has just changed. Please look at the board again.');
     await recordAudit(trx, access, `appointment.${body.status}`, found.id, { from, to: body.status }, now);
     return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
   });
@@ -73,20 +81,32 @@ export async function changeSlotStatus(
  */
 async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
   try {
-    const tokens = await ctx.db.selectFrom('device_tokens').select('token')
-      .where('patient_id', 'in', (eb) => eb.selectFrom('appointments').select('patient_id')
-        .where('clinic_id', '=', row.clinic_id).where('day', '=', row.day).where('shift', '=', row.shift)
-        .where('status', 'in', ['booked', 'running']).where('patient_id', 'is not', null))
+    const tokens = await ctx.db
+      .selectFrom('device_tokens')
+      .select('token')
+      .where('patient_id', 'in', (eb) =>
+        eb
+          .selectFrom('appointments')
+          .select('patient_id')
+          .where('clinic_id', '=', row.clinic_id)
+          .where('day', '=', row.day)
+          .where('shift', '=', row.shift)
+          .where('status', 'in', ['booked', 'running'])
+          .where('patient_id', 'is not', null),
+      )
       .execute();
     if (tokens.length === 0) return;
-    await ctx.push.sendToDevices(tokens.map((t) => t.token), {
-      data: {
-        slotNumber: String(row.slot_number),
-        clinicId: row.clinic_id,
-        date: zonelessLocal(row.day, row.start_minute),
-        shift: row.shift,
+    await ctx.push.sendToDevices(
+      tokens.map((t) => t.token),
+      {
+        data: {
+          slotNumber: String(row.slot_number),
+          clinicId: row.clinic_id,
+          date: zonelessLocal(row.day, row.start_minute),
+          shift: row.shift,
+        },
       },
-    });
+    );
   } catch (error) {
     ctx.log.error({ err: error }, 'running-slot push could not be sent');
   }

@@ -56,7 +56,11 @@ const HEADER_FILL = '#203F7E';
 const STRIPE_FILL = '#F3F5FA';
 
 const longDate = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long', year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC',
+  weekday: 'long',
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+  timeZone: 'UTC',
 });
 
 /** "Wednesday, December 16, 2026" for a calendar day, whatever the process zone. */
@@ -100,10 +104,16 @@ function drawRow(doc: PDFKit.PDFDocument, row: PatientListRow, y: number, stripe
 }
 
 function drawTitle(doc: PDFKit.PDFDocument, input: PatientListDocument, continued: boolean): number {
-  doc.font('Helvetica-Bold').fontSize(16).fillColor(DARK)
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(16)
+    .fillColor(DARK)
     .text(pdfSafeText(input.practiceName || 'Patient list'), MARGIN, MARGIN, { lineBreak: false });
   const clinicLine = [input.clinicName, input.clinicAddress].filter((t) => t.trim() !== '').join(', ');
-  doc.font('Helvetica').fontSize(11).fillColor(GREY)
+  doc
+    .font('Helvetica')
+    .fontSize(11)
+    .fillColor(GREY)
     .text(fit(doc, pdfSafeText(clinicLine), 770), MARGIN, MARGIN + 22, { lineBreak: false });
   const count = input.rows.length;
   const subtitle = `Patient list for ${formatListDay(input.day)} · ${count} appointment${count === 1 ? '' : 's'}`;
@@ -118,9 +128,14 @@ function drawFooters(doc: PDFKit.PDFDocument) {
     // Text below the bottom margin would make pdfkit open a new page; lift the margin meanwhile.
     const bottom = doc.page.margins.bottom;
     doc.page.margins.bottom = 0;
-    doc.font('Helvetica').fontSize(8).fillColor(GREY)
+    doc
+      .font('Helvetica')
+      .fontSize(8)
+      .fillColor(GREY)
       .text(`Page ${i + 1} of ${range.count}`, MARGIN, doc.page.height - MARGIN, {
-        width: doc.page.width - 2 * MARGIN, align: 'right', lineBreak: false,
+        width: doc.page.width - 2 * MARGIN,
+        align: 'right',
+        lineBreak: false,
       });
     doc.page.margins.bottom = bottom;
   }
@@ -148,7 +163,10 @@ export function renderPatientListPdf(input: PatientListDocument): Promise<Buffer
   const lastRowTop = doc.page.height - MARGIN - FOOTER_SPACE - ROW_HEIGHT;
   let y = drawTableHeader(doc, drawTitle(doc, input, false));
   if (input.rows.length === 0) {
-    doc.font('Helvetica').fontSize(10).fillColor(GREY)
+    doc
+      .font('Helvetica')
+      .fontSize(10)
+      .fillColor(GREY)
       .text('No appointments on this day.', MARGIN + CELL_PADDING, y + 8, { lineBreak: false });
   }
   input.rows.forEach((row, index) => {

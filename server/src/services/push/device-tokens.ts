@@ -9,22 +9,31 @@ const DEVICE_TOKEN = /^[\x21-\x7e]{1,4096}$/;
  * to the caller — a device belongs to one account at a time; without one, the caller's most
  * recently stored token (from the sign-in's fcmToken) is used, or none.
  */
-export async function deviceTokenFor(db: Db, access: Access, given: string | undefined, now: number): Promise<string | null> {
-  const owner = access.role === 'patient'
-    ? { patient_id: access.patientId, staff_id: null }
-    : { patient_id: null, staff_id: access.accountId };
+export async function deviceTokenFor(
+  db: Db,
+  access: Access,
+  given: string | undefined,
+  now: number,
+): Promise<string | null> {
+  const owner =
+    access.role === 'patient'
+      ? { patient_id: access.patientId, staff_id: null }
+      : { patient_id: null, staff_id: access.accountId };
   const token = given?.trim() ?? '';
   if (token !== '') {
     if (!DEVICE_TOKEN.test(token)) throw badRequest('The device token is not valid.');
-    await db.insertInto('device_tokens').values({ token, ...owner, updated_at: now })
+    await db
+      .insertInto('device_tokens')
+      .values({ token, ...owner, updated_at: now })
       .onConflict((oc) => oc.column('token').doUpdateSet({ ...owner, updated_at: now }))
       .execute();
     return token;
   }
   let query = db.selectFrom('device_tokens').select('token');
-  query = owner.patient_id !== null
-    ? query.where('patient_id', '=', owner.patient_id)
-    : query.where('staff_id', '=', owner.staff_id);
+  query =
+    owner.patient_id !== null
+      ? query.where('patient_id', '=', owner.patient_id)
+      : query.where('staff_id', '=', owner.staff_id);
   const latest = await query.orderBy('updated_at', 'desc').limit(1).executeTakeFirst();
   return latest?.token ?? null;
 }

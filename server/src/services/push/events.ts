@@ -19,9 +19,10 @@ export const RETRY_MS = 5_000;
 
 /** The JSON of one pushed message, as the app's Messaging port reads it. */
 export function eventPayload(message: PushMessage): string {
-  const notification = message.title !== undefined || message.body !== undefined
-    ? { title: message.title ?? '', body: message.body ?? '' }
-    : undefined;
+  const notification =
+    message.title !== undefined || message.body !== undefined
+      ? { title: message.title ?? '', body: message.body ?? '' }
+      : undefined;
   return JSON.stringify({ ...(notification ? { notification } : {}), data: message.data ?? {} });
 }
 
@@ -36,45 +37,49 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
     }
   });
 
-  app.get('/events', {
-    config: { access: 'events' },
-    // Browsers' EventSource cannot set headers, so the address may carry the session token:
-    // this route logs warnings and errors only, never the request line.
-    logLevel: 'warn',
-    schema: {
-      querystring: Type.Object({
-        token: Type.Optional(Type.String({ maxLength: 300 })),
-        deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
-      }),
-    },
-  }, async (request, reply) => {
-    const access = callerOf(request);
-    const deviceToken = await deviceTokenFor(ctx.db, access, request.query.deviceToken, ctx.now());
-
-    reply.hijack();
-    const stream = reply.raw;
-    stream.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    stream.write(`retry: ${RETRY_MS}\n\n`);
-    open.add(stream);
-
-    const unsubscribe = ctx.push.subscribe({
-      topics: [PATIENTS_TOPIC],
-      token: deviceToken,
-      deliver: (message) => {
-        stream.write(`data: ${eventPayload(message)}\n\n`);
+  app.get(
+    '/events',
+    {
+      config: { access: 'events' },
+      // Browsers' EventSource cannot set headers, so the address may carry the session token:
+      // this route logs warnings and errors only, never the request line.
+      logLevel: 'warn',
+      schema: {
+        querystring: Type.Object({
+          token: Type.Optional(Type.String({ maxLength: 300 })),
+          deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+        }),
       },
-    });
-    const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
-    heartbeat.unref();
-    stream.on('close', () => {
-      clearInterval(heartbeat);
-      unsubscribe();
-      open.delete(stream);
-    });
-  });
+    },
+    async (request, reply) => {
+      const access = callerOf(request);
+      const deviceToken = await deviceTokenFor(ctx.db, access, request.query.deviceToken, ctx.now());
+
+      reply.hijack();
+      const stream = reply.raw;
+      stream.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      stream.write(`retry: ${RETRY_MS}\n\n`);
+      open.add(stream);
+
+      const unsubscribe = ctx.push.subscribe({
+        topics: [PATIENTS_TOPIC],
+        token: deviceToken,
+        deliver: (message) => {
+          stream.write(`data: ${eventPayload(message)}\n\n`);
+        },
+      });
+      const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      stream.on('close', () => {
+        clearInterval(heartbeat);
+        unsubscribe();
+        open.delete(stream);
+      });
+    },
+  );
 };

@@ -35,11 +35,17 @@ export function createPushFanOut(): PushFanOut {
       };
     },
     async sendToTopic(topic, message) {
-      deliver([...subscribers].filter((s) => s.topics.includes(topic)), message);
+      deliver(
+        [...subscribers].filter((s) => s.topics.includes(topic)),
+        message,
+      );
     },
     async sendToDevices(tokens, message) {
       const wanted = new Set(tokens.filter((t) => t.length > 0));
-      deliver([...subscribers].filter((s) => s.token !== null && wanted.has(s.token)), message);
+      deliver(
+        [...subscribers].filter((s) => s.token !== null && wanted.has(s.token)),
+        message,
+      );
     },
   };
 }

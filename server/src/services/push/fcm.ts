@@ -59,9 +59,12 @@ export function createFcmPush(client: FcmClient, db: Db, log: Log, local: PushFa
     for (const batch of chunks(fresh, SUBSCRIBE_LIMIT)) {
       const answer = await client.subscribeToTopic(batch, topic);
       const failed = new Map(answer.errors.map((e) => [e.index, e.error.code]));
-      batch.forEach((token, i) => { if (!failed.has(i)) subscribed.add(token); });
+      batch.forEach((token, i) => {
+        if (!failed.has(i)) subscribed.add(token);
+      });
       await prune(batch.filter((_, i) => DEAD_TOKEN_CODES.has(failed.get(i) ?? '')));
-      if (answer.failureCount > 0) log.warn({ failed: answer.failureCount, topic }, 'Some devices could not join the topic');
+      if (answer.failureCount > 0)
+        log.warn({ failed: answer.failureCount, topic }, 'Some devices could not join the topic');
     }
   };
 
@@ -72,7 +75,9 @@ export function createFcmPush(client: FcmClient, db: Db, log: Log, local: PushFa
       await local.sendToTopic(topic, message);
       if (topic === PATIENTS_TOPIC) {
         // A failed subscription round must not hold back the message to those already subscribed.
-        await subscribeNewTokens(topic).catch((error: unknown) => log.error({ err: error }, 'Topic subscription failed'));
+        await subscribeNewTokens(topic).catch((error: unknown) =>
+          log.error({ err: error }, 'Topic subscription failed'),
+        );
       }
       await client.send({ topic, ...fcmFields(message) });
     },
@@ -83,7 +88,10 @@ export function createFcmPush(client: FcmClient, db: Db, log: Log, local: PushFa
       const dead: string[] = [];
       let failed = 0;
       for (const batch of chunks(wanted, MULTICAST_LIMIT)) {
-        const answer = await client.sendEachForMulticast({ tokens: batch, ...fcmFields(message) } satisfies MulticastMessage);
+        const answer = await client.sendEachForMulticast({
+          tokens: batch,
+          ...fcmFields(message),
+        } satisfies MulticastMessage);
         answer.responses.forEach((r, i) => {
           if (r.success) return;
           failed++;
@@ -91,7 +99,8 @@ export function createFcmPush(client: FcmClient, db: Db, log: Log, local: PushFa
         });
       }
       await prune(dead);
-      if (failed > dead.length) log.warn({ failed: failed - dead.length, of: wanted.length }, 'Some pushes were not accepted');
+      if (failed > dead.length)
+        log.warn({ failed: failed - dead.length, of: wanted.length }, 'Some pushes were not accepted');
     },
   };
 }
@@ -103,9 +112,18 @@ export async function createFcmClient(settings: FirebaseSettings): Promise<FcmCl
     import('firebase-admin/messaging'),
   ]);
   const name = 'ostrevia-push';
-  const app = getApps().find((a) => a.name === name) ?? initializeApp({
-    credential: cert({ projectId: settings.projectId, clientEmail: settings.clientEmail, privateKey: settings.privateKey }),
-    projectId: settings.projectId,
-  }, name);
+  const app =
+    getApps().find((a) => a.name === name) ??
+    initializeApp(
+      {
+        credential: cert({
+          projectId: settings.projectId,
+          clientEmail: settings.clientEmail,
+          privateKey: settings.privateKey,
+        }),
+        projectId: settings.projectId,
+      },
+      name,
+    );
   return getMessaging(app);
 }

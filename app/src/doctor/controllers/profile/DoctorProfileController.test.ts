@@ -19,7 +19,9 @@ describe('notifications', () => {
 
   it('"Patients of a slot" reaches the patients booked in that shift', async () => {
     // A day and shift in which the demo patient is booked.
-    const mine = await demo.server.api('GET', `patient/showmyappointments/${demo.patient.id}`, { token: demo.patient.token });
+    const mine = await demo.server.api('GET', `patient/showmyappointments/${demo.patient.id}`, {
+      token: demo.patient.token,
+    });
     const booking = (mine.data as Record<string, any>[]).find((a) => a.status === 'booked')!;
     const clinicId = typeof booking.clinicId === 'string' ? booking.clinicId : booking.clinicId._id;
     const { c, rec } = await demo.started(demo.clinicIds.indexOf(clinicId));
@@ -44,7 +46,9 @@ describe('notifications', () => {
     });
     expect(closed).toBe(true);
     expect(rec.messages).toEqual([{ kind: 'success', text: expect.stringContaining('Notification sent') }]);
-    const inbox = await demo.server.api('GET', `admin/user/notification/${demo.patient.id}`, { token: demo.patient.token });
+    const inbox = await demo.server.api('GET', `admin/user/notification/${demo.patient.id}`, {
+      token: demo.patient.token,
+    });
     expect(inbox.data.map((n: { title: string }) => n.title)).toContain('Clinic delayed');
   });
 
@@ -63,7 +67,11 @@ describe('notifications', () => {
       expect(rec.messages).toEqual([{ kind: 'warning', text: 'Please enter required details.' }]);
     } else {
       // "Send to All" still carries the clinic and a shift object.
-      expect(post!.body).toMatchObject({ recipients: 'all', clinicId: demo.clinicIds[0], shift: { shift: expect.any(String) } });
+      expect(post!.body).toMatchObject({
+        recipients: 'all',
+        clinicId: demo.clinicIds[0],
+        shift: { shift: expect.any(String) },
+      });
     }
   });
 
@@ -94,7 +102,9 @@ describe('the announcement', () => {
 
     expect(rec.sent.at(-1)!.body).toEqual({ doctorId: demo.doctor.id, message: 'Closed on Friday', status: false });
     expect(rec.events).toEqual(['back']);
-    const read = await demo.server.api('GET', `doctor/announcement/get/${demo.doctor.id}`, { token: demo.patient.token });
+    const read = await demo.server.api('GET', `doctor/announcement/get/${demo.doctor.id}`, {
+      token: demo.patient.token,
+    });
     expect(read.data).toEqual({ status: false, message: 'Closed on Friday' });
   });
 });
@@ -159,7 +169,11 @@ describe('the Profile tab', () => {
   });
 
   it('a receptionist’s sheets offer only the receptionist’s clinic', async () => {
-    const hub = testHub(await demo.loadDetail(), demo.clinicIds[1], new ReceptionDetail({ clinicId: demo.clinicIds[1] }));
+    const hub = testHub(
+      await demo.loadDetail(),
+      demo.clinicIds[1],
+      new ReceptionDetail({ clinicId: demo.clinicIds[1] }),
+    );
     const { controller } = profileUnderTest(hub);
     expect(controller.clinicOptions.map((clinic) => clinic._id)).toEqual([demo.clinicIds[1]]);
   });

@@ -58,7 +58,13 @@ describe('weekly timings', () => {
     expect(put.path).toBe(`doctor/clinic-timing/update/${demo.clinicIds[1]}`);
     expect(put.body).toEqual({ evening: ['6:00 PM', '9:00 PM'] });
     const local = hub.doctorDetail.value.clinicById(demo.clinicIds[1])!.clinicTiming!;
-    expect(local.toJson()).toEqual({ morning: [], afternoon: [], evening: ['6:00 PM', '9:00 PM'], night: [], sunday: [] });
+    expect(local.toJson()).toEqual({
+      morning: [],
+      afternoon: [],
+      evening: ['6:00 PM', '9:00 PM'],
+      night: [],
+      sunday: [],
+    });
     expect((await demo.loadDetail()).clinicById(demo.clinicIds[1])!.clinicTiming!.toJson()).toEqual(local.toJson());
     expect(rec.board.calls).toEqual(['buildClinicShifts']);
     expect(closed).toBe(true);

@@ -1,4 +1,11 @@
-import { buildShifts, buildWeekStrip, findClinic, Weekday, type ClinicShifts, type DoctorClinic } from '@ostrevia/domain';
+import {
+  buildShifts,
+  buildWeekStrip,
+  findClinic,
+  Weekday,
+  type ClinicShifts,
+  type DoctorClinic,
+} from '@ostrevia/domain';
 import { Observable } from '../../../core/observable';
 import type { ScreenRequest } from '../../../core/navigation/screen';
 import { kSetupStepScreens } from '../../setup-screens';
@@ -63,7 +70,9 @@ export class DoctorProfileController extends ProfileTimingsController {
   /** Builds the notification strip once, from the dashboard's clinic; closed days are not marked. */
   getClinicWeekData(): void {
     const clinics = this.hub.doctorDetail.value.doctorClinic;
-    this.weekDays = buildWeekStrip(clinics, this.hub.selectedClinicId.value, this.deps.now(), { markClosedDays: false });
+    this.weekDays = buildWeekStrip(clinics, this.hub.selectedClinicId.value, this.deps.now(), {
+      markClosedDays: false,
+    });
     this.selectedWeekday.value = this.weekDays[0];
     this.buildClinicShifts(this.weekDays[0]);
   }
@@ -158,7 +167,11 @@ export class DoctorProfileController extends ProfileTimingsController {
 
   /** Saves the announcement as it stands (an empty text too); the screen closes on success. */
   async addOrUpdateAnnouncement(): Promise<boolean> {
-    const body = { doctorId: this.doctorId, message: this.announcementMessage.value, status: this.announcementOn.value };
+    const body = {
+      doctorId: this.doctorId,
+      message: this.announcementMessage.value,
+      status: this.announcementOn.value,
+    };
     const answer = await this.deps.rest.postRequest('doctor/announcement/update', body, { authorization: true });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer));
@@ -205,16 +218,26 @@ export class DoctorProfileController extends ProfileTimingsController {
     const pushWhenFound = (find: () => Promise<ScreenRequest<any>>) => void find().then(push);
     const screens = this.deps.practiceScreens;
     switch (index) {
-      case 0: return this.openManageStatus();
-      case 1: return void this.openShiftTimingSheet();
-      case 2: return void this.openCalendarSheet(false);
-      case 3: return pushWhenFound(screens.manageReception);
-      case 4: return void this.openNotificationSheet();
-      case 5: return this.openAnnouncement();
-      case 6: return pushWhenFound(screens.transactions);
-      case 7: return pushWhenFound(screens.patientManagement);
-      case 8: return this.openWhatsAppSupport();
-      default: return;
+      case 0:
+        return this.openManageStatus();
+      case 1:
+        return void this.openShiftTimingSheet();
+      case 2:
+        return void this.openCalendarSheet(false);
+      case 3:
+        return pushWhenFound(screens.manageReception);
+      case 4:
+        return void this.openNotificationSheet();
+      case 5:
+        return this.openAnnouncement();
+      case 6:
+        return pushWhenFound(screens.transactions);
+      case 7:
+        return pushWhenFound(screens.patientManagement);
+      case 8:
+        return this.openWhatsAppSupport();
+      default:
+        return;
     }
   }
 

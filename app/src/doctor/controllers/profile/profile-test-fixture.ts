@@ -55,13 +55,15 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
       getClinicWeekData: () => rec.board.calls.push('getClinicWeekData'),
     },
   };
-  const note = (method: string) => async (path: string, second?: unknown, third?: unknown): Promise<ApiResult> => {
-    const body = method === 'GET' ? undefined : (second as Record<string, unknown>);
-    rec.sent.push({ method, path, body });
-    if (method === 'GET') return RestHelper.getRequest(path, second as never);
-    if (method === 'POST') return RestHelper.postRequest(path, body ?? {}, third as never);
-    return RestHelper.putRequest(path, body ?? {});
-  };
+  const note =
+    (method: string) =>
+    async (path: string, second?: unknown, third?: unknown): Promise<ApiResult> => {
+      const body = method === 'GET' ? undefined : (second as Record<string, unknown>);
+      rec.sent.push({ method, path, body });
+      if (method === 'GET') return RestHelper.getRequest(path, second as never);
+      if (method === 'POST') return RestHelper.postRequest(path, body ?? {}, third as never);
+      return RestHelper.putRequest(path, body ?? {});
+    };
   const deps: ProfileDeps = {
     rest: { getRequest: note('GET'), postRequest: note('POST'), putRequest: note('PUT') },
     info: {

@@ -37,7 +37,11 @@ export function sortedByShiftOrder(map: ShiftTimingMap): ShiftTimingMap {
  * with the pair last loaded for it (the very same pair, so its edits stay), else with the
  * default pair. The result is in shift order. An index outside the order changes nothing.
  */
-export function toggleShift(map: ShiftTimingMap, saved: ReadonlyMap<ClinicShifts, ShiftPair>, index: number): ShiftTimingMap {
+export function toggleShift(
+  map: ShiftTimingMap,
+  saved: ReadonlyMap<ClinicShifts, ShiftPair>,
+  index: number,
+): ShiftTimingMap {
   const shift = ClinicShifts.at(index);
   const next: ShiftTimingMap = new Map(map);
   if (shift === undefined) return next;

@@ -19,7 +19,8 @@ export interface Printout {
   fileName: string;
 }
 
-export const PRINT_UNAVAILABLE = 'Printing is not available on this device. Use Share to print the appointment from another app.';
+export const PRINT_UNAVAILABLE =
+  'Printing is not available on this device. Use Share to print the appointment from another app.';
 export const PRINTOUT_FAILED = 'The printout could not be made.';
 
 let appPrinter: PdfPrinter | undefined;
@@ -66,7 +67,9 @@ export class AppointmentPrintoutController extends Controller {
     const format = this.pageFormat.value;
     try {
       const drawn = appointmentPrintout(this.appointment, format);
-      const lines = await Promise.all(drawn.lines.map(async (line) => ({ ...line, text: await this.printer.printable(line.text) })));
+      const lines = await Promise.all(
+        drawn.lines.map(async (line) => ({ ...line, text: await this.printer.printable(line.text) })),
+      );
       const page = { ...drawn, lines };
       const pdf = await this.printer.write(page);
       if (asked !== this.writeNumber || this.isDisposed) return;

@@ -2,7 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { subscribeRegion } from '../../../core/regions';
 import { DoctorManagePatientController } from './DoctorManagePatientController';
 import type { RecordsHub } from './records-deps';
-import { loadHub, recordingDeps, signInAs, startRecordsServer, type PracticeFixture, type RecordsServer } from './test-support/records-server';
+import {
+  loadHub,
+  recordingDeps,
+  signInAs,
+  startRecordsServer,
+  type PracticeFixture,
+  type RecordsServer,
+} from './test-support/records-server';
 
 let server: RecordsServer;
 let practice: PracticeFixture;
@@ -14,8 +21,12 @@ function management() {
   const controller = new DoctorManagePatientController(hub, recorder.deps);
   controllers.push(controller);
   controller.onStart();
-  const pages = () => recorder.calls.filter((c) => c.path.startsWith('doctor/patient/list/all/')).map((c) => c.path.split('?')[1]);
-  const searches = () => recorder.calls.filter((c) => c.path.startsWith('doctor/patient/list/filtered/all/')).map((c) => c.path.split('?')[1]);
+  const pages = () =>
+    recorder.calls.filter((c) => c.path.startsWith('doctor/patient/list/all/')).map((c) => c.path.split('?')[1]);
+  const searches = () =>
+    recorder.calls
+      .filter((c) => c.path.startsWith('doctor/patient/list/filtered/all/'))
+      .map((c) => c.path.split('?')[1]);
   return { controller, pages, searches, ...recorder };
 }
 

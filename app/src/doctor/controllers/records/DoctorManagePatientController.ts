@@ -3,7 +3,14 @@ import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { signalRegion } from '../../../core/regions';
 import { expectSuccess } from '../../../core/rest/api-result';
-import { defaultRecordsDeps, messageOf, readList, registeredHub, type RecordsDeps, type RecordsHub } from './records-deps';
+import {
+  defaultRecordsDeps,
+  messageOf,
+  readList,
+  registeredHub,
+  type RecordsDeps,
+  type RecordsHub,
+} from './records-deps';
 
 /** The search runs once the text has stayed the same this long. */
 export const kSearchQuietMs = 1000;
@@ -85,7 +92,9 @@ export class DoctorManagePatientController extends Controller {
       }
     } catch (error) {
       this.skip -= this.limit;
-      this.deps.info.showErrorMessage(error instanceof Error && error.message ? error.message : 'More patients could not be loaded.');
+      this.deps.info.showErrorMessage(
+        error instanceof Error && error.message ? error.message : 'More patients could not be loaded.',
+      );
     } finally {
       this.isLoadingMore.value = false;
     }

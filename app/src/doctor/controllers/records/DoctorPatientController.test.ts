@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Observable } from '../../../core/observable';
 import { DoctorPatientController } from './DoctorPatientController';
 import type { RecordsHub } from './records-deps';
-import { loadHub, recordingDeps, signInAs, startRecordsServer, type PracticeFixture, type RecordsServer } from './test-support/records-server';
+import {
+  loadHub,
+  recordingDeps,
+  signInAs,
+  startRecordsServer,
+  type PracticeFixture,
+  type RecordsServer,
+} from './test-support/records-server';
 
 let server: RecordsServer;
 let practice: PracticeFixture;
@@ -26,8 +33,16 @@ beforeAll(async () => {
   server = await startRecordsServer();
   practice = await server.practice();
   const where = { doctorId: practice.doctor.id, clinicId: practice.clinic.id };
-  await server.appointment({ ...where, patientId: practice.patient.id }, { booking_type: 'online', start_minute: 9 * 60 });
-  await server.appointment(where, { booking_type: 'offline', patient_name: 'Desk Visitor', payment_mode: 0, start_minute: 9 * 60 + 15 });
+  await server.appointment(
+    { ...where, patientId: practice.patient.id },
+    { booking_type: 'online', start_minute: 9 * 60 },
+  );
+  await server.appointment(where, {
+    booking_type: 'offline',
+    patient_name: 'Desk Visitor',
+    payment_mode: 0,
+    start_minute: 9 * 60 + 15,
+  });
   // Another day and a cancelled booking stay out of the list.
   await server.appointment(where, { booking_type: 'online', patient_name: 'Next Day', day: '2026-12-17' });
   await server.appointment(where, { booking_type: 'online', patient_name: 'Cancelled', status: 'cancelled' });

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Observable } from '../../../core/observable';
 import { DoctorTransactionsController } from './DoctorTransactionsController';
 import type { RecordsHub } from './records-deps';
-import { loadHub, recordingDeps, signInAs, startRecordsServer, type PracticeFixture, type RecordsServer } from './test-support/records-server';
+import {
+  loadHub,
+  recordingDeps,
+  signInAs,
+  startRecordsServer,
+  type PracticeFixture,
+  type RecordsServer,
+} from './test-support/records-server';
 
 let server: RecordsServer;
 let practice: PracticeFixture;
@@ -21,7 +28,10 @@ const PAYMENTS: [day: string, amount: number][] = [
 
 async function transactions() {
   const recorder = recordingDeps();
-  const controller = new DoctorTransactionsController(hub, { ...recorder.deps, now: () => new Date(2026, 11, 16, 10, 0) });
+  const controller = new DoctorTransactionsController(hub, {
+    ...recorder.deps,
+    now: () => new Date(2026, 11, 16, 10, 0),
+  });
   controllers.push(controller);
   controller.onStart();
   await controller.load;
@@ -55,19 +65,59 @@ describe('transactions', () => {
     expect(calls.map((c) => c.path)).toEqual([`doctor/transactions/all/${practice.doctor.id}`]);
     expect(days(controller)).toEqual(['Dec 11', 'Dec 10', 'Dec 5', 'Dec 1', 'Nov 30']);
     expect(controller.totalEarning.value).toBe(3100);
-    expect(controller.entryHeading(controller.filteredTransactions.value[0])).toMatch(/^11-12-2026 \| \d{1,2}:\d{2} [AP]M \| Booked Offline$/);
+    expect(controller.entryHeading(controller.filteredTransactions.value[0])).toMatch(
+      /^11-12-2026 \| \d{1,2}:\d{2} [AP]M \| Booked Offline$/,
+    );
     expect(controller.clinicName(controller.filteredTransactions.value[0].clinicId)).toBe(practice.clinic.name);
   });
 
   it.each([
     // [case, picks in order, days listed, total]
-    ['From 1 and To 10 December, inclusive', [['from', '2026-12-01'], ['to', '2026-12-10']], ['Dec 10', 'Dec 5', 'Dec 1'], 1400],
-    ['To before From gives the same', [['to', '2026-12-10'], ['from', '2026-12-01']], ['Dec 10', 'Dec 5', 'Dec 1'], 1400],
+    [
+      'From 1 and To 10 December, inclusive',
+      [
+        ['from', '2026-12-01'],
+        ['to', '2026-12-10'],
+      ],
+      ['Dec 10', 'Dec 5', 'Dec 1'],
+      1400,
+    ],
+    [
+      'To before From gives the same',
+      [
+        ['to', '2026-12-10'],
+        ['from', '2026-12-01'],
+      ],
+      ['Dec 10', 'Dec 5', 'Dec 1'],
+      1400,
+    ],
     ['only a From bound', [['from', '2026-12-10']], ['Dec 11', 'Dec 10'], 2400],
     ['only a To bound', [['to', '2026-11-30']], ['Nov 30'], 100],
-    ['a new To widens from the full list', [['from', '2026-12-01'], ['to', '2026-12-01'], ['to', '2026-12-31']], ['Dec 11', 'Dec 10', 'Dec 5', 'Dec 1'], 3000],
-    ['a picker value with a time keeps its day', [['from', '2026-12-05T23:59:00']], ['Dec 11', 'Dec 10', 'Dec 5'], 2800],
-    ['a cancelled picker changes nothing', [['from', '2026-12-05'], ['from', undefined]], ['Dec 11', 'Dec 10', 'Dec 5'], 2800],
+    [
+      'a new To widens from the full list',
+      [
+        ['from', '2026-12-01'],
+        ['to', '2026-12-01'],
+        ['to', '2026-12-31'],
+      ],
+      ['Dec 11', 'Dec 10', 'Dec 5', 'Dec 1'],
+      3000,
+    ],
+    [
+      'a picker value with a time keeps its day',
+      [['from', '2026-12-05T23:59:00']],
+      ['Dec 11', 'Dec 10', 'Dec 5'],
+      2800,
+    ],
+    [
+      'a cancelled picker changes nothing',
+      [
+        ['from', '2026-12-05'],
+        ['from', undefined],
+      ],
+      ['Dec 11', 'Dec 10', 'Dec 5'],
+      2800,
+    ],
   ] as const)('%s', async (_case, picks, expectedDays, total) => {
     const { controller } = await transactions();
     for (const [which, value] of picks) {

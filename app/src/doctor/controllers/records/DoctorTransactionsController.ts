@@ -56,7 +56,9 @@ export class DoctorTransactionsController extends Controller {
 
   async getAllTransactions(): Promise<DoctorTransactions> {
     const doctorId = this.hub.doctorDetail.value.doctor?._id ?? '';
-    const answer = expectSuccess(await this.deps.rest.getRequest(`doctor/transactions/all/${doctorId}`, { authorization: true }));
+    const answer = expectSuccess(
+      await this.deps.rest.getRequest(`doctor/transactions/all/${doctorId}`, { authorization: true }),
+    );
     const result = DoctorTransactions.fromJson(answer);
     this.transactions = result.data;
     this.filteredTransactions.value = result.data;

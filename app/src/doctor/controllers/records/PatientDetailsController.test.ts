@@ -33,7 +33,14 @@ beforeAll(async () => {
   practice = await server.practice();
   booking = await server.appointment(
     { doctorId: practice.doctor.id, clinicId: practice.clinic.id },
-    { patient_name: 'Kiran Rao', phone: '9812300001', gender: 'MALE', age: '41', booking_type: 'offline', payment_mode: 1 },
+    {
+      patient_name: 'Kiran Rao',
+      phone: '9812300001',
+      gender: 'MALE',
+      age: '41',
+      booking_type: 'offline',
+      payment_mode: 1,
+    },
   );
   await signInAs(practice.doctor.token);
   hub = await loadHub(practice.doctor.id, { clinicId: practice.clinic.id });
@@ -52,10 +59,18 @@ describe('loading an appointment', () => {
     expect(controller.detailLoad(booking.id)).toBe(load);
     await load;
     expect(calls.map((c) => c.path)).toEqual([`doctor/single-appointment/${booking.id}`]);
-    expect(controller.appointment.value).toMatchObject({ patientName: 'Kiran Rao', paymentMode: 1, clinicName: practice.clinic.name });
+    expect(controller.appointment.value).toMatchObject({
+      patientName: 'Kiran Rao',
+      paymentMode: 1,
+      clinicName: practice.clinic.name,
+    });
     expect(controller.appointmentDate(controller.appointment.value)).toBe('16-12-2026');
-    expect([controller.nameController.value, controller.phoneController.value, controller.ageController.value, controller.gender.value])
-      .toEqual(['Kiran Rao', '9812300001', '41', 'MALE']);
+    expect([
+      controller.nameController.value,
+      controller.phoneController.value,
+      controller.ageController.value,
+      controller.gender.value,
+    ]).toEqual(['Kiran Rao', '9812300001', '41', 'MALE']);
   });
 
   it("fails with the server's message for an appointment of no reach", async () => {
@@ -107,7 +122,12 @@ describe('editing the patient details', () => {
       path: `doctor/edit/appointment/${booking.id}`,
       body: { phone: '+919812300002', patientName: 'Kiran Rao Jr', gender: 'FEMALE', age: '14' },
     });
-    expect(controller.appointment.value).toMatchObject({ patientName: 'Kiran Rao Jr', phone: '+919812300002', gender: 'FEMALE', age: '14' });
+    expect(controller.appointment.value).toMatchObject({
+      patientName: 'Kiran Rao Jr',
+      phone: '+919812300002',
+      gender: 'FEMALE',
+      age: '14',
+    });
   });
 
   it("keeps the typed values and shows the server's reason when the edit is refused", async () => {

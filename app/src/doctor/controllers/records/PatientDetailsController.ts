@@ -48,7 +48,9 @@ export class PatientDetailsController extends Controller {
   }
 
   async getPatientDetail(id: string): Promise<PatientAppointment> {
-    const answer = expectSuccess(await this.deps.rest.getRequest(`doctor/single-appointment/${id}`, { authorization: true }));
+    const answer = expectSuccess(
+      await this.deps.rest.getRequest(`doctor/single-appointment/${id}`, { authorization: true }),
+    );
     const appointment = PatientAppointment.fromJson(answer.data);
     this.appointment.value = appointment;
     this.initform(appointment);

@@ -8,8 +8,16 @@ import { appointmentPrintout } from './appointment-printout';
 
 const appointment = (init: ConstructorParameters<typeof PatientAppointment>[0] = {}) =>
   new PatientAppointment({
-    _id: 'a1', PID: 'P00012', patientName: 'Meena Gupta', gender: 'Gender.female', age: '58', time: '10:15 AM',
-    phone: '9800000003', paidAmount: 300, paymentMode: 0, ...init,
+    _id: 'a1',
+    PID: 'P00012',
+    patientName: 'Meena Gupta',
+    gender: 'Gender.female',
+    age: '58',
+    time: '10:15 AM',
+    phone: '9800000003',
+    paidAmount: 300,
+    paymentMode: 0,
+    ...init,
   });
 
 describe('the printout page', () => {
@@ -34,7 +42,9 @@ describe('the printout page', () => {
     const page = appointmentPrintout(appointment(), format);
     expect(page.lines[0].baseline).toBeCloseTo(margin + 16 + 16);
     expect(new Set(page.lines.filter((l) => l.align === 'left').map((l) => l.x))).toEqual(new Set([margin + 16]));
-    expect(new Set(page.lines.filter((l) => l.align === 'right').map((l) => l.x))).toEqual(new Set([width - margin - 16]));
+    expect(new Set(page.lines.filter((l) => l.align === 'right').map((l) => l.x))).toEqual(
+      new Set([width - margin - 16]),
+    );
     // Top to bottom, in the order written.
     const rows = [...new Set(page.lines.map((l) => l.baseline))];
     expect(rows).toEqual([...rows].sort((a, b) => a - b));
@@ -81,7 +91,11 @@ describe('the preview', () => {
 
   function preview() {
     const warnings: string[] = [];
-    const info = { showErrorMessage: () => {}, showWarningMessage: (m: string) => void warnings.push(m), showSuccessMessage: () => {} };
+    const info = {
+      showErrorMessage: () => {},
+      showWarningMessage: (m: string) => void warnings.push(m),
+      showSuccessMessage: () => {},
+    };
     const controller = new AppointmentPrintoutController(appointment(), { printer: new PdfLibPrinter(), info });
     controllers.push(controller);
     controller.onStart();

@@ -23,7 +23,14 @@ export function appointmentPrintout(a: PatientAppointment, format: PdfPageFormat
   let top = size.margin + kInset;
 
   const put = (text: string, fontSize: number, color: string, align: 'left' | 'right', lineTop: number) => {
-    lines.push({ text, size: fontSize, color, x: align === 'left' ? left : right, baseline: lineTop + fontSize, align });
+    lines.push({
+      text,
+      size: fontSize,
+      color,
+      x: align === 'left' ? left : right,
+      baseline: lineTop + fontSize,
+      align,
+    });
     return lineTop + fontSize * kLineHeight;
   };
   /** Caption over value at the left and at the right, side by side. */

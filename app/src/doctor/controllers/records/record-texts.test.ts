@@ -22,7 +22,9 @@ describe('texts of the patient screens', () => {
   });
 
   it('writes the booking moment as a medium date with a 12-hour time', () => {
-    expect(bookedAtText(new PatientAppointment({ createdAt: new Date(2026, 11, 16, 17, 58) }))).toBe('Booked At: Dec 16, 2026 5:58 PM');
+    expect(bookedAtText(new PatientAppointment({ createdAt: new Date(2026, 11, 16, 17, 58) }))).toBe(
+      'Booked At: Dec 16, 2026 5:58 PM',
+    );
   });
 
   it.each([

@@ -73,7 +73,11 @@ describe('FAQ step', () => {
     c.question.value = 'What is the consultation fee?';
     await c.addOrUpadateFaq();
     const stored = (await loadDoctorDetail(kit.server, kit.token, kit.doctorId)).faq;
-    expect(stored.map((f) => [f._id, f.question, f.description])).toContainEqual([fees._id, 'What is the consultation fee?', 'Rs 600 per visit.']);
+    expect(stored.map((f) => [f._id, f.question, f.description])).toContainEqual([
+      fees._id,
+      'What is the consultation fee?',
+      'Rs 600 per visit.',
+    ]);
     expect(stored).toHaveLength(2);
   });
 

@@ -64,7 +64,9 @@ export class DoctorFaqsInputController extends Controller {
   async addFaq(): Promise<boolean> {
     const { info, rest } = this.deps;
     if (!this.filled()) return false;
-    const answer = await rest.postRequest(`doctor/add-faqs/${doctorIdOf(this.hub)}`, this.body(), { authorization: true });
+    const answer = await rest.postRequest(`doctor/add-faqs/${doctorIdOf(this.hub)}`, this.body(), {
+      authorization: true,
+    });
     if (answer.status !== true) return fail(info, messageOf(answer));
     let faq: Faq;
     try {

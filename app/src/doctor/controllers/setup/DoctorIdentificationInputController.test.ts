@@ -45,7 +45,10 @@ describe('identification', () => {
 
   it('uploads the Aadhar card and the certificates into their folders and goes on to step 4', async () => {
     const c = open();
-    kit.picks.push([pickedImage('aadhar-card.png')], [pickedImage('certificate-mbbs.png'), pickedImage('certificate-md.jpg')]);
+    kit.picks.push(
+      [pickedImage('aadhar-card.png')],
+      [pickedImage('certificate-mbbs.png'), pickedImage('certificate-md.jpg')],
+    );
     await c.pickAadharImage();
     await c.pickCertImages();
 
@@ -55,7 +58,10 @@ describe('identification', () => {
     const doctor = kit.hub.doctorDetail.value.doctor;
     expect(doctor?.ids).toHaveLength(1);
     expect(doctor?.ids[0]).toMatch(new RegExp(`/api/files/${kit.doctorId}/aadhar/`));
-    expect(doctor?.certificates.map((link) => /\/certs\/[0-9a-f]{32}\.(png|jpg)$/.exec(link)?.[1])).toEqual(['png', 'jpg']);
+    expect(doctor?.certificates.map((link) => /\/certs\/[0-9a-f]{32}\.(png|jpg)$/.exec(link)?.[1])).toEqual([
+      'png',
+      'jpg',
+    ]);
     expect(await stored()).toMatchObject({ ids: doctor?.ids, certificates: doctor?.certificates });
     expect(kit.recorder.screens).toEqual(['replace DoctorFaqsInputView']);
   });
@@ -94,7 +100,9 @@ describe('identification', () => {
     await c.pickAadharImage();
 
     expect(await c.updateDoctorIds()).toBe(false);
-    expect(kit.recorder.messages).toEqual([{ kind: 'error', text: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.' }]);
+    expect(kit.recorder.messages).toEqual([
+      { kind: 'error', text: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.' },
+    ]);
     expect(c.aadharImage.value).toBe('');
     expect(await stored()).toMatchObject({ ids: before?.ids, certificates: before?.certificates });
   });

@@ -60,9 +60,16 @@ describe('adding a clinic', () => {
       reschudleAttemps: 0,
       generalTimimg: [['00:00 AM', '1:30 PM']],
     });
-    expect(added.clinicTiming?.toJson()).toEqual({ morning: ['9:00 AM', '10:00 PM'], afternoon: [], evening: [], night: [], sunday: ['10:00 AM', '10:00 PM'] });
+    expect(added.clinicTiming?.toJson()).toEqual({
+      morning: ['9:00 AM', '10:00 PM'],
+      afternoon: [],
+      evening: [],
+      night: [],
+      sunday: ['10:00 AM', '10:00 PM'],
+    });
     expect(added.images).toHaveLength(2);
-    for (const link of added.images) expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\/.+\/clinic-images\//);
+    for (const link of added.images)
+      expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\/.+\/clinic-images\//);
     expect(c.clinicPhotos.value.slice(0, 2)).toEqual(added.images);
     expect(kit.recorder.last()).toEqual({ kind: 'success', text: 'Clinic added successfully.' });
     expect((await storedClinics()).map((clinic) => clinic._id)).toEqual([added._id]);
@@ -95,7 +102,10 @@ describe('adding a clinic', () => {
     c.selectedTreatments.value = ['Diabetes'];
     c.toggleShift('morning');
     expect(await c.addClinicDetails()).toBe(false);
-    expect(kit.recorder.messages.map((m) => m.text)).toEqual(['Please enter all required*  fields', 'Choose atleast one clinic shift']);
+    expect(kit.recorder.messages.map((m) => m.text)).toEqual([
+      'Please enter all required*  fields',
+      'Choose atleast one clinic shift',
+    ]);
   });
 
   it('reports an image the server refuses, keeps the rest and saves nothing until asked again', async () => {
@@ -108,7 +118,10 @@ describe('adding a clinic', () => {
     const before = kit.hub.doctorDetail.value.doctorClinic.length;
 
     expect(await c.addClinicDetails()).toBe(false);
-    expect(kit.recorder.last()).toEqual({ kind: 'error', text: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.' });
+    expect(kit.recorder.last()).toEqual({
+      kind: 'error',
+      text: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.',
+    });
     expect(kit.hub.doctorDetail.value.doctorClinic).toHaveLength(before);
     const cells = c.clinicPhotos.value;
     expect(cells[0]).toMatch(/^http:/);
@@ -129,7 +142,14 @@ describe('photo cells', () => {
     kit.picks.push(['p1', 'p2', 'p3', 'p4', 'p5', 'p6'].map((n) => pickedImage(`${n}.png`, new Uint8Array([1]))));
     await c.pickClinicPhotos();
     const cells = c.clinicPhotos.value;
-    expect(cells.slice(0, 6).map((cell) => (cell.startsWith('blob:') ? 'new' : cell))).toEqual(['a', 'new', 'c', 'd', 'e', 'f']);
+    expect(cells.slice(0, 6).map((cell) => (cell.startsWith('blob:') ? 'new' : cell))).toEqual([
+      'a',
+      'new',
+      'c',
+      'd',
+      'e',
+      'f',
+    ]);
     expect(cells.slice(6).map((cell) => (cell.startsWith('blob:') ? 'new' : cell))).toEqual(['new', 'new', 'new', '']);
 
     kit.picks.push([pickedImage('p7.png', new Uint8Array([2])), pickedImage('p8.png', new Uint8Array([3]))]);
@@ -180,8 +200,18 @@ describe('editing a clinic', () => {
       images: ['https://files.example/a.jpg'],
     });
     const form = clinicFormOf(clinic);
-    expect(form.text).toMatchObject({ bookingFee: '500', appointmentCancellationValid: 'Never', reschudleAttemps: 'Never', clinicAddress: '' });
-    expect(form.generalTimings).toEqual([['9:00 AM', '1:00 PM'], kUnsetGeneralTiming, kUnsetGeneralTiming, kUnsetGeneralTiming]);
+    expect(form.text).toMatchObject({
+      bookingFee: '500',
+      appointmentCancellationValid: 'Never',
+      reschudleAttemps: 'Never',
+      clinicAddress: '',
+    });
+    expect(form.generalTimings).toEqual([
+      ['9:00 AM', '1:00 PM'],
+      kUnsetGeneralTiming,
+      kUnsetGeneralTiming,
+      kUnsetGeneralTiming,
+    ]);
     expect(form.shiftTimings).toEqual([
       ['morning', ['9:00 AM', '12:00 PM']],
       ['evening', ['5:00 PM', '8:00 PM']],
@@ -225,7 +255,9 @@ describe('deleting a clinic', () => {
 
     kit.recorder.clear();
     await c.deleteClinic(last._id ?? '');
-    expect(kit.recorder.messages).toEqual([{ kind: 'warning', text: 'Please add another clinic before deleting this.' }]);
+    expect(kit.recorder.messages).toEqual([
+      { kind: 'warning', text: 'Please add another clinic before deleting this.' },
+    ]);
     expect(kit.recorder.dialogs).toEqual([]);
   });
 });
@@ -233,12 +265,16 @@ describe('deleting a clinic', () => {
 describe('the clinic body', () => {
   it('has the documented keys in order, with the chosen shifts at the top level in tap order', async () => {
     const recording = await startTestServer({
-      [`/api/doctor/add-clinic/${kit.doctorId}`]: (_req, res) => send(res, 200, '{"status":false,"message":"Recorded."}'),
+      [`/api/doctor/add-clinic/${kit.doctorId}`]: (_req, res) =>
+        send(res, 200, '{"status":false,"message":"Recorded."}'),
     });
     const realBase = restConfig.baseUrl;
     configureRest({ baseUrl: recording.baseUrl });
     try {
-      const c = new DoctorOpdInfoInputController(kit.hub, true, { ...kit.deps(), place: { latitude: 18.52, longitude: 73.85 } });
+      const c = new DoctorOpdInfoInputController(kit.hub, true, {
+        ...kit.deps(),
+        place: { latitude: 18.52, longitude: 73.85 },
+      });
       fillRequired(c, 'Body Clinic');
       c.toggleShift('sunday');
       c.toggleShift('evening');
@@ -251,10 +287,28 @@ describe('the clinic body', () => {
 
       const body = JSON.parse(recording.received[0].body) as Record<string, unknown>;
       expect(Object.keys(body)).toEqual([
-        'clinicName', 'clinicAttendantNumber', 'clinicDescription', 'youTubeLink', 'clinicAddress', 'clinicServices',
-        'availableDiseaseTreatment', 'confirmPatientBy', 'mapsLocationLink', 'bookingFee', 'freeRepeatConsulation',
-        'canPreBookAppointment', 'generalTimimg', 'appointmentDuration', 'appointmentCancellationValid', 'reschudleAttemps',
-        'images', 'longitude', 'latitude', 'morning', 'sunday', 'evening',
+        'clinicName',
+        'clinicAttendantNumber',
+        'clinicDescription',
+        'youTubeLink',
+        'clinicAddress',
+        'clinicServices',
+        'availableDiseaseTreatment',
+        'confirmPatientBy',
+        'mapsLocationLink',
+        'bookingFee',
+        'freeRepeatConsulation',
+        'canPreBookAppointment',
+        'generalTimimg',
+        'appointmentDuration',
+        'appointmentCancellationValid',
+        'reschudleAttemps',
+        'images',
+        'longitude',
+        'latitude',
+        'morning',
+        'sunday',
+        'evening',
       ]);
       expect(body).toMatchObject({
         clinicAttendantNumber: 9876501234,

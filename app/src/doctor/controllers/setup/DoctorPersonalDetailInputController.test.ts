@@ -84,12 +84,20 @@ describe('personal details', () => {
 
     expect(uploads).toEqual(['profile/doctor-profile.jpg']);
     const doctor = kit.hub.doctorDetail.value.doctor;
-    expect(doctor).toMatchObject({ fullName: 'Dr. Rhea Kapoor', email: 'rhea@example.com', degree: ['MBBS', 'MD'], experience: ['10 yr physician'], mobile: kDoctorMobile });
+    expect(doctor).toMatchObject({
+      fullName: 'Dr. Rhea Kapoor',
+      email: 'rhea@example.com',
+      degree: ['MBBS', 'MD'],
+      experience: ['10 yr physician'],
+      mobile: kDoctorMobile,
+    });
     expect(doctor?.profileImage).toMatch(new RegExp(`/api/files/${kit.doctorId}/profile/[0-9a-f]{32}\\.jpg$`));
     expect(c.profileImage.value).toBe(doctor?.profileImage);
     expect(kit.recorder.messages).toEqual([{ kind: 'success', text: 'Personal details saved successfully.' }]);
     expect(kit.recorder.screens).toEqual(['replace DoctorOpdInfoInputView']);
-    expect((await loadDoctorDetail(kit.server, kit.token, kit.doctorId)).doctor?.profileImage).toBe(doctor?.profileImage);
+    expect((await loadDoctorDetail(kit.server, kit.token, kit.doctorId)).doctor?.profileImage).toBe(
+      doctor?.profileImage,
+    );
   });
 
   it('an uploaded photo is sent again as it is; editing closes the screen', async () => {
@@ -98,7 +106,10 @@ describe('personal details', () => {
     c.text.about.value = 'Family physician in Pune.';
     await c.onSavePressed();
     expect(uploads).toEqual([]);
-    expect(kit.hub.doctorDetail.value.doctor).toMatchObject({ profileImage: before, about: 'Family physician in Pune.' });
+    expect(kit.hub.doctorDetail.value.doctor).toMatchObject({
+      profileImage: before,
+      about: 'Family physician in Pune.',
+    });
     expect(kit.recorder.screens).toEqual(['back']);
   });
 

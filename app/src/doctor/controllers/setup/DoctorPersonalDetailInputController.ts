@@ -10,8 +10,22 @@ export type PersonalListKey = 'degree' | 'qualification' | 'speciality' | 'exper
 /** The lists filled by typing and "ADD". */
 export type EntryListKey = 'speciality' | 'experience' | 'awards' | 'membership';
 
-const TEXT_KEYS: readonly PersonalTextKey[] = ['fullName', 'mobile', 'email', 'about', 'hospitalAssociatesWith', 'videoLink'];
-const LIST_KEYS: readonly PersonalListKey[] = ['degree', 'qualification', 'speciality', 'experience', 'awards', 'membership'];
+const TEXT_KEYS: readonly PersonalTextKey[] = [
+  'fullName',
+  'mobile',
+  'email',
+  'about',
+  'hospitalAssociatesWith',
+  'videoLink',
+];
+const LIST_KEYS: readonly PersonalListKey[] = [
+  'degree',
+  'qualification',
+  'speciality',
+  'experience',
+  'awards',
+  'membership',
+];
 const ENTRY_KEYS: readonly EntryListKey[] = ['speciality', 'experience', 'awards', 'membership'];
 
 function observables<K extends string, T>(keys: readonly K[], initial: () => T): Record<K, Observable<T>> {

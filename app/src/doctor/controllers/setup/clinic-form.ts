@@ -80,7 +80,8 @@ export function clinicFormOf(clinic: DoctorClinic): ClinicFormValues {
     freeRepeatConsulation: numberText(clinic.freeRepeatConsulation),
     canPreBookAppointment: numberText(clinic.canPreBookAppointment),
     appointmentDuration: numberText(clinic.appointmentDuration),
-    appointmentCancellationValid: clinic.appointmentCancellationValid === undefined ? kNever : String(clinic.appointmentCancellationValid),
+    appointmentCancellationValid:
+      clinic.appointmentCancellationValid === undefined ? kNever : String(clinic.appointmentCancellationValid),
     reschudleAttemps: clinic.reschudleAttemps === undefined ? kNever : String(clinic.reschudleAttemps),
     mapsLocationLink: clinic.mapsLocationLink ?? '',
   };
@@ -133,7 +134,11 @@ export interface PracticeLocation {
 }
 
 /** The clinic body of the add and update calls, keys in order; shifts at the top level. */
-export function clinicBody(form: ClinicFormValues, images: readonly string[], place: PracticeLocation): Record<string, unknown> {
+export function clinicBody(
+  form: ClinicFormValues,
+  images: readonly string[],
+  place: PracticeLocation,
+): Record<string, unknown> {
   const { text } = form;
   const body: Record<string, unknown> = {
     clinicName: text.clinicName,
@@ -162,7 +167,10 @@ export function clinicBody(form: ClinicFormValues, images: readonly string[], pl
 }
 
 /** Removes a chosen shift, or adds it (last) with the new-shift times. */
-export function toggleShift(shifts: ReadonlyArray<[ClinicShifts, TimePair]>, shift: ClinicShifts): Array<[ClinicShifts, TimePair]> {
+export function toggleShift(
+  shifts: ReadonlyArray<[ClinicShifts, TimePair]>,
+  shift: ClinicShifts,
+): Array<[ClinicShifts, TimePair]> {
   if (shifts.some(([s]) => s === shift)) return shifts.filter(([s]) => s !== shift);
   return [...shifts, [shift, kNewShiftTiming]];
 }

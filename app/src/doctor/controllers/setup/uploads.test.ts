@@ -26,7 +26,9 @@ describe('FirebaseService.uploadFiles over our server', () => {
     expect(outcome.failure).toBeUndefined();
     expect(outcome.urls).toHaveLength(2);
     for (const [index, url] of outcome.urls.entries()) {
-      expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/api/files/${kit.doctorId}/clinic-images/[0-9a-f]{32}\\.(jpg|png)$`));
+      expect(url).toMatch(
+        new RegExp(`^http://127\\.0\\.0\\.1:\\d+/api/files/${kit.doctorId}/clinic-images/[0-9a-f]{32}\\.(jpg|png)$`),
+      );
       const stored = new Uint8Array(await (await fetch(url)).arrayBuffer());
       expect(stored).toEqual(new Uint8Array(await files[index].blob.arrayBuffer()));
     }
@@ -34,11 +36,21 @@ describe('FirebaseService.uploadFiles over our server', () => {
   });
 
   it('stops at the first refused file, keeping what came before and the server’s reason', async () => {
-    const files = [pickedImage('clinic-front.jpg'), pickedImage('clinic-desk.png'), notAnImage(), pickedImage('aadhar-card.png'), pickedImage('certificate-md.jpg')];
+    const files = [
+      pickedImage('clinic-front.jpg'),
+      pickedImage('clinic-desk.png'),
+      notAnImage(),
+      pickedImage('aadhar-card.png'),
+      pickedImage('certificate-md.jpg'),
+    ];
     const outcome = await uploader.uploadFiles(kit.doctorId, 'certs', files);
 
     expect(outcome.urls).toHaveLength(2);
-    expect(outcome.failure).toEqual({ index: 2, message: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.', refused: true });
+    expect(outcome.failure).toEqual({
+      index: 2,
+      message: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.',
+      refused: true,
+    });
     expect(AsyncTaskHelper.activeCount).toBe(0);
   });
 
@@ -93,11 +105,9 @@ describe('upload progress and names', () => {
 
 describe('ImagePickerService.pickImages', () => {
   const pickerOf = (count: number) =>
-    new ImagePickerService(
-      (): ImagePicker => ({
-        pickImages: async () => Array.from({ length: count }, (_, i) => pickedImage(`p${i}.png`, new Uint8Array([i]))),
-      }),
-    );
+    new ImagePickerService((): ImagePicker => ({
+      pickImages: async () => Array.from({ length: count }, (_, i) => pickedImage(`p${i}.png`, new Uint8Array([i]))),
+    }));
 
   it.each([
     [7, ['p0.png', 'p1.png', 'p2.png', 'p3.png']],

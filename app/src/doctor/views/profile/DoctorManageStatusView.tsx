@@ -29,7 +29,8 @@ export function DoctorManageStatusView({ clinicId }: ManageStatusProps) {
                     onIonChange={(event) => {
                       // The switch shows what the server has accepted, not the tap itself.
                       event.target.checked = isIn;
-                      if (clinic._id !== undefined) void controller.changeClinicStatus(clinic._id, event.detail.checked);
+                      if (clinic._id !== undefined)
+                        void controller.changeClinicStatus(clinic._id, event.detail.checked);
                     }}
                   />
                   <span className="profile-switch-row__state">{isIn ? 'IN' : 'OUT'}</span>

@@ -31,7 +31,9 @@ export function SendNotificationBottomsheet({ close }: SheetProps) {
             type="button"
             role="radio"
             aria-checked={index === typeIndex}
-            className={index === typeIndex ? 'profile-recipient-chip profile-recipient-chip--chosen' : 'profile-recipient-chip'}
+            className={
+              index === typeIndex ? 'profile-recipient-chip profile-recipient-chip--chosen' : 'profile-recipient-chip'
+            }
             onClick={() => controller.chooseNotificationType(index)}
           >
             {name}

@@ -67,7 +67,13 @@ function TransactionsBody({ controller }: { controller: DoctorTransactionsContro
   );
 }
 
-function TransactionCard({ entry, controller }: { entry: PatientAppointment; controller: DoctorTransactionsController }) {
+function TransactionCard({
+  entry,
+  controller,
+}: {
+  entry: PatientAppointment;
+  controller: DoctorTransactionsController;
+}) {
   return (
     <article className="records-card records-transaction">
       <p className="records-block__heading">{controller.entryHeading(entry)}</p>

@@ -40,8 +40,18 @@ export function EditDetailBottomsheet({ controller, appointmentId, onClose }: Ed
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
-      <AppTextFormField controller={controller.nameController} hint="Patient Name" capitalization="words" autoComplete="name" />
-      <AppTextFormField controller={controller.phoneController} hint="Mobile Number" keyboardType="phone" maxLength={13} />
+      <AppTextFormField
+        controller={controller.nameController}
+        hint="Patient Name"
+        capitalization="words"
+        autoComplete="name"
+      />
+      <AppTextFormField
+        controller={controller.phoneController}
+        hint="Mobile Number"
+        keyboardType="phone"
+        maxLength={13}
+      />
       <AppTextFormField
         controller={controller.ageController}
         hint="Age"

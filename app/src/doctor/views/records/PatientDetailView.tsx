@@ -22,7 +22,9 @@ export function PatientDetailView({ appointmentId }: { appointmentId: string }) 
     <>
       <BackBar title="Patient Details" />
       <IonContent className="records-screen records-screen--white">
-        <LoadView future={controller.detailLoad(appointmentId)}>{() => <DetailBody controller={controller} />}</LoadView>
+        <LoadView future={controller.detailLoad(appointmentId)}>
+          {() => <DetailBody controller={controller} />}
+        </LoadView>
       </IonContent>
       {controller.canEdit && (
         <IonFooter className="records-footer ion-no-border">
@@ -88,7 +90,12 @@ function DetailBody({ controller }: { controller: PatientDetailsController }) {
       <div className="records-booked-row">
         <p className="records-card__foot">{bookedAtText(a)}</p>
         <div className="records-card__actions">
-          <button type="button" className="records-icon-button" aria-label="Print appointment" onClick={() => controller.openPrintout()}>
+          <button
+            type="button"
+            className="records-icon-button"
+            aria-label="Print appointment"
+            onClick={() => controller.openPrintout()}
+          >
             <AssetIcon src={Images.printer} size={22} />
           </button>
           <button

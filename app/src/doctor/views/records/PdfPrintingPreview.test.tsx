@@ -12,13 +12,28 @@ afterEach(() => {
 describe('PdfPrintingPreview where the platform cannot show a PDF document', () => {
   it('draws the printout page itself, in the chosen format', async () => {
     const appointment = new PatientAppointment({
-      patientName: 'Arjun Verma', gender: 'MALE', age: '41', time: '5:15 PM', PID: 'P00002', phone: '9800000002', paymentMode: 5,
+      patientName: 'Arjun Verma',
+      gender: 'MALE',
+      age: '41',
+      time: '5:15 PM',
+      PID: 'P00002',
+      phone: '9800000002',
+      paymentMode: 5,
     });
     render(<PdfPrintingPreview appointment={appointment} />);
     const page = await screen.findByRole('img', { name: 'Printout of the appointment of Arjun Verma, A4' });
     const texts = [...page.querySelectorAll('text')].map((t) => t.textContent);
     expect(texts).toEqual([
-      'Arjun Verma', '(MALE,41) | 5:15 PM ', 'Patient ID', 'Payment', 'P00002', 'Rs 00', 'Phone', 'Payment Mode', '9800000002', '',
+      'Arjun Verma',
+      '(MALE,41) | 5:15 PM ',
+      'Patient ID',
+      'Payment',
+      'P00002',
+      'Rs 00',
+      'Phone',
+      'Payment Mode',
+      '9800000002',
+      '',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'US Letter' }));
     const letter = await screen.findByRole('img', { name: 'Printout of the appointment of Arjun Verma, US Letter' });

@@ -54,7 +54,12 @@ export function PdfPrintingPreview({ appointment }: { appointment: PatientAppoin
           )}
           <div className="records-preview__actions">
             <PrimaryButtonCustom label="Print" disabled={!ready} onClick={() => void controller.print()} />
-            <PrimaryButtonCustom label="Share" filled={false} disabled={!ready} onClick={() => void controller.share()} />
+            <PrimaryButtonCustom
+              label="Share"
+              filled={false}
+              disabled={!ready}
+              onClick={() => void controller.share()}
+            />
           </div>
         </div>
       </IonContent>

@@ -13,7 +13,10 @@ import { SetupStepScaffold } from '../../widgets/setup/SetupStepScaffold';
 
 /** Step 4: the questions patients often ask, with their answers; each saved at once. */
 export function DoctorFaqsInputView({ isOnboarding }: SetupStepProps) {
-  const controller = useController(DoctorFaqsInputController, () => new DoctorFaqsInputController(findSetupHub(), isOnboarding));
+  const controller = useController(
+    DoctorFaqsInputController,
+    () => new DoctorFaqsInputController(findSetupHub(), isOnboarding),
+  );
   const showForm = useObservable(controller.showForm);
   const isEditing = useObservable(controller.isEditing);
   const bottomLabel = isEditing ? 'Update' : showForm ? 'Add' : 'Done';

@@ -21,7 +21,11 @@ export function DoctorIdentificationInputView({ isOnboarding }: SetupStepProps) 
       step={3}
       isOnboarding={isOnboarding}
       title="ID & Accomplishments"
-      action={{ label: isOnboarding ? 'Next' : 'Save', forward: isOnboarding, onClick: () => void controller.onSavePressed() }}
+      action={{
+        label: isOnboarding ? 'Next' : 'Save',
+        forward: isOnboarding,
+        onClick: () => void controller.onSavePressed(),
+      }}
     >
       <div className="profile-step-field">
         <FormLabel text="Your Aadhar Card" />
@@ -31,7 +35,9 @@ export function DoctorIdentificationInputView({ isOnboarding }: SetupStepProps) 
           label="Change Aadhar card image"
           onClick={() => void controller.pickAadharImage()}
         >
-          {aadhar === '' ? undefined : <img src={aadhar} alt="Aadhar card" className="profile-step-upload-box__image" />}
+          {aadhar === '' ? undefined : (
+            <img src={aadhar} alt="Aadhar card" className="profile-step-upload-box__image" />
+          )}
         </UploadBox>
       </div>
       <div className="profile-step-field">

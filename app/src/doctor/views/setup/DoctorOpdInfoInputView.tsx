@@ -23,7 +23,11 @@ export function DoctorOpdInfoInputView({ isOnboarding }: SetupStepProps) {
       action={
         showForm
           ? undefined
-          : { label: isOnboarding ? 'Next' : 'Save', forward: isOnboarding, onClick: () => void controller.onNextPressed() }
+          : {
+              label: isOnboarding ? 'Next' : 'Save',
+              forward: isOnboarding,
+              onClick: () => void controller.onNextPressed(),
+            }
       }
     >
       <FadeSwitch

@@ -29,7 +29,11 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
       isOnboarding={isOnboarding}
       title="Personal Details"
       onHelp={() => void urlLauncher.open(kHelpChatUrl)}
-      action={{ label: isOnboarding ? 'Next' : 'Save', forward: isOnboarding, onClick: () => void controller.onSavePressed() }}
+      action={{
+        label: isOnboarding ? 'Next' : 'Save',
+        forward: isOnboarding,
+        onClick: () => void controller.onSavePressed(),
+      }}
     >
       <button
         type="button"
@@ -45,7 +49,12 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
 
       <div className="profile-step-field">
         <FormLabel text="Doctor Name*" />
-        <AppTextFormField controller={text.fullName} ariaLabel="Doctor Name*" capitalization="words" fillColor="#ffffff" />
+        <AppTextFormField
+          controller={text.fullName}
+          ariaLabel="Doctor Name*"
+          capitalization="words"
+          fillColor="#ffffff"
+        />
       </div>
       <div className="profile-step-field">
         <FormLabel text="Your Mobile Number*" />
@@ -85,7 +94,11 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
         />
       </div>
       <MultiSelectChipsField label="Degree *" selected={lists.degree} options={controller.degreeOptions} />
-      <MultiSelectChipsField label="Qualification" selected={lists.qualification} options={controller.qualificationOptions} />
+      <MultiSelectChipsField
+        label="Qualification"
+        selected={lists.qualification}
+        options={controller.qualificationOptions}
+      />
       <EntryListField
         label="Speciality"
         hint="eg: Physician"

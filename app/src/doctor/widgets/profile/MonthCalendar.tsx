@@ -3,8 +3,18 @@ import { formatIsoDay } from '@ostrevia/domain';
 import { useEffect, useRef } from 'react';
 
 const MONTHS = [
-  'january', 'february', 'march', 'april', 'may', 'june',
-  'july', 'august', 'september', 'october', 'november', 'december',
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
 ];
 
 /** The month (0–11) named at the start of a calendar heading such as "March 2024"; -1 if none. */
@@ -52,7 +62,11 @@ export function MonthCalendar({ first, last, onPick, onMonthShown }: MonthCalend
       if (!active || observer || !el.shadowRoot) return;
       observer = new MutationObserver(check);
       observer.observe(el.shadowRoot, {
-        subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'],
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['aria-selected'],
       });
       check();
     };

@@ -6,9 +6,7 @@ import type { PickerRange } from '../../controllers/records/transaction-range';
 /** Opens a calendar over the screen; resolves with the picked value, or undefined when cancelled. */
 export function pickDate(title: string, range: PickerRange): Promise<string | undefined> {
   return openBottomSheet<string | undefined>(
-    (close) => (
-      <DatePickerSheet title={title} range={range} onDone={close} />
-    ),
+    (close) => <DatePickerSheet title={title} range={range} onDone={close} />,
     { label: title, breakpoints: [0, 0.5], initialBreakpoint: 0.5 },
   );
 }

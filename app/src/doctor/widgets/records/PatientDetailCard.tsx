@@ -27,7 +27,12 @@ export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onW
           <span className="records-patient-card__subtitle">{cardSubtitle(a)}</span>
         </div>
         <div className="records-card__actions">
-          <button type="button" className="records-icon-button" aria-label={`Print appointment of ${name}`} onClick={onPrint}>
+          <button
+            type="button"
+            className="records-icon-button"
+            aria-label={`Print appointment of ${name}`}
+            onClick={onPrint}
+          >
             <AssetIcon src={Images.printer} size={22} />
           </button>
           <button type="button" className="records-icon-button" aria-label={`Call ${name}`} onClick={onCall}>

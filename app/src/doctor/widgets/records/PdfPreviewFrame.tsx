@@ -18,6 +18,11 @@ export function PdfPreviewFrame({ pdf, title, aspectRatio }: PdfPreviewFrameProp
   }, [pdf]);
   if (!url) return null;
   return (
-    <iframe className="records-preview__frame" title={title} src={`${url}#toolbar=0&view=FitH`} style={{ aspectRatio }} />
+    <iframe
+      className="records-preview__frame"
+      title={title}
+      src={`${url}#toolbar=0&view=FitH`}
+      style={{ aspectRatio }}
+    />
   );
 }

@@ -58,7 +58,9 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
             <button
               key={shift}
               type="button"
-              className={chosen.has(shift) ? 'profile-step-shift-chip profile-step-shift-chip--on' : 'profile-step-shift-chip'}
+              className={
+                chosen.has(shift) ? 'profile-step-shift-chip profile-step-shift-chip--on' : 'profile-step-shift-chip'
+              }
               aria-pressed={chosen.has(shift)}
               onClick={() => controller.toggleShift(shift)}
             >
@@ -75,7 +77,11 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
                 time={pair[0]}
                 label={`${name} start`}
                 onClick={() =>
-                  setPicking({ title: `${name}: start`, initial: NOON, onPick: (time) => controller.setShiftTime(shift, 0, time) })
+                  setPicking({
+                    title: `${name}: start`,
+                    initial: NOON,
+                    onPick: (time) => controller.setShiftTime(shift, 0, time),
+                  })
                 }
               />
               <span className="profile-step-time-row__to">TO</span>
@@ -83,7 +89,11 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
                 time={pair[1]}
                 label={`${name} end`}
                 onClick={() =>
-                  setPicking({ title: `${name}: end`, initial: NOON, onPick: (time) => controller.setShiftTime(shift, 1, time) })
+                  setPicking({
+                    title: `${name}: end`,
+                    initial: NOON,
+                    onPick: (time) => controller.setShiftTime(shift, 1, time),
+                  })
                 }
               />
             </div>

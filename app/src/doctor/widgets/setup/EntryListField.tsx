@@ -22,7 +22,12 @@ export function EntryListField({ label, hint, entry, items, onAdd }: EntryListFi
         ariaLabel={label}
         fillColor="#ffffff"
         suffix={
-          <button type="button" className="profile-step-add-button" aria-label={`Add ${label.toLowerCase()}`} onClick={onAdd}>
+          <button
+            type="button"
+            className="profile-step-add-button"
+            aria-label={`Add ${label.toLowerCase()}`}
+            onClick={onAdd}
+          >
             ADD
           </button>
         }

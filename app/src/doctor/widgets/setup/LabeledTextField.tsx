@@ -14,7 +14,11 @@ export function LabeledTextField({ label, name, ...field }: LabeledTextFieldProp
   return (
     <div className="profile-step-field">
       {typeof label === 'string' ? <FormLabel text={label} /> : <div className="app-form-label">{label}</div>}
-      <AppTextFormField fillColor="#ffffff" {...field} ariaLabel={name ?? (typeof label === 'string' ? label : undefined)} />
+      <AppTextFormField
+        fillColor="#ffffff"
+        {...field}
+        ariaLabel={name ?? (typeof label === 'string' ? label : undefined)}
+      />
     </div>
   );
 }

@@ -24,8 +24,18 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
   const photos = useObservable(controller.clinicPhotos);
   const confirmBy = useObservable(controller.confirmPatientBy);
   return (
-    <form className="profile-step-clinic-form" aria-label="Clinic details" noValidate onSubmit={(event) => event.preventDefault()}>
-      <LabeledTextField label="Clinic Name*" controller={text.clinicName} hint="eg: Dr Anil Mehta" capitalization="words" />
+    <form
+      className="profile-step-clinic-form"
+      aria-label="Clinic details"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+    >
+      <LabeledTextField
+        label="Clinic Name*"
+        controller={text.clinicName}
+        hint="eg: Dr Anil Mehta"
+        capitalization="words"
+      />
       <LabeledTextField
         label="Clinic Attendant Phone Number*"
         controller={text.clinicAttendantNumber}
@@ -49,7 +59,13 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
         <ImageCellGrid cells={photos} itemName="Clinic photo" columns={5} onRemove={(i) => controller.removePhoto(i)} />
       </div>
 
-      <LabeledTextField label="YouTube Video Link" controller={text.youTubeLink} hint="If Any" keyboardType="url" capitalization="none" />
+      <LabeledTextField
+        label="YouTube Video Link"
+        controller={text.youTubeLink}
+        hint="If Any"
+        keyboardType="url"
+        capitalization="none"
+      />
       <LabeledTextField label="Clinic Address*" controller={text.clinicAddress} hint="Type full address" />
       <LabeledTextField
         label="Google Maps Location Link*"
@@ -59,7 +75,11 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
         capitalization="none"
       />
 
-      <MultiSelectChipsField label="Add Services*" selected={controller.selectedServices} options={controller.serviceOptions} />
+      <MultiSelectChipsField
+        label="Add Services*"
+        selected={controller.selectedServices}
+        options={controller.serviceOptions}
+      />
       <MultiSelectChipsField
         label="Disease Treatment Available*"
         selected={controller.selectedTreatments}
@@ -72,7 +92,8 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
       <LabeledTextField
         label={
           <>
-            Booking Fee / Full Fee <small className="profile-step-label-note">(this will change by above selection)</small>
+            Booking Fee / Full Fee{' '}
+            <small className="profile-step-label-note">(this will change by above selection)</small>
           </>
         }
         name="Booking Fee / Full Fee"
@@ -116,8 +137,14 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
         suffix={<NeverChip onClick={() => controller.setNever('reschudleAttemps')} />}
       />
 
-      <p className="profile-step-note">NOTE: You can manage your calendar later, after completing registering process.</p>
-      <PrimaryButton className="profile-step-form-save" label="Save" onClick={() => void controller.onSaveClinicPressed()} />
+      <p className="profile-step-note">
+        NOTE: You can manage your calendar later, after completing registering process.
+      </p>
+      <PrimaryButton
+        className="profile-step-form-save"
+        label="Save"
+        onClick={() => void controller.onSaveClinicPressed()}
+      />
     </form>
   );
 }

@@ -98,7 +98,11 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
               <p className="details-card__policy">{controller.policyText(data)}</p>
               <div className="details-card__links">
                 {actions.cancel && (
-                  <button type="button" className="appointment-link appointment-link--strong" onClick={() => controller.openCancel(data)}>
+                  <button
+                    type="button"
+                    className="appointment-link appointment-link--strong"
+                    onClick={() => controller.openCancel(data)}
+                  >
                     CANCEL APPOINTMENT
                   </button>
                 )}

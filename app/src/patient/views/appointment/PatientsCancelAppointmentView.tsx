@@ -22,7 +22,10 @@ function ReasonList({ controller }: { controller: PatientsCancelAppointmentContr
           className="cancel-reasons__row"
           onClick={() => controller.selectReason(index)}
         >
-          <span className={index === selected ? 'cancel-reasons__box is-ticked' : 'cancel-reasons__box'} aria-hidden="true" />
+          <span
+            className={index === selected ? 'cancel-reasons__box is-ticked' : 'cancel-reasons__box'}
+            aria-hidden="true"
+          />
           <span>{reason}</span>
         </button>
       ))}
@@ -32,7 +35,10 @@ function ReasonList({ controller }: { controller: PatientsCancelAppointmentContr
 
 /** "CANCEL APPOINTMENT": the appointment, a reason, and the cancellation. */
 export function PatientsCancelAppointmentView({ data }: { data: PatientAppointment }) {
-  const controller = useController(PatientsCancelAppointmentController, () => new PatientsCancelAppointmentController());
+  const controller = useController(
+    PatientsCancelAppointmentController,
+    () => new PatientsCancelAppointmentController(),
+  );
   const help = controller.dashboard.appSettings?.data?.whatsAppPhone ?? '';
   return (
     <>

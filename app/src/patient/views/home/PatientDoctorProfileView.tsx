@@ -75,7 +75,11 @@ export function PatientDoctorProfileView() {
           <span className="doctor-profile__fee-label">Ammount</span>
           <span className="doctor-profile__fee-value">{feeText(dashboard.selectedClinic?.bookingFee)}</span>
         </div>
-        <PrimaryButton label="Schedule Appointment" className="doctor-profile__schedule" onClick={() => home.bookVisit()} />
+        <PrimaryButton
+          label="Schedule Appointment"
+          className="doctor-profile__schedule"
+          onClick={() => home.bookVisit()}
+        />
       </IonFooter>
     </>
   );

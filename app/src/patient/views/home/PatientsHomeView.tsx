@@ -28,11 +28,21 @@ export function PatientsHomeView() {
     <div className="patients-home">
       <header className="patients-home__header">
         <div className="patients-home__bar">
-          <IonButton fill="clear" className="patients-home__icon-button" aria-label="Notifications" onClick={() => home.openNotifications()}>
+          <IonButton
+            fill="clear"
+            className="patients-home__icon-button"
+            aria-label="Notifications"
+            onClick={() => home.openNotifications()}
+          >
             <AssetIcon src={Images.notificationBlack} color={AppColors.text} size={24} />
           </IonButton>
           <img className="patients-home__logo" src={Images.logo} alt="Ostrevia" />
-          <IonButton fill="clear" className="patients-home__icon-button" aria-label="Share app" onClick={() => void home.shareApp()}>
+          <IonButton
+            fill="clear"
+            className="patients-home__icon-button"
+            aria-label="Share app"
+            onClick={() => void home.shareApp()}
+          >
             <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
           </IonButton>
         </div>
@@ -53,7 +63,11 @@ export function PatientsHomeView() {
         </div>
         <div className="patients-home__actions">
           <PrimaryButtonCustom label="Get Directions in Google Maps" onClick={() => void home.openFirstClinicMap()} />
-          <PrimaryButtonCustom label="YouTube Video" color={AppColors.accentText} onClick={() => void home.openFirstClinicVideo()} />
+          <PrimaryButtonCustom
+            label="YouTube Video"
+            color={AppColors.accentText}
+            onClick={() => void home.openFirstClinicVideo()}
+          />
         </div>
       </main>
     </div>

@@ -19,7 +19,13 @@ describe('texts of the Home tab and the doctor profile', () => {
 
   it('labels general-timing rows by position, the third and fourth both "Sunday", at most four', () => {
     const row = (from: string, to: string) => [from, to];
-    const rows = [row('9:00 AM', '1:00 PM'), row('5:00 PM', '9:00 PM'), row('10:00 AM', '12:00 PM'), row('1:00 PM', '2:00 PM'), row('x', 'y')];
+    const rows = [
+      row('9:00 AM', '1:00 PM'),
+      row('5:00 PM', '9:00 PM'),
+      row('10:00 AM', '12:00 PM'),
+      row('1:00 PM', '2:00 PM'),
+      row('x', 'y'),
+    ];
     expect(generalTimingLines(rows.slice(0, 3))).toEqual([
       'Morning  9:00 AM to 1:00 PM',
       'Evening  5:00 PM to 9:00 PM',

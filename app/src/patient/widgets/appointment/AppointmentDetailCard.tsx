@@ -2,11 +2,7 @@ import { appointmentTypeName, isSameDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { IonButton } from '@ionic/react';
 import { Images } from '../../../common/images/images';
-import {
-  appointmentCardType,
-  offersLiveStatus,
-  serverRunningNumber,
-} from '../../controllers/appointment-rules';
+import { appointmentCardType, offersLiveStatus, serverRunningNumber } from '../../controllers/appointment-rules';
 import { dayMonthYear } from '../../controllers/appointment-texts';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { ClinicInOutBadge } from '../InOutBadge';
@@ -31,7 +27,14 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /** One appointment of the list; a tap anywhere but its buttons opens its details. */
-export function AppointmentDetailCard({ data, controller, now, onOpen, onLiveStatus, onMessageUs }: AppointmentDetailCardProps) {
+export function AppointmentDetailCard({
+  data,
+  controller,
+  now,
+  onOpen,
+  onLiveStatus,
+  onMessageUs,
+}: AppointmentDetailCardProps) {
   const type = appointmentCardType(data, now);
   const dashboard = controller.dashboard;
   const doctor = dashboard.doctorDetail.doctor;

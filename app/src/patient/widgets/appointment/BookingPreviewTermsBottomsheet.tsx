@@ -54,7 +54,12 @@ function Terms({ controller, onAccepted }: Pick<BookingPreviewTermsBottomsheetPr
 }
 
 /** The booking terms; only "Confirm And Book" with the box ticked goes on to the booking. */
-export function BookingPreviewTermsBottomsheet({ controller, isOpen, onAccepted, onClose }: BookingPreviewTermsBottomsheetProps) {
+export function BookingPreviewTermsBottomsheet({
+  controller,
+  isOpen,
+  onAccepted,
+  onClose,
+}: BookingPreviewTermsBottomsheetProps) {
   return (
     <AppBottomSheet isOpen={isOpen} onClose={onClose} label="Ostrevia Booking Terms & Conditions">
       <Terms controller={controller} onAccepted={onAccepted} />

@@ -1,6 +1,12 @@
 import { useEffect } from 'react';
 import { useObservable } from '../../../core/use-observable';
-import { AppBottomSheet, AppTextFormField, DropdownBox, PrimaryButtonCustom, digitsOnly } from '../../../common/widgets';
+import {
+  AppBottomSheet,
+  AppTextFormField,
+  DropdownBox,
+  PrimaryButtonCustom,
+  digitsOnly,
+} from '../../../common/widgets';
 import { SEX_OPTIONS } from '../../controllers/appointment-texts';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import './appointment-sheets.css';
@@ -87,7 +93,12 @@ function SexDropdown({ controller }: { controller: PatientBookAppointmentControl
 }
 
 /** "Confirm Patient Details": mobile number (with earlier patients offered), name, age and sex. */
-export function PatientDetailInputBottomsheet({ controller, isOpen, onNext, onClose }: PatientDetailInputBottomsheetProps) {
+export function PatientDetailInputBottomsheet({
+  controller,
+  isOpen,
+  onNext,
+  onClose,
+}: PatientDetailInputBottomsheetProps) {
   return (
     <AppBottomSheet isOpen={isOpen} onClose={onClose} label="Confirm Patient Details">
       <DetailFields controller={controller} onNext={onNext} />
@@ -110,7 +121,12 @@ function DetailFields({ controller, onNext }: { controller: PatientBookAppointme
         />
         <EarlierPatientsMenu controller={controller} />
       </div>
-      <AppTextFormField controller={controller.nameController} hint="Patient Name" capitalization="words" autoComplete="name" />
+      <AppTextFormField
+        controller={controller.nameController}
+        hint="Patient Name"
+        capitalization="words"
+        autoComplete="name"
+      />
       <AppTextFormField
         controller={controller.ageController}
         hint="Age"

@@ -31,7 +31,13 @@ function bookingFor(timing: Record<string, string[]>): PatientBookAppointmentCon
   dashboard.selectedClinicId.value = 'c1';
   const sixPm = new Date(2026, 11, 16, 18, 0);
   dashboard.bookedSlots.value = [
-    Appointment.fromJson({ time: '6:00 PM', status: 'booked', clinicId: 'c1', date: formatIsoLocal(sixPm), shift: 'evening' }),
+    Appointment.fromJson({
+      time: '6:00 PM',
+      status: 'booked',
+      clinicId: 'c1',
+      date: formatIsoLocal(sixPm),
+      shift: 'evening',
+    }),
   ];
   return registry.put(new PatientBookAppointmentController({ registry, now: () => now }));
 }

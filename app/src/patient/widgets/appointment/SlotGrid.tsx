@@ -44,7 +44,13 @@ export function SlotGrid({ slots, onChooseFree, label }: SlotGridProps) {
         const key = `${slot.slotNumber}-${slot.time.hour}-${slot.time.minute}`;
         if (!onChooseFree) {
           return (
-            <li key={key} className="booking-slot-tile" style={style} data-status={slot.status} aria-label={tileName(slot)}>
+            <li
+              key={key}
+              className="booking-slot-tile"
+              style={style}
+              data-status={slot.status}
+              aria-label={tileName(slot)}
+            >
               <TileFace slot={slot} />
             </li>
           );

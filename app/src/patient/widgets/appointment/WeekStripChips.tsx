@@ -21,7 +21,9 @@ export function WeekStripChips({ controller, closedDaysDisabled }: WeekStripChip
       {controller.weekDays.map((day) => {
         const chosen = day.date !== undefined && selected.date?.getTime() === day.date.getTime();
         const closed = closedDaysDisabled && day.noShift;
-        const classes = ['booking-week-strip__chip', chosen ? 'is-chosen' : '', closed ? 'is-closed' : ''].filter(Boolean);
+        const classes = ['booking-week-strip__chip', chosen ? 'is-chosen' : '', closed ? 'is-closed' : ''].filter(
+          Boolean,
+        );
         return (
           <button
             key={day.date?.getTime() ?? day.label}

@@ -60,8 +60,10 @@ export async function startRecordsServer() {
     practice: (receptionRights: number[] = []) => ask<PracticeFixture>('practice', { receptionRights }),
     clinic: (doctorId: string, name: string) => ask<{ id: string; name: string }>('clinic', { doctorId, name }),
     patient: (fullName: string, phone?: string) => ask<PracticeFixture['patient']>('patient', { fullName, phone }),
-    appointment: (where: { doctorId: string; clinicId: string; patientId?: string }, overrides: Record<string, unknown> = {}) =>
-      ask<AppointmentFixture>('appointment', { ...where, overrides }),
+    appointment: (
+      where: { doctorId: string; clinicId: string; patientId?: string },
+      overrides: Record<string, unknown> = {},
+    ) => ask<AppointmentFixture>('appointment', { ...where, overrides }),
     async stop() {
       await ask('close');
       await worker.terminate();

@@ -37,8 +37,12 @@ const handlers = {
   },
   /** An appointment row; `patientId` links a patient made with `patient`, else a walk-in. */
   async appointment({ doctorId, clinicId, patientId, overrides = {} }) {
-    const patient = patientId ? await t.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst() : null;
-    const fixture = patient ? { id: patient.id, pid: patient.pid, phone: patient.phone, token: '', row: patient } : null;
+    const patient = patientId
+      ? await t.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst()
+      : null;
+    const fixture = patient
+      ? { id: patient.id, pid: patient.pid, phone: patient.phone, token: '', row: patient }
+      : null;
     const row = await records.addAppointment(t, { doctorId, clinicId, patient: fixture }, overrides);
     return { id: row.id, day: row.day, name: row.patient_name, phone: row.phone, pid: row.pid };
   },
