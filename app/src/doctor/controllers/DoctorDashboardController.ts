@@ -17,6 +17,7 @@ import { Observable } from '../../core/observable';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { PollHealth } from '../../core/rest/poll-health';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { textOf } from './board-schedule';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
@@ -69,6 +70,8 @@ export class DoctorDashboardController extends Controller {
   userType: UserType = UserType.doctor;
   /** The Home tab's own load of the doctor; a pull on its list starts another. */
   readonly homeLoad = new Observable<Promise<true> | undefined>(undefined);
+  /** The 4-second slot poll: "Reconnecting…" on the board while it keeps failing. */
+  readonly slotPoll = new PollHealth();
 
   readonly deps: DoctorDashboardDeps;
   private onboardedAssigned = false;
@@ -91,8 +94,12 @@ export class DoctorDashboardController extends Controller {
 
   override onStart(): void {
     this.every(this.deps.pollMs, () => {
-      this.getDoctorRegisteredSlots().catch((error: unknown) =>
-        devLog('APP', `Slot poll failed: ${failureText(error)}`),
+      this.getDoctorRegisteredSlots().then(
+        () => this.slotPoll.succeeded(),
+        (error: unknown) => {
+          this.slotPoll.failed();
+          devLog('APP', `Slot poll failed: ${failureText(error)}`);
+        },
       );
     });
     void this.getAppSettings();

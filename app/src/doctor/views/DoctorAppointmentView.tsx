@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
+import { ReconnectingBand } from '../../common/components/ReconnectingBand';
 import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
@@ -29,6 +30,7 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
   const slots = useObservable(board.timeSlots);
   return (
     <div className="board">
+      <ReconnectingBand health={dashboard.slotPoll} />
       <ClinicPicker dashboard={dashboard} locked={isReception} onChoose={(id) => board.chooseClinic(id, isReception)} />
       {isReception ? null : <ClinicStatusSwitch dashboard={dashboard} />}
       <WeekStrip
