@@ -56,6 +56,10 @@ export interface Config {
   otpSecret: string;
   /** Key for server-signed, short-lived links (exports). */
   sessionSecret: string;
+  /** Most active online bookings one patient account may hold for one clinic on one day. */
+  maxActiveBookingsPerDay: number;
+  /** Most active online bookings one patient account may hold from today on. */
+  maxActiveBookings: number;
 }
 
 export class ConfigError extends Error {
@@ -138,6 +142,15 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
   }
 
+  const maxActiveBookingsPerDay = readInteger(
+    text('MAX_ACTIVE_BOOKINGS_PER_DAY') ?? '3',
+    'MAX_ACTIVE_BOOKINGS_PER_DAY',
+    1,
+    1000,
+    problems,
+  );
+  const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
+
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
@@ -171,6 +184,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
+    maxActiveBookingsPerDay,
+    maxActiveBookings,
   };
 }
 
