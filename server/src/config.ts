@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
+import { normalizePhone } from './http/phone';
 
 /** How text messages (the sign-in codes) leave the server. */
 export type SmsTransportSetting =
@@ -72,7 +73,6 @@ type Env = Record<string, string | undefined>;
 
 const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
 
 /** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
@@ -110,12 +110,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
   }
 
-  const doctorMobile = text('DOCTOR_MOBILE');
+  const doctorMobileText = text('DOCTOR_MOBILE');
+  const doctorMobile = doctorMobileText === null ? null : normalizePhone(doctorMobileText);
   const doctorPassword = env.DOCTOR_PASSWORD ? env.DOCTOR_PASSWORD : null;
-  if ((doctorMobile === null) !== (doctorPassword === null)) {
+  if ((doctorMobileText === null) !== (doctorPassword === null)) {
     problems.push('DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.');
   }
-  if (doctorMobile && !PHONE_PATTERN.test(doctorMobile)) {
+  if (doctorMobileText !== null && doctorMobile === null) {
     problems.push('DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".');
   }
   if (doctorPassword !== null && doctorPassword.length < 8) {
