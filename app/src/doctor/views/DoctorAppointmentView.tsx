@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
 import { ReconnectingBand } from '../../common/components/ReconnectingBand';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BoardSheets } from '../widgets/BoardSheets';

@@ -13,10 +13,10 @@ import { LoadView } from '../../common/components/LoadView';
 import { Images } from '../../common/images/images';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
-import { kReceptionPermissions, type ReceptionPermision } from '../controllers/reception-permissions';
+import { RECEPTION_PERMISSIONS, type ReceptionPermission } from '../controllers/reception-permissions';
 import { WorkspaceFailure, workspaceOutcome, type Outcome } from './WorkspaceFailure';
 
-const TILE_ICONS: Record<ReceptionPermision['icon'], string> = {
+const TILE_ICONS: Record<ReceptionPermission['icon'], string> = {
   doc: documentTextOutline,
   bell: notificationsOutline,
   doctor: personOutline,
@@ -61,7 +61,7 @@ function ReceptionTiles({ dashboard }: { dashboard: DoctorDashboardController })
   const account = useObservable(dashboard.receptionDetail);
   const detail = useObservable(dashboard.doctorDetail);
   const clinicId = useObservable(dashboard.selectedClinicId);
-  const tiles = kReceptionPermissions.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
+  const tiles = RECEPTION_PERMISSIONS.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
   return (
     <div className="reception">
       <div className="reception__where">

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { CLINIC_SHIFT_DISPLAY_NAMES } from '@ostrevia/domain';
 import { eyeOutline, locationOutline } from 'ionicons/icons';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { PreviousDateSlotsController } from '../controllers/PreviousDateSlotsController';
 import { ReadOnlySlotGrid } from '../widgets/ReadOnlySlotGrid';
-import { BackBar } from '../../common/widgets/back-bar';
+import { BackBar } from '../../common/widgets/BackBar';
 import './reception.css';
 import './previous-slots.css';
 

@@ -1,5 +1,5 @@
 import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
-import { clinicShiftName, parseClininShift, type TimeSlot } from '@ostrevia/domain';
+import { clinicShiftName, parseClinicShift, type TimeSlot } from '@ostrevia/domain';
 import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
@@ -33,7 +33,7 @@ function ShiftChooser({ controller }: { controller: PatientBookAppointmentContro
       aria-label="Shift"
       onIonChange={(event) => {
         const value = event.detail.value;
-        if (typeof value === 'string') controller.chooseShift(parseClininShift(value));
+        if (typeof value === 'string') controller.chooseShift(parseClinicShift(value));
       }}
     >
       {shifts.map((shift) => (
