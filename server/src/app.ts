@@ -61,6 +61,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       (config.pushTransport === 'fcm' && config.firebase
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
         : createPushFanOut());
+    const throttle = createThrottle(opened.db, now);
     const ctx: AppContext = {
       config,
       db: opened.db,
@@ -70,12 +71,13 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       push,
       otp: createOtpService({
         db: opened.db,
+        throttle,
         secret: config.otpSecret,
         sms,
         now,
         onSendFailure: (error) => server.log.error({ err: error }, 'SMS could not be sent'),
       }),
-      throttle: createThrottle(opened.db, now),
+      throttle,
       settings: openAppSettings(config.dataDir, {
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),

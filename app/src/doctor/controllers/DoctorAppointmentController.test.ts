@@ -1,7 +1,7 @@
 import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPracticeServer, type PracticeServer, type SeededPractice } from '../test-support/practice-server';
-import { openWorkspace } from '../test-support/workspace';
+import { startPracticeServer, type PracticeServer, type SeededPractice } from '../../../test/support/board-practice';
+import { openWorkspace } from '../../../test/support/doctor-workspace';
 import type { DoctorAppointmentController } from './DoctorAppointmentController';
 
 let server: PracticeServer;

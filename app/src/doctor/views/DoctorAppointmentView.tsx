@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
-import { SlotGrid } from '../../common/widgets/slot-grid';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { SlotGrid } from '../../common/widgets/SlotGrid';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BoardSheets } from '../widgets/BoardSheets';

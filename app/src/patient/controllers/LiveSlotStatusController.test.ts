@@ -10,7 +10,7 @@ import {
   type PatientSide,
   type Practice,
   type Session,
-} from './booking-test-practice';
+} from '../../../test/support/booking-kit';
 import { LiveSlotStatusController } from './LiveSlotStatusController';
 
 // The queue of a day two days ahead, watched as if that day had come.

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { CLINIC_SHIFT_DISPLAY_NAMES } from '@ostrevia/domain';
 import { eyeOutline, locationOutline } from 'ionicons/icons';
-import { SlotGrid } from '../../common/widgets/slot-grid';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { SlotGrid } from '../../common/widgets/SlotGrid';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { PreviousDateSlotsController } from '../controllers/PreviousDateSlotsController';
-import { BackBar } from '../../common/widgets/back-bar';
+import { BackBar } from '../../common/widgets/BackBar';
 import './reception.css';
 import './previous-slots.css';
 

@@ -4,7 +4,7 @@ import { registry } from '../../../core/registry';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { AppBottomSheet, TimeSlotLegends } from '../../../common/widgets';
-import { SlotGrid } from '../../../common/widgets/slot-grid';
+import { SlotGrid } from '../../../common/widgets/SlotGrid';
 import { LiveSlotStatusController } from '../../controllers/LiveSlotStatusController';
 import { SheetHeader } from './SheetHeader';
 import './appointment-sheets.css';

@@ -1,9 +1,9 @@
 import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
-import { clinicShiftName, parseClininShift, type TimeSlot } from '@ostrevia/domain';
+import { clinicShiftName, parseClinicShift, type TimeSlot } from '@ostrevia/domain';
 import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
-import { SlotGrid } from '../../../common/widgets/slot-grid';
+import { SlotGrid } from '../../../common/widgets/SlotGrid';
 import './slot-chooser.css';
 
 const NO_SLOTS = 'No Appointment slot available';
@@ -33,7 +33,7 @@ function ShiftChooser({ controller }: { controller: PatientBookAppointmentContro
       aria-label="Shift"
       onIonChange={(event) => {
         const value = event.detail.value;
-        if (typeof value === 'string') controller.chooseShift(parseClininShift(value));
+        if (typeof value === 'string') controller.chooseShift(parseClinicShift(value));
       }}
     >
       {shifts.map((shift) => (

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppRadioButton } from './app-radio-button';
+import { AppRadioButton } from './AppRadioButton';
 
 describe('AppRadioButton', () => {
   it('always offers the three ways to confirm an appointment', async () => {

@@ -1,7 +1,7 @@
 import { TimeSlot } from '@ostrevia/domain';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SlotGrid } from './slot-grid';
+import { SlotGrid } from './SlotGrid';
 import { HOLD_MS } from './use-long-press';
 
 const slot = new TimeSlot({ hour: 9, minute: 30 }, 'booked', 'a1', 3);

@@ -1,14 +1,14 @@
 import { ClinicTiming, DoctorClinic, DoctorDetail, ReceptionDetail, UserType, Weekday } from '@ostrevia/domain';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { startPracticeServer, type PracticeServer } from '../../../../test/support/practice-server';
-import { cacheService } from '../../../core/cache-service';
-import { configureRest } from '../../../core/rest/rest-config';
-import { Observable } from '../../../core/observable';
-import type { ApiResult } from '../../../core/rest/api-result';
-import { RestHelper } from '../../../core/rest/rest-helper';
-import { defaultProfileDeps } from './default-profile-deps';
-import { DoctorProfileController } from './DoctorProfileController';
-import type { ProfileBoard, ProfileDeps, ProfileHub } from './profile-deps';
+import { startPracticeServer, type PracticeServer } from './practice-server';
+import { cacheService } from '../../src/core/cache-service';
+import { configureRest } from '../../src/core/rest/rest-config';
+import { Observable } from '../../src/core/observable';
+import type { ApiResult } from '../../src/core/rest/api-result';
+import { RestHelper } from '../../src/core/rest/rest-helper';
+import { defaultProfileDeps } from '../../src/doctor/controllers/profile/default-profile-deps';
+import { DoctorProfileController } from '../../src/doctor/controllers/profile/DoctorProfileController';
+import type { ProfileBoard, ProfileDeps, ProfileHub } from '../../src/doctor/controllers/profile/profile-deps';
 
 /** The dashboard as practice management sees it, with what it was asked noted down. */
 export interface TestHub extends ProfileHub {

@@ -1,8 +1,8 @@
 import { IonIcon, IonItem } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { AppColors } from '../theme/app-colors';
-import { AssetIcon } from './asset-icon';
-import { Divider } from './divider';
+import { AssetIcon } from './AssetIcon';
+import { Divider } from './Divider';
 
 export interface ActionListTileProps {
   /** Address of the one-colour vector icon (see `Images`). */

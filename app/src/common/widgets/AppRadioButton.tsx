@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 
 /** How a patient's appointment is confirmed, as the clinic form offers it. */
-export const kConfirmAppointmentOptions = ['Booking Fee', 'Full Fee', 'Full Fee at clinic'] as const;
+export const CONFIRM_APPOINTMENT_OPTIONS = ['Booking Fee', 'Full Fee', 'Full Fee at clinic'] as const;
 
 export interface AppRadioButtonProps {
   /** The chosen option's text, or undefined while none is chosen. */
@@ -26,7 +26,7 @@ export function AppRadioButton({ value, onChange }: AppRadioButtonProps) {
           if (typeof chosen === 'string' && chosen !== value) onChange(chosen);
         }}
       >
-        {kConfirmAppointmentOptions.map((option) => (
+        {CONFIRM_APPOINTMENT_OPTIONS.map((option) => (
           <IonItem key={option} lines="none" className="app-radio-row">
             <IonRadio value={option} labelPlacement="end" justify="start" className="app-radio">
               {option}

@@ -6,7 +6,7 @@ import { registry } from '../../core/registry';
 import { expectSuccess, type ApiResult } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { DoctorProfileController } from '../../doctor/controllers/profile/DoctorProfileController';
-import { kReceptionPermissions } from '../reception-permissions';
+import { RECEPTION_PERMISSIONS } from '../reception-permissions';
 import { confirmDeleteDialog } from './confirm-delete-dialog';
 
 /** What the accounts screen reads of practice management: its clinic and, through it, the doctor. */
@@ -35,7 +35,7 @@ function messageOf(answer: ApiResult, fallback = ''): string {
  * clinic and permissions. The form never holds an account's current password: an edit sends
  * an empty password, which keeps it.
  */
-export class DoctorManageReceipationController extends Controller {
+export class DoctorManageReceptionController extends Controller {
   readonly profileController: ReceptionAccountsProfile;
   readonly nameController = new Observable('');
   readonly mobileController = new Observable('');
@@ -43,7 +43,7 @@ export class DoctorManageReceipationController extends Controller {
   readonly clinicId = new Observable('');
   readonly controlRights = new Observable<readonly number[]>([]);
   readonly receptions = new Observable<readonly ReceptionDetail[]>([]);
-  readonly permissions = kReceptionPermissions;
+  readonly permissions = RECEPTION_PERMISSIONS;
   /** Whether the account sheet is open, and whether it edits an account (else it adds one). */
   readonly sheetOpen = new Observable(false);
   readonly sheetIsEdit = new Observable(false);

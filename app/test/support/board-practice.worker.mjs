@@ -4,9 +4,9 @@ import { parentPort } from 'node:worker_threads';
 import { register } from 'tsx/esm/api';
 
 register();
-const helpers = await import('../../../../server/test/helpers.ts');
-const { newId } = await import('../../../../server/src/db/ids.ts');
-const { toJson } = await import('../../../../server/src/db/json.ts');
+const helpers = await import('../../../server/test/helpers.ts');
+const { newId } = await import('../../../server/src/db/ids.ts');
+const { toJson } = await import('../../../server/src/db/json.ts');
 
 let t;
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../core/observable';
-import { AppTextFormField } from './app-text-form-field';
+import { AppTextFormField } from './AppTextFormField';
 import { allowOnly, applyFilters, deny, digitsOnly, limitLength } from './input-filters';
 
 function nativeInput(name: string): HTMLInputElement {

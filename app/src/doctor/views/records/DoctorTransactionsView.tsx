@@ -6,12 +6,12 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorTransactionsController } from '../../controllers/records/DoctorTransactionsController';
 import { pickDate } from '../../widgets/records/DatePickerSheet';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
 
 /** The practice's earnings: the transactions, a range of days that narrows them, and the total. */
-export function DoctorTrasactionsView() {
+export function DoctorTransactionsView() {
   const controller = useController(DoctorTransactionsController, DoctorTransactionsController.create);
   return (
     <>

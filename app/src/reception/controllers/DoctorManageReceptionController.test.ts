@@ -2,7 +2,7 @@ import { DoctorClinic, DoctorDetail, Doctor, ReceptionDetail } from '@ostrevia/d
 import { describe, expect, it } from 'vitest';
 import { Observable } from '../../core/observable';
 import type { ApiResult } from '../../core/rest/api-result';
-import { DoctorManageReceipationController, SAVE_FAILED } from './DoctorManageReceipationController';
+import { DoctorManageReceptionController, SAVE_FAILED } from './DoctorManageReceptionController';
 
 const DOCTOR_ID = 'd'.repeat(24);
 const CLINIC_A = 'a'.repeat(24);
@@ -35,7 +35,7 @@ function setUp(answers: { get?: ApiResult; post?: ApiResult; del?: ApiResult } =
   );
   const profile = { selectedClinicId: new Observable(CLINIC_B), hub: { doctorDetail } };
   const confirmations: (() => Promise<boolean>)[] = [];
-  const controller = new DoctorManageReceipationController(profile, {
+  const controller = new DoctorManageReceptionController(profile, {
     rest: {
       getRequest: async (path) => (calls.push({ method: 'GET', path }), answers.get ?? { status: true, data: [] }),
       postRequest: async (path, body) => (calls.push({ method: 'POST', path, body }), answers.post ?? { status: true }),
@@ -52,7 +52,7 @@ function setUp(answers: { get?: ApiResult; post?: ApiResult; del?: ApiResult } =
   return { controller, calls, messages, confirmations, profile };
 }
 
-function fillForm(controller: DoctorManageReceipationController, password = 'secret123') {
+function fillForm(controller: DoctorManageReceptionController, password = 'secret123') {
   controller.nameController.value = 'Sita Rao';
   controller.mobileController.value = '9123456780';
   controller.passwordController.value = password;

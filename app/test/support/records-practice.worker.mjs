@@ -5,8 +5,8 @@ import { parentPort } from 'node:worker_threads';
 import { register } from 'tsx/esm/api';
 
 register();
-const helpers = await import('../../../../../../server/test/helpers.ts');
-const records = await import('../../../../../../server/test/records/fixtures.ts');
+const helpers = await import('../../../server/test/helpers.ts');
+const records = await import('../../../server/test/records/fixtures.ts');
 
 const t = await helpers.startTestServer();
 const address = await t.app.listen({ host: '127.0.0.1', port: 0 });

@@ -9,7 +9,7 @@ import '../../widgets/profile/profile-sheets.css';
 import { useProfileController } from './use-profile-controller';
 
 /** The month calendar: a tapped day opens its own schedule. */
-export function ManageCalenderBottomsheet({ close, lockClinic }: CalendarSheetProps) {
+export function ManageCalendarBottomsheet({ close, lockClinic }: CalendarSheetProps) {
   const controller = useProfileController();
   useObservable(controller.hub.doctorDetail);
   const clinicId = useObservable(controller.selectedClinicId);

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { AppColors } from '../theme/app-colors';
-import { AssetIcon } from './asset-icon';
-import { Divider } from './divider';
-import { Height } from './spacers';
+import { AssetIcon } from './AssetIcon';
+import { Divider } from './Divider';
+import { Height } from './Spacers';
 
 export interface ListDataRowProps {
   /** Address of the one-colour vector icon (see `Images`). */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Observable } from '../../core/observable';
-import { removeEntry, WrapIcon } from './wrap-icon';
+import { removeEntry, WrapIcon } from './WrapIcon';
 
 describe('WrapIcon', () => {
   it('removes a text from the bound list when its chip is closed, and drops the chip', async () => {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { SlotStatus } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
-import { TimeSlotLegends } from './time-slot-legends';
+import { TimeSlotLegends } from './TimeSlotLegends';
 
 function shownLabels(): string[] {
   return screen.queryAllByRole('listitem').map((item) => item.textContent ?? '');

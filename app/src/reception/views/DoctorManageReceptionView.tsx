@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { LoadView } from '../../common/components/LoadView';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
-import { DoctorManageReceipationController } from '../controllers/DoctorManageReceipationController';
-import { BackBar } from '../../common/widgets/back-bar';
-import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
+import { DoctorManageReceptionController } from '../controllers/DoctorManageReceptionController';
+import { BackBar } from '../../common/widgets/BackBar';
+import { AppBottomSheet } from '../../common/widgets/AppBottomSheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 import { ReceptionsList } from './ReceptionsList';
 import './reception.css';
 import './reception-accounts.css';
 
 /** "Manage Reception": the doctor's receptionist accounts, loaded each time the screen is built. */
-export function DoctorManageReceipationView() {
-  const controller = useController(DoctorManageReceipationController, () => new DoctorManageReceipationController());
+export function DoctorManageReceptionView() {
+  const controller = useController(DoctorManageReceptionController, () => new DoctorManageReceptionController());
   const [load] = useState(() => controller.getReceptions());
   const sheetOpen = useObservable(controller.sheetOpen);
   const isEdit = useObservable(controller.sheetIsEdit);

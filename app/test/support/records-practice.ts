@@ -2,11 +2,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { DoctorDetail, ReceptionDetail, UserType } from '@ostrevia/domain';
-import { cacheService } from '../../../../core/cache-service';
-import { Observable } from '../../../../core/observable';
-import { configureRest } from '../../../../core/rest/rest-config';
-import { RestHelper } from '../../../../core/rest/rest-helper';
-import type { RecordsDeps, RecordsHub } from '../records-deps';
+import { cacheService } from '../../src/core/cache-service';
+import { Observable } from '../../src/core/observable';
+import { configureRest } from '../../src/core/rest/rest-config';
+import { RestHelper } from '../../src/core/rest/rest-helper';
+import type { RecordsDeps, RecordsHub } from '../../src/doctor/controllers/records/records-deps';
 
 export interface PracticeFixture {
   doctor: { id: string; token: string };
@@ -32,7 +32,7 @@ export const SERVER_TODAY = '2026-12-16';
  */
 export async function startRecordsServer() {
   // A path, not a URL: jsdom's URL class is not the one Node's worker threads accept.
-  const worker = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'records-server.worker.mjs'));
+  const worker = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'records-practice.worker.mjs'));
   const replies = new Map<number, { resolve: (value: any) => void; reject: (error: Error) => void }>();
   let nextId = 1;
   const address = await new Promise<string>((resolve, reject) => {

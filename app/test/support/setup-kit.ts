@@ -4,20 +4,20 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { AppSettings, DoctorDetail } from '@ostrevia/domain';
-import { startPracticeServer } from '../../../../test/support/practice-server';
-import { CacheService } from '../../../core/cache-service';
-import { Observable } from '../../../core/observable';
-import { fetchTransport, ServerFileStorage } from '../../../core/platform/file-storage-server';
-import type { ImagePicker, PickedImage } from '../../../core/platform/image-picker';
-import { MemoryStore } from '../../../core/platform/key-value-store';
-import { configureRest } from '../../../core/rest/rest-config';
-import { RestHelper, restTesting } from '../../../core/rest/rest-helper';
-import { FirebaseService } from './firebase-service';
-import { ImagePickerService } from './image-picker-service';
-import type { SetupDeps, SetupHub } from './setup-deps';
+import { startPracticeServer } from './practice-server';
+import { CacheService } from '../../src/core/cache-service';
+import { Observable } from '../../src/core/observable';
+import { fetchTransport, ServerFileStorage } from '../../src/core/platform/file-storage-server';
+import type { ImagePicker, PickedImage } from '../../src/core/platform/image-picker';
+import { MemoryStore } from '../../src/core/platform/key-value-store';
+import { configureRest } from '../../src/core/rest/rest-config';
+import { RestHelper, restTesting } from '../../src/core/rest/rest-helper';
+import { FirebaseService } from '../../src/doctor/controllers/setup/firebase-service';
+import { ImagePickerService } from '../../src/doctor/controllers/setup/image-picker-service';
+import type { SetupDeps, SetupHub } from '../../src/doctor/controllers/setup/setup-deps';
 
-export const kDoctorMobile = '9811122233';
-const kDoctorPassword = 'set-up steps 2026';
+export const DOCTOR_MOBILE = '9811122233';
+const DOCTOR_PASSWORD = 'set-up steps 2026';
 
 export type PracticeServer = Awaited<ReturnType<typeof startPracticeServer>>;
 
@@ -90,9 +90,9 @@ export interface SetupKit {
 export async function startSetupKit(): Promise<SetupKit> {
   const server = await startPracticeServer({
     demo: false,
-    env: { DOCTOR_MOBILE: kDoctorMobile, DOCTOR_PASSWORD: kDoctorPassword },
+    env: { DOCTOR_MOBILE, DOCTOR_PASSWORD },
   });
-  const { token, id } = await server.signInDoctor(kDoctorMobile, kDoctorPassword);
+  const { token, id } = await server.signInDoctor(DOCTOR_MOBILE, DOCTOR_PASSWORD);
   const session = new CacheService(new MemoryStore());
   await session.writeCache('user-token', token);
   await session.writeCache('user-id', id);

@@ -4,7 +4,7 @@ import { bottomSheetClosed, widgetShowBottomSheet } from './hospital-sheet';
 import { browserStatusBar, type StatusBarColor } from './status-bar';
 
 /** What a hospital receptionist may be allowed, as the sheet's check boxes read. */
-export const kHospitalPermissionLabels = [
+export const HOSPITAL_PERMISSION_LABELS = [
   'Book appointments',
   'View appointments',
   'Manage OPD appointments',
@@ -18,15 +18,15 @@ export const kHospitalPermissionLabels = [
 ] as const;
 
 /** The reception tab and its sheet; the sheet keeps what is typed only while the workspace lives. */
-export class HospitalReceiptionController extends Controller {
+export class HospitalReceptionController extends Controller {
   /** Whether the sample receptionists are shown (always, in this workspace). */
   readonly showReceptions = new Observable(true);
   readonly nameController = new Observable('');
   readonly mobileController = new Observable('');
   readonly passwordController = new Observable('');
   readonly selectedIndex = new Observable(0);
-  readonly permissionLabels = kHospitalPermissionLabels;
-  readonly permissions = new Observable<readonly boolean[]>(kHospitalPermissionLabels.map(() => false));
+  readonly permissionLabels = HOSPITAL_PERMISSION_LABELS;
+  readonly permissions = new Observable<readonly boolean[]>(HOSPITAL_PERMISSION_LABELS.map(() => false));
 
   constructor(private readonly statusBar: StatusBarColor = browserStatusBar) {
     super();

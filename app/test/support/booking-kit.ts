@@ -5,16 +5,16 @@
 process.env.TZ = 'Asia/Kolkata';
 
 import { formatIsoDay } from '@ostrevia/domain';
-import { startPracticeServer, type PracticeServer } from '../../../test/support/practice-server';
-import { CacheService } from '../../core/cache-service';
-import { ScreenNavigator } from '../../core/navigation/navigator';
-import { eagerScreen } from '../../core/navigation/screen';
-import { MemoryStore } from '../../core/platform/key-value-store';
-import { ControllerRegistry } from '../../core/registry';
-import { configureRest } from '../../core/rest/rest-config';
-import { restTesting } from '../../core/rest/rest-helper';
-import type { PatientFlowDeps } from './patient-flow-deps';
-import { PatientDashboardController } from './PatientDashboardController';
+import { startPracticeServer, type PracticeServer } from './practice-server';
+import { CacheService } from '../../src/core/cache-service';
+import { ScreenNavigator } from '../../src/core/navigation/navigator';
+import { eagerScreen } from '../../src/core/navigation/screen';
+import { MemoryStore } from '../../src/core/platform/key-value-store';
+import { ControllerRegistry } from '../../src/core/registry';
+import { configureRest } from '../../src/core/rest/rest-config';
+import { restTesting } from '../../src/core/rest/rest-helper';
+import type { PatientFlowDeps } from '../../src/patient/controllers/patient-flow-deps';
+import { PatientDashboardController } from '../../src/patient/controllers/PatientDashboardController';
 
 export interface Session {
   token: string;
@@ -125,7 +125,7 @@ export async function openPatientApp(patient: Session): Promise<PatientSide> {
     },
     screens: () => navigator.stack.value.map((entry) => entry.name),
     refreshSlots: async () => {
-      dashboard.bookedSlots.value = (await dashboard.getDoctorBoockedSlots()).data;
+      dashboard.bookedSlots.value = (await dashboard.getDoctorBookedSlots()).data;
     },
     close: () => registry.clear(),
   };

@@ -1,19 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
-import { PrimaryButton } from '../../common/widgets/buttons';
+import { PrimaryButton } from '../../common/widgets/Buttons';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
-import { HospitalReceiptionController } from '../controllers/HospitalReceiptionController';
+import { HospitalReceptionController } from '../controllers/HospitalReceptionController';
 import { bottomOpen } from '../controllers/hospital-sheet';
-import { kSampleReceptionists } from '../sample-content';
+import { SAMPLE_RECEPTIONISTS } from '../sample-content';
 import { HospitalHeader } from '../widgets/HospitalHeader';
-import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
+import { AppBottomSheet } from '../../common/widgets/AppBottomSheet';
 import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
 
 /** The reception tab: the hospital's receptionists and the sheet that adds one. */
-export function HospitalReceiptionView() {
-  const controller = useController(HospitalReceiptionController, () => new HospitalReceiptionController());
+export function HospitalReceptionView() {
+  const controller = useController(HospitalReceptionController, () => new HospitalReceptionController());
   const showReceptions = useObservable(controller.showReceptions);
   const isOpen = useObservable(bottomOpen);
   return (
@@ -23,7 +23,7 @@ export function HospitalReceiptionView() {
         <>
           <h2 className="hospital-section-title">Receptionists</h2>
           <ul className="hospital-receptionists">
-            {kSampleReceptionists.map((receptionist) => (
+            {SAMPLE_RECEPTIONISTS.map((receptionist) => (
               <li key={receptionist.name} className="hospital-receptionist">
                 <img src={Images.profile} alt="" className="hospital-doctor-card__photo" />
                 <span className="hospital-doctor-card__text">

@@ -1,4 +1,4 @@
-import { PrimaryButton } from '../../../common/widgets/buttons';
+import { PrimaryButton } from '../../../common/widgets/Buttons';
 import { useObservable } from '../../../core/use-observable';
 import type { SheetProps } from '../../profile-screens';
 import { SheetTitle } from '../../widgets/profile/SheetTitle';
@@ -8,7 +8,7 @@ import '../../widgets/profile/profile-sheets.css';
 import { useProfileController } from './use-profile-controller';
 
 /** The shifts of the day chosen in the calendar, at the selected clinic. */
-export function ManageCalenderScheduleBottomsheet({ close }: SheetProps) {
+export function ManageCalendarScheduleBottomsheet({ close }: SheetProps) {
   const controller = useProfileController();
   const timings = useObservable(controller.shiftTimings);
   return (

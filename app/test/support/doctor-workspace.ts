@@ -1,8 +1,8 @@
 import { UserType } from '@ostrevia/domain';
-import { ScreenNavigator } from '../../core/navigation/navigator';
-import { ControllerRegistry } from '../../core/registry';
-import { DoctorDashboardController, type Feedback } from '../controllers/DoctorDashboardController';
-import { TEST_NOW, type PracticeServer, type SeededPractice } from './practice-server';
+import { ScreenNavigator } from '../../src/core/navigation/navigator';
+import { ControllerRegistry } from '../../src/core/registry';
+import { DoctorDashboardController, type Feedback } from '../../src/doctor/controllers/DoctorDashboardController';
+import { TEST_NOW, type PracticeServer, type SeededPractice } from './board-practice';
 
 export type Shown = ['error' | 'warning' | 'success', string];
 

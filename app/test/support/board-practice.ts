@@ -1,10 +1,10 @@
 import { Worker } from 'node:worker_threads';
-import { CacheService } from '../../core/cache-service';
-import { MemoryStore } from '../../core/platform/key-value-store';
-import { configureRest } from '../../core/rest/rest-config';
-import { restTesting } from '../../core/rest/rest-helper';
+import { CacheService } from '../../src/core/cache-service';
+import { MemoryStore } from '../../src/core/platform/key-value-store';
+import { configureRest } from '../../src/core/rest/rest-config';
+import { restTesting } from '../../src/core/rest/rest-helper';
 
-/** What the seeded practice holds (see practice-server.worker.mjs). */
+/** What the seeded practice holds (see board-practice.worker.mjs). */
 export interface SeededPractice {
   doctor: { id: string; token: string };
   reception: { id: string; token: string };
@@ -23,7 +23,7 @@ export const TEST_NOW = new Date(2026, 11, 16, 10, 0, 0, 0);
  * pointed at it and signed in through an in-memory session store.
  */
 export async function startPracticeServer() {
-  const worker = new Worker(new URL('./practice-server.worker.mjs', `file://${__dirname}/`));
+  const worker = new Worker(new URL('./board-practice.worker.mjs', `file://${__dirname}/`));
   let next = 0;
   const post = <T>(op: string, args?: unknown) =>
     new Promise<T>((resolve, reject) => {

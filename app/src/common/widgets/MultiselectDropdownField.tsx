@@ -1,7 +1,7 @@
 import { IonCheckbox, IonItem, IonList } from '@ionic/react';
 import type { Observable } from '../../core/observable';
 import { useObservable } from '../../core/use-observable';
-import { DropdownBox } from './dropdown-box';
+import { DropdownBox } from './DropdownBox';
 
 export interface MultiselectDropdownFieldProps {
   /** The chosen values, kept in the order they were chosen. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextX } from './text-x';
+import { TextX } from './TextX';
 
 describe('TextX', () => {
   it('takes no space at all for an empty text', () => {

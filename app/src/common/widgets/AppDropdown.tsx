@@ -1,8 +1,8 @@
 import { IonItem, IonList } from '@ionic/react';
-import { DropdownBox } from './dropdown-box';
+import { DropdownBox } from './DropdownBox';
 
 /** The doctors the hospital workspace offers, as fixed sample names. */
-export const kSampleDoctorNames = ['Dr. Asha Mehra', 'Dr. Rohan Iyer'] as const;
+export const SAMPLE_DOCTOR_NAMES = ['Dr. Asha Mehra', 'Dr. Rohan Iyer'] as const;
 
 export interface AppDropdownProps {
   onChange?: (doctorName: string) => void;
@@ -14,7 +14,7 @@ export function AppDropdown({ onChange }: AppDropdownProps) {
     <DropdownBox hint="Select Doctor" className="app-dropdown" popupRole="menu">
       {(close) => (
         <IonList lines="none" className="app-dropdown-list">
-          {kSampleDoctorNames.map((name) => (
+          {SAMPLE_DOCTOR_NAMES.map((name) => (
             <IonItem
               key={name}
               button
