@@ -20,6 +20,7 @@ import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { expectSuccess, failureText } from '../../core/rest/api-result';
 import { PollHealth } from '../../core/rest/poll-health';
 import { RestHelper } from '../../core/rest/rest-helper';
+import { signOutAndClear } from '../../core/rest/sign-out';
 import { textOf } from './board-schedule';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
 import { DoctorProfileController } from './profile/DoctorProfileController';
@@ -257,7 +258,7 @@ export class DoctorDashboardController extends Controller {
 
   /** The receptionist's sign-out: the session goes and the get-started screen replaces everything. */
   async signOutReception(): Promise<void> {
-    await this.deps.cache.clearCache();
+    await signOutAndClear(this.deps.rest, this.deps.cache);
     await this.deps.navigator.replaceAll(GetStartedScreen({}, { owns: [OnboardingController] }));
   }
 
