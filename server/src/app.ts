@@ -17,6 +17,7 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './services/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
@@ -30,6 +31,17 @@ export interface ServerDeps {
   logStream?: LogStream;
   /** Where one-time start-up notices (the demo sign-in details) go; stdout by default. */
   print?: (text: string) => void;
+  /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
+  reminderTickMs?: number;
+}
+
+const schedulers = new WeakMap<FastifyInstance, ReminderScheduler>();
+
+/** The reminder scheduler of a built server (tests drive it with a fixed clock). */
+export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler {
+  const scheduler = schedulers.get(server);
+  if (!scheduler) throw new Error('This server has no reminder scheduler.');
+  return scheduler;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -111,7 +123,12 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
 
     await bootstrapPractice(ctx, deps.print ?? ((text) => process.stdout.write(text)));
+    const reminders = createReminderScheduler(ctx);
+    schedulers.set(server, reminders);
+    server.addHook('onClose', async () => reminders.stop());
     await server.ready();
+    const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
+    if (tickMs > 0) reminders.start(tickMs);
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);

@@ -5,6 +5,7 @@ import { bannerRoutes } from './banners/index';
 import { boardRoutes } from './board/index';
 import { bookingRoutes } from './bookings/index';
 import { clinicRoutes } from './clinics/index';
+import { displayRoutes } from './display/index';
 import { doctorRegistrationRoutes } from './doctor/registration';
 import { faqRoutes } from './faqs/index';
 import { fileRoutes } from './files/index';
@@ -38,4 +39,5 @@ export const routeModules: readonly RouteModule[] = [
   bookingRoutes,
   patientAppRoutes,
   eventStreamRoutes,
+  displayRoutes,
 ];

@@ -24,6 +24,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           age: Type.Optional(Type.String({ maxLength: 3 })),
           profileImage: Type.Optional(HttpUrlOrEmpty),
           fcmToken: Type.Optional(Type.String({ maxLength: 4096 })),
+          reminders: Type.Optional(Type.Boolean()),
         }),
       },
     },
@@ -34,7 +35,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       const age = body.age?.trim() ?? '';
       if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
-      const changes: Record<string, string> = {};
+      const changes: Record<string, string | number> = {};
+      if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
       const keep = (column: string, value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;
