@@ -76,6 +76,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       (config.pushTransport === 'fcm' && config.firebase
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
         : sharedIfClustered(createPushFanOut(), opened.signal));
+    const throttle = createThrottle(opened.db, now);
     const ctx: AppContext = {
       config,
       db: opened.db,
@@ -85,12 +86,13 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       push,
       otp: createOtpService({
         db: opened.db,
+        throttle,
         secret: config.otpSecret,
         sms,
         now,
         onSendFailure: (error) => server.log.error({ err: error }, 'SMS could not be sent'),
       }),
-      throttle: createThrottle(opened.db, now),
+      throttle,
       settings: openAppSettings(config.dataDir, {
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),

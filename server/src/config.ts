@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
+import { normalizePhone } from './http/phone';
 
 /** How text messages (the sign-in codes) leave the server. */
 export type SmsTransportSetting =
@@ -57,6 +58,10 @@ export interface Config {
   otpSecret: string;
   /** Key for server-signed, short-lived links (exports). */
   sessionSecret: string;
+  /** Most active online bookings one patient account may hold for one clinic on one day. */
+  maxActiveBookingsPerDay: number;
+  /** Most active online bookings one patient account may hold from today on. */
+  maxActiveBookings: number;
 }
 
 export class ConfigError extends Error {
@@ -70,7 +75,6 @@ type Env = Record<string, string | undefined>;
 
 const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
 
 /** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
@@ -114,12 +118,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
   }
 
-  const doctorMobile = text('DOCTOR_MOBILE');
+  const doctorMobileText = text('DOCTOR_MOBILE');
+  const doctorMobile = doctorMobileText === null ? null : normalizePhone(doctorMobileText);
   const doctorPassword = env.DOCTOR_PASSWORD ? env.DOCTOR_PASSWORD : null;
-  if ((doctorMobile === null) !== (doctorPassword === null)) {
+  if ((doctorMobileText === null) !== (doctorPassword === null)) {
     problems.push('DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.');
   }
-  if (doctorMobile && !PHONE_PATTERN.test(doctorMobile)) {
+  if (doctorMobileText !== null && doctorMobile === null) {
     problems.push('DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".');
   }
   if (doctorPassword !== null && doctorPassword.length < 8) {
@@ -144,6 +149,15 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
       problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
   }
+
+  const maxActiveBookingsPerDay = readInteger(
+    text('MAX_ACTIVE_BOOKINGS_PER_DAY') ?? '3',
+    'MAX_ACTIVE_BOOKINGS_PER_DAY',
+    1,
+    1000,
+    problems,
+  );
+  const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
 
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
@@ -179,6 +193,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
+    maxActiveBookingsPerDay,
+    maxActiveBookings,
   };
 }
 

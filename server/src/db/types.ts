@@ -185,12 +185,12 @@ export interface OtpCodesTable {
   consumed_at: number | null;
 }
 
-/** Throttle counters (failed sign-ins and other rate-limited events). */
-export interface ThrottleEventsTable {
-  id: string;
+/** Rate-limit counters: hits of one bucket and subject in the window that began at `window_start`. */
+export interface ThrottleCountersTable {
   bucket: string;
   subject: string;
-  at: number;
+  window_start: number;
+  hits: number;
 }
 
 export interface DeviceTokensTable {
@@ -279,7 +279,7 @@ export interface Database {
   appointments: AppointmentsTable;
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
-  throttle_events: ThrottleEventsTable;
+  throttle_counters: ThrottleCountersTable;
   device_tokens: DeviceTokensTable;
   notifications: NotificationsTable;
   banners: BannersTable;

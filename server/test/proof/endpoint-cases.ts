@@ -296,16 +296,17 @@ export const CASES: Case[] = [
   },
   {
     key: 'doctor/update-clinic-details',
-    expected: practiceWide({ otherDoctor: 404 }),
+    expected: staff({ otherDoctor: 404 }),
     request: (w) => ({
       method: 'PUT',
-      url: `/api/doctor/update-clinic-details/${w.clinicB.id}`,
-      body: clinicForm({ clinicName: 'Clinic B' }),
+      url: `/api/doctor/update-clinic-details/${w.clinicA.id}`,
+      body: clinicForm({ clinicName: 'Clinic A' }),
     }),
   },
   {
     key: 'doctor/delete-clinic',
-    expected: practiceWide({ otherDoctor: 404 }),
+    // A spare clinic: no receptionist's own, so every receptionist is refused.
+    expected: staff({ otherDoctor: 404, recWith: 403 }),
     request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-clinic/${(await w.freshClinic()).id}` }),
   },
   {

@@ -1,7 +1,7 @@
 import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPracticeServer, type PracticeServer, type SeededPractice } from '../test-support/practice-server';
-import { openWorkspace } from '../test-support/workspace';
+import { startPracticeServer, type PracticeServer, type SeededPractice } from '../../../test/support/board-practice';
+import { openWorkspace } from '../../../test/support/doctor-workspace';
 import type { DoctorAppointmentController } from './DoctorAppointmentController';
 
 let server: PracticeServer;
@@ -48,12 +48,17 @@ describe('days, shifts and slots', () => {
     expect(board.timeSlots.value).toHaveLength(16);
     expect(statuses(board)).toEqual(['9:00 AM booked', '9:15 AM running', '10:00 AM booked']);
     expect(slotAt(board, '9:00 AM').appointmentId).toMatch(/^[0-9a-f]{24}$/);
+    // At 10:00 with 15-minute slots, the 9:45 slot has just ended and the 10:00 one has not.
+    const ended = board.timeSlots.value.filter((s) => board.hasEnded(s)).map((s) => formatShortTime(s.time));
+    expect(ended).toHaveLength(4);
+    expect(ended.at(-1)).toBe('9:45 AM');
 
     board.selectShift('evening');
     expect(board.timeSlots.value.map((s) => formatShortTime(s.time)).slice(0, 2)).toEqual(['5:00 PM', '5:15 PM']);
     board.selectDay(board.weekDays.value[1]);
     expect(board.selectedShift.value).toBe('morning');
     expect(statuses(board)).toEqual([]);
+    expect(board.timeSlots.value.some((s) => board.hasEnded(s))).toBe(false);
   });
 
   it('follows the clinic chosen on the dashboard', async () => {

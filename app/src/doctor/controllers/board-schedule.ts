@@ -5,6 +5,8 @@ import {
   buildWeekStrip,
   isSameDay,
   isSameTimeOfDay,
+  minutesOfDay,
+  startOfDay,
   type ClinicShifts,
   type SlotStatus,
   type TimeSlot,
@@ -116,6 +118,20 @@ export abstract class BoardSchedule extends Controller {
         s.date !== undefined && isSameDay(s.date, date) && isSameTimeOfDay(s.time, time) && s.clinicId === clinicId,
     );
     return [record?.status ?? 'available', record?.appiontmentId ?? ''];
+  }
+
+  /**
+   * Whether a slot of the chosen day is over: its start plus the clinic's appointment length has
+   * passed. Slots of a later day never are.
+   */
+  hasEnded(slot: TimeSlot): boolean {
+    const day = this.selectedWeekday.value.date;
+    const now = this.now;
+    if (day === undefined) return false;
+    if (startOfDay(day).getTime() < startOfDay(now).getTime()) return true;
+    if (!isSameDay(day, now)) return false;
+    const length = this.dashboard.selectedClinic?.appointmentDuration ?? 0;
+    return minutesOfDay(slot.time) + Math.max(length, 0) <= now.getHours() * 60 + now.getMinutes();
   }
 
   /** The strip as a board shows it: today alone in daily mode. */

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { SlotGrid } from '../../common/widgets/SlotGrid';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BoardSheets } from '../widgets/BoardSheets';
 import { ClinicPicker } from '../widgets/ClinicPicker';
 import { ClinicStatusSwitch } from '../widgets/ClinicStatusSwitch';
 import { ShiftSelector } from '../widgets/ShiftSelector';
-import { SlotGrid } from '../widgets/SlotGrid';
 import { WeekStrip } from '../widgets/WeekStrip';
 import '../widgets/board.css';
 
@@ -41,7 +41,13 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
           <ShiftSelector shifts={shifts} selected={selectedShift} onSelect={(shift) => board.selectShift(shift)} />
           <TimeSlotLegends hidden={['available']} />
           {slots.length > 0 ? (
-            <SlotGrid slots={slots} onTap={(slot) => board.tapSlot(slot)} onHold={(slot) => board.holdSlot(slot)} />
+            <SlotGrid
+              slots={slots}
+              label="Time slots"
+              onTap={(slot) => board.tapSlot(slot)}
+              onHold={(slot) => board.holdSlot(slot)}
+              isPast={(slot) => board.hasEnded(slot)}
+            />
           ) : (
             <p className="board__empty">No Appointment slot available</p>
           )}

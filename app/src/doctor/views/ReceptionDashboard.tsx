@@ -14,10 +14,10 @@ import { Images } from '../../common/images/images';
 import { failureText } from '../../core/rest/api-result';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
-import { kReceptionPermissions, type ReceptionPermision } from '../controllers/reception-permissions';
+import { RECEPTION_PERMISSIONS, type ReceptionPermission } from '../controllers/reception-permissions';
 import { WorkspaceFailure, type Outcome } from './WorkspaceFailure';
 
-const TILE_ICONS: Record<ReceptionPermision['icon'], string> = {
+const TILE_ICONS: Record<ReceptionPermission['icon'], string> = {
   doc: documentTextOutline,
   bell: notificationsOutline,
   doctor: personOutline,
@@ -60,7 +60,7 @@ function ReceptionTiles({ dashboard }: { dashboard: DoctorDashboardController })
   const account = useObservable(dashboard.receptionDetail);
   const detail = useObservable(dashboard.doctorDetail);
   const clinicId = useObservable(dashboard.selectedClinicId);
-  const tiles = kReceptionPermissions.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
+  const tiles = RECEPTION_PERMISSIONS.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
   return (
     <div className="reception">
       <div className="reception__where">

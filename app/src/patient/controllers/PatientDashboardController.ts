@@ -94,7 +94,7 @@ export class PatientDashboardController extends Controller {
   }
 
   /** Loads the doctor and clinics and picks the clinic; a full reload also loads the rest. */
-  async getDoctorDetail({ withMetadataUpate = true }: { withMetadataUpate?: boolean } = {}): Promise<true> {
+  async getDoctorDetail({ withMetadataUpdate = true }: { withMetadataUpdate?: boolean } = {}): Promise<true> {
     const result = expectSuccess(await this.deps.rest.getRequest('patient/doctor-detail', { authorization: true }));
     const detail = DoctorDetail.fromJson(result);
     this.doctorDetail = detail;
@@ -108,9 +108,9 @@ export class PatientDashboardController extends Controller {
     }
     signalRegion('home-inout');
 
-    if (withMetadataUpate) {
+    if (withMetadataUpdate) {
       this.patientDetail.value = await this.getPatientDetail();
-      this.bookedSlots.value = (await this.getDoctorBoockedSlots()).data;
+      this.bookedSlots.value = (await this.getDoctorBookedSlots()).data;
       void this.getAnnouncement();
     }
     return true;
@@ -127,7 +127,7 @@ export class PatientDashboardController extends Controller {
     return PatientDetail.fromJson(result.data);
   }
 
-  async getDoctorBoockedSlots(): Promise<DoctorAppointments> {
+  async getDoctorBookedSlots(): Promise<DoctorAppointments> {
     const result = expectSuccess(await this.deps.rest.getRequest('patient/all-slots', { authorization: true }));
     return DoctorAppointments.fromJson(result);
   }
@@ -150,7 +150,7 @@ export class PatientDashboardController extends Controller {
     const data = message.data ?? {};
     devLog('PUSH', `Dashboard message: ${JSON.stringify(data)}`);
     if ('refresh' in data) {
-      this.getDoctorDetail({ withMetadataUpate: false }).catch((error: unknown) => {
+      this.getDoctorDetail({ withMetadataUpdate: false }).catch((error: unknown) => {
         devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
       });
     }
@@ -192,7 +192,7 @@ export class PatientDashboardController extends Controller {
 
   private async refreshBookedSlots(): Promise<void> {
     try {
-      const slots = await this.getDoctorBoockedSlots();
+      const slots = await this.getDoctorBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
     } catch {
       // A failed tick keeps the slots of the last good one.

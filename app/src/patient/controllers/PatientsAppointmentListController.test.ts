@@ -11,7 +11,7 @@ import {
   type PatientSide,
   type Practice,
   type Session,
-} from './booking-test-practice';
+} from '../../../test/support/booking-kit';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
 import { PatientsCancelAppointmentController } from './PatientsCancelAppointmentController';
 

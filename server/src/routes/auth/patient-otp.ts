@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { createSession } from '../../auth/sessions';
+import { phoneOf } from '../../http/phone';
 import { PhoneText } from '../../http/schemas';
 import { attachDeviceToPatient, findOrCreatePatient } from '../../repos/patients';
 import { serializePatientDetail } from '../patients/serialize';
@@ -16,7 +17,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       schema: { body: Type.Object({ phone: PhoneText }) },
     },
     async (request) => {
-      await ctx.otp.send(request.body.phone.trim(), request.ip);
+      await ctx.otp.send(phoneOf(request.body.phone), request.ip);
       return { status: true, message: 'OTP sent successfully.' };
     },
   );
@@ -34,7 +35,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const phone = request.body.phone.trim();
+      const phone = phoneOf(request.body.phone);
       await ctx.otp.verify(phone, request.body.otp.trim());
       const now = ctx.now();
       const { patient, created, token } = await ctx.db.transaction().execute(async (trx) => {

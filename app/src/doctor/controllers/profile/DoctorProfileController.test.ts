@@ -1,7 +1,7 @@
 import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
-import { profileUnderTest, testHub, useDemoPractice } from './profile-test-fixture';
+import { profileUnderTest, testHub, useDemoPractice } from '../../../../test/support/profile-kit';
 
 const demo = useDemoPractice();
 
@@ -147,9 +147,9 @@ describe('the Profile tab', () => {
     [0, 'push DoctorManageStatusView {}'],
     [1, 'sheet shift-timing'],
     [2, 'sheet calendar lock=false'],
-    [3, 'push DoctorManageReceipationView {}'],
+    [3, 'push DoctorManageReceptionView {}'],
     [5, 'push MakeAnnouncementView {}'],
-    [6, 'push DoctorTrasactionsView {}'],
+    [6, 'push DoctorTransactionsView {}'],
     [7, 'push DoctorManagePatientView {}'],
     [9, undefined],
   ])('tile %i leads to %s', async (index, event) => {

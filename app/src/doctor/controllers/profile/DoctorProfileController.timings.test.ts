@@ -2,7 +2,7 @@ import { addDays, ClinicTiming, formatIsoDay, isClosedDay, startOfDay } from '@o
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
 import type { DoctorProfileController } from './DoctorProfileController';
-import { shiftKeys, useDemoPractice } from './profile-test-fixture';
+import { shiftKeys, useDemoPractice } from '../../../../test/support/profile-kit';
 
 const demo = useDemoPractice();
 const pairs = (c: DoctorProfileController) => Object.fromEntries(c.shiftTimings.value);
