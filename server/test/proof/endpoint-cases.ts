@@ -98,6 +98,12 @@ export const CASES: Case[] = [
     request: () => ({ method: 'POST', url: '/api/patient/verify-otp', body: {} }),
   },
   {
+    // Signing out would end the sessions the other cases share; every role is tested on its own.
+    key: 'auth/sign-out',
+    expected: { ...everyone(-1), none: 401, empty: 401 },
+    request: () => ({ method: 'POST', url: '/api/auth/sign-out', body: {} }),
+  },
+  {
     key: 'doctor/login',
     expected: everyone(400),
     request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }),
