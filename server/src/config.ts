@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
+import { normalizePhone } from './http/phone';
 
 /** How text messages (the sign-in codes) leave the server. */
 export type SmsTransportSetting =
@@ -48,6 +49,8 @@ export interface Config {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (search_path); null = the server default. */
   databaseSchema: string | null;
+  /** Server processes sharing the port on this machine (PostgreSQL only above 1). */
+  workers: number;
   /** The practice's time zone: every "today", "past" and window rule uses it. */
   timeZone: string;
   sms: SmsTransportSetting;
@@ -67,6 +70,10 @@ export interface Config {
   otpSecret: string;
   /** Key for server-signed, short-lived links (exports). */
   sessionSecret: string;
+  /** Most active online bookings one patient account may hold for one clinic on one day. */
+  maxActiveBookingsPerDay: number;
+  /** Most active online bookings one patient account may hold from today on. */
+  maxActiveBookings: number;
   reminders: ReminderSettings;
   /** "Your turn is near" goes out this many numbers ahead; 0 = never. */
   turnNearAhead: number;
@@ -83,7 +90,6 @@ type Env = Record<string, string | undefined>;
 
 const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
 
 /** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
@@ -106,6 +112,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (databaseSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
     problems.push('DATABASE_SCHEMA must be a plain lower-case identifier.');
   }
+  const workers = readInteger(text('WORKERS') ?? '1', 'WORKERS', 1, 64, problems);
+  if (workers > 1 && !databaseUrl) {
+    problems.push(
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL): the SQLite database belongs to one server process.',
+    );
+  }
   const timeZone = text('TZ') ?? 'Asia/Kolkata';
   if (!isTimeZone(timeZone)) problems.push(`TZ "${timeZone}" is not a known time zone.`);
 
@@ -121,12 +133,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
   }
 
-  const doctorMobile = text('DOCTOR_MOBILE');
+  const doctorMobileText = text('DOCTOR_MOBILE');
+  const doctorMobile = doctorMobileText === null ? null : normalizePhone(doctorMobileText);
   const doctorPassword = env.DOCTOR_PASSWORD ? env.DOCTOR_PASSWORD : null;
-  if ((doctorMobile === null) !== (doctorPassword === null)) {
+  if ((doctorMobileText === null) !== (doctorPassword === null)) {
     problems.push('DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.');
   }
-  if (doctorMobile && !PHONE_PATTERN.test(doctorMobile)) {
+  if (doctorMobileText !== null && doctorMobile === null) {
     problems.push('DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".');
   }
   if (doctorPassword !== null && doctorPassword.length < 8) {
@@ -152,6 +165,15 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
   }
 
+  const maxActiveBookingsPerDay = readInteger(
+    text('MAX_ACTIVE_BOOKINGS_PER_DAY') ?? '3',
+    'MAX_ACTIVE_BOOKINGS_PER_DAY',
+    1,
+    1000,
+    problems,
+  );
+  const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
+
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
@@ -173,6 +195,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir,
     databaseUrl,
     databaseSchema,
+    workers,
     timeZone,
     sms,
     pushTransport,
@@ -187,6 +210,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
+    maxActiveBookingsPerDay,
+    maxActiveBookings,
     reminders,
     turnNearAhead,
   };

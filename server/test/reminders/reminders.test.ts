@@ -138,19 +138,25 @@ describe('visit reminders', () => {
   });
 
   it('follows a rescheduled visit to its new time', async () => {
-    const id = await bookAt(day(2), '11:00 AM');
-    expect(await tickAt(at(day(1), '19:00'))).toEqual(['Reminder: your visit tomorrow at 11:00 AM']);
-    t.clock.set(at(day(1), '19:30'));
+    const id = await bookAt(day(3), '11:00 AM');
+    // Planned for the old slot (due the evening of day 2) …
+    expect(await tickAt(at(day(2), '10:00'))).toEqual([]);
+    expect(await t.db.selectFrom('reminders').select('for_day').execute()).toEqual([
+      { for_day: day(3) },
+      { for_day: day(3) },
+    ]);
+    // … then moved a day later.
     const moved = await call(t, 'POST', `/api/patient/appointment/reschreschedule/${id}`, {
       token: patient.token,
-      body: { date: appDate(day(3)), time: '12:00 PM', shift: 'morning' },
+      body: { date: appDate(day(4)), time: '12:00 PM', shift: 'morning' },
     });
     expect(moved.statusCode, moved.body.message).toBe(200);
-    // Nothing for the old time; the reminders of the new one.
-    expect(await tickAt(at(day(2), '09:00'))).toHaveLength(1);
-    expect(await tickAt(at(day(2), '19:00'))).toEqual([
-      'Reminder: your visit tomorrow at 11:00 AM',
+    expect(await tickAt(at(day(2), '19:00'))).toEqual([]);
+    expect(await tickAt(at(day(3), '09:00'))).toEqual([]);
+    expect(await tickAt(at(day(3), '19:00'))).toEqual(['Reminder: your visit tomorrow at 12:00 PM']);
+    expect(await tickAt(at(day(4), '10:00'))).toEqual([
       'Reminder: your visit tomorrow at 12:00 PM',
+      'Reminder: your visit today at 12:00 PM',
     ]);
   });
 
@@ -171,8 +177,8 @@ describe('visit reminders', () => {
   });
 
   it('sends each reminder once when two server processes tick at the same moment', async () => {
-    const ids = await Promise.all(['9:00 AM', '9:15 AM', '9:30 AM', '9:45 AM'].map((time) => bookAt(TOMORROW, time)));
-    expect(ids).toHaveLength(4);
+    const ids = await Promise.all(['9:00 AM', '9:15 AM', '9:30 AM'].map((time) => bookAt(TOMORROW, time)));
+    expect(ids).toHaveLength(3);
     // A second server on the same database, with its own push and SMS.
     const secondPush = createPushFanOut();
     secondPush.subscribe({ topics: [], token: 'phone-1', deliver: (m) => pushed.push(m) });
@@ -187,9 +193,9 @@ describe('visit reminders', () => {
     try {
       t.clock.set(at(TODAY, '19:00'));
       const sent = await Promise.all([reminderSchedulerOf(t.app).tick(), reminderSchedulerOf(second).tick()]);
-      expect(sent[0] + sent[1]).toBe(4);
-      expect(await reminderTitles()).toHaveLength(4);
-      expect(pushed).toHaveLength(4);
+      expect(sent[0] + sent[1]).toBe(3);
+      expect(await reminderTitles()).toHaveLength(3);
+      expect(pushed).toHaveLength(3);
     } finally {
       await second.close();
     }
