@@ -4,6 +4,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './app-context';
 import { installAccess } from './auth/access';
+import { relaySessionEnds } from './auth/session-end-relay';
 import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
@@ -64,7 +65,9 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
     log = server.log;
+    const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
+      stopRelaying?.();
       await opened.signal?.close();
       await opened.db.destroy();
     });
