@@ -17,6 +17,7 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './services/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { shareFanOut } from './services/push/shared-fan-out';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
@@ -45,10 +46,22 @@ function trustedProxies(setting: Config['trustProxy']): FastifyServerOptions['tr
   return setting;
 }
 
+/** On PostgreSQL the event streams of every server process on the database hear every push. */
+function sharedIfClustered(local: PushFanOut, signal: OpenedDatabase['signal']): PushFanOut {
+  return signal ? shareFanOut(local, signal) : local;
+}
+
 /** The whole server, ready to inject into or listen with; nothing listens yet. */
 export async function buildServer(config: Config, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
-  const opened = deps.database ?? (await openDatabase(config));
+  // The database opens before the server's logger exists; its later troubles go to that logger.
+  let log: FastifyInstance['log'] | null = null;
+  const opened =
+    deps.database ??
+    (await openDatabase({
+      ...config,
+      onSignalError: (error, what) => log?.warn({ err: error }, what),
+    }));
   let app: FastifyInstance | null = null;
   try {
     await migrateToLatest(opened.db, opened.schema);
@@ -61,7 +74,9 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    log = server.log;
     server.addHook('onClose', async () => {
+      await opened.signal?.close();
       await opened.db.destroy();
     });
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -71,7 +86,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       deps.push ??
       (config.pushTransport === 'fcm' && config.firebase
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
-        : createPushFanOut());
+        : sharedIfClustered(createPushFanOut(), opened.signal));
     const throttle = createThrottle(opened.db, now);
     const ctx: AppContext = {
       config,
@@ -128,7 +143,10 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);
-    else await opened.db.destroy().catch(() => undefined);
+    else {
+      await opened.signal?.close().catch(() => undefined);
+      await opened.db.destroy().catch(() => undefined);
+    }
     throw error;
   }
 }

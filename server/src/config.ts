@@ -38,6 +38,8 @@ export interface Config {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (search_path); null = the server default. */
   databaseSchema: string | null;
+  /** Server processes sharing the port on this machine (PostgreSQL only above 1). */
+  workers: number;
   /** The practice's time zone: every "today", "past" and window rule uses it. */
   timeZone: string;
   sms: SmsTransportSetting;
@@ -99,6 +101,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const databaseSchema = text('DATABASE_SCHEMA');
   if (databaseSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
     problems.push('DATABASE_SCHEMA must be a plain lower-case identifier.');
+  }
+  const workers = readInteger(text('WORKERS') ?? '1', 'WORKERS', 1, 64, problems);
+  if (workers > 1 && !databaseUrl) {
+    problems.push(
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL): the SQLite database belongs to one server process.',
+    );
   }
   const timeZone = text('TZ') ?? 'Asia/Kolkata';
   if (!isTimeZone(timeZone)) problems.push(`TZ "${timeZone}" is not a known time zone.`);
@@ -175,6 +183,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir,
     databaseUrl,
     databaseSchema,
+    workers,
     timeZone,
     sms,
     pushTransport,

@@ -251,6 +251,24 @@ export interface CountersTable {
   value: number;
 }
 
+/** Short-lived download links: the generated file under its token's digest. */
+export interface DownloadLinksTable {
+  token_digest: string;
+  content_type: string;
+  file_name: string;
+  body: Buffer;
+  expires_at: number;
+}
+
+/** Messages one server process published to the others (see db/change-signal.ts). */
+export interface PublishedMessagesTable {
+  id: string;
+  origin: string;
+  topic: string;
+  payload: string;
+  created_at: number;
+}
+
 export interface Database {
   doctors: DoctorsTable;
   staff_accounts: StaffAccountsTable;
@@ -268,6 +286,8 @@ export interface Database {
   announcements: AnnouncementsTable;
   audit_events: AuditEventsTable;
   counters: CountersTable;
+  download_links: DownloadLinksTable;
+  published_messages: PublishedMessagesTable;
 }
 
 export type DoctorRow = Selectable<DoctorsTable>;

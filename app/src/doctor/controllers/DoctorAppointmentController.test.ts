@@ -80,6 +80,62 @@ describe('days, shifts and slots', () => {
   });
 });
 
+describe('the board keeps its place', () => {
+  const place = (board: DoctorAppointmentController) => [
+    board.dashboard.selectedClinicId.value,
+    board.selectedWeekday.value.label,
+    board.selectedShift.value,
+  ];
+
+  it('stays on the chosen clinic, day and shift when the doctor record is loaded again', async () => {
+    const { dashboard, board, shown } = await openBoard();
+    board.selectDay(board.weekDays.value[2]);
+    board.selectShift('evening');
+    const chosen = place(board);
+    expect(chosen).toEqual([practice.northId, '18 Dec ', 'evening']);
+
+    await dashboard.changeClinicStatus(); // IN/OUT
+    expect(place(board)).toEqual(chosen);
+    await dashboard.reloadHome(); // pull to refresh
+    expect(place(board)).toEqual(chosen);
+    expect(board.timeSlots.value.map((s) => formatShortTime(s.time))[0]).toBe('5:00 PM');
+    expect(shown).toEqual([]);
+  });
+
+  it('keeps a clinic picked without the picker, and falls back only where the place is gone', async () => {
+    const { dashboard, board } = await openBoard();
+    // The second clinic, chosen without the picker (no "last chosen" clinic is kept).
+    dashboard.selectedClinicId.value = practice.southId;
+    await dashboard.getDoctorDetailFromDb();
+    expect(dashboard.selectedClinicId.value).toBe(practice.southId);
+    // The South clinic has no evening: a kept evening shift gives way to its first shift.
+    dashboard.selectedClinicId.value = practice.northId;
+    board.selectShift('evening');
+    dashboard.chooseClinic(practice.southId);
+    await dashboard.getDoctorDetailFromDb();
+    expect(place(board)).toEqual([practice.southId, 'Today', 'morning']);
+  });
+
+  it('today’s counters follow the slot poll, without a reload of the doctor record', async () => {
+    const { dashboard } = await openBoard();
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([3, 2]);
+    const today = await server.request('GET', `doctor/get-slots/${practice.doctor.id}`, practice.doctor.token);
+    const nine = (today.data as { time: string; clinicId: string; date: string }[]).find(
+      (s) => s.time === '9:00 AM' && s.clinicId === practice.northId,
+    )!;
+    const moved = await server.request('POST', `doctor/slots/update/${practice.doctor.id}`, practice.doctor.token, {
+      time: '9:00 AM',
+      status: 'running',
+      date: nine.date,
+      clinicId: practice.northId,
+      shift: 'morning',
+    });
+    expect(moved.status).toBe(true);
+    await dashboard.getDoctorRegisteredSlots(); // one tick of the poll
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([3, 1]);
+  });
+});
+
 describe('tapping and holding a slot', () => {
   it.each([
     ['11:00 AM', 'book'],

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
+import { ReconnectingBand } from '../../common/components/ReconnectingBand';
 import { SlotGrid } from '../../common/widgets/SlotGrid';
 import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
@@ -29,6 +30,7 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
   const slots = useObservable(board.timeSlots);
   return (
     <div className="board">
+      <ReconnectingBand health={dashboard.slotPoll} />
       <ClinicPicker dashboard={dashboard} locked={isReception} onChoose={(id) => board.chooseClinic(id, isReception)} />
       {isReception ? null : <ClinicStatusSwitch dashboard={dashboard} />}
       <WeekStrip
