@@ -36,6 +36,17 @@ export interface ServerDeps {
 
 const BODY_LIMIT = 1024 * 1024;
 
+/**
+ * Which peers' forwarded headers are believed. A hop count trusts the socket's peer and the
+ * proxies after it, so the client is that many addresses from the right of X-Forwarded-For and
+ * whatever a client wrote to the left of it is ignored.
+ */
+function trustedProxies(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
 /** On PostgreSQL the event streams of every server process on the database hear every push. */
 function sharedIfClustered(local: PushFanOut, signal: OpenedDatabase['signal']): PushFanOut {
   return signal ? shareFanOut(local, signal) : local;
@@ -58,7 +69,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
 
     const fastifyOptions: FastifyServerOptions = {
       logger: loggerOptions(config.logLevel, deps.logStream),
-      trustProxy: config.trustProxy,
+      trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
