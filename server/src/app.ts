@@ -4,6 +4,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './app-context';
 import { installAccess } from './auth/access';
+import { relaySessionEnds } from './auth/session-end-relay';
 import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
@@ -47,6 +48,17 @@ export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler 
 
 const BODY_LIMIT = 1024 * 1024;
 
+/**
+ * Which peers' forwarded headers are believed. A hop count trusts the socket's peer and the
+ * proxies after it, so the client is that many addresses from the right of X-Forwarded-For and
+ * whatever a client wrote to the left of it is ignored.
+ */
+function trustedProxies(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
 /** On PostgreSQL the event streams of every server process on the database hear every push. */
 function sharedIfClustered(local: PushFanOut, signal: OpenedDatabase['signal']): PushFanOut {
   return signal ? shareFanOut(local, signal) : local;
@@ -69,14 +81,16 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
 
     const fastifyOptions: FastifyServerOptions = {
       logger: loggerOptions(config.logLevel, deps.logStream),
-      trustProxy: config.trustProxy,
+      trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
     log = server.log;
+    const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
+      stopRelaying?.();
       await opened.signal?.close();
       await opened.db.destroy();
     });

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
@@ -63,7 +64,11 @@ export interface Config {
   /** Built app to serve at "/"; served only when the folder exists. */
   appDist: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-  trustProxy: boolean;
+  /**
+   * Which peers' `X-Forwarded-*` headers are believed: false (none), a number of proxy hops in
+   * front of the server (the client is that many addresses from the right), or proxy addresses.
+   */
+  trustProxy: false | number | string[];
   /** Web origins other than the server's own that may call the API (the Android app's WebView). */
   corsOrigins: string[];
   /** Key of the one-time-password digests. */
@@ -154,7 +159,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const appDist = absolute(text('APP_DIST') ?? DEFAULT_APP_DIST);
   const logLevel = (text('LOG_LEVEL') ?? 'info') as Config['logLevel'];
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
-  const trustProxy = ['1', 'true'].includes(text('TRUST_PROXY') ?? '0');
+  const trustProxy = readTrustProxy(text('TRUST_PROXY'), problems);
 
   const corsOrigins = (text('CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
     .split(',')
@@ -326,6 +331,33 @@ function readFirebase(
     return null;
   }
   return { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, '\n') };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function readTrustProxy(value: string | null, problems: string[]): Config['trustProxy'] {
+  if (value === null || value === '0' || value === 'false') return false;
+  // "true" once meant "believe any forwarded address"; it now means the usual one proxy.
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) {
+    const hops = readInteger(value, 'TRUST_PROXY', 0, 10, problems);
+    return hops === 0 ? false : hops;
+  }
+  const addresses = value
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const address of addresses) {
+    const [ip, bits, extra] = address.split('/');
+    const family = isIP(ip);
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.includes(address) && (family === 0 || !prefixOk || extra !== undefined)) {
+      problems.push(
+        `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses; "${address}" is neither.`,
+      );
+    }
+  }
+  return addresses;
 }
 
 function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {
