@@ -10,6 +10,7 @@ import type { Config } from './config';
 import { migrateToLatest, openDatabase, type OpenedDatabase } from './db/index';
 import { answerFailure, installErrorHandler, installJsonParser } from './http/error-handler';
 import { loggerOptions, type LogStream } from './http/logging';
+import { installSecurityHeaders } from './http/security-headers';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
 import { routeModules } from './routes/index';
@@ -86,6 +87,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
     };
 
+    await installSecurityHeaders(server, config);
     // The installed app's WebView calls from its own origin; browsers on our origin need nothing.
     await server.register(cors, {
       origin: config.corsOrigins,
