@@ -17,6 +17,25 @@ describe('notifications', () => {
     expect(empty.selectedShift.value).toBe('morning');
   });
 
+  it('offers the days and shifts of the clinic chosen in the sheet, not the dashboard’s', async () => {
+    const { c: onSecond } = await demo.started(1);
+    const secondDays = onSecond.weekDays.map((d) => d.label);
+    const { c, rec } = await demo.started(0);
+    const firstDays = c.weekDays.map((d) => d.label);
+    // The two demo clinics take bookings a different number of days ahead.
+    expect(secondDays).not.toEqual(firstDays);
+
+    c.selectClinic(demo.clinicIds[1]);
+    expect(c.weekDays.map((d) => d.label)).toEqual(secondDays);
+    c.chooseNotificationDay(c.weekDays.at(-1)!);
+    expect(c.selectedWeekday.value.label).toBe(secondDays.at(-1));
+    c.chooseNotificationType(1);
+    c.notificationTitle.value = 'Late';
+    c.notificationMessage.value = 'Running late today.';
+    await c.sendNotification();
+    expect(rec.sent.find((s) => s.method === 'POST')!.body).toMatchObject({ clinicId: demo.clinicIds[1] });
+  });
+
   it('"Patients of a slot" reaches the patients booked in that shift', async () => {
     // A day and shift in which the demo patient is booked.
     const mine = await demo.server.api('GET', `patient/showmyappointments/${demo.patient.id}`, {
@@ -160,12 +179,19 @@ describe('the Profile tab', () => {
     expect(rec.events).toEqual(event === undefined ? [] : [event]);
   });
 
-  it('logout clears the whole store before the app ends with status 1', async () => {
+  it('logout ends the session on the server and clears the whole store before the app ends with status 1', async () => {
     const { c, rec } = demo.localEditor();
+    // A session of its own: the one the other cases share stays signed in.
+    const credentials = demo.server.credentials!.doctor;
+    const own = await demo.server.signInDoctor(credentials.mobile, credentials.password);
+    await cacheService.writeCache('user-token', own.token);
     await cacheService.writeCache('user-id', 'someone');
     await c.logout();
+    expect(rec.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST auth/sign-out']);
     expect(rec.events).toEqual(['cleared', 'exit 1']);
     expect(await cacheService.hasCache()).toBe(false);
+    const after = await demo.server.api('GET', `doctor/single-doctor/${own.id}`, { token: own.token });
+    expect(after.status).toBe(false);
   });
 
   it('a receptionist’s sheets offer only the receptionist’s clinic', async () => {
