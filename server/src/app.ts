@@ -50,6 +50,12 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    opened.onConnectionLost((error) =>
+      server.log.warn(
+        { code: (error as { code?: unknown }).code, reason: error.message },
+        'A database connection was lost; a new one is opened when needed.',
+      ),
+    );
     server.addHook('onClose', async () => {
       await opened.db.destroy();
     });
