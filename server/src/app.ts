@@ -34,6 +34,20 @@ export interface ServerDeps {
 
 const BODY_LIMIT = 1024 * 1024;
 
+/**
+ * In demo mode every text message sent is also printed as one plain line, so that whoever tries
+ * the demo reads the sign-in code in the terminal, whatever the transport.
+ */
+function echoingSms(transport: SmsSender, print: (text: string) => void): SmsSender {
+  return {
+    kind: transport.kind,
+    async send(message) {
+      await transport.send(message);
+      print(`SMS to ${message.to}: ${message.text.replace(/\s+/g, ' ')}\n`);
+    },
+  };
+}
+
 /** The whole server, ready to inject into or listen with; nothing listens yet. */
 export async function buildServer(config: Config, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
@@ -61,7 +75,9 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-    const sms = deps.sms ?? createSmsSender(config.sms, server.log, now);
+    const print = deps.print ?? ((text: string) => process.stdout.write(text));
+    const transport = deps.sms ?? createSmsSender(config.sms, server.log, now);
+    const sms = config.demo ? echoingSms(transport, print) : transport;
     const push =
       deps.push ??
       (config.pushTransport === 'fcm' && config.firebase
@@ -116,7 +132,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       return answerFailure(reply, 404, 'Not found.');
     });
 
-    await bootstrapPractice(ctx, deps.print ?? ((text) => process.stdout.write(text)));
+    await bootstrapPractice(ctx, print);
     await server.ready();
     return server;
   } catch (error) {
