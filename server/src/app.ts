@@ -17,6 +17,7 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './services/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { shareFanOut } from './services/push/shared-fan-out';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
@@ -48,17 +49,40 @@ function echoingSms(transport: SmsSender, print: (text: string) => void): SmsSen
   };
 }
 
+/**
+ * Which peers' forwarded headers are believed. A hop count trusts the socket's peer and the
+ * proxies after it, so the client is that many addresses from the right of X-Forwarded-For and
+ * whatever a client wrote to the left of it is ignored.
+ */
+function trustedProxies(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+/** On PostgreSQL the event streams of every server process on the database hear every push. */
+function sharedIfClustered(local: PushFanOut, signal: OpenedDatabase['signal']): PushFanOut {
+  return signal ? shareFanOut(local, signal) : local;
+}
+
 /** The whole server, ready to inject into or listen with; nothing listens yet. */
 export async function buildServer(config: Config, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
-  const opened = deps.database ?? (await openDatabase(config));
+  // The database opens before the server's logger exists; its later troubles go to that logger.
+  let log: FastifyInstance['log'] | null = null;
+  const opened =
+    deps.database ??
+    (await openDatabase({
+      ...config,
+      onSignalError: (error, what) => log?.warn({ err: error }, what),
+    }));
   let app: FastifyInstance | null = null;
   try {
     await migrateToLatest(opened.db, opened.schema);
 
     const fastifyOptions: FastifyServerOptions = {
       logger: loggerOptions(config.logLevel, deps.logStream),
-      trustProxy: config.trustProxy,
+      trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
@@ -70,7 +94,9 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
         'A database connection was lost; a new one is opened when needed.',
       ),
     );
+    log = server.log;
     server.addHook('onClose', async () => {
+      await opened.signal?.close();
       await opened.db.destroy();
     });
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -82,7 +108,8 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       deps.push ??
       (config.pushTransport === 'fcm' && config.firebase
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
-        : createPushFanOut());
+        : sharedIfClustered(createPushFanOut(), opened.signal));
+    const throttle = createThrottle(opened.db, now);
     const ctx: AppContext = {
       config,
       db: opened.db,
@@ -92,12 +119,13 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       push,
       otp: createOtpService({
         db: opened.db,
+        throttle,
         secret: config.otpSecret,
         sms,
         now,
         onSendFailure: (error) => server.log.error({ err: error }, 'SMS could not be sent'),
       }),
-      throttle: createThrottle(opened.db, now),
+      throttle,
       settings: openAppSettings(config.dataDir, {
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),
@@ -137,7 +165,10 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);
-    else await opened.db.destroy().catch(() => undefined);
+    else {
+      await opened.signal?.close().catch(() => undefined);
+      await opened.db.destroy().catch(() => undefined);
+    }
     throw error;
   }
 }

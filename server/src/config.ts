@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
+import { normalizePhone } from './http/phone';
 
 /** How text messages (the sign-in codes) leave the server. */
 export type SmsTransportSetting =
@@ -36,6 +38,8 @@ export interface Config {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (search_path); null = the server default. */
   databaseSchema: string | null;
+  /** Server processes sharing the port on this machine (PostgreSQL only above 1). */
+  workers: number;
   /** The practice's time zone: every "today", "past" and window rule uses it. */
   timeZone: string;
   sms: SmsTransportSetting;
@@ -48,13 +52,21 @@ export interface Config {
   /** Built app to serve at "/"; served only when the folder exists. */
   appDist: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-  trustProxy: boolean;
+  /**
+   * Which peers' `X-Forwarded-*` headers are believed: false (none), a number of proxy hops in
+   * front of the server (the client is that many addresses from the right), or proxy addresses.
+   */
+  trustProxy: false | number | string[];
   /** Web origins other than the server's own that may call the API (the Android app's WebView). */
   corsOrigins: string[];
   /** Key of the one-time-password digests. */
   otpSecret: string;
   /** Key of server-made digests: the ids in the patients' slot poll. */
   sessionSecret: string;
+  /** Most active online bookings one patient account may hold for one clinic on one day. */
+  maxActiveBookingsPerDay: number;
+  /** Most active online bookings one patient account may hold from today on. */
+  maxActiveBookings: number;
 }
 
 export class ConfigError extends Error {
@@ -73,7 +85,6 @@ type Env = Record<string, string | undefined>;
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url)).replace(/[\\/]$/, '');
 const DEFAULT_APP_DIST = resolve(REPO_ROOT, 'app', 'dist');
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
 
 /**
  * Reads and checks every setting once; creates DATA_DIR and its secrets file when needed.
@@ -99,6 +110,12 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   if (databaseSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
     problems.push('DATABASE_SCHEMA must be a plain lower-case identifier.');
   }
+  const workers = readInteger(text('WORKERS') ?? '1', 'WORKERS', 1, 64, problems);
+  if (workers > 1 && !databaseUrl) {
+    problems.push(
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL): the SQLite database belongs to one server process.',
+    );
+  }
   const timeZone = text('TZ') ?? 'Asia/Kolkata';
   if (!isTimeZone(timeZone)) problems.push(`TZ "${timeZone}" is not a known time zone.`);
 
@@ -114,12 +131,13 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
   }
 
-  const doctorMobile = text('DOCTOR_MOBILE');
+  const doctorMobileText = text('DOCTOR_MOBILE');
+  const doctorMobile = doctorMobileText === null ? null : normalizePhone(doctorMobileText);
   const doctorPassword = env.DOCTOR_PASSWORD ? env.DOCTOR_PASSWORD : null;
-  if ((doctorMobile === null) !== (doctorPassword === null)) {
+  if ((doctorMobileText === null) !== (doctorPassword === null)) {
     problems.push('DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.');
   }
-  if (doctorMobile && !PHONE_PATTERN.test(doctorMobile)) {
+  if (doctorMobileText !== null && doctorMobile === null) {
     problems.push('DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".');
   }
   if (doctorPassword !== null && doctorPassword.length < 8) {
@@ -134,7 +152,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const appDist = absolute(text('APP_DIST') ?? DEFAULT_APP_DIST);
   const logLevel = (text('LOG_LEVEL') ?? 'info') as Config['logLevel'];
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
-  const trustProxy = ['1', 'true'].includes(text('TRUST_PROXY') ?? '0');
+  const trustProxy = readTrustProxy(text('TRUST_PROXY'), problems);
 
   const corsOrigins = (text('CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
     .split(',')
@@ -144,6 +162,15 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
       problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
   }
+
+  const maxActiveBookingsPerDay = readInteger(
+    text('MAX_ACTIVE_BOOKINGS_PER_DAY') ?? '3',
+    'MAX_ACTIVE_BOOKINGS_PER_DAY',
+    1,
+    1000,
+    problems,
+  );
+  const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
 
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
@@ -164,6 +191,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     dataDir,
     databaseUrl,
     databaseSchema,
+    workers,
     timeZone,
     sms,
     pushTransport,
@@ -178,6 +206,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
+    maxActiveBookingsPerDay,
+    maxActiveBookings,
   };
 }
 
@@ -265,6 +295,33 @@ function readFirebase(
     return null;
   }
   return { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, '\n') };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function readTrustProxy(value: string | null, problems: string[]): Config['trustProxy'] {
+  if (value === null || value === '0' || value === 'false') return false;
+  // "true" once meant "believe any forwarded address"; it now means the usual one proxy.
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) {
+    const hops = readInteger(value, 'TRUST_PROXY', 0, 10, problems);
+    return hops === 0 ? false : hops;
+  }
+  const addresses = value
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const address of addresses) {
+    const [ip, bits, extra] = address.split('/');
+    const family = isIP(ip);
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.includes(address) && (family === 0 || !prefixOk || extra !== undefined)) {
+      problems.push(
+        `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses; "${address}" is neither.`,
+      );
+    }
+  }
+  return addresses;
 }
 
 function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {

@@ -1,7 +1,9 @@
+import cluster from 'node:cluster';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
+import { isSupervisor, reportListening, superviseWorkers } from './workers';
 
 /**
  * Starts the practice server. SIGINT/SIGTERM stop accepting connections, let the requests in
@@ -15,6 +17,16 @@ async function main() {
   } catch (error) {
     process.stderr.write(`${error instanceof ConfigError ? error.message : String(error)}\n`);
     process.exit(1);
+  }
+
+  if (config.workers > 1 && isSupervisor()) {
+    // Under a launcher with an IPC channel (npm start), its end is a stop too.
+    if (process.send) process.on('disconnect', () => process.kill(process.pid, 'SIGTERM'));
+    superviseWorkers(config.workers, {
+      info: (text) => process.stdout.write(`${text}\n`),
+      error: (text) => process.stderr.write(`${text}\n`),
+    });
+    return;
   }
 
   const app = await buildServer(config);
@@ -41,7 +53,9 @@ async function main() {
   if (process.send) process.on('disconnect', () => stop('launcher gone'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  process.stdout.write(startupSummary(config, address));
+  reportListening();
+  // With several workers the first one speaks for all of them (a restarted worker stays quiet).
+  if (!cluster.isWorker || cluster.worker?.id === 1) process.stdout.write(startupSummary(config, address));
 }
 
 /** The last lines of every start: where the app is, where its data is, how to sign in to the demo. */

@@ -34,6 +34,8 @@ export const PERMISSIONS = {
   'patient/send-otp': { method: 'POST', url: '/api/patient/send-otp', public: true },
   'patient/verify-otp': { method: 'POST', url: '/api/patient/verify-otp', public: true },
   'doctor/login': { method: 'POST', url: '/api/doctor/login', public: true },
+  // Any signed-in caller ends its own session.
+  'auth/sign-out': { method: 'POST', url: '/api/auth/sign-out', patient: true, doctor: true, reception: 'always' },
 
   // Patients: their own records only (checked by each route).
   'patient/update-profile': { method: 'PUT', url: '/api/patient/update-profile/:patientId', patient: true },

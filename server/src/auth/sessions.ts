@@ -135,7 +135,39 @@ async function accessOf(
   return null;
 }
 
-/** Ends every session of a staff account (account removed or its rights reduced). */
-export async function endStaffSessions(db: Db, staffId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('staff_id', '=', staffId).execute();
+/** Which sessions have just ended: one by id, or all of a staff account's but one. */
+export type SessionsEnded = { sessionId: string } | { staffId: string; except?: string };
+
+/**
+ * Listeners told when sessions end, so what a session holds open (event streams) ends with it.
+ * Process-wide: ids are unique across every database a process opens.
+ */
+const endListeners = new Set<(ended: SessionsEnded) => void>();
+
+export function onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+function announce(ended: SessionsEnded) {
+  for (const listener of endListeners) listener(ended);
+}
+
+/** Ends one session (sign-out). */
+export async function endSession(db: Db, sessionId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  announce({ sessionId });
+}
+
+/**
+ * Ends the sessions of a staff account (account removed, its password or rights changed),
+ * all of them or all but the caller's own.
+ */
+export async function endStaffSessions(db: Db, staffId: string, except?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('staff_id', '=', staffId);
+  if (except) query = query.where('id', '!=', except);
+  await query.execute();
+  announce({ staffId, ...(except ? { except } : {}) });
 }

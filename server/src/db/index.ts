@@ -4,7 +4,8 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } f
 import pg from 'pg';
 import { migrationProvider } from './migrations/index';
 import type { Database } from './types';
-import { registerWriteVersion, trackWrites } from './write-version';
+import { openChangeSignal, type ChangeSignal } from './change-signal';
+import { registerWriteVersion, trackWrites, type WriteCounter } from './write-version';
 
 export type Db = Kysely<Database>;
 
@@ -12,6 +13,8 @@ export interface DatabaseSettings {
   dataDir: string;
   databaseUrl: string | null;
   databaseSchema: string | null;
+  /** Where the connection to the other processes reports its troubles (the log). */
+  onSignalError?: (error: unknown, what: string) => void;
 }
 
 export interface OpenedDatabase {
@@ -25,6 +28,8 @@ export interface OpenedDatabase {
    * when the next query needs it. Without a listener they are dropped silently.
    */
   onConnectionLost(listener: (error: Error) => void): void;
+  /** On PostgreSQL: how this process hears the other server processes on the database (and they it). */
+  signal: ChangeSignal | null;
 }
 
 /** How long a call waits for a new PostgreSQL connection before it is refused. */
@@ -44,11 +49,21 @@ const pgTypes = {
  * The server's one Kysely instance on a dialect. Its writes move a data version (see
  * write-version.ts), read back with `writeVersionOf(db)`; the poll answers are cached on it.
  */
-function trackedKysely(dialect: Dialect): Db {
+function trackedKysely(dialect: Dialect): { db: Db; counter: WriteCounter } {
   const tracking = trackWrites(dialect);
   const db = new Kysely<Database>({ dialect: tracking.dialect, plugins: [tracking.plugin] });
   registerWriteVersion(db, tracking.version);
-  return db;
+  return { db, counter: tracking.counter };
+}
+
+/**
+ * Several server processes may share a PostgreSQL database: each one's writes move every
+ * process's data version, and while this process cannot hear the others its version is not trusted.
+ */
+function shareVersion(counter: WriteCounter, signal: ChangeSignal) {
+  counter.onWrite(() => signal.announceChange());
+  signal.onChange(() => counter.touch());
+  counter.trustOnlyWhile(() => signal.online());
 }
 
 /** Opens PostgreSQL when a URL is set, else the embedded SQLite file under the data folder. */
@@ -78,10 +93,24 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
     // connections; a connection lent out between two queries of a transaction emits its own.
     pool.on('error', () => undefined);
     pool.on('connect', (client) => client.on('error', (error) => lost(error)));
+    const { db, counter } = trackedKysely(new PostgresDialect({ pool }));
+    let signal: ChangeSignal;
+    try {
+      signal = await openChangeSignal({
+        connectionString: settings.databaseUrl,
+        schema,
+        onError: settings.onSignalError ?? (() => undefined),
+      });
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    shareVersion(counter, signal);
     return {
-      db: trackedKysely(new PostgresDialect({ pool })),
+      db,
       dialect: 'postgres',
       schema,
+      signal,
       onConnectionLost(listener) {
         lost = listener;
       },
@@ -94,10 +123,11 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
   return {
-    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })),
+    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })).db,
     dialect: 'sqlite',
     schema: null,
     onConnectionLost: () => undefined,
+    signal: null,
   };
 }
 

@@ -185,12 +185,12 @@ export interface OtpCodesTable {
   consumed_at: number | null;
 }
 
-/** Throttle counters (failed sign-ins and other rate-limited events). */
-export interface ThrottleEventsTable {
-  id: string;
+/** Rate-limit counters: hits of one bucket and subject in the window that began at `window_start`. */
+export interface ThrottleCountersTable {
   bucket: string;
   subject: string;
-  at: number;
+  window_start: number;
+  hits: number;
 }
 
 export interface DeviceTokensTable {
@@ -251,6 +251,24 @@ export interface CountersTable {
   value: number;
 }
 
+/** Short-lived download links: the generated file under its token's digest. */
+export interface DownloadLinksTable {
+  token_digest: string;
+  content_type: string;
+  file_name: string;
+  body: Buffer;
+  expires_at: number;
+}
+
+/** Messages one server process published to the others (see db/change-signal.ts). */
+export interface PublishedMessagesTable {
+  id: string;
+  origin: string;
+  topic: string;
+  payload: string;
+  created_at: number;
+}
+
 export interface Database {
   doctors: DoctorsTable;
   staff_accounts: StaffAccountsTable;
@@ -261,13 +279,15 @@ export interface Database {
   appointments: AppointmentsTable;
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
-  throttle_events: ThrottleEventsTable;
+  throttle_counters: ThrottleCountersTable;
   device_tokens: DeviceTokensTable;
   notifications: NotificationsTable;
   banners: BannersTable;
   announcements: AnnouncementsTable;
   audit_events: AuditEventsTable;
   counters: CountersTable;
+  download_links: DownloadLinksTable;
+  published_messages: PublishedMessagesTable;
 }
 
 export type DoctorRow = Selectable<DoctorsTable>;

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../app-context';
 import { patientOtpRoutes } from './auth/patient-otp';
+import { signOutRoutes } from './auth/sign-out';
 import { staffLoginRoutes } from './auth/staff-login';
 import { bannerRoutes } from './banners/index';
 import { boardRoutes } from './board/index';
@@ -25,6 +26,7 @@ export const routeModules: readonly RouteModule[] = [
   bannerRoutes,
   patientOtpRoutes,
   staffLoginRoutes,
+  signOutRoutes,
   patientProfileRoutes,
   doctorRegistrationRoutes,
   recordsRoutes,

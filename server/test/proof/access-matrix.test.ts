@@ -23,7 +23,8 @@ function rightsFor(key: AccessKey): { granted: number[]; withheld: number[] } {
 let t: TestServer;
 let w: PracticeWorld;
 beforeAll(async () => {
-  t = await startTestServer();
+  // Every caller books many times over here; the booking caps have their own tests.
+  t = await startTestServer({ env: { MAX_ACTIVE_BOOKINGS_PER_DAY: '1000', MAX_ACTIVE_BOOKINGS: '10000' } });
   w = await buildPracticeWorld(t);
 });
 afterAll(async () => {

@@ -98,6 +98,12 @@ export const CASES: Case[] = [
     request: () => ({ method: 'POST', url: '/api/patient/verify-otp', body: {} }),
   },
   {
+    // Signing out would end the sessions the other cases share; every role is tested on its own.
+    key: 'auth/sign-out',
+    expected: { ...everyone(-1), none: 401, empty: 401 },
+    request: () => ({ method: 'POST', url: '/api/auth/sign-out', body: {} }),
+  },
+  {
     key: 'doctor/login',
     expected: everyone(400),
     request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }),
@@ -296,16 +302,17 @@ export const CASES: Case[] = [
   },
   {
     key: 'doctor/update-clinic-details',
-    expected: practiceWide({ otherDoctor: 404 }),
+    expected: staff({ otherDoctor: 404 }),
     request: (w) => ({
       method: 'PUT',
-      url: `/api/doctor/update-clinic-details/${w.clinicB.id}`,
-      body: clinicForm({ clinicName: 'Clinic B' }),
+      url: `/api/doctor/update-clinic-details/${w.clinicA.id}`,
+      body: clinicForm({ clinicName: 'Clinic A' }),
     }),
   },
   {
     key: 'doctor/delete-clinic',
-    expected: practiceWide({ otherDoctor: 404 }),
+    // A spare clinic: no receptionist's own, so every receptionist is refused.
+    expected: staff({ otherDoctor: 404, recWith: 403 }),
     request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-clinic/${(await w.freshClinic()).id}` }),
   },
   {

@@ -6,6 +6,7 @@ import { instantOfLocal } from '../../time/practice-time';
 import { recordAudit } from './audit';
 import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
+import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
@@ -83,6 +84,8 @@ export async function cancelAppointment(
 /**
  * Moves a booked appointment to another slot of its own clinic. The target passes the same
  * booking rules as a new booking; the clinic's `reschudleAttemps` caps the moves (0 = never).
+ * The appointment must not have begun and, like a cancel, must be at least the clinic's
+ * cancellation notice away; a move into another day must stay within the account's per-day cap.
  * The appointment keeps its id.
  */
 export async function rescheduleAppointment(
@@ -103,12 +106,27 @@ export async function rescheduleAppointment(
     );
   }
   const now = ctx.now();
+  // Moving a visit frees its slot just as cancelling it does, so the same notice applies to it.
+  const start = instantOfLocal(row.day, row.start_minute, ctx.config.timeZone);
+  if (start <= now) {
+    throw badRequest('This appointment has already begun and can no longer be rescheduled.');
+  }
+  const notice = clinic.row.appointment_cancellation_valid ?? 0;
+  if (notice > 0 && start - now < notice * DAY_MS) {
+    throw badRequest(
+      `Appointments at this clinic can be rescheduled only up to ${plural(notice, 'day')} before the appointment.`,
+    );
+  }
   const place = placeBooking(clinic, target, 'patient', now, ctx.config.timeZone);
   if (place.day === row.day && place.startMinute === row.start_minute) {
     throw badRequest('Your appointment is already at this time. Please choose another slot.');
   }
   return claimingSlot(() =>
     ctx.db.transaction().execute(async (trx) => {
+      if (row.booking_type === 'online' && place.day !== row.day) {
+        await lockPatientAccount(ctx, trx, access.patientId);
+        await checkBookingCaps(ctx, trx, access.patientId, { clinicId: row.clinic_id, day: place.day }, row.id);
+      }
       const result = await trx
         .updateTable('appointments')
         .set((eb) => ({

@@ -1,7 +1,7 @@
 import { appExit, urlLauncher } from '../../../app-services';
 import { registry } from '../../../core/registry';
 import { profileSheets } from '../../profile-screens';
-import { DoctorManagePatientScreen, DoctorTrasactionsScreen } from '../../records-screens';
+import { DoctorManagePatientScreen, DoctorTransactionsScreen } from '../../records-screens';
 import { DoctorAppointmentController } from '../DoctorAppointmentController';
 import { baseProfileDeps, type ProfileDeps } from './profile-deps';
 
@@ -11,8 +11,8 @@ export function defaultProfileDeps(): ProfileDeps {
     ...baseProfileDeps(),
     sheets: profileSheets,
     practiceScreens: {
-      manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceipationScreen()),
-      transactions: async () => DoctorTrasactionsScreen(),
+      manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceptionScreen()),
+      transactions: async () => DoctorTransactionsScreen(),
       patientManagement: async () => DoctorManagePatientScreen(),
     },
     board: () => registry.find(DoctorAppointmentController),
