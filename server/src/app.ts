@@ -4,6 +4,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './app-context';
 import { installAccess } from './auth/access';
+import { relaySessionEnds } from './auth/session-end-relay';
 import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
@@ -25,6 +26,7 @@ import { openAppSettings } from './services/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { shareFanOut } from './services/push/shared-fan-out';
+import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
@@ -38,6 +40,17 @@ export interface ServerDeps {
   logStream?: LogStream;
   /** Where one-time start-up notices (the demo sign-in details) go; stdout by default. */
   print?: (text: string) => void;
+  /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
+  reminderTickMs?: number;
+}
+
+const schedulers = new WeakMap<FastifyInstance, ReminderScheduler>();
+
+/** The reminder scheduler of a built server (tests drive it with a fixed clock). */
+export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler {
+  const scheduler = schedulers.get(server);
+  if (!scheduler) throw new Error('This server has no reminder scheduler.');
+  return scheduler;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -84,7 +97,9 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
     log = server.log;
+    const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
+      stopRelaying?.();
       await opened.signal?.close();
       await opened.db.destroy();
     });
@@ -149,7 +164,12 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
 
     await bootstrapPractice(ctx, deps.print ?? ((text) => process.stdout.write(text)));
+    const reminders = createReminderScheduler(ctx);
+    schedulers.set(server, reminders);
+    server.addHook('onClose', async () => reminders.stop());
     await server.ready();
+    const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
+    if (tickMs > 0) reminders.start(tickMs);
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);

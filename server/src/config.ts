@@ -27,6 +27,18 @@ export interface FirebaseSettings {
 /** Where the Capacitor app's pages come from on Android and iOS. */
 const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost';
 
+/** Visit reminders: minutes are of the practice's day (0–1439). */
+export interface ReminderSettings {
+  /** The evening-before reminder's clock time. */
+  eveningAt: number;
+  /** Hours before the slot start of the second reminder; 0 = none. */
+  hoursBefore: number;
+  /** No reminder is sent from `from` up to `to` (may wrap past midnight); null = no quiet hours. */
+  quietHours: { from: number; to: number } | null;
+  /** Reminders also go by SMS. */
+  sms: boolean;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -67,6 +79,9 @@ export interface Config {
   maxActiveBookingsPerDay: number;
   /** Most active online bookings one patient account may hold from today on. */
   maxActiveBookings: number;
+  reminders: ReminderSettings;
+  /** "Your turn is near" goes out this many numbers ahead; 0 = never. */
+  turnNearAhead: number;
 }
 
 export class ConfigError extends Error {
@@ -168,6 +183,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
   }
+  const reminders = readReminders(text, problems);
+  const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   // Secrets, the database and uploads live here: the owner alone may look in.
@@ -201,7 +218,34 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     sessionSecret: secrets.sessionSecret,
     maxActiveBookingsPerDay,
     maxActiveBookings,
+    reminders,
+    turnNearAhead,
   };
+}
+
+/** A 24-hour "HH:MM" clock text as a minute of the day; null when it is not one. */
+function clockMinute(value: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(value);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+function readReminders(text: (name: string) => string | null, problems: string[]): ReminderSettings {
+  const eveningText = text('REMINDER_EVENING_AT') ?? '19:00';
+  const eveningAt = clockMinute(eveningText);
+  if (eveningAt === null) problems.push('REMINDER_EVENING_AT must be a 24-hour time such as 19:00.');
+  const hoursBefore = readInteger(text('REMINDER_HOURS_BEFORE') ?? '2', 'REMINDER_HOURS_BEFORE', 0, 24, problems);
+  const quietText = (text('REMINDER_QUIET_HOURS') ?? '21:00-08:00').toLowerCase();
+  let quietHours: ReminderSettings['quietHours'] = null;
+  if (quietText !== 'off') {
+    const [from, to] = quietText.split('-').map((part) => clockMinute(part.trim()));
+    if (from === null || to === null || from === undefined || to === undefined || from === to)
+      problems.push('REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.');
+    else quietHours = { from, to };
+  }
+  const smsText = text('REMINDER_SMS') ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(smsText)) problems.push('REMINDER_SMS must be 1 or 0.');
+  return { eveningAt: eveningAt ?? 19 * 60, hoursBefore, quietHours, sms: smsText === '1' || smsText === 'true' };
 }
 
 function readSms(

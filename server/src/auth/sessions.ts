@@ -142,17 +142,24 @@ export type SessionsEnded = { sessionId: string } | { staffId: string; except?: 
  * Listeners told when sessions end, so what a session holds open (event streams) ends with it.
  * Process-wide: ids are unique across every database a process opens.
  */
-const endListeners = new Set<(ended: SessionsEnded) => void>();
+type EndListener = (ended: SessionsEnded, here: boolean) => void;
+const endListeners = new Set<EndListener>();
 
-export function onSessionsEnded(listener: (ended: SessionsEnded) => void): () => void {
+/** `here` is false for sessions another server process on the database ended (see relaySessionEnds). */
+export function onSessionsEnded(listener: EndListener): () => void {
   endListeners.add(listener);
   return () => {
     endListeners.delete(listener);
   };
 }
 
-function announce(ended: SessionsEnded) {
-  for (const listener of endListeners) listener(ended);
+function announce(ended: SessionsEnded, here = true) {
+  for (const listener of endListeners) listener(ended, here);
+}
+
+/** Sessions ended by another server process: what they hold open here ends too. */
+export function announceSessionsEndedElsewhere(ended: SessionsEnded): void {
+  announce(ended, false);
 }
 
 /** Ends one session (sign-out). */

@@ -6,6 +6,7 @@ import { bannerRoutes } from './banners/index';
 import { boardRoutes } from './board/index';
 import { bookingRoutes } from './bookings/index';
 import { clinicRoutes } from './clinics/index';
+import { displayRoutes } from './display/index';
 import { doctorRegistrationRoutes } from './doctor/registration';
 import { faqRoutes } from './faqs/index';
 import { fileRoutes } from './files/index';
@@ -40,4 +41,5 @@ export const routeModules: readonly RouteModule[] = [
   bookingRoutes,
   patientAppRoutes,
   eventStreamRoutes,
+  displayRoutes,
 ];

@@ -119,6 +119,18 @@ export const CASES: Case[] = [
     request: () => ({ method: 'GET', url: `/api/exports/patient-list/${'b'.repeat(40)}` }),
   },
 
+  // An unknown display token: the page, its state and its stream all answer 404.
+  ...(['display/page', 'display/state', 'display/events'] as const).map((key): Case => ({
+    key,
+    expected: everyone(404),
+    request: () => ({
+      method: 'GET',
+      url: `/api/display/${'c'.repeat(43)}${key === 'display/page' ? '' : `/${key.slice('display/'.length)}`}`,
+    }),
+  })),
+  { key: 'display/script', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/display-page.js' }) },
+  { key: 'display/style', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/display-page.css' }) },
+
   {
     key: 'patient/update-profile',
     expected: ownPatient(),
@@ -173,6 +185,31 @@ export const CASES: Case[] = [
         body: { appointmentId: id, ...w.freeSlot() },
       };
     },
+  },
+
+  {
+    key: 'patient/waitlist',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'GET', url: '/api/patient/waitlist' }),
+  },
+  {
+    // Allowed through, then refused by the rule: the shift still has free slots.
+    key: 'patient/waitlist/join',
+    expected: ownPatient(409, 409),
+    request: (w) => ({
+      method: 'POST',
+      url: '/api/patient/waitlist',
+      body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
+  },
+  {
+    key: 'patient/waitlist/leave',
+    expected: ownPatient(200, 200),
+    request: (w) => ({
+      method: 'DELETE',
+      url: '/api/patient/waitlist',
+      body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
   },
 
   {
@@ -239,6 +276,20 @@ export const CASES: Case[] = [
         body: { clinicId: w.clinicA.id, date: appDate(slot.day), time: slot.time, status: 'running' },
       };
     },
+  },
+  {
+    key: 'doctor/appointment/cancel',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/appointment/cancel/${(await w.freshAppointment(w.patient.id)).id}`,
+      body: { reason: 'The doctor is away' },
+    }),
+  },
+  {
+    key: 'doctor/display-link',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'POST', url: `/api/doctor/display-link/${w.clinicA.id}` }),
   },
   {
     key: 'doctor/patient/list',

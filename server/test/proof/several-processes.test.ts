@@ -62,22 +62,30 @@ function walkIn(clinicId: string, day: string, minute: number, n: number) {
   };
 }
 
-/** Reads an event stream until `until` says enough or the time is up; answers the data lines seen. */
-async function listen(server: RealServer, token: string, ready: () => void, forMs: number): Promise<string[]> {
+/** Reads an event stream until the server ends it or the time is up; answers the data lines seen. */
+async function listen(
+  server: RealServer,
+  token: string,
+  ready: () => void,
+  forMs: number,
+): Promise<string[] & { endedByServer?: boolean }> {
   const controller = new AbortController();
   const response = await fetch(`${server.apiUrl}events`, {
     headers: { authorization: `bearer ${token}` },
     signal: controller.signal,
   });
   const reader = response.body!.getReader();
-  const seen: string[] = [];
+  const seen: string[] & { endedByServer?: boolean } = [];
   const stopAt = setTimeout(() => controller.abort(), forMs);
   let text = '';
   let told = false;
   try {
     for (;;) {
       const { value, done } = await reader.read();
-      if (done) break;
+      if (done) {
+        seen.endedByServer = true;
+        break;
+      }
       text += Buffer.from(value).toString();
       if (!told && text.includes('retry:')) {
         told = true;
@@ -174,6 +182,22 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
     expect(toggled.body.status).toBe(true);
     const lines = await heard;
     expect(lines.filter((line) => line.includes('"refresh":"clinic-status"'))).toHaveLength(1);
+  });
+
+  it('ends a stream held on one process when its session is signed out through another', async () => {
+    const again = await callJson(servers[0], 'POST', 'doctor/login', undefined, {
+      mobile: DOCTOR.DOCTOR_MOBILE,
+      password: DOCTOR.DOCTOR_PASSWORD,
+    });
+    const second: string = again.body.token;
+    let streamOpen!: () => void;
+    const opened = new Promise<void>((ok) => (streamOpen = ok));
+    // Well within the 25-second heartbeat that would otherwise notice it.
+    const heard = listen(servers[1], second, () => streamOpen(), 10_000);
+    await opened;
+    const out = await callJson(servers[2], 'POST', 'auth/sign-out', second);
+    expect(out.body.status).toBe(true);
+    expect((await heard).endedByServer).toBe(true);
   });
 
   it('opens a download link issued by one process through another', async () => {

@@ -25,6 +25,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           age: Type.Optional(Type.String({ maxLength: 3 })),
           profileImage: Type.Optional(HttpUrlOrEmpty),
           fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
+          reminders: Type.Optional(Type.Boolean()),
         }),
       },
     },
@@ -35,7 +36,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       const age = body.age?.trim() ?? '';
       if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
-      const changes: Record<string, string> = {};
+      const changes: Record<string, string | number> = {};
+      if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
       const keep = (column: string, value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;
