@@ -9,7 +9,14 @@ import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
 import { migrateToLatest, openDatabase, type OpenedDatabase } from './db/index';
-import { answerFailure, installErrorHandler, installJsonParser } from './http/error-handler';
+import {
+  answerFailure,
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandler,
+  installJsonParser,
+} from './http/error-handler';
+import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
@@ -97,6 +104,8 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       logger: loggerOptions(config.logLevel, deps.logStream),
       trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
+      frameworkErrors,
+      clientErrorHandler,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
@@ -159,6 +168,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
     installJsonParser(server);
     installErrorHandler(server);
+    installControlCharacterCheck(server);
     installAccess(server, ctx);
 
     await server.register(

@@ -195,7 +195,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
-  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+  // Secrets, the database and uploads live here: the owner alone may look in.
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(dataDir, {
     otpSecret: text('OTP_SECRET'),
     sessionSecret: text('SESSION_SECRET'),

@@ -1,6 +1,7 @@
+import { closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations/index';
 import type { Database } from './types';
@@ -117,17 +118,39 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
     };
   }
   const file = join(settings.dataDir, 'ostrevia.sqlite');
+  // Created for the owner only; SQLite gives its -wal and -shm files the same mode.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
   return {
-    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })).db,
+    db: trackedKysely(beginningImmediate(new SqliteDialect({ database: keepingStatements(database) }))).db,
     dialect: 'sqlite',
     schema: null,
     onConnectionLost: () => undefined,
     signal: null,
+  };
+}
+
+/**
+ * SQLite transactions that take the write lock when they begin. A deferred transaction that
+ * reads and then writes cannot wait for another writer (the busy timeout does not apply to
+ * that upgrade), so it would fail at once; one that begins IMMEDIATE waits its turn.
+ */
+function beginningImmediate(dialect: Dialect): Dialect {
+  return {
+    createAdapter: () => dialect.createAdapter(),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+    createDriver: () => {
+      const driver = dialect.createDriver();
+      driver.beginTransaction = async (connection) => {
+        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      };
+      return driver;
+    },
   };
 }
 

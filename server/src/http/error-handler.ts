@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { isDatabaseUnavailable } from '../db/errors';
 import { AppError } from './errors';
 
@@ -61,4 +63,37 @@ export function installJsonParser(app: FastifyInstance) {
     }
     parse(request, body as string, done);
   });
+}
+
+/**
+ * Refusals the router makes before any route (a malformed address, an over-long path
+ * parameter) answer like every other refusal.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (error, _request, reply) => {
+  const status = (error as FastifyError).statusCode ?? 400;
+  const message =
+    status === 414 ? 'The address is too long.' : status >= 500 ? GENERIC_FAILURE : 'The address is not valid.';
+  void answerFailure(reply, status, message);
+};
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long.'],
+};
+
+/**
+ * Requests Node's HTTP parser refuses (headers too large, malformed) never reach Fastify;
+ * they are answered here, on the bare connection, in the same JSON form.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is not valid.'];
+  const body = JSON.stringify({ status: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
