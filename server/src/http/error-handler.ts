@@ -1,12 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { isDatabaseUnavailable } from '../db/errors';
 import { AppError } from './errors';
 
 /**
  * Every failure answers one JSON object `{status:false, message}` with the matching HTTP code:
  * 400 invalid input, 401 no or bad session, 403 not allowed, 404 not found, 409 conflict,
- * 413 too large, 429 too many requests, 500 unexpected (generic text; details only in the log).
+ * 413 too large, 429 too many requests, 500 unexpected (generic text; details only in the log),
+ * 503 the database cannot be reached right now.
  */
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -16,6 +18,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+export const DATABASE_AWAY = 'The practice server cannot reach its database right now. Please try again in a moment.';
 
 export function answerFailure(reply: FastifyReply, statusCode: number, message: string) {
   return reply.code(statusCode).header('cache-control', 'no-store').send({ status: false, message });
@@ -36,6 +39,10 @@ export function installErrorHandler(app: FastifyInstance) {
         (status === 413 ? 'The request is too large.' : 'The request is not valid.');
       request.log.debug({ code: fastifyError.code, statusCode: status }, 'request rejected');
       return answerFailure(reply, status === 415 ? 400 : status, message);
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable; request refused');
+      return answerFailure(reply, 503, DATABASE_AWAY);
     }
     request.log.error({ err: error }, 'request failed');
     return answerFailure(reply, 500, GENERIC_FAILURE);
