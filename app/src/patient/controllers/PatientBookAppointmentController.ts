@@ -13,7 +13,7 @@ import {
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
 import { Controller } from '../../core/controller';
-import type { ScreenRequest } from '../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
@@ -24,8 +24,8 @@ import type { PatientDashboardController } from './PatientDashboardController';
 
 /** The screens the booking flow moves to. */
 export interface BookingRoutes {
-  preview(): ScreenRequest<any>;
-  success(isReschedule: boolean): ScreenRequest<any>;
+  preview(): AnyScreenRequest;
+  success(isReschedule: boolean): AnyScreenRequest;
 }
 
 const appRoutes: BookingRoutes = {

@@ -5,7 +5,7 @@ import { createSession } from '../../auth/sessions';
 import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
+import { serializeDoctor } from '../../mappers/doctor';
 import { serializeReceptionDetail } from '../reception/serialize';
 
 export const LOGIN_LIMITS = {

@@ -4,7 +4,7 @@ import { callerOf } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from './serialize';
+import { serializeDoctor } from '../../mappers/doctor';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 

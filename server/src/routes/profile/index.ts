@@ -6,7 +6,7 @@ import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
+import { serializeDoctor } from '../../mappers/doctor';
 
 export const MAX_CERTIFICATES = 4;
 export const MAX_ID_IMAGES = 4;

@@ -3,7 +3,7 @@ import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
 import { notFound } from '../../http/errors';
 import { customTimingsOf, listClinics } from '../../repos/clinics';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../routes/doctor/serialize';
+import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../mappers/doctor';
 import { todayIn } from '../../time/practice-time';
 
 /**

@@ -1,6 +1,6 @@
-import { jsonList, jsonObject } from '../../db/json';
-import type { ClinicCustomTimingRow, ClinicRow, DoctorRow, FaqRow } from '../../db/types';
-import { instantIso } from '../../time/practice-time';
+import { jsonList, jsonObject } from '../db/json';
+import type { ClinicCustomTimingRow, ClinicRow, DoctorRow, FaqRow } from '../db/types';
+import { instantIso } from '../time/practice-time';
 
 /** The record shapes of the doctor side (`Doctor`, `DoctorClinic`, `ClinicTiming`, `Faq`, `OverView`). */
 
