@@ -52,7 +52,7 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
       calls: [],
       selectedWeekday: new Observable(Weekday.empty()),
       buildClinicShifts: () => rec.board.calls.push('buildClinicShifts'),
-      getClinicWeekData: () => rec.board.calls.push('getClinicWeekData'),
+      keepPlace: () => rec.board.calls.push('keepPlace'),
     },
   };
   const note =

@@ -117,13 +117,13 @@ describe('the full reload of the dashboard screen', () => {
     expect(controller.announcementText).toBe('Closed on Friday');
   });
 
-  it('shows "Exception: " and the server’s message when the session is refused', async () => {
+  it('shows the server’s own sentence and offers a new sign-in when the session is refused', async () => {
     await cacheService.writeCache('user-token', 'not-a-session');
     const controller = dashboard();
     await controller.loadDashboard();
     const load = controller.dashboardLoad.value;
     expect(load.kind).toBe('failed');
-    expect(load.kind === 'failed' && load.text).toMatch(/^Exception: \S/);
+    expect(load).toEqual({ kind: 'failed', text: expect.stringMatching(/^Please sign in/), signIn: true });
   });
 });
 

@@ -6,7 +6,8 @@ import { devLog } from '../../core/log';
 import { Observable } from '../../core/observable';
 import type { Messaging, PushMessage } from '../../core/platform/messaging';
 import { signalRegion } from '../../core/regions';
-import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { PollHealth } from '../../core/rest/poll-health';
+import { expectSuccess, failureNeedsSignIn, failureText } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
 
@@ -22,7 +23,7 @@ export interface PatientDashboardDeps {
 }
 
 /** What the dashboard screen shows: a progress indicator, the tabs, or the failure text. */
-export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string };
+export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string; signIn: boolean };
 
 /** The appointment fields a running number is matched by. */
 export interface ShiftOfAppointment {
@@ -49,6 +50,8 @@ export class PatientDashboardController extends Controller {
   readonly bookedSlots = new Observable<Appointment[]>([]);
   readonly announcementActive = new Observable(false);
   announcementText = '';
+  /** The 4-second slot poll: "Reconnecting…" while it keeps failing. */
+  readonly slotPoll = new PollHealth();
 
   /** The outcome of the latest full reload, for the dashboard screen. */
   readonly dashboardLoad = new Observable<DashboardLoad>({ kind: 'loading' });
@@ -185,7 +188,9 @@ export class PatientDashboardController extends Controller {
         if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
       },
       (error: unknown) => {
-        if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'failed', text: failureText(error) };
+        if (load === this.loadsStarted) {
+          this.dashboardLoad.value = { kind: 'failed', text: failureText(error), signIn: failureNeedsSignIn(error) };
+        }
       },
     );
   }
@@ -194,8 +199,10 @@ export class PatientDashboardController extends Controller {
     try {
       const slots = await this.getDoctorBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
+      this.slotPoll.succeeded();
     } catch {
       // A failed tick keeps the slots of the last good one.
+      this.slotPoll.failed();
     }
   }
 }

@@ -9,11 +9,12 @@ import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../ser
 import { doctorDetail } from '../../services/booking/practice-detail';
 import { serializeReceptionDetail } from '../reception/serialize';
 import { clinicStatusRoutes } from './clinic-status';
+import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
 
 /**
  * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
- * the receptionist's own account, the IN/OUT switch and the slot status changes.
+ * the receptionist's own account, the IN/OUT switch, the slot status changes and desk cancels.
  */
 export const boardRoutes: RouteModule = async (app, ctx) => {
   const slotPolls = createPollCache();
@@ -91,4 +92,5 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
 
   await clinicStatusRoutes(app, ctx);
   await slotStatusRoutes(app, ctx);
+  await deskCancelRoutes(app, ctx);
 };

@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
+import { phoneOf } from '../../http/phone';
 import { IdText, PhoneText } from '../../http/schemas';
 import { slotRecord } from '../../services/booking/appointment-records';
 import { bookAppointment } from '../../services/booking/book-appointment';
@@ -21,7 +22,7 @@ export const bookingRoutes: RouteModule = (app, ctx) => {
       schema: { body: Type.Object({ phone: PhoneText }) },
     },
     async (request) => {
-      const data = await earlierPatientsByPhone(ctx.db, callerOf(request), request.body.phone.trim());
+      const data = await earlierPatientsByPhone(ctx.db, callerOf(request), phoneOf(request.body.phone));
       return {
         status: true,
         message: data.length > 0 ? 'Patients found.' : 'No earlier patients for this number.',

@@ -6,6 +6,7 @@ import {
   type ClinicShifts,
   type DoctorClinic,
 } from '@ostrevia/domain';
+import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
 import type { AnyScreenRequest } from '../../../core/navigation/screen';
 import { SETUP_STEP_SCREENS } from '../../setup-screens';
@@ -258,9 +259,9 @@ export class DoctorProfileController extends ProfileTimingsController {
     if (step) void this.deps.navigator.push(step({ isOnboarding: false }));
   }
 
-  /** Sign-out: the whole local store is cleared, then the app ends. */
+  /** Sign-out: the session ends on the server, the whole local store is cleared, then the app ends. */
   async logout(): Promise<void> {
-    await this.deps.cache.clearCache();
+    await signOutAndClear(this.deps.rest, this.deps.cache);
     await this.deps.appExit.exit(1);
   }
 }

@@ -9,11 +9,31 @@ const slot = new TimeSlot({ hour: 9, minute: 30 }, 'booked', 'a1', 3);
 function renderGrid() {
   const onTap = vi.fn();
   const onHold = vi.fn();
-  render(<SlotGrid slots={[slot]} onTap={onTap} onHold={onHold} />);
-  return { onTap, onHold, tile: screen.getByRole('button', { name: /^9:30\s*AM\s*,\s*slot\s*3\s*,\s*Booked$/ }) };
+  render(<SlotGrid slots={[slot]} label="Time slots" onTap={onTap} onHold={onHold} />);
+  return { onTap, onHold, tile: screen.getByRole('button', { name: '9:30 AM, slot 3, Booked' }) };
 }
 
-describe('a slot tile', () => {
+describe('the slot grid', () => {
+  const free = new TimeSlot({ hour: 14, minute: 5 }, 'available', '', 6);
+
+  it('reads every tile out the same way, with its own and ended marks', () => {
+    render(<SlotGrid slots={[slot, free]} label="Slots" isOwn={(s) => s === free} isPast={(s) => s === slot} />);
+    expect(screen.getByText('9:30 AM, slot 3, Booked, ended').closest('li')).toHaveAttribute('data-past', 'true');
+    expect(screen.getByText('2:05 PM, slot 6, Available, your slot').closest('li')).toHaveAttribute('data-own', 'true');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('lets only the tiles allowed be tapped', () => {
+    const onTap = vi.fn();
+    render(<SlotGrid slots={[slot, free]} label="Slots" onTap={onTap} canTap={(s) => s.status === 'available'} />);
+    fireEvent.click(screen.getByRole('button', { name: '9:30 AM, slot 3, Booked' }));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '2:05 PM, slot 6, Available' }));
+    expect(onTap).toHaveBeenCalledWith(free);
+  });
+});
+
+describe('a slot tile that taps and holds', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
