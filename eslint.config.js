@@ -76,8 +76,15 @@ export default tseslint.config(
     },
   },
   {
-    // Tests read JSON answers loosely, and migrations run against the schema of their own day.
-    files: ['**/*.test.{ts,tsx}', '**/test/**', 'app/e2e/**', 'server/testing/**', 'server/src/db/migrations/**'],
+    // Tests and benchmarks read JSON answers loosely; migrations run against the schema of their own day.
+    files: [
+      '**/*.test.{ts,tsx}',
+      '**/test/**',
+      'app/e2e/**',
+      'bench/**',
+      'server/testing/**',
+      'server/src/db/migrations/**',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
