@@ -73,7 +73,7 @@ export interface Config {
   corsOrigins: string[];
   /** Key of the one-time-password digests. */
   otpSecret: string;
-  /** Key for server-signed, short-lived links (exports). */
+  /** Key of server-made digests: the ids in the patients' slot poll. */
   sessionSecret: string;
   /** Most active online bookings one patient account may hold for one clinic on one day. */
   maxActiveBookingsPerDay: number;
@@ -93,17 +93,25 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
+/**
+ * The repository's folder. Relative paths in settings are read from here, however the server
+ * was started (npm runs a workspace's scripts from the workspace's own folder).
+ */
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url)).replace(/[\\/]$/, '');
+const DEFAULT_APP_DIST = resolve(REPO_ROOT, 'app', 'dist');
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
-/** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
-export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+/**
+ * Reads and checks every setting once; creates DATA_DIR and its secrets file when needed.
+ * Relative paths are resolved against `base` (the repository's folder).
+ */
+export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Config {
   const problems: string[] = [];
   const text = (name: string): string | null => {
     const value = env[name]?.trim();
     return value ? value : null;
   };
-  const absolute = (p: string) => (isAbsolute(p) ? p : resolve(cwd, p));
+  const absolute = (p: string) => (isAbsolute(p) ? p : resolve(base, p));
 
   const port = readInteger(text('PORT') ?? '8080', 'PORT', 0, 65535, problems);
   const host = text('HOST') ?? '127.0.0.1';
@@ -187,7 +195,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
-  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+  // Secrets, the database and uploads live here: the owner alone may look in.
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(dataDir, {
     otpSecret: text('OTP_SECRET'),
     sessionSecret: text('SESSION_SECRET'),

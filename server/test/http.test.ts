@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GENERIC_FAILURE, installErrorHandler, installJsonParser } from '../src/http/error-handler';
@@ -104,6 +105,15 @@ describe('the built app', () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ostrevia</title>');
     writeFileSync(join(dist, 'assets', 'main-abcdef12.js'), 'console.log(1)');
+    for (const [file, text] of [
+      ['index.html', '<!doctype html><title>Ostrevia</title>'],
+      ['assets/app-_2i-okEg.js', 'export const app = "the app";'.repeat(40)],
+      ['sw.js', 'self.addEventListener("fetch", () => {});'.repeat(40)],
+    ]) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
     t = await startTestServer({ env: { APP_DIST: dist } });
   });
   afterAll(async () => {
@@ -118,6 +128,31 @@ describe('the built app', () => {
     const asset = await get('/assets/main-abcdef12.js', '*/*');
     expect(asset.body).toBe('console.log(1)');
     expect(asset.headers['cache-control']).toContain('immutable');
+  });
+
+  // The build's own copies: what a client accepts decides the form, never the content.
+  it.each([
+    ['/assets/app-_2i-okEg.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['/assets/app-_2i-okEg.js', 'gzip, deflate', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/assets/app-_2i-okEg.js', 'identity', undefined, 'public, max-age=31536000, immutable'],
+    ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', 'no-cache'],
+    ['/sw.js', 'br, gzip', 'br', 'no-cache'],
+    ['/patient/dashboard', 'br', 'br', 'no-cache'],
+  ])('%s with Accept-Encoding %s is sent as %s', async (url, acceptEncoding, encoding, cacheControl) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { accept: 'text/html', 'accept-encoding': acceptEncoding },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    if (encoding) expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+    const body = response.rawPayload;
+    const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    const file = url.startsWith('/assets/') || url === '/sw.js' ? url.slice(1) : 'index.html';
+    expect(plain.toString()).toBe(readFileSync(join(dist, file), 'utf8'));
   });
 
   it('answers app pages with index.html, but never an /api address or a missing file', async () => {

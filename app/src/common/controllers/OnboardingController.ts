@@ -10,7 +10,7 @@ import { registry as appRegistry, type ControllerRegistry } from '../../core/reg
 import { RestHelper } from '../../core/rest/rest-helper';
 import { AsyncTaskHelper } from '../../core/feedback/async-task-helper';
 import { InfoHelper } from '../../core/feedback/info-helper';
-import type { UrlLauncher } from '../../core/platform/url-launcher';
+import { BrowserUrlLauncher, type UrlLauncher } from '../../core/platform/url-launcher';
 import type { ApiResult } from '../../core/rest/api-result';
 import {
   DoctorNameScreen,
@@ -60,10 +60,9 @@ export interface OnboardingDeps {
   routeOnStart: boolean;
 }
 
-// The app's launcher is fetched on first use: app-services leads back to this file through start-up.
-const appUrlLauncher: UrlLauncher = {
-  open: (url) => import('../../app-services').then((services) => services.urlLauncher.open(url)),
-};
+// The launcher holds no state: its own instance here keeps app-services (which leads back to this
+// file through start-up) out of this module's imports.
+const appUrlLauncher: UrlLauncher = new BrowserUrlLauncher();
 
 const appRoutes: OnboardingRoutes = {
   // The sign-in screens keep working with this controller after the splash has gone.

@@ -27,11 +27,11 @@ export function createLocalFileStorage(root: string): FileStorage {
   return {
     async save(key, bytes) {
       const path = pathOf(key);
-      await mkdir(join(base, key.doctorId, key.folder), { recursive: true });
+      await mkdir(join(base, key.doctorId, key.folder), { recursive: true, mode: 0o700 });
       // Written aside and renamed into place: a download never serves a partial file.
       const temporary = `${path}.${randomBytes(6).toString('hex')}.part`;
       try {
-        await writeFile(temporary, bytes, { flag: 'wx' });
+        await writeFile(temporary, bytes, { flag: 'wx', mode: 0o600 });
         await rename(temporary, path);
       } catch (error) {
         await rm(temporary, { force: true });

@@ -17,6 +17,25 @@ describe('notifications', () => {
     expect(empty.selectedShift.value).toBe('morning');
   });
 
+  it('offers the days and shifts of the clinic chosen in the sheet, not the dashboard’s', async () => {
+    const { c: onSecond } = await demo.started(1);
+    const secondDays = onSecond.weekDays.map((d) => d.label);
+    const { c, rec } = await demo.started(0);
+    const firstDays = c.weekDays.map((d) => d.label);
+    // The two demo clinics take bookings a different number of days ahead.
+    expect(secondDays).not.toEqual(firstDays);
+
+    c.selectClinic(demo.clinicIds[1]);
+    expect(c.weekDays.map((d) => d.label)).toEqual(secondDays);
+    c.chooseNotificationDay(c.weekDays.at(-1)!);
+    expect(c.selectedWeekday.value.label).toBe(secondDays.at(-1));
+    c.chooseNotificationType(1);
+    c.notificationTitle.value = 'Late';
+    c.notificationMessage.value = 'Running late today.';
+    await c.sendNotification();
+    expect(rec.sent.find((s) => s.method === 'POST')!.body).toMatchObject({ clinicId: demo.clinicIds[1] });
+  });
+
   it('"Patients of a slot" reaches the patients booked in that shift', async () => {
     // A day and shift in which the demo patient is booked.
     const mine = await demo.server.api('GET', `patient/showmyappointments/${demo.patient.id}`, {

@@ -41,7 +41,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   readonly actionNames = MANAGE_PROFILE_ACTION_NAMES;
   readonly iconPaths = MANAGE_PROFILE_ICON_PATHS;
 
-  /** The notification target: days of the dashboard clinic's strip and the shifts of the chosen one. */
+  /** The notification target: days of the chosen clinic's strip and the shifts of the chosen day. */
   weekDays: Weekday[] = [];
   readonly selectedWeekday = new Observable(Weekday.empty());
   readonly clinicShifts = new Observable<ClinicShifts[]>([]);
@@ -63,25 +63,28 @@ export class DoctorProfileController extends ProfileTimingsController {
       this.selectedClinicId.value = clinicId;
       this.initClinicTimings();
     });
-    this.listen(this.selectedClinicId, () => this.initClinicTimings());
+    this.listen(this.selectedClinicId, () => {
+      this.initClinicTimings();
+      this.getClinicWeekData();
+    });
     this.getClinicWeekData();
   }
 
   // ---- Notification targeting --------------------------------------------------------------
 
-  /** Builds the notification strip once, from the dashboard's clinic; closed days are not marked. */
+  /** Builds the notification strip of the clinic chosen in the sheet; closed days are not marked. */
   getClinicWeekData(): void {
     const clinics = this.hub.doctorDetail.value.doctorClinic;
-    this.weekDays = buildWeekStrip(clinics, this.hub.selectedClinicId.value, this.deps.now(), {
+    this.weekDays = buildWeekStrip(clinics, this.selectedClinicId.value, this.deps.now(), {
       markClosedDays: false,
     });
     this.selectedWeekday.value = this.weekDays[0];
     this.buildClinicShifts(this.weekDays[0]);
   }
 
-  /** The shifts of `day` at the dashboard's clinic; the first becomes the chosen one. */
+  /** The shifts of `day` at the clinic chosen in the sheet; the first becomes the chosen one. */
   buildClinicShifts(day: Weekday): void {
-    const clinic = findClinic(this.hub.doctorDetail.value.doctorClinic, this.hub.selectedClinicId.value);
+    const clinic = findClinic(this.hub.doctorDetail.value.doctorClinic, this.selectedClinicId.value);
     if (!clinic) return;
     const shifts = buildShifts(clinic, day);
     this.clinicShifts.value = shifts;
