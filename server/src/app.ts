@@ -18,6 +18,7 @@ import {
 } from './http/error-handler';
 import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
+import { installSecurityHeaders } from './http/security-headers';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
 import { routeModules } from './routes/index';
@@ -158,6 +159,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
     };
 
+    await installSecurityHeaders(server, config);
     // The installed app's WebView calls from its own origin; browsers on our origin need nothing.
     await server.register(cors, {
       origin: config.corsOrigins,

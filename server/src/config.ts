@@ -71,6 +71,8 @@ export interface Config {
   trustProxy: false | number | string[];
   /** Web origins other than the server's own that may call the API (the Android app's WebView). */
   corsOrigins: string[];
+  /** Origins beyond our own that the web app's pages may fetch from and show images of. */
+  cspExtraSources: string[];
   /** Key of the one-time-password digests. */
   otpSecret: string;
   /** Key of server-made digests: the ids in the patients' slot poll. */
@@ -187,6 +189,12 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   );
   const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
 
+  const cspExtraSources = (text('CSP_EXTRA_SOURCES') ?? '').split(/[\s,]+/).filter((o) => o.length > 0);
+  for (const source of cspExtraSources) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(source))
+      problems.push(`CSP_EXTRA_SOURCES: "${source}" is not an origin (https://host[:port] or https://*.domain).`);
+  }
+
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
@@ -222,6 +230,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     logLevel,
     trustProxy,
     corsOrigins,
+    cspExtraSources,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
     maxActiveBookingsPerDay,

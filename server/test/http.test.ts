@@ -165,6 +165,84 @@ describe('the built app', () => {
   });
 });
 
+describe('security headers', () => {
+  let t: TestServer;
+  const dist = mkdtempSync(join(tmpdir(), 'ostrevia-dist-'));
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ostrevia</title>');
+    t = await startTestServer({ env: { APP_DIST: dist } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const directives = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((parts) => parts[0])
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it('lets app pages run only their own scripts, never framed, and sends the other headers everywhere', async () => {
+    for (const answer of [
+      await t.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } }),
+      await t.app.inject({ method: 'GET', url: '/patient/dashboard', headers: { accept: 'text/html' } }),
+      await t.app.inject({ method: 'GET', url: '/api/ping' }),
+      await t.app.inject({ method: 'GET', url: '/api/nothing' }),
+    ]) {
+      const csp = directives(answer.headers['content-security-policy']);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+      expect(csp.get('frame-src')).toEqual(["'self'", 'blob:']);
+      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      // A plain-http server must not send its pages' requests to https.
+      expect(csp.has('upgrade-insecure-requests')).toBe(false);
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+        // The installed app (another origin) shows our images.
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+      expect(answer.headers['permissions-policy']).toMatch(/geolocation=\(self\)/);
+      expect(answer.headers['permissions-policy']).toMatch(/camera=\(\)/);
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    }
+  });
+
+  it('asks for https only when the public address is https, and allows the public and extra origins', async () => {
+    const secure = await startTestServer({
+      env: { PUBLIC_URL: 'https://practice.example/', CSP_EXTRA_SOURCES: 'https://*.googleapis.com' },
+    });
+    try {
+      const answer = await secure.app.inject({ method: 'GET', url: '/api/ping' });
+      expect(answer.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+      const csp = directives(answer.headers['content-security-policy']);
+      expect(csp.has('upgrade-insecure-requests')).toBe(true);
+      expect(csp.get('connect-src')).toEqual(["'self'", 'https://practice.example', 'https://*.googleapis.com']);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('the app page has no inline script for the policy to block', () => {
+    const page = readFileSync(new URL('../../app/index.html', import.meta.url), 'utf8');
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\ssrc=/);
+      expect(body.trim()).toBe('');
+    }
+    expect(page).not.toMatch(/\son[a-z]+=/i);
+  });
+});
+
 describe('request logging', () => {
   const cases: Array<[string, string[], string[]]> = [
     // At the default level the routes every phone calls every few seconds write nothing.

@@ -7,6 +7,7 @@ import { IdText } from '../../http/schemas';
 import { slotRecord } from '../../services/booking/appointment-records';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
+import { documentSignerFor } from '../files/document-links';
 import { serializeReceptionDetail } from '../reception/serialize';
 import { clinicStatusRoutes } from './clinic-status';
 import { deskCancelRoutes } from './desk-cancel';
@@ -27,8 +28,15 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     },
     async (request) => {
       const { doctorId } = request.params;
-      requireOwnPractice(request, doctorId);
-      const detail = await doctorDetail(ctx.db, doctorId, 'staff', ctx.config.timeZone, ctx.now());
+      const access = requireOwnPractice(request, doctorId);
+      const detail = await doctorDetail(
+        ctx.db,
+        doctorId,
+        'staff',
+        ctx.config.timeZone,
+        ctx.now(),
+        documentSignerFor(ctx, access),
+      );
       return { status: true, message: 'Doctor details fetched successfully.', ...detail };
     },
   );

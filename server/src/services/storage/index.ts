@@ -19,6 +19,8 @@ export interface FileStorage {
   save(key: StoredFileKey, bytes: Uint8Array): Promise<void>;
   /** The stored file, or null when there is none. */
   open(key: StoredFileKey): Promise<OpenedFile | null>;
+  /** Removes the stored file; a missing file is no error. */
+  remove(key: StoredFileKey): Promise<void>;
 }
 
 export { createLocalFileStorage } from './local-disk';

@@ -49,5 +49,8 @@ export function createLocalFileStorage(root: string): FileStorage {
       if (!info?.isFile()) return null;
       return { size: info.size, stream: createReadStream(path) };
     },
+    async remove(key) {
+      await rm(pathOf(key), { force: true });
+    },
   };
 }
