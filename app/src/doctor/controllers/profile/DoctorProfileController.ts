@@ -10,7 +10,12 @@ import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
 import type { AnyScreenRequest } from '../../../core/navigation/screen';
 import { SETUP_STEP_SCREENS } from '../../setup-screens';
-import { DoctorManageProfileScreen, DoctorManageStatusScreen, MakeAnnouncementScreen } from '../../profile-screens';
+import {
+  DisplayLinkScreen,
+  DoctorManageProfileScreen,
+  DoctorManageStatusScreen,
+  MakeAnnouncementScreen,
+} from '../../profile-screens';
 import { NOTIFICATION_TYPES, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
 import { defaultProfileDeps } from './default-profile-deps';
 import { messageOf, type ProfileDeps, type ProfileHub } from './profile-deps';
@@ -212,6 +217,11 @@ export class DoctorProfileController extends ProfileTimingsController {
 
   openManageStatus(clinicId?: string): void {
     void this.deps.navigator.push(DoctorManageStatusScreen(clinicId === undefined ? {} : { clinicId }));
+  }
+
+  /** The waiting-room display link of a clinic. */
+  openDisplayLink(clinicId: string): void {
+    void this.deps.navigator.push(DisplayLinkScreen({ clinicId }));
   }
 
   // ---- Tiles and menus ---------------------------------------------------------------------
