@@ -16,6 +16,7 @@ import {
   DoctorManageStatusScreen,
   MakeAnnouncementScreen,
 } from '../../profile-screens';
+import { markSentHere } from '../../../core/platform/push-banner';
 import { NOTIFICATION_TYPES, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
 import { defaultProfileDeps } from './default-profile-deps';
 import { messageOf, type ProfileDeps, type ProfileHub } from './profile-deps';
@@ -139,8 +140,11 @@ export class DoctorProfileController extends ProfileTimingsController {
       message,
       clinicId: this.selectedClinicId.value,
     });
+    // Its push may reach this device too: no banner for what was just sent from here.
+    const forget = markSentHere(title, message);
     const answer = await this.deps.rest.postRequest('doctor/notification/send', body, { authorization: true });
     if (answer.status !== true) {
+      forget();
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;
     }
