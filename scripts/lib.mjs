@@ -1,7 +1,7 @@
 // Shared helpers for the root scripts: install on demand, run commands, check freshness.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +89,22 @@ function buildSummary(dist, ms) {
     }
   };
   walk(dist);
-  const size = bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${Math.round(bytes / 1024)} KB`;
-  return `App built in ${(ms / 1000).toFixed(1)} s: ${files} files, ${size} in app/dist (with brotli and gzip copies).`;
+  return `App built in ${(ms / 1000).toFixed(1)} s: ${files} files, ${formatSize(bytes)} in app/dist (with brotli and gzip copies).`;
+}
+
+/** The data folder the server uses: DATA_DIR, a relative one read from the repository's folder. */
+export function dataDirFromEnv(env = process.env) {
+  return resolve(root, env.DATA_DIR?.trim() || './data');
+}
+
+/** Stops a root command with a message and a failure code. */
+export function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+/** "12.3 MB" */
+export function formatSize(bytes) {
+  if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }

@@ -143,7 +143,7 @@ describe('the built app', () => {
     const response = await t.app.inject({
       method: 'GET',
       url,
-      headers: { accept: 'text/html', 'accept-encoding': acceptEncoding },
+      headers: { accept: url === '/patient/dashboard' ? 'text/html' : '*/*', 'accept-encoding': acceptEncoding },
     });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(encoding);

@@ -19,7 +19,8 @@ export async function serveBuiltApp(app: FastifyInstance, appDist: string) {
   await app.register(fastifyStatic, {
     root: appDist,
     prefix: '/',
-    index: 'index.html',
+    // A list: with precompressed files, a single name is not looked up for "/".
+    index: ['index.html'],
     preCompressed: true,
     setHeaders(reply, path) {
       reply.header('cache-control', path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -81,7 +81,9 @@ async function freeStarts(
     .execute();
   const takenMinutes = new Set(taken.map((r) => r.start_minute));
   const minuteNow = Math.floor(nowMs / 60_000) * 60_000;
-  return starts.filter((m) => !takenMinutes.has(m) && instantOfLocal(place.day, m, timeZone) >= minuteNow);
+  const ahead = starts.filter((m) => instantOfLocal(place.day, m, timeZone) >= minuteNow);
+  if (ahead.length === 0) throw badRequest('This shift has no slots left to wait for.');
+  return ahead.filter((m) => !takenMinutes.has(m));
 }
 
 export async function joinWaitlist(ctx: AppContext, patientId: string, request: WaitlistRequest): Promise<void> {
