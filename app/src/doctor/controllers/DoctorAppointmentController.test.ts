@@ -328,7 +328,7 @@ describe('booking a walk-in', () => {
   });
 
   it('offers the patients of a known number and links the booking to the one chosen', async () => {
-    const { board, registry } = await openBoard();
+    const { board } = await openBoard();
     const slot = slotAt(board, '11:15 AM');
     board.openAppointmentBookSheet(slot);
     board.phoneController.value = '987654321';

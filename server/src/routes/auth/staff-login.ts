@@ -6,7 +6,7 @@ import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
+import { serializeDoctor } from '../../mappers/doctor';
 import { serializeReceptionDetail } from '../reception/serialize';
 
 /**

@@ -4,8 +4,8 @@ import { callerOf } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor } from '../../repos/doctors';
+import { serializeDoctor } from '../../mappers/doctor';
 import { documentSignerFor } from '../files/document-links';
-import { serializeDoctor } from './serialize';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 

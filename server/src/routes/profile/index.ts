@@ -7,8 +7,8 @@ import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { loadDoctor } from '../../repos/doctors';
+import { serializeDoctor } from '../../mappers/doctor';
 import type { UploadFolder } from '../../services/storage/index';
-import { serializeDoctor } from '../doctor/serialize';
 import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../files/document-links';
 
 export const MAX_CERTIFICATES = 4;

@@ -3,8 +3,8 @@ import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
 import { notFound } from '../../http/errors';
 import { customTimingsOf, listClinics } from '../../repos/clinics';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../routes/doctor/serialize';
-import type { DocumentSigner } from '../../routes/files/document-links';
+import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../mappers/doctor';
+import type { DocumentSigner } from '../storage/document-signer';
 import { todayIn } from '../../time/practice-time';
 
 /**

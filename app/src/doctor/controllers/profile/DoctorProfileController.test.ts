@@ -1,9 +1,9 @@
 import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
-import { profileUnderTest, testHub, useDemoPractice } from '../../../../test/support/profile-kit';
+import { profileUnderTest, testHub, demoPracticeForSuite } from '../../../../test/support/profile-kit';
 
-const demo = useDemoPractice();
+const demo = demoPracticeForSuite();
 
 describe('notifications', () => {
   it('defaults to today and the first shift that today has at the dashboard’s clinic', async () => {

@@ -8,7 +8,7 @@ import {
 } from '@ostrevia/domain';
 import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
-import type { ScreenRequest } from '../../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../../core/navigation/screen';
 import { SETUP_STEP_SCREENS } from '../../setup-screens';
 import {
   DisplayLinkScreen,
@@ -28,8 +28,8 @@ import {
   whatsAppSupportUrl,
 } from './profile-tiles';
 import { ProfileTimingsController } from './profile-timings';
+import { offerWorkspaceHub } from '../../../reception/workspace-hubs';
 // The reception workspace's tiles of practice management come with this controller.
-import './reception-tools';
 
 /**
  * Practice management, behind the doctor's Profile tab (and the reception workspace): weekly
@@ -61,6 +61,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   override onStart(): void {
+    this.track(offerWorkspaceHub('profile', this));
     void this.getAnnouncement();
     this.selectedClinicId.value = this.hub.selectedClinicId.value;
     this.initClinicTimings();
@@ -230,10 +231,8 @@ export class DoctorProfileController extends ProfileTimingsController {
   // ---- Tiles and menus ---------------------------------------------------------------------
 
   tileActions(index: number): void {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const push = (request: ScreenRequest<any>) => void this.deps.navigator.push(request);
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const pushWhenFound = (find: () => Promise<ScreenRequest<any>>) => void find().then(push);
+    const push = (request: AnyScreenRequest) => void this.deps.navigator.push(request);
+    const pushWhenFound = (find: () => Promise<AnyScreenRequest>) => void find().then(push);
     const screens = this.deps.practiceScreens;
     switch (index) {
       case 0:

@@ -1,7 +1,7 @@
-import { jsonList, jsonObject } from '../../db/json';
-import type { ClinicCustomTimingRow, ClinicRow, DoctorRow, FaqRow } from '../../db/types';
-import { instantIso } from '../../time/practice-time';
-import { documentLinksFor, type DocumentSigner } from '../files/document-links';
+import { jsonList, jsonObject } from '../db/json';
+import type { ClinicCustomTimingRow, ClinicRow, DoctorRow, FaqRow } from '../db/types';
+import { instantIso } from '../time/practice-time';
+import { documentLinksFor, type DocumentSigner } from '../routes/files/document-links';
 
 /** The record shapes of the doctor side (`Doctor`, `DoctorClinic`, `ClinicTiming`, `Faq`, `OverView`). */
 
