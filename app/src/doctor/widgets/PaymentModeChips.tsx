@@ -1,4 +1,4 @@
-import { paymentModeName, type PaymentMode } from '@ostrevia/domain';
+import { paymentModeDisplayName, type PaymentMode } from '@ostrevia/domain';
 import { PAYMENT_CHIP_MODES } from '../controllers/walk-in-booking';
 
 export interface PaymentModeChipsProps {
@@ -20,7 +20,7 @@ export function PaymentModeChips({ selected, onChange }: PaymentModeChipsProps) 
             aria-pressed={isSelected}
             onClick={() => onChange(!isSelected, mode)}
           >
-            {paymentModeName(mode)}
+            {paymentModeDisplayName(mode)}
           </button>
         );
       })}
