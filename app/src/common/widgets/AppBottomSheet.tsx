@@ -35,7 +35,10 @@ export function AppBottomSheet({ isOpen, onClose, label, tall = false, children 
         onClose();
       }}
     >
-      <div className="app-bottom-sheet-body">{children}</div>
+      {/* A named region: everything a sheet shows sits inside a landmark. */}
+      <section className="app-bottom-sheet-body" aria-label={label}>
+        {children}
+      </section>
     </IonModal>
   );
 }

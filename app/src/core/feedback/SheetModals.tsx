@@ -71,7 +71,10 @@ function SheetModal({ sheet, onClose, onGone }: SheetModalProps) {
       aria-label={sheet.options.label}
       onDidDismiss={gone}
     >
-      <div className="bottom-sheet__body">{sheet.render((result) => onClose(sheet.id, result))}</div>
+      {/* A named region: everything a sheet shows sits inside a landmark. */}
+      <section className="bottom-sheet__body" aria-label={sheet.options.label ?? 'Sheet'}>
+        {sheet.render((result) => onClose(sheet.id, result))}
+      </section>
     </IonModal>
   );
 }

@@ -9,7 +9,7 @@ export interface PaymentModeChipsProps {
 /** The payment modes as a row of choice chips; tapping the chosen one again deselects it. */
 export function PaymentModeChips({ selected, onChange }: PaymentModeChipsProps) {
   return (
-    <div className="payment-chips" role="group" aria-label="Payment Mode">
+    <div className="payment-chips scroll-row" role="group" aria-label="Payment Mode">
       {PAYMENT_CHIP_MODES.map((mode) => {
         const isSelected = mode === selected;
         return (

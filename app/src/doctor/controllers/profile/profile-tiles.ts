@@ -4,7 +4,7 @@ import { Images } from '../../../common/images/images';
 export const PROFILE_TILE_NAMES = [
   'Manage IN/OUT Status',
   'Manage Timeslots(Time shifts)',
-  'Manage Calender',
+  'Manage Calendar',
   'Manage Reception',
   'Send Notification',
   'Make Announcement',

@@ -35,21 +35,23 @@ export function TimePickerModal({ request, onClose }: { request?: TimePickReques
       onDidDismiss={onClose}
     >
       {request && (
-        <IonDatetime
-          presentation="time"
-          locale={LOCALE}
-          hourCycle={HOUR_CYCLE}
-          value={datetimeValueOf(request.initial)}
-          showDefaultButtons
-          onIonChange={(event) => {
-            const time = timeTextOf(event.detail.value);
-            if (time) request.onPick(time);
-            onClose();
-          }}
-          onIonCancel={onClose}
-        >
-          <span slot="title">{request.title}</span>
-        </IonDatetime>
+        <section className="profile-step-time-modal__body" aria-label={request.title}>
+          <IonDatetime
+            presentation="time"
+            locale={LOCALE}
+            hourCycle={HOUR_CYCLE}
+            value={datetimeValueOf(request.initial)}
+            showDefaultButtons
+            onIonChange={(event) => {
+              const time = timeTextOf(event.detail.value);
+              if (time) request.onPick(time);
+              onClose();
+            }}
+            onIonCancel={onClose}
+          >
+            <span slot="title">{request.title}</span>
+          </IonDatetime>
+        </section>
       )}
     </IonModal>
   );
