@@ -35,10 +35,7 @@ export function AppBottomSheet({ isOpen, onClose, label, tall = false, children 
         onClose();
       }}
     >
-      {/* A named region: everything a sheet shows sits inside a landmark. */}
-      <section className="app-bottom-sheet-body" aria-label={label}>
-        {children}
-      </section>
+      <div className="app-bottom-sheet-body">{children}</div>
     </IonModal>
   );
 }

@@ -68,13 +68,10 @@ function SheetModal({ sheet, onClose, onGone }: SheetModalProps) {
       backdropDismiss={dismissible}
       handle
       className="bottom-sheet"
-      aria-label={sheet.options.label}
+      aria-label={sheet.options.label ?? 'Sheet'}
       onDidDismiss={gone}
     >
-      {/* A named region: everything a sheet shows sits inside a landmark. */}
-      <section className="bottom-sheet__body" aria-label={sheet.options.label ?? 'Sheet'}>
-        {sheet.render((result) => onClose(sheet.id, result))}
-      </section>
+      <div className="bottom-sheet__body">{sheet.render((result) => onClose(sheet.id, result))}</div>
     </IonModal>
   );
 }

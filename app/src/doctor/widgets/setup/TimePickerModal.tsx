@@ -35,23 +35,21 @@ export function TimePickerModal({ request, onClose }: { request?: TimePickReques
       onDidDismiss={onClose}
     >
       {request && (
-        <section className="profile-step-time-modal__body" aria-label={request.title}>
-          <IonDatetime
-            presentation="time"
-            locale={LOCALE}
-            hourCycle={HOUR_CYCLE}
-            value={datetimeValueOf(request.initial)}
-            showDefaultButtons
-            onIonChange={(event) => {
-              const time = timeTextOf(event.detail.value);
-              if (time) request.onPick(time);
-              onClose();
-            }}
-            onIonCancel={onClose}
-          >
-            <span slot="title">{request.title}</span>
-          </IonDatetime>
-        </section>
+        <IonDatetime
+          presentation="time"
+          locale={LOCALE}
+          hourCycle={HOUR_CYCLE}
+          value={datetimeValueOf(request.initial)}
+          showDefaultButtons
+          onIonChange={(event) => {
+            const time = timeTextOf(event.detail.value);
+            if (time) request.onPick(time);
+            onClose();
+          }}
+          onIonCancel={onClose}
+        >
+          <span slot="title">{request.title}</span>
+        </IonDatetime>
       )}
     </IonModal>
   );
