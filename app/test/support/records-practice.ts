@@ -23,9 +23,6 @@ export interface AppointmentFixture {
   pid: string;
 }
 
-/** The server's fixed "today" in the practice's zone. */
-export const SERVER_TODAY = '2026-12-16';
-
 /**
  * The real practice server for controller tests, in a worker thread (`startServerThread`) with
  * the fixtures of records-practice.fixtures.mjs, and the app's RestHelper pointed at it.
