@@ -103,6 +103,9 @@ export async function startSetupKit(): Promise<SetupKit> {
   const hub = {
     doctorDetail: new Observable(await loadDoctorDetail(server, token, id)),
     appSettings: AppSettings.fromJson(settings),
+    async getDoctorDetailFromDb() {
+      hub.doctorDetail.value = await loadDoctorDetail(server, token, id);
+    },
   };
   const recorder = new Recorder();
   const picks: PickedImage[][] = [];

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
-import { todayIn } from '../../time/practice-time';
+import { formatClock, localMoment, todayIn } from '../../time/practice-time';
 
 /** How many booked numbers after the one being seen the display lists. */
 export const NEXT_NUMBERS = 6;
@@ -13,6 +13,8 @@ export const NEXT_NUMBERS = 6;
 export interface DisplayState {
   clinicName: string;
   date: string;
+  /** The practice's clock ("h:mm AM"): a TV's own clock may be in another zone, or wrong. */
+  clock: string;
   doctorIn: boolean;
   nowServing: number | null;
   next: number[];
@@ -87,6 +89,7 @@ export async function displayState(
   return {
     clinicName: clinic.clinic_name,
     date: today,
+    clock: formatClock(localMoment(nowMs, timeZone).minute),
     doctorIn: clinic.clinic_status === 1,
     nowServing: running?.slot_number ?? null,
     next,
