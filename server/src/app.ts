@@ -4,12 +4,21 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './app-context';
 import { installAccess } from './auth/access';
+import { relaySessionEnds } from './auth/session-end-relay';
 import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
 import { migrateToLatest, openDatabase, type OpenedDatabase } from './db/index';
-import { answerFailure, installErrorHandler, installJsonParser } from './http/error-handler';
+import {
+  answerFailure,
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandler,
+  installJsonParser,
+} from './http/error-handler';
+import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
+import { installSecurityHeaders } from './http/security-headers';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
 import { routeModules } from './routes/index';
@@ -17,6 +26,8 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './services/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { shareFanOut } from './services/push/shared-fan-out';
+import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
@@ -30,37 +41,99 @@ export interface ServerDeps {
   logStream?: LogStream;
   /** Where one-time start-up notices (the demo sign-in details) go; stdout by default. */
   print?: (text: string) => void;
+  /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
+  reminderTickMs?: number;
+}
+
+const schedulers = new WeakMap<FastifyInstance, ReminderScheduler>();
+
+/** The reminder scheduler of a built server (tests drive it with a fixed clock). */
+export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler {
+  const scheduler = schedulers.get(server);
+  if (!scheduler) throw new Error('This server has no reminder scheduler.');
+  return scheduler;
 }
 
 const BODY_LIMIT = 1024 * 1024;
 
+/**
+ * In demo mode every text message sent is also printed as one plain line, so that whoever tries
+ * the demo reads the sign-in code in the terminal, whatever the transport.
+ */
+function echoingSms(transport: SmsSender, print: (text: string) => void): SmsSender {
+  return {
+    kind: transport.kind,
+    async send(message) {
+      await transport.send(message);
+      print(`SMS to ${message.to}: ${message.text.replace(/\s+/g, ' ')}\n`);
+    },
+  };
+}
+
+/**
+ * Which peers' forwarded headers are believed. A hop count trusts the socket's peer and the
+ * proxies after it, so the client is that many addresses from the right of X-Forwarded-For and
+ * whatever a client wrote to the left of it is ignored.
+ */
+function trustedProxies(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+/** On PostgreSQL the event streams of every server process on the database hear every push. */
+function sharedIfClustered(local: PushFanOut, signal: OpenedDatabase['signal']): PushFanOut {
+  return signal ? shareFanOut(local, signal) : local;
+}
+
 /** The whole server, ready to inject into or listen with; nothing listens yet. */
 export async function buildServer(config: Config, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
-  const opened = deps.database ?? (await openDatabase(config));
+  // The database opens before the server's logger exists; its later troubles go to that logger.
+  let log: FastifyInstance['log'] | null = null;
+  const opened =
+    deps.database ??
+    (await openDatabase({
+      ...config,
+      onSignalError: (error, what) => log?.warn({ err: error }, what),
+    }));
   let app: FastifyInstance | null = null;
   try {
     await migrateToLatest(opened.db, opened.schema);
 
     const fastifyOptions: FastifyServerOptions = {
       logger: loggerOptions(config.logLevel, deps.logStream),
-      trustProxy: config.trustProxy,
+      trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
+      frameworkErrors,
+      clientErrorHandler,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    opened.onConnectionLost((error) =>
+      server.log.warn(
+        { code: (error as { code?: unknown }).code, reason: error.message },
+        'A database connection was lost; a new one is opened when needed.',
+      ),
+    );
+    log = server.log;
+    const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
+      stopRelaying?.();
+      await opened.signal?.close();
       await opened.db.destroy();
     });
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-    const sms = deps.sms ?? createSmsSender(config.sms, server.log, now);
+    const print = deps.print ?? ((text: string) => process.stdout.write(text));
+    const transport = deps.sms ?? createSmsSender(config.sms, server.log, now);
+    const sms = config.demo ? echoingSms(transport, print) : transport;
     const push =
       deps.push ??
       (config.pushTransport === 'fcm' && config.firebase
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
-        : createPushFanOut());
+        : sharedIfClustered(createPushFanOut(), opened.signal));
     const throttle = createThrottle(opened.db, now);
     const ctx: AppContext = {
       config,
@@ -86,6 +159,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
     };
 
+    await installSecurityHeaders(server, config);
     // The installed app's WebView calls from its own origin; browsers on our origin need nothing.
     await server.register(cors, {
       origin: config.corsOrigins,
@@ -96,6 +170,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
     installJsonParser(server);
     installErrorHandler(server);
+    installControlCharacterCheck(server);
     installAccess(server, ctx);
 
     await server.register(
@@ -112,12 +187,20 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       return answerFailure(reply, 404, 'Not found.');
     });
 
-    await bootstrapPractice(ctx, deps.print ?? ((text) => process.stdout.write(text)));
+    await bootstrapPractice(ctx, print);
+    const reminders = createReminderScheduler(ctx);
+    schedulers.set(server, reminders);
+    server.addHook('onClose', async () => reminders.stop());
     await server.ready();
+    const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
+    if (tickMs > 0) reminders.start(tickMs);
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);
-    else await opened.db.destroy().catch(() => undefined);
+    else {
+      await opened.signal?.close().catch(() => undefined);
+      await opened.db.destroy().catch(() => undefined);
+    }
     throw error;
   }
 }

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** The Chromium of this machine: CHROME_PATH, else the one on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROME_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -50,5 +50,9 @@ export async function newPhonePage(
   // Uncaught errors in the app fail the journey that saw them.
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  // So does anything the server's Content-Security-Policy refused to load or run.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
+  });
   return { context, page, pageErrors };
 }

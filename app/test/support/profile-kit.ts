@@ -52,7 +52,7 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
       calls: [],
       selectedWeekday: new Observable(Weekday.empty()),
       buildClinicShifts: () => rec.board.calls.push('buildClinicShifts'),
-      getClinicWeekData: () => rec.board.calls.push('getClinicWeekData'),
+      keepPlace: () => rec.board.calls.push('keepPlace'),
     },
   };
   const note =
@@ -130,7 +130,7 @@ export interface DemoPractice {
   localEditor(timing?: ClinicTiming): Started;
 }
 
-export function useDemoPractice(): DemoPractice {
+export function demoPracticeForSuite(): DemoPractice {
   const live: DoctorProfileController[] = [];
   const start = (hub: TestHub): Started => {
     const { controller, rec } = profileUnderTest(hub);

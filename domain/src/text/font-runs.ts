@@ -5,7 +5,7 @@ export interface FontRun {
 }
 
 // Marks, joiners and variation selectors belong to the letter before them, whatever font has them.
-const ATTACHED = /^[\p{M}\u200c\u200d\ufe00-\ufe0f]$/u;
+const ATTACHED = /^(?:\p{M}|\u200c|\u200d|[\ufe00-\ufe0f])$/u;
 
 /**
  * Cuts a text into runs for a list of fonts, each character going to the first font that has

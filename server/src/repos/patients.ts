@@ -1,6 +1,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import type { PatientRow } from '../db/types';
+import { saveDeviceToken } from './device-tokens';
 
 const PID_COUNTER = 'patient-pid';
 
@@ -55,9 +56,5 @@ export async function findOrCreatePatient(
 /** Gives a device's push token to a patient (a device belongs to one account at a time). */
 export async function attachDeviceToPatient(db: Db, token: string, patientId: string, now: number): Promise<void> {
   if (!token) return;
-  await db
-    .insertInto('device_tokens')
-    .values({ token, patient_id: patientId, staff_id: null, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ patient_id: patientId, staff_id: null, updated_at: now }))
-    .execute();
+  await saveDeviceToken(db, token, { patient_id: patientId, staff_id: null }, now);
 }

@@ -69,7 +69,9 @@ describe('the access matrix', () => {
           payload: req.raw ?? (req.body === undefined ? undefined : JSON.stringify(req.body)),
         });
         const text = response.body;
-        const body = JSON.parse(text);
+        // The display page and its script and stylesheet are the only answers that are not JSON.
+        const json = String(response.headers['content-type'] ?? '').includes('application/json');
+        const body = json ? JSON.parse(text) : { status: response.statusCode === 200 };
         cells.push(
           `${caller}=${response.statusCode}${response.statusCode === expected ? '' : ` (want ${expected}: ${body.message ?? ''})`}`,
         );

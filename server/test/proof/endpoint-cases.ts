@@ -81,6 +81,8 @@ export const CASES: Case[] = [
     expected: everyone(200),
     request: () => ({ method: 'GET', url: '/api/admin/appSetting/patient' }),
   },
+  { key: 'legal/terms', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/legal/terms' }) },
+  { key: 'legal/privacy', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/legal/privacy' }) },
   {
     key: 'doctor/banner/get',
     expected: everyone(200),
@@ -98,6 +100,12 @@ export const CASES: Case[] = [
     request: () => ({ method: 'POST', url: '/api/patient/verify-otp', body: {} }),
   },
   {
+    // Signing out would end the sessions the other cases share; every role is tested on its own.
+    key: 'auth/sign-out',
+    expected: { ...everyone(-1), none: 401, empty: 401 },
+    request: () => ({ method: 'POST', url: '/api/auth/sign-out', body: {} }),
+  },
+  {
     key: 'doctor/login',
     expected: everyone(400),
     request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }),
@@ -112,6 +120,18 @@ export const CASES: Case[] = [
     expected: everyone(404),
     request: () => ({ method: 'GET', url: `/api/exports/patient-list/${'b'.repeat(40)}` }),
   },
+
+  // An unknown display token: the page, its state and its stream all answer 404.
+  ...(['display/page', 'display/state', 'display/events'] as const).map((key): Case => ({
+    key,
+    expected: everyone(404),
+    request: () => ({
+      method: 'GET',
+      url: `/api/display/${'c'.repeat(43)}${key === 'display/page' ? '' : `/${key.slice('display/'.length)}`}`,
+    }),
+  })),
+  { key: 'display/script', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/display-page.js' }) },
+  { key: 'display/style', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/display-page.css' }) },
 
   {
     key: 'patient/update-profile',
@@ -167,6 +187,31 @@ export const CASES: Case[] = [
         body: { appointmentId: id, ...w.freeSlot() },
       };
     },
+  },
+
+  {
+    key: 'patient/waitlist',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'GET', url: '/api/patient/waitlist' }),
+  },
+  {
+    // Allowed through, then refused by the rule: the shift still has free slots.
+    key: 'patient/waitlist/join',
+    expected: ownPatient(409, 409),
+    request: (w) => ({
+      method: 'POST',
+      url: '/api/patient/waitlist',
+      body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
+  },
+  {
+    key: 'patient/waitlist/leave',
+    expected: ownPatient(200, 200),
+    request: (w) => ({
+      method: 'DELETE',
+      url: '/api/patient/waitlist',
+      body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
   },
 
   {
@@ -233,6 +278,20 @@ export const CASES: Case[] = [
         body: { clinicId: w.clinicA.id, date: appDate(slot.day), time: slot.time, status: 'running' },
       };
     },
+  },
+  {
+    key: 'doctor/appointment/cancel',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/appointment/cancel/${(await w.freshAppointment(w.patient.id)).id}`,
+      body: { reason: 'The doctor is away' },
+    }),
+  },
+  {
+    key: 'doctor/display-link',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'POST', url: `/api/doctor/display-link/${w.clinicA.id}` }),
   },
   {
     key: 'doctor/patient/list',

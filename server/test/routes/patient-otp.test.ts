@@ -34,6 +34,7 @@ describe('signing in with a one-time code', () => {
       age: '',
       phone,
       profileimage: '',
+      reminders: true,
       PID: expect.stringMatching(/^P\d{5,}$/),
       __v: 0,
     });

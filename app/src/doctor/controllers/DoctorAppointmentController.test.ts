@@ -80,6 +80,62 @@ describe('days, shifts and slots', () => {
   });
 });
 
+describe('the board keeps its place', () => {
+  const place = (board: DoctorAppointmentController) => [
+    board.dashboard.selectedClinicId.value,
+    board.selectedWeekday.value.label,
+    board.selectedShift.value,
+  ];
+
+  it('stays on the chosen clinic, day and shift when the doctor record is loaded again', async () => {
+    const { dashboard, board, shown } = await openBoard();
+    board.selectDay(board.weekDays.value[2]);
+    board.selectShift('evening');
+    const chosen = place(board);
+    expect(chosen).toEqual([practice.northId, '18 Dec ', 'evening']);
+
+    await dashboard.changeClinicStatus(); // IN/OUT
+    expect(place(board)).toEqual(chosen);
+    await dashboard.reloadHome(); // pull to refresh
+    expect(place(board)).toEqual(chosen);
+    expect(board.timeSlots.value.map((s) => formatShortTime(s.time))[0]).toBe('5:00 PM');
+    expect(shown).toEqual([]);
+  });
+
+  it('keeps a clinic picked without the picker, and falls back only where the place is gone', async () => {
+    const { dashboard, board } = await openBoard();
+    // The second clinic, chosen without the picker (no "last chosen" clinic is kept).
+    dashboard.selectedClinicId.value = practice.southId;
+    await dashboard.getDoctorDetailFromDb();
+    expect(dashboard.selectedClinicId.value).toBe(practice.southId);
+    // The South clinic has no evening: a kept evening shift gives way to its first shift.
+    dashboard.selectedClinicId.value = practice.northId;
+    board.selectShift('evening');
+    dashboard.chooseClinic(practice.southId);
+    await dashboard.getDoctorDetailFromDb();
+    expect(place(board)).toEqual([practice.southId, 'Today', 'morning']);
+  });
+
+  it('today’s counters follow the slot poll, without a reload of the doctor record', async () => {
+    const { dashboard } = await openBoard();
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([3, 2]);
+    const today = await server.request('GET', `doctor/get-slots/${practice.doctor.id}`, practice.doctor.token);
+    const nine = (today.data as { time: string; clinicId: string; date: string }[]).find(
+      (s) => s.time === '9:00 AM' && s.clinicId === practice.northId,
+    )!;
+    const moved = await server.request('POST', `doctor/slots/update/${practice.doctor.id}`, practice.doctor.token, {
+      time: '9:00 AM',
+      status: 'running',
+      date: nine.date,
+      clinicId: practice.northId,
+      shift: 'morning',
+    });
+    expect(moved.status).toBe(true);
+    await dashboard.getDoctorRegisteredSlots(); // one tick of the poll
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([3, 1]);
+  });
+});
+
 describe('tapping and holding a slot', () => {
   it.each([
     ['11:00 AM', 'book'],
@@ -155,6 +211,35 @@ describe('changing a slot’s status', () => {
     expect(shown).toEqual([['error', 'Only a booked slot can be marked running.']]);
     expect(board.openSheet.value?.kind).toBe('status');
     expect(slotAt(board, '9:00 AM').status).toBe('booked');
+  });
+});
+
+describe('missed visits and desk cancels', () => {
+  it('marks a booked slot whose time has passed as missed, and the board shows it so', async () => {
+    const { dashboard, board } = await openBoard();
+    const slot = slotAt(board, '9:00 AM');
+    expect(board.canRequest(slotAt(board, '9:15 AM'), 'missed')).toBe(false);
+    expect(board.canRequest(slot, 'missed')).toBe(true);
+    await board.requestStatus(slot, 'missed');
+    expect(slotAt(board, '9:00 AM').status).toBe('missed');
+    await dashboard.getDoctorRegisteredSlots();
+    expect(slotAt(board, '9:00 AM').status).toBe('missed');
+    expect(board.canCancel(slotAt(board, '9:00 AM'))).toBe(false);
+  });
+
+  it('cancels a booking with a reason and frees the slot; no reason, no call', async () => {
+    const { dashboard, board, shown } = await openBoard();
+    const slot = slotAt(board, '10:00 AM');
+    board.openSlotStatusChangeBottomsheet(slot);
+    expect(await board.cancelBooking(slot, '   ')).toBe(false);
+    expect(shown).toEqual([['error', 'Please give a reason for cancelling.']]);
+    expect(slotAt(board, '10:00 AM').status).toBe('booked');
+
+    expect(await board.cancelBooking(slot, 'The doctor is away')).toBe(true);
+    expect(board.openSheet.value).toBeUndefined();
+    expect(slotAt(board, '10:00 AM').status).toBe('available');
+    await dashboard.getDoctorRegisteredSlots();
+    expect(slotAt(board, '10:00 AM').status).toBe('available');
   });
 });
 
@@ -243,7 +328,7 @@ describe('booking a walk-in', () => {
   });
 
   it('offers the patients of a known number and links the booking to the one chosen', async () => {
-    const { board, registry } = await openBoard();
+    const { board } = await openBoard();
     const slot = slotAt(board, '11:15 AM');
     board.openAppointmentBookSheet(slot);
     board.phoneController.value = '987654321';

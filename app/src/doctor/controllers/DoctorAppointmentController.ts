@@ -1,5 +1,6 @@
 import {
   Slot,
+  atTimeOfDay,
   formatIsoLocal,
   formatShortTime,
   isSameDay,
@@ -13,22 +14,29 @@ import { doctorRoutes } from '../doctor-routes';
 import { textOf } from './board-schedule';
 import { WalkInBookingForm } from './walk-in-form';
 
+/** The board's status moves: booked → running → seen, and booked → missed once the slot's time has passed. */
+export type BoardStatusMove = 'running' | 'seen' | 'missed';
+
 /** The sheet the board has open over it. */
 export type BoardSheet = { kind: 'book'; slot: TimeSlot } | { kind: 'status'; slot: TimeSlot };
 
 const TAP_HINT = 'Tap for option';
 const HOLD_HINT = 'Hold to view patients details';
+/** How long "View Details" waits at most for its sheet to finish closing. */
+const SHEET_GONE_WAIT_MS = 1000;
 
 /**
  * The appointment board of one clinic (shared by the doctor's Appointments tab and the boards
  * opened from the reception dashboard). From a slot the desk books a walk-in, moves a patient
- * from booked to running to seen, or opens the patient's details.
+ * from booked to running to seen (or to missed), cancels a booking with a reason, or opens the
+ * patient's details.
  */
 export class DoctorAppointmentController extends WalkInBookingForm {
   readonly data: readonly string[] = [TAP_HINT, HOLD_HINT];
   readonly openSheet = new Observable<BoardSheet | undefined>(undefined);
   /** The status asked for on the open status sheet. */
   readonly requestedStatus = new Observable<SlotStatus>('unknown');
+  private readonly sheetGoneWaiters: (() => void)[] = [];
 
   override onStart(): void {
     this.setInitialClinic();
@@ -42,19 +50,8 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     this.listen(this.dashboard.registeredSlots, () => this.buildTimeSlots());
   }
 
-  /** The instruction lines under the board (the hold line only where holding opens something). */
-  get instructions(): readonly string[] {
-    return doctorRoutes.patientDetail ? this.data : this.data.filter((line) => line !== HOLD_HINT);
-  }
-
-  /** Whether the day's patient list can be opened from the board. */
-  get hasPatientList(): boolean {
-    return doctorRoutes.patientList !== undefined;
-  }
-
   openPatientList(): void {
-    const list = doctorRoutes.patientList;
-    if (list) void this.dashboard.deps.navigator.push(list());
+    void this.dashboard.deps.navigator.push(doctorRoutes.patientList());
   }
 
   tapSlot(slot: TimeSlot): void {
@@ -63,18 +60,31 @@ export class DoctorAppointmentController extends WalkInBookingForm {
   }
 
   holdSlot(slot: TimeSlot): void {
-    this.viewDetails(slot);
+    void this.viewDetails(slot);
   }
 
   /** Whether the slot's patient details can be opened. */
   canViewDetails(slot: TimeSlot): boolean {
-    return slot.status !== 'available' && slot.appointmentId !== '' && doctorRoutes.patientDetail !== undefined;
+    return slot.status !== 'available' && slot.appointmentId !== '';
   }
 
-  viewDetails(slot: TimeSlot): void {
-    const detail = doctorRoutes.patientDetail;
-    if (!detail || !this.canViewDetails(slot)) return;
-    void this.dashboard.deps.navigator.push(detail(slot.appointmentId));
+  /** Patient Details of the slot; an open sheet closes first, so nothing is left above the details. */
+  async viewDetails(slot: TimeSlot): Promise<void> {
+    if (!this.canViewDetails(slot)) return;
+    if (this.openSheet.value) {
+      const gone = new Promise<void>((resolve) => this.sheetGoneWaiters.push(resolve));
+      this.closeSheet();
+      // A sheet that never reports its end (not drawn at all) does not hold the details back for long.
+      await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, SHEET_GONE_WAIT_MS))]);
+    }
+    if (this.isDisposed) return;
+    void this.dashboard.deps.navigator.push(doctorRoutes.patientDetail(slot.appointmentId));
+  }
+
+  /** The view reports that a sheet has finished sliding away. */
+  sheetDismissed(): void {
+    const waiting = this.sheetGoneWaiters.splice(0);
+    for (const resolve of waiting) resolve();
   }
 
   openAppointmentBookSheet(slot: TimeSlot): void {
@@ -99,18 +109,59 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     if (sheet.kind === 'book') this.clearForm();
   }
 
-  /** Whether a status button of the sheet acts: running from booked, seen from running. */
-  canRequest(slot: TimeSlot, status: 'running' | 'seen'): boolean {
-    return status === 'running' ? slot.status === 'booked' : slot.status === 'running';
+  /**
+   * Whether a status button of the sheet acts: running from booked, seen from running, missed
+   * from booked once the slot's start has passed.
+   */
+  canRequest(slot: TimeSlot, status: BoardStatusMove): boolean {
+    if (status === 'running') return slot.status === 'booked';
+    if (status === 'seen') return slot.status === 'running';
+    return slot.status === 'booked' && atTimeOfDay(this.selectedDate, slot.time).getTime() <= this.now.getTime();
   }
 
-  async requestStatus(slot: TimeSlot, status: 'running' | 'seen'): Promise<void> {
+  /** Whether the desk may cancel the slot's booking (only while it is booked). */
+  canCancel(slot: TimeSlot): boolean {
+    return slot.status === 'booked' && slot.appointmentId !== '';
+  }
+
+  /**
+   * Cancels the slot's booking with the reason given: the slot is free at once and the patient is
+   * told by the server. Answers whether it was cancelled.
+   */
+  async cancelBooking(slot: TimeSlot, reason: string): Promise<boolean> {
+    const text = reason.trim();
+    const { rest, info } = this.dashboard.deps;
+    if (text === '') {
+      info.showErrorMessage('Please give a reason for cancelling.');
+      return false;
+    }
+    if (!this.canCancel(slot)) return false;
+    const result = await rest.postRequest(
+      `doctor/appointment/cancel/${slot.appointmentId}`,
+      { reason: text },
+      { authorization: true },
+    );
+    if (result.status !== true) {
+      info.showErrorMessage(textOf(result.message, 'The booking could not be cancelled.'));
+      return false;
+    }
+    const day = this.selectedDate;
+    const clinicId = this.dashboard.selectedClinicId.value;
+    const replaced = (s: Slot) =>
+      s.clinicId === clinicId && s.date !== undefined && isSameDay(s.date, day) && isSameTimeOfDay(s.time, slot.time);
+    this.dashboard.updateRegisteredSlots((slots) => slots.filter((s) => !replaced(s)));
+    info.showSuccessMessage(textOf(result.message, 'The booking was cancelled.'));
+    this.closeSheet();
+    return true;
+  }
+
+  async requestStatus(slot: TimeSlot, status: BoardStatusMove): Promise<void> {
     if (!this.canRequest(slot, status)) return;
     this.requestedStatus.value = status;
     await this.changeSlotStatus(slot, status);
   }
 
-  async changeSlotStatus(slot: TimeSlot, status: 'running' | 'seen'): Promise<boolean> {
+  async changeSlotStatus(slot: TimeSlot, status: BoardStatusMove): Promise<boolean> {
     const day = this.selectedDate;
     const clinicId = this.dashboard.selectedClinicId.value;
     const { rest, info } = this.dashboard.deps;

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
+import { ReconnectingBand } from '../../common/components/ReconnectingBand';
 import { SlotGrid } from '../../common/widgets/SlotGrid';
 import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
@@ -29,6 +30,7 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
   const slots = useObservable(board.timeSlots);
   return (
     <div className="board">
+      <ReconnectingBand health={dashboard.slotPoll} />
       <ClinicPicker dashboard={dashboard} locked={isReception} onChoose={(id) => board.chooseClinic(id, isReception)} />
       {isReception ? null : <ClinicStatusSwitch dashboard={dashboard} />}
       <WeekStrip
@@ -55,16 +57,14 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
       ) : (
         <p className="board__empty">No Appointment slot available</p>
       )}
-      {board.hasPatientList ? (
-        <button type="button" className="board__patient-list" onClick={() => board.openPatientList()}>
-          <IonIcon icon={peopleOutline} aria-hidden="true" />
-          <span>Patient List</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      ) : null}
+      <button type="button" className="board__patient-list" onClick={() => board.openPatientList()}>
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
+        <span>Patient List</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
       <h2 className="board__instructions-title">Instructions</h2>
       <ul className="board__instructions">
-        {board.instructions.map((line) => (
+        {board.data.map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>

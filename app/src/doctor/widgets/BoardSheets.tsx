@@ -15,6 +15,7 @@ export function BoardSheets({ board }: { board: DoctorAppointmentController }) {
   const closed = (kind: Kind) => {
     const sheet = last.current[kind];
     if (sheet) board.sheetClosed(sheet);
+    board.sheetDismissed();
   };
   const book = last.current.book;
   const status = last.current.status;

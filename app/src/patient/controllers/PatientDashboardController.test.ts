@@ -117,13 +117,13 @@ describe('the full reload of the dashboard screen', () => {
     expect(controller.announcementText).toBe('Closed on Friday');
   });
 
-  it('shows "Exception: " and the server’s message when the session is refused', async () => {
+  it('shows the server’s own sentence and offers a new sign-in when the session is refused', async () => {
     await cacheService.writeCache('user-token', 'not-a-session');
     const controller = dashboard();
     await controller.loadDashboard();
     const load = controller.dashboardLoad.value;
     expect(load.kind).toBe('failed');
-    expect(load.kind === 'failed' && load.text).toMatch(/^Exception: \S/);
+    expect(load).toEqual({ kind: 'failed', text: expect.stringMatching(/^Please sign in/), signIn: true });
   });
 });
 
@@ -193,6 +193,23 @@ describe('push messages', () => {
     expect(calls).toContain('patient/doctor-detail');
     expect(calls).not.toContain('patient/single-patient-detail');
     expect(calls).not.toContain('doctor/announcement');
+  });
+
+  it('an announcement saved by the doctor reaches the open app at once', async () => {
+    const controller = dashboard({ messaging: () => messaging });
+    await controller.getDoctorDetail({ withMetadataUpdate: false });
+    controller.onStart();
+    await expect.poll(() => messaging.state.value).toBe('open');
+    calls.length = 0;
+
+    const saved = await server.api('POST', 'doctor/announcement/update', {
+      token: doctor.token,
+      body: { doctorId: doctor.id, message: 'No OPD on Sunday', status: true },
+    });
+    expect(saved.status).toBe(true);
+    await expect.poll(() => controller.announcementText).toBe('No OPD on Sunday');
+    expect(controller.announcementActive.value).toBe(true);
+    expect(calls).not.toContain('patient/doctor-detail');
   });
 
   it('a running-slot push is kept whole and counts only for its clinic, day and shift', async () => {

@@ -6,7 +6,9 @@ import { devLog } from '../../core/log';
 import { Observable } from '../../core/observable';
 import type { Messaging, PushMessage } from '../../core/platform/messaging';
 import { signalRegion } from '../../core/regions';
-import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { whatsAppChatLink } from '../../common/links';
+import { PollHealth } from '../../core/rest/poll-health';
+import { expectSuccess, failureNeedsSignIn, failureText } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
 
@@ -22,7 +24,7 @@ export interface PatientDashboardDeps {
 }
 
 /** What the dashboard screen shows: a progress indicator, the tabs, or the failure text. */
-export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string };
+export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string; signIn: boolean };
 
 /** The appointment fields a running number is matched by. */
 export interface ShiftOfAppointment {
@@ -49,6 +51,8 @@ export class PatientDashboardController extends Controller {
   readonly bookedSlots = new Observable<Appointment[]>([]);
   readonly announcementActive = new Observable(false);
   announcementText = '';
+  /** The 4-second slot poll: "Reconnecting…" while it keeps failing. */
+  readonly slotPoll = new PollHealth();
 
   /** The outcome of the latest full reload, for the dashboard screen. */
   readonly dashboardLoad = new Observable<DashboardLoad>({ kind: 'loading' });
@@ -72,6 +76,11 @@ export class PatientDashboardController extends Controller {
     this.every(this.deps.pollMs, () => void this.refreshBookedSlots());
     const messaging = this.deps.messaging();
     if (messaging) this.track(messaging.onForegroundMessage((message) => this.handleMessage(message)));
+  }
+
+  /** Whether the practice has set a WhatsApp number: the Help and Message Us buttons show only then. */
+  get hasHelpChat(): boolean {
+    return whatsAppChatLink(this.appSettings?.data?.whatsAppPhone) !== undefined;
   }
 
   /** The clinic the patient screens work on (none while the doctor has no clinics). */
@@ -150,9 +159,16 @@ export class PatientDashboardController extends Controller {
     const data = message.data ?? {};
     devLog('PUSH', `Dashboard message: ${JSON.stringify(data)}`);
     if ('refresh' in data) {
-      this.getDoctorDetail({ withMetadataUpdate: false }).catch((error: unknown) => {
-        devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
-      });
+      // The practice changed something patients see: the announcement, or the doctor and clinics.
+      if (data.refresh === 'announcement') {
+        this.getAnnouncement().catch((error: unknown) => {
+          devLog('PUSH', `Announcement reload after refresh push failed: ${failureText(error)}`);
+        });
+      } else {
+        this.getDoctorDetail({ withMetadataUpdate: false }).catch((error: unknown) => {
+          devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
+        });
+      }
     }
     if ('slotNumber' in data) this.pushData.value = { ...data };
   }
@@ -185,7 +201,9 @@ export class PatientDashboardController extends Controller {
         if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
       },
       (error: unknown) => {
-        if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'failed', text: failureText(error) };
+        if (load === this.loadsStarted) {
+          this.dashboardLoad.value = { kind: 'failed', text: failureText(error), signIn: failureNeedsSignIn(error) };
+        }
       },
     );
   }
@@ -194,8 +212,10 @@ export class PatientDashboardController extends Controller {
     try {
       const slots = await this.getDoctorBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
+      this.slotPoll.succeeded();
     } catch {
       // A failed tick keeps the slots of the last good one.
+      this.slotPoll.failed();
     }
   }
 }

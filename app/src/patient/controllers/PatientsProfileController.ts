@@ -1,14 +1,17 @@
 import { appExit, shareSheet, urlLauncher } from '../../app-services';
 import { cacheService, type CacheService } from '../../core/cache-service';
+import { PatientDetail } from '@ostrevia/domain';
 import { Controller } from '../../core/controller';
 import { InfoHelper } from '../../core/feedback/info-helper';
+import { RestHelper } from '../../core/rest/rest-helper';
+import { signOutAndClear } from '../../core/rest/sign-out';
 import type { AppExit } from '../../core/platform/app-exit';
 import type { ShareSheet } from '../../core/platform/share';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import { Images } from '../../common/images/images';
 import { PatientDashboardController } from './PatientDashboardController';
-import { whatsAppChatUrl } from './patient-flow-deps';
+import { openHelpChat } from './patient-flow-deps';
 import { profileShareText, shareText } from './share-app';
 
 export interface PatientsProfileDeps {
@@ -17,7 +20,10 @@ export interface PatientsProfileDeps {
   exit: AppExit;
   urls: UrlLauncher;
   share: ShareSheet;
-  info: Pick<typeof InfoHelper, 'showErrorMessage'>;
+  info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showSuccessMessage'>;
+  rest: Pick<typeof RestHelper, 'postRequest'>;
+  /** Profile saves (the reminders switch). */
+  save: Pick<typeof RestHelper, 'putRequest'>;
 }
 
 /** The patient's Profile tab: who is signed in, the menu, sharing the app and the logout. */
@@ -36,6 +42,8 @@ export class PatientsProfileController extends Controller {
       urls: deps.urls ?? urlLauncher,
       share: deps.share ?? shareSheet,
       info: deps.info ?? InfoHelper,
+      rest: deps.rest ?? RestHelper,
+      save: deps.save ?? RestHelper,
     };
     this.dashboard = this.deps.registry.get(PatientDashboardController);
   }
@@ -49,21 +57,39 @@ export class PatientsProfileController extends Controller {
     return this.openHelpChat();
   }
 
+  /** Whether visit reminders are on (they are unless the patient turned them off). */
+  get remindersOn(): boolean {
+    return this.dashboard.patientDetail.value.reminders !== false;
+  }
+
+  /** Turns visit reminders on or off on the server; answers whether the change was saved. */
+  async setReminders(on: boolean): Promise<boolean> {
+    const id = this.dashboard.patientDetail.value._id;
+    if (!id) return false;
+    const result = await this.deps.save.putRequest(`patient/update-profile/${id}`, { reminders: on });
+    if (result.status !== true) {
+      this.deps.info.showErrorMessage(
+        typeof result.message === 'string' && result.message ? result.message : 'The change could not be saved.',
+      );
+      this.dashboard.patientDetail.refresh();
+      return false;
+    }
+    this.dashboard.patientDetail.value = PatientDetail.fromJson(result.data);
+    this.deps.info.showSuccessMessage(on ? 'Visit reminders are on.' : 'Visit reminders are off.');
+    return true;
+  }
+
   shareApp(): Promise<void> {
     return shareText(this.deps.share, profileShareText(this.dashboard.appSettings));
   }
 
-  /** Clears the whole session store, then ends the app; the next start opens get-started. */
+  /** Ends the session on the server, clears the whole session store, then ends the app; the next start opens get-started. */
   async logout(): Promise<void> {
-    await this.deps.cache.clearCache();
+    await signOutAndClear(this.deps.rest, this.deps.cache);
     await this.deps.exit.exit(1);
   }
 
   private async openHelpChat(): Promise<void> {
-    try {
-      await this.deps.urls.open(whatsAppChatUrl(this.dashboard.appSettings?.data?.whatsAppPhone));
-    } catch (error) {
-      this.deps.info.showErrorMessage(error instanceof Error ? error.message : String(error));
-    }
+    await openHelpChat(this.deps, this.dashboard.appSettings?.data?.whatsAppPhone);
   }
 }

@@ -3,10 +3,11 @@ import type { RouteModule } from '../../app-context';
 import { createSession } from '../../auth/sessions';
 import { phoneOf } from '../../http/phone';
 import { PhoneText } from '../../http/schemas';
+import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient, findOrCreatePatient } from '../../repos/patients';
 import { serializePatientDetail } from '../patients/serialize';
 
-const FcmToken = Type.String({ maxLength: 4096 });
+const FcmToken = Type.String({ maxLength: DEVICE_TOKEN_MAX });
 
 /** Patients sign in with their mobile number and a 4-digit code sent by SMS. */
 export const patientOtpRoutes: RouteModule = (app, ctx) => {

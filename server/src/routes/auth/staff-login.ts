@@ -6,7 +6,7 @@ import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
+import { serializeDoctor } from '../../mappers/doctor';
 import { serializeReceptionDetail } from '../reception/serialize';
 
 /**
@@ -101,7 +101,10 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
         status: true,
         message: 'Login successful.',
         token,
-        data: { ...serializeDoctor(doctor.doctor, doctor.account), rights: 'doctor' },
+        data: {
+          ...serializeDoctor(doctor.doctor, doctor.account, { secret: ctx.config.sessionSecret, nowMs: now }),
+          rights: 'doctor',
+        },
       };
     },
   );

@@ -6,7 +6,7 @@ import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../services/booking/audit';
 import { loadPracticeClinic } from '../../services/booking/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
-import { serializeClinic } from '../doctor/serialize';
+import { serializeClinic } from '../../mappers/doctor';
 
 /** The IN/OUT switch of a clinic; patients' apps are told to reload the clinics afterwards. */
 export const clinicStatusRoutes: RouteModule = (app, ctx) => {

@@ -7,13 +7,15 @@ import { IdText } from '../../http/schemas';
 import { slotRecord } from '../../services/booking/appointment-records';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
+import { documentSignerFor } from '../files/document-links';
 import { serializeReceptionDetail } from '../reception/serialize';
 import { clinicStatusRoutes } from './clinic-status';
+import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
 
 /**
  * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
- * the receptionist's own account, the IN/OUT switch and the slot status changes.
+ * the receptionist's own account, the IN/OUT switch, the slot status changes and desk cancels.
  */
 export const boardRoutes: RouteModule = async (app, ctx) => {
   const slotPolls = createPollCache();
@@ -26,8 +28,15 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     },
     async (request) => {
       const { doctorId } = request.params;
-      requireOwnPractice(request, doctorId);
-      const detail = await doctorDetail(ctx.db, doctorId, 'staff', ctx.config.timeZone, ctx.now());
+      const access = requireOwnPractice(request, doctorId);
+      const detail = await doctorDetail(
+        ctx.db,
+        doctorId,
+        'staff',
+        ctx.config.timeZone,
+        ctx.now(),
+        documentSignerFor(ctx, access),
+      );
       return { status: true, message: 'Doctor details fetched successfully.', ...detail };
     },
   );
@@ -91,4 +100,5 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
 
   await clinicStatusRoutes(app, ctx);
   await slotStatusRoutes(app, ctx);
+  await deskCancelRoutes(app, ctx);
 };

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from '../../http/errors';
 import { formatClock, parseClock } from '../../time/practice-time';
-import { SHIFT_NAMES, type ClinicTiming, type ShiftName } from '../doctor/serialize';
+import { SHIFT_NAMES, type ClinicTiming, type ShiftName } from '../../mappers/doctor';
 
 /**
  * The shift keys of the timing bodies (clinic form, weekly timing, date-specific timing):

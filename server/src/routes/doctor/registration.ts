@@ -4,7 +4,8 @@ import { callerOf } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from './serialize';
+import { serializeDoctor } from '../../mappers/doctor';
+import { documentSignerFor } from '../files/document-links';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 
@@ -61,7 +62,7 @@ export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
       return {
         status: true,
         message: 'Details saved successfully.',
-        data: serializeDoctor(stored.doctor, stored.account),
+        data: serializeDoctor(stored.doctor, stored.account, documentSignerFor(ctx, access)),
       };
     },
   );

@@ -8,7 +8,7 @@ import { badRequest, conflict, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { staffCallerOf, type StaffAccess } from '../clinics/stored-clinic';
-import { serializeFaq } from '../doctor/serialize';
+import { serializeFaq } from '../../mappers/doctor';
 
 const FaqBody = Type.Object({
   question: Type.String({ maxLength: 500 }),

@@ -6,6 +6,7 @@ import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { practiceDoctorId } from '../../repos/doctors';
+import { PATIENTS_TOPIC } from '../../services/push/index';
 
 export const MAX_ANNOUNCEMENT = 2000;
 
@@ -72,6 +73,12 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
           .execute();
         await recordAudit(trx, access, 'announcement.update', doctorId, now, { status });
       });
+      // Open patient apps show the change at once; a push that fails never fails the save.
+      try {
+        await ctx.push.sendToTopic(PATIENTS_TOPIC, { data: { refresh: 'announcement' } });
+      } catch (error) {
+        request.log.warn({ err: error }, 'refresh push could not be sent');
+      }
       return {
         status: true,
         message: 'Announcement saved successfully.',

@@ -6,7 +6,7 @@ import { recordAudit } from '../../repos/audit';
 import { PATIENTS_TOPIC, type PushMessage } from '../../services/push/index';
 import { dayFromClientDate } from '../../time/practice-time';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
-import { SHIFT_NAMES, type ShiftName } from '../doctor/serialize';
+import { SHIFT_NAMES, type ShiftName } from '../../mappers/doctor';
 import { CHUNK, allPatientsOf, clinicPatientsOf, deviceTokensOf, patientsOfSlot, type Recipients } from './recipients';
 
 export const NOTIFICATION_LIMITS = { windowMs: 60 * 60_000, perDoctor: 10 } as const;

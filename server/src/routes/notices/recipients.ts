@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
 import { practiceDoctorId } from '../../repos/doctors';
-import type { ShiftName } from '../doctor/serialize';
+import type { ShiftName } from '../../mappers/doctor';
 
 /** Who a notification reaches, and whether the topic every patient device listens on is used. */
 export interface Recipients {

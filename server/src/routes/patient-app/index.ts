@@ -11,6 +11,7 @@ import { doctorDetail } from '../../services/booking/practice-detail';
 import { instantIso } from '../../time/practice-time';
 import { serializePatientDetail } from '../patients/serialize';
 import { patientAppointmentRoutes } from './appointments';
+import { waitlistRoutes } from './waitlist';
 
 /** Newest notifications kept in one answer; older ones stay stored. */
 const MAX_NOTIFICATIONS = 200;
@@ -109,4 +110,5 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   );
 
   await patientAppointmentRoutes(app, ctx);
+  await waitlistRoutes(app, ctx);
 };

@@ -3,6 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
+import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient } from '../../repos/patients';
 import { serializePatientDetail } from './serialize';
 
@@ -23,7 +24,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           sex: Type.Optional(Type.String({ maxLength: 20 })),
           age: Type.Optional(Type.String({ maxLength: 3 })),
           profileImage: Type.Optional(HttpUrlOrEmpty),
-          fcmToken: Type.Optional(Type.String({ maxLength: 4096 })),
+          fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
+          reminders: Type.Optional(Type.Boolean()),
         }),
       },
     },
@@ -34,7 +36,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       const age = body.age?.trim() ?? '';
       if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
-      const changes: Record<string, string> = {};
+      const changes: Record<string, string | number> = {};
+      if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
       const keep = (column: string, value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;

@@ -11,6 +11,8 @@ export function serializePatientDetail(patient: PatientRow) {
     phone: patient.phone,
     profileimage: patient.profile_image,
     PID: patient.pid,
+    /** Visit reminders on (the patient may turn them off in the profile). */
+    reminders: patient.reminders_off !== 1,
     __v: patient.version,
   };
 }

@@ -1,12 +1,15 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
-import { toJson } from '../../db/json';
+import type { Access } from '../../auth/sessions';
+import { jsonList, toJson } from '../../db/json';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
+import { serializeDoctor } from '../../mappers/doctor';
+import type { UploadFolder } from '../../services/storage/index';
+import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../files/document-links';
 
 export const MAX_CERTIFICATES = 4;
 export const MAX_ID_IMAGES = 4;
@@ -33,17 +36,39 @@ const PersonalDetails = Type.Object({
 
 const entries = (items: readonly string[] | undefined) =>
   toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
-const links = (items: readonly string[]) => items.filter((link) => link !== '');
+/**
+ * The document addresses to store: empty entries dropped, our own documents without the link's
+ * signature. A document of another practice is refused: saving it would sign links to it.
+ */
+function documentLinks(items: readonly string[], doctorId: string): string[] {
+  return items
+    .filter((link) => link !== '')
+    .map((link) => {
+      const key = documentKeyOf(link);
+      if (key && key.doctorId !== doctorId) throw badRequest('These documents were not uploaded for this practice.');
+      return storedDocumentLink(link);
+    });
+}
+
+/** `<folder>/<name>` of one of our stored documents, or null for any other address. */
+function fileOf(link: unknown): string | null {
+  const key = typeof link === 'string' ? documentKeyOf(link) : null;
+  return key ? `${key.folder}/${key.name}` : null;
+}
 
 /**
  * Personal details and identity documents of the set-up steps. Both answer the whole stored
  * doctor: the app replaces its copy, and a partial one would send the doctor back to set-up.
  */
 export const profileRoutes: RouteModule = (app, ctx) => {
-  const answerDoctor = async (doctorId: string, message: string) => {
+  const answerDoctor = async (access: Access, doctorId: string, message: string) => {
     const stored = await loadDoctor(ctx.db, doctorId);
     if (!stored) throw notFound('This doctor account no longer exists.');
-    return { status: true, message, data: serializeDoctor(stored.doctor, stored.account) };
+    return {
+      status: true,
+      message,
+      data: serializeDoctor(stored.doctor, stored.account, documentSignerFor(ctx, access)),
+    };
   };
 
   app.put(
@@ -90,7 +115,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
           .execute();
         await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
       });
-      return answerDoctor(doctorId, 'Personal details saved successfully.');
+      return answerDoctor(access, doctorId, 'Personal details saved successfully.');
     },
   );
 
@@ -103,14 +128,19 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { doctorId } = request.params;
       const access = requireOwnPractice(request, doctorId);
-      const ids = links(request.body.ids);
-      const certificates = links(request.body.certificates);
+      const ids = documentLinks(request.body.ids, doctorId);
+      const certificates = documentLinks(request.body.certificates, doctorId);
       if (ids.length > MAX_ID_IMAGES)
         throw badRequest(`At most ${MAX_ID_IMAGES} identity document images can be saved.`);
       if (certificates.length > MAX_CERTIFICATES)
         throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
       const now = ctx.now();
-      await ctx.db.transaction().execute(async (trx) => {
+      const removed = await ctx.db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('doctors')
+          .select(['ids', 'certificates'])
+          .where('id', '=', doctorId)
+          .executeTakeFirst();
         await trx
           .updateTable('doctors')
           .set((eb) => ({
@@ -125,8 +155,19 @@ export const profileRoutes: RouteModule = (app, ctx) => {
           ids: ids.length,
           certificates: certificates.length,
         });
+        const kept = new Set([...ids, ...certificates].map(fileOf));
+        return [...jsonList<string>(before?.ids), ...jsonList<string>(before?.certificates)]
+          .map(fileOf)
+          .filter((file): file is string => file !== null && !kept.has(file));
       });
-      return answerDoctor(doctorId, 'Documents saved successfully.');
+      // A document taken off the lists is deleted, so no link, old or new, serves it again.
+      for (const file of removed) {
+        const [folder, name] = file.split('/');
+        await ctx.storage
+          .remove({ doctorId, folder: folder as UploadFolder, name })
+          .catch((error: unknown) => ctx.log.error({ err: error }, 'A removed document could not be deleted'));
+      }
+      return answerDoctor(access, doctorId, 'Documents saved successfully.');
     },
   );
 };

@@ -10,6 +10,7 @@ import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { placeBooking } from './booking-rules';
 import { deskPatient } from './desk-identity';
 import { loadPracticeClinic } from './engine-clinic';
+import { leaveShift } from './waitlist';
 import { readDeskPayment, readPatientDetails } from './patient-details';
 
 export const SLOT_TAKEN = 'This slot has just been booked. Please choose another slot.';
@@ -113,11 +114,16 @@ export async function bookAppointment(
         running_at: null,
         seen_at: null,
         cancelled_at: null,
+        missed_at: null,
+        cancel_reason: '',
+        scheduled_at: null,
         version: 0,
         created_at: now,
         updated_at: now,
       };
       await trx.insertInto('appointments').values(row).execute();
+      // Booking in a shift takes the patient off its waitlist.
+      await leaveShift(trx, patient.id, row.clinic_id, row.day, row.shift);
       await recordAudit(
         trx,
         access,

@@ -8,6 +8,7 @@ import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
+import { announceFreedSlot, leaveShift } from './waitlist';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
 
@@ -61,7 +62,7 @@ export async function cancelAppointment(
       `Appointments at this clinic can be cancelled only up to ${plural(days, 'day')} before the appointment.`,
     );
   }
-  return ctx.db.transaction().execute(async (trx) => {
+  const cancelled = await ctx.db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('appointments')
       .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
@@ -79,6 +80,8 @@ export async function cancelAppointment(
     );
     return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   });
+  await announceFreedSlot(ctx, row);
+  return cancelled;
 }
 
 /**
@@ -121,7 +124,7 @@ export async function rescheduleAppointment(
   if (place.day === row.day && place.startMinute === row.start_minute) {
     throw badRequest('Your appointment is already at this time. Please choose another slot.');
   }
-  return claimingSlot(() =>
+  const moved = await claimingSlot(() =>
     ctx.db.transaction().execute(async (trx) => {
       if (row.booking_type === 'online' && place.day !== row.day) {
         await lockPatientAccount(ctx, trx, access.patientId);
@@ -130,6 +133,7 @@ export async function rescheduleAppointment(
       const result = await trx
         .updateTable('appointments')
         .set((eb) => ({
+          scheduled_at: now,
           day: place.day,
           start_minute: place.startMinute,
           shift: place.shift,
@@ -154,7 +158,11 @@ export async function rescheduleAppointment(
         },
         now,
       );
+      await leaveShift(trx, access.patientId, row.clinic_id, place.day, place.shift);
       return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
     }),
   );
+  // The slot it left is free for the shift's waitlist.
+  await announceFreedSlot(ctx, row);
+  return moved;
 }

@@ -3,7 +3,8 @@ import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
 import { notFound } from '../../http/errors';
 import { customTimingsOf, listClinics } from '../../repos/clinics';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../routes/doctor/serialize';
+import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../mappers/doctor';
+import type { DocumentSigner } from '../storage/document-signer';
 import { todayIn } from '../../time/practice-time';
 
 /**
@@ -12,7 +13,8 @@ import { todayIn } from '../../time/practice-time';
  *
  * Staff get the whole record with each clinic's `overView`: today's (practice zone) active
  * bookings and, of them, those still waiting (booked, not yet running or seen). Patients get a
- * projection without the identity documents, certificates and business counts.
+ * projection without the identity documents, certificates and business counts. The documents
+ * come as signed links for a staff caller who may see them, empty otherwise.
  */
 export type Audience = 'staff' | 'patient';
 
@@ -36,7 +38,14 @@ async function todaysOverviews(db: Db, doctorId: string, today: string): Promise
   return byClinic;
 }
 
-export async function doctorDetail(db: Db, doctorId: string, audience: Audience, timeZone: string, nowMs: number) {
+export async function doctorDetail(
+  db: Db,
+  doctorId: string,
+  audience: Audience,
+  timeZone: string,
+  nowMs: number,
+  documents: DocumentSigner | null = null,
+) {
   const stored = await loadDoctor(db, doctorId);
   if (!stored) throw notFound('This doctor was not found.');
   const clinics = await listClinics(db, doctorId);
@@ -52,7 +61,7 @@ export async function doctorDetail(db: Db, doctorId: string, audience: Audience,
     .orderBy('id')
     .execute();
   const faq = faqs.map(serializeFaq);
-  const doctor = serializeDoctor(stored.doctor, stored.account);
+  const doctor = serializeDoctor(stored.doctor, stored.account, documents);
 
   if (audience === 'patient') {
     const { ids: _ids, certificates: _certificates, ...publicDoctor } = doctor;

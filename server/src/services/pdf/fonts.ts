@@ -11,30 +11,68 @@ export type FontWeight = 'regular' | 'bold';
  * neighbours first, then the Indian scripts. Each file is one script's part of the family as the
  * font packages ship it.
  */
-const FACES: ReadonlyArray<readonly [pkg: string, file: string]> = [
-  ['noto-sans', 'noto-sans-latin'],
-  ['noto-sans', 'noto-sans-latin-ext'],
-  ['noto-sans', 'noto-sans-vietnamese'],
-  ['noto-sans', 'noto-sans-greek'],
-  ['noto-sans', 'noto-sans-cyrillic'],
-  ['noto-sans-devanagari', 'noto-sans-devanagari-devanagari'],
-  ['noto-sans-bengali', 'noto-sans-bengali-bengali'],
-  ['noto-sans-gurmukhi', 'noto-sans-gurmukhi-gurmukhi'],
-  ['noto-sans-gujarati', 'noto-sans-gujarati-gujarati'],
-  ['noto-sans-tamil', 'noto-sans-tamil-tamil'],
-  ['noto-sans-telugu', 'noto-sans-telugu-telugu'],
-  ['noto-sans-kannada', 'noto-sans-kannada-kannada'],
-  ['noto-sans-malayalam', 'noto-sans-malayalam-malayalam'],
+const FACES: ReadonlyArray<Readonly<Record<FontWeight, string>>> = [
+  {
+    regular: require.resolve('@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans/files/noto-sans-vietnamese-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans/files/noto-sans-vietnamese-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans/files/noto-sans-greek-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans/files/noto-sans-greek-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans/files/noto-sans-cyrillic-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans/files/noto-sans-cyrillic-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-gujarati/files/noto-sans-gujarati-gujarati-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-kannada/files/noto-sans-kannada-kannada-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-kannada/files/noto-sans-kannada-kannada-700-normal.woff'),
+  },
+  {
+    regular: require.resolve('@fontsource/noto-sans-malayalam/files/noto-sans-malayalam-malayalam-400-normal.woff'),
+    bold: require.resolve('@fontsource/noto-sans-malayalam/files/noto-sans-malayalam-malayalam-700-normal.woff'),
+  },
 ];
 
-const WEIGHTS: Readonly<Record<FontWeight, number>> = { regular: 400, bold: 700 };
+const WEIGHTS: readonly FontWeight[] = ['regular', 'bold'];
 
 const files = new Map<string, Buffer>();
 
 /** The font file of one face, read once per process. */
 function faceFile(face: number, weight: FontWeight): Buffer {
-  const [pkg, file] = FACES[face];
-  const path = require.resolve(`@fontsource/${pkg}/files/${file}-${WEIGHTS[weight]}-normal.woff`);
+  const path = FACES[face][weight];
   let bytes = files.get(path);
   if (!bytes) {
     bytes = readFileSync(path);
@@ -159,7 +197,7 @@ export class PdfFonts {
   private readonly glyphCheck = new Map<string, ShapingFont['font']>();
 
   constructor(private readonly doc: PDFKit.PDFDocument) {
-    for (const weight of Object.keys(WEIGHTS) as FontWeight[]) {
+    for (const weight of WEIGHTS) {
       FACES.forEach((_, face) => doc.registerFont(faceName(face, weight), faceFile(face, weight)));
     }
   }

@@ -3,5 +3,5 @@
  * line break typed into a name) as blanks.
  */
 export function pdfSafeText(text: string): string {
-  return text.normalize('NFC').replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
+  return text.normalize('NFC').replace(/\p{Cc}/gu, ' ');
 }

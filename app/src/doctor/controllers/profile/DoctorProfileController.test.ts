@@ -1,9 +1,9 @@
 import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
-import { profileUnderTest, testHub, useDemoPractice } from '../../../../test/support/profile-kit';
+import { profileUnderTest, testHub, demoPracticeForSuite } from '../../../../test/support/profile-kit';
 
-const demo = useDemoPractice();
+const demo = demoPracticeForSuite();
 
 describe('notifications', () => {
   it('defaults to today and the first shift that today has at the dashboard’s clinic', async () => {
@@ -15,6 +15,25 @@ describe('notifications', () => {
     const { c: empty } = demo.localEditor();
     expect(empty.clinicShifts.value).toEqual([]);
     expect(empty.selectedShift.value).toBe('morning');
+  });
+
+  it('offers the days and shifts of the clinic chosen in the sheet, not the dashboard’s', async () => {
+    const { c: onSecond } = await demo.started(1);
+    const secondDays = onSecond.weekDays.map((d) => d.label);
+    const { c, rec } = await demo.started(0);
+    const firstDays = c.weekDays.map((d) => d.label);
+    // The two demo clinics take bookings a different number of days ahead.
+    expect(secondDays).not.toEqual(firstDays);
+
+    c.selectClinic(demo.clinicIds[1]);
+    expect(c.weekDays.map((d) => d.label)).toEqual(secondDays);
+    c.chooseNotificationDay(c.weekDays.at(-1)!);
+    expect(c.selectedWeekday.value.label).toBe(secondDays.at(-1));
+    c.chooseNotificationType(1);
+    c.notificationTitle.value = 'Late';
+    c.notificationMessage.value = 'Running late today.';
+    await c.sendNotification();
+    expect(rec.sent.find((s) => s.method === 'POST')!.body).toMatchObject({ clinicId: demo.clinicIds[1] });
   });
 
   it('"Patients of a slot" reaches the patients booked in that shift', async () => {
@@ -134,13 +153,16 @@ describe('IN/OUT', () => {
 
 describe('the Profile tab', () => {
   it.each([
-    ['+91 90000 00003', 'https://wa.me/+919000000003'],
-    [undefined, 'https://wa.me/'],
-  ])('WhatsApp Support with %s opens %s', (phone, url) => {
+    ['+91 90000 00003', ['open https://wa.me/919000000003'], []],
+    ['90000 00003', ['open https://wa.me/919000000003'], []],
+    // No number set: no bare chat page, a sentence instead.
+    [undefined, [], [{ kind: 'warning', text: 'No WhatsApp number is set up for help yet.' }]],
+  ])('WhatsApp Support with %s', (phone, events, messages) => {
     const { c, rec } = demo.localEditor();
     Object.assign(c.hub, { appSettings: phone === undefined ? undefined : { data: { whatsAppPhone: phone } } });
     c.tileActions(8);
-    expect(rec.events).toEqual([`open ${url}`]);
+    expect(rec.events).toEqual(events);
+    expect(rec.messages).toEqual(messages);
   });
 
   it.each([
@@ -160,12 +182,19 @@ describe('the Profile tab', () => {
     expect(rec.events).toEqual(event === undefined ? [] : [event]);
   });
 
-  it('logout clears the whole store before the app ends with status 1', async () => {
+  it('logout ends the session on the server and clears the whole store before the app ends with status 1', async () => {
     const { c, rec } = demo.localEditor();
+    // A session of its own: the one the other cases share stays signed in.
+    const credentials = demo.server.credentials!.doctor;
+    const own = await demo.server.signInDoctor(credentials.mobile, credentials.password);
+    await cacheService.writeCache('user-token', own.token);
     await cacheService.writeCache('user-id', 'someone');
     await c.logout();
+    expect(rec.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST auth/sign-out']);
     expect(rec.events).toEqual(['cleared', 'exit 1']);
     expect(await cacheService.hasCache()).toBe(false);
+    const after = await demo.server.api('GET', `doctor/single-doctor/${own.id}`, { token: own.token });
+    expect(after.status).toBe(false);
   });
 
   it('a receptionist’s sheets offer only the receptionist’s clinic', async () => {

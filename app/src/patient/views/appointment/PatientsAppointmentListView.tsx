@@ -55,7 +55,7 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
           now={now}
           onOpen={() => controller.openDetails(data)}
           onLiveStatus={() => setLive(data)}
-          onMessageUs={() => void controller.openHelp()}
+          onMessageUs={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}
         />
       ))}
     </div>
@@ -65,10 +65,10 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
 /** The Appointments tab: loaded each time it is built, then filtered by the chips. */
 export function PatientsAppointmentListView() {
   const controller = useController(PatientsAppointmentListController, () => new PatientsAppointmentListController());
-  const [load] = useState(() => controller.getPatientAppointments());
+  const [load, setLoad] = useState(() => controller.getPatientAppointments());
   return (
     <div className="appointments-tab">
-      <LoadView future={load}>
+      <LoadView future={load} onRetry={() => setLoad(controller.getPatientAppointments())}>
         {() => (
           <>
             <div className="appointments-tab__header">

@@ -2,7 +2,12 @@ import { appointmentTypeName, isSameDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { IonButton } from '@ionic/react';
 import { Images } from '../../../common/images/images';
-import { appointmentCardType, offersLiveStatus, serverRunningNumber } from '../../controllers/appointment-rules';
+import {
+  appointmentCardType,
+  isMissedAppointment,
+  offersLiveStatus,
+  serverRunningNumber,
+} from '../../controllers/appointment-rules';
 import { dayMonthYear } from '../../controllers/appointment-texts';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { ClinicInOutBadge } from '../InOutBadge';
@@ -14,7 +19,8 @@ export interface AppointmentDetailCardProps {
   now: Date;
   onOpen: () => void;
   onLiveStatus: () => void;
-  onMessageUs: () => void;
+  /** Absent while the practice has no WhatsApp number: the line is left out. */
+  onMessageUs?: () => void;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -56,7 +62,7 @@ export function AppointmentDetailCard({
           </span>
         </div>
         <div>
-          <p className="appointment-card__type">{appointmentTypeName(type)}</p>
+          <p className="appointment-card__type">{isMissedAppointment(data) ? 'Missed' : appointmentTypeName(type)}</p>
           <p className="appointment-card__doctor">{doctor?.fullName ?? ''}</p>
         </div>
       </div>
@@ -73,7 +79,7 @@ export function AppointmentDetailCard({
           </IonButton>
         )}
       </div>
-      {type === 'completed' && (
+      {type === 'completed' && onMessageUs && (
         <p className="appointment-card__feedback">
           How was your booking experience with Ostrevia?{' '}
           <button type="button" className="appointment-link" onClick={stop(onMessageUs)}>

@@ -1,6 +1,7 @@
-import { jsonList, jsonObject } from '../../db/json';
-import type { ClinicCustomTimingRow, ClinicRow, DoctorRow, FaqRow } from '../../db/types';
-import { instantIso } from '../../time/practice-time';
+import { jsonList, jsonObject } from '../db/json';
+import type { ClinicCustomTimingRow, ClinicRow, DoctorRow, FaqRow } from '../db/types';
+import { instantIso } from '../time/practice-time';
+import { documentLinksFor, type DocumentSigner } from '../routes/files/document-links';
 
 /** The record shapes of the doctor side (`Doctor`, `DoctorClinic`, `ClinicTiming`, `Faq`, `OverView`). */
 
@@ -33,8 +34,11 @@ function location(latitude: number | null, longitude: number | null) {
   return { cordinates: latitude === null || longitude === null ? [] : [longitude, latitude] };
 }
 
-/** `Doctor`: never carries a password. */
-export function serializeDoctor(doctor: DoctorRow, account: { mobile: string }) {
+/**
+ * `Doctor`: never carries a password. The identity documents and certificates come as
+ * short-lived signed links, and only to a caller the signer stands for (empty lists otherwise).
+ */
+export function serializeDoctor(doctor: DoctorRow, account: { mobile: string }, documents: DocumentSigner | null) {
   return {
     location: location(doctor.latitude, doctor.longitude),
     _id: doctor.id,
@@ -50,8 +54,8 @@ export function serializeDoctor(doctor: DoctorRow, account: { mobile: string }) 
     experience: jsonList(doctor.experience),
     awards: jsonList(doctor.awards),
     membership: jsonList(doctor.membership),
-    ids: jsonList(doctor.ids),
-    certificates: jsonList(doctor.certificates),
+    ids: documentLinksFor(documents, jsonList<string>(doctor.ids)),
+    certificates: documentLinksFor(documents, jsonList<string>(doctor.certificates)),
     videoLink: doctor.video_link,
     __v: doctor.version,
   };
