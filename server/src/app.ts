@@ -10,6 +10,7 @@ import type { Config } from './config';
 import { migrateToLatest, openDatabase, type OpenedDatabase } from './db/index';
 import { answerFailure, installErrorHandler, installJsonParser } from './http/error-handler';
 import { loggerOptions, type LogStream } from './http/logging';
+import { installOpenApi } from './http/openapi';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
 import { routeModules } from './routes/index';
@@ -95,6 +96,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     installJsonParser(server);
     installErrorHandler(server);
     installAccess(server, ctx);
+    await installOpenApi(server);
 
     await server.register(
       async (api) => {

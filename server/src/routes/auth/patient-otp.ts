@@ -3,7 +3,8 @@ import type { RouteModule } from '../../app-context';
 import { createSession } from '../../auth/sessions';
 import { PhoneText } from '../../http/schemas';
 import { attachDeviceToPatient, findOrCreatePatient } from '../../repos/patients';
-import { serializePatientDetail } from '../patients/serialize';
+import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
+import { Answer, MessageAnswer } from '../../http/answers';
 
 const FcmToken = Type.String({ maxLength: 4096 });
 
@@ -13,7 +14,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
     '/patient/send-otp',
     {
       config: { access: 'patient/send-otp' },
-      schema: { body: Type.Object({ phone: PhoneText }) },
+      schema: { body: Type.Object({ phone: PhoneText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       await ctx.otp.send(request.body.phone.trim(), request.ip);
@@ -31,6 +32,9 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
           otp: Type.String({ minLength: 1, maxLength: 10 }),
           fcmToken: Type.Optional(FcmToken),
         }),
+        response: {
+          200: Answer({ token: Type.String(), newUser: Type.Boolean(), data: PatientDetailJson }),
+        },
       },
     },
     async (request) => {

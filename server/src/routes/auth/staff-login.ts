@@ -5,8 +5,9 @@ import { createSession } from '../../auth/sessions';
 import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
-import { serializeReceptionDetail } from '../reception/serialize';
+import { SignedInDoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
+import { Answer } from '../../http/answers';
 
 export const LOGIN_LIMITS = {
   windowMs: 15 * 60_000,
@@ -27,6 +28,9 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
           mobile: Type.String({ minLength: 1, maxLength: 100 }),
           password: Type.String({ minLength: 1, maxLength: 200 }),
         }),
+        response: {
+          200: Answer({ token: Type.String(), data: Type.Union([ReceptionDetailJson, SignedInDoctorJson]) }),
+        },
       },
     },
     async (request) => {
@@ -68,7 +72,7 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
         status: true,
         message: 'Login successful.',
         token,
-        data: { ...serializeDoctor(doctor.doctor, doctor.account), rights: 'doctor' },
+        data: { ...serializeDoctor(doctor.doctor, doctor.account), rights: 'doctor' as const },
       };
     },
   );

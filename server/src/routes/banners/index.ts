@@ -1,12 +1,17 @@
 import type { RouteModule } from '../../app-context';
 import { NoQuery } from '../../http/schemas';
-import { serializeBanner } from './serialize';
+import { BannerJson, serializeBanner } from '../../mappers/banner';
+import { Type } from '@fastify/type-provider-typebox';
+import { DataAnswer } from '../../http/answers';
 
 /** Banners of the doctor dashboard. Always answers true: a failure here would block the dashboard. */
 export const bannerRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/doctor/banner/get',
-    { config: { access: 'doctor/banner/get' }, schema: { querystring: NoQuery } },
+    {
+      config: { access: 'doctor/banner/get' },
+      schema: { querystring: NoQuery, response: { 200: DataAnswer(Type.Array(BannerJson)) } },
+    },
     async (request) => {
       try {
         const rows = await ctx.db

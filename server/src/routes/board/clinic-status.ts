@@ -6,7 +6,8 @@ import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../services/booking/audit';
 import { loadPracticeClinic } from '../../services/booking/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
-import { serializeClinic } from '../doctor/serialize';
+import { DoctorClinicJson, serializeClinic } from '../../mappers/doctor-clinic';
+import { DataAnswer } from '../../http/answers';
 
 /** The IN/OUT switch of a clinic; patients' apps are told to reload the clinics afterwards. */
 export const clinicStatusRoutes: RouteModule = (app, ctx) => {
@@ -17,6 +18,7 @@ export const clinicStatusRoutes: RouteModule = (app, ctx) => {
       schema: {
         params: Type.Object({ clinicId: IdText }),
         body: Type.Object({ status: Type.Integer({ minimum: 0, maximum: 1 }) }),
+        response: { 200: DataAnswer(DoctorClinicJson) },
       },
     },
     async (request) => {

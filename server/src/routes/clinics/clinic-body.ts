@@ -1,10 +1,10 @@
+import { normaliseClockText } from '@ostrevia/domain';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { Config } from '../../config';
 import { toJson } from '../../db/json';
 import type { ClinicsTable } from '../../db/types';
 import { badRequest } from '../../http/errors';
 import { HttpUrlOrEmpty } from '../../http/schemas';
-import { normaliseClock } from '../../time/practice-time';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 
 export const MAX_CLINIC_IMAGES = 10;
@@ -80,7 +80,7 @@ export function clinicColumnsOf(body: ClinicBodyInput, config: Config): ClinicFo
 
   // General timings are shown as written; a row's times are normalised when they are clock times.
   const generalTimimg = (body.generalTimimg ?? [])
-    .map((row) => row.map((text) => normaliseClock(text) ?? text.trim()))
+    .map((row) => row.map((text) => normaliseClockText(text) ?? text.trim()))
     .filter((row) => row.length > 0);
 
   const location = locationOf(body, config);

@@ -8,6 +8,10 @@ import { recordAudit } from '../../repos/audit';
 import { todayIn } from '../../time/practice-time';
 import { ClinicBody, clinicColumnsOf } from './clinic-body';
 import { practiceClinic, pushRefresh, staffCallerOf, wholeClinic } from './stored-clinic';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
+import { DoctorClinicJson } from '../../mappers/doctor-clinic';
+
+const ClinicAnswer = DataAnswer(DoctorClinicJson);
 
 const LAST_CLINIC = 'Please add another clinic before deleting this.';
 const HAS_UPCOMING = 'This clinic has upcoming appointments. Please cancel or finish them before deleting the clinic.';
@@ -24,7 +28,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/add-clinic/:doctorId',
     {
       config: { access: 'doctor/add-clinic' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody },
+      schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody, response: { 200: ClinicAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -57,7 +61,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/update-clinic-details/:clinicId',
     {
       config: { access: 'doctor/update-clinic-details' },
-      schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody },
+      schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody, response: { 200: ClinicAnswer } },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -83,7 +87,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/delete-clinic/:clinicId',
     {
       config: { access: 'doctor/delete-clinic' },
-      schema: { params: Type.Object({ clinicId: IdText }) },
+      schema: { params: Type.Object({ clinicId: IdText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       const { clinicId } = request.params;

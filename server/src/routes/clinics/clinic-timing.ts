@@ -9,6 +9,10 @@ import { recordAudit } from '../../repos/audit';
 import { addDays, dayFromClientDate, todayIn } from '../../time/practice-time';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 import { practiceClinic, pushRefresh, staffCallerOf, wholeClinic } from './stored-clinic';
+import { DataAnswer } from '../../http/answers';
+import { DoctorClinicJson } from '../../mappers/doctor-clinic';
+
+const ClinicAnswer = DataAnswer(DoctorClinicJson);
 
 /** How far ahead a date-specific timing may be set (the calendar offers a year from today). */
 export const CUSTOM_TIMING_DAYS_AHEAD = 366;
@@ -23,7 +27,11 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
     '/doctor/clinic-timing/update/:clinicId',
     {
       config: { access: 'doctor/clinic-timing/update' },
-      schema: { params: Type.Object({ clinicId: IdText }), body: Type.Object(ShiftKeys) },
+      schema: {
+        params: Type.Object({ clinicId: IdText }),
+        body: Type.Object(ShiftKeys),
+        response: { 200: ClinicAnswer },
+      },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -53,6 +61,7 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
       schema: {
         params: Type.Object({ clinicId: IdText }),
         body: Type.Object({ date: Type.String({ maxLength: 40 }), ...ShiftKeys }),
+        response: { 200: ClinicAnswer },
       },
     },
     async (request) => {

@@ -8,7 +8,8 @@ import { forbidden, notFound } from '../../http/errors';
 import { customTimingsOf } from '../../repos/clinics';
 import { PATIENTS_TOPIC } from '../../services/push/index';
 import { todayIn } from '../../time/practice-time';
-import { serializeClinic, type OverView } from '../doctor/serialize';
+import { serializeClinic } from '../../mappers/doctor-clinic';
+import { type OverView } from '../../mappers/overview';
 
 export type StaffAccess = Exclude<Access, { role: 'patient' }>;
 

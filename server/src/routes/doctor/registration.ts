@@ -4,7 +4,8 @@ import { callerOf } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from './serialize';
+import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { DataAnswer } from '../../http/answers';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 
@@ -24,6 +25,7 @@ export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
           latitude: Type.Optional(Coordinate(90)),
           longitude: Type.Optional(Coordinate(180)),
         }),
+        response: { 200: DataAnswer(DoctorJson) },
       },
     },
     async (request) => {

@@ -8,7 +8,10 @@ import { badRequest, conflict, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { staffCallerOf, type StaffAccess } from '../clinics/stored-clinic';
-import { serializeFaq } from '../doctor/serialize';
+import { FaqJson, serializeFaq } from '../../mappers/faq';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
+
+const FaqAnswer = DataAnswer(FaqJson);
 
 const FaqBody = Type.Object({
   question: Type.String({ maxLength: 500 }),
@@ -45,7 +48,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
     '/doctor/add-faqs/:doctorId',
     {
       config: { access: 'doctor/add-faqs' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody },
+      schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody, response: { 200: FaqAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -68,7 +71,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
     '/doctor/update-faqs/:faqId',
     {
       config: { access: 'doctor/update-faqs' },
-      schema: { params: Type.Object({ faqId: IdText }), body: FaqBody },
+      schema: { params: Type.Object({ faqId: IdText }), body: FaqBody, response: { 200: FaqAnswer } },
     },
     async (request) => {
       const { faqId } = request.params;
@@ -92,7 +95,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
     '/doctor/delete-faq/:faqId',
     {
       config: { access: 'doctor/delete-faq' },
-      schema: { params: Type.Object({ faqId: IdText }) },
+      schema: { params: Type.Object({ faqId: IdText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       const { faqId } = request.params;

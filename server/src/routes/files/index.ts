@@ -6,8 +6,9 @@ import { AppError, badRequest, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { UPLOAD_FOLDERS, isUploadFolder } from '../../services/storage/index';
-import { contentTypeOfExtension, detectImageType } from './image-type';
+import { IMAGE_CONTENT_TYPES, contentTypeOfExtension, detectImageType } from './image-type';
 import { STORED_NAME, downloadUrl, isSafeUploadName, storedNameFor } from './upload-names';
+import { BinaryAnswer, DataAnswer } from '../../http/answers';
 
 export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 
@@ -46,6 +47,7 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
             folder: Type.Union(UPLOAD_FOLDERS.map((f) => Type.Literal(f))),
             name: Type.String({ maxLength: 255 }),
           }),
+          response: { 200: DataAnswer(Type.Object({ url: Type.String() })) },
         },
         // Refused before a byte of the body is read: someone else's folder, or a declared size too big.
         preParsing: async (request) => {
@@ -78,7 +80,10 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
       '/files/:doctorId/:folder/:name',
       {
         config: { access: 'files/download' },
-        schema: { params: Type.Object({ doctorId: Type.String(), folder: Type.String(), name: Type.String() }) },
+        schema: {
+          params: Type.Object({ doctorId: Type.String(), folder: Type.String(), name: Type.String() }),
+          response: { 200: BinaryAnswer('The stored image', IMAGE_CONTENT_TYPES) },
+        },
       },
       async (request, reply) => {
         const { doctorId, folder, name } = request.params;

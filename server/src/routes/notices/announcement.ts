@@ -6,6 +6,10 @@ import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { practiceDoctorId } from '../../repos/doctors';
+import { DataAnswer } from '../../http/answers';
+
+/** The announcement as both sides read it: shown or not, and its text. */
+const AnnouncementAnswer = DataAnswer(Type.Object({ status: Type.Boolean(), message: Type.String() }));
 
 export const MAX_ANNOUNCEMENT = 2000;
 
@@ -25,7 +29,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
     '/doctor/announcement/get/:doctorId',
     {
       config: { access: 'doctor/announcement/get' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: AnnouncementAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -50,6 +54,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
           message: Type.String({ maxLength: MAX_ANNOUNCEMENT }),
           status: Type.Boolean(),
         }),
+        response: { 200: AnnouncementAnswer },
       },
     },
     async (request) => {

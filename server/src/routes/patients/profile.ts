@@ -4,7 +4,8 @@ import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { attachDeviceToPatient } from '../../repos/patients';
-import { serializePatientDetail } from './serialize';
+import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
+import { DataAnswer } from '../../http/answers';
 
 /**
  * The patient's own profile. An empty text leaves the stored value as it is: the name screen
@@ -25,6 +26,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           profileImage: Type.Optional(HttpUrlOrEmpty),
           fcmToken: Type.Optional(Type.String({ maxLength: 4096 })),
         }),
+        response: { 200: DataAnswer(PatientDetailJson) },
       },
     },
     async (request) => {

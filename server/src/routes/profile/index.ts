@@ -6,7 +6,10 @@ import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../doctor/serialize';
+import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { DataAnswer } from '../../http/answers';
+
+const DoctorAnswer = DataAnswer(DoctorJson);
 
 export const MAX_CERTIFICATES = 4;
 export const MAX_ID_IMAGES = 4;
@@ -50,7 +53,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     '/doctor/add-personal-details/:doctorId',
     {
       config: { access: 'doctor/add-personal-details' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails },
+      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails, response: { 200: DoctorAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -98,7 +101,11 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     '/doctor/update-ids-certificate/:doctorId',
     {
       config: { access: 'doctor/update-ids-certificate' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: Type.Object({ ids: Links, certificates: Links }) },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        body: Type.Object({ ids: Links, certificates: Links }),
+        response: { 200: DoctorAnswer },
+      },
     },
     async (request) => {
       const { doctorId } = request.params;

@@ -1,7 +1,8 @@
+import { formatClockMinutes } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow, type ClinicRow } from '../../db/types';
-import { formatClock, todayIn } from '../../time/practice-time';
-import { patientSideRecord, type QueuePosition } from './appointment-records';
+import { todayIn } from '../../time/practice-time';
+import { patientSideRecord, type QueuePosition } from '../../mappers/patient-appointment';
 
 /**
  * A patient's own appointments (cancelled ones left out), in this order: today's and later ones
@@ -73,7 +74,7 @@ function queuePosition(
   const waiting = own.status === 'booked' || own.status === 'running';
   if (waiting && duration > 0 && own.slot_number >= from) {
     const ahead = shift.filter((r) => r.slot_number >= from && r.slot_number < own.slot_number).length;
-    position.estimatedTime = formatClock(running.start_minute + ahead * duration);
+    position.estimatedTime = formatClockMinutes(running.start_minute + ahead * duration);
   }
   return position;
 }

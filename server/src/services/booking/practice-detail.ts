@@ -1,10 +1,15 @@
+import type { Static, TProperties } from '@fastify/type-provider-typebox';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
 import { notFound } from '../../http/errors';
 import { customTimingsOf, listClinics } from '../../repos/clinics';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../routes/doctor/serialize';
+import { serializeClinic } from '../../mappers/doctor-clinic';
+import { serializeDoctor } from '../../mappers/doctor';
+import { serializeFaq } from '../../mappers/faq';
+import { type OverView } from '../../mappers/overview';
 import { todayIn } from '../../time/practice-time';
+import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
 
 /**
  * The `DoctorDetail` keys (`doctor`, `doctorClinic`, `faq`, `overView`) that sit at the top level
@@ -36,7 +41,31 @@ async function todaysOverviews(db: Db, doctorId: string, today: string): Promise
   return byClinic;
 }
 
-export async function doctorDetail(db: Db, doctorId: string, audience: Audience, timeZone: string, nowMs: number) {
+type DetailOf<K extends TProperties> = { [Key in keyof K]: Static<K[Key]> };
+export type StaffDoctorDetail = DetailOf<typeof StaffDoctorDetailKeys>;
+export type PatientDoctorDetail = DetailOf<typeof PatientDoctorDetailKeys>;
+
+export async function doctorDetail(
+  db: Db,
+  doctorId: string,
+  audience: 'staff',
+  timeZone: string,
+  nowMs: number,
+): Promise<StaffDoctorDetail>;
+export async function doctorDetail(
+  db: Db,
+  doctorId: string,
+  audience: 'patient',
+  timeZone: string,
+  nowMs: number,
+): Promise<PatientDoctorDetail>;
+export async function doctorDetail(
+  db: Db,
+  doctorId: string,
+  audience: Audience,
+  timeZone: string,
+  nowMs: number,
+): Promise<StaffDoctorDetail | PatientDoctorDetail> {
   const stored = await loadDoctor(db, doctorId);
   if (!stored) throw notFound('This doctor was not found.');
   const clinics = await listClinics(db, doctorId);

@@ -1,8 +1,9 @@
+import { parseClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { dayFromClientDate, parseClock, zonelessLocal } from '../../time/practice-time';
+import { dayFromClientDate, zonelessLocal } from '../../time/practice-time';
 import { recordAudit } from './audit';
 import { loadPracticeClinic } from './engine-clinic';
 
@@ -40,7 +41,7 @@ export async function changeSlotStatus(
     throw forbidden('You can only work on your own clinic.');
   const day = dayFromClientDate(body.date.trim());
   if (day === null) throw badRequest('Please choose a valid date.');
-  const startMinute = parseClock(body.time);
+  const startMinute = parseClockMinutes(body.time);
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
 
   const found = await ctx.db

@@ -49,6 +49,12 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
           token: Type.Optional(Type.String({ maxLength: 300 })),
           deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
         }),
+        response: {
+          200: {
+            description: 'One `data:` line of JSON per pushed message, comment lines to keep it open',
+            content: { 'text/event-stream': { schema: Type.String() } },
+          },
+        },
       },
     },
     async (request, reply) => {
