@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../app-context';
 import { NoQuery } from '../../http/schemas';
 import { BannerJson, serializeBanner } from '../../mappers/banner';
+import { shownDoctorBanners } from '../../repos/banners';
 import { Type } from '@fastify/type-provider-typebox';
 import { DataAnswer } from '../../http/answers';
 
@@ -14,14 +15,7 @@ export const bannerRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       try {
-        const rows = await ctx.db
-          .selectFrom('banners')
-          .selectAll()
-          .where('status', '=', 1)
-          .where('banner_for', 'in', [0, 1])
-          .orderBy('created_at')
-          .orderBy('id')
-          .execute();
+        const rows = await shownDoctorBanners(ctx.db);
         return { status: true, message: '', data: rows.map(serializeBanner) };
       } catch (error) {
         request.log.error({ err: error }, 'banners could not be read');

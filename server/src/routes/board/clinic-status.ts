@@ -3,7 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { recordAudit } from '../../services/booking/audit';
+import { recordAudit } from '../../repos/audit';
 import { loadPracticeClinic } from '../../services/booking/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
 import { DoctorClinicJson, serializeClinic } from '../../mappers/doctor-clinic';
@@ -38,7 +38,7 @@ export const clinicStatusRoutes: RouteModule = (app, ctx) => {
           .set((eb) => ({ clinic_status: status, version: eb('version', '+', 1), updated_at: now }))
           .where('id', '=', clinicId)
           .execute();
-        await recordAudit(trx, access, 'clinic.status', clinicId, { clinicStatus: status }, now);
+        await recordAudit(trx, access, 'clinic.status', clinicId, now, { clinicStatus: status });
         return trx.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirstOrThrow();
       });
 

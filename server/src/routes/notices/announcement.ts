@@ -1,9 +1,9 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice } from '../../auth/access';
-import type { Db } from '../../db/index';
 import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
+import { readAnnouncement, saveAnnouncement } from '../../repos/announcements';
 import { recordAudit } from '../../repos/audit';
 import { practiceDoctorId } from '../../repos/doctors';
 import { DataAnswer } from '../../http/answers';
@@ -12,16 +12,6 @@ import { DataAnswer } from '../../http/answers';
 const AnnouncementAnswer = DataAnswer(Type.Object({ status: Type.Boolean(), message: Type.String() }));
 
 export const MAX_ANNOUNCEMENT = 2000;
-
-async function announcementOf(db: Db, doctorId: string) {
-  const row = await db
-    .selectFrom('announcements')
-    .select(['message', 'status'])
-    .where('doctor_id', '=', doctorId)
-    .executeTakeFirst();
-  // Until one is saved, the announcement is off and empty.
-  return { status: row?.status === 1, message: row?.message ?? '' };
-}
 
 /** The doctor's one standing announcement, read by the doctor's side and by patients. */
 export const announcementRoutes: RouteModule = (app, ctx) => {
@@ -40,7 +30,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
       } else {
         requireOwnPractice(request, doctorId);
       }
-      return { status: true, message: 'Announcement loaded.', data: await announcementOf(ctx.db, doctorId) };
+      return { status: true, message: 'Announcement loaded.', data: await readAnnouncement(ctx.db, doctorId) };
     },
   );
 
@@ -63,24 +53,13 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
       const message = request.body.message.trim();
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('announcements')
-          .values({ doctor_id: doctorId, message, status: status ? 1 : 0, version: 0, updated_at: now })
-          .onConflict((oc) =>
-            oc.column('doctor_id').doUpdateSet((eb) => ({
-              message,
-              status: status ? 1 : 0,
-              version: eb('announcements.version', '+', 1),
-              updated_at: now,
-            })),
-          )
-          .execute();
+        await saveAnnouncement(trx, doctorId, { message, status }, now);
         await recordAudit(trx, access, 'announcement.update', doctorId, now, { status });
       });
       return {
         status: true,
         message: 'Announcement saved successfully.',
-        data: await announcementOf(ctx.db, doctorId),
+        data: await readAnnouncement(ctx.db, doctorId),
       };
     },
   );

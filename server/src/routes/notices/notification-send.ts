@@ -7,7 +7,14 @@ import { recordAudit } from '../../repos/audit';
 import { PATIENTS_TOPIC, type PushMessage } from '../../services/push/index';
 import { dayFromClientDate } from '../../time/practice-time';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
-import { CHUNK, allPatientsOf, clinicPatientsOf, deviceTokensOf, patientsOfSlot, type Recipients } from './recipients';
+import {
+  allPatientsOf,
+  clinicPatientsOf,
+  deviceTokensOf,
+  patientsOfSlot,
+  type Recipients,
+} from '../../repos/notification-recipients';
+import { storeNotificationCopies } from '../../repos/notifications';
 import { MessageAnswer } from '../../http/answers';
 
 export const NOTIFICATION_LIMITS = { windowMs: 60 * 60_000, perDoctor: 10 } as const;
@@ -86,23 +93,7 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
       const now = ctx.now();
       const sendId = newId();
       await ctx.db.transaction().execute(async (trx) => {
-        for (let i = 0; i < recipients.patientIds.length; i += CHUNK) {
-          await trx
-            .insertInto('notifications')
-            .values(
-              recipients.patientIds.slice(i, i + CHUNK).map((patientId) => ({
-                id: newId(),
-                patient_id: patientId,
-                title: body.title,
-                body: body.body,
-                action_id: sendId,
-                is_read: 0,
-                notification_date: now,
-                created_at: now,
-              })),
-            )
-            .execute();
-        }
+        await storeNotificationCopies(trx, recipients.patientIds, { title: body.title, body: body.body, sendId }, now);
         await recordAudit(trx, access, 'notification.send', sendId, now, {
           ...target,
           patients: recipients.patientIds.length,

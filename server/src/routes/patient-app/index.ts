@@ -5,6 +5,8 @@ import { requireSelfPatient } from '../../auth/access';
 import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { practiceDoctorId } from '../../repos/doctors';
+import { latestNotifications } from '../../repos/notifications';
+import { findPatient } from '../../repos/patients';
 import { PublicSlotJson, publicSlotRecord } from '../../mappers/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
@@ -47,7 +49,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     async (request) => {
       const { patientId } = request.params;
       requireSelfPatient(request, patientId);
-      const patient = await ctx.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
+      const patient = await findPatient(ctx.db, patientId);
       if (!patient) throw notFound('This patient account no longer exists.');
       return { status: true, message: 'Patient details fetched successfully.', data: serializePatientDetail(patient) };
     },
@@ -94,14 +96,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     async (request) => {
       const { patientId } = request.params;
       requireSelfPatient(request, patientId);
-      const rows = await ctx.db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('patient_id', '=', patientId)
-        .orderBy('notification_date', 'desc')
-        .orderBy('id', 'desc')
-        .limit(MAX_NOTIFICATIONS)
-        .execute();
+      const rows = await latestNotifications(ctx.db, patientId, MAX_NOTIFICATIONS);
       return { status: true, message: 'Notifications fetched successfully.', data: rows.map(notificationRecord) };
     },
   );

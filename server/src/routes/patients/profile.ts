@@ -3,7 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
-import { attachDeviceToPatient } from '../../repos/patients';
+import { updatePatientProfile, type PatientProfileChanges } from '../../repos/patients';
 import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
 import { DataAnswer } from '../../http/answers';
 
@@ -36,8 +36,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       const age = body.age?.trim() ?? '';
       if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
-      const changes: Record<string, string> = {};
-      const keep = (column: string, value: string | undefined) => {
+      const changes: PatientProfileChanges = {};
+      const keep = (column: keyof PatientProfileChanges, value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;
       };
@@ -47,18 +47,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       keep('age', age);
       keep('profile_image', body.profileImage);
 
-      const now = ctx.now();
-      const patient = await ctx.db.transaction().execute(async (trx) => {
-        if (Object.keys(changes).length > 0) {
-          await trx
-            .updateTable('patients')
-            .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
-            .where('id', '=', patientId)
-            .execute();
-        }
-        await attachDeviceToPatient(trx, body.fcmToken?.trim() ?? '', patientId, now);
-        return trx.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
-      });
+      const patient = await updatePatientProfile(ctx.db, patientId, changes, body.fcmToken?.trim() ?? '', ctx.now());
       if (!patient) throw notFound('This patient account no longer exists.');
       return { status: true, message: 'Profile updated successfully.', data: serializePatientDetail(patient) };
     },

@@ -5,7 +5,7 @@ import { toJson } from '../../db/json';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { loadDoctor } from '../../repos/doctors';
+import { loadDoctor, saveDoctorDocuments, savePersonalDetails } from '../../repos/doctors';
 import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
 import { DataAnswer } from '../../http/answers';
 
@@ -65,9 +65,10 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (degree === '[]') throw badRequest('Please select your degrees.');
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({
+        await savePersonalDetails(
+          trx,
+          doctorId,
+          {
             full_name: fullName,
             email: body.email ?? '',
             about: body.about?.trim() ?? '',
@@ -80,17 +81,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
             membership: entries(body.membership),
             profile_image: body.profileImage ?? '',
             video_link: body.videoLink ?? '',
-            version: eb('version', '+', 1),
-            updated_at: now,
-          }))
-          .where('id', '=', doctorId)
-          .execute();
-        await trx
-          .updateTable('staff_accounts')
-          .set({ full_name: fullName, email: body.email ?? '', updated_at: now })
-          .where('id', '=', doctorId)
-          .where('role', '=', 'doctor')
-          .execute();
+          },
+          now,
+        );
         await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
       });
       return answerDoctor(doctorId, 'Personal details saved successfully.');
@@ -118,16 +111,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({
-            ids: toJson(ids),
-            certificates: toJson(certificates),
-            version: eb('version', '+', 1),
-            updated_at: now,
-          }))
-          .where('id', '=', doctorId)
-          .execute();
+        await saveDoctorDocuments(trx, doctorId, { ids, certificates }, now);
         await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, {
           ids: ids.length,
           certificates: certificates.length,

@@ -5,7 +5,7 @@ import { newId } from '../../db/ids';
 import type { AppointmentRow } from '../../db/types';
 import { conflict, forbidden, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../../repos/doctors';
-import { recordAudit } from './audit';
+import { recordAudit } from '../../repos/audit';
 import { placeBooking } from './booking-rules';
 import { deskPatient } from './desk-identity';
 import { loadPracticeClinic } from './engine-clinic';
@@ -114,19 +114,12 @@ export async function bookAppointment(
         updated_at: now,
       };
       await trx.insertInto('appointments').values(row).execute();
-      await recordAudit(
-        trx,
-        access,
-        'appointment.booked',
-        row.id,
-        {
-          clinicId: row.clinic_id,
-          day: row.day,
-          startMinute: row.start_minute,
-          bookingType: row.booking_type,
-        },
-        now,
-      );
+      await recordAudit(trx, access, 'appointment.booked', row.id, now, {
+        clinicId: row.clinic_id,
+        day: row.day,
+        startMinute: row.start_minute,
+        bookingType: row.booking_type,
+      });
       return row;
     }),
   );

@@ -4,6 +4,7 @@ import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
 import { notFound } from '../../http/errors';
 import { customTimingsOf, listClinics } from '../../repos/clinics';
 import { loadDoctor } from '../../repos/doctors';
+import { listFaqs } from '../../repos/faqs';
 import { serializeClinic } from '../../mappers/doctor-clinic';
 import { serializeDoctor } from '../../mappers/doctor';
 import { serializeFaq } from '../../mappers/faq';
@@ -73,13 +74,7 @@ export async function doctorDetail(
     db,
     clinics.map((c) => c.id),
   );
-  const faqs = await db
-    .selectFrom('faqs')
-    .selectAll()
-    .where('doctor_id', '=', doctorId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+  const faqs = await listFaqs(db, doctorId);
   const faq = faqs.map(serializeFaq);
   const doctor = serializeDoctor(stored.doctor, stored.account);
 

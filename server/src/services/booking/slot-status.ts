@@ -4,7 +4,7 @@ import type { Access } from '../../auth/sessions';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { dayFromClientDate, zonelessLocal } from '../../time/practice-time';
-import { recordAudit } from './audit';
+import { recordAudit } from '../../repos/audit';
 import { loadPracticeClinic } from './engine-clinic';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -67,7 +67,7 @@ export async function changeSlotStatus(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1)
       throw conflict('This slot has just changed. Please look at the board again.');
-    await recordAudit(trx, access, `appointment.${body.status}`, found.id, { from, to: body.status }, now);
+    await recordAudit(trx, access, `appointment.${body.status}`, found.id, now, { from, to: body.status });
     return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
   });
 

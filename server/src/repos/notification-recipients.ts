@@ -1,6 +1,7 @@
-import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
-import { practiceDoctorId } from '../../repos/doctors';
+import type { Db } from '../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES } from '../db/types';
+import { practiceDoctorId } from './doctors';
+import { CHUNK } from './notifications';
 import type { ClinicShifts } from '@ostrevia/domain';
 
 /** Who a notification reaches, and whether the topic every patient device listens on is used. */
@@ -69,6 +70,3 @@ export async function deviceTokensOf(db: Db, patientIds: readonly string[]): Pro
   }
   return tokens;
 }
-
-// Keeps each statement well under the bound-parameter limits of SQLite and PostgreSQL.
-export const CHUNK = 500;
