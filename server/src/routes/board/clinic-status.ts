@@ -4,6 +4,7 @@ import { callerOf } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
+import { findPracticeClinic, updateClinic } from '../../repos/clinics';
 import { loadPracticeClinic } from '../../services/booking/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
 import { DoctorClinicJson, serializeClinic } from '../../mappers/doctor-clinic';
@@ -33,13 +34,11 @@ export const clinicStatusRoutes: RouteModule = (app, ctx) => {
       const status = request.body.status;
       const now = ctx.now();
       const row = await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('clinics')
-          .set((eb) => ({ clinic_status: status, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', clinicId)
-          .execute();
+        await updateClinic(trx, clinicId, { clinic_status: status }, now);
         await recordAudit(trx, access, 'clinic.status', clinicId, now, { clinicStatus: status });
-        return trx.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirstOrThrow();
+        const changed = await findPracticeClinic(trx, access.doctorId, clinicId, { withDeleted: true });
+        if (!changed) throw notFound('This clinic was not found in the practice.');
+        return changed;
       });
 
       try {

@@ -2,7 +2,7 @@ import { normaliseClockText } from '@ostrevia/domain';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { Config } from '../../config';
 import { toJson } from '../../db/json';
-import type { ClinicsTable } from '../../db/types';
+import type { ClinicFormColumns } from '../../repos/clinics';
 import { badRequest } from '../../http/errors';
 import { HttpUrlOrEmpty } from '../../http/schemas';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
@@ -44,12 +44,6 @@ export const ClinicBody = Type.Object({
 });
 
 export type ClinicBodyInput = Static<typeof ClinicBody>;
-
-/** The clinic columns the form sets; status, owner and date-specific timings are not among them. */
-export type ClinicFormColumns = Omit<
-  ClinicsTable,
-  'id' | 'doctor_id' | 'clinic_status' | 'version' | 'created_at' | 'updated_at'
->;
 
 const ATTENDANT_NUMBER = /^\+?\d{4,13}$/;
 
