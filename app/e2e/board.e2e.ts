@@ -47,7 +47,7 @@ async function openBoard(page: Page): Promise<void> {
 
 /** The 10:30 AM tile of today's morning shift at the first clinic. */
 const tile = (page: Page, status?: string): Locator =>
-  page.getByRole('button', { name: new RegExp(`^10:30 AM\\s*,\\s*slot \\d+\\s*,\\s*${status ?? '\\w+'}$`) });
+  page.getByRole('button', { name: new RegExp(`^10:30 AM, slot \\d+, ${status ?? '\\w+'}(?:, ended)?$`) });
 
 const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
 

@@ -214,7 +214,7 @@ describe("the doctor's records", () => {
     await back(page, 'DoctorManagePatientView');
 
     await page.getByRole('button', { name: 'View Transactions', exact: true }).click();
-    const transactions = screen(page, 'DoctorTrasactionsView');
+    const transactions = screen(page, 'DoctorTransactionsView');
     await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
     // The demo desk booking and the walk-in, 500 each, both paid in cash.
     await transactions.getByText('Rs. 1000', { exact: true }).waitFor();

@@ -114,8 +114,8 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await checkScreen(page, JOURNEY, 'booking');
     const firstFree = page.getByRole('button', { name: /, Available$/ }).first();
     const tileName = ((await firstFree.textContent()) ?? '').trim();
-    // The tile reads "11:30 AM", its number in the corner, then ", slot 11, Available" for screen readers.
-    const [, time, slotNumber] = /^(\d{1,2}:\d{2} [AP]M)\d*, slot (\d+), Available$/.exec(tileName) ?? [];
+    // The tile is read out whole after its drawn face: "11:30 AM, slot 11, Available".
+    const [, time, slotNumber] = /(\d{1,2}:\d{2} [AP]M), slot (\d+), Available$/.exec(tileName) ?? [];
     expect(time, tileName).toBeTruthy();
     await firstFree.click();
 
@@ -157,7 +157,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await desk.page.locator('[data-screen="DoctorDashboardView"]').waitFor({ timeout: 20_000 });
     await desk.page.getByRole('tab', { name: 'Appointments' }).click();
     await desk.page.getByRole('list', { name: 'Time slots' }).waitFor();
-    const tileOf = (status: string) => new RegExp(`^${time}\\s*,\\s*slot ${slotNumber}\\s*,\\s*${status}$`);
+    const tileOf = (status: string) => new RegExp(`^${time}, slot ${slotNumber}, ${status}(?:, ended)?$`);
     await desk.page.getByRole('button', { name: tileOf('Booked') }).waitFor({ timeout: 8_000 });
     await checkScreen(desk.page, JOURNEY, 'doctor-board');
 
@@ -167,14 +167,18 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByText(`Your Appointment No. : ${slotNumber}`).waitFor();
     await checkScreen(page, JOURNEY, 'appointments-today');
 
-    // The doctor marks it running; the live sheet turns it green.
+    // The doctor marks it running; the live sheet turns it green and marks it as the patient's own.
     const marked = await api(`doctor/slots/update/${doctor['user-id']}`, doctor, {
       body: { time, status: 'running', date: `${isoDay(new Date())}T10:00:00.000`, clinicId, shift: 'morning' },
     });
     expect(marked.status, JSON.stringify(marked)).toBe(true);
     await page.getByRole('button', { name: 'CHECK LIVE STATUS' }).first().click();
     await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor();
-    await page.getByRole('listitem', { name: tileOf('Running') }).waitFor({ timeout: 5_000 });
+    await page
+      .getByRole('list', { name: /slots of the shift running now/ })
+      .getByRole('listitem')
+      .filter({ hasText: new RegExp(`${time}, slot ${slotNumber}, Running, your slot$`) })
+      .waitFor({ timeout: 5_000 });
     await checkScreen(page, JOURNEY, 'live-status');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Live Appointment Status' }).waitFor({ state: 'detached' });

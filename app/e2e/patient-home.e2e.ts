@@ -183,7 +183,8 @@ describe('patient home, doctor profile and notifications', () => {
 
     const failure = page.locator('[data-screen="PatientDashboardView"] .load-view--failed');
     await failure.waitFor({ timeout: 20_000 });
-    await expect(failure.locator('.load-view__failure').textContent()).resolves.toMatch(/^Exception: \S/);
+    await expect(failure.locator('.load-view__failure').textContent()).resolves.toMatch(/^Please sign in/);
+    await failure.getByRole('button', { name: 'Try again' }).waitFor();
     await checkScreen(page, 'patient-home', 'failure');
     await failure.getByRole('button', { name: 'Sign in again' }).click();
     await page.getByRole('heading', { name: 'All your appointment needs in one app' }).waitFor({ timeout: 15_000 });

@@ -83,7 +83,7 @@ describe('installable app', () => {
       expect(page.url()).toBe(own.url);
       await page
         .getByRole('alert')
-        .filter({ hasText: /Exception/ })
+        .filter({ hasText: 'The server is not answering. Please try again in a moment.' })
         .waitFor({ timeout: 20_000 });
       expect(await page.locator('ion-app').count()).toBe(1);
       expect(pageErrors).toEqual([]);

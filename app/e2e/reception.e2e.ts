@@ -173,13 +173,13 @@ describe('reception accounts and the receptionist at work', () => {
     await phone.getByRole('heading', { name: 'Appointments' }).waitFor();
     const evening = top(phone).getByRole('button', { name: 'Evening' });
     if ((await evening.count()) > 0) await evening.click();
-    const booked = top(phone).getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Booked$/ });
+    const booked = top(phone).getByRole('button', { name: /^5:00 PM, slot 1, Booked(?:, ended)?$/ });
     await booked.waitFor();
     await check(phone, 'board');
     await booked.click();
     await phone.getByRole('button', { name: 'Running' }).click();
     await top(phone)
-      .getByRole('button', { name: /^5:00\s*PM\s*,\s*slot 1\s*,\s*Running$/ })
+      .getByRole('button', { name: /^5:00 PM, slot 1, Running(?:, ended)?$/ })
       .waitFor();
     expect(desk.pageErrors).toEqual([]);
 

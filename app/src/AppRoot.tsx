@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { appExit, appUpdate } from './app-services';
 import { BottomSheetHost } from './core/feedback/bottom-sheet';
 import { confirmDialog } from './core/feedback/dialogs';
+import { dismissScreenMessage } from './core/feedback/info-helper';
 import { screenNavigator } from './core/navigation/app-navigator';
 import { connectBackButtons } from './core/navigation/back-handling';
 import { ScreenStack } from './core/navigation/ScreenStack';
@@ -13,6 +14,13 @@ export function AppRoot() {
   useEffect(() => {
     void showSplash();
     const disconnect = connectBackButtons(screenNavigator, () => void appExit.exit(0));
+    // A message belongs to the screen it was shown on: it goes when another screen comes on top.
+    let top = screenNavigator.top?.id;
+    const endMessages = screenNavigator.stack.subscribe(() => {
+      if (screenNavigator.top?.id === top) return;
+      top = screenNavigator.top?.id;
+      dismissScreenMessage();
+    });
     appUpdate.watch((apply) => {
       void confirmDialog({
         title: 'Update available',
@@ -21,7 +29,10 @@ export function AppRoot() {
         cancelText: 'Later',
       }).then((yes) => yes && apply());
     });
-    return disconnect;
+    return () => {
+      endMessages();
+      disconnect();
+    };
   }, []);
 
   return (

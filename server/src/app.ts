@@ -4,6 +4,7 @@ import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/typ
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext } from './app-context';
 import { installAccess } from './auth/access';
+import { relaySessionEnds } from './auth/session-end-relay';
 import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
@@ -18,6 +19,8 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './services/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { shareFanOut } from './services/push/shared-fan-out';
+import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
@@ -31,27 +34,65 @@ export interface ServerDeps {
   logStream?: LogStream;
   /** Where one-time start-up notices (the demo sign-in details) go; stdout by default. */
   print?: (text: string) => void;
+  /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
+  reminderTickMs?: number;
+}
+
+const schedulers = new WeakMap<FastifyInstance, ReminderScheduler>();
+
+/** The reminder scheduler of a built server (tests drive it with a fixed clock). */
+export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler {
+  const scheduler = schedulers.get(server);
+  if (!scheduler) throw new Error('This server has no reminder scheduler.');
+  return scheduler;
 }
 
 const BODY_LIMIT = 1024 * 1024;
 
+/**
+ * Which peers' forwarded headers are believed. A hop count trusts the socket's peer and the
+ * proxies after it, so the client is that many addresses from the right of X-Forwarded-For and
+ * whatever a client wrote to the left of it is ignored.
+ */
+function trustedProxies(setting: Config['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+/** On PostgreSQL the event streams of every server process on the database hear every push. */
+function sharedIfClustered(local: PushFanOut, signal: OpenedDatabase['signal']): PushFanOut {
+  return signal ? shareFanOut(local, signal) : local;
+}
+
 /** The whole server, ready to inject into or listen with; nothing listens yet. */
 export async function buildServer(config: Config, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const now = deps.now ?? Date.now;
-  const opened = deps.database ?? (await openDatabase(config));
+  // The database opens before the server's logger exists; its later troubles go to that logger.
+  let log: FastifyInstance['log'] | null = null;
+  const opened =
+    deps.database ??
+    (await openDatabase({
+      ...config,
+      onSignalError: (error, what) => log?.warn({ err: error }, what),
+    }));
   let app: FastifyInstance | null = null;
   try {
     await migrateToLatest(opened.db, opened.schema);
 
     const fastifyOptions: FastifyServerOptions = {
       logger: loggerOptions(config.logLevel, deps.logStream),
-      trustProxy: config.trustProxy,
+      trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    log = server.log;
+    const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
+      stopRelaying?.();
+      await opened.signal?.close();
       await opened.db.destroy();
     });
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -61,7 +102,8 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       deps.push ??
       (config.pushTransport === 'fcm' && config.firebase
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
-        : createPushFanOut());
+        : sharedIfClustered(createPushFanOut(), opened.signal));
+    const throttle = createThrottle(opened.db, now);
     const ctx: AppContext = {
       config,
       db: opened.db,
@@ -71,12 +113,13 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       push,
       otp: createOtpService({
         db: opened.db,
+        throttle,
         secret: config.otpSecret,
         sms,
         now,
         onSendFailure: (error) => server.log.error({ err: error }, 'SMS could not be sent'),
       }),
-      throttle: createThrottle(opened.db, now),
+      throttle,
       settings: openAppSettings(config.dataDir, {
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),
@@ -113,11 +156,19 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
 
     await bootstrapPractice(ctx, deps.print ?? ((text) => process.stdout.write(text)));
+    const reminders = createReminderScheduler(ctx);
+    schedulers.set(server, reminders);
+    server.addHook('onClose', async () => reminders.stop());
     await server.ready();
+    const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
+    if (tickMs > 0) reminders.start(tickMs);
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);
-    else await opened.db.destroy().catch(() => undefined);
+    else {
+      await opened.signal?.close().catch(() => undefined);
+      await opened.db.destroy().catch(() => undefined);
+    }
     throw error;
   }
 }

@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
+import { normalizePhone } from './http/phone';
 
 /** How text messages (the sign-in codes) leave the server. */
 export type SmsTransportSetting =
@@ -25,6 +27,18 @@ export interface FirebaseSettings {
 /** Where the Capacitor app's pages come from on Android and iOS. */
 const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost';
 
+/** Visit reminders: minutes are of the practice's day (0–1439). */
+export interface ReminderSettings {
+  /** The evening-before reminder's clock time. */
+  eveningAt: number;
+  /** Hours before the slot start of the second reminder; 0 = none. */
+  hoursBefore: number;
+  /** No reminder is sent from `from` up to `to` (may wrap past midnight); null = no quiet hours. */
+  quietHours: { from: number; to: number } | null;
+  /** Reminders also go by SMS. */
+  sms: boolean;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -36,6 +50,8 @@ export interface Config {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (search_path); null = the server default. */
   databaseSchema: string | null;
+  /** Server processes sharing the port on this machine (PostgreSQL only above 1). */
+  workers: number;
   /** The practice's time zone: every "today", "past" and window rule uses it. */
   timeZone: string;
   sms: SmsTransportSetting;
@@ -48,13 +64,24 @@ export interface Config {
   /** Built app to serve at "/"; served only when the folder exists. */
   appDist: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-  trustProxy: boolean;
+  /**
+   * Which peers' `X-Forwarded-*` headers are believed: false (none), a number of proxy hops in
+   * front of the server (the client is that many addresses from the right), or proxy addresses.
+   */
+  trustProxy: false | number | string[];
   /** Web origins other than the server's own that may call the API (the Android app's WebView). */
   corsOrigins: string[];
   /** Key of the one-time-password digests. */
   otpSecret: string;
   /** Key for server-signed, short-lived links (exports). */
   sessionSecret: string;
+  /** Most active online bookings one patient account may hold for one clinic on one day. */
+  maxActiveBookingsPerDay: number;
+  /** Most active online bookings one patient account may hold from today on. */
+  maxActiveBookings: number;
+  reminders: ReminderSettings;
+  /** "Your turn is near" goes out this many numbers ahead; 0 = never. */
+  turnNearAhead: number;
 }
 
 export class ConfigError extends Error {
@@ -68,7 +95,6 @@ type Env = Record<string, string | undefined>;
 
 const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export const PHONE_PATTERN = /^\+?[0-9]{10,13}$/;
 
 /** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
@@ -91,6 +117,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (databaseSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
     problems.push('DATABASE_SCHEMA must be a plain lower-case identifier.');
   }
+  const workers = readInteger(text('WORKERS') ?? '1', 'WORKERS', 1, 64, problems);
+  if (workers > 1 && !databaseUrl) {
+    problems.push(
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL): the SQLite database belongs to one server process.',
+    );
+  }
   const timeZone = text('TZ') ?? 'Asia/Kolkata';
   if (!isTimeZone(timeZone)) problems.push(`TZ "${timeZone}" is not a known time zone.`);
 
@@ -106,12 +138,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     problems.push('PUSH_TRANSPORT must be "events" or "fcm".');
   }
 
-  const doctorMobile = text('DOCTOR_MOBILE');
+  const doctorMobileText = text('DOCTOR_MOBILE');
+  const doctorMobile = doctorMobileText === null ? null : normalizePhone(doctorMobileText);
   const doctorPassword = env.DOCTOR_PASSWORD ? env.DOCTOR_PASSWORD : null;
-  if ((doctorMobile === null) !== (doctorPassword === null)) {
+  if ((doctorMobileText === null) !== (doctorPassword === null)) {
     problems.push('DOCTOR_MOBILE and DOCTOR_PASSWORD must be given together.');
   }
-  if (doctorMobile && !PHONE_PATTERN.test(doctorMobile)) {
+  if (doctorMobileText !== null && doctorMobile === null) {
     problems.push('DOCTOR_MOBILE must be 10 to 13 digits, optionally starting with "+".');
   }
   if (doctorPassword !== null && doctorPassword.length < 8) {
@@ -126,7 +159,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const appDist = absolute(text('APP_DIST') ?? DEFAULT_APP_DIST);
   const logLevel = (text('LOG_LEVEL') ?? 'info') as Config['logLevel'];
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
-  const trustProxy = ['1', 'true'].includes(text('TRUST_PROXY') ?? '0');
+  const trustProxy = readTrustProxy(text('TRUST_PROXY'), problems);
 
   const corsOrigins = (text('CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
     .split(',')
@@ -137,10 +170,21 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       problems.push(`CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
   }
 
+  const maxActiveBookingsPerDay = readInteger(
+    text('MAX_ACTIVE_BOOKINGS_PER_DAY') ?? '3',
+    'MAX_ACTIVE_BOOKINGS_PER_DAY',
+    1,
+    1000,
+    problems,
+  );
+  const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
+
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
   }
+  const reminders = readReminders(text, problems);
+  const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
@@ -156,6 +200,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir,
     databaseUrl,
     databaseSchema,
+    workers,
     timeZone,
     sms,
     pushTransport,
@@ -170,7 +215,36 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
+    maxActiveBookingsPerDay,
+    maxActiveBookings,
+    reminders,
+    turnNearAhead,
   };
+}
+
+/** A 24-hour "HH:MM" clock text as a minute of the day; null when it is not one. */
+function clockMinute(value: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(value);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  return Number(m[1]) * 60 + Number(m[2]);
+}
+
+function readReminders(text: (name: string) => string | null, problems: string[]): ReminderSettings {
+  const eveningText = text('REMINDER_EVENING_AT') ?? '19:00';
+  const eveningAt = clockMinute(eveningText);
+  if (eveningAt === null) problems.push('REMINDER_EVENING_AT must be a 24-hour time such as 19:00.');
+  const hoursBefore = readInteger(text('REMINDER_HOURS_BEFORE') ?? '2', 'REMINDER_HOURS_BEFORE', 0, 24, problems);
+  const quietText = (text('REMINDER_QUIET_HOURS') ?? '21:00-08:00').toLowerCase();
+  let quietHours: ReminderSettings['quietHours'] = null;
+  if (quietText !== 'off') {
+    const [from, to] = quietText.split('-').map((part) => clockMinute(part.trim()));
+    if (from === null || to === null || from === undefined || to === undefined || from === to)
+      problems.push('REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.');
+    else quietHours = { from, to };
+  }
+  const smsText = text('REMINDER_SMS') ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(smsText)) problems.push('REMINDER_SMS must be 1 or 0.');
+  return { eveningAt: eveningAt ?? 19 * 60, hoursBefore, quietHours, sms: smsText === '1' || smsText === 'true' };
 }
 
 function readSms(
@@ -257,6 +331,33 @@ function readFirebase(
     return null;
   }
   return { projectId, clientEmail, privateKey: privateKey.replace(/\\n/g, '\n') };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function readTrustProxy(value: string | null, problems: string[]): Config['trustProxy'] {
+  if (value === null || value === '0' || value === 'false') return false;
+  // "true" once meant "believe any forwarded address"; it now means the usual one proxy.
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) {
+    const hops = readInteger(value, 'TRUST_PROXY', 0, 10, problems);
+    return hops === 0 ? false : hops;
+  }
+  const addresses = value
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  for (const address of addresses) {
+    const [ip, bits, extra] = address.split('/');
+    const family = isIP(ip);
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.includes(address) && (family === 0 || !prefixOk || extra !== undefined)) {
+      problems.push(
+        `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses; "${address}" is neither.`,
+      );
+    }
+  }
+  return addresses;
 }
 
 function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
+import { isSupervisor, reportListening, superviseWorkers } from './workers';
 
 /**
  * Starts the practice server. SIGINT/SIGTERM stop accepting connections, let the requests in
@@ -12,6 +13,14 @@ async function main() {
   } catch (error) {
     process.stderr.write(`${error instanceof ConfigError ? error.message : String(error)}\n`);
     process.exit(1);
+  }
+
+  if (config.workers > 1 && isSupervisor()) {
+    superviseWorkers(config.workers, {
+      info: (text) => process.stdout.write(`${text}\n`),
+      error: (text) => process.stderr.write(`${text}\n`),
+    });
+    return;
   }
 
   const app = await buildServer(config);
@@ -37,6 +46,7 @@ async function main() {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  reportListening();
 }
 
 main().catch((error: unknown) => {

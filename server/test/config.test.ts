@@ -29,6 +29,8 @@ describe('loadConfig', () => {
       demo: false,
       doctorMobile: null,
       publicUrl: null,
+      reminders: { eveningAt: 19 * 60, hoursBefore: 2, quietHours: { from: 21 * 60, to: 8 * 60 }, sms: false },
+      turnNearAhead: 3,
     });
     expect(statSync(config.dataDir).isDirectory()).toBe(true);
     expect(config.appDist).toMatch(/app[/\\]dist$/);
@@ -94,13 +96,24 @@ describe('loadConfig', () => {
     [{ DOCTOR_MOBILE: '9000000001', DOCTOR_PASSWORD: 'short' }, 'DOCTOR_PASSWORD must have at least 8 characters.'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address.'],
     [{ PUBLIC_URL: 'ftp://x' }, 'PUBLIC_URL must be an http(s) address.'],
+    [{ REMINDER_EVENING_AT: '7pm' }, 'REMINDER_EVENING_AT must be a 24-hour time such as 19:00.'],
+    [{ REMINDER_HOURS_BEFORE: '30' }, 'REMINDER_HOURS_BEFORE must be a whole number from 0 to 24.'],
+    [{ REMINDER_QUIET_HOURS: '21:00' }, 'REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.'],
+    [{ REMINDER_SMS: 'yes' }, 'REMINDER_SMS must be 1 or 0.'],
+    [{ TURN_NEAR_AHEAD: '-1' }, 'TURN_NEAR_AHEAD must be a whole number from 0 to 50.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
     [
       { PUSH_TRANSPORT: 'fcm' },
       'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.',
     ],
     [{ DEMO: 'yes' }, 'DEMO must be 1 or 0.'],
+    [{ MAX_ACTIVE_BOOKINGS_PER_DAY: '0' }, 'MAX_ACTIVE_BOOKINGS_PER_DAY must be a whole number from 1 to 1000.'],
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must have at least 16 characters.'],
+    [{ WORKERS: '0' }, 'WORKERS must be a whole number from 1 to 64.'],
+    [
+      { WORKERS: '2' },
+      'WORKERS above 1 needs PostgreSQL (DATABASE_URL): the SQLite database belongs to one server process.',
+    ],
   ])('refuses %j', (env, problem) => {
     const dataDir = tempDir();
     try {

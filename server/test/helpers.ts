@@ -131,6 +131,8 @@ async function startOn(storage: Storage, options: TestServerOptions): Promise<Te
     push,
     database,
     print: (text) => printed.push(text),
+    // Tests tick the reminder scheduler by hand, at the clock they set.
+    reminderTickMs: 0,
     ...options.deps,
   });
   return {
@@ -326,6 +328,7 @@ export async function addPatient(t: TestServer, overrides: Partial<PatientRow> =
     sex: 'FEMALE',
     age: '30',
     profile_image: '',
+    reminders_off: 0,
     version: 0,
     created_at: now,
     updated_at: now,

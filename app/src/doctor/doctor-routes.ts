@@ -1,6 +1,6 @@
 import type { ScreenRequest } from '../core/navigation/screen';
 import { DoctorPatientListScreen, PatientDetailScreen } from './records-screens';
-import { kSetupStepScreens } from './setup-screens';
+import { SETUP_STEP_SCREENS } from './setup-screens';
 
 /** A screen request as the doctor's workspace opens it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,5 +23,5 @@ export interface DoctorRoutes {
 export const doctorRoutes: DoctorRoutes = {
   patientDetail: (appointmentId) => PatientDetailScreen({ appointmentId }),
   patientList: () => DoctorPatientListScreen(),
-  onboardingSteps: kSetupStepScreens.map((screen) => () => screen({ isOnboarding: true })),
+  onboardingSteps: SETUP_STEP_SCREENS.map((screen) => () => screen({ isOnboarding: true })),
 };

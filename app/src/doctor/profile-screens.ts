@@ -48,14 +48,14 @@ export const profileSheets: ProfileSheets = {
     ),
   openCalendar: (lockClinic) =>
     openSheet<CalendarSheetProps>(
-      () => import('./views/profile/ManageCalenderBottomsheet').then((m) => m.ManageCalenderBottomsheet),
+      () => import('./views/profile/ManageCalendarBottomsheet').then((m) => m.ManageCalendarBottomsheet),
       { lockClinic },
       { breakpoints: [0, 0.85], initialBreakpoint: 0.85, label: 'Manage Calender' },
     ),
   openCalendarDay: () =>
     openSheet(
       () =>
-        import('./views/profile/ManageCalenderScheduleBottomsheet').then((m) => m.ManageCalenderScheduleBottomsheet),
+        import('./views/profile/ManageCalendarScheduleBottomsheet').then((m) => m.ManageCalendarScheduleBottomsheet),
       {},
       { breakpoints: [0, 0.8], initialBreakpoint: 0.8, label: 'Manage Schedule' },
     ),

@@ -31,10 +31,10 @@ export const DoctorManagePatientScreen = defineScreen('DoctorManagePatientView',
 );
 
 /** The practice's earnings, with a date range. */
-export const DoctorTrasactionsScreen = defineScreen('DoctorTrasactionsView', () =>
-  import('./views/records/DoctorTrasactionsView').then((m) => m.DoctorTrasactionsView),
+export const DoctorTransactionsScreen = defineScreen('DoctorTransactionsView', () =>
+  import('./views/records/DoctorTransactionsView').then((m) => m.DoctorTransactionsView),
 );
 
 // The receptionist's tiles "View Transactions" (8) and "Patient Management" (9).
-registerReceptionAction(8, ({ navigator }) => void navigator.push(DoctorTrasactionsScreen()));
+registerReceptionAction(8, ({ navigator }) => void navigator.push(DoctorTransactionsScreen()));
 registerReceptionAction(9, ({ navigator }) => void navigator.push(DoctorManagePatientScreen()));

@@ -22,7 +22,7 @@ export const DoctorFaqsInputScreen = defineScreen<SetupStepProps>('DoctorFaqsInp
 );
 
 /** The four set-up steps in order, for the dashboard's step tiles. */
-export const kSetupStepScreens = [
+export const SETUP_STEP_SCREENS = [
   DoctorPersonalDetailInputScreen,
   DoctorOpdInfoInputScreen,
   DoctorIdentificationInputScreen,

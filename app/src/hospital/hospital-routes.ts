@@ -14,7 +14,7 @@ export type HospitalRouteName =
 type Route = (argument?: number) => ScreenRequest<any>;
 
 /** The screen of each named route; `argument` is the sample doctor's position for the profile. */
-export const kHospitalRoutes: Readonly<Record<HospitalRouteName, Route>> = {
+export const HOSPITAL_ROUTES: Readonly<Record<HospitalRouteName, Route>> = {
   '/hospital-step1-info': () => HospitalStepScreen({ step: 1 }),
   '/hospital-step2-doctor': () => HospitalStepScreen({ step: 2 }),
   '/hospital-step3-verify': () => HospitalStepScreen({ step: 3 }),
@@ -23,5 +23,5 @@ export const kHospitalRoutes: Readonly<Record<HospitalRouteName, Route>> = {
 };
 
 export function hospitalRoute(name: HospitalRouteName, argument?: number) {
-  return kHospitalRoutes[name](argument);
+  return HOSPITAL_ROUTES[name](argument);
 }

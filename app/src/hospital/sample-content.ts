@@ -3,13 +3,13 @@
  * here is loaded from or sent to the server, and nothing is kept on the device.
  */
 
-export const kHospitalTitle = 'City Care';
-export const kHospitalName = 'City Care Hospital';
-export const kHospitalAddress = '21 Park Street, C-Scheme, Jaipur 302001';
-export const kHospitalPhone = '0141 400 2211';
-export const kHospitalEmail = 'desk@citycare.example';
+export const HOSPITAL_TITLE = 'City Care';
+export const HOSPITAL_NAME = 'City Care Hospital';
+export const HOSPITAL_ADDRESS = '21 Park Street, C-Scheme, Jaipur 302001';
+export const HOSPITAL_PHONE = '0141 400 2211';
+export const HOSPITAL_EMAIL = 'desk@citycare.example';
 
-export const kDepartments = ['Orthopedic', 'Gastro', 'Pediatrics'] as const;
+export const DEPARTMENTS = ['Orthopedic', 'Gastro', 'Pediatrics'] as const;
 
 export interface SampleDoctor {
   name: string;
@@ -19,7 +19,7 @@ export interface SampleDoctor {
   experience: string;
 }
 
-export const kSampleDoctors: readonly SampleDoctor[] = [
+export const SAMPLE_DOCTORS: readonly SampleDoctor[] = [
   {
     name: 'Dr. Asha Mehra',
     phone: '98290 11223',
@@ -43,18 +43,18 @@ export const kSampleDoctors: readonly SampleDoctor[] = [
   },
 ];
 
-export const kSampleReceptionists = [
+export const SAMPLE_RECEPTIONISTS = [
   { name: 'Neha Sharma', doctor: 'Dr. Asha Mehra' },
   { name: 'Vikram Singh', doctor: 'Dr. Rohan Iyer' },
 ] as const;
 
-export const kPlaceholderText =
+export const PLACEHOLDER_TEXT =
   'Lorem ipsum dolor sit amet consectetur. Velit vitae bibendum consectetur dictum tellus posuere, accumsan et nibh.';
 
-export const kHowToSteps = ['One', 'Two', 'Three', 'Four'] as const;
+export const HOW_TO_STEPS = ['One', 'Two', 'Three', 'Four'] as const;
 
 /** The three set-up steps of the home screen's red card, with the route each opens. */
-export const kHospitalSetupSteps = [
+export const HOSPITAL_SETUP_STEPS = [
   { number: 1, title: 'Add Hospital Info', route: '/hospital-step1-info' },
   { number: 2, title: 'Add Doctors', route: '/hospital-step2-doctor' },
   { number: 3, title: 'Verify Details', route: '/hospital-step3-verify' },

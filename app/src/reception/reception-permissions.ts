@@ -2,14 +2,14 @@
 export type ReceptionPermissionIcon = 'doc' | 'bell' | 'doctor' | 'money';
 
 /** One permission a doctor can grant a receptionist account. */
-export interface ReceptionPermision {
+export interface ReceptionPermission {
   id: number;
   title: string;
   icon: ReceptionPermissionIcon;
 }
 
 /** The twelve reception permissions, in the order of the check boxes and of the dashboard tiles. */
-export const kReceptionPermissions: readonly ReceptionPermision[] = Object.freeze([
+export const RECEPTION_PERMISSIONS: readonly ReceptionPermission[] = Object.freeze([
   { id: 1, title: 'Manage In/Out Status', icon: 'doc' },
   { id: 2, title: 'Manage Appointments (All)', icon: 'doc' },
   { id: 3, title: 'Manage Appointments (Daily)/date', icon: 'doc' },

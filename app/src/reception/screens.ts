@@ -2,8 +2,8 @@ import { defineScreen } from '../core/navigation/screen';
 import { registerReceptionAction } from '../doctor/controllers/reception-actions';
 
 /** The doctor's receptionist accounts ("Manage Reception"). */
-export const DoctorManageReceipationScreen = defineScreen('DoctorManageReceipationView', () =>
-  import('./views/DoctorManageReceipationView').then((m) => m.DoctorManageReceipationView),
+export const DoctorManageReceptionScreen = defineScreen('DoctorManageReceptionView', () =>
+  import('./views/DoctorManageReceptionView').then((m) => m.DoctorManageReceptionView),
 );
 
 /** The read-only board of the day before today. */

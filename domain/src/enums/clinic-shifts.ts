@@ -12,17 +12,14 @@ export type ClinicShifts = EnumMember<typeof ClinicShifts>;
 export const CLINIC_SHIFT_ORDER: readonly ClinicShifts[] = ClinicShifts.values;
 
 /**
- * `parseClininShift(text)` (name as in the system): the text is lower-cased and compared with the
- * five shift names; anything else throws Error("Unknown shift").
+ * `parseClinicShift(text)`: the text is lower-cased and compared with the five shift names; anything else throws Error("Unknown shift").
  */
-export function parseClininShift(text: string): ClinicShifts {
+export function parseClinicShift(text: string): ClinicShifts {
   const lower = String(text).toLowerCase();
   const shift = ClinicShifts.fromName(lower);
   if (shift === undefined) throw new Error('Unknown shift');
   return shift;
 }
-/** Correctly spelt alias of `parseClininShift`. */
-export const parseClinicShift = parseClininShift;
 
 /**
  * `ClinicShiftExtension.toName`: the member name with its first letter upper-cased and the rest

@@ -52,7 +52,7 @@ export class ReceptionDetail {
   videoLink?: string;
   /** The account kind: "reception" for a receptionist. */
   rights?: string;
-  /** The permission ids granted (1–12, `kReceptionPermissions`). */
+  /** The permission ids granted (1–12, `RECEPTION_PERMISSIONS`). */
   controlRights: number[];
   clinicId?: string;
   doctorId?: string;

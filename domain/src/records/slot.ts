@@ -1,4 +1,4 @@
-import { parseClininShift } from '../enums/clinic-shifts';
+import { parseClinicShift } from '../enums/clinic-shifts';
 import { toSlotStatus, type SlotStatus } from '../enums/slot-status';
 import { formatShortTime, type TimeOfDay } from '../time/clock';
 import { formatIsoLocal } from '../time/iso';
@@ -118,7 +118,7 @@ export class Appointment {
       const date = r.date('date');
       const shiftText = r.text('shift') ?? 'morning';
       try {
-        parseClininShift(shiftText);
+        parseClinicShift(shiftText);
       } catch (e) {
         r.fail('shift', 'Unknown shift', e);
       }

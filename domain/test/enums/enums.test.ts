@@ -10,7 +10,7 @@ import {
   clinicShiftName,
   defineEnum,
   getSlotColor,
-  parseClininShift,
+  parseClinicShift,
   paymentCodeLabel,
   paymentModeCode,
   paymentModeFromCode,
@@ -128,12 +128,12 @@ describe('ClinicShifts', () => {
     ['EVENING', 'evening'],
     ['Sunday', 'sunday'],
     ['afternoon', 'afternoon'],
-  ])('parseClininShift(%j)', (text, shift) => {
-    expect(parseClininShift(text)).toBe(shift);
+  ])('parseClinicShift(%j)', (text, shift) => {
+    expect(parseClinicShift(text)).toBe(shift);
   });
 
-  it.each(['noon', '', 'morning ', 'mornings'])('parseClininShift(%j) fails with "Unknown shift"', (text) => {
-    expect(() => parseClininShift(text)).toThrowError(new Error('Unknown shift'));
+  it.each(['noon', '', 'morning ', 'mornings'])('parseClinicShift(%j) fails with "Unknown shift"', (text) => {
+    expect(() => parseClinicShift(text)).toThrowError(new Error('Unknown shift'));
   });
 
   it('display names', () => {

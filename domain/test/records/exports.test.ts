@@ -56,7 +56,7 @@ describe('package exports', () => {
       'paymentModeFromCode',
       'paymentModeCode',
       'toName',
-      'parseClininShift',
+      'parseClinicShift',
       'isSameDay',
       'containsSameDay',
       'isToday',

@@ -3,6 +3,7 @@ import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import { AppError, badRequest, tooManyRequests } from '../http/errors';
 import type { SmsSender } from '../services/sms/index';
+import type { Throttle } from './throttle';
 
 /** Sign-in codes for patients: what a code is worth and how often one may be asked for. */
 export const OTP_RULES = {
@@ -11,13 +12,17 @@ export const OTP_RULES = {
   wrongTriesAllowed: 5,
   resendGapMs: 30_000,
   perNumberPerHour: 5,
+  perNumberPerDay: 10,
   perAddressPerHour: 20,
+  /** Wrong codes for one number in a day, over all its codes, after which it cannot sign in that day. */
+  wrongCodesPerDay: 15,
 } as const;
 
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 export interface OtpService {
-  /** Sends a new code to the number; refuses with 429 when asked too often. */
+  /** Sends a new code to the number (already in its one stored form); refuses with 429 when asked too often. */
   send(phone: string, clientAddress: string): Promise<void>;
   /** Accepts the code once; every other outcome is a refusal with a readable message. */
   verify(phone: string, code: string): Promise<void>;
@@ -25,46 +30,35 @@ export interface OtpService {
 
 export interface OtpDeps {
   db: Db;
+  throttle: Throttle;
   secret: string;
   sms: SmsSender;
   now: () => number;
   onSendFailure?: (error: unknown) => void;
 }
 
-export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDeps): OtpService {
+export function createOtpService({ db, throttle, secret, sms, now, onSendFailure }: OtpDeps): OtpService {
   const digest = (phone: string, code: string) => createHmac('sha256', secret).update(`${phone}:${code}`).digest();
-
-  const countSince = async (column: 'phone' | 'client_address', value: string, since: number) => {
-    const row = await db
-      .selectFrom('otp_codes')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', value)
-      .where('created_at', '>', since)
-      .executeTakeFirst();
-    return Number(row?.n ?? 0);
-  };
 
   return {
     async send(phone, clientAddress) {
-      const at = now();
-      const latest = await db
-        .selectFrom('otp_codes')
-        .select('created_at')
-        .where('phone', '=', phone)
-        .orderBy('created_at', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      if (latest && at - latest.created_at < OTP_RULES.resendGapMs) {
-        const wait = Math.ceil((OTP_RULES.resendGapMs - (at - latest.created_at)) / 1000);
+      // Each step counts atomically in the database, so parallel requests cannot share a count.
+      const turn = await throttle.claim('otp-resend', phone, OTP_RULES.resendGapMs);
+      if (!turn.granted) {
+        const wait = Math.ceil(turn.waitMs / 1000);
         throw tooManyRequests(`Please wait ${wait} ${wait === 1 ? 'second' : 'seconds'} before asking for a new OTP.`);
       }
-      if ((await countSince('phone', phone, at - HOUR)) >= OTP_RULES.perNumberPerHour) {
-        throw tooManyRequests('Too many OTP requests for this number. Please try again later.');
-      }
-      if ((await countSince('client_address', clientAddress, at - HOUR)) >= OTP_RULES.perAddressPerHour) {
+      if ((await throttle.hit('otp-address-hour', clientAddress, HOUR)) > OTP_RULES.perAddressPerHour) {
         throw tooManyRequests('Too many OTP requests. Please try again later.');
       }
+      if ((await throttle.hit('otp-number-hour', phone, HOUR)) > OTP_RULES.perNumberPerHour) {
+        throw tooManyRequests('Too many OTP requests for this number. Please try again later.');
+      }
+      if ((await throttle.hit('otp-number-day', phone, DAY)) > OTP_RULES.perNumberPerDay) {
+        throw tooManyRequests('Too many OTP requests for this number today. Please try again tomorrow.');
+      }
 
+      const at = now();
       const code = String(randomInt(0, 10 ** OTP_RULES.digits)).padStart(OTP_RULES.digits, '0');
       const id = newId();
       await db.transaction().execute(async (trx) => {
@@ -126,6 +120,12 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
       }
       if (row.expires_at <= at) throw badRequest('This OTP has expired. Please ask for a new one.');
 
+      // Every try counts towards the number's daily allowance before it is compared; a right
+      // code clears it.
+      if ((await throttle.hit('otp-tries-day', phone, DAY)) > OTP_RULES.wrongCodesPerDay) {
+        throw tooManyRequests('Too many wrong OTPs for this number. Please try again tomorrow.');
+      }
+
       // Count the try before comparing, so parallel guesses cannot exceed the allowance.
       const counted = await db
         .updateTable('otp_codes')
@@ -153,6 +153,7 @@ export function createOtpService({ db, secret, sms, now, onSendFailure }: OtpDep
         .where('consumed_at', 'is', null)
         .executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) throw badRequest('This OTP is no longer valid. Please ask for a new one.');
+      await throttle.clear('otp-tries-day', phone);
     },
   };
 }

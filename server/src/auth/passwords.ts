@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import pLimit from 'p-limit';
+import { AppError } from '../http/errors';
 
 /**
  * Staff passwords: scrypt N=2^17, r=8, p=1 from node:crypto. Stored as
@@ -9,7 +11,21 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * Hashes run on libuv's small thread pool, which file reads share: at most two at once leave the
+ * other threads to the rest of the server. Callers beyond a short queue are refused at once.
+ */
+export const HASH_LIMITS = { concurrent: 2, queued: 16 } as const;
+const hashSlots = pLimit(HASH_LIMITS.concurrent);
+
+export const SERVER_BUSY = 'The server is busy. Please try again in a moment.';
+
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
+  if (hashSlots.pendingCount >= HASH_LIMITS.queued) return Promise.reject(new AppError(429, SERVER_BUSY));
+  return hashSlots(() => deriveNow(password, salt, logN, r, p));
+}
+
+function deriveNow(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const N = 2 ** logN;
   // scrypt needs 128 * N * r bytes; the default 32 MiB limit is too small for N=2^17.
   const options: ScryptOptions = { N, r, p, maxmem: 128 * N * r * 2 };

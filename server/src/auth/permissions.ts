@@ -36,6 +36,8 @@ export const PERMISSIONS = {
   'patient/send-otp': { method: 'POST', url: '/api/patient/send-otp', public: true },
   'patient/verify-otp': { method: 'POST', url: '/api/patient/verify-otp', public: true },
   'doctor/login': { method: 'POST', url: '/api/doctor/login', public: true },
+  // Any signed-in caller ends its own session.
+  'auth/sign-out': { method: 'POST', url: '/api/auth/sign-out', patient: true, doctor: true, reception: 'always' },
 
   // Patients: their own records only (checked by each route).
   'patient/update-profile': { method: 'PUT', url: '/api/patient/update-profile/:patientId', patient: true },
@@ -54,6 +56,9 @@ export const PERMISSIONS = {
     patient: true,
   },
   'admin/user/notification': { method: 'GET', url: '/api/admin/user/notification/:patientId', patient: true },
+  'patient/waitlist': { method: 'GET', url: '/api/patient/waitlist', patient: true },
+  'patient/waitlist/join': { method: 'POST', url: '/api/patient/waitlist', patient: true },
+  'patient/waitlist/leave': { method: 'DELETE', url: '/api/patient/waitlist', patient: true },
 
   // Shared by patients and staff: the route branches on the caller's role.
   'patient/patient-byPhone': {
@@ -100,6 +105,13 @@ export const PERMISSIONS = {
     reception: [1],
   },
   'doctor/slots/update': { method: 'POST', url: '/api/doctor/slots/update/:doctorId', doctor: true, reception: BOARD },
+  'doctor/appointment/cancel': {
+    method: 'POST',
+    url: '/api/doctor/appointment/cancel/:appointmentId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/display-link': { method: 'POST', url: '/api/doctor/display-link/:clinicId', doctor: true, reception: [1] },
   'doctor/patient/list': { method: 'GET', url: '/api/doctor/patient/list/:date', doctor: true, reception: BOARD },
   'doctor/download/pdf': { method: 'POST', url: '/api/doctor/download/pdf/:clinicId', doctor: true, reception: BOARD },
   'doctor/single-appointment': {
@@ -192,6 +204,12 @@ export const PERMISSIONS = {
   'files/download': { method: 'GET', url: '/api/files/:doctorId/:folder/:name', public: true },
   // The day-list PDF: the link's random token is the key (the system browser sends no bearer token).
   'exports/patient-list': { method: 'GET', url: '/api/exports/patient-list/:token', public: true },
+  // The waiting-room display: the link's random token is the key (a TV browser has no session).
+  'display/page': { method: 'GET', url: '/api/display/:token', public: true },
+  'display/state': { method: 'GET', url: '/api/display/:token/state', public: true },
+  'display/events': { method: 'GET', url: '/api/display/:token/events', public: true },
+  'display/script': { method: 'GET', url: '/api/display-page.js', public: true },
+  'display/style': { method: 'GET', url: '/api/display-page.css', public: true },
 } as const satisfies Record<string, Permission>;
 
 export type AccessKey = keyof typeof PERMISSIONS;

@@ -135,7 +135,46 @@ async function accessOf(
   return null;
 }
 
-/** Ends every session of a staff account (account removed or its rights reduced). */
-export async function endStaffSessions(db: Db, staffId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('staff_id', '=', staffId).execute();
+/** Which sessions have just ended: one by id, or all of a staff account's but one. */
+export type SessionsEnded = { sessionId: string } | { staffId: string; except?: string };
+
+/**
+ * Listeners told when sessions end, so what a session holds open (event streams) ends with it.
+ * Process-wide: ids are unique across every database a process opens.
+ */
+type EndListener = (ended: SessionsEnded, here: boolean) => void;
+const endListeners = new Set<EndListener>();
+
+/** `here` is false for sessions another server process on the database ended (see relaySessionEnds). */
+export function onSessionsEnded(listener: EndListener): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+function announce(ended: SessionsEnded, here = true) {
+  for (const listener of endListeners) listener(ended, here);
+}
+
+/** Sessions ended by another server process: what they hold open here ends too. */
+export function announceSessionsEndedElsewhere(ended: SessionsEnded): void {
+  announce(ended, false);
+}
+
+/** Ends one session (sign-out). */
+export async function endSession(db: Db, sessionId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  announce({ sessionId });
+}
+
+/**
+ * Ends the sessions of a staff account (account removed, its password or rights changed),
+ * all of them or all but the caller's own.
+ */
+export async function endStaffSessions(db: Db, staffId: string, except?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('staff_id', '=', staffId);
+  if (except) query = query.where('id', '!=', except);
+  await query.execute();
+  announce({ staffId, ...(except ? { except } : {}) });
 }

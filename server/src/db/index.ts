@@ -4,7 +4,8 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } f
 import pg from 'pg';
 import { migrationProvider } from './migrations/index';
 import type { Database } from './types';
-import { registerWriteVersion, trackWrites } from './write-version';
+import { openChangeSignal, type ChangeSignal } from './change-signal';
+import { registerWriteVersion, trackWrites, type WriteCounter } from './write-version';
 
 export type Db = Kysely<Database>;
 
@@ -12,6 +13,8 @@ export interface DatabaseSettings {
   dataDir: string;
   databaseUrl: string | null;
   databaseSchema: string | null;
+  /** Where the connection to the other processes reports its troubles (the log). */
+  onSignalError?: (error: unknown, what: string) => void;
 }
 
 export interface OpenedDatabase {
@@ -19,6 +22,8 @@ export interface OpenedDatabase {
   dialect: 'sqlite' | 'postgres';
   /** The PostgreSQL schema worked in, when one is set. */
   schema: string | null;
+  /** On PostgreSQL: how this process hears the other server processes on the database (and they it). */
+  signal: ChangeSignal | null;
 }
 
 // 64-bit integers (instants, counts) and numeric sums come back as numbers, as on SQLite.
@@ -35,11 +40,21 @@ const pgTypes = {
  * The server's one Kysely instance on a dialect. Its writes move a data version (see
  * write-version.ts), read back with `writeVersionOf(db)`; the poll answers are cached on it.
  */
-function trackedKysely(dialect: Dialect): Db {
+function trackedKysely(dialect: Dialect): { db: Db; counter: WriteCounter } {
   const tracking = trackWrites(dialect);
   const db = new Kysely<Database>({ dialect: tracking.dialect, plugins: [tracking.plugin] });
   registerWriteVersion(db, tracking.version);
-  return db;
+  return { db, counter: tracking.counter };
+}
+
+/**
+ * Several server processes may share a PostgreSQL database: each one's writes move every
+ * process's data version, and while this process cannot hear the others its version is not trusted.
+ */
+function shareVersion(counter: WriteCounter, signal: ChangeSignal) {
+  counter.onWrite(() => signal.announceChange());
+  signal.onChange(() => counter.touch());
+  counter.trustOnlyWhile(() => signal.online());
 }
 
 /** Opens PostgreSQL when a URL is set, else the embedded SQLite file under the data folder. */
@@ -62,7 +77,20 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
       types: pgTypes,
       ...(schema ? { options: `-c search_path="${schema}"` } : {}),
     });
-    return { db: trackedKysely(new PostgresDialect({ pool })), dialect: 'postgres', schema };
+    const { db, counter } = trackedKysely(new PostgresDialect({ pool }));
+    let signal: ChangeSignal;
+    try {
+      signal = await openChangeSignal({
+        connectionString: settings.databaseUrl,
+        schema,
+        onError: settings.onSignalError ?? (() => undefined),
+      });
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    shareVersion(counter, signal);
+    return { db, dialect: 'postgres', schema, signal };
   }
   const file = join(settings.dataDir, 'ostrevia.sqlite');
   const database = new SQLite(file);
@@ -71,9 +99,10 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
   return {
-    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })),
+    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })).db,
     dialect: 'sqlite',
     schema: null,
+    signal: null,
   };
 }
 

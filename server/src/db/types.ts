@@ -124,13 +124,16 @@ export interface PatientsTable {
   sex: string;
   age: string;
   profile_image: string;
+  /** 1 = the patient turned visit reminders off. */
+  reminders_off: ColumnType<number, number | undefined, number>;
   version: number;
   created_at: number;
   updated_at: number;
 }
 
-export type AppointmentStatus = 'booked' | 'running' | 'seen' | 'cancelled';
-export const ACTIVE_APPOINTMENT_STATUSES = ['booked', 'running', 'seen'] as const;
+export type AppointmentStatus = 'booked' | 'running' | 'seen' | 'missed' | 'cancelled';
+/** The statuses that hold a slot (the slot index's): every status but cancelled. */
+export const ACTIVE_APPOINTMENT_STATUSES = ['booked', 'running', 'seen', 'missed'] as const;
 
 export interface AppointmentsTable {
   id: string;
@@ -156,6 +159,12 @@ export interface AppointmentsTable {
   running_at: number | null;
   seen_at: number | null;
   cancelled_at: number | null;
+  /** When the desk marked the visit missed (no-show). */
+  missed_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Why the desk cancelled it ('' for a patient's own cancel). */
+  cancel_reason: ColumnType<string, string | undefined, string>;
+  /** When the booking got its current slot (booked or last moved); null = at `created_at`. */
+  scheduled_at: ColumnType<number | null, number | null | undefined, number | null>;
   version: number;
   created_at: number;
   updated_at: number;
@@ -185,12 +194,12 @@ export interface OtpCodesTable {
   consumed_at: number | null;
 }
 
-/** Throttle counters (failed sign-ins and other rate-limited events). */
-export interface ThrottleEventsTable {
-  id: string;
+/** Rate-limit counters: hits of one bucket and subject in the window that began at `window_start`. */
+export interface ThrottleCountersTable {
   bucket: string;
   subject: string;
-  at: number;
+  window_start: number;
+  hits: number;
 }
 
 export interface DeviceTokensTable {
@@ -245,10 +254,64 @@ export interface AuditEventsTable {
   detail: string;
 }
 
+/**
+ * One notice about one appointment, at most once per kind: the reminders (`evening`, `before`)
+ * and `turn-near`. A row is `due` until a process claims it by moving it to `sent` (a
+ * conditional update, so only one process ever sends it) or `skipped`. `for_day`/`for_minute`
+ * name the slot it was planned for; a rescheduled visit gets its row planned anew.
+ */
+export interface RemindersTable {
+  id: string;
+  appointment_id: string;
+  kind: 'evening' | 'before' | 'turn-near';
+  for_day: string;
+  for_minute: number;
+  due_at: number;
+  state: 'due' | 'sent' | 'skipped';
+  done_at: number | null;
+  created_at: number;
+}
+
+/** The one live waiting-room display link of a clinic (only a digest of its token is kept). */
+export interface DisplayLinksTable {
+  clinic_id: string;
+  token_digest: string;
+  created_by: string;
+  created_at: number;
+}
+
+/** Patients waiting for a slot to open in a full shift. */
+export interface WaitlistTable {
+  id: string;
+  patient_id: string;
+  clinic_id: string;
+  day: string;
+  shift: string;
+  created_at: number;
+}
+
 /** Named counters (the patient-number sequence). */
 export interface CountersTable {
   name: string;
   value: number;
+}
+
+/** Short-lived download links: the generated file under its token's digest. */
+export interface DownloadLinksTable {
+  token_digest: string;
+  content_type: string;
+  file_name: string;
+  body: Buffer;
+  expires_at: number;
+}
+
+/** Messages one server process published to the others (see db/change-signal.ts). */
+export interface PublishedMessagesTable {
+  id: string;
+  origin: string;
+  topic: string;
+  payload: string;
+  created_at: number;
 }
 
 export interface Database {
@@ -261,13 +324,18 @@ export interface Database {
   appointments: AppointmentsTable;
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
-  throttle_events: ThrottleEventsTable;
+  throttle_counters: ThrottleCountersTable;
   device_tokens: DeviceTokensTable;
   notifications: NotificationsTable;
   banners: BannersTable;
   announcements: AnnouncementsTable;
   audit_events: AuditEventsTable;
   counters: CountersTable;
+  download_links: DownloadLinksTable;
+  published_messages: PublishedMessagesTable;
+  reminders: RemindersTable;
+  display_links: DisplayLinksTable;
+  waitlist: WaitlistTable;
 }
 
 export type DoctorRow = Selectable<DoctorsTable>;

@@ -21,24 +21,45 @@ import type {
  * another pooled connection (PostgreSQL) may have read the version after a write inside the
  * transaction but still seen the rows from before it; the commit makes that reading obsolete.
  *
- * The counter lives in this process's memory, so it only sees this process's writes. That holds
- * because the server runs as one process per database; a second process writing to the same
- * database would leave this one answering what it cached before that write.
+ * The counter lives in this process's memory and sees this process's writes. Where several
+ * processes share one PostgreSQL database, each one's writes are announced to the others (see
+ * change-signal.ts), which move their counters on too; while that news cannot arrive, the version
+ * is not trusted and moves on at every reading, so nothing is answered from a cache.
  */
 export interface WriteVersion {
   current(): number;
 }
 
-interface WriteCounter extends WriteVersion {
+/** The counter behind a version, as the database's opener wires it to the other processes. */
+export interface WriteCounter extends WriteVersion {
+  /** A write through this process. */
   bump(): void;
+  /** A change made elsewhere: moves the version on without telling anyone. */
+  touch(): void;
+  /** Called after each write through this process. */
+  onWrite(listener: () => void): void;
+  /** Makes the version trustworthy only while `trusted()` answers true. */
+  trustOnlyWhile(trusted: () => boolean): void;
 }
 
 function createCounter(): WriteCounter {
   let value = 0;
+  let trusted: () => boolean = () => true;
+  const writeListeners: Array<() => void> = [];
   return {
-    current: () => value,
+    current: () => (trusted() ? value : ++value),
     bump: () => {
       value += 1;
+      for (const listener of writeListeners) listener();
+    },
+    touch: () => {
+      value += 1;
+    },
+    onWrite: (listener) => {
+      writeListeners.push(listener);
+    },
+    trustOnlyWhile: (check) => {
+      trusted = check;
     },
   };
 }
@@ -107,6 +128,7 @@ export interface WriteTracking {
   dialect: Dialect;
   plugin: KyselyPlugin;
   version: WriteVersion;
+  counter: WriteCounter;
 }
 
 /** What a Kysely instance needs for its writes to move a data version: its dialect wrapped and a plugin. */
@@ -121,6 +143,7 @@ export function trackWrites(dialect: Dialect): WriteTracking {
     },
     plugin: writeCountingPlugin(counter),
     version: { current: () => counter.current() },
+    counter,
   };
 }
 

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import Format from 'typebox/format';
-import { PHONE_PATTERN } from '../config';
 import { ID_PATTERN } from '../db/ids';
+import { normalizePhone } from './phone';
 
 /**
  * Shared pieces of the request schemas. The named formats let the error handler answer a
@@ -9,7 +9,7 @@ import { ID_PATTERN } from '../db/ids';
  */
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-Format.Set('phone', (value) => PHONE_PATTERN.test(value));
+Format.Set('phone', (value) => value.length <= 30 && normalizePhone(value) !== null);
 Format.Set('object-id', (value) => ID_PATTERN.test(value));
 Format.Set('email-or-empty', (value) => value === '' || (value.length <= 254 && EMAIL_PATTERN.test(value)));
 Format.Set('http-url-or-empty', (value) => value === '' || isHttpUrl(value));

@@ -11,6 +11,8 @@ export const PatientDetailJson = Type.Object({
   phone: Type.String(),
   profileimage: Type.String(),
   PID: Type.String(),
+  // Visit reminders on (the patient may turn them off in the profile).
+  reminders: Type.Boolean(),
   __v: Type.Integer(),
 });
 
@@ -24,6 +26,7 @@ export function serializePatientDetail(patient: PatientRow): Static<typeof Patie
     phone: patient.phone,
     profileimage: patient.profile_image,
     PID: patient.pid,
+    reminders: patient.reminders_off !== 1,
     __v: patient.version,
   };
 }

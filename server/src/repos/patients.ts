@@ -1,6 +1,7 @@
 import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import type { PatientRow } from '../db/types';
+import { saveDeviceToken } from './device-tokens';
 
 const PID_COUNTER = 'patient-pid';
 
@@ -55,11 +56,7 @@ export async function findOrCreatePatient(
 /** Gives a device's push token to a patient (a device belongs to one account at a time). */
 export async function attachDeviceToPatient(db: Db, token: string, patientId: string, now: number): Promise<void> {
   if (!token) return;
-  await db
-    .insertInto('device_tokens')
-    .values({ token, patient_id: patientId, staff_id: null, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ patient_id: patientId, staff_id: null, updated_at: now }))
-    .execute();
+  await saveDeviceToken(db, token, { patient_id: patientId, staff_id: null }, now);
 }
 
 export function findPatient(db: Db, patientId: string): Promise<PatientRow | undefined> {
@@ -67,7 +64,9 @@ export function findPatient(db: Db, patientId: string): Promise<PatientRow | und
 }
 
 /** The patient's own profile texts, by column; the keys left out keep their stored value. */
-export type PatientProfileChanges = Partial<Pick<PatientRow, 'full_name' | 'email' | 'sex' | 'age' | 'profile_image'>>;
+export type PatientProfileChanges = Partial<
+  Pick<PatientRow, 'full_name' | 'email' | 'sex' | 'age' | 'profile_image' | 'reminders_off'>
+>;
 
 /** Saves the changes and the device's push token together; the stored patient after them. */
 export async function updatePatientProfile(

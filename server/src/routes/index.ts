@@ -1,10 +1,12 @@
 import type { RouteModule } from '../app-context';
 import { patientOtpRoutes } from './auth/patient-otp';
+import { signOutRoutes } from './auth/sign-out';
 import { staffLoginRoutes } from './auth/staff-login';
 import { bannerRoutes } from './banners/index';
 import { boardRoutes } from './board/index';
 import { bookingRoutes } from './bookings/index';
 import { clinicRoutes } from './clinics/index';
+import { displayRoutes } from './display/index';
 import { doctorRegistrationRoutes } from './doctor/registration';
 import { faqRoutes } from './faqs/index';
 import { fileRoutes } from './files/index';
@@ -27,6 +29,7 @@ export const routeModules: readonly RouteModule[] = [
   bannerRoutes,
   patientOtpRoutes,
   staffLoginRoutes,
+  signOutRoutes,
   patientProfileRoutes,
   doctorRegistrationRoutes,
   recordsRoutes,
@@ -40,4 +43,5 @@ export const routeModules: readonly RouteModule[] = [
   bookingRoutes,
   patientAppRoutes,
   eventStreamRoutes,
+  displayRoutes,
 ];

@@ -23,6 +23,6 @@ export async function bootstrapPractice(ctx: AppContext, print: (text: string) =
       { mobile: config.doctorMobile, passwordHash: await hashPassword(config.doctorPassword) },
       ctx.now(),
     );
-    ctx.log.info({ mobile: config.doctorMobile }, 'Doctor account created from DOCTOR_MOBILE.');
+    ctx.log.info('Doctor account created from DOCTOR_MOBILE.');
   }
 }

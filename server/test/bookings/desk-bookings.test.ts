@@ -126,6 +126,55 @@ describe('the patient a desk booking belongs to', () => {
     );
     expect(foreign.statusCode).toBe(400);
   });
+
+  it("never links a walk-in to an account through a booking made with someone else's phone", async () => {
+    const mother = '9844444444';
+    const online = await book(
+      t,
+      patient.token,
+      doctor.id,
+      patientBody(patient, clinic.id, { phone: mother, patientName: 'Kamala', time: '12:00 PM' }),
+    );
+    expect(online.statusCode).toBe(200);
+    const lookup = await call(t, 'POST', '/api/patient/patient-byPhone', {
+      token: doctor.token,
+      body: { phone: mother },
+    });
+    expect(lookup.body.data).toHaveLength(1);
+    const [suggestion] = lookup.body.data;
+    expect(suggestion).toMatchObject({ patientName: 'Kamala', patientId: '', PID: '' });
+
+    const walkIn = await book(
+      t,
+      doctor.token,
+      doctor.id,
+      deskBody(clinic.id, {
+        phone: mother,
+        patientName: 'Kamala',
+        patientId: suggestion.patientId,
+        pId: suggestion.PID,
+      }),
+    );
+    expect(walkIn.statusCode).toBe(200);
+    const stored = await storedAppointment(t, walkIn.body.data._id);
+    expect(stored.patient_id).not.toBe(patient.id);
+    const owner = await t.db
+      .selectFrom('patients')
+      .select('phone')
+      .where('id', '=', stored.patient_id!)
+      .executeTakeFirstOrThrow();
+    expect(owner.phone).toBe(mother);
+
+    // Sent anyway, the account's ids are refused for a number that is not its own.
+    const forced = await book(
+      t,
+      doctor.token,
+      doctor.id,
+      deskBody(clinic.id, { phone: mother, patientId: patient.id, pId: patient.pid, time: '11:15 AM' }),
+    );
+    expect(forced.statusCode).toBe(400);
+    expect(forced.body.message).toMatch(/does not match this phone number/);
+  });
 });
 
 describe('who may book where', () => {

@@ -29,7 +29,8 @@ beforeAll(async () => {
   clinicA = await addClinic(t, doctor.id);
   clinicB = await addClinic(t, doctor.id);
   reception = await addReceptionist(t, doctor.id, { clinicId: clinicB.id, rights: [2] });
-  caller = await addPatient(t);
+  // The number is the caller's own; the neighbour booked under it for someone else.
+  caller = await addPatient(t, { phone: PHONE });
   neighbour = await addPatient(t);
   const otherDoctor = await addDoctor(t);
   const otherClinic = await addClinic(t, otherDoctor.id);
@@ -74,6 +75,9 @@ describe('earlier patients of a phone number', () => {
     const people = (answer.body.data as unknown[]).map((r) => DoctorPatientAppointment.fromJson(r));
     expect(people.map((p) => p.patientName)).toEqual(['Dev', 'asha ', 'Kiran']);
     expect(people[1]).toMatchObject({ patientId: caller.id, PID: caller.pid, age: '35', phone: PHONE });
+    // Only the account whose own number it is is offered as a link.
+    expect(people[0]).toMatchObject({ patientId: '', PID: '' });
+    expect(people[2]).toMatchObject({ patientId: '', PID: '', patientName: 'Kiran' });
   });
 
   it('offers a receptionist only the bookings of their own clinic', async () => {

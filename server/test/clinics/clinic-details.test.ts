@@ -205,3 +205,38 @@ describe('deleting a clinic', () => {
     expect((await remove(foreign.id, doctor.token)).statusCode).toBe(404);
   });
 });
+
+describe("a receptionist's clinic right", () => {
+  it('reaches its own clinic only, for editing and deleting alike', async () => {
+    const own = await addClinic(t, doctor.id);
+    const sibling = await addClinic(t, doctor.id, { clinic_name: 'Sibling Clinic' });
+    const manager = await addReceptionist(t, doctor.id, { clinicId: own.id, rights: [10] });
+    const unplaced = await addReceptionist(t, doctor.id, { clinicId: null, rights: [10] });
+    const update = (clinicId: string, token: string) =>
+      call(t, 'PUT', `/api/doctor/update-clinic-details/${clinicId}`, {
+        token,
+        body: clinicForm({ clinicName: 'Renamed' }),
+      });
+    const remove = (clinicId: string, token: string) =>
+      call(t, 'DELETE', `/api/doctor/delete-clinic/${clinicId}`, { token });
+
+    for (const refused of [
+      await update(sibling.id, manager.token),
+      await remove(sibling.id, manager.token),
+      await update(own.id, unplaced.token),
+      await remove(own.id, unplaced.token),
+    ]) {
+      expect(refused.statusCode).toBe(403);
+      expect(refused.body).toEqual({ status: false, message: 'You can only work on your own clinic.' });
+    }
+    const sib = await t.db
+      .selectFrom('clinics')
+      .select(['clinic_name', 'deleted_at'])
+      .where('id', '=', sibling.id)
+      .executeTakeFirstOrThrow();
+    expect(sib).toEqual({ clinic_name: 'Sibling Clinic', deleted_at: null });
+
+    expect((await update(own.id, manager.token)).body.data.clinicName).toBe('Renamed');
+    expect((await remove(own.id, manager.token)).body.status).toBe(true);
+  });
+});

@@ -104,7 +104,7 @@ describe('the cancellation window', () => {
 
 describe('rescheduling', () => {
   it('moves the same appointment within its clinic to a slot of the grid, freeing the old one', async () => {
-    const row = await own(clinics.cancel2, { day: day(1), start_minute: 9 * 60, slot_number: 1 });
+    const row = await own(clinics.cancel2, { day: day(3), start_minute: 9 * 60, slot_number: 1 });
     const answer = await reschedule(row.id, {
       date: appDate(day(2)),
       time: '5:30 PM',
@@ -126,16 +126,16 @@ describe('rescheduling', () => {
       t,
       doctor.token,
       doctor.id,
-      deskBody(clinics.cancel2.id, { date: appDate(day(1)), time: '9:00 AM' }),
+      deskBody(clinics.cancel2.id, { date: appDate(day(3)), time: '9:00 AM' }),
     );
     expect(rebook.statusCode).toBe(200);
   });
 
   it("allows at most the clinic's number of reschedules", async () => {
-    const row = await own(clinics.cancel2, { day: day(1) });
-    expect((await reschedule(row.id, { date: appDate(day(1)), time: '9:15 AM' })).statusCode).toBe(200);
-    expect((await reschedule(row.id, { date: appDate(day(1)), time: '9:30 AM' })).statusCode).toBe(200);
-    const third = await reschedule(row.id, { date: appDate(day(1)), time: '9:45 AM' });
+    const row = await own(clinics.cancel2, { day: day(3) });
+    expect((await reschedule(row.id, { date: appDate(day(3)), time: '9:15 AM' })).statusCode).toBe(200);
+    expect((await reschedule(row.id, { date: appDate(day(3)), time: '9:30 AM' })).statusCode).toBe(200);
+    const third = await reschedule(row.id, { date: appDate(day(3)), time: '9:45 AM' });
     expect(third.statusCode).toBe(400);
     expect(third.body.message).toMatch(/rescheduled 2 times/);
     expect((await storedAppointment(t, row.id)).start_minute).toBe(9 * 60 + 30);
@@ -144,7 +144,7 @@ describe('rescheduling', () => {
   it.each([
     [
       'a clinic that allows no reschedules',
-      async () => own(clinics.noMoves, { day: day(1) }),
+      async () => own(clinics.noMoves, { day: day(3) }),
       { time: '9:15 AM' },
       400,
       /does not allow rescheduling/,
@@ -155,9 +155,9 @@ describe('rescheduling', () => {
         await insertAppointment(
           t,
           { doctorId: doctor.id, clinicId: clinics.cancel2.id },
-          { day: day(1), start_minute: 9 * 60 + 15 },
+          { day: day(3), start_minute: 9 * 60 + 15 },
         );
-        return own(clinics.cancel2, { day: day(1) });
+        return own(clinics.cancel2, { day: day(3) });
       },
       { time: '9:15 AM' },
       409,
@@ -165,49 +165,70 @@ describe('rescheduling', () => {
     ],
     [
       'a slot that has begun',
-      async () => own(clinics.cancel2, { day: day(1) }),
+      async () => own(clinics.cancel2, { day: day(3) }),
       { date: appDate(TODAY), time: '9:30 AM' },
       400,
       /already begun/,
     ],
     [
+      'an appointment whose slot has begun today',
+      async () => own(clinics.cancel0, { day: TODAY, start_minute: 9 * 60 + 45 }),
+      { time: '9:15 AM' },
+      400,
+      /already begun and can no longer be rescheduled/,
+    ],
+    [
+      'a past appointment still marked booked',
+      async () => own(clinics.cancel0, { day: day(-1) }),
+      { time: '9:15 AM' },
+      400,
+      /already begun and can no longer be rescheduled/,
+    ],
+    [
+      "an appointment inside the clinic's cancellation notice",
+      async () => own(clinics.cancel2, { day: day(1), start_minute: 11 * 60 }),
+      { time: '9:15 AM' },
+      400,
+      /can be rescheduled only up to 2 days before the appointment/,
+    ],
+    [
       'a time off the grid',
-      async () => own(clinics.cancel2, { day: day(1) }),
+      async () => own(clinics.cancel2, { day: day(3) }),
       { time: '9:20 AM' },
       400,
       /not one of the clinic's slots/,
     ],
     [
       'its own slot',
-      async () => own(clinics.cancel2, { day: day(1) }),
+      async () => own(clinics.cancel2, { day: day(3) }),
       { time: '9:00 AM' },
       400,
       /already at this time/,
     ],
     [
       'a running appointment',
-      async () => own(clinics.cancel2, { day: day(1), status: 'running' }),
+      async () => own(clinics.cancel2, { day: day(3), status: 'running' }),
       { time: '9:15 AM' },
       400,
       /in progress/,
     ],
     [
       "another patient's appointment",
-      async () => own(clinics.cancel2, { day: day(1), patient_id: otherPatient.id }),
+      async () => own(clinics.cancel2, { day: day(3), patient_id: otherPatient.id }),
       { time: '9:15 AM' },
       403,
       /your own/,
     ],
     [
       'a body naming another appointment',
-      async () => own(clinics.cancel2, { day: day(1) }),
+      async () => own(clinics.cancel2, { day: day(3) }),
       { appointmentId: 'd'.repeat(24), time: '9:15 AM' },
       400,
       /do not match/,
     ],
   ])('refuses %s', async (_, setUp, body, status, message) => {
     const row = await setUp();
-    const answer = await reschedule(row.id, { date: appDate(day(1)), ...body });
+    const answer = await reschedule(row.id, { date: appDate(day(3)), ...body });
     expect(answer.statusCode).toBe(status);
     expect(answer.body.message).toMatch(message);
     const stored = await storedAppointment(t, row.id);
@@ -215,8 +236,8 @@ describe('rescheduling', () => {
   });
 
   it('refuses staff tokens: only the patient moves their appointment', async () => {
-    const row = await own(clinics.cancel2, { day: day(1) });
-    expect((await reschedule(row.id, { date: appDate(day(1)), time: '9:15 AM' }, doctor.token)).statusCode).toBe(403);
+    const row = await own(clinics.cancel2, { day: day(3) });
+    expect((await reschedule(row.id, { date: appDate(day(3)), time: '9:15 AM' }, doctor.token)).statusCode).toBe(403);
     expect((await cancel(row.id, doctor.token)).statusCode).toBe(403);
   });
 });

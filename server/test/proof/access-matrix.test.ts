@@ -23,7 +23,8 @@ function rightsFor(key: AccessKey): { granted: number[]; withheld: number[] } {
 let t: TestServer;
 let w: PracticeWorld;
 beforeAll(async () => {
-  t = await startTestServer();
+  // Every caller books many times over here; the booking caps have their own tests.
+  t = await startTestServer({ env: { MAX_ACTIVE_BOOKINGS_PER_DAY: '1000', MAX_ACTIVE_BOOKINGS: '10000' } });
   w = await buildPracticeWorld(t);
 });
 afterAll(async () => {
@@ -68,7 +69,9 @@ describe('the access matrix', () => {
           payload: req.raw ?? (req.body === undefined ? undefined : JSON.stringify(req.body)),
         });
         const text = response.body;
-        const body = JSON.parse(text);
+        // The display page and its script and stylesheet are the only answers that are not JSON.
+        const json = String(response.headers['content-type'] ?? '').includes('application/json');
+        const body = json ? JSON.parse(text) : { status: response.statusCode === 200 };
         cells.push(
           `${caller}=${response.statusCode}${response.statusCode === expected ? '' : ` (want ${expected}: ${body.message ?? ''})`}`,
         );

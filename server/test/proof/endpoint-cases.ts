@@ -106,6 +106,12 @@ export const CASES: Case[] = [
     request: () => ({ method: 'POST', url: '/api/patient/verify-otp', body: {} }),
   },
   {
+    // Signing out would end the sessions the other cases share; every role is tested on its own.
+    key: 'auth/sign-out',
+    expected: { ...everyone(-1), none: 401, empty: 401 },
+    request: () => ({ method: 'POST', url: '/api/auth/sign-out', body: {} }),
+  },
+  {
     key: 'doctor/login',
     expected: everyone(400),
     request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }),
@@ -120,6 +126,18 @@ export const CASES: Case[] = [
     expected: everyone(404),
     request: () => ({ method: 'GET', url: `/api/exports/patient-list/${'b'.repeat(40)}` }),
   },
+
+  // An unknown display token: the page, its state and its stream all answer 404.
+  ...(['display/page', 'display/state', 'display/events'] as const).map((key): Case => ({
+    key,
+    expected: everyone(404),
+    request: () => ({
+      method: 'GET',
+      url: `/api/display/${'c'.repeat(43)}${key === 'display/page' ? '' : `/${key.slice('display/'.length)}`}`,
+    }),
+  })),
+  { key: 'display/script', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/display-page.js' }) },
+  { key: 'display/style', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/display-page.css' }) },
 
   {
     key: 'patient/update-profile',
@@ -175,6 +193,31 @@ export const CASES: Case[] = [
         body: { appointmentId: id, ...w.freeSlot() },
       };
     },
+  },
+
+  {
+    key: 'patient/waitlist',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'GET', url: '/api/patient/waitlist' }),
+  },
+  {
+    // Allowed through, then refused by the rule: the shift still has free slots.
+    key: 'patient/waitlist/join',
+    expected: ownPatient(409, 409),
+    request: (w) => ({
+      method: 'POST',
+      url: '/api/patient/waitlist',
+      body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
+  },
+  {
+    key: 'patient/waitlist/leave',
+    expected: ownPatient(200, 200),
+    request: (w) => ({
+      method: 'DELETE',
+      url: '/api/patient/waitlist',
+      body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
   },
 
   {
@@ -243,6 +286,20 @@ export const CASES: Case[] = [
     },
   },
   {
+    key: 'doctor/appointment/cancel',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/appointment/cancel/${(await w.freshAppointment(w.patient.id)).id}`,
+      body: { reason: 'The doctor is away' },
+    }),
+  },
+  {
+    key: 'doctor/display-link',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'POST', url: `/api/doctor/display-link/${w.clinicA.id}` }),
+  },
+  {
     key: 'doctor/patient/list',
     expected: staff({ otherDoctor: 404 }),
     request: (w) => ({
@@ -304,16 +361,17 @@ export const CASES: Case[] = [
   },
   {
     key: 'doctor/update-clinic-details',
-    expected: practiceWide({ otherDoctor: 404 }),
+    expected: staff({ otherDoctor: 404 }),
     request: (w) => ({
       method: 'PUT',
-      url: `/api/doctor/update-clinic-details/${w.clinicB.id}`,
-      body: clinicForm({ clinicName: 'Clinic B' }),
+      url: `/api/doctor/update-clinic-details/${w.clinicA.id}`,
+      body: clinicForm({ clinicName: 'Clinic A' }),
     }),
   },
   {
     key: 'doctor/delete-clinic',
-    expected: practiceWide({ otherDoctor: 404 }),
+    // A spare clinic: no receptionist's own, so every receptionist is refused.
+    expected: staff({ otherDoctor: 404, recWith: 403 }),
     request: async (w) => ({ method: 'DELETE', url: `/api/doctor/delete-clinic/${(await w.freshClinic()).id}` }),
   },
   {

@@ -58,8 +58,8 @@ export async function buildPracticeWorld(t: TestServer): Promise<PracticeWorld> 
   const patient2 = await addPatient(t, { full_name: 'Second Patient' });
 
   // Morning slots of the 15-minute grid more than a day ahead (Friday 18th, Saturday 19th and
-  // Monday 21st), so the one-day cancellation window allows cancelling them.
-  const slots = [day(2), day(3), day(5)].flatMap((d) =>
+  // Monday 21st, Tuesday 22nd), so the one-day cancellation window allows cancelling them.
+  const slots = [day(2), day(3), day(5), day(6)].flatMap((d) =>
     Array.from({ length: 16 }, (_, i) => ({ day: d, minute: 9 * 60 + 15 * i })),
   );
   let nextSlot = 0;

@@ -1,9 +1,12 @@
 import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVICE_TOKENS_PER_ACCOUNT, DEVICE_TOKEN_MAX } from '../../src/repos/device-tokens';
+import { STREAMS_PER_SESSION } from '../../src/services/push/events';
 import {
   addDoctor,
   addPatient,
+  addReceptionist,
   startTestServer,
   type PatientFixture,
   type StaffFixture,
@@ -140,6 +143,58 @@ describe('the event stream', () => {
     await t.app.inject({ method: 'GET', url: '/api/health' });
     expect(logLines.join('\n')).toContain('/api/health');
     expect(logLines.join('\n')).not.toContain(patient.token);
+  });
+
+  it('ends a stream when its session ends: signed out, or the account removed', async () => {
+    const own = await addPatient(t);
+    const stream = await openStream(`${base}?token=${own.token}`);
+    const signOut = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign-out',
+      headers: { authorization: `bearer ${own.token}` },
+    });
+    expect(signOut.statusCode).toBe(200);
+    await stream.waitForEnd();
+
+    const desk = await addReceptionist(t, doctor.id);
+    const heard = await openStream(base, { authorization: `bearer ${desk.token}` });
+    const removed = await t.app.inject({
+      method: 'DELETE',
+      url: `/api/doctor/delete/reception/${desk.id}`,
+      headers: { authorization: `bearer ${doctor.token}` },
+    });
+    expect(removed.statusCode).toBe(200);
+    await heard.waitForEnd();
+    await t.push.sendToTopic('patients', { body: 'after removal' });
+    expect(heard.text()).not.toContain('after removal');
+  });
+
+  it(`keeps at most ${STREAMS_PER_SESSION} streams per session, closing the oldest`, async () => {
+    const own = await addPatient(t);
+    const streams = [];
+    for (let i = 0; i <= STREAMS_PER_SESSION; i++) streams.push(await openStream(`${base}?token=${own.token}`));
+    await streams[0].waitForEnd();
+    await t.push.sendToTopic('patients', { body: 'still open' });
+    for (const open of streams.slice(1)) {
+      await open.waitForMessages(1);
+      open.close();
+    }
+  });
+
+  it(`keeps the newest ${DEVICE_TOKENS_PER_ACCOUNT} device tokens of an account and refuses over-long ones`, async () => {
+    const own = await addPatient(t);
+    for (let i = 0; i <= DEVICE_TOKENS_PER_ACCOUNT; i++) {
+      t.clock.advance(1000);
+      const stream = await openStream(`${base}?token=${own.token}&deviceToken=own-device-${i}`);
+      stream.close();
+    }
+    const kept = await t.db.selectFrom('device_tokens').select('token').where('patient_id', '=', own.id).execute();
+    expect(kept.map((k) => k.token).sort()).toEqual(
+      Array.from({ length: DEVICE_TOKENS_PER_ACCOUNT }, (_, i) => `own-device-${i + 1}`).sort(),
+    );
+    const tooLong = await openStream(`${base}?token=${own.token}&deviceToken=${'x'.repeat(DEVICE_TOKEN_MAX + 1)}`);
+    await tooLong.waitForEnd();
+    expect(tooLong.status).toBe(400);
   });
 
   it('ends open streams when the server stops', async () => {

@@ -99,7 +99,7 @@ describe('editing the patient details of an appointment', () => {
     expect(answer.body.status).toBe(true);
     expect(PatientAppointment.fromJson(answer.body.data)).toMatchObject({
       _id: booked.id,
-      phone: '+919812345678',
+      phone: '9812345678',
       patientName: 'Asha R. Rao',
       gender: 'FEMALE',
       age: '35',

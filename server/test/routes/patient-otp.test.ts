@@ -34,6 +34,7 @@ describe('signing in with a one-time code', () => {
       age: '',
       phone,
       profileimage: '',
+      reminders: true,
       PID: expect.stringMatching(/^P\d{5,}$/),
       __v: 0,
     });
@@ -169,6 +170,47 @@ describe('limits on sending codes', () => {
     expect(next.body.message).toBe('Too many OTP requests. Please try again later.');
   });
 
+  it('sends at most 10 codes a day to a number', async () => {
+    for (let i = 0; i < OTP_RULES.perNumberPerDay; i++) {
+      if (i > 0 && i % OTP_RULES.perNumberPerHour === 0) t.clock.advance(3_600_000);
+      expect((await sendOtp()).body.status).toBe(true);
+      t.clock.advance(OTP_RULES.resendGapMs);
+    }
+    t.clock.advance(3_600_000);
+    const next = await sendOtp();
+    expect(next.statusCode).toBe(429);
+    expect(next.body.message).toBe('Too many OTP requests for this number today. Please try again tomorrow.');
+    t.clock.advance(24 * 3_600_000);
+    expect((await sendOtp()).body.status).toBe(true);
+  });
+
+  it('locks verification for a number after 15 wrong codes in a day, over several codes', async () => {
+    const codes = OTP_RULES.wrongCodesPerDay / OTP_RULES.wrongTriesAllowed;
+    for (let i = 0; i < codes; i++) {
+      await sendOtp();
+      const wrong = t.sms.codeFor(phone) === '0000' ? '1111' : '0000';
+      for (let j = 0; j < OTP_RULES.wrongTriesAllowed; j++) expect((await verifyOtp(wrong)).statusCode).toBe(400);
+      t.clock.advance(OTP_RULES.resendGapMs);
+    }
+    await sendOtp();
+    const locked = await verifyOtp(t.sms.codeFor(phone));
+    expect(locked.statusCode).toBe(429);
+    expect(locked.body.message).toBe('Too many wrong OTPs for this number. Please try again tomorrow.');
+    t.clock.advance(24 * 3_600_000);
+    await sendOtp();
+    expect((await verifyOtp(t.sms.codeFor(phone))).body.status).toBe(true);
+  });
+
+  it('treats every spelling of a number as one number', async () => {
+    const national = phone;
+    expect((await sendOtp(`+91 ${national.slice(0, 5)} ${national.slice(5)}`)).body.status).toBe(true);
+    const again = await sendOtp(`0${national}`);
+    expect(again.statusCode).toBe(429);
+    const code = t.sms.codeFor(national);
+    const answer = await call(t, 'POST', '/api/patient/verify-otp', { body: { phone: `91${national}`, otp: code } });
+    expect(answer.body).toMatchObject({ status: true, data: { phone: national } });
+  });
+
   it('reports a failed SMS and leaves no usable code behind', async () => {
     t.sms.failing = true;
     try {
@@ -203,7 +245,7 @@ describe('input', () => {
     expect(answer.body).toEqual({ status: false, message });
   });
 
-  it.each(['9876543210', '+919876543210'])('accepts %s', async (number) => {
+  it.each(['9876543210', '+919876543210', '+44 7700 900123'])('accepts %s', async (number) => {
     expect((await sendOtp(number)).body.status).toBe(true);
   });
 });

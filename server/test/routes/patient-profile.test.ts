@@ -36,6 +36,7 @@ describe('the patient updates the own profile', () => {
         age: '30',
         phone: me.phone,
         profileimage: '',
+        reminders: true,
         PID: me.pid,
         __v: 1,
       },

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS, resolveSession } from '../../src/auth/sessions';
 import { tokenDigest } from '../../src/auth/tokens';
-import { newId } from '../../src/db/ids';
 import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
 import {
   addClinic,
@@ -106,34 +105,32 @@ describe('staff sign-in', () => {
     expect(answer).toMatchObject({ statusCode: 400, body: { status: false, message } });
   });
 
-  it('throttles failed sign-ins per account, and a success clears the count', async () => {
+  it('throttles sign-ins per account and address, and a success clears the count', async () => {
     const victim = await addDoctor(t);
-    const failures = () =>
-      t.db
-        .selectFrom('throttle_events')
-        .select('id')
-        .where('bucket', '=', 'login-account')
-        .where('subject', '=', victim.mobile)
-        .execute();
+    const attempts = async () =>
+      (
+        await t.db
+          .selectFrom('throttle_counters')
+          .select('hits')
+          .where('bucket', '=', 'login-pair')
+          .where('subject', '=', `${victim.id}|127.0.0.1`)
+          .executeTakeFirst()
+      )?.hits ?? 0;
     await login(victim.mobile, 'wrong');
-    expect(await failures()).toHaveLength(1);
-    // Earlier failures stand in for real ones: each real one costs a full password hash.
-    const fail = (n: number) =>
+    expect(await attempts()).toBe(1);
+    // Earlier attempts stand in for real ones: each real one costs a full password hash.
+    const attempted = (hits: number) =>
       t.db
-        .insertInto('throttle_events')
-        .values(
-          Array.from({ length: n }, () => ({
-            id: newId(),
-            bucket: 'login-account',
-            subject: victim.mobile,
-            at: t.clock.now(),
-          })),
-        )
+        .updateTable('throttle_counters')
+        .set({ hits })
+        .where('bucket', '=', 'login-pair')
+        .where('subject', '=', `${victim.id}|127.0.0.1`)
         .execute();
-    await fail(LOGIN_LIMITS.perAccount - 2);
+    await attempted(LOGIN_LIMITS.perAccountAndAddress - 1);
     expect((await login(victim.mobile, victim.password)).body.status).toBe(true);
-    expect(await failures()).toHaveLength(0);
-    await fail(LOGIN_LIMITS.perAccount);
+    expect(await attempts()).toBe(0);
+    await login(victim.mobile, 'wrong');
+    await attempted(LOGIN_LIMITS.perAccountAndAddress);
     const blocked = await login(victim.mobile, victim.password);
     expect(blocked.statusCode).toBe(429);
     expect(blocked.body.message).toBe('Too many sign-in attempts. Please try again in a few minutes.');
@@ -141,17 +138,16 @@ describe('staff sign-in', () => {
     expect((await login(victim.mobile, victim.password)).body.status).toBe(true);
   });
 
-  it('throttles failed sign-ins per client address', async () => {
+  it('throttles sign-ins per client address', async () => {
+    await t.db.deleteFrom('throttle_counters').where('subject', '=', '127.0.0.1').execute();
     await t.db
-      .insertInto('throttle_events')
-      .values(
-        Array.from({ length: LOGIN_LIMITS.perAddress }, () => ({
-          id: newId(),
-          bucket: 'login-address',
-          subject: '127.0.0.1',
-          at: t.clock.now(),
-        })),
-      )
+      .insertInto('throttle_counters')
+      .values({
+        bucket: 'login-address',
+        subject: '127.0.0.1',
+        window_start: t.clock.now(),
+        hits: LOGIN_LIMITS.perAddress,
+      })
       .execute();
     expect((await login(doctor.mobile, doctor.password)).statusCode).toBe(429);
     t.clock.advance(LOGIN_LIMITS.windowMs);

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../theme/app-colors';
-import { AssetIcon } from '../widgets/asset-icon';
+import { AssetIcon } from '../widgets/AssetIcon';
 import './dashboard-tabs.css';
 
 export interface DashboardTab {
@@ -15,15 +15,18 @@ export interface DashboardTabsProps {
   tabs: readonly DashboardTab[];
   selected: number;
   onSelect: (index: number) => void;
+  /** Shown above every tab (a connection band). */
+  top?: ReactNode;
 }
 
 /** The frame of a dashboard: the selected tab's body above a fixed white bottom bar. */
-export function DashboardTabs({ tabs, selected, onSelect }: DashboardTabsProps) {
+export function DashboardTabs({ tabs, selected, onSelect, top }: DashboardTabsProps) {
   const idPrefix = useId();
   const tabId = (index: number) => `${idPrefix}tab-${index}`;
   const panelId = (index: number) => `${idPrefix}panel-${index}`;
   return (
     <>
+      {top}
       <IonContent className="dashboard-tabs__content">
         {tabs.map((tab, index) => (
           <section

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { expectSuccess } from '../../core/rest/api-result';
+import userEvent from '@testing-library/user-event';
+import { expectSuccess, markSessionRefused } from '../../core/rest/api-result';
+import { TIMEOUT_TEXT, UNEXPECTED_TEXT } from '../../core/rest/failures';
 import { LoadView } from './LoadView';
 
 function deferred<T>() {
@@ -29,22 +31,41 @@ describe('LoadView', () => {
     [
       'a server refusal',
       () => Promise.resolve({ status: false, message: 'Doctor not found' }).then(expectSuccess),
-      'Exception: Doctor not found',
+      'Doctor not found',
     ],
     [
       'a time-out answer',
-      () => Promise.resolve({ status: false, message: 'Exception: Timeout' }).then(expectSuccess),
-      'Exception: Exception: Timeout',
+      () => Promise.resolve({ status: false, message: TIMEOUT_TEXT }).then(expectSuccess),
+      TIMEOUT_TEXT,
     ],
-    [
-      'a record that does not parse',
-      () => Promise.reject(new TypeError('fullName must be text')),
-      'Exception: fullName must be text',
-    ],
-  ])('shows "Exception: " and the message after %s', async (_case, load, text) => {
+    ['a refusal without a message', () => Promise.resolve({ status: false }).then(expectSuccess), UNEXPECTED_TEXT],
+    ['a record that does not parse', () => Promise.reject(new TypeError('fullName must be text')), UNEXPECTED_TEXT],
+  ])('shows a plain sentence after %s, never an exception text', async (_case, load, text) => {
     render(<LoadView future={load() as Promise<unknown>}>{() => <p>body</p>}</LoadView>);
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(alert).not.toHaveTextContent(/Exception|TypeError|fullName/);
     expect(screen.queryByText('body')).toBeNull();
+  });
+
+  it('offers "Try again" when the screen can reload, and "Sign in again" only after a 401', async () => {
+    const refusal = (signIn: boolean) => {
+      const answer = { status: false, message: 'No' };
+      if (signIn) markSessionRefused(answer);
+      return Promise.resolve(answer).then(expectSuccess);
+    };
+    const retried: string[] = [];
+    const { rerender } = render(
+      <LoadView future={refusal(false)} onRetry={() => retried.push('again')}>
+        {() => <p>body</p>}
+      </LoadView>,
+    );
+    await userEvent.click(await screen.findByText('Try again'));
+    expect(retried).toEqual(['again']);
+    expect(screen.queryByText('Sign in again')).toBeNull();
+    rerender(<LoadView future={refusal(true)}>{() => <p>body</p>}</LoadView>);
+    expect(await screen.findByText('Sign in again')).toBeInTheDocument();
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('keeps the last body during a reload when asked, and replaces it when the reload fails', async () => {
@@ -63,6 +84,6 @@ describe('LoadView', () => {
     );
     expect(screen.getByText('Hello first')).toBeInTheDocument();
     reload.reject(new Error('offline'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: offline');
+    expect(await screen.findByRole('alert')).toHaveTextContent(UNEXPECTED_TEXT);
   });
 });

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { failureText } from '../../core/rest/api-result';
+import { failureNeedsSignIn, failureText } from '../../core/rest/api-result';
+import { LoadFailure } from './LoadFailure';
 
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -35,13 +36,16 @@ export interface LoadViewProps<T> {
   children: (value: T) => ReactNode;
   /** Keep showing the last body while a newer load runs (a pull-to-refresh, a reload). */
   keepWhileReloading?: boolean;
+  /** Starts the load again; shown as "Try again" when the load failed. */
+  onRetry?: () => void;
 }
 
 /**
- * "Load, then show": a progress indicator while the load runs, "Exception: " and the failure's
- * message in place of the body when it fails, the body once it succeeds.
+ * "Load, then show": a progress indicator while the load runs, the failure's sentence (with
+ * "Try again" when the screen can reload) in place of the body when it fails, the body once it
+ * succeeds.
  */
-export function LoadView<T>({ future, children, keepWhileReloading = false }: LoadViewProps<T>) {
+export function LoadView<T>({ future, children, keepWhileReloading = false, onRetry }: LoadViewProps<T>) {
   const entry = track(future);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -66,11 +70,7 @@ export function LoadView<T>({ future, children, keepWhileReloading = false }: Lo
   }
   if (!result.ok) {
     lastValue.current = undefined;
-    return (
-      <div className="load-view load-view--failed" role="alert">
-        <p className="load-view__failure">{failureText(result.error)}</p>
-      </div>
-    );
+    return <LoadFailure text={failureText(result.error)} signIn={failureNeedsSignIn(result.error)} onRetry={onRetry} />;
   }
   return <>{children(result.value)}</>;
 }

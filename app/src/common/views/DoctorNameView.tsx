@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useController } from '../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
-import { AppTextFormField } from '../widgets/app-text-form-field';
-import { BackBar } from '../widgets/back-bar';
+import { AppTextFormField } from '../widgets/AppTextFormField';
+import { BackBar } from '../widgets/BackBar';
 import { NextButton } from './NextButton';
 import './sign-up.css';
 

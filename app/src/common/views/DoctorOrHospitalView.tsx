@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { OnboardingController } from '../controllers/OnboardingController';
-import { BackBar } from '../widgets/back-bar';
+import { BackBar } from '../widgets/BackBar';
 import { NextButton } from './NextButton';
 import './sign-up.css';
 

@@ -3,7 +3,7 @@ import { UserType } from '@ostrevia/domain';
 import { useController } from '../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
 import { Images } from '../images/images';
-import { PrimaryButton, PrimaryButton2 } from '../widgets/buttons';
+import { PrimaryButton, PrimaryButton2 } from '../widgets/Buttons';
 import './onboarding.css';
 
 /** Chooses between the patient's and the professional's sign-in. */

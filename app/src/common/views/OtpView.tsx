@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react';
 import type { FormEvent } from 'react';
 import { useController } from '../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
-import { PrimaryButton } from '../widgets/buttons';
-import { BackBar } from '../widgets/back-bar';
+import { PrimaryButton } from '../widgets/Buttons';
+import { BackBar } from '../widgets/BackBar';
 import { OtpCodeField } from './OtpCodeField';
 import './sign-up.css';
 

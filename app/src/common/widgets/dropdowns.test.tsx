@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../core/observable';
-import { AppDropdown } from './app-dropdown';
-import { MultiselectDropdownField, toggleOption } from './multiselect-dropdown-field';
+import { AppDropdown } from './AppDropdown';
+import { MultiselectDropdownField, toggleOption } from './MultiselectDropdownField';
 
 describe('toggleOption', () => {
   it.each<[string[], string, string[]]>([

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionListTile } from './action-list-tile';
-import { listData } from './list-data';
+import { ActionListTile } from './ActionListTile';
+import { listData } from './ListData';
 
 describe('menu rows', () => {
   it('ActionListTile runs its action when tapped', async () => {

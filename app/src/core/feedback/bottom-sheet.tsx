@@ -64,6 +64,6 @@ export function BottomSheetHost() {
   );
 }
 
-const SheetModals = lazy(() => import('./sheet-modals'));
+const SheetModals = lazy(() => import('./SheetModals'));
 
 export const openSheetCount = () => sheets.value.length;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { confirmDialog } from './dialogs';
-import { InfoHelper } from './info-helper';
+import { UNEXPECTED_TEXT } from '../rest/failures';
+import { dismissScreenMessage, InfoHelper } from './info-helper';
 
 const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
 
@@ -21,11 +22,11 @@ describe('InfoHelper', () => {
     ['showErrorMessage', 'error', 'alert'],
     ['showWarningMessage', 'warning', 'status'],
     ['showSuccessMessage', 'success', 'status'],
-  ] as const)('%s shows a top snack bar for 2 s with a close button', async (method, kind, role) => {
+  ] as const)('%s shows a bottom snack bar for 2 s with a close button', async (method, kind, role) => {
     InfoHelper[method](`Message ${kind}`);
     await expect.poll(() => toasts().find((t) => t.message === `Message ${kind}`)).toBeDefined();
     const toast = toasts().find((t) => t.message === `Message ${kind}`) as HTMLIonToastElement;
-    expect(toast.position).toBe('top');
+    expect(toast.position).toBe('bottom');
     expect(toast.duration).toBe(2000);
     expect(toast.swipeGesture).toBe('vertical');
     expect(toast.classList.contains(`info-toast--${kind}`)).toBe(true);
@@ -33,6 +34,24 @@ describe('InfoHelper', () => {
     expect(toast.buttons).toEqual([
       expect.objectContaining({ role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } }),
     ]);
+  });
+});
+
+describe('InfoHelper and the screen it speaks to', () => {
+  it('a failure without a message still says something', async () => {
+    InfoHelper.showErrorMessage('');
+    await expect.poll(() => toasts().some((t) => t.message === UNEXPECTED_TEXT)).toBe(true);
+  });
+
+  it('a message goes when the screen changes, and one still on its way is not shown', async () => {
+    InfoHelper.showErrorMessage('The OTP is incorrect');
+    await expect.poll(() => toasts().find((t) => t.message === 'The OTP is incorrect')?.isConnected).toBe(true);
+    const shown = toasts().find((t) => t.message === 'The OTP is incorrect') as HTMLIonToastElement;
+    InfoHelper.showWarningMessage('Late for the old screen');
+    dismissScreenMessage();
+    await expect.poll(() => shown.isConnected).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts().some((t) => t.message === 'Late for the old screen')).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { alertCircleOutline, close, ribbonOutline, warningOutline } from 'ionicons/icons';
+import { UNEXPECTED_TEXT } from '../rest/failures';
 
 export type InfoKind = 'error' | 'warning' | 'success';
 
@@ -10,17 +11,32 @@ const ICONS: Record<InfoKind, string> = {
 };
 
 let current: HTMLIonToastElement | undefined;
+// Grows whenever the screen on top changes; a message belongs to the screen it was shown on.
+let screenChanges = 0;
 
 // The toast's code is fetched with the first message, keeping it out of the start-up bundle.
 const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
 
+/**
+ * Messages sit at the bottom, above the screen's own footer when it has one, so they never
+ * cover the title or the first control of the screen.
+ */
+function footerOfTopScreen(): HTMLElement | undefined {
+  const footers = document.querySelectorAll<HTMLElement>('.ion-page:not(.screen-hidden) ion-footer');
+  return footers.length > 0 ? footers[footers.length - 1] : undefined;
+}
+
 async function show(kind: InfoKind, message: string): Promise<void> {
+  const shownOn = screenChanges;
   await toastReady();
+  // The screen it was meant for has already gone: the message would only confuse the next one.
+  if (shownOn !== screenChanges) return;
   const previous = current;
   const toast = await toastController.create({
     message,
     duration: 2000,
-    position: 'top',
+    position: 'bottom',
+    positionAnchor: footerOfTopScreen(),
     swipeGesture: 'vertical',
     icon: ICONS[kind],
     cssClass: ['info-toast', `info-toast--${kind}`],
@@ -34,11 +50,23 @@ async function show(kind: InfoKind, message: string): Promise<void> {
   });
   // One message at a time: a new one takes the place of the one showing.
   void previous?.dismiss().catch(() => {});
+  if (shownOn !== screenChanges) return;
   await toast.present();
 }
 
 function report(kind: InfoKind, message: string): void {
-  show(kind, message).catch((error) => console.error('Cannot show message', error));
+  // A failure always says something, even when the answer carried no message.
+  const text = message.trim() === '' && kind === 'error' ? UNEXPECTED_TEXT : message;
+  if (text.trim() === '') return;
+  show(kind, text).catch((error) => console.error('Cannot show message', error));
+}
+
+/** The screen on top changed: the message showing belonged to the one before. */
+export function dismissScreenMessage(): void {
+  screenChanges += 1;
+  const toast = current;
+  current = undefined;
+  void toast?.dismiss().catch(() => {});
 }
 
 /** The three short messages the screens report results with, floating at the top. */

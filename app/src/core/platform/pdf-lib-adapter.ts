@@ -1,5 +1,5 @@
 import type { PDFFont } from 'pdf-lib';
-import { kPdfPageSizes, type PdfPage, type PdfPrinter } from './pdf';
+import { PDF_PAGE_SIZES, type PdfPage, type PdfPrinter } from './pdf';
 
 // pdf-lib is large: it is fetched with the first printout, not with the app.
 const loadPdfLib = () => import('pdf-lib');
@@ -58,7 +58,7 @@ export class PdfLibPrinter implements PdfPrinter {
 
   async write(page: PdfPage): Promise<Uint8Array> {
     const { PDFDocument, StandardFonts, rgb } = await loadPdfLib();
-    const size = kPdfPageSizes[page.format];
+    const size = PDF_PAGE_SIZES[page.format];
     const doc = await PDFDocument.create();
     doc.setTitle(page.title);
     doc.setCreator('Ostrevia');

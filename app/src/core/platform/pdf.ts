@@ -12,7 +12,7 @@ export interface PdfPageSize {
 }
 
 /** A4 with 2 cm margins, US Letter with 1 inch margins. */
-export const kPdfPageSizes: Readonly<Record<PdfPageFormat, PdfPageSize>> = {
+export const PDF_PAGE_SIZES: Readonly<Record<PdfPageFormat, PdfPageSize>> = {
   A4: { width: 595.28, height: 841.89, margin: 56.69 },
   Letter: { width: 612, height: 792, margin: 72 },
 };

@@ -1,3 +1,6 @@
+import { devLog } from '../log';
+import { textForm, UNEXPECTED_TEXT } from './failures';
+
 /** The decoded answer of every server call; `status` is read first. */
 export interface ApiResult {
   status: boolean;
@@ -6,22 +9,49 @@ export interface ApiResult {
   [key: string]: unknown;
 }
 
-/** A failure of a load that feeds a whole screen; the screen shows "Exception: " + message. */
+// Answers the server gave with 401: the stored session is no longer accepted.
+const sessionRefusals = new WeakSet<ApiResult>();
+
+export function markSessionRefused(result: ApiResult): void {
+  sessionRefusals.add(result);
+}
+
+/** Whether this failed answer means the session has ended (the only case to offer a new sign-in). */
+export function isSessionRefused(result: ApiResult): boolean {
+  return sessionRefusals.has(result);
+}
+
+/** A failure of a load that feeds a whole screen; the screen shows its message as it stands. */
 export class LoadError extends Error {
-  constructor(message: string) {
+  /** The server no longer accepts the session: the screen offers "Sign in again". */
+  readonly sessionRefused: boolean;
+  constructor(message: string, sessionRefused = false) {
     super(message);
     this.name = 'LoadError';
+    this.sessionRefused = sessionRefused;
   }
 }
 
 /** The answer when it succeeded; otherwise a LoadError carrying the server's message. */
 export function expectSuccess(result: ApiResult): ApiResult {
-  if (result.status !== true) throw new LoadError(typeof result.message === 'string' ? result.message : '');
+  if (result.status !== true) {
+    throw new LoadError(typeof result.message === 'string' ? result.message : '', isSessionRefused(result));
+  }
   return result;
 }
 
-/** The text a failed load shows in place of its screen's body. */
+/**
+ * The sentence a failed load shows in place of its screen's body. The messages of our own
+ * failures are already sentences; anything else (a record that would not read, a fault in the
+ * app) is logged by its caller and shown as a plain apology.
+ */
 export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `Exception: ${message}`;
+  if (error instanceof LoadError && error.message.trim() !== '') return error.message;
+  if (!(error instanceof LoadError)) devLog('APP', `Load failed: ${textForm(error)}`);
+  return UNEXPECTED_TEXT;
+}
+
+/** Whether a failed load should offer a new sign-in rather than only "Try again". */
+export function failureNeedsSignIn(error: unknown): boolean {
+  return error instanceof LoadError && error.sessionRefused;
 }

@@ -1,6 +1,6 @@
 /**
- * The failures the REST client turns into answers. Each has a text form ("Exception: Timeout")
- * that becomes the answer's message.
+ * The failures the REST client turns into answers. Each keeps a technical text form for the log
+ * ("SocketException: Failed to fetch"); what a person reads is `plainFailureText`.
  */
 export class TimeoutException extends Error {
   constructor() {
@@ -8,7 +8,7 @@ export class TimeoutException extends Error {
     this.name = 'TimeoutException';
   }
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return `TimeoutException: ${this.message}`;
   }
 }
 
@@ -26,6 +26,11 @@ export class FormatException extends Error {
   }
 }
 
+export const OFFLINE_TEXT = "You're offline. Check your connection and try again.";
+export const NOT_ANSWERING_TEXT = 'The server is not answering. Please try again in a moment.';
+export const TIMEOUT_TEXT = 'The server is taking too long to answer. Please try again.';
+export const UNEXPECTED_TEXT = 'Something went wrong. Please try again.';
+
 /** Sorts what `fetch` threw: a network failure, our own time-out, or anything else. */
 export function classifyFetchError(error: unknown, timedOut: boolean): Error {
   if (timedOut) return new TimeoutException();
@@ -37,6 +42,20 @@ export function classifyFetchError(error: unknown, timedOut: boolean): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+/** The technical form, for the log only. */
 export function textForm(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
+}
+
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** The sentence a person sees for a failed call: never a class name, status code or stack. */
+export function plainFailureText(error: unknown): string {
+  if (error instanceof TimeoutException) return TIMEOUT_TEXT;
+  if (error instanceof SocketException) return deviceOffline() ? OFFLINE_TEXT : NOT_ANSWERING_TEXT;
+  // An answer that is not ours (a proxy's error page while the server is down, a cut-off body).
+  if (error instanceof FormatException) return deviceOffline() ? OFFLINE_TEXT : NOT_ANSWERING_TEXT;
+  return UNEXPECTED_TEXT;
 }

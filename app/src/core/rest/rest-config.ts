@@ -1,7 +1,7 @@
 export interface RestConfig {
   /** Ends with a slash; the path follows it directly. */
   baseUrl: string;
-  /** Time limit of GET and POST calls. */
+  /** Time limit of every call. */
   timeoutMs: number;
 }
 

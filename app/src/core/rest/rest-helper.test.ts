@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPortUrl, send, startTestServer } from '../../../test/support/test-server';
 import { CacheService } from '../cache-service';
 import { AsyncTaskHelper } from '../feedback/async-task-helper';
 import { setLogSink, type LogName } from '../log';
 import { MemoryStore } from '../platform/key-value-store';
+import { isSessionRefused } from './api-result';
+import { NOT_ANSWERING_TEXT, OFFLINE_TEXT, TIMEOUT_TEXT } from './failures';
 import { configureRest } from './rest-config';
 import { RestHelper, restTesting } from './rest-helper';
 
@@ -18,6 +20,7 @@ beforeAll(async () => {
     '/api/counter': (_req, res) => send(res, 200, JSON.stringify({ status: false, message: `call ${++counter}` })),
     '/api/refused': (_req, res) => send(res, 400, '{"status":false,"message":"Bad input"}'),
     '/api/empty-404': (_req, res) => send(res, 404, '{}'),
+    '/api/unauthorized': (_req, res) => send(res, 401, '{"status":false,"message":"Please sign in again."}'),
     '/api/html': (_req, res) => send(res, 200, '<html><body>Gateway</body></html>', 'text/html'),
     '/api/list': (_req, res) => send(res, 200, '[{"status":true}]'),
     '/api/wrong-status': (_req, res) => send(res, 200, '{"status":"true","message":"odd"}'),
@@ -68,34 +71,49 @@ describe('RestHelper answers', () => {
 });
 
 describe('RestHelper failures become answers', () => {
+  // What a person reads is a sentence; the technical form stays in the log.
   it.each([
-    ['GET times out', () => get('slow'), 'Exception: Timeout'],
-    ['POST times out', () => post('slow'), 'Exception: Exception: Timeout'],
-    ['GET of a non-JSON body', () => get('html'), 'FormatException: The server answer is not JSON'],
-    ['POST of a non-JSON body', () => post('html'), 'Exception: FormatException: The server answer is not JSON'],
-    ['GET of a list', () => get('list'), 'FormatException: The server answer is not a JSON object'],
-    ['PUT of a list', () => put('list'), 'Exception: FormatException: The server answer is not a JSON object'],
-    [
-      'GET with a wrong-typed status',
-      () => get('wrong-status'),
-      'FormatException: The server answer has a status that is not true or false',
-    ],
-  ])('%s', async (_case, call, message) => {
+    ['GET times out', () => get('slow'), TIMEOUT_TEXT, 'TimeoutException'],
+    ['POST times out', () => post('slow'), TIMEOUT_TEXT, 'TimeoutException'],
+    ['PUT times out', () => put('slow'), TIMEOUT_TEXT, 'TimeoutException'],
+    ['DELETE times out', () => del('slow'), TIMEOUT_TEXT, 'TimeoutException'],
+    ['GET of a non-JSON body', () => get('html'), NOT_ANSWERING_TEXT, 'FormatException: The server answer is not JSON'],
+    ['POST of a non-JSON body', () => post('html'), NOT_ANSWERING_TEXT, 'FormatException'],
+    ['GET of a list', () => get('list'), NOT_ANSWERING_TEXT, 'not a JSON object'],
+    ['PUT of a list', () => put('list'), NOT_ANSWERING_TEXT, 'not a JSON object'],
+    ['GET with a wrong-typed status', () => get('wrong-status'), NOT_ANSWERING_TEXT, 'not true or false'],
+  ])('%s', async (_case, call, message, logged) => {
     const result = await call();
     expect(result).toEqual({ status: false, message });
-    expect(logs).toContainEqual({ name: 'REST', message: expect.stringMatching(/^Exception : /) });
+    expect(logs).toContainEqual({ name: 'REST', message: expect.stringContaining(logged) });
   });
 
   it.each([
     ['GET', () => get('ok', { showLoading: true })],
     ['POST', () => post('ok')],
+    ['PUT', () => put('ok')],
     ['DELETE', () => del('ok')],
-  ])('%s to an unreachable server fails with the socket failure text', async (_m, call) => {
+  ])('%s to an unreachable server says so in words, and offline when the device is', async (_m, call) => {
     configureRest({ baseUrl: await closedPortUrl() });
     const result = await call();
-    expect(result.status).toBe(false);
-    expect(result.message).toMatch(/^SocketException: /);
-    expect(Object.keys(result).sort()).toEqual(['message', 'status']);
+    expect(result).toEqual({ status: false, message: NOT_ANSWERING_TEXT });
+    expect(logs).toContainEqual({ name: 'REST', message: expect.stringContaining('SocketException') });
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(await call()).toEqual({ status: false, message: OFFLINE_TEXT });
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
+  it('marks only a 401 refusal as a session the server no longer accepts', async () => {
+    const refused = await get('unauthorized');
+    expect(refused).toEqual({ status: false, message: 'Please sign in again.' });
+    expect(isSessionRefused(refused)).toBe(true);
+    expect(isSessionRefused(await put('unauthorized'))).toBe(true);
+    expect(isSessionRefused(await get('refused'))).toBe(false);
+    configureRest({ baseUrl: await closedPortUrl() });
+    expect(isSessionRefused(await get('ok'))).toBe(false);
   });
 
   it('holds the busy overlay while calls run and removes it exactly once on every path', async () => {

@@ -1,8 +1,8 @@
 import { cacheService, type CacheService } from '../cache-service';
 import { AsyncTaskHelper, type BusyHandle } from '../feedback/async-task-helper';
 import { devLog, maskedBody, maskSecrets } from '../log';
-import type { ApiResult } from './api-result';
-import { classifyFetchError, FormatException, SocketException, textForm } from './failures';
+import { markSessionRefused, type ApiResult } from './api-result';
+import { classifyFetchError, FormatException, plainFailureText, textForm } from './failures';
 import { restConfig } from './rest-config';
 
 export interface GetOptions {
@@ -14,7 +14,7 @@ export interface GetOptions {
 type Json = Record<string, unknown>;
 
 // First body received per path, kept for the whole run (never emptied, not even at sign-out).
-const cacheMap = new Map<string, string>();
+const cacheMap = new Map<string, { text: string; code: number }>();
 let session: CacheService = cacheService;
 
 async function headers(authorization: boolean): Promise<Record<string, string>> {
@@ -29,7 +29,7 @@ async function send(
   h: Record<string, string>,
   body: string | undefined,
   timeoutMs: number | undefined,
-): Promise<{ text: string }> {
+): Promise<{ text: string; code: number }> {
   const abort = timeoutMs === undefined ? undefined : new AbortController();
   let timedOut = false;
   const timer =
@@ -40,8 +40,8 @@ async function send(
     }, timeoutMs);
   try {
     const response = await fetch(restConfig.baseUrl + path, { method, headers: h, body, signal: abort?.signal });
-    // Status codes are not read: the answer's own `status` says whether the call succeeded.
-    return { text: await response.text() };
+    // The answer's own `status` says whether the call succeeded; the code only marks a 401.
+    return { text: await response.text(), code: response.status };
   } catch (error) {
     throw classifyFetchError(error, timedOut);
   } finally {
@@ -50,7 +50,7 @@ async function send(
 }
 
 /** Reads a body into an answer; anything but a JSON object with a yes/no status is refused. */
-function decode(text: string): ApiResult {
+function decode(text: string, code = 200): ApiResult {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -66,11 +66,14 @@ function decode(text: string): ApiResult {
   }
   // Callers read `status` first; an answer without one (a 404's `{}`) is a failure, with no message.
   if (!('status' in answer)) answer.status = false;
+  if (code === 401 && answer.status === false) markSessionRefused(answer as ApiResult);
   return answer as ApiResult;
 }
 
-function logException(error: unknown): void {
-  devLog('REST', `Exception : ${textForm(error)}`);
+/** A call that never got a readable answer: the details go to the log, a sentence to the screen. */
+function failedCall(path: string, error: unknown): ApiResult {
+  devLog('REST', `Exception : ${path} : ${textForm(error)}`);
+  return { status: false, message: plainFailureText(error) };
 }
 
 /** The only way the app talks to the server. Every call resolves to an answer; none throws. */
@@ -85,26 +88,24 @@ export const RestHelper = {
       const cached = useCache ? cacheMap.get(path) : undefined;
       if (cached !== undefined) {
         busy?.remove();
-        return decode(cached);
+        return decode(cached.text, cached.code);
       }
-      const { text } = await send('GET', path, h, undefined, restConfig.timeoutMs);
+      const { text, code } = await send('GET', path, h, undefined, restConfig.timeoutMs);
       busy?.remove();
       const micros = Math.round((performance.now() - started) * 1000);
       devLog('REST-RESPONSE', `Response fo ${path} in ${micros} : ${maskedBody(text)}`);
-      if (useCache && !cacheMap.has(path)) cacheMap.set(path, text);
-      return decode(text);
+      if (useCache && !cacheMap.has(path)) cacheMap.set(path, { text, code });
+      return decode(text, code);
     } catch (error) {
       busy?.remove();
-      if (error instanceof SocketException) return { status: false, message: textForm(error) };
-      logException(error);
-      return { status: false, message: textForm(error) };
+      return failedCall(path, error);
     }
   },
 
   async postRequest(path: string, body: Json, options: { authorization?: boolean } = {}): Promise<ApiResult> {
     devLog('REST', `Request body for ${path} : ${JSON.stringify(maskSecrets(body))}`);
-    return withBusy(async () => {
-      const { text } = await send(
+    return withBusy(path, async () => {
+      const { text, code } = await send(
         'POST',
         path,
         await headers(options.authorization ?? false),
@@ -112,38 +113,36 @@ export const RestHelper = {
         restConfig.timeoutMs,
       );
       devLog('REST', `Response for ${path} : ${maskedBody(text)}`);
-      return decode(text);
+      return decode(text, code);
     });
   },
 
-  /** Always with the token; no time limit. */
+  /** Always with the token; the same time limit as GET and POST, so a stalled save ends. */
   async putRequest(path: string, body: Json): Promise<ApiResult> {
     devLog('REST', `Request body for ${path} : ${JSON.stringify(maskSecrets(body))}`);
-    return withBusy(async () => {
-      const { text } = await send('PUT', path, await headers(true), JSON.stringify(body), undefined);
+    return withBusy(path, async () => {
+      const { text, code } = await send('PUT', path, await headers(true), JSON.stringify(body), restConfig.timeoutMs);
       devLog('REST', `Response for ${path} : ${maskedBody(text)}`);
-      return decode(text);
+      return decode(text, code);
     });
   },
 
-  /** Always with the token; no time limit. */
+  /** Always with the token; the same time limit as GET and POST. */
   async deleteRequest(path: string): Promise<ApiResult> {
-    return withBusy(async () => {
-      const { text } = await send('DELETE', path, await headers(true), undefined, undefined);
+    return withBusy(path, async () => {
+      const { text, code } = await send('DELETE', path, await headers(true), undefined, restConfig.timeoutMs);
       devLog('REST', `Response for ${path} : ${maskedBody(text)}`);
-      return decode(text);
+      return decode(text, code);
     });
   },
 };
 
-async function withBusy(call: () => Promise<ApiResult>): Promise<ApiResult> {
+async function withBusy(path: string, call: () => Promise<ApiResult>): Promise<ApiResult> {
   const busy = AsyncTaskHelper.showBusy();
   try {
     return await call();
   } catch (error) {
-    if (error instanceof SocketException) return { status: false, message: textForm(error) };
-    logException(error);
-    return { status: false, message: `Exception: ${textForm(error)}` };
+    return failedCall(path, error);
   } finally {
     busy.remove();
   }

@@ -1,7 +1,7 @@
 import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPracticeServer, type PracticeServer, type SeededPractice } from '../test-support/practice-server';
-import { openWorkspace } from '../test-support/workspace';
+import { startPracticeServer, type PracticeServer, type SeededPractice } from '../../../test/support/board-practice';
+import { openWorkspace } from '../../../test/support/doctor-workspace';
 import type { DoctorAppointmentController } from './DoctorAppointmentController';
 
 let server: PracticeServer;
@@ -48,12 +48,17 @@ describe('days, shifts and slots', () => {
     expect(board.timeSlots.value).toHaveLength(16);
     expect(statuses(board)).toEqual(['9:00 AM booked', '9:15 AM running', '10:00 AM booked']);
     expect(slotAt(board, '9:00 AM').appointmentId).toMatch(/^[0-9a-f]{24}$/);
+    // At 10:00 with 15-minute slots, the 9:45 slot has just ended and the 10:00 one has not.
+    const ended = board.timeSlots.value.filter((s) => board.hasEnded(s)).map((s) => formatShortTime(s.time));
+    expect(ended).toHaveLength(4);
+    expect(ended.at(-1)).toBe('9:45 AM');
 
     board.selectShift('evening');
     expect(board.timeSlots.value.map((s) => formatShortTime(s.time)).slice(0, 2)).toEqual(['5:00 PM', '5:15 PM']);
     board.selectDay(board.weekDays.value[1]);
     expect(board.selectedShift.value).toBe('morning');
     expect(statuses(board)).toEqual([]);
+    expect(board.timeSlots.value.some((s) => board.hasEnded(s))).toBe(false);
   });
 
   it('follows the clinic chosen on the dashboard', async () => {
@@ -72,6 +77,62 @@ describe('days, shifts and slots', () => {
     expect(board.visibleWeekDays(true).map((d) => d.label)).toEqual(['Today']);
     expect(board.selectedWeekday.value).toBe(board.weekDays.value[0]);
     expect(board.visibleWeekDays(false)).toHaveLength(7);
+  });
+});
+
+describe('the board keeps its place', () => {
+  const place = (board: DoctorAppointmentController) => [
+    board.dashboard.selectedClinicId.value,
+    board.selectedWeekday.value.label,
+    board.selectedShift.value,
+  ];
+
+  it('stays on the chosen clinic, day and shift when the doctor record is loaded again', async () => {
+    const { dashboard, board, shown } = await openBoard();
+    board.selectDay(board.weekDays.value[2]);
+    board.selectShift('evening');
+    const chosen = place(board);
+    expect(chosen).toEqual([practice.northId, '18 Dec ', 'evening']);
+
+    await dashboard.changeClinicStatus(); // IN/OUT
+    expect(place(board)).toEqual(chosen);
+    await dashboard.reloadHome(); // pull to refresh
+    expect(place(board)).toEqual(chosen);
+    expect(board.timeSlots.value.map((s) => formatShortTime(s.time))[0]).toBe('5:00 PM');
+    expect(shown).toEqual([]);
+  });
+
+  it('keeps a clinic picked without the picker, and falls back only where the place is gone', async () => {
+    const { dashboard, board } = await openBoard();
+    // The second clinic, chosen without the picker (no "last chosen" clinic is kept).
+    dashboard.selectedClinicId.value = practice.southId;
+    await dashboard.getDoctorDetailFromDb();
+    expect(dashboard.selectedClinicId.value).toBe(practice.southId);
+    // The South clinic has no evening: a kept evening shift gives way to its first shift.
+    dashboard.selectedClinicId.value = practice.northId;
+    board.selectShift('evening');
+    dashboard.chooseClinic(practice.southId);
+    await dashboard.getDoctorDetailFromDb();
+    expect(place(board)).toEqual([practice.southId, 'Today', 'morning']);
+  });
+
+  it('today’s counters follow the slot poll, without a reload of the doctor record', async () => {
+    const { dashboard } = await openBoard();
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([3, 2]);
+    const today = await server.request('GET', `doctor/get-slots/${practice.doctor.id}`, practice.doctor.token);
+    const nine = (today.data as { time: string; clinicId: string; date: string }[]).find(
+      (s) => s.time === '9:00 AM' && s.clinicId === practice.northId,
+    )!;
+    const moved = await server.request('POST', `doctor/slots/update/${practice.doctor.id}`, practice.doctor.token, {
+      time: '9:00 AM',
+      status: 'running',
+      date: nine.date,
+      clinicId: practice.northId,
+      shift: 'morning',
+    });
+    expect(moved.status).toBe(true);
+    await dashboard.getDoctorRegisteredSlots(); // one tick of the poll
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([3, 1]);
   });
 });
 

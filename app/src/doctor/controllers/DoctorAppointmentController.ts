@@ -18,6 +18,8 @@ export type BoardSheet = { kind: 'book'; slot: TimeSlot } | { kind: 'status'; sl
 
 const TAP_HINT = 'Tap for option';
 const HOLD_HINT = 'Hold to view patients details';
+/** How long "View Details" waits at most for its sheet to finish closing. */
+const SHEET_GONE_WAIT_MS = 1000;
 
 /**
  * The appointment board of one clinic (shared by the doctor's Appointments tab and the boards
@@ -29,6 +31,7 @@ export class DoctorAppointmentController extends WalkInBookingForm {
   readonly openSheet = new Observable<BoardSheet | undefined>(undefined);
   /** The status asked for on the open status sheet. */
   readonly requestedStatus = new Observable<SlotStatus>('unknown');
+  private readonly sheetGoneWaiters: (() => void)[] = [];
 
   override onStart(): void {
     this.setInitialClinic();
@@ -63,7 +66,7 @@ export class DoctorAppointmentController extends WalkInBookingForm {
   }
 
   holdSlot(slot: TimeSlot): void {
-    this.viewDetails(slot);
+    void this.viewDetails(slot);
   }
 
   /** Whether the slot's patient details can be opened. */
@@ -71,10 +74,24 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     return slot.status !== 'available' && slot.appointmentId !== '' && doctorRoutes.patientDetail !== undefined;
   }
 
-  viewDetails(slot: TimeSlot): void {
+  /** Patient Details of the slot; an open sheet closes first, so nothing is left above the details. */
+  async viewDetails(slot: TimeSlot): Promise<void> {
     const detail = doctorRoutes.patientDetail;
     if (!detail || !this.canViewDetails(slot)) return;
+    if (this.openSheet.value) {
+      const gone = new Promise<void>((resolve) => this.sheetGoneWaiters.push(resolve));
+      this.closeSheet();
+      // A sheet that never reports its end (not drawn at all) does not hold the details back for long.
+      await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, SHEET_GONE_WAIT_MS))]);
+    }
+    if (this.isDisposed) return;
     void this.dashboard.deps.navigator.push(detail(slot.appointmentId));
+  }
+
+  /** The view reports that a sheet has finished sliding away. */
+  sheetDismissed(): void {
+    const waiting = this.sheetGoneWaiters.splice(0);
+    for (const resolve of waiting) resolve();
   }
 
   openAppointmentBookSheet(slot: TimeSlot): void {

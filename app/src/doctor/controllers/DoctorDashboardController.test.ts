@@ -1,7 +1,7 @@
 import { Doctor, DoctorClinic, DoctorDetail, Faq } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPracticeServer, type PracticeServer, type SeededPractice } from '../test-support/practice-server';
-import { openWorkspace } from '../test-support/workspace';
+import { startPracticeServer, type PracticeServer, type SeededPractice } from '../../../test/support/board-practice';
+import { openWorkspace } from '../../../test/support/doctor-workspace';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
 import { DoctorDashboardController } from './DoctorDashboardController';
 

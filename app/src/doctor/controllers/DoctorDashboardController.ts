@@ -5,6 +5,7 @@ import {
   ReceptionDetail,
   Slot,
   UserType,
+  isSameDay,
   type DoctorClinic,
 } from '@ostrevia/domain';
 import { cacheService, type CacheService } from '../../core/cache-service';
@@ -17,7 +18,9 @@ import { Observable } from '../../core/observable';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { PollHealth } from '../../core/rest/poll-health';
 import { RestHelper } from '../../core/rest/rest-helper';
+import { signOutAndClear } from '../../core/rest/sign-out';
 import { textOf } from './board-schedule';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
 import { DoctorProfileController } from './profile/DoctorProfileController';
@@ -69,11 +72,15 @@ export class DoctorDashboardController extends Controller {
   userType: UserType = UserType.doctor;
   /** The Home tab's own load of the doctor; a pull on its list starts another. */
   readonly homeLoad = new Observable<Promise<true> | undefined>(undefined);
+  /** The 4-second slot poll: "Reconnecting…" on the board while it keeps failing. */
+  readonly slotPoll = new PollHealth();
 
   readonly deps: DoctorDashboardDeps;
   private onboardedAssigned = false;
   /** Grows with every change of `registeredSlots`; a poll answer older than the last change is dropped. */
   private slotsChange = 0;
+  /** Whether the slot poll has answered at least once. */
+  private slotsKnown = false;
 
   constructor(deps: Partial<DoctorDashboardDeps> = {}) {
     super();
@@ -91,8 +98,12 @@ export class DoctorDashboardController extends Controller {
 
   override onStart(): void {
     this.every(this.deps.pollMs, () => {
-      this.getDoctorRegisteredSlots().catch((error: unknown) =>
-        devLog('APP', `Slot poll failed: ${failureText(error)}`),
+      this.getDoctorRegisteredSlots().then(
+        () => this.slotPoll.succeeded(),
+        (error: unknown) => {
+          this.slotPoll.failed();
+          devLog('APP', `Slot poll failed: ${failureText(error)}`);
+        },
       );
     });
     void this.getAppSettings();
@@ -103,14 +114,15 @@ export class DoctorDashboardController extends Controller {
       this.checkIfDoctorOnboarded();
       this.checkActiveStep();
       if (this.selectedClinicId.value !== '') this.checkStatusOfSelectedClinic(this.selectedClinicId.value);
-      if (this.isOnboarded.value) this.deps.registry.find(DoctorAppointmentController)?.setInitialClinic();
+      if (this.isOnboarded.value) this.deps.registry.find(DoctorAppointmentController)?.keepPlace();
+      else this.refreshCounters();
     });
     this.listen(this.selectedClinicId, (clinicId) => {
       this.checkStatusOfSelectedClinic(clinicId);
-      const overView = this.clinicById(clinicId)?.overView;
-      this.totalAppointments.set(overView?.totalAppointments);
-      this.pendingAppointments.set(overView?.totalPendingAppointments);
+      this.refreshCounters();
     });
+    // Today's counters follow the slot poll, not only the doctor record.
+    this.listen(this.registeredSlots, () => this.refreshCounters());
     // The board lives with the workspace: it goes when the dashboard goes.
     this.track(() => this.deps.registry.remove(DoctorAppointmentController));
   }
@@ -166,7 +178,32 @@ export class DoctorDashboardController extends Controller {
     // A change made here (a booking, a status change) or a newer answer came in meanwhile:
     // this answer is older than what the board shows.
     if (this.isDisposed || asked !== this.slotsChange) return;
+    this.slotsKnown = true;
     this.updateRegisteredSlots(() => slots);
+  }
+
+  /**
+   * Today's counters of the selected clinic: from the slot records once the poll has answered
+   * (they change with every booking and status change), from the doctor record's overview before.
+   */
+  refreshCounters(): void {
+    const clinicId = this.selectedClinicId.value;
+    if (!this.slotsKnown) {
+      const overView = this.clinicById(clinicId)?.overView;
+      this.totalAppointments.set(overView?.totalAppointments);
+      this.pendingAppointments.set(overView?.totalPendingAppointments);
+      return;
+    }
+    const now = this.deps.now();
+    const today = this.registeredSlots.value.filter(
+      (slot) =>
+        slot.clinicId === clinicId &&
+        slot.date !== undefined &&
+        isSameDay(slot.date, now) &&
+        (slot.status === 'booked' || slot.status === 'running' || slot.status === 'seen'),
+    );
+    this.totalAppointments.value = today.length;
+    this.pendingAppointments.value = today.filter((slot) => slot.status === 'booked').length;
   }
 
   /** Replaces the slot records; every change rebuilds the board's slots. */
@@ -221,7 +258,7 @@ export class DoctorDashboardController extends Controller {
 
   /** The receptionist's sign-out: the session goes and the get-started screen replaces everything. */
   async signOutReception(): Promise<void> {
-    await this.deps.cache.clearCache();
+    await signOutAndClear(this.deps.rest, this.deps.cache);
     await this.deps.navigator.replaceAll(GetStartedScreen({}, { owns: [OnboardingController] }));
   }
 

@@ -5,6 +5,8 @@ import {
   buildWeekStrip,
   isSameDay,
   isSameTimeOfDay,
+  minutesOfDay,
+  startOfDay,
   type ClinicShifts,
   type SlotStatus,
   type TimeSlot,
@@ -33,6 +35,9 @@ export abstract class BoardSchedule extends Controller {
     return this.dashboard.deps.now();
   }
 
+  /** A shift to keep when the shifts are next rebuilt (a reload of the doctor record). */
+  private shiftToKeep: ClinicShifts | undefined;
+
   /** The board's clinic: the receptionist's own, the one last chosen, or the doctor's first. */
   setInitialClinic(): void {
     const dashboard = this.dashboard;
@@ -41,7 +46,8 @@ export abstract class BoardSchedule extends Controller {
       dashboard.selectedClinicId.value = ownClinic;
       return;
     }
-    if (dashboard.lastClinicId !== '') {
+    // A clinic chosen earlier counts only while it still exists.
+    if (dashboard.lastClinicId !== '' && dashboard.clinicById(dashboard.lastClinicId)) {
       dashboard.selectedClinicId.value = dashboard.lastClinicId;
       return;
     }
@@ -51,12 +57,9 @@ export abstract class BoardSchedule extends Controller {
     this.getClinicWeekData();
   }
 
-  /** Copies the selected clinic's overview into the dashboard's counters. */
+  /** Brings the dashboard's counters of today up to date for the selected clinic. */
   extractKpis(): void {
-    const overView = this.dashboard.selectedClinic?.overView;
-    if (!overView) return;
-    this.dashboard.totalAppointments.value = overView.totalAppointments;
-    this.dashboard.pendingAppointments.value = overView.totalPendingAppointments;
+    this.dashboard.refreshCounters();
   }
 
   /** Builds the strip afresh and starts on its first day. */
@@ -69,6 +72,29 @@ export abstract class BoardSchedule extends Controller {
     this.weekDays.value = strip;
     this.selectedWeekday.value = strip[0];
     this.buildClinicShifts(strip[0]);
+  }
+
+  /**
+   * The doctor record was loaded again (IN/OUT, a pull, a saved timing): the board stays on its
+   * clinic, day and shift while they still exist, and only falls back where they no longer do.
+   */
+  keepPlace(): void {
+    const dashboard = this.dashboard;
+    const ownClinic = dashboard.isReception ? dashboard.receptionDetail.value.clinicId : undefined;
+    if (!dashboard.selectedClinic || (ownClinic && ownClinic !== dashboard.selectedClinicId.value)) {
+      this.setInitialClinic();
+      return;
+    }
+    const day = this.selectedWeekday.value.date;
+    const strip = buildWeekStrip(dashboard.doctorDetail.value.doctorClinic, dashboard.selectedClinicId.value, this.now);
+    this.weekDays.value = strip;
+    const keptDay = day === undefined ? undefined : strip.find((d) => d.date && !d.noShift && isSameDay(d.date, day));
+    this.shiftToKeep = this.selectedShift.value;
+    const next = keptDay ?? strip[0];
+    if (next === this.selectedWeekday.value) this.buildClinicShifts(next);
+    else this.selectedWeekday.value = next;
+    this.shiftToKeep = undefined;
+    dashboard.refreshCounters();
   }
 
   /** Every day chosen rebuilds the shifts. */
@@ -84,10 +110,11 @@ export abstract class BoardSchedule extends Controller {
   buildClinicShifts(day: Weekday): void {
     const clinic = this.dashboard.selectedClinic;
     if (clinic) this.clinicShifts.value = buildShifts(clinic, day);
-    const first = this.clinicShifts.value[0];
-    if (first === undefined) return;
-    if (this.selectedShift.value === first) this.buildTimeSlots();
-    else this.selectedShift.value = first;
+    const kept = this.shiftToKeep;
+    const next = kept !== undefined && this.clinicShifts.value.includes(kept) ? kept : this.clinicShifts.value[0];
+    if (next === undefined) return;
+    if (this.selectedShift.value === next) this.buildTimeSlots();
+    else this.selectedShift.value = next;
   }
 
   buildTimeSlots(): void {
@@ -116,6 +143,20 @@ export abstract class BoardSchedule extends Controller {
         s.date !== undefined && isSameDay(s.date, date) && isSameTimeOfDay(s.time, time) && s.clinicId === clinicId,
     );
     return [record?.status ?? 'available', record?.appiontmentId ?? ''];
+  }
+
+  /**
+   * Whether a slot of the chosen day is over: its start plus the clinic's appointment length has
+   * passed. Slots of a later day never are.
+   */
+  hasEnded(slot: TimeSlot): boolean {
+    const day = this.selectedWeekday.value.date;
+    const now = this.now;
+    if (day === undefined) return false;
+    if (startOfDay(day).getTime() < startOfDay(now).getTime()) return true;
+    if (!isSameDay(day, now)) return false;
+    const length = this.dashboard.selectedClinic?.appointmentDuration ?? 0;
+    return minutesOfDay(slot.time) + Math.max(length, 0) <= now.getHours() * 60 + now.getMinutes();
   }
 
   /** The strip as a board shows it: today alone in daily mode. */

@@ -9,10 +9,10 @@ import {
 } from '@ostrevia/domain';
 
 /** The payment chips of the walk-in sheet, in the order they are offered. */
-export const kPaymentChipModes: readonly PaymentMode[] = ['cash', 'upi', 'Pay_At_Clinic', 'card', 'RGHS', 'free'];
+export const PAYMENT_CHIP_MODES: readonly PaymentMode[] = ['cash', 'upi', 'Pay_At_Clinic', 'card', 'RGHS', 'free'];
 
 /** The genders the walk-in sheet offers; "MALE" is the default. */
-export const kGenders = ['MALE', 'FEMALE', 'OTHER'] as const;
+export const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 
 /** What the desk typed and chose for a walk-in. */
 export interface WalkInForm {

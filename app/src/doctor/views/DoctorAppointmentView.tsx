@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { ReconnectingBand } from '../../common/components/ReconnectingBand';
+import { SlotGrid } from '../../common/widgets/SlotGrid';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BoardSheets } from '../widgets/BoardSheets';
 import { ClinicPicker } from '../widgets/ClinicPicker';
 import { ClinicStatusSwitch } from '../widgets/ClinicStatusSwitch';
 import { ShiftSelector } from '../widgets/ShiftSelector';
-import { SlotGrid } from '../widgets/SlotGrid';
 import { WeekStrip } from '../widgets/WeekStrip';
 import '../widgets/board.css';
 
@@ -29,6 +30,7 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
   const slots = useObservable(board.timeSlots);
   return (
     <div className="board">
+      <ReconnectingBand health={dashboard.slotPoll} />
       <ClinicPicker dashboard={dashboard} locked={isReception} onChoose={(id) => board.chooseClinic(id, isReception)} />
       {isReception ? null : <ClinicStatusSwitch dashboard={dashboard} />}
       <WeekStrip
@@ -41,7 +43,13 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
           <ShiftSelector shifts={shifts} selected={selectedShift} onSelect={(shift) => board.selectShift(shift)} />
           <TimeSlotLegends hidden={['available']} />
           {slots.length > 0 ? (
-            <SlotGrid slots={slots} onTap={(slot) => board.tapSlot(slot)} onHold={(slot) => board.holdSlot(slot)} />
+            <SlotGrid
+              slots={slots}
+              label="Time slots"
+              onTap={(slot) => board.tapSlot(slot)}
+              onHold={(slot) => board.holdSlot(slot)}
+              isPast={(slot) => board.hasEnded(slot)}
+            />
           ) : (
             <p className="board__empty">No Appointment slot available</p>
           )}

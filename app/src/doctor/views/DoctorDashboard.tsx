@@ -3,23 +3,17 @@ import { useState } from 'react';
 import { DashboardTabs } from '../../common/components/DashboardTabs';
 import { LoadView } from '../../common/components/LoadView';
 import { Images } from '../../common/images/images';
-import { failureText } from '../../core/rest/api-result';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { DoctorAppointmentView } from './DoctorAppointmentView';
 import { DoctorHomeView } from './DoctorHomeView';
 import { DoctorProfileView } from './profile/DoctorProfileView';
-import { WorkspaceFailure, type Outcome } from './WorkspaceFailure';
+import { WorkspaceFailure, workspaceOutcome, type Outcome } from './WorkspaceFailure';
 import { WorkspaceAppBar } from '../widgets/WorkspaceAppBar';
 
 /** The doctor's dashboard: Home, and Appointments and Profile once the profile is complete. */
 export function DoctorDashboard({ dashboard }: { dashboard: DoctorDashboardController }) {
-  const [load] = useState<Promise<Outcome>>(() =>
-    dashboard.loadDoctorWorkspace().then(
-      () => ({ ok: true }),
-      (error: unknown) => ({ ok: false, text: failureText(error) }),
-    ),
-  );
+  const [load, setLoad] = useState<Promise<Outcome>>(() => workspaceOutcome(dashboard.loadDoctorWorkspace()));
   return (
     <LoadView future={load}>
       {(outcome) =>
@@ -27,7 +21,10 @@ export function DoctorDashboard({ dashboard }: { dashboard: DoctorDashboardContr
           <DoctorTabs dashboard={dashboard} />
         ) : (
           <IonContent>
-            <WorkspaceFailure text={outcome.text} />
+            <WorkspaceFailure
+              outcome={outcome}
+              onRetry={() => setLoad(workspaceOutcome(dashboard.loadDoctorWorkspace()))}
+            />
           </IonContent>
         )
       }

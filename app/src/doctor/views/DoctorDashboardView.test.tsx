@@ -59,14 +59,15 @@ afterEach(async () => {
 describe('DoctorDashboardView', () => {
   it('a doctor whose workspace cannot load reads why and can sign in again', async () => {
     render(<DoctorDashboardView userType={UserType.doctor} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: Please sign in again.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please sign in again.');
     expect(screen.getByText('Sign in again')).toBeInTheDocument();
+    expect(screen.getByText('Try again')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('a receptionist whose doctor cannot load reads why in place of the tiles', async () => {
     render(<DoctorDashboardView userType={UserType.reception} />);
-    const failure = await screen.findByText('Exception: Please sign in again.');
+    const failure = await screen.findByText('Please sign in again.');
     expect(failure.closest('[role="alert"]')).not.toBeNull();
     expect(screen.queryByText('Manage Appointments (All)')).toBeNull();
   });

@@ -33,7 +33,7 @@ export function DoctorHomeView({ dashboard }: { dashboard: DoctorDashboardContro
       >
         <IonRefresherContent />
       </IonRefresher>
-      <LoadView future={load} keepWhileReloading>
+      <LoadView future={load} keepWhileReloading onRetry={() => void dashboard.reloadHome().catch(() => undefined)}>
         {() => <HomeBody dashboard={dashboard} />}
       </LoadView>
     </>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
-import { BackBar } from '../../common/widgets/back-bar';
+import { BackBar } from '../../common/widgets/BackBar';
 import './workspace.css';
 
 /** The doctor's notifications. The practice sends the doctor none yet, so the list is empty. */

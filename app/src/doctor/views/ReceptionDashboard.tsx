@@ -11,13 +11,12 @@ import {
 import { useState } from 'react';
 import { LoadView } from '../../common/components/LoadView';
 import { Images } from '../../common/images/images';
-import { failureText } from '../../core/rest/api-result';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
-import { kReceptionPermissions, type ReceptionPermision } from '../controllers/reception-permissions';
-import { WorkspaceFailure, type Outcome } from './WorkspaceFailure';
+import { RECEPTION_PERMISSIONS, type ReceptionPermission } from '../controllers/reception-permissions';
+import { WorkspaceFailure, workspaceOutcome, type Outcome } from './WorkspaceFailure';
 
-const TILE_ICONS: Record<ReceptionPermision['icon'], string> = {
+const TILE_ICONS: Record<ReceptionPermission['icon'], string> = {
   doc: documentTextOutline,
   bell: notificationsOutline,
   doctor: personOutline,
@@ -26,12 +25,7 @@ const TILE_ICONS: Record<ReceptionPermision['icon'], string> = {
 
 /** The receptionist's home: the clinic worked at, and one tile per granted permission. */
 export function ReceptionDashboard({ dashboard }: { dashboard: DoctorDashboardController }) {
-  const [load] = useState<Promise<Outcome>>(() =>
-    dashboard.loadReceptionWorkspace().then(
-      () => ({ ok: true }),
-      (error: unknown) => ({ ok: false, text: failureText(error) }),
-    ),
-  );
+  const [load, setLoad] = useState<Promise<Outcome>>(() => workspaceOutcome(dashboard.loadReceptionWorkspace()));
   return (
     <>
       <IonHeader>
@@ -48,7 +42,14 @@ export function ReceptionDashboard({ dashboard }: { dashboard: DoctorDashboardCo
       <IonContent>
         <LoadView future={load}>
           {(outcome) =>
-            outcome.ok ? <ReceptionTiles dashboard={dashboard} /> : <WorkspaceFailure text={outcome.text} />
+            outcome.ok ? (
+              <ReceptionTiles dashboard={dashboard} />
+            ) : (
+              <WorkspaceFailure
+                outcome={outcome}
+                onRetry={() => setLoad(workspaceOutcome(dashboard.loadReceptionWorkspace()))}
+              />
+            )
           }
         </LoadView>
       </IonContent>
@@ -60,7 +61,7 @@ function ReceptionTiles({ dashboard }: { dashboard: DoctorDashboardController })
   const account = useObservable(dashboard.receptionDetail);
   const detail = useObservable(dashboard.doctorDetail);
   const clinicId = useObservable(dashboard.selectedClinicId);
-  const tiles = kReceptionPermissions.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
+  const tiles = RECEPTION_PERMISSIONS.filter((p) => account.hasRight(p.id) && dashboard.hasReceptionAction(p.id));
   return (
     <div className="reception">
       <div className="reception__where">

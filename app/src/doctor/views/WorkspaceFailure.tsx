@@ -1,15 +1,18 @@
-import { SignInAgainAction } from '../../common/views/SignInAgainAction';
+import { LoadFailure } from '../../common/components/LoadFailure';
+import { failureNeedsSignIn, failureText } from '../../core/rest/api-result';
 
-/** A workspace that could not load: the failure's text, and a way back to the sign-in. */
-export function WorkspaceFailure({ text }: { text: string }) {
-  return (
-    <div className="load-view load-view--failed" role="alert">
-      <div className="workspace-failure">
-        <p className="load-view__failure">{text}</p>
-        <SignInAgainAction />
-      </div>
-    </div>
-  );
+/** A workspace that could not load: the failure's sentence, "Try again", and a new sign-in after a 401. */
+export function WorkspaceFailure({ outcome, onRetry }: { outcome: FailedOutcome; onRetry: () => void }) {
+  return <LoadFailure text={outcome.text} signIn={outcome.signIn} onRetry={onRetry} />;
 }
 
-export type Outcome = { ok: true } | { ok: false; text: string };
+export type FailedOutcome = { ok: false; text: string; signIn: boolean };
+export type Outcome = { ok: true } | FailedOutcome;
+
+/** A workspace load as the screen shows it: never rejects. */
+export function workspaceOutcome(load: Promise<unknown>): Promise<Outcome> {
+  return load.then(
+    () => ({ ok: true }),
+    (error: unknown) => ({ ok: false, text: failureText(error), signIn: failureNeedsSignIn(error) }),
+  );
+}

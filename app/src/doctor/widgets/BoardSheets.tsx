@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { AppBottomSheet } from '../../common/widgets/app-bottom-sheet';
+import { AppBottomSheet } from '../../common/widgets/AppBottomSheet';
 import { useObservable } from '../../core/use-observable';
 import type { BoardSheet, DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BookAppointmentSheet } from './BookAppointmentSheet';
@@ -15,6 +15,7 @@ export function BoardSheets({ board }: { board: DoctorAppointmentController }) {
   const closed = (kind: Kind) => {
     const sheet = last.current[kind];
     if (sheet) board.sheetClosed(sheet);
+    board.sheetDismissed();
   };
   const book = last.current.book;
   const status = last.current.status;

@@ -2,13 +2,13 @@ import type { TimeSlot } from '@ostrevia/domain';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useId } from 'react';
-import { AppTextFormField } from '../../common/widgets/app-text-form-field';
-import { PrimaryButton2 } from '../../common/widgets/buttons';
-import { FormLabel } from '../../common/widgets/form-label';
+import { AppTextFormField } from '../../common/widgets/AppTextFormField';
+import { PrimaryButton2 } from '../../common/widgets/Buttons';
+import { FormLabel } from '../../common/widgets/FormLabel';
 import { digitsOnly } from '../../common/widgets/input-filters';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
-import { kGenders } from '../controllers/walk-in-booking';
+import { GENDERS } from '../controllers/walk-in-booking';
 import { PatientSuggestions } from './PatientSuggestions';
 import { PaymentModeChips } from './PaymentModeChips';
 
@@ -81,8 +81,8 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
           value={gender}
           onChange={(event) => board.selectGender(event.target.value)}
         >
-          {kGenders.includes(gender as (typeof kGenders)[number]) ? null : <option value={gender}>{gender}</option>}
-          {kGenders.map((g) => (
+          {GENDERS.includes(gender as (typeof GENDERS)[number]) ? null : <option value={gender}>{gender}</option>}
+          {GENDERS.map((g) => (
             <option key={g} value={g}>
               {g}
             </option>

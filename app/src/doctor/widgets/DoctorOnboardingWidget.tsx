@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties } from 'react';
-import { ArrowLeft, ArrowRight } from '../../common/widgets/arrows';
+import { ArrowLeft, ArrowRight } from '../../common/widgets/Arrows';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { isActiveStep } from '../controllers/profile-progress';

@@ -1,5 +1,5 @@
 import { paymentModeName, type PaymentMode } from '@ostrevia/domain';
-import { kPaymentChipModes } from '../controllers/walk-in-booking';
+import { PAYMENT_CHIP_MODES } from '../controllers/walk-in-booking';
 
 export interface PaymentModeChipsProps {
   selected: PaymentMode;
@@ -10,7 +10,7 @@ export interface PaymentModeChipsProps {
 export function PaymentModeChips({ selected, onChange }: PaymentModeChipsProps) {
   return (
     <div className="payment-chips" role="group" aria-label="Payment Mode">
-      {kPaymentChipModes.map((mode) => {
+      {PAYMENT_CHIP_MODES.map((mode) => {
         const isSelected = mode === selected;
         return (
           <button

@@ -41,7 +41,7 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
         {button('seen', 'Seen')}
       </div>
       {board.canViewDetails(slot) ? (
-        <button type="button" className="slot-action__details" onClick={() => board.viewDetails(slot)}>
+        <button type="button" className="slot-action__details" onClick={() => void board.viewDetails(slot)}>
           View Details -&gt;
         </button>
       ) : null}

@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../../core/registry';
 import { hospitalRoute } from '../hospital-routes';
 import { HospitalTabBarScreen } from '../screens';
 import { HospitalProfileController } from './HospitalProfileController';
-import { HospitalReceiptionController } from './HospitalReceiptionController';
+import { HospitalReceptionController } from './HospitalReceptionController';
 import { HospitalStepController } from './HospitalStepController';
 import { HospitalTabBarController } from './HospitalTabBarController';
 import { bottomOpen } from './hospital-sheet';
@@ -60,7 +60,7 @@ describe('the hospital workspace routes', () => {
 
 describe('the hospital reception tab', () => {
   it('ten permissions, all off; each box changes only its own', () => {
-    const controller = new HospitalReceiptionController({ set: () => () => {} });
+    const controller = new HospitalReceptionController({ set: () => () => {} });
     expect(controller.permissions.value).toEqual(Array(10).fill(false));
     controller.setPermission(8, true);
     controller.setPermission(8, true);
@@ -81,7 +81,7 @@ describe('the hospital reception tab', () => {
 
   it('the sheet flag is up while the sheet is open, and down when the workspace goes', () => {
     const colours: string[] = [];
-    const controller = new HospitalReceiptionController({
+    const controller = new HospitalReceptionController({
       set: (colour) => {
         colours.push(colour);
         return () => colours.push('restored');

@@ -1,15 +1,15 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { AppDropdown } from '../../common/widgets/app-dropdown';
-import { AppTextFormField } from '../../common/widgets/app-text-form-field';
-import { PrimaryButton } from '../../common/widgets/buttons';
-import { FormLabel } from '../../common/widgets/form-label';
+import { AppDropdown } from '../../common/widgets/AppDropdown';
+import { AppTextFormField } from '../../common/widgets/AppTextFormField';
+import { PrimaryButton } from '../../common/widgets/Buttons';
+import { FormLabel } from '../../common/widgets/FormLabel';
 import { digitsOnly } from '../../common/widgets/input-filters';
 import { useObservable } from '../../core/use-observable';
-import type { HospitalReceiptionController } from '../controllers/HospitalReceiptionController';
+import type { HospitalReceptionController } from '../controllers/HospitalReceptionController';
 
 /** The hospital's "Add Reception" sheet: a sample form that keeps nothing and sends nothing. */
-export function AddReceptionBottomsheet({ controller }: { controller: HospitalReceiptionController }) {
+export function AddReceptionBottomsheet({ controller }: { controller: HospitalReceptionController }) {
   const permissions = useObservable(controller.permissions);
   return (
     <div className="hospital-add-reception">

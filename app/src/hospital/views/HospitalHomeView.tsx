@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
-import { AppTextFormField } from '../../common/widgets/app-text-form-field';
-import { ArrowLeft, ArrowRight } from '../../common/widgets/arrows';
+import { AppTextFormField } from '../../common/widgets/AppTextFormField';
+import { ArrowLeft, ArrowRight } from '../../common/widgets/Arrows';
 import { useController } from '../../core/use-controller';
 import { HospitalHomeController } from '../controllers/HospitalHomeController';
-import { kDepartments, kHospitalSetupSteps, kHowToSteps, kPlaceholderText, kSampleDoctors } from '../sample-content';
+import { DEPARTMENTS, HOSPITAL_SETUP_STEPS, HOW_TO_STEPS, PLACEHOLDER_TEXT, SAMPLE_DOCTORS } from '../sample-content';
 import { HospitalHeader } from '../widgets/HospitalHeader';
 
 const STEP_OPACITY = [1, 0.5, 0.32];
@@ -25,14 +25,14 @@ export function HospitalHomeView() {
         prefix={<IonIcon icon={searchOutline} aria-hidden="true" />}
       />
       <ul className="hospital-departments" aria-label="Departments">
-        {kDepartments.map((department) => (
+        {DEPARTMENTS.map((department) => (
           <li key={department}>{department}</li>
         ))}
       </ul>
 
       <h2 className="hospital-section-title">Doctors</h2>
       <ul className="hospital-doctors">
-        {kSampleDoctors.map((doctor, index) => (
+        {SAMPLE_DOCTORS.map((doctor, index) => (
           <li key={doctor.name}>
             <button type="button" className="hospital-doctor-card" onClick={() => controller.openDoctorProfile(index)}>
               <img src={Images.profile} alt="" className="hospital-doctor-card__photo" />
@@ -55,7 +55,7 @@ export function HospitalHomeView() {
         <p className="hospital-welcome__lead">Just 5 simple steps away...</p>
         <p className="hospital-welcome__text">Click below to setup your profile to use the app seamlessly.</p>
         <ol className="hospital-steps">
-          {kHospitalSetupSteps.map((step, index) => (
+          {HOSPITAL_SETUP_STEPS.map((step, index) => (
             <li key={step.number}>
               <button
                 type="button"
@@ -75,15 +75,15 @@ export function HospitalHomeView() {
         <h2 id="hospital-how-to-title" className="hospital-how-to__title">
           How to use Ostrevia?
         </h2>
-        <p className="hospital-how-to__text">{kPlaceholderText}</p>
+        <p className="hospital-how-to__text">{PLACEHOLDER_TEXT}</p>
         <ol className="hospital-how-to__steps">
-          {kHowToSteps.map((word, index) => (
+          {HOW_TO_STEPS.map((word, index) => (
             <li key={word} className="hospital-how-to__step">
               <div className="hospital-how-to__box">
                 <h3>{word} : Create Account</h3>
-                <p>{kPlaceholderText}</p>
+                <p>{PLACEHOLDER_TEXT}</p>
               </div>
-              {index < kHowToSteps.length - 1 && (
+              {index < HOW_TO_STEPS.length - 1 && (
                 <div className="hospital-how-to__arrow">{index % 2 === 0 ? <ArrowRight /> : <ArrowLeft />}</div>
               )}
             </li>

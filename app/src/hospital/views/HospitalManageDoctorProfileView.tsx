@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { BackBar } from '../../common/widgets/back-bar';
+import { BackBar } from '../../common/widgets/BackBar';
 import { Images } from '../../common/images/images';
-import { kHospitalName, kSampleDoctors } from '../sample-content';
+import { HOSPITAL_NAME, SAMPLE_DOCTORS } from '../sample-content';
 import type { HospitalDoctorProfileProps } from '../screens';
 import './hospital.css';
 import './hospital-home.css';
@@ -9,13 +9,13 @@ import './hospital-pages.css';
 
 /** A sample doctor of the hospital, as the doctor cards of the home tab open it. */
 export function HospitalManageDoctorProfileView({ doctorIndex }: HospitalDoctorProfileProps) {
-  const doctor = kSampleDoctors[doctorIndex] ?? kSampleDoctors[0];
+  const doctor = SAMPLE_DOCTORS[doctorIndex] ?? SAMPLE_DOCTORS[0];
   const rows: [string, string][] = [
     ['Department', doctor.department],
     ['Phone', doctor.phone],
     ['OPD timings', doctor.timings],
     ['Experience', doctor.experience],
-    ['Hospital', kHospitalName],
+    ['Hospital', HOSPITAL_NAME],
     ['Status', 'IN'],
   ];
   return (

@@ -1,10 +1,10 @@
 import { Images } from '../../common/images/images';
 import { AppColors } from '../../common/theme/app-colors';
-import { AssetIcon } from '../../common/widgets/asset-icon';
-import { listData } from '../../common/widgets/list-data';
+import { AssetIcon } from '../../common/widgets/AssetIcon';
+import { listData } from '../../common/widgets/ListData';
 import { useController } from '../../core/use-controller';
 import { HospitalProfileController } from '../controllers/HospitalProfileController';
-import { kHospitalName } from '../sample-content';
+import { HOSPITAL_NAME } from '../sample-content';
 
 /** The profile tab: the hospital, its menu, an invitation card and sign-out. */
 export function HospitalProfileView() {
@@ -13,7 +13,7 @@ export function HospitalProfileView() {
     <div className="hospital-tab hospital-profile">
       <div className="hospital-profile__head">
         <img src={Images.profile} alt="" className="hospital-profile__photo" />
-        <h1 className="hospital-profile__name">{kHospitalName}</h1>
+        <h1 className="hospital-profile__name">{HOSPITAL_NAME}</h1>
       </div>
       <div className="hospital-profile__menu">
         {controller.menu.map((entry) => (

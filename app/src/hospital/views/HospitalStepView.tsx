@@ -1,18 +1,18 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { BackBar } from '../../common/widgets/back-bar';
+import { BackBar } from '../../common/widgets/BackBar';
 import { Images } from '../../common/images/images';
-import { PrimaryButton } from '../../common/widgets/buttons';
+import { PrimaryButton } from '../../common/widgets/Buttons';
 import { useController } from '../../core/use-controller';
 import { HospitalStepController } from '../controllers/HospitalStepController';
 import {
-  kDepartments,
-  kHospitalAddress,
-  kHospitalEmail,
-  kHospitalName,
-  kHospitalPhone,
-  kHospitalSetupSteps,
-  kSampleDoctors,
+  DEPARTMENTS,
+  HOSPITAL_ADDRESS,
+  HOSPITAL_EMAIL,
+  HOSPITAL_NAME,
+  HOSPITAL_PHONE,
+  HOSPITAL_SETUP_STEPS,
+  SAMPLE_DOCTORS,
 } from '../sample-content';
 import type { HospitalStepProps } from '../screens';
 import './hospital.css';
@@ -20,17 +20,17 @@ import './hospital-home.css';
 import './hospital-pages.css';
 
 const HOSPITAL_INFO: readonly [string, string][] = [
-  ['Hospital name', kHospitalName],
-  ['Address', kHospitalAddress],
-  ['Phone', kHospitalPhone],
-  ['Email', kHospitalEmail],
-  ['Departments', kDepartments.join(', ')],
+  ['Hospital name', HOSPITAL_NAME],
+  ['Address', HOSPITAL_ADDRESS],
+  ['Phone', HOSPITAL_PHONE],
+  ['Email', HOSPITAL_EMAIL],
+  ['Departments', DEPARTMENTS.join(', ')],
 ];
 
 /** One of the three set-up steps of the hospital workspace, with its sample content. */
 export function HospitalStepView({ step }: HospitalStepProps) {
   const controller = useController(HospitalStepController, () => new HospitalStepController());
-  const { title } = kHospitalSetupSteps[step - 1];
+  const { title } = HOSPITAL_SETUP_STEPS[step - 1];
   return (
     <>
       <BackBar />
@@ -70,7 +70,7 @@ function InfoRows({ rows }: { rows: readonly (readonly [string, string])[] }) {
 function DoctorRows() {
   return (
     <ul className="hospital-doctors">
-      {kSampleDoctors.map((doctor) => (
+      {SAMPLE_DOCTORS.map((doctor) => (
         <li key={doctor.name} className="hospital-receptionist">
           <img src={Images.profile} alt="" className="hospital-doctor-card__photo" />
           <span className="hospital-doctor-card__text">
@@ -87,9 +87,9 @@ function DoctorRows() {
 
 function VerifyList() {
   const checks = [
-    `Hospital information: ${kHospitalName}`,
-    `${kSampleDoctors.length} doctors in ${kDepartments.length} departments`,
-    `Contact: ${kHospitalPhone}`,
+    `Hospital information: ${HOSPITAL_NAME}`,
+    `${SAMPLE_DOCTORS.length} doctors in ${DEPARTMENTS.length} departments`,
+    `Contact: ${HOSPITAL_PHONE}`,
   ];
   return (
     <ul className="hospital-verify">

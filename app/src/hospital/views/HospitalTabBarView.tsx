@@ -5,7 +5,7 @@ import { useObservable } from '../../core/use-observable';
 import { HospitalTabBarController } from '../controllers/HospitalTabBarController';
 import { HospitalHomeView } from './HospitalHomeView';
 import { HospitalProfileView } from './HospitalProfileView';
-import { HospitalReceiptionView } from './HospitalReceiptionView';
+import { HospitalReceptionView } from './HospitalReceptionView';
 import './hospital.css';
 import './hospital-home.css';
 import './hospital-reception.css';
@@ -21,7 +21,7 @@ export function HospitalTabBarView() {
       onSelect={(index) => controller.selectTab(index)}
       tabs={[
         { label: 'Home', icon: Images.homeTab, body: <HospitalHomeView /> },
-        { label: 'Appointments', icon: Images.calender, body: <HospitalReceiptionView /> },
+        { label: 'Appointments', icon: Images.calender, body: <HospitalReceptionView /> },
         { label: 'Profile', icon: Images.user, body: <HospitalProfileView /> },
       ]}
     />

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
 import { AppColors } from '../../common/theme/app-colors';
-import { AssetIcon } from '../../common/widgets/asset-icon';
-import { kHospitalAddress, kHospitalTitle } from '../sample-content';
+import { AssetIcon } from '../../common/widgets/AssetIcon';
+import { HOSPITAL_ADDRESS, HOSPITAL_TITLE } from '../sample-content';
 
 /** The top of the home and reception tabs: logo, the hospital's title and address, a bell. */
 export function HospitalHeader({ heading }: { heading: string }) {
@@ -14,12 +14,12 @@ export function HospitalHeader({ heading }: { heading: string }) {
         <div className="hospital-header__text">
           <h1 className="hospital-header__title">
             <span className="visually-hidden">{heading}: </span>
-            {kHospitalTitle}
+            {HOSPITAL_TITLE}
             <span className="hospital-header__stop">.</span>
           </h1>
           <p className="hospital-header__address">
             <IonIcon icon={locationOutline} aria-hidden="true" />
-            {kHospitalAddress}
+            {HOSPITAL_ADDRESS}
           </p>
         </div>
         <AssetIcon src={Images.notificationBlack} color={AppColors.text} size={26} className="hospital-header__bell" />

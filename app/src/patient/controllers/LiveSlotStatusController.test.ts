@@ -10,7 +10,7 @@ import {
   type PatientSide,
   type Practice,
   type Session,
-} from './booking-test-practice';
+} from '../../../test/support/booking-kit';
 import { LiveSlotStatusController } from './LiveSlotStatusController';
 
 // The queue of a day two days ahead, watched as if that day had come.
@@ -66,6 +66,8 @@ describe('the live queue', () => {
     app.setNow(dayAhead(DAY, 10, 0));
     const c = open();
     expect(shown(c)).toEqual(['9:30 AM #3 booked', '10:15 AM #6 booked']);
+    // Only the patient's own slot is marked as theirs.
+    expect(c.liveSlots.value.filter((s) => c.isOwnSlot(s)).map((s) => s.slotNumber)).toEqual([6]);
 
     await markSlot(practice, { day: DAY, time: '9:30 AM', status: 'running' });
     await app.refreshSlots();

@@ -1,4 +1,12 @@
-import { findClinic, liveTimeSlots, type DoctorClinic, type TimeSlot } from '@ostrevia/domain';
+import {
+  findClinic,
+  isSameDay,
+  isSameTimeOfDay,
+  liveTimeSlots,
+  parseClockText,
+  type DoctorClinic,
+  type TimeSlot,
+} from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
 import { Observable } from '../../core/observable';
@@ -38,6 +46,17 @@ export class LiveSlotStatusController extends Controller {
       records: this.dashboard.bookedSlots.value,
       now: this.deps.now(),
     });
+  }
+
+  /** Whether a tile of the queue is the appointment's own: booked for today at that start. */
+  isOwnSlot(slot: TimeSlot): boolean {
+    const appointment = this.appointment;
+    if (!appointment?.date || !appointment.time || !isSameDay(appointment.date, this.deps.now())) return false;
+    try {
+      return isSameTimeOfDay(parseClockText(appointment.time), slot.time);
+    } catch {
+      return false;
+    }
   }
 
   private watchedClinic(): DoctorClinic | undefined {

@@ -9,7 +9,7 @@ import {
   type PatientSide,
   type Practice,
   type Session,
-} from './booking-test-practice';
+} from '../../../test/support/booking-kit';
 import { PatientBookAppointmentController, type BookingRoutes } from './PatientBookAppointmentController';
 
 const Preview = stubScreen('PatientBookingPreviewView');

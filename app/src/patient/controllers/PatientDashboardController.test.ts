@@ -81,10 +81,10 @@ describe('choosing the clinic on every reload', () => {
   ])('%s', async (_case, statuses, pick, expected) => {
     await setClinicStatuses(statuses);
     const controller = dashboard();
-    await controller.getDoctorDetail({ withMetadataUpate: false });
+    await controller.getDoctorDetail({ withMetadataUpdate: false });
     if (pick !== undefined) {
       controller.selectClinic(clinicIds[pick]);
-      await controller.getDoctorDetail({ withMetadataUpate: false });
+      await controller.getDoctorDetail({ withMetadataUpdate: false });
     }
     expect(controller.selectedClinicId.value).toBe(clinicIds[expected]);
     expect(controller.selectedClinic?._id).toBe(clinicIds[expected]);
@@ -94,7 +94,7 @@ describe('choosing the clinic on every reload', () => {
     await setClinicStatuses([0, 0]);
     const controller = dashboard();
     controller.selectClinic('0123456789abcdef01234567');
-    await controller.getDoctorDetail({ withMetadataUpate: false });
+    await controller.getDoctorDetail({ withMetadataUpdate: false });
     expect(controller.selectedClinicId.value).toBe(clinicIds[0]);
   });
 });
@@ -117,13 +117,13 @@ describe('the full reload of the dashboard screen', () => {
     expect(controller.announcementText).toBe('Closed on Friday');
   });
 
-  it('shows "Exception: " and the server’s message when the session is refused', async () => {
+  it('shows the server’s own sentence and offers a new sign-in when the session is refused', async () => {
     await cacheService.writeCache('user-token', 'not-a-session');
     const controller = dashboard();
     await controller.loadDashboard();
     const load = controller.dashboardLoad.value;
     expect(load.kind).toBe('failed');
-    expect(load.kind === 'failed' && load.text).toMatch(/^Exception: \S/);
+    expect(load).toEqual({ kind: 'failed', text: expect.stringMatching(/^Please sign in/), signIn: true });
   });
 });
 
@@ -177,7 +177,7 @@ describe('push messages', () => {
   it('a refresh push (the doctor goes IN) reloads only the doctor and clinics and redraws the badges', async () => {
     await setClinicStatuses([0, 0]);
     const controller = dashboard({ messaging: () => messaging });
-    await controller.getDoctorDetail({ withMetadataUpate: false });
+    await controller.getDoctorDetail({ withMetadataUpdate: false });
     controller.selectClinic(clinicIds[0]);
     controller.onStart();
     await expect.poll(() => messaging.state.value).toBe('open');

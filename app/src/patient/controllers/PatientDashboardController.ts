@@ -6,7 +6,8 @@ import { devLog } from '../../core/log';
 import { Observable } from '../../core/observable';
 import type { Messaging, PushMessage } from '../../core/platform/messaging';
 import { signalRegion } from '../../core/regions';
-import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { PollHealth } from '../../core/rest/poll-health';
+import { expectSuccess, failureNeedsSignIn, failureText } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
 
@@ -22,7 +23,7 @@ export interface PatientDashboardDeps {
 }
 
 /** What the dashboard screen shows: a progress indicator, the tabs, or the failure text. */
-export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string };
+export type DashboardLoad = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; text: string; signIn: boolean };
 
 /** The appointment fields a running number is matched by. */
 export interface ShiftOfAppointment {
@@ -49,6 +50,8 @@ export class PatientDashboardController extends Controller {
   readonly bookedSlots = new Observable<Appointment[]>([]);
   readonly announcementActive = new Observable(false);
   announcementText = '';
+  /** The 4-second slot poll: "Reconnecting…" while it keeps failing. */
+  readonly slotPoll = new PollHealth();
 
   /** The outcome of the latest full reload, for the dashboard screen. */
   readonly dashboardLoad = new Observable<DashboardLoad>({ kind: 'loading' });
@@ -94,7 +97,7 @@ export class PatientDashboardController extends Controller {
   }
 
   /** Loads the doctor and clinics and picks the clinic; a full reload also loads the rest. */
-  async getDoctorDetail({ withMetadataUpate = true }: { withMetadataUpate?: boolean } = {}): Promise<true> {
+  async getDoctorDetail({ withMetadataUpdate = true }: { withMetadataUpdate?: boolean } = {}): Promise<true> {
     const result = expectSuccess(await this.deps.rest.getRequest('patient/doctor-detail', { authorization: true }));
     const detail = DoctorDetail.fromJson(result);
     this.doctorDetail = detail;
@@ -108,9 +111,9 @@ export class PatientDashboardController extends Controller {
     }
     signalRegion('home-inout');
 
-    if (withMetadataUpate) {
+    if (withMetadataUpdate) {
       this.patientDetail.value = await this.getPatientDetail();
-      this.bookedSlots.value = (await this.getDoctorBoockedSlots()).data;
+      this.bookedSlots.value = (await this.getDoctorBookedSlots()).data;
       void this.getAnnouncement();
     }
     return true;
@@ -127,7 +130,7 @@ export class PatientDashboardController extends Controller {
     return PatientDetail.fromJson(result.data);
   }
 
-  async getDoctorBoockedSlots(): Promise<DoctorAppointments> {
+  async getDoctorBookedSlots(): Promise<DoctorAppointments> {
     const result = expectSuccess(await this.deps.rest.getRequest('patient/all-slots', { authorization: true }));
     return DoctorAppointments.fromJson(result);
   }
@@ -150,7 +153,7 @@ export class PatientDashboardController extends Controller {
     const data = message.data ?? {};
     devLog('PUSH', `Dashboard message: ${JSON.stringify(data)}`);
     if ('refresh' in data) {
-      this.getDoctorDetail({ withMetadataUpate: false }).catch((error: unknown) => {
+      this.getDoctorDetail({ withMetadataUpdate: false }).catch((error: unknown) => {
         devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
       });
     }
@@ -185,17 +188,21 @@ export class PatientDashboardController extends Controller {
         if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
       },
       (error: unknown) => {
-        if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'failed', text: failureText(error) };
+        if (load === this.loadsStarted) {
+          this.dashboardLoad.value = { kind: 'failed', text: failureText(error), signIn: failureNeedsSignIn(error) };
+        }
       },
     );
   }
 
   private async refreshBookedSlots(): Promise<void> {
     try {
-      const slots = await this.getDoctorBoockedSlots();
+      const slots = await this.getDoctorBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
+      this.slotPoll.succeeded();
     } catch {
       // A failed tick keeps the slots of the last good one.
+      this.slotPoll.failed();
     }
   }
 }

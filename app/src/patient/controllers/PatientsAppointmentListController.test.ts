@@ -11,7 +11,7 @@ import {
   type PatientSide,
   type Practice,
   type Session,
-} from './booking-test-practice';
+} from '../../../test/support/booking-kit';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
 import { PatientsCancelAppointmentController } from './PatientsCancelAppointmentController';
 
@@ -76,11 +76,11 @@ describe('the appointment list', () => {
     expect(c.visibleAppointments.value).toEqual([]);
   });
 
-  it('fails with "Exception: " and the server’s message when the list is refused', async () => {
+  it('fails with the server’s own sentence when the list is refused', async () => {
     app.dashboard.patientDetail.value._id = '0123456789abcdef01234567';
     const c = list();
     const error = await c.getPatientAppointments().catch((e: unknown) => e);
-    expect(failureText(error)).toMatch(/^Exception: \S/);
+    expect(failureText(error)).toMatch(/^[A-Z][^:]*\.$/);
   });
 });
 

@@ -5,7 +5,7 @@ import type { PatientDashboardController } from './PatientDashboardController';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
 
 /** The cancellation reasons offered; the one chosen stays on the device. */
-export const kCancellationReasons: readonly string[] = [
+export const CANCELLATION_REASONS: readonly string[] = [
   "I'm busy",
   'Changed my mind',
   'Visited another doctor',
@@ -16,7 +16,7 @@ export const kCancellationReasons: readonly string[] = [
 /** The cancel screen: one reason ticked, then the cancellation. */
 export class PatientsCancelAppointmentController extends Controller {
   readonly dashboard: PatientDashboardController;
-  readonly reasons = kCancellationReasons;
+  readonly reasons = CANCELLATION_REASONS;
   readonly selectedReason = new Observable(0);
 
   private readonly deps: PatientFlowDeps;

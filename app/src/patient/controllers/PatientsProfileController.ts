@@ -2,6 +2,8 @@ import { appExit, shareSheet, urlLauncher } from '../../app-services';
 import { cacheService, type CacheService } from '../../core/cache-service';
 import { Controller } from '../../core/controller';
 import { InfoHelper } from '../../core/feedback/info-helper';
+import { RestHelper } from '../../core/rest/rest-helper';
+import { signOutAndClear } from '../../core/rest/sign-out';
 import type { AppExit } from '../../core/platform/app-exit';
 import type { ShareSheet } from '../../core/platform/share';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
@@ -18,6 +20,7 @@ export interface PatientsProfileDeps {
   urls: UrlLauncher;
   share: ShareSheet;
   info: Pick<typeof InfoHelper, 'showErrorMessage'>;
+  rest: Pick<typeof RestHelper, 'postRequest'>;
 }
 
 /** The patient's Profile tab: who is signed in, the menu, sharing the app and the logout. */
@@ -36,6 +39,7 @@ export class PatientsProfileController extends Controller {
       urls: deps.urls ?? urlLauncher,
       share: deps.share ?? shareSheet,
       info: deps.info ?? InfoHelper,
+      rest: deps.rest ?? RestHelper,
     };
     this.dashboard = this.deps.registry.get(PatientDashboardController);
   }
@@ -53,9 +57,9 @@ export class PatientsProfileController extends Controller {
     return shareText(this.deps.share, profileShareText(this.dashboard.appSettings));
   }
 
-  /** Clears the whole session store, then ends the app; the next start opens get-started. */
+  /** Ends the session on the server, clears the whole session store, then ends the app; the next start opens get-started. */
   async logout(): Promise<void> {
-    await this.deps.cache.clearCache();
+    await signOutAndClear(this.deps.rest, this.deps.cache);
     await this.deps.exit.exit(1);
   }
 

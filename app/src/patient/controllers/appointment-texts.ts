@@ -1,5 +1,5 @@
 import { formatIsoDay, formatShortTime, type TimeOfDay } from '@ostrevia/domain';
-import { kLocale } from '../../core/locale';
+import { LOCALE } from '../../core/locale';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -30,7 +30,7 @@ export function timeFromNow(moment: Date, now: Date): string {
 
 /** "March 5": the full month name and the day of the month. */
 export function monthAndDay(date: Date): string {
-  return date.toLocaleDateString(kLocale, { month: 'long', day: 'numeric' });
+  return date.toLocaleDateString(LOCALE, { month: 'long', day: 'numeric' });
 }
 
 /** "05-03-2025": two-digit day and month, four-digit year, dashes between. */
@@ -41,7 +41,7 @@ export function dayMonthYear(date: Date): string {
 
 /** "Mar 5, 2025". */
 export function mediumDate(date: Date): string {
-  return date.toLocaleDateString(kLocale, { month: 'short', day: 'numeric', year: 'numeric' });
+  return date.toLocaleDateString(LOCALE, { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
 /** A slot tile's time on two lines: "9:05" above "AM". */

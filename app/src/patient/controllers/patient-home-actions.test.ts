@@ -127,9 +127,25 @@ describe('Profile tab actions', () => {
     await store.set('fcm-token', 'ev-1');
     const keysAtExit: string[][] = [];
     const exit = { exit: async () => void keysAtExit.push(await store.keys()) };
-    const profile = new PatientsProfileController({ registry, urls, share, exit, cache: new CacheService(store) });
+    const signOuts: string[] = [];
+    // The server refuses (or cannot be reached): the device is signed out all the same.
+    const rest = {
+      postRequest: async (path: string) => {
+        signOuts.push(path);
+        return { status: false, message: 'No internet connection.' };
+      },
+    };
+    const profile = new PatientsProfileController({
+      registry,
+      urls,
+      share,
+      exit,
+      rest,
+      cache: new CacheService(store),
+    });
     await profile.logout();
     await profile.logout();
+    expect(signOuts).toEqual(['auth/sign-out', 'auth/sign-out']);
     expect(keysAtExit).toEqual([[], []]);
   });
 });

@@ -2,7 +2,8 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { DashboardTabs } from '../../common/components/DashboardTabs';
 import { Images } from '../../common/images/images';
-import { SignInAgainAction } from '../../common/views/SignInAgainAction';
+import { LoadFailure } from '../../common/components/LoadFailure';
+import { ReconnectingBand } from '../../common/components/ReconnectingBand';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { PatientDashboardController } from '../controllers/PatientDashboardController';
@@ -34,15 +35,13 @@ export function PatientDashboardView() {
   if (load.kind === 'failed') {
     return (
       <IonContent>
-        <div className="load-view load-view--failed patient-dashboard__failure" role="alert">
-          <p className="load-view__failure">{load.text}</p>
-          <SignInAgainAction />
-        </div>
+        <LoadFailure text={load.text} signIn={load.signIn} onRetry={() => void dashboard.loadDashboard()} />
       </IonContent>
     );
   }
   return (
     <DashboardTabs
+      top={<ReconnectingBand health={dashboard.slotPoll} />}
       selected={tabIndex}
       onSelect={(index) => (dashboard.tabIndex.value = index)}
       tabs={[

@@ -1,16 +1,16 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useId } from 'react';
-import { AppTextFormField } from '../../common/widgets/app-text-form-field';
-import { PrimaryButton } from '../../common/widgets/buttons';
-import { FormLabel } from '../../common/widgets/form-label';
+import { AppTextFormField } from '../../common/widgets/AppTextFormField';
+import { PrimaryButton } from '../../common/widgets/Buttons';
+import { FormLabel } from '../../common/widgets/FormLabel';
 import { digitsOnly } from '../../common/widgets/input-filters';
 import { useObservable } from '../../core/use-observable';
-import type { DoctorManageReceipationController } from '../controllers/DoctorManageReceipationController';
+import type { DoctorManageReceptionController } from '../controllers/DoctorManageReceptionController';
 import { ClinicDropdown } from '../widgets/ClinicDropdown';
 
 export interface AddReceptionBottomsheetProps {
-  controller: DoctorManageReceipationController;
+  controller: DoctorManageReceptionController;
   isEdit?: boolean;
 }
 

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { CLINIC_SHIFT_DISPLAY_NAMES } from '@ostrevia/domain';
 import { eyeOutline, locationOutline } from 'ionicons/icons';
-import { TimeSlotLegends } from '../../common/widgets/time-slot-legends';
+import { SlotGrid } from '../../common/widgets/SlotGrid';
+import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { PreviousDateSlotsController } from '../controllers/PreviousDateSlotsController';
-import { ReadOnlySlotGrid } from '../widgets/ReadOnlySlotGrid';
-import { BackBar } from '../../common/widgets/back-bar';
+import { BackBar } from '../../common/widgets/BackBar';
 import './reception.css';
 import './previous-slots.css';
 
@@ -57,7 +57,7 @@ export function PreviousDateSlotsView() {
               {slots.length === 0 ? (
                 <p className="previous-slots__empty">No slots in this shift.</p>
               ) : (
-                <ReadOnlySlotGrid slots={slots} />
+                <SlotGrid slots={slots} label="Slots" />
               )}
             </section>
           )}

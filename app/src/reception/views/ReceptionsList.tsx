@@ -2,13 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
 import { AppColors } from '../../common/theme/app-colors';
-import { AssetIcon } from '../../common/widgets/asset-icon';
-import { PrimaryButton } from '../../common/widgets/buttons';
+import { AssetIcon } from '../../common/widgets/AssetIcon';
+import { PrimaryButton } from '../../common/widgets/Buttons';
 import { useObservable } from '../../core/use-observable';
-import type { DoctorManageReceipationController } from '../controllers/DoctorManageReceipationController';
+import type { DoctorManageReceptionController } from '../controllers/DoctorManageReceptionController';
 
 /** The accounts as cards (name, clinic, edit and delete), or the invitation to add the first one. */
-export function ReceptionsList({ controller }: { controller: DoctorManageReceipationController }) {
+export function ReceptionsList({ controller }: { controller: DoctorManageReceptionController }) {
   const receptions = useObservable(controller.receptions);
   useObservable(controller.profileController.hub.doctorDetail);
 

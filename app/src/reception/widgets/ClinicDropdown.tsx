@@ -1,6 +1,6 @@
 import { IonItem, IonList } from '@ionic/react';
 import type { DoctorClinic } from '@ostrevia/domain';
-import { DropdownBox } from '../../common/widgets/dropdown-box';
+import { DropdownBox } from '../../common/widgets/DropdownBox';
 
 export interface ClinicDropdownProps {
   clinics: readonly DoctorClinic[];

@@ -1,6 +1,9 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { practiceSchema } from './20261201000000_practice_schema';
 import { clinicSoftDelete } from './20261220000000_clinic_soft_delete';
+import { throttleCounters } from './20261220180000_throttle_counters';
+import { stateBetweenProcesses } from './20261220200000_state_between_processes';
+import { remindersDisplayWaitlist } from './20261221000000_reminders_display_waitlist';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -9,6 +12,9 @@ import { clinicSoftDelete } from './20261220000000_clinic_soft_delete';
 const migrations: Record<string, Migration> = {
   '20261201000000_practice_schema': practiceSchema,
   '20261220000000_clinic_soft_delete': clinicSoftDelete,
+  '20261220180000_throttle_counters': throttleCounters,
+  '20261220200000_state_between_processes': stateBetweenProcesses,
+  '20261221000000_reminders_display_waitlist': remindersDisplayWaitlist,
 };
 
 export const migrationProvider: MigrationProvider = {

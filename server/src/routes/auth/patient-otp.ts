@@ -1,12 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { createSession } from '../../auth/sessions';
+import { phoneOf } from '../../http/phone';
 import { PhoneText } from '../../http/schemas';
+import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient, findOrCreatePatient } from '../../repos/patients';
 import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
 import { Answer, MessageAnswer } from '../../http/answers';
 
-const FcmToken = Type.String({ maxLength: 4096 });
+const FcmToken = Type.String({ maxLength: DEVICE_TOKEN_MAX });
 
 /** Patients sign in with their mobile number and a 4-digit code sent by SMS. */
 export const patientOtpRoutes: RouteModule = (app, ctx) => {
@@ -17,7 +19,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       schema: { body: Type.Object({ phone: PhoneText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
-      await ctx.otp.send(request.body.phone.trim(), request.ip);
+      await ctx.otp.send(phoneOf(request.body.phone), request.ip);
       return { status: true, message: 'OTP sent successfully.' };
     },
   );
@@ -38,7 +40,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const phone = request.body.phone.trim();
+      const phone = phoneOf(request.body.phone);
       await ctx.otp.verify(phone, request.body.otp.trim());
       const now = ctx.now();
       const { patient, created, token } = await ctx.db.transaction().execute(async (trx) => {

@@ -9,13 +9,14 @@ import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../ser
 import { doctorDetail } from '../../services/booking/practice-detail';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { clinicStatusRoutes } from './clinic-status';
+import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
 import { Answer, DataAnswer } from '../../http/answers';
 import { StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
 
 /**
  * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
- * the receptionist's own account, the IN/OUT switch and the slot status changes.
+ * the receptionist's own account, the IN/OUT switch, the slot status changes and desk cancels.
  */
 export const boardRoutes: RouteModule = async (app, ctx) => {
   const slotPolls = createPollCache();
@@ -93,4 +94,5 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
 
   await clinicStatusRoutes(app, ctx);
   await slotStatusRoutes(app, ctx);
+  await deskCancelRoutes(app, ctx);
 };

@@ -29,7 +29,8 @@ export const slotStatusRoutes: RouteModule = (app, ctx) => {
       const access = callerOf(request);
       if (access.role === 'patient') throw forbidden();
       const status = request.body.status.trim().toLowerCase();
-      if (status !== 'running' && status !== 'seen') throw badRequest('A slot can only be marked running or seen.');
+      if (status !== 'running' && status !== 'seen' && status !== 'missed')
+        throw badRequest('A slot can only be marked running, seen or missed.');
       const row = await changeSlotStatus(ctx, access, request.params.doctorId, { ...request.body, status });
       return { status: true, message: `The slot is now ${status}.`, data: slotRecord(row) };
     },

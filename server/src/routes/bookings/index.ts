@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
+import { phoneOf } from '../../http/phone';
 import { IdText, PhoneText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
 import { bookAppointment } from '../../services/booking/book-appointment';
@@ -27,7 +28,7 @@ export const bookingRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const data = await earlierPatientsByPhone(ctx.db, callerOf(request), request.body.phone.trim());
+      const data = await earlierPatientsByPhone(ctx.db, callerOf(request), phoneOf(request.body.phone));
       return {
         status: true,
         message: data.length > 0 ? 'Patients found.' : 'No earlier patients for this number.',

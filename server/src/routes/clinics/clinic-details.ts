@@ -62,7 +62,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { clinicId } = request.params;
       const access = staffCallerOf(request);
-      await practiceClinic(ctx.db, access, clinicId, false);
+      await practiceClinic(ctx.db, access, clinicId, true);
       // Shifts left out of the form are closed: the weekly timing is the form's shifts only.
       const columns = clinicColumnsOf(request.body, ctx.config);
       const now = ctx.now();
@@ -84,7 +84,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { clinicId } = request.params;
       const access = staffCallerOf(request);
-      const clinic = await practiceClinic(ctx.db, access, clinicId, false);
+      const clinic = await practiceClinic(ctx.db, access, clinicId, true);
       const today = todayIn(ctx.config.timeZone, ctx.now());
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {

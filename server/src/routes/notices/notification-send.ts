@@ -82,9 +82,11 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
         recipients = await allPatientsOf(ctx.db, access.doctorId);
       }
 
+      // Counted before sending (one statement), so parallel sends cannot pass the limit; a send
+      // that fails gives its count back.
       const throttle = ctx.throttle;
       if (
-        (await throttle.count('doctor-notification', access.doctorId, NOTIFICATION_LIMITS.windowMs)) >=
+        (await throttle.hit('doctor-notification', access.doctorId, NOTIFICATION_LIMITS.windowMs)) >
         NOTIFICATION_LIMITS.perDoctor
       ) {
         throw tooManyRequests('Too many notifications were sent in the last hour. Please try again later.');
@@ -92,14 +94,24 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
 
       const now = ctx.now();
       const sendId = newId();
-      await ctx.db.transaction().execute(async (trx) => {
-        await storeNotificationCopies(trx, recipients.patientIds, { title: body.title, body: body.body, sendId }, now);
-        await recordAudit(trx, access, 'notification.send', sendId, now, {
-          ...target,
-          patients: recipients.patientIds.length,
+      await ctx.db
+        .transaction()
+        .execute(async (trx) => {
+          await storeNotificationCopies(
+            trx,
+            recipients.patientIds,
+            { title: body.title, body: body.body, sendId },
+            now,
+          );
+          await recordAudit(trx, access, 'notification.send', sendId, now, {
+            ...target,
+            patients: recipients.patientIds.length,
+          });
+        })
+        .catch(async (error: unknown) => {
+          await throttle.undo('doctor-notification', access.doctorId);
+          throw error;
         });
-      });
-      await throttle.record('doctor-notification', access.doctorId);
 
       const message: PushMessage = { title: body.title, body: body.body };
       try {

@@ -15,6 +15,7 @@ import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient
 import { patientAppointmentRoutes } from './appointments';
 import { Answer, DataAnswer } from '../../http/answers';
 import { PatientDoctorDetailKeys } from '../../mappers/doctor-detail';
+import { waitlistRoutes } from './waitlist';
 
 /** Newest notifications kept in one answer; older ones stay stored. */
 const MAX_NOTIFICATIONS = 200;
@@ -102,4 +103,5 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   );
 
   await patientAppointmentRoutes(app, ctx);
+  await waitlistRoutes(app, ctx);
 };

@@ -3,6 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
+import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { updatePatientProfile, type PatientProfileChanges } from '../../repos/patients';
 import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
 import { DataAnswer } from '../../http/answers';
@@ -24,7 +25,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           sex: Type.Optional(Type.String({ maxLength: 20 })),
           age: Type.Optional(Type.String({ maxLength: 3 })),
           profileImage: Type.Optional(HttpUrlOrEmpty),
-          fcmToken: Type.Optional(Type.String({ maxLength: 4096 })),
+          fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
+          reminders: Type.Optional(Type.Boolean()),
         }),
         response: { 200: DataAnswer(PatientDetailJson) },
       },
@@ -37,7 +39,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
       const changes: PatientProfileChanges = {};
-      const keep = (column: keyof PatientProfileChanges, value: string | undefined) => {
+      if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
+      const keep = (column: 'full_name' | 'email' | 'sex' | 'age' | 'profile_image', value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;
       };

@@ -1,6 +1,6 @@
-import { PHONE_PATTERN } from '../../config';
 import { isId } from '../../db/ids';
 import { badRequest } from '../../http/errors';
+import { phoneOf } from '../../http/phone';
 
 export const RIGHT_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 export const PASSWORD_MIN = 6;
@@ -29,9 +29,8 @@ export interface ReceptionAccountInput {
 export function readReceptionAccount(body: ReceptionAccountBody): ReceptionAccountInput {
   const fullName = body.fullName.trim().replace(/\s+/g, ' ');
   if (!fullName) throw badRequest('Please enter name.');
-  const mobile = body.mobile.trim();
-  if (!mobile) throw badRequest('Please enter login id.');
-  if (!PHONE_PATTERN.test(mobile)) throw badRequest('Please enter a valid mobile number as the login id.');
+  if (!body.mobile.trim()) throw badRequest('Please enter login id.');
+  const mobile = phoneOf(body.mobile, 'Please enter a valid mobile number as the login id.');
 
   const password = body.password ?? '';
   if (password !== '' && password.trim().length < PASSWORD_MIN) {

@@ -1,8 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { PHONE_PATTERN } from '../../config';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
+import { phoneOf } from '../../http/phone';
 import { IdText, MAX_NAME } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
@@ -29,8 +29,7 @@ export interface AppointmentEdit {
 export function appointmentChanges(
   edit: AppointmentEdit,
 ): Partial<Pick<AppointmentRow, 'phone' | 'patient_name' | 'gender' | 'age'>> {
-  const phone = edit.phone.replace(/[\s-]/g, '');
-  if (!PHONE_PATTERN.test(phone)) throw badRequest('Please enter a valid mobile number.');
+  const phone = phoneOf(edit.phone);
   const patientName = edit.patientName.trim().replace(/\s+/g, ' ');
   if (!patientName) throw badRequest('Please enter patient name.');
   const changes: ReturnType<typeof appointmentChanges> = { phone, patient_name: patientName };

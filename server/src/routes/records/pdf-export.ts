@@ -56,7 +56,7 @@ function publicBase(ctx: AppContext, request: FastifyRequest): string {
  * which has no bearer token, so the link itself is the key: random, and dead after 15 minutes.
  */
 export const pdfExportRoutes: RouteModule = (app, ctx) => {
-  const links = createExpiringLinkStore(ctx.now);
+  const links = createExpiringLinkStore(ctx.db, ctx.now);
   app.post(
     '/doctor/download/pdf/:clinicId',
     {
@@ -82,7 +82,7 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
         day,
         rows: rows.map(patientListRow),
       });
-      const { token } = links.put({ bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` });
+      const { token } = await links.put({ bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` });
       return {
         status: true,
         message: 'The patient list is ready.',
@@ -101,7 +101,7 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request, reply) => {
-      const file = links.get(request.params.token);
+      const file = await links.get(request.params.token);
       if (!file) throw notFound('This link has expired. Please export the patient list again.');
       return reply
         .header('content-type', file.contentType)

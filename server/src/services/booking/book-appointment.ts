@@ -6,9 +6,11 @@ import type { AppointmentRow } from '../../db/types';
 import { conflict, forbidden, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../../repos/doctors';
 import { recordAudit } from '../../repos/audit';
+import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { placeBooking } from './booking-rules';
 import { deskPatient } from './desk-identity';
 import { loadPracticeClinic } from './engine-clinic';
+import { leaveShift } from './waitlist';
 import { readDeskPayment, readPatientDetails } from './patient-details';
 
 export const SLOT_TAKEN = 'This slot has just been booked. Please choose another slot.';
@@ -50,7 +52,8 @@ async function checkDoctor(ctx: AppContext, access: Access, doctorId: string): P
 
 /**
  * Books one slot. A patient books online for their own account: the body's ids, payment mode and
- * amount are ignored (-1, the clinic's fee). Staff book offline with the mode and amount given.
+ * amount are ignored (-1, the clinic's fee), and the account's booking caps apply. Staff book
+ * offline with the mode and amount given, uncapped.
  * The slot number comes from the clinic's grid, never from the body.
  */
 export async function bookAppointment(
@@ -84,9 +87,11 @@ export async function bookAppointment(
     ctx.db.transaction().execute(async (trx) => {
       const patient =
         access.role === 'patient'
-          ? await trx.selectFrom('patients').selectAll().where('id', '=', access.patientId).executeTakeFirst()
+          ? await lockPatientAccount(ctx, trx, access.patientId)
           : await deskPatient(trx, doctorId, body, details, now);
       if (!patient) throw notFound('This patient account no longer exists.');
+      if (access.role === 'patient')
+        await checkBookingCaps(ctx, trx, patient.id, { clinicId: clinic.row.id, day: place.day });
       const row: AppointmentRow = {
         id: newId(),
         doctor_id: doctorId,
@@ -109,11 +114,16 @@ export async function bookAppointment(
         running_at: null,
         seen_at: null,
         cancelled_at: null,
+        missed_at: null,
+        cancel_reason: '',
+        scheduled_at: null,
         version: 0,
         created_at: now,
         updated_at: now,
       };
       await trx.insertInto('appointments').values(row).execute();
+      // Booking in a shift takes the patient off its waitlist.
+      await leaveShift(trx, patient.id, row.clinic_id, row.day, row.shift);
       await recordAudit(trx, access, 'appointment.booked', row.id, now, {
         clinicId: row.clinic_id,
         day: row.day,

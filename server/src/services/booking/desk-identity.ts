@@ -9,7 +9,7 @@ export const CHOSEN_PATIENT_MISMATCH =
 
 /**
  * The patient a desk booking belongs to. A patient picked from the suggestions must be a patient
- * of this practice known under this phone (their own number, or one of their bookings here);
+ * of this practice whose own number this phone is;
  * without a pick, the phone's patient is found or created, so walk-ins get one identity per number.
  * Call inside the booking's transaction.
  */
@@ -34,8 +34,9 @@ export async function deskPatient(
       .where('doctor_id', '=', doctorId)
       .where('patient_id', '=', patient.id)
       .execute();
-    const knownHere =
-      bookings.length > 0 && (patient.phone === details.phone || bookings.some((b) => b.phone === details.phone));
+    // A booking of theirs under another number (made for a relative) does not make that
+    // number theirs: a walk-in is linked only to the patient whose own number it is.
+    const knownHere = bookings.length > 0 && patient.phone === details.phone;
     if (!knownHere) throw badRequest(CHOSEN_PATIENT_MISMATCH);
     return patient;
   }

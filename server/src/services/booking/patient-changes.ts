@@ -6,7 +6,9 @@ import { instantOfLocal } from '../../time/practice-time';
 import { recordAudit } from '../../repos/audit';
 import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
+import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
+import { announceFreedSlot, leaveShift } from './waitlist';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
 
@@ -60,7 +62,7 @@ export async function cancelAppointment(
       `Appointments at this clinic can be cancelled only up to ${plural(days, 'day')} before the appointment.`,
     );
   }
-  return ctx.db.transaction().execute(async (trx) => {
+  const cancelled = await ctx.db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('appointments')
       .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
@@ -74,11 +76,15 @@ export async function cancelAppointment(
     });
     return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   });
+  await announceFreedSlot(ctx, row);
+  return cancelled;
 }
 
 /**
  * Moves a booked appointment to another slot of its own clinic. The target passes the same
  * booking rules as a new booking; the clinic's `reschudleAttemps` caps the moves (0 = never).
+ * The appointment must not have begun and, like a cancel, must be at least the clinic's
+ * cancellation notice away; a move into another day must stay within the account's per-day cap.
  * The appointment keeps its id.
  */
 export async function rescheduleAppointment(
@@ -99,15 +105,31 @@ export async function rescheduleAppointment(
     );
   }
   const now = ctx.now();
+  // Moving a visit frees its slot just as cancelling it does, so the same notice applies to it.
+  const start = instantOfLocal(row.day, row.start_minute, ctx.config.timeZone);
+  if (start <= now) {
+    throw badRequest('This appointment has already begun and can no longer be rescheduled.');
+  }
+  const notice = clinic.row.appointment_cancellation_valid ?? 0;
+  if (notice > 0 && start - now < notice * DAY_MS) {
+    throw badRequest(
+      `Appointments at this clinic can be rescheduled only up to ${plural(notice, 'day')} before the appointment.`,
+    );
+  }
   const place = placeBooking(clinic, target, 'patient', now, ctx.config.timeZone);
   if (place.day === row.day && place.startMinute === row.start_minute) {
     throw badRequest('Your appointment is already at this time. Please choose another slot.');
   }
-  return claimingSlot(() =>
+  const moved = await claimingSlot(() =>
     ctx.db.transaction().execute(async (trx) => {
+      if (row.booking_type === 'online' && place.day !== row.day) {
+        await lockPatientAccount(ctx, trx, access.patientId);
+        await checkBookingCaps(ctx, trx, access.patientId, { clinicId: row.clinic_id, day: place.day }, row.id);
+      }
       const result = await trx
         .updateTable('appointments')
         .set((eb) => ({
+          scheduled_at: now,
           day: place.day,
           start_minute: place.startMinute,
           shift: place.shift,
@@ -125,7 +147,11 @@ export async function rescheduleAppointment(
         from: { day: row.day, startMinute: row.start_minute },
         to: { day: place.day, startMinute: place.startMinute },
       });
+      await leaveShift(trx, access.patientId, row.clinic_id, place.day, place.shift);
       return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
     }),
   );
+  // The slot it left is free for the shift's waitlist.
+  await announceFreedSlot(ctx, row);
+  return moved;
 }

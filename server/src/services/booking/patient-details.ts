@@ -1,6 +1,6 @@
 import { paymentModeFromCode } from '@ostrevia/domain';
-import { PHONE_PATTERN } from '../../config';
 import { badRequest } from '../../http/errors';
+import { normalizePhone } from '../../http/phone';
 
 /** The person a booking is for, as typed at the desk or in the app. */
 export interface PatientDetails {
@@ -21,8 +21,8 @@ export function readPatientDetails(body: {
   gender?: string;
   age?: string;
 }): PatientDetails {
-  const phone = (body.phone ?? '').trim();
-  if (!PHONE_PATTERN.test(phone)) throw badRequest('Please enter a valid mobile number.');
+  const phone = normalizePhone(body.phone ?? '');
+  if (!phone) throw badRequest('Please enter a valid mobile number.');
   const patientName = (body.patientName ?? '').trim();
   if (patientName === '') throw badRequest("Please enter the patient's name.");
   if (patientName.length > MAX_NAME) throw badRequest(`The patient's name must have at most ${MAX_NAME} characters.`);

@@ -3,7 +3,8 @@ import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { dayFromClientDate, zonelessLocal } from '../../time/practice-time';
+import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
+import { announceTurnNear } from '../reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
 import { loadPracticeClinic } from './engine-clinic';
 
@@ -11,16 +12,20 @@ type StaffAccess = Exclude<Access, { role: 'patient' }>;
 
 export interface SlotStatusRequest {
   time: string;
-  status: 'running' | 'seen';
+  status: 'running' | 'seen' | 'missed';
   date: string;
   clinicId: string;
 }
 
-/** The only moves of the board: booked → running and running → seen. */
-const PREVIOUS = { running: 'booked', seen: 'running' } as const;
+/**
+ * The only moves of the board: booked → running, running → seen, and booked → missed (a no-show,
+ * once the slot's start has passed).
+ */
+const PREVIOUS = { running: 'booked', seen: 'running', missed: 'booked' } as const;
 const REFUSED = {
   running: 'Only a booked slot can be marked running.',
   seen: 'Only a running slot can be marked seen.',
+  missed: 'Only a booked slot can be marked missed.',
 } as const;
 
 /**
@@ -57,7 +62,10 @@ export async function changeSlotStatus(
   if (found.status !== from) throw conflict(REFUSED[body.status]);
 
   const now = ctx.now();
-  const stamp = body.status === 'running' ? { running_at: now } : { seen_at: now };
+  if (body.status === 'missed' && instantOfLocal(found.day, found.start_minute, ctx.config.timeZone) > now)
+    throw conflict('A slot can be marked missed only once its time has passed.');
+  const stamp =
+    body.status === 'running' ? { running_at: now } : body.status === 'seen' ? { seen_at: now } : { missed_at: now };
   const updated = await ctx.db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('appointments')
@@ -71,7 +79,10 @@ export async function changeSlotStatus(
     return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
   });
 
-  if (body.status === 'running') await announceRunning(ctx, updated);
+  if (body.status === 'running') {
+    await announceRunning(ctx, updated);
+    await announceTurnNear(ctx, updated);
+  }
   return updated;
 }
 

@@ -1,10 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../../db/index';
 
 /**
  * Short-lived download links for generated files. A link is a random 256-bit token (the only
- * proof needed, since the browser that opens it has no bearer token); the store keeps only its
- * SHA-256 digest, and an entry is gone once its lifetime has passed. Everything lives in memory:
- * a restart simply ends the open links, which the user can export again.
+ * proof needed, since the browser that opens it has no bearer token); the database keeps only
+ * its SHA-256 digest with the file, so any server process on the database can answer it, and an
+ * entry is gone once its lifetime has passed.
  */
 export const LINK_LIFETIME_MS = 15 * 60_000;
 const DEFAULT_MAX_ENTRIES = 500;
@@ -23,59 +24,77 @@ export interface IssuedLink {
 }
 
 export interface ExpiringLinkStore {
-  put(file: StoredFile): IssuedLink;
+  put(file: StoredFile): Promise<IssuedLink>;
   /** The file of a live link; null for an unknown, malformed or expired token. */
-  get(token: string): StoredFile | null;
+  get(token: string): Promise<StoredFile | null>;
   /** Live entries (after dropping the expired ones). */
-  size(): number;
-}
-
-interface Entry {
-  file: StoredFile;
-  expiresAt: number;
+  size(): Promise<number>;
 }
 
 const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function createExpiringLinkStore(
+  db: Db,
   now: () => number,
   options: { lifetimeMs?: number; maxEntries?: number } = {},
 ): ExpiringLinkStore {
   const lifetimeMs = options.lifetimeMs ?? LINK_LIFETIME_MS;
   const maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
-  // Insertion order is expiry order (one lifetime for all), so sweeping stops at the first live entry.
-  const entries = new Map<string, Entry>();
 
-  const sweep = () => {
-    const at = now();
-    for (const [key, entry] of entries) {
-      if (entry.expiresAt > at) break;
-      entries.delete(key);
-    }
-  };
+  const sweep = () => db.deleteFrom('download_links').where('expires_at', '<=', now()).execute();
 
   return {
-    put(file) {
-      sweep();
-      while (entries.size >= maxEntries) {
-        const oldest = entries.keys().next().value;
-        if (oldest === undefined) break;
-        entries.delete(oldest);
+    async put(file) {
+      await sweep();
+      // The newest links win when too many are open at once (each holds a whole file).
+      const surplus = await db
+        .selectFrom('download_links')
+        .select('token_digest')
+        .orderBy('expires_at', 'desc')
+        .offset(maxEntries - 1)
+        .limit(1_000_000)
+        .execute();
+      if (surplus.length > 0) {
+        await db
+          .deleteFrom('download_links')
+          .where(
+            'token_digest',
+            'in',
+            surplus.map((row) => row.token_digest),
+          )
+          .execute();
       }
       const token = randomBytes(32).toString('base64url');
       const expiresAt = now() + lifetimeMs;
-      entries.set(digestOf(token), { file, expiresAt });
+      await db
+        .insertInto('download_links')
+        .values({
+          token_digest: digestOf(token),
+          content_type: file.contentType,
+          file_name: file.fileName,
+          body: file.bytes,
+          expires_at: expiresAt,
+        })
+        .execute();
       return { token, expiresAt };
     },
-    get(token) {
+    async get(token) {
       if (!LINK_TOKEN_PATTERN.test(token)) return null;
-      sweep();
-      const entry = entries.get(digestOf(token));
-      return entry && entry.expiresAt > now() ? entry.file : null;
+      const row = await db
+        .selectFrom('download_links')
+        .selectAll()
+        .where('token_digest', '=', digestOf(token))
+        .where('expires_at', '>', now())
+        .executeTakeFirst();
+      return row ? { bytes: Buffer.from(row.body), contentType: row.content_type, fileName: row.file_name } : null;
     },
-    size() {
-      sweep();
-      return entries.size;
+    async size() {
+      await sweep();
+      const row = await db
+        .selectFrom('download_links')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
   };
 }

@@ -1,8 +1,9 @@
 import type { Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
 import { badRequest } from '../../http/errors';
+import { DEVICE_TOKEN_MAX, saveDeviceToken, type DeviceOwner } from '../../repos/device-tokens';
 
-const DEVICE_TOKEN = /^[\x21-\x7e]{1,4096}$/;
+const DEVICE_TOKEN = new RegExp(`^[\\x21-\\x7e]{1,${DEVICE_TOKEN_MAX}}$`);
 
 /**
  * The push token a connecting device listens under. A token the device names is (re)registered
@@ -15,18 +16,14 @@ export async function deviceTokenFor(
   given: string | undefined,
   now: number,
 ): Promise<string | null> {
-  const owner =
+  const owner: DeviceOwner =
     access.role === 'patient'
       ? { patient_id: access.patientId, staff_id: null }
       : { patient_id: null, staff_id: access.accountId };
   const token = given?.trim() ?? '';
   if (token !== '') {
     if (!DEVICE_TOKEN.test(token)) throw badRequest('The device token is not valid.');
-    await db
-      .insertInto('device_tokens')
-      .values({ token, ...owner, updated_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ ...owner, updated_at: now }))
-      .execute();
+    await saveDeviceToken(db, token, owner, now);
     return token;
   }
   let query = db.selectFrom('device_tokens').select('token');

@@ -2,8 +2,12 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { ServerResponse } from 'node:http';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
+import { onSessionsEnded, resolveSession } from '../../auth/sessions';
+import { bearerTokenOf } from '../../auth/tokens';
+import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { deviceTokenFor } from './device-tokens';
 import { PATIENTS_TOPIC, type PushMessage } from './index';
+import { EventStreamAnswer } from '../../http/answers';
 
 /**
  * Push transport `events`: a server-sent event stream the app's Messaging port keeps open.
@@ -26,15 +30,35 @@ export function eventPayload(message: PushMessage): string {
   return JSON.stringify({ ...(notification ? { notification } : {}), data: message.data ?? {} });
 }
 
+/** A session may hold this many streams open; a further one closes its oldest. */
+export const STREAMS_PER_SESSION = 5;
+
+interface OpenStream {
+  sessionId: string;
+  staffId: string | null;
+  /** Ends the stream and its connection. */
+  end(): void;
+}
+
 export const eventStreamRoutes: RouteModule = (app, ctx) => {
-  const open = new Set<ServerResponse>();
+  // In opening order, so the first of a session's streams is its oldest.
+  const open = new Map<ServerResponse, OpenStream>();
+  const endWhere = (matches: (stream: OpenStream) => boolean) => {
+    for (const stream of [...open.values()]) if (matches(stream)) stream.end();
+  };
+  // A stream lives only as long as its session: signed out, the account removed or its password changed.
+  const stopListening = onSessionsEnded((ended) =>
+    endWhere((s) =>
+      'sessionId' in ended
+        ? s.sessionId === ended.sessionId
+        : s.staffId === ended.staffId && s.sessionId !== ended.except,
+    ),
+  );
   // Streams never end by themselves; a closing server ends them, and their connections, so it
   // can stop at once.
   app.addHook('preClose', async () => {
-    for (const stream of open) {
-      const socket = stream.socket;
-      stream.end(() => socket?.destroy());
-    }
+    stopListening();
+    endWhere(() => true);
   });
 
   app.get(
@@ -47,19 +71,18 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
       schema: {
         querystring: Type.Object({
           token: Type.Optional(Type.String({ maxLength: 300 })),
-          deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+          deviceToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
         }),
         response: {
-          200: {
-            description: 'One `data:` line of JSON per pushed message, comment lines to keep it open',
-            content: { 'text/event-stream': { schema: Type.String() } },
-          },
+          200: EventStreamAnswer('One `data:` line of JSON per pushed message, comment lines to keep it open'),
         },
       },
     },
     async (request, reply) => {
       const access = callerOf(request);
       const deviceToken = await deviceTokenFor(ctx.db, access, request.query.deviceToken, ctx.now());
+      const token =
+        bearerTokenOf(request.headers.authorization) ?? bearerTokenOf(`bearer ${request.query.token ?? ''}`) ?? '';
 
       reply.hijack();
       const stream = reply.raw;
@@ -70,7 +93,20 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
         'x-accel-buffering': 'no',
       });
       stream.write(`retry: ${RETRY_MS}\n\n`);
-      open.add(stream);
+
+      const mine = [...open.values()].filter((s) => s.sessionId === access.sessionId);
+      for (const old of mine.slice(0, Math.max(0, mine.length - STREAMS_PER_SESSION + 1))) old.end();
+      const entry: OpenStream = {
+        sessionId: access.sessionId,
+        staffId: access.role === 'patient' ? null : access.accountId,
+        end: () => {
+          unsubscribe();
+          open.delete(stream);
+          const socket = stream.socket;
+          stream.end(() => socket?.destroy());
+        },
+      };
+      open.set(stream, entry);
 
       const unsubscribe = ctx.push.subscribe({
         topics: [PATIENTS_TOPIC],
@@ -79,7 +115,16 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
           stream.write(`data: ${eventPayload(message)}\n\n`);
         },
       });
-      const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
+      // The heartbeat also checks that the session still stands (it may have expired, or gone
+      // with its account), from the resolved-session cache when nothing has been written.
+      const heartbeat = setInterval(() => {
+        stream.write(': heartbeat\n\n');
+        resolveSession(ctx.db, token, ctx.now())
+          .then((still) => {
+            if (still?.sessionId !== access.sessionId) entry.end();
+          })
+          .catch(() => undefined);
+      }, HEARTBEAT_MS);
       heartbeat.unref();
       stream.on('close', () => {
         clearInterval(heartbeat);

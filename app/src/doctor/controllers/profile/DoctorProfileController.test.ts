@@ -1,7 +1,7 @@
 import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
-import { profileUnderTest, testHub, useDemoPractice } from './profile-test-fixture';
+import { profileUnderTest, testHub, useDemoPractice } from '../../../../test/support/profile-kit';
 
 const demo = useDemoPractice();
 
@@ -147,9 +147,9 @@ describe('the Profile tab', () => {
     [0, 'push DoctorManageStatusView {}'],
     [1, 'sheet shift-timing'],
     [2, 'sheet calendar lock=false'],
-    [3, 'push DoctorManageReceipationView {}'],
+    [3, 'push DoctorManageReceptionView {}'],
     [5, 'push MakeAnnouncementView {}'],
-    [6, 'push DoctorTrasactionsView {}'],
+    [6, 'push DoctorTransactionsView {}'],
     [7, 'push DoctorManagePatientView {}'],
     [9, undefined],
   ])('tile %i leads to %s', async (index, event) => {
@@ -160,12 +160,19 @@ describe('the Profile tab', () => {
     expect(rec.events).toEqual(event === undefined ? [] : [event]);
   });
 
-  it('logout clears the whole store before the app ends with status 1', async () => {
+  it('logout ends the session on the server and clears the whole store before the app ends with status 1', async () => {
     const { c, rec } = demo.localEditor();
+    // A session of its own: the one the other cases share stays signed in.
+    const credentials = demo.server.credentials!.doctor;
+    const own = await demo.server.signInDoctor(credentials.mobile, credentials.password);
+    await cacheService.writeCache('user-token', own.token);
     await cacheService.writeCache('user-id', 'someone');
     await c.logout();
+    expect(rec.sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST auth/sign-out']);
     expect(rec.events).toEqual(['cleared', 'exit 1']);
     expect(await cacheService.hasCache()).toBe(false);
+    const after = await demo.server.api('GET', `doctor/single-doctor/${own.id}`, { token: own.token });
+    expect(after.status).toBe(false);
   });
 
   it('a receptionist’s sheets offer only the receptionist’s clinic', async () => {

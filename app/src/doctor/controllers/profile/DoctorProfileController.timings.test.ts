@@ -2,7 +2,7 @@ import { addDays, ClinicTiming, formatIsoDay, isClosedDay, startOfDay } from '@o
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
 import type { DoctorProfileController } from './DoctorProfileController';
-import { shiftKeys, useDemoPractice } from './profile-test-fixture';
+import { shiftKeys, useDemoPractice } from '../../../../test/support/profile-kit';
 
 const demo = useDemoPractice();
 const pairs = (c: DoctorProfileController) => Object.fromEntries(c.shiftTimings.value);
@@ -129,8 +129,9 @@ describe('the calendar', () => {
     if (accepted) expect(c.selectedDate.getTime()).toBe(addDays(today(), offset).getTime());
   });
 
-  it('closing a day sends only the date; the clinic comes back closed that day, last in the list', async () => {
+  it('closing a day sends only the date; the clinic comes back closed that day, in its place in the list', async () => {
     const { c, rec, hub } = await demo.started(0);
+    const before = hub.doctorDetail.value.doctorClinic.map((clinic) => clinic._id);
     // Five days ahead: no demo booking falls on it.
     const day = addDays(today(), 5);
     await c.chooseCalendarDate(formatIsoDay(day), closeNoop);
@@ -142,10 +143,14 @@ describe('the calendar', () => {
     const put = rec.sent.find((s) => s.method === 'PUT')!;
     expect(put.body).toEqual({ date: `${formatIsoDay(day)}T00:00:00.000` });
     const clinics = hub.doctorDetail.value.doctorClinic;
-    expect(clinics.at(-1)!._id).toBe(demo.clinicIds[0]);
-    expect(clinics.filter((clinic) => clinic._id === demo.clinicIds[0])).toHaveLength(1);
-    expect(isClosedDay(clinics.at(-1), day)).toBe(true);
-    expect(rec.board.calls).toEqual(['getClinicWeekData']);
+    expect(clinics.map((clinic) => clinic._id)).toEqual(before);
+    expect(
+      isClosedDay(
+        clinics.find((clinic) => clinic._id === demo.clinicIds[0]),
+        day,
+      ),
+    ).toBe(true);
+    expect(rec.board.calls).toEqual(['keepPlace']);
     expect(closed).toBe(true);
     expect(rec.messages).toEqual([]);
   });

@@ -6,18 +6,19 @@ import {
   type ClinicShifts,
   type DoctorClinic,
 } from '@ostrevia/domain';
+import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
 import type { ScreenRequest } from '../../../core/navigation/screen';
-import { kSetupStepScreens } from '../../setup-screens';
+import { SETUP_STEP_SCREENS } from '../../setup-screens';
 import { DoctorManageProfileScreen, DoctorManageStatusScreen, MakeAnnouncementScreen } from '../../profile-screens';
-import { kNotificationTypes, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
+import { NOTIFICATION_TYPES, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
 import { defaultProfileDeps } from './default-profile-deps';
 import { messageOf, type ProfileDeps, type ProfileHub } from './profile-deps';
 import {
-  kManageProfileActionNames,
-  kManageProfileIconPaths,
-  kProfileTileIcons,
-  kProfileTileNames,
+  MANAGE_PROFILE_ACTION_NAMES,
+  MANAGE_PROFILE_ICON_PATHS,
+  PROFILE_TILE_ICONS,
+  PROFILE_TILE_NAMES,
   whatsAppSupportUrl,
 } from './profile-tiles';
 import { ProfileTimingsController } from './profile-timings';
@@ -30,15 +31,15 @@ import './reception-tools';
  * and the tiles that lead there.
  */
 export class DoctorProfileController extends ProfileTimingsController {
-  readonly notificationTypes = kNotificationTypes;
+  readonly notificationTypes = NOTIFICATION_TYPES;
   readonly notificationType = new Observable(0);
   readonly notificationTitle = new Observable('');
   readonly notificationPatientId = new Observable('');
   readonly notificationMessage = new Observable('');
-  readonly tileNames = kProfileTileNames;
-  readonly tileIcons = kProfileTileIcons;
-  readonly actionNames = kManageProfileActionNames;
-  readonly iconPaths = kManageProfileIconPaths;
+  readonly tileNames = PROFILE_TILE_NAMES;
+  readonly tileIcons = PROFILE_TILE_ICONS;
+  readonly actionNames = MANAGE_PROFILE_ACTION_NAMES;
+  readonly iconPaths = MANAGE_PROFILE_ICON_PATHS;
 
   /** The notification target: days of the dashboard clinic's strip and the shifts of the chosen one. */
   weekDays: Weekday[] = [];
@@ -255,13 +256,13 @@ export class DoctorProfileController extends ProfileTimingsController {
 
   /** Opens set-up step `index` of the manage-profile menu for editing. */
   goToAction(index: number): void {
-    const step = kSetupStepScreens[index];
+    const step = SETUP_STEP_SCREENS[index];
     if (step) void this.deps.navigator.push(step({ isOnboarding: false }));
   }
 
-  /** Sign-out: the whole local store is cleared, then the app ends. */
+  /** Sign-out: the session ends on the server, the whole local store is cleared, then the app ends. */
   async logout(): Promise<void> {
-    await this.deps.cache.clearCache();
+    await signOutAndClear(this.deps.rest, this.deps.cache);
     await this.deps.appExit.exit(1);
   }
 }

@@ -10,8 +10,8 @@ export function defaultProfileDeps(): ProfileDeps {
     ...baseProfileDeps(),
     sheets: profileSheets,
     practiceScreens: {
-      manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceipationScreen()),
-      transactions: () => import('../../records-screens').then((m) => m.DoctorTrasactionsScreen()),
+      manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceptionScreen()),
+      transactions: () => import('../../records-screens').then((m) => m.DoctorTransactionsScreen()),
       patientManagement: () => import('../../records-screens').then((m) => m.DoctorManagePatientScreen()),
     },
     board: () => registry.find(DoctorAppointmentController),

@@ -1,7 +1,7 @@
 import { formatIsoLocal, type ClinicShifts, type Weekday } from '@ostrevia/domain';
 
 /** The recipient choices of the notification sheet, in chip order. */
-export const kNotificationTypes = ['Send to All', 'Patients of a slot'] as const;
+export const NOTIFICATION_TYPES = ['Send to All', 'Patients of a slot'] as const;
 
 /** The `recipients` value of a chosen choice: "slot" for the second, "all" for anything else. */
 export function recipientsFor(index: number): 'all' | 'slot' {

@@ -23,7 +23,8 @@ export interface ProfileHub {
 export interface ProfileBoard {
   readonly selectedWeekday: Observable<Weekday>;
   buildClinicShifts(weekday: Weekday): void;
-  getClinicWeekData(): void;
+  /** After a change to the doctor record: stays on its clinic, day and shift where they still exist. */
+  keepPlace(): void;
 }
 
 /** The sheets of practice management; each resolves once its sheet has closed, however. */

@@ -1,7 +1,7 @@
 import { Images } from '../../../common/images/images';
 
 /** The action tiles of the Profile tab, in order; the index is what `tileActions` dispatches. */
-export const kProfileTileNames = [
+export const PROFILE_TILE_NAMES = [
   'Manage IN/OUT Status',
   'Manage Timeslots(Time shifts)',
   'Manage Calender',
@@ -14,19 +14,24 @@ export const kProfileTileNames = [
 ] as const;
 
 /** One icon per tile: a clock for the two timing tiles, then a help icon. */
-export const kProfileTileIcons: readonly string[] = kProfileTileNames.map((_, index) =>
+export const PROFILE_TILE_ICONS: readonly string[] = PROFILE_TILE_NAMES.map((_, index) =>
   index < 2 ? Images.time : Images.help,
 );
 
 /** The manage-profile menu: the four set-up steps, opened for editing. */
-export const kManageProfileActionNames = [
+export const MANAGE_PROFILE_ACTION_NAMES = [
   'Personal Details',
   'OPD/Clinic Information',
   'ID & Accomplishment',
   'FAQs',
 ] as const;
 
-export const kManageProfileIconPaths: readonly string[] = [Images.favorite, Images.favorite, Images.paper, Images.help];
+export const MANAGE_PROFILE_ICON_PATHS: readonly string[] = [
+  Images.favorite,
+  Images.favorite,
+  Images.paper,
+  Images.help,
+];
 
 /** WhatsApp's click-to-chat address, followed by the number. */
 export const WHATSAPP_CHAT_PREFIX = 'https://wa.me/';

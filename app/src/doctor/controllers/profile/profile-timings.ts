@@ -211,9 +211,10 @@ export abstract class ProfileTimingsController extends Controller {
       return false;
     }
     const detail = this.hub.doctorDetail.value;
-    detail.doctorClinic = [...detail.doctorClinic.filter((clinic) => clinic._id !== clinicId), updated];
+    // The clinic keeps its place in the list (the clinic pickers show them in this order).
+    detail.doctorClinic = detail.doctorClinic.map((clinic) => (clinic._id === clinicId ? updated : clinic));
     this.hub.doctorDetail.refresh();
-    this.deps.board()?.getClinicWeekData();
+    this.deps.board()?.keepPlace();
     this.initClinicTimings();
     return true;
   }

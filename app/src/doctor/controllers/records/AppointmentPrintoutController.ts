@@ -6,7 +6,7 @@ import { createPdfPrinter, type PdfPage, type PdfPageFormat, type PdfPrinter } f
 import { appointmentPrintout, printoutFileName } from './appointment-printout';
 import type { Feedback } from './records-deps';
 
-export const kPageFormats: ReadonlyArray<{ format: PdfPageFormat; label: string }> = [
+export const PAGE_FORMATS: ReadonlyArray<{ format: PdfPageFormat; label: string }> = [
   { format: 'A4', label: 'A4' },
   { format: 'Letter', label: 'US Letter' },
 ];

@@ -13,8 +13,8 @@ import {
 } from './records-deps';
 
 /** The search runs once the text has stayed the same this long. */
-export const kSearchQuietMs = 1000;
-export const kPatientPageSize = 20;
+export const SEARCH_QUIET_MS = 1000;
+export const PATIENT_PAGE_SIZE = 20;
 
 /**
  * Every patient who has booked with the doctor, twenty at a time, with a search by mobile
@@ -26,7 +26,7 @@ export class DoctorManagePatientController extends Controller {
   isListEnd = false;
   /** Offset of the page asked for last. */
   skip = 0;
-  readonly limit = kPatientPageSize;
+  readonly limit = PATIENT_PAGE_SIZE;
   allPatients: PatientAppointmentDetail[] = [];
   searchResults: PatientAppointmentDetail[] = [];
   shownPatients: readonly PatientAppointmentDetail[] = [];
@@ -45,7 +45,7 @@ export class DoctorManagePatientController extends Controller {
   ) {
     super();
     this.deps = { ...defaultRecordsDeps(), ...deps };
-    this.quietMs = deps.quietMs ?? kSearchQuietMs;
+    this.quietMs = deps.quietMs ?? SEARCH_QUIET_MS;
   }
 
   static create(): DoctorManagePatientController {

@@ -10,7 +10,7 @@ import {
   startRecordsServer,
   type PracticeFixture,
   type RecordsServer,
-} from './test-support/records-server';
+} from '../../../../test/support/records-practice';
 
 let server: RecordsServer;
 let practice: PracticeFixture;

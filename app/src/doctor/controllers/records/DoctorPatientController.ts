@@ -19,7 +19,7 @@ import {
 export type BookingType = 'Online' | 'Offline';
 
 /** 0 online (booked by patients in the app), 1 offline (booked at the desk). */
-export const kBookingTypes: readonly BookingType[] = ['Online', 'Offline'];
+export const BOOKING_TYPES: readonly BookingType[] = ['Online', 'Offline'];
 
 /**
  * The patients booked at the workspace's clinic on the board's day, online or offline. It reads

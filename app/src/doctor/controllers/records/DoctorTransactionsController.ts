@@ -6,8 +6,8 @@ import { defaultRecordsDeps, registeredHub, type RecordsDeps, type RecordsHub } 
 import { dayMonthYear } from './record-texts';
 import {
   fromPickerRange,
-  kFromPlaceholder,
-  kToPlaceholder,
+  FROM_PLACEHOLDER,
+  TO_PLACEHOLDER,
   pickedDay,
   toPickerRange,
   totalPaid,
@@ -20,12 +20,12 @@ import {
  * device to a range of days with the total summed again.
  */
 export class DoctorTransactionsController extends Controller {
-  readonly fromDate = new Observable(kFromPlaceholder);
-  readonly toDate = new Observable(kToPlaceholder);
+  readonly fromDate = new Observable(FROM_PLACEHOLDER);
+  readonly toDate = new Observable(TO_PLACEHOLDER);
   transactions: readonly PatientAppointment[] = [];
   readonly filteredTransactions = new Observable<readonly PatientAppointment[]>([]);
   readonly totalEarning = new Observable(0);
-  totalAmmount = 0;
+  totalAmount = 0;
   /** The screen's single load; set when the controller starts. */
   load: Promise<void> = Promise.resolve();
   private readonly deps: RecordsDeps;
@@ -63,8 +63,8 @@ export class DoctorTransactionsController extends Controller {
     this.transactions = result.data;
     this.filteredTransactions.value = result.data;
     // The total first shown is the server's, whatever the listed amounts add up to.
-    this.totalAmmount = result.totalAmount ?? 0;
-    this.totalEarning.value = this.totalAmmount;
+    this.totalAmount = result.totalAmount ?? 0;
+    this.totalEarning.value = this.totalAmount;
     return result;
   }
 

@@ -13,7 +13,7 @@ import {
   type AppointmentFixture,
   type PracticeFixture,
   type RecordsServer,
-} from './test-support/records-server';
+} from '../../../../test/support/records-practice';
 
 let server: RecordsServer;
 let practice: PracticeFixture;

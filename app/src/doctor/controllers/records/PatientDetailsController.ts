@@ -9,10 +9,10 @@ import { formattedDate } from './record-texts';
 import { defaultRecordsDeps, messageOf, registeredHub, type RecordsDeps, type RecordsHub } from './records-deps';
 
 /** The reception permission "Editing of booked slot". */
-export const kEditBookedSlotRight = 11;
+export const EDIT_BOOKED_SLOT_RIGHT = 11;
 
 /** The sexes of the edit form, shown as the label and kept in capitals. */
-export const kSexOptions: ReadonlyArray<{ label: string; value: string }> = [
+export const SEX_OPTIONS: ReadonlyArray<{ label: string; value: string }> = [
   { label: 'Male', value: 'MALE' },
   { label: 'Female', value: 'FEMALE' },
   { label: 'Other', value: 'OTHER' },
@@ -67,7 +67,7 @@ export class PatientDetailsController extends Controller {
   /** A doctor always; a receptionist only with the right to edit booked slots. */
   get canEdit(): boolean {
     if (this.hub.userType !== UserType.reception) return true;
-    return this.hub.receptionDetail.value.controlRights.includes(kEditBookedSlotRight);
+    return this.hub.receptionDetail.value.controlRights.includes(EDIT_BOOKED_SLOT_RIGHT);
   }
 
   /** The form starts from the appointment as shown whenever the sheet opens. */

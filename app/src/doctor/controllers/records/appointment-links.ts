@@ -2,7 +2,7 @@ import { formatIsoDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 
 /** WhatsApp's click-to-chat address, followed by the number. */
-export const kWhatsAppChat = 'https://wa.me/';
+export const WHATSAPP_CHAT = 'https://wa.me/';
 
 /** The message that tells a patient about the appointment and where to book online. */
 export function appointmentMessage(a: PatientAppointment, webAppUrl: string | undefined): string {
@@ -17,7 +17,7 @@ export function appointmentMessage(a: PatientAppointment, webAppUrl: string | un
 export function appointmentWhatsAppUrl(a: PatientAppointment, webAppUrl: string | undefined): string {
   // The chat address takes the number as digits only (no "+", blanks or dashes).
   const phone = (a.phone ?? '').trim().replace(/\D/g, '');
-  return `${kWhatsAppChat}${phone}?text=${encodeURIComponent(appointmentMessage(a, webAppUrl))}`;
+  return `${WHATSAPP_CHAT}${phone}?text=${encodeURIComponent(appointmentMessage(a, webAppUrl))}`;
 }
 
 /** The dialer with the patient's number. */

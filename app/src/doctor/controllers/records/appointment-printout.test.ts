@@ -1,7 +1,7 @@
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kPdfPageSizes } from '../../../core/platform/pdf';
+import { PDF_PAGE_SIZES } from '../../../core/platform/pdf';
 import { PdfLibPrinter } from '../../../core/platform/pdf-lib-adapter';
 import { AppointmentPrintoutController, PRINT_UNAVAILABLE } from './AppointmentPrintoutController';
 import { appointmentPrintout } from './appointment-printout';
@@ -38,7 +38,7 @@ describe('the printout page', () => {
   });
 
   it.each(['A4', 'Letter'] as const)('keeps 16 points inside the default margins of %s', (format) => {
-    const { width, margin } = kPdfPageSizes[format];
+    const { width, margin } = PDF_PAGE_SIZES[format];
     const page = appointmentPrintout(appointment(), format);
     expect(page.lines[0].baseline).toBeCloseTo(margin + 16 + 16);
     expect(new Set(page.lines.filter((l) => l.align === 'left').map((l) => l.x))).toEqual(new Set([margin + 16]));
@@ -72,7 +72,7 @@ describe('the document', () => {
     const doc = await PDFDocument.load(pdf);
     expect(doc.getPageCount()).toBe(1);
     const { width, height } = doc.getPage(0).getSize();
-    expect([width, height]).toEqual([kPdfPageSizes[format].width, kPdfPageSizes[format].height]);
+    expect([width, height]).toEqual([PDF_PAGE_SIZES[format].width, PDF_PAGE_SIZES[format].height]);
     expect(doc.getTitle()).toBe('Appointment of Meena Gupta');
   });
 

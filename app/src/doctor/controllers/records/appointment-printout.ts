@@ -1,26 +1,26 @@
 import { paymentCodeLabel } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-import { kPdfPageSizes, type PdfPage, type PdfPageFormat, type PdfTextLine } from '../../../core/platform/pdf';
+import { PDF_PAGE_SIZES, type PdfPage, type PdfPageFormat, type PdfTextLine } from '../../../core/platform/pdf';
 import { paidText, printoutSubtitle } from './record-texts';
 
 /** The space inside the page's own margins, in points. */
-const kInset = 16;
+const INSET = 16;
 /** A line of text takes its size times this, baseline included. */
-const kLineHeight = 1.3;
+const LINE_HEIGHT = 1.3;
 
-const kTextColor = '1E1F29';
-const kCaptionColor = '56565D';
+const TEXT_COLOR = '1E1F29';
+const CAPTION_COLOR = '56565D';
 
 /**
  * The one-page printout of an appointment: the patient with sex, age and time; patient id and
  * payment; phone and payment mode. Laid out inside the format's margins plus 16 points.
  */
 export function appointmentPrintout(a: PatientAppointment, format: PdfPageFormat): PdfPage {
-  const size = kPdfPageSizes[format];
-  const left = size.margin + kInset;
-  const right = size.width - size.margin - kInset;
+  const size = PDF_PAGE_SIZES[format];
+  const left = size.margin + INSET;
+  const right = size.width - size.margin - INSET;
   const lines: PdfTextLine[] = [];
-  let top = size.margin + kInset;
+  let top = size.margin + INSET;
 
   const put = (text: string, fontSize: number, color: string, align: 'left' | 'right', lineTop: number) => {
     lines.push({
@@ -31,20 +31,20 @@ export function appointmentPrintout(a: PatientAppointment, format: PdfPageFormat
       baseline: lineTop + fontSize,
       align,
     });
-    return lineTop + fontSize * kLineHeight;
+    return lineTop + fontSize * LINE_HEIGHT;
   };
   /** Caption over value at the left and at the right, side by side. */
   const row = (leftPair: [string, string], rightPair: [string, string]) => {
     const captionTop = top;
-    const valueTop = put(leftPair[0], 16, kCaptionColor, 'left', captionTop);
-    put(rightPair[0], 16, kCaptionColor, 'right', captionTop);
-    const end = put(leftPair[1], 16, kTextColor, 'left', valueTop);
-    put(rightPair[1], 16, kTextColor, 'right', valueTop);
+    const valueTop = put(leftPair[0], 16, CAPTION_COLOR, 'left', captionTop);
+    put(rightPair[0], 16, CAPTION_COLOR, 'right', captionTop);
+    const end = put(leftPair[1], 16, TEXT_COLOR, 'left', valueTop);
+    put(rightPair[1], 16, TEXT_COLOR, 'right', valueTop);
     top = end;
   };
 
-  top = put(a.patientName ?? '', 16, kTextColor, 'left', top);
-  top = put(printoutSubtitle(a), 14, kTextColor, 'left', top);
+  top = put(a.patientName ?? '', 16, TEXT_COLOR, 'left', top);
+  top = put(printoutSubtitle(a), 14, TEXT_COLOR, 'left', top);
   top += 15;
   row(['Patient ID', a.PID ?? ''], ['Payment', paidText(a.paidAmount)]);
   top += 10;

@@ -1,6 +1,6 @@
 import { formatIsoDay, formatShortTime, tryParseIsoDate } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-import { kLocale } from '../../../core/locale';
+import { LOCALE } from '../../../core/locale';
 
 /** The sex as the screens show it: the text after its last dot ("Gender.male" → "male"). */
 export function genderText(gender: string | undefined): string {
@@ -26,7 +26,7 @@ export function paidText(amount: number | undefined): string {
 /** "Dec 16, 2026 5:58 PM": US-English medium date and short time. */
 export function mediumDateTime(moment: Date | undefined): string {
   if (!moment) return '';
-  const date = moment.toLocaleDateString(kLocale, { month: 'short', day: 'numeric', year: 'numeric' });
+  const date = moment.toLocaleDateString(LOCALE, { month: 'short', day: 'numeric', year: 'numeric' });
   return `${date} ${formatShortTime(moment)}`;
 }
 

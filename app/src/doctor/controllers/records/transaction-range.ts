@@ -1,13 +1,13 @@
 import { addDays, formatIsoDay, isSameDay, tryParseIsoDate } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 
-export const kFromPlaceholder = 'From';
-export const kToPlaceholder = 'To';
+export const FROM_PLACEHOLDER = 'From';
+export const TO_PLACEHOLDER = 'To';
 
 /** How far back the From picker reaches: 1,095 days (94,608,000 seconds). */
-export const kPickerDaysBack = 1095;
+export const PICKER_DAYS_BACK = 1095;
 /** The last day either picker offers. */
-export const kPickerLastDay = '2099-01-01';
+export const PICKER_LAST_DAY = '2099-01-01';
 
 /** The day a bound names, or none for a placeholder (or anything else that is not a date). */
 export function boundDay(text: string): Date | undefined {
@@ -48,13 +48,13 @@ export interface PickerRange {
 
 /** The From picker: from 1,095 days ago, opening on today. */
 export function fromPickerRange(now: Date): PickerRange {
-  return { min: formatIsoDay(addDays(now, -kPickerDaysBack)), max: kPickerLastDay, initial: formatIsoDay(now) };
+  return { min: formatIsoDay(addDays(now, -PICKER_DAYS_BACK)), max: PICKER_LAST_DAY, initial: formatIsoDay(now) };
 }
 
 /** The To picker: from the From day (today while none is chosen), opening there. */
 export function toPickerRange(fromText: string, now: Date): PickerRange {
   const start = formatIsoDay(boundDay(fromText) ?? now);
-  return { min: start, max: kPickerLastDay, initial: start };
+  return { min: start, max: PICKER_LAST_DAY, initial: start };
 }
 
 /** The date part of a picked value ("2026-12-01T10:20:00" → "2026-12-01"). */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoctorFaqsInputController } from './DoctorFaqsInputController';
-import { loadDoctorDetail, startSetupKit, type SetupKit } from './setup-test-kit';
+import { loadDoctorDetail, startSetupKit, type SetupKit } from '../../../../test/support/setup-kit';
 
 let kit: SetupKit;
 
@@ -24,7 +24,7 @@ const storedFaqs = async () => (await loadDoctorDetail(kit.server, kit.token, ki
 async function add(c: DoctorFaqsInputController, question: string, description: string) {
   c.question.value = question;
   c.description.value = description;
-  await c.addOrUpadateFaq();
+  await c.addOrUpdateFaq();
 }
 
 describe('FAQ step', () => {
@@ -32,7 +32,7 @@ describe('FAQ step', () => {
     const c = open();
     expect(c.showForm.value).toBe(true);
     c.toggleForm();
-    await c.addOrUpadateFaq();
+    await c.addOrUpdateFaq();
     expect(kit.recorder.screens).toEqual(['back']);
     expect(await storedFaqs()).toEqual([]);
   });
@@ -63,7 +63,7 @@ describe('FAQ step', () => {
     const [fees] = kit.hub.doctorDetail.value.faq;
     c.initializeFaqController(fees._id ?? '', fees.question ?? '', fees.description ?? '');
     c.description.value = 'Rs 600 per visit.';
-    await c.addOrUpadateFaq();
+    await c.addOrUpdateFaq();
     expect(faqs()).toEqual(['Is parking available?', 'What are the fees?']);
     expect([c.isEditing.value, c.showForm.value]).toEqual([false, false]);
 
@@ -71,7 +71,7 @@ describe('FAQ step', () => {
     expect(moved._id).toBe(fees._id);
     c.initializeFaqController(moved._id ?? '', moved.question ?? '', moved.description ?? '');
     c.question.value = 'What is the consultation fee?';
-    await c.addOrUpadateFaq();
+    await c.addOrUpdateFaq();
     const stored = (await loadDoctorDetail(kit.server, kit.token, kit.doctorId)).faq;
     expect(stored.map((f) => [f._id, f.question, f.description])).toContainEqual([
       fees._id,

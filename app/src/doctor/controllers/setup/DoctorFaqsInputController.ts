@@ -50,7 +50,7 @@ export class DoctorFaqsInputController extends Controller {
   }
 
   /** The bottom button: "Update", "Add" or "Done". */
-  async addOrUpadateFaq(): Promise<void> {
+  async addOrUpdateFaq(): Promise<void> {
     let done: boolean;
     if (this.isEditing.value) done = await this.updateFaq();
     else if (this.showForm.value) done = await this.addFaq();

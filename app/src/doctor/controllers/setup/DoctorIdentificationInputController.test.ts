@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoctorIdentificationInputController } from './DoctorIdentificationInputController';
 import type { FirebaseService } from './firebase-service';
-import { loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from './setup-test-kit';
+import { loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from '../../../../test/support/setup-kit';
 
 let kit: SetupKit;
 let uploads: string[];

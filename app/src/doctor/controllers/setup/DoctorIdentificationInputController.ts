@@ -13,9 +13,9 @@ import {
 } from './image-cells';
 import { doctorIdOf, messageOf, setupDeps, type SetupDeps, type SetupHub } from './setup-deps';
 
-export const kCertificateCells = 4;
+export const CERTIFICATE_CELLS = 4;
 
-const emptyCells = () => Array.from({ length: kCertificateCells }, () => '');
+const emptyCells = () => Array.from({ length: CERTIFICATE_CELLS }, () => '');
 
 /** Step 3 of the profile set-up (and its later editing): the Aadhar card and certificates. */
 export class DoctorIdentificationInputController extends Controller {

@@ -2,9 +2,9 @@ import { ClinicTiming, DoctorClinic } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { send, startTestServer } from '../../../../test/support/test-server';
 import { configureRest, restConfig } from '../../../core/rest/rest-config';
-import { clinicFormOf, kNewShiftTiming, kUnsetGeneralTiming } from './clinic-form';
+import { clinicFormOf, NEW_SHIFT_TIMING, UNSET_GENERAL_TIMING } from './clinic-form';
 import { DoctorOpdInfoInputController } from './DoctorOpdInfoInputController';
-import { loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from './setup-test-kit';
+import { loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from '../../../../test/support/setup-kit';
 
 let kit: SetupKit;
 
@@ -208,9 +208,9 @@ describe('editing a clinic', () => {
     });
     expect(form.generalTimings).toEqual([
       ['9:00 AM', '1:00 PM'],
-      kUnsetGeneralTiming,
-      kUnsetGeneralTiming,
-      kUnsetGeneralTiming,
+      UNSET_GENERAL_TIMING,
+      UNSET_GENERAL_TIMING,
+      UNSET_GENERAL_TIMING,
     ]);
     expect(form.shiftTimings).toEqual([
       ['morning', ['9:00 AM', '12:00 PM']],
@@ -228,8 +228,8 @@ describe('editing a clinic', () => {
     c.toggleShift('evening');
     c.toggleShift('evening');
     expect(c.shiftTimings.value).toEqual([
-      ['afternoon', kNewShiftTiming],
-      ['evening', kNewShiftTiming],
+      ['afternoon', NEW_SHIFT_TIMING],
+      ['evening', NEW_SHIFT_TIMING],
     ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   clinicFormOf,
   emptyClinicForm,
   formNotCompleted,
-  kNever,
+  NEVER,
   OPD_TEXT_KEYS,
   practiceLocationFromEnv,
   toggleShift,
@@ -97,7 +97,7 @@ export class DoctorOpdInfoInputController extends Controller {
   }
 
   setNever(key: 'appointmentCancellationValid' | 'reschudleAttemps'): void {
-    this.text[key].value = kNever;
+    this.text[key].value = NEVER;
   }
 
   setGeneralTime(row: number, side: 0 | 1, time: string): void {

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoctorPersonalDetailInputController } from './DoctorPersonalDetailInputController';
 import type { FirebaseService } from './firebase-service';
-import { kDoctorMobile, loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from './setup-test-kit';
+import {
+  DOCTOR_MOBILE,
+  loadDoctorDetail,
+  pickedImage,
+  startSetupKit,
+  type SetupKit,
+} from '../../../../test/support/setup-kit';
 
 let kit: SetupKit;
 let uploads: string[];
@@ -37,7 +43,7 @@ function open(isOnboarding = true): DoctorPersonalDetailInputController {
 describe('personal details', () => {
   it('opens with the operator-made account: its mobile number and nothing else', () => {
     const c = open();
-    expect(c.text.mobile.value).toBe(kDoctorMobile);
+    expect(c.text.mobile.value).toBe(DOCTOR_MOBILE);
     expect(c.text.fullName.value).toBe('');
     expect(c.lists.degree.value).toEqual([]);
     expect(c.profileImage.value).toBe('');
@@ -89,7 +95,7 @@ describe('personal details', () => {
       email: 'rhea@example.com',
       degree: ['MBBS', 'MD'],
       experience: ['10 yr physician'],
-      mobile: kDoctorMobile,
+      mobile: DOCTOR_MOBILE,
     });
     expect(doctor?.profileImage).toMatch(new RegExp(`/api/files/${kit.doctorId}/profile/[0-9a-f]{32}\\.jpg$`));
     expect(c.profileImage.value).toBe(doctor?.profileImage);

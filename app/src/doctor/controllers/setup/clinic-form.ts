@@ -4,14 +4,14 @@ import { CLINIC_SHIFT_ORDER, type ClinicShifts, type DoctorClinic } from '@ostre
 export type TimePair = readonly [string, string];
 
 /** A general-timing row still at this pair is unset and never sent. */
-export const kUnsetGeneralTiming: TimePair = ['00:00 AM', '00:00 PM'];
+export const UNSET_GENERAL_TIMING: TimePair = ['00:00 AM', '00:00 PM'];
 /** A newly chosen shift starts with these times. */
-export const kNewShiftTiming: TimePair = ['10:00 AM', '10:00 PM'];
-export const kGeneralTimingRows = 4;
-export const kClinicPhotoCells = 10;
-export const kDefaultConfirmPatientBy = 'Booking Fee';
+export const NEW_SHIFT_TIMING: TimePair = ['10:00 AM', '10:00 PM'];
+export const GENERAL_TIMING_ROWS = 4;
+export const CLINIC_PHOTO_CELLS = 10;
+export const DEFAULT_CONFIRM_PATIENT_BY = 'Booking Fee';
 /** What the "Never" chip writes into the cancellation and rescheduling fields. */
-export const kNever = 'Never';
+export const NEVER = 'Never';
 
 export type OpdTextKey =
   | 'clinicName'
@@ -58,10 +58,10 @@ export function emptyClinicForm(): ClinicFormValues {
     text: Object.fromEntries(OPD_TEXT_KEYS.map((key) => [key, ''])) as Record<OpdTextKey, string>,
     services: [],
     treatments: [],
-    confirmPatientBy: kDefaultConfirmPatientBy,
-    generalTimings: Array.from({ length: kGeneralTimingRows }, () => kUnsetGeneralTiming),
+    confirmPatientBy: DEFAULT_CONFIRM_PATIENT_BY,
+    generalTimings: Array.from({ length: GENERAL_TIMING_ROWS }, () => UNSET_GENERAL_TIMING),
     shiftTimings: [],
-    photos: Array.from({ length: kClinicPhotoCells }, () => ''),
+    photos: Array.from({ length: CLINIC_PHOTO_CELLS }, () => ''),
   };
 }
 
@@ -81,23 +81,23 @@ export function clinicFormOf(clinic: DoctorClinic): ClinicFormValues {
     canPreBookAppointment: numberText(clinic.canPreBookAppointment),
     appointmentDuration: numberText(clinic.appointmentDuration),
     appointmentCancellationValid:
-      clinic.appointmentCancellationValid === undefined ? kNever : String(clinic.appointmentCancellationValid),
-    reschudleAttemps: clinic.reschudleAttemps === undefined ? kNever : String(clinic.reschudleAttemps),
+      clinic.appointmentCancellationValid === undefined ? NEVER : String(clinic.appointmentCancellationValid),
+    reschudleAttemps: clinic.reschudleAttemps === undefined ? NEVER : String(clinic.reschudleAttemps),
     mapsLocationLink: clinic.mapsLocationLink ?? '',
   };
   form.services = [...clinic.clinicServices];
   form.treatments = [...clinic.availableDiseaseTreatment];
-  form.confirmPatientBy = clinic.confirmPatientBy ?? kDefaultConfirmPatientBy;
+  form.confirmPatientBy = clinic.confirmPatientBy ?? DEFAULT_CONFIRM_PATIENT_BY;
   const rows = clinic.generalTimimg.map((row): TimePair => [row[0] ?? '', row[row.length - 1] ?? '']);
-  while (rows.length < kGeneralTimingRows) rows.push(kUnsetGeneralTiming);
+  while (rows.length < GENERAL_TIMING_ROWS) rows.push(UNSET_GENERAL_TIMING);
   form.generalTimings = rows;
   form.shiftTimings = [];
   for (const shift of CLINIC_SHIFT_ORDER) {
     const times = clinic.clinicTiming?.shift(shift) ?? [];
     if (times.length > 0) form.shiftTimings.push([shift, [times[0], times[times.length - 1]]]);
   }
-  form.photos = clinic.images.slice(0, kClinicPhotoCells);
-  while (form.photos.length < kClinicPhotoCells) form.photos.push('');
+  form.photos = clinic.images.slice(0, CLINIC_PHOTO_CELLS);
+  while (form.photos.length < CLINIC_PHOTO_CELLS) form.photos.push('');
   return form;
 }
 
@@ -125,7 +125,7 @@ export function formNotCompleted(form: ClinicFormValues): boolean {
   );
 }
 
-const isUnset = (pair: TimePair) => pair[0] === kUnsetGeneralTiming[0] && pair[1] === kUnsetGeneralTiming[1];
+const isUnset = (pair: TimePair) => pair[0] === UNSET_GENERAL_TIMING[0] && pair[1] === UNSET_GENERAL_TIMING[1];
 
 /** The practice's place, sent with every clinic; null lets the server use its own setting. */
 export interface PracticeLocation {
@@ -172,7 +172,7 @@ export function toggleShift(
   shift: ClinicShifts,
 ): Array<[ClinicShifts, TimePair]> {
   if (shifts.some(([s]) => s === shift)) return shifts.filter(([s]) => s !== shift);
-  return [...shifts, [shift, kNewShiftTiming]];
+  return [...shifts, [shift, NEW_SHIFT_TIMING]];
 }
 
 function degreesOf(text: string | undefined): number | null {

@@ -3,7 +3,7 @@ import { createImagePicker, type ImagePicker, type PickedImage } from '../../../
 import { releasePreview } from './image-cells';
 
 /** At most this many images are kept from one pick. */
-export const kMaxImagesPerPick = 4;
+export const MAX_IMAGES_PER_PICK = 4;
 
 /** Picks images from the gallery for the profile steps: at most four per pick, in picked order. */
 export class ImagePickerService {
@@ -20,8 +20,8 @@ export class ImagePickerService {
       devLog('APP', `Image picking failed: ${String(error)}`);
       return [];
     }
-    for (const dropped of picked.slice(kMaxImagesPerPick)) releasePreview(dropped.previewUrl);
-    return picked.slice(0, kMaxImagesPerPick);
+    for (const dropped of picked.slice(MAX_IMAGES_PER_PICK)) releasePreview(dropped.previewUrl);
+    return picked.slice(0, MAX_IMAGES_PER_PICK);
   }
 }
 

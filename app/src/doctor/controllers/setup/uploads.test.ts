@@ -4,7 +4,7 @@ import { uploadName } from '../../../core/platform/file-storage-server';
 import type { ImagePicker } from '../../../core/platform/image-picker';
 import { FirebaseService, uploadProgressText } from './firebase-service';
 import { ImagePickerService } from './image-picker-service';
-import { pickedImage, startSetupKit, type SetupKit } from './setup-test-kit';
+import { pickedImage, startSetupKit, type SetupKit } from '../../../../test/support/setup-kit';
 
 let kit: SetupKit;
 let uploader: FirebaseService;

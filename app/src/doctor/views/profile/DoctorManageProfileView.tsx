@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { ActionListTile } from '../../../common/widgets/action-list-tile';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { ActionListTile } from '../../../common/widgets/ActionListTile';
+import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Images } from '../../../common/images/images';
 import { registry } from '../../../core/registry';
 import { DoctorProfileController } from '../../controllers/profile/DoctorProfileController';
-import { testHub } from '../../controllers/profile/profile-test-fixture';
+import { testHub } from '../../../../test/support/profile-kit';
 import { DoctorProfileView } from './DoctorProfileView';
 
 afterEach(() => registry.remove(DoctorProfileController));

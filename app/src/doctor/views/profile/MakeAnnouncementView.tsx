@@ -1,8 +1,8 @@
 import { IonContent, IonToggle } from '@ionic/react';
-import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
-import { PrimaryButtonCustom } from '../../../common/widgets/buttons';
+import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
+import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
 import { useObservable } from '../../../core/use-observable';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 

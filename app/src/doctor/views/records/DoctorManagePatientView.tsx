@@ -1,13 +1,13 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonProgressBar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
-import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
+import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
 import { useRegion } from '../../../core/regions';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorManagePatientController } from '../../controllers/records/DoctorManagePatientController';
 import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
 

@@ -2,9 +2,9 @@ import { IonButton, IonContent } from '@ionic/react';
 import { LoadView } from '../../../common/components/LoadView';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
-import { DoctorPatientController, kBookingTypes } from '../../controllers/records/DoctorPatientController';
+import { DoctorPatientController, BOOKING_TYPES } from '../../controllers/records/DoctorPatientController';
 import { PatientDetailCard } from '../../widgets/records/PatientDetailCard';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 
 /** The patients booked at the board's clinic on the board's day, online or offline, with the PDF export. */
@@ -33,7 +33,7 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
   return (
     <div className="records-screen__body">
       <div className="records-chips" role="group" aria-label="Booking type">
-        {kBookingTypes.map((type, index) => (
+        {BOOKING_TYPES.map((type, index) => (
           <button
             key={type}
             type="button"
@@ -48,7 +48,7 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
       {patients.length === 0 ? (
         <p className="records-empty">No Patient data available.</p>
       ) : (
-        <ul className="records-list" aria-label={`${kBookingTypes[filter]} patients`}>
+        <ul className="records-list" aria-label={`${BOOKING_TYPES[filter]} patients`}>
           {patients.map((appointment, index) => (
             <li key={appointment._id ?? index}>
               <PatientDetailCard

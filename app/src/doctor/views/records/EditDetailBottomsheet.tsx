@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
-import { PrimaryButtonCustom } from '../../../common/widgets/buttons';
-import { DropdownBox } from '../../../common/widgets/dropdown-box';
+import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
+import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
+import { DropdownBox } from '../../../common/widgets/DropdownBox';
 import { digitsOnly } from '../../../common/widgets/input-filters';
 import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { useObservable } from '../../../core/use-observable';
-import { kSexOptions, type PatientDetailsController } from '../../controllers/records/PatientDetailsController';
+import { SEX_OPTIONS, type PatientDetailsController } from '../../controllers/records/PatientDetailsController';
 import { genderText } from '../../controllers/records/record-texts';
 
 /** Opens the edit sheet over the detail screen, its form filled from the appointment shown. */
@@ -68,12 +68,12 @@ export function EditDetailBottomsheet({ controller, appointmentId, onClose }: Ed
 function SexDropdown({ controller }: { controller: PatientDetailsController }) {
   const gender = useObservable(controller.gender);
   const current = genderText(gender).toUpperCase();
-  const chosen = kSexOptions.find((option) => option.value === current);
+  const chosen = SEX_OPTIONS.find((option) => option.value === current);
   return (
     <DropdownBox hint={chosen?.label ?? 'Sex'} ariaLabel={chosen ? `Sex: ${chosen.label}` : 'Sex'} popupRole="menu">
       {(closeList) => (
         <ul className="records-options" role="menu" aria-label="Sex">
-          {kSexOptions.map((option) => (
+          {SEX_OPTIONS.map((option) => (
             <li key={option.value} role="none">
               <button
                 type="button"

@@ -1,17 +1,17 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-import { PrimaryButtonCustom } from '../../../common/widgets/buttons';
-import { kPdfPageSizes, type PdfPageFormat } from '../../../core/platform/pdf';
+import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
+import { PDF_PAGE_SIZES, type PdfPageFormat } from '../../../core/platform/pdf';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
-import { AppointmentPrintoutController, kPageFormats } from '../../controllers/records/AppointmentPrintoutController';
+import { AppointmentPrintoutController, PAGE_FORMATS } from '../../controllers/records/AppointmentPrintoutController';
 import { PdfPreviewFrame } from '../../widgets/records/PdfPreviewFrame';
 import { PrintoutPagePicture } from '../../widgets/records/PrintoutPagePicture';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-detail.css';
 
-const pageRatio = (format: PdfPageFormat) => kPdfPageSizes[format].width / kPdfPageSizes[format].height;
+const pageRatio = (format: PdfPageFormat) => PDF_PAGE_SIZES[format].width / PDF_PAGE_SIZES[format].height;
 
 /** The appointment's printout as the document shows it, in A4 or US Letter, to print or share. */
 export function PdfPrintingPreview({ appointment }: { appointment: PatientAppointment }) {
@@ -27,7 +27,7 @@ export function PdfPrintingPreview({ appointment }: { appointment: PatientAppoin
       <IonContent className="records-screen">
         <div className="records-screen__body records-preview">
           <div className="records-chips" role="group" aria-label="Page format">
-            {kPageFormats.map((option) => (
+            {PAGE_FORMATS.map((option) => (
               <button
                 key={option.format}
                 type="button"

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { PrimaryButton } from '../../../common/widgets/buttons';
+import { PrimaryButton } from '../../../common/widgets/Buttons';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorFaqsInputController } from '../../controllers/setup/DoctorFaqsInputController';
@@ -35,7 +35,7 @@ export function DoctorFaqsInputView({ isOnboarding }: SetupStepProps) {
         second={<FaqListWidget controller={controller} />}
       />
       <div className="profile-step-bottom-action">
-        <PrimaryButton label={bottomLabel} onClick={() => void controller.addOrUpadateFaq()} />
+        <PrimaryButton label={bottomLabel} onClick={() => void controller.addOrUpdateFaq()} />
       </div>
     </SetupStepScaffold>
   );

@@ -1,8 +1,8 @@
 import { urlLauncher } from '../../../app-services';
 import { Images } from '../../../common/images/images';
-import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
-import { AssetIcon } from '../../../common/widgets/asset-icon';
-import { FormLabel } from '../../../common/widgets/form-label';
+import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
+import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { FormLabel } from '../../../common/widgets/FormLabel';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorPersonalDetailInputController } from '../../controllers/setup/DoctorPersonalDetailInputController';
@@ -13,7 +13,7 @@ import { MultiSelectChipsField } from '../../widgets/setup/MultiSelectChipsField
 import { SetupStepScaffold } from '../../widgets/setup/SetupStepScaffold';
 
 /** WhatsApp's click-to-chat page without a number: the person chooses whom to ask. */
-const kHelpChatUrl = 'https://wa.me/';
+const HELP_CHAT_URL = 'https://wa.me/';
 
 /** Step 1: the doctor's photo, name, contact details, degrees and the rest of the profile. */
 export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) {
@@ -28,7 +28,7 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
       step={1}
       isOnboarding={isOnboarding}
       title="Personal Details"
-      onHelp={() => void urlLauncher.open(kHelpChatUrl)}
+      onHelp={() => void urlLauncher.open(HELP_CHAT_URL)}
       action={{
         label: isOnboarding ? 'Next' : 'Save',
         forward: isOnboarding,

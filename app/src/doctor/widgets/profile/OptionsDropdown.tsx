@@ -1,5 +1,5 @@
 import { IonItem, IonList } from '@ionic/react';
-import { DropdownBox } from '../../../common/widgets/dropdown-box';
+import { DropdownBox } from '../../../common/widgets/DropdownBox';
 
 export interface DropdownOption {
   key: string;

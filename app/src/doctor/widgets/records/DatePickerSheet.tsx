@@ -1,6 +1,6 @@
 import { IonDatetime } from '@ionic/react';
 import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
-import { kLocale } from '../../../core/locale';
+import { LOCALE } from '../../../core/locale';
 import type { PickerRange } from '../../controllers/records/transaction-range';
 
 /** Opens a calendar over the screen; resolves with the picked value, or undefined when cancelled. */
@@ -26,7 +26,7 @@ function DatePickerSheet({
       <IonDatetime
         presentation="date"
         preferWheel
-        locale={kLocale}
+        locale={LOCALE}
         min={range.min}
         max={range.max}
         value={range.initial}

@@ -1,11 +1,11 @@
-import { kPdfPageSizes, type PdfPage } from '../../../core/platform/pdf';
+import { PDF_PAGE_SIZES, type PdfPage } from '../../../core/platform/pdf';
 
 /**
  * The printout's page drawn from the same lines as the document, for platforms that cannot
  * show a PDF document themselves (Android's WebView).
  */
 export function PrintoutPagePicture({ page, label }: { page: PdfPage; label: string }) {
-  const size = kPdfPageSizes[page.format];
+  const size = PDF_PAGE_SIZES[page.format];
   return (
     <svg
       className="records-preview__page"

@@ -1,6 +1,6 @@
 import { ClinicShifts, clinicShiftName, type TimeOfDay } from '@ostrevia/domain';
 import { useState } from 'react';
-import { FormLabel } from '../../../common/widgets/form-label';
+import { FormLabel } from '../../../common/widgets/FormLabel';
 import { useObservable } from '../../../core/use-observable';
 import type { DoctorOpdInfoInputController } from '../../controllers/setup/DoctorOpdInfoInputController';
 import { TimeBox, TimePickerModal, type TimePickRequest } from './TimePickerModal';

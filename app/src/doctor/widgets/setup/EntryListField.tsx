@@ -1,6 +1,6 @@
-import { AppTextFormField } from '../../../common/widgets/app-text-form-field';
-import { FormLabel } from '../../../common/widgets/form-label';
-import { WrapIcon } from '../../../common/widgets/wrap-icon';
+import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
+import { FormLabel } from '../../../common/widgets/FormLabel';
+import { WrapIcon } from '../../../common/widgets/WrapIcon';
 import type { Observable } from '../../../core/observable';
 
 export interface EntryListFieldProps {

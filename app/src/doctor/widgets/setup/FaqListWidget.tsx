@@ -1,6 +1,6 @@
 import { Images } from '../../../common/images/images';
-import { AppCard } from '../../../common/widgets/app-card';
-import { AssetIcon } from '../../../common/widgets/asset-icon';
+import { AppCard } from '../../../common/widgets/AppCard';
+import { AssetIcon } from '../../../common/widgets/AssetIcon';
 import { useObservable } from '../../../core/use-observable';
 import type { DoctorFaqsInputController } from '../../controllers/setup/DoctorFaqsInputController';
 

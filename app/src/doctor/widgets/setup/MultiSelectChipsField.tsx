@@ -1,6 +1,6 @@
-import { FormLabel } from '../../../common/widgets/form-label';
-import { MultiselectDropdownField } from '../../../common/widgets/multiselect-dropdown-field';
-import { WrapIcon } from '../../../common/widgets/wrap-icon';
+import { FormLabel } from '../../../common/widgets/FormLabel';
+import { MultiselectDropdownField } from '../../../common/widgets/MultiselectDropdownField';
+import { WrapIcon } from '../../../common/widgets/WrapIcon';
 import type { Observable } from '../../../core/observable';
 
 export interface MultiSelectChipsFieldProps {

@@ -1,6 +1,6 @@
-import { AppRadioButton } from '../../../common/widgets/app-radio-button';
-import { PrimaryButton } from '../../../common/widgets/buttons';
-import { FormLabel } from '../../../common/widgets/form-label';
+import { AppRadioButton } from '../../../common/widgets/AppRadioButton';
+import { PrimaryButton } from '../../../common/widgets/Buttons';
+import { FormLabel } from '../../../common/widgets/FormLabel';
 import { digitsOnly } from '../../../common/widgets/input-filters';
 import { useObservable } from '../../../core/use-observable';
 import type { DoctorOpdInfoInputController } from '../../controllers/setup/DoctorOpdInfoInputController';

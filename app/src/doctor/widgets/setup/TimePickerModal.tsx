@@ -1,6 +1,6 @@
 import { IonDatetime, IonModal } from '@ionic/react';
 import { formatShortTime, type TimeOfDay } from '@ostrevia/domain';
-import { kHourCycle, kLocale } from '../../../core/locale';
+import { HOUR_CYCLE, LOCALE } from '../../../core/locale';
 
 /** What the open picker is for: its accessible title, where it starts and who takes the time. */
 export interface TimePickRequest {
@@ -37,8 +37,8 @@ export function TimePickerModal({ request, onClose }: { request?: TimePickReques
       {request && (
         <IonDatetime
           presentation="time"
-          locale={kLocale}
-          hourCycle={kHourCycle}
+          locale={LOCALE}
+          hourCycle={HOUR_CYCLE}
           value={datetimeValueOf(request.initial)}
           showDefaultButtons
           onIonChange={(event) => {

@@ -57,10 +57,10 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
 /** The Appointments tab: loaded each time it is built, then filtered by the chips. */
 export function PatientsAppointmentListView() {
   const controller = useController(PatientsAppointmentListController, () => new PatientsAppointmentListController());
-  const [load] = useState(() => controller.getPatientAppointments());
+  const [load, setLoad] = useState(() => controller.getPatientAppointments());
   return (
     <div className="appointments-tab">
-      <LoadView future={load}>
+      <LoadView future={load} onRetry={() => setLoad(controller.getPatientAppointments())}>
         {() => (
           <>
             <header className="appointments-tab__header">

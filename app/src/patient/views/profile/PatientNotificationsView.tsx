@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { Notification } from '@ostrevia/domain/patient';
 import { LoadView } from '../../../common/components/LoadView';
-import { BackBar } from '../../../common/widgets/back-bar';
+import { BackBar } from '../../../common/widgets/BackBar';
 import { useController } from '../../../core/use-controller';
 import { PatientNotificationsController } from '../../controllers/PatientNotificationsController';
 import './profile.css';

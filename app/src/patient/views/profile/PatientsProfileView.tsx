@@ -1,5 +1,5 @@
 import { Images } from '../../../common/images/images';
-import { ActionListTile } from '../../../common/widgets/action-list-tile';
+import { ActionListTile } from '../../../common/widgets/ActionListTile';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PatientsProfileController } from '../../controllers/PatientsProfileController';

@@ -4,7 +4,7 @@ import { AppBottomSheet, PrimaryButtonCustom } from '../../../common/widgets';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import './appointment-sheets.css';
 
-export const kBookingTerms: readonly string[] = [
+export const BOOKING_TERMS: readonly string[] = [
   'Contact reception 10 minutes before appointment time',
   'Clinic/Hospital reserves the right to cancel or reschedule your appointment.',
   'The time given in the appointment is a convenience to reduce your waiting time but it is not a promise.',
@@ -25,7 +25,7 @@ function Terms({ controller, onAccepted }: Pick<BookingPreviewTermsBottomsheetPr
     <div className="terms-sheet">
       <h2 className="appointment-sheet-title terms-sheet__title">Ostrevia Booking Terms &amp; Conditions</h2>
       <ol className="terms-sheet__list">
-        {kBookingTerms.map((term, index) => (
+        {BOOKING_TERMS.map((term, index) => (
           <li key={term}>{`${index + 1}. ${term}`}</li>
         ))}
       </ol>

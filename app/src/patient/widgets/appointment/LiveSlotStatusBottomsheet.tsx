@@ -4,9 +4,9 @@ import { registry } from '../../../core/registry';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { AppBottomSheet, TimeSlotLegends } from '../../../common/widgets';
+import { SlotGrid } from '../../../common/widgets/SlotGrid';
 import { LiveSlotStatusController } from '../../controllers/LiveSlotStatusController';
 import { SheetHeader } from './SheetHeader';
-import { SlotGrid } from './SlotGrid';
 import './appointment-sheets.css';
 
 export interface LiveSlotStatusBottomsheetProps {
@@ -36,7 +36,11 @@ function LiveQueue({ appointment, onClose }: { appointment: PatientAppointment; 
     <div className="live-status-sheet">
       <SheetHeader title="Live Appointment Status" onClose={onClose} />
       <TimeSlotLegends hidden={['available', 'seen']} />
-      <SlotGrid slots={slots} label="Booked and running slots of the shift running now" />
+      <SlotGrid
+        slots={slots}
+        label="Booked and running slots of the shift running now"
+        isOwn={(slot) => controller.isOwnSlot(slot)}
+      />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
-import { clinicShiftName, parseClininShift, type TimeSlot } from '@ostrevia/domain';
+import { clinicShiftName, parseClinicShift, type TimeSlot } from '@ostrevia/domain';
 import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
-import { SlotGrid } from './SlotGrid';
+import { SlotGrid } from '../../../common/widgets/SlotGrid';
 import './slot-chooser.css';
 
 const NO_SLOTS = 'No Appointment slot available';
@@ -33,7 +33,7 @@ function ShiftChooser({ controller }: { controller: PatientBookAppointmentContro
       aria-label="Shift"
       onIonChange={(event) => {
         const value = event.detail.value;
-        if (typeof value === 'string') controller.chooseShift(parseClininShift(value));
+        if (typeof value === 'string') controller.chooseShift(parseClinicShift(value));
       }}
     >
       {shifts.map((shift) => (
@@ -51,7 +51,9 @@ export function ShiftSlotCard({ controller, onChooseFree, inSheet = false }: Shi
   const shifts = useObservable(controller.clinicShifts);
   const slots = useObservable(controller.timeSlots);
   if (shifts.length === 0) return inSheet ? null : <p className="booking-slot-card__empty">{NO_SLOTS}</p>;
-  const grid = <SlotGrid slots={slots} onChooseFree={onChooseFree} label="Time slots" />;
+  const grid = (
+    <SlotGrid slots={slots} label="Time slots" onTap={onChooseFree} canTap={(slot) => slot.status === 'available'} />
+  );
   return (
     <section className="booking-slot-card" aria-label="Shift and time slots">
       <ShiftChooser controller={controller} />

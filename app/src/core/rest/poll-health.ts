@@ -1,0 +1,23 @@
+import { Observable } from '../observable';
+
+/** Failed polls in a row after which the screen says it is reconnecting. */
+export const FAILED_POLLS_BEFORE_RECONNECTING = 2;
+
+/**
+ * How a screen's poll is doing: after two failed ticks in a row `reconnecting` turns on, and the
+ * next good tick turns it off. The data on screen stays as the last good tick left it.
+ */
+export class PollHealth {
+  readonly reconnecting = new Observable(false);
+  private failuresInARow = 0;
+
+  succeeded(): void {
+    this.failuresInARow = 0;
+    this.reconnecting.value = false;
+  }
+
+  failed(): void {
+    this.failuresInARow += 1;
+    if (this.failuresInARow >= FAILED_POLLS_BEFORE_RECONNECTING) this.reconnecting.value = true;
+  }
+}

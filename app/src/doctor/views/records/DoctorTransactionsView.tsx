@@ -1,0 +1,94 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import type { PatientAppointment } from '@ostrevia/domain/doctor';
+import { calendarOutline } from 'ionicons/icons';
+import { LoadView } from '../../../common/components/LoadView';
+import { useController } from '../../../core/use-controller';
+import { useObservable } from '../../../core/use-observable';
+import { DoctorTransactionsController } from '../../controllers/records/DoctorTransactionsController';
+import { pickDate } from '../../widgets/records/DatePickerSheet';
+import { BackBar } from '../../../common/widgets/BackBar';
+import '../../widgets/records/records.css';
+import '../../widgets/records/records-patients.css';
+
+/** The practice's earnings: the transactions, a range of days that narrows them, and the total. */
+export function DoctorTransactionsView() {
+  const controller = useController(DoctorTransactionsController, DoctorTransactionsController.create);
+  return (
+    <>
+      <BackBar title="Transactions" />
+      <IonContent className="records-screen">
+        <LoadView future={controller.load}>{() => <TransactionsBody controller={controller} />}</LoadView>
+      </IonContent>
+    </>
+  );
+}
+
+function TransactionsBody({ controller }: { controller: DoctorTransactionsController }) {
+  const from = useObservable(controller.fromDate);
+  const to = useObservable(controller.toDate);
+  const total = useObservable(controller.totalEarning);
+  const entries = useObservable(controller.filteredTransactions);
+  return (
+    <div className="records-screen__body">
+      <h2 className="records-heading">Date</h2>
+      <div className="records-card records-range">
+        <button
+          type="button"
+          className="records-range__box"
+          aria-label={`From date: ${from}`}
+          onClick={async () => controller.chooseFrom(await pickDate('From date', controller.fromPicker()))}
+        >
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{from}</span>
+        </button>
+        <button
+          type="button"
+          className="records-range__box"
+          aria-label={`To date: ${to}`}
+          onClick={async () => controller.chooseTo(await pickDate('To date', controller.toPicker()))}
+        >
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{to}</span>
+        </button>
+      </div>
+      <h2 className="records-heading">TOTAL EARNING</h2>
+      <div className="records-card records-total">
+        <p className="records-total__amount">{`Rs. ${total}`}</p>
+        <p className="records-total__caption">Total Patients earning</p>
+      </div>
+      <ul className="records-list" aria-label="Transactions">
+        {entries.map((entry, index) => (
+          <li key={entry._id ?? index}>
+            <TransactionCard entry={entry} controller={controller} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function TransactionCard({
+  entry,
+  controller,
+}: {
+  entry: PatientAppointment;
+  controller: DoctorTransactionsController;
+}) {
+  return (
+    <article className="records-card records-transaction">
+      <p className="records-block__heading">{controller.entryHeading(entry)}</p>
+      <div className="records-block__row">
+        <p className="records-block__who">
+          {controller.doctorName}
+          <br />
+          {`(${controller.clinicName(entry.clinicId)})`}
+        </p>
+        <p className="records-block__paid">
+          Payment :
+          <br />
+          {`Rs ${entry.paidAmount ?? ''}`}
+        </p>
+      </div>
+    </article>
+  );
+}

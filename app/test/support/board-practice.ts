@@ -1,0 +1,86 @@
+import { Worker } from 'node:worker_threads';
+import { CacheService } from '../../src/core/cache-service';
+import { MemoryStore } from '../../src/core/platform/key-value-store';
+import { configureRest } from '../../src/core/rest/rest-config';
+import { restTesting } from '../../src/core/rest/rest-helper';
+
+/** What the seeded practice holds (see board-practice.worker.mjs). */
+export interface SeededPractice {
+  doctor: { id: string; token: string };
+  reception: { id: string; token: string };
+  northId: string;
+  southId: string;
+  /** A registered patient with two earlier bookings under the phone 9876543210. */
+  asha: { id: string; pid: string };
+}
+
+/** 10:00 on Wednesday 16 December 2026, in this process's time zone: "now" on both sides. */
+export const TEST_NOW = new Date(2026, 11, 16, 10, 0, 0, 0);
+
+/**
+ * The real practice server (buildServer over a fresh SQLite database, seeded with the server's
+ * own test helpers), listening on a loopback port in a worker thread, with the app's REST client
+ * pointed at it and signed in through an in-memory session store.
+ */
+export async function startPracticeServer() {
+  const worker = new Worker(new URL('./board-practice.worker.mjs', `file://${__dirname}/`));
+  let next = 0;
+  const post = <T>(op: string, args?: unknown) =>
+    new Promise<T>((resolve, reject) => {
+      const id = ++next;
+      const onMessage = (message: { id: number; ok: boolean; value?: T; error?: string }) => {
+        if (message.id !== id) return;
+        worker.off('message', onMessage);
+        worker.off('error', reject);
+        if (message.ok) resolve(message.value as T);
+        else reject(new Error(message.error));
+      };
+      worker.on('message', onMessage);
+      worker.once('error', reject);
+      worker.postMessage({ id, op, args });
+    });
+
+  const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const store = new MemoryStore();
+  const cache = new CacheService(store);
+  restTesting.useSession(cache);
+  let apiUrl = '';
+
+  return {
+    cache,
+    /** A server on a fresh database with the seeded practice; the REST client now talks to it. */
+    async fresh(): Promise<SeededPractice> {
+      const started = await post<{ apiUrl: string; practice: SeededPractice }>('fresh', {
+        nowMs: TEST_NOW.getTime(),
+        timeZone,
+      });
+      apiUrl = started.apiUrl;
+      configureRest({ baseUrl: apiUrl, timeoutMs: 10_000 });
+      return started.practice;
+    },
+    /** Signs the REST client in as this account (the stored session of a signed-in device). */
+    async signIn(session: { token: string; userType: 'doctor' | 'reception'; userId: string; receptionId?: string }) {
+      restTesting.clearCache();
+      await store.clear();
+      await store.set('user-token', session.token);
+      await store.set('user-type', session.userType);
+      await store.set('user-id', session.userId);
+      if (session.receptionId) await store.set('reception-id', session.receptionId);
+    },
+    /** A call made by another device of the practice. */
+    async request(method: string, path: string, token: string, body?: unknown) {
+      const response = await fetch(apiUrl + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', Authorization: `bearer ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, unknown>;
+    },
+    async close() {
+      await post('close');
+      await worker.terminate();
+    },
+  };
+}
+
+export type PracticeServer = Awaited<ReturnType<typeof startPracticeServer>>;

@@ -1,0 +1,38 @@
+import type { Db } from '../db/index';
+
+/** Push tokens from Cloud Messaging are about 160 characters; the app's own are shorter. */
+export const DEVICE_TOKEN_MAX = 512;
+/** An account keeps the tokens of its newest devices; older ones are dropped. */
+export const DEVICE_TOKENS_PER_ACCOUNT = 10;
+
+export type DeviceOwner = { patient_id: string; staff_id: null } | { patient_id: null; staff_id: string };
+
+/** Gives a device's push token to an account (a device belongs to one at a time), keeping its newest few. */
+export async function saveDeviceToken(db: Db, token: string, owner: DeviceOwner, now: number): Promise<void> {
+  await db
+    .insertInto('device_tokens')
+    .values({ token, ...owner, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ ...owner, updated_at: now }))
+    .execute();
+  const mine = () =>
+    owner.patient_id !== null
+      ? db.selectFrom('device_tokens').where('patient_id', '=', owner.patient_id)
+      : db.selectFrom('device_tokens').where('staff_id', '=', owner.staff_id);
+  const older = await mine()
+    .select('token')
+    .orderBy('updated_at', 'desc')
+    .orderBy('token')
+    .offset(DEVICE_TOKENS_PER_ACCOUNT)
+    .limit(1000)
+    .execute();
+  if (older.length > 0) {
+    await db
+      .deleteFrom('device_tokens')
+      .where(
+        'token',
+        'in',
+        older.map((r) => r.token),
+      )
+      .execute();
+  }
+}

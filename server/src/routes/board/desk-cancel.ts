@@ -1,0 +1,37 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import { callerOf } from '../../auth/access';
+import { forbidden } from '../../http/errors';
+import { IdText } from '../../http/schemas';
+import { SlotJson, slotRecord } from '../../mappers/slot';
+import { deskCancel } from '../../services/booking/desk-cancel';
+import { DataAnswer } from '../../http/answers';
+
+export const MAX_CANCEL_REASON = 300;
+
+/** The desk cancels a booked visit with a reason; the slot is free at once. */
+export const deskCancelRoutes: RouteModule = (app, ctx) => {
+  app.post(
+    '/doctor/appointment/cancel/:appointmentId',
+    {
+      config: { access: 'doctor/appointment/cancel' },
+      schema: {
+        params: Type.Object({ appointmentId: IdText }),
+        body: Type.Object({
+          reason: Type.String({ maxLength: MAX_CANCEL_REASON, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
+        }),
+        response: { 200: DataAnswer(SlotJson) },
+      },
+    },
+    async (request) => {
+      const access = callerOf(request);
+      if (access.role === 'patient') throw forbidden();
+      const row = await deskCancel(ctx, access, request.params.appointmentId, request.body.reason);
+      return {
+        status: true,
+        message: 'The appointment was cancelled and the patient was told.',
+        data: slotRecord(row),
+      };
+    },
+  );
+};

@@ -1,0 +1,166 @@
+import {
+  ClinicShifts,
+  heldShifts,
+  isClosedDay,
+  isWithinPreBookDays,
+  shiftSlotStarts,
+  NumberFormatError,
+  RecordReadError,
+  formatClockMinutes,
+} from '@ostrevia/domain';
+import type { AppContext } from '../../app-context';
+import type { Db } from '../../db/index';
+import { newId } from '../../db/ids';
+import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
+import { badRequest, conflict, notFound } from '../../http/errors';
+import { practiceDoctorId } from '../../repos/doctors';
+import { dayFromClientDate, instantOfLocal, todayIn } from '../../time/practice-time';
+import { sendPatientNotices, slotText } from '../notices/patient-notices';
+import { UNREADABLE_TIMING } from './booking-rules';
+import { engineClinic, floatingDate, floatingNow, loadPracticeClinic } from './engine-clinic';
+
+/**
+ * Waitlists of full shifts. A patient joins the waitlist of a shift (clinic, day, shift) that has
+ * no free slot left; when a slot of that shift frees up, everyone on it is told at once and the
+ * first to book takes it. Booking any slot in the shift takes the patient off its waitlist.
+ */
+
+export interface WaitlistRequest {
+  clinicId: string;
+  date: string;
+  shift: string;
+}
+
+interface WaitlistPlace {
+  clinicId: string;
+  day: string;
+  shift: ClinicShifts;
+}
+
+/** Reads and checks the shift named in a request: a shift the clinic holds on a day still ahead. */
+async function shiftOf(ctx: AppContext, request: WaitlistRequest) {
+  const doctorId = await practiceDoctorId(ctx.db);
+  const clinic = doctorId ? await loadPracticeClinic(ctx.db, request.clinicId, doctorId) : null;
+  if (!clinic) throw notFound('This clinic was not found in the practice.');
+  const day = dayFromClientDate(request.date.trim());
+  if (day === null) throw badRequest('Please choose a valid date.');
+  const shift = ClinicShifts.fromName(request.shift.trim().toLowerCase());
+  if (shift === undefined) throw badRequest('Please choose a valid shift.');
+  return { clinic, place: { clinicId: clinic.row.id, day, shift } satisfies WaitlistPlace };
+}
+
+/** Free slot starts (minutes) of a shift that have not begun, by the clinic's grid. */
+async function freeStarts(
+  ctx: AppContext,
+  clinic: Awaited<ReturnType<typeof shiftOf>>['clinic'],
+  place: WaitlistPlace,
+): Promise<number[]> {
+  const nowMs = ctx.now();
+  const { timeZone } = ctx.config;
+  if (place.day < todayIn(timeZone, nowMs))
+    throw badRequest('This day has already passed. Please choose today or a later day.');
+  const now = floatingNow(nowMs, timeZone);
+  const date = floatingDate(place.day);
+  let starts: number[];
+  try {
+    const engine = engineClinic(clinic, now);
+    if (!isWithinPreBookDays(engine, date, now))
+      throw badRequest('This clinic does not take bookings for that day yet.');
+    if (isClosedDay(engine, date) || !heldShifts(engine, date).includes(place.shift))
+      throw badRequest('The clinic holds no such shift on this day.');
+    starts = shiftSlotStarts(engine, date, place.shift).map((s) => s.time.hour * 60 + s.time.minute);
+  } catch (error) {
+    if (error instanceof NumberFormatError || error instanceof RecordReadError) throw badRequest(UNREADABLE_TIMING);
+    throw error;
+  }
+  const taken = await ctx.db
+    .selectFrom('appointments')
+    .select('start_minute')
+    .where('clinic_id', '=', place.clinicId)
+    .where('day', '=', place.day)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+    .execute();
+  const takenMinutes = new Set(taken.map((r) => r.start_minute));
+  const minuteNow = Math.floor(nowMs / 60_000) * 60_000;
+  return starts.filter((m) => !takenMinutes.has(m) && instantOfLocal(place.day, m, timeZone) >= minuteNow);
+}
+
+export async function joinWaitlist(ctx: AppContext, patientId: string, request: WaitlistRequest): Promise<void> {
+  const { clinic, place } = await shiftOf(ctx, request);
+  const free = await freeStarts(ctx, clinic, place);
+  if (free.length > 0) throw conflict('This shift still has free slots. Please book one of them.');
+  await ctx.db
+    .insertInto('waitlist')
+    .values({
+      id: newId(),
+      patient_id: patientId,
+      clinic_id: place.clinicId,
+      day: place.day,
+      shift: place.shift,
+      created_at: ctx.now(),
+    })
+    .onConflict((oc) => oc.columns(['patient_id', 'clinic_id', 'day', 'shift']).doNothing())
+    .execute();
+}
+
+/** Leaves a waitlist; leaving one the patient is not on is no error. */
+export async function leaveWaitlist(ctx: AppContext, patientId: string, request: WaitlistRequest): Promise<void> {
+  const { place } = await shiftOf(ctx, request);
+  await leaveShift(ctx.db, patientId, place.clinicId, place.day, place.shift);
+}
+
+export async function leaveShift(db: Db, patientId: string, clinicId: string, day: string, shift: string) {
+  await db
+    .deleteFrom('waitlist')
+    .where('patient_id', '=', patientId)
+    .where('clinic_id', '=', clinicId)
+    .where('day', '=', day)
+    .where('shift', '=', shift)
+    .execute();
+}
+
+/** The waitlists the patient is on, from today on. */
+export async function waitlistsOf(ctx: AppContext, patientId: string) {
+  const rows = await ctx.db
+    .selectFrom('waitlist')
+    .select(['clinic_id', 'day', 'shift'])
+    .where('patient_id', '=', patientId)
+    .where('day', '>=', todayIn(ctx.config.timeZone, ctx.now()))
+    .orderBy('day')
+    .execute();
+  return rows.map((r) => ({ clinicId: r.clinic_id, date: r.day, shift: r.shift }));
+}
+
+/**
+ * Tells everyone on the waitlist of a freed slot's shift that it opened, while the slot is still
+ * ahead. The freed row is the appointment that was cancelled (or moved away from the slot).
+ */
+export async function announceFreedSlot(
+  ctx: AppContext,
+  freed: Pick<AppointmentRow, 'clinic_id' | 'day' | 'start_minute' | 'shift'>,
+) {
+  try {
+    if (instantOfLocal(freed.day, freed.start_minute, ctx.config.timeZone) < ctx.now()) return;
+    const waiting = await ctx.db
+      .selectFrom('waitlist')
+      .select('patient_id')
+      .where('clinic_id', '=', freed.clinic_id)
+      .where('day', '=', freed.day)
+      .where('shift', '=', freed.shift)
+      .execute();
+    if (waiting.length === 0) return;
+    const clinic = await ctx.db
+      .selectFrom('clinics')
+      .select('clinic_name')
+      .where('id', '=', freed.clinic_id)
+      .executeTakeFirst();
+    const title = `A slot opened at ${formatClockMinutes(freed.start_minute)}`;
+    const body = `${clinic?.clinic_name ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. The first to book it gets it.`;
+    await sendPatientNotices(
+      ctx,
+      waiting.map((w) => ({ patientId: w.patient_id, title, body })),
+    );
+  } catch (error) {
+    ctx.log.error({ err: error }, 'waitlist could not be told about a freed slot');
+  }
+}

@@ -1,0 +1,78 @@
+import { formatClockMinutes } from '@ostrevia/domain';
+import type { AppContext } from '../../app-context';
+import type { Db } from '../../db/index';
+import { newId } from '../../db/ids';
+
+/** One message for one patient: kept on the patient's notifications screen and pushed. */
+export interface PatientNotice {
+  patientId: string;
+  title: string;
+  body: string;
+}
+
+const CHUNK = 500;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** "Thu 17 Dec, 10:15 AM": a slot as messages name it. */
+export function slotText(day: string, minute: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const weekday = WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
+  return `${weekday} ${d} ${MONTHS[m - 1]}, ${formatClockMinutes(minute)}`;
+}
+
+async function tokensOf(db: Db, patientId: string): Promise<string[]> {
+  const rows = await db.selectFrom('device_tokens').select('token').where('patient_id', '=', patientId).execute();
+  return rows.map((r) => r.token);
+}
+
+/**
+ * Stores the notices first — they are the durable part, in the database, so any server process
+ * (or the patient's next visit to the notifications screen) finds them — then pushes each to the
+ * patient's devices. A push that fails is logged; the stored copy stays.
+ */
+export async function sendPatientNotices(
+  ctx: AppContext,
+  notices: readonly PatientNotice[],
+  actionId = '',
+): Promise<void> {
+  if (notices.length === 0) return;
+  const now = ctx.now();
+  for (let i = 0; i < notices.length; i += CHUNK) {
+    await ctx.db
+      .insertInto('notifications')
+      .values(
+        notices.slice(i, i + CHUNK).map((n) => ({
+          id: newId(),
+          patient_id: n.patientId,
+          title: n.title,
+          body: n.body,
+          action_id: actionId,
+          is_read: 0,
+          notification_date: now,
+          created_at: now,
+        })),
+      )
+      .execute();
+  }
+  for (const notice of notices) {
+    try {
+      const tokens = await tokensOf(ctx.db, notice.patientId);
+      if (tokens.length > 0) await ctx.push.sendToDevices(tokens, { title: notice.title, body: notice.body });
+    } catch (error) {
+      ctx.log.warn({ err: error }, 'patient notice push could not be sent');
+    }
+  }
+}
+
+/** Sends a text message, logging (never throwing) when the transport fails. */
+export async function sendTextQuietly(ctx: AppContext, to: string, text: string): Promise<boolean> {
+  if (to.trim() === '') return false;
+  try {
+    await ctx.sms.send({ to, text });
+    return true;
+  } catch (error) {
+    ctx.log.warn({ err: error }, 'text message could not be sent');
+    return false;
+  }
+}

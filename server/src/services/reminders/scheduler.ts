@@ -1,0 +1,223 @@
+import { formatClockMinutes } from '@ostrevia/domain';
+import type { AppContext } from '../../app-context';
+import { newId } from '../../db/ids';
+import type { RemindersTable } from '../../db/types';
+import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
+import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
+
+/**
+ * Visit reminders: one the evening before (`REMINDER_EVENING_AT`) and one `REMINDER_HOURS_BEFORE`
+ * hours before the slot start, by push (and SMS with `REMINDER_SMS=1`), each also stored in the
+ * patient's notifications.
+ *
+ * All state is in the `reminders` table, never in memory, so restarts, crashes and several
+ * server processes on one database share it:
+ * - each tick plans a due row per booked visit of today and tomorrow and kind (unique per
+ *   appointment and kind); a moved visit has its row planned anew for the new slot;
+ * - a due row is sent by the one process whose conditional update moves it from `due` to `sent`;
+ *   the claim comes before the send, so a crash in between loses that reminder rather than
+ *   sending it twice;
+ * - a row is skipped when its visit is no longer booked, has begun (after downtime), was booked or
+ *   moved after the reminder's time, or the patient turned reminders off. Inside the quiet hours
+ *   rows wait and go out when the quiet hours end, if the visit is still ahead; of several rows
+ *   of one visit due at once only the latest goes out.
+ */
+
+type Kind = Extract<RemindersTable['kind'], 'evening' | 'before'>;
+
+export const REMINDER_TICK_MS = 30_000;
+const BATCH = 200;
+
+export interface ReminderScheduler {
+  /** Plans and sends what is due at the clock's now; answers how many reminders went out. */
+  tick(): Promise<number>;
+  /** Ticks every `intervalMs` until stopped (the timer never keeps the process alive). */
+  start(intervalMs?: number): void;
+  stop(): void;
+}
+
+function inQuietHours(minute: number, quiet: AppContext['config']['reminders']['quietHours']): boolean {
+  if (!quiet) return false;
+  return quiet.from < quiet.to ? minute >= quiet.from && minute < quiet.to : minute >= quiet.from || minute < quiet.to;
+}
+
+export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
+  const settings = ctx.config.reminders;
+  const zone = ctx.config.timeZone;
+  let timer: NodeJS.Timeout | null = null;
+  let running: Promise<number> | null = null;
+
+  const dueAt = (kind: Kind, day: string, minute: number): number =>
+    kind === 'evening'
+      ? instantOfLocal(addDays(day, -1), settings.eveningAt, zone)
+      : instantOfLocal(day, minute, zone) - settings.hoursBefore * 3_600_000;
+  const kinds: Kind[] = settings.hoursBefore > 0 ? ['evening', 'before'] : ['evening'];
+
+  async function plan(now: number): Promise<void> {
+    const today = todayIn(zone, now);
+    const visits = await ctx.db
+      .selectFrom('appointments')
+      .select(['id', 'day', 'start_minute'])
+      .where('status', '=', 'booked')
+      .where('day', '>=', today)
+      .where('day', '<=', addDays(today, 1))
+      .execute();
+    if (visits.length === 0) return;
+    const existing = new Map<
+      string,
+      { id: string; for_day: string; for_minute: number; due_at: number; state: string }
+    >();
+    for (let i = 0; i < visits.length; i += BATCH) {
+      const rows = await ctx.db
+        .selectFrom('reminders')
+        .select(['id', 'appointment_id', 'kind', 'for_day', 'for_minute', 'due_at', 'state'])
+        .where(
+          'appointment_id',
+          'in',
+          visits.slice(i, i + BATCH).map((v) => v.id),
+        )
+        .where('kind', 'in', kinds)
+        .execute();
+      for (const r of rows) existing.set(`${r.appointment_id}/${r.kind}`, r);
+    }
+    for (const visit of visits) {
+      for (const kind of kinds) {
+        const due = dueAt(kind, visit.day, visit.start_minute);
+        const row = existing.get(`${visit.id}/${kind}`);
+        if (!row) {
+          await ctx.db
+            .insertInto('reminders')
+            .values({
+              id: newId(),
+              appointment_id: visit.id,
+              kind,
+              for_day: visit.day,
+              for_minute: visit.start_minute,
+              due_at: due,
+              state: 'due',
+              done_at: null,
+              created_at: now,
+            })
+            .onConflict((oc) => oc.columns(['appointment_id', 'kind']).doNothing())
+            .execute();
+        } else if (row.for_day !== visit.day || row.for_minute !== visit.start_minute) {
+          // The visit moved: its reminder follows the new slot, whatever was sent for the old one.
+          await ctx.db
+            .updateTable('reminders')
+            .set({ for_day: visit.day, for_minute: visit.start_minute, due_at: due, state: 'due', done_at: null })
+            .where('id', '=', row.id)
+            .where('for_day', '=', row.for_day)
+            .where('for_minute', '=', row.for_minute)
+            .execute();
+        } else if (row.state === 'due' && row.due_at !== due) {
+          // The reminder settings changed since it was planned.
+          await ctx.db
+            .updateTable('reminders')
+            .set({ due_at: due })
+            .where('id', '=', row.id)
+            .where('state', '=', 'due')
+            .execute();
+        }
+      }
+    }
+  }
+
+  const settle = (id: string, state: 'sent' | 'skipped', now: number, slot?: { day: string; minute: number }) => {
+    let query = ctx.db
+      .updateTable('reminders')
+      .set({ state, done_at: now })
+      .where('id', '=', id)
+      .where('state', '=', 'due');
+    if (slot) query = query.where('for_day', '=', slot.day).where('for_minute', '=', slot.minute);
+    return query.executeTakeFirst().then((r) => Number(r.numUpdatedRows) === 1);
+  };
+
+  async function send(now: number): Promise<number> {
+    const due = await ctx.db
+      .selectFrom('reminders as r')
+      .innerJoin('appointments as a', 'a.id', 'r.appointment_id')
+      .leftJoin('patients as p', 'p.id', 'a.patient_id')
+      .leftJoin('clinics as c', 'c.id', 'a.clinic_id')
+      .select([
+        'r.id',
+        'r.appointment_id',
+        'r.kind',
+        'r.for_day',
+        'r.for_minute',
+        'r.due_at',
+        'a.status',
+        'a.day',
+        'a.start_minute',
+        'a.slot_number',
+        'a.created_at',
+        'a.scheduled_at',
+        'a.patient_id',
+        'a.phone',
+        'p.phone as patient_phone',
+        'p.reminders_off',
+        'c.clinic_name',
+      ])
+      .where('r.state', '=', 'due')
+      .where('r.due_at', '<=', now)
+      .orderBy('r.due_at', 'desc')
+      .limit(BATCH)
+      .execute();
+    const quiet = inQuietHours(localMoment(now, zone).minute, settings.quietHours);
+    const today = todayIn(zone, now);
+    const latestOfVisit = new Set<string>();
+    let sent = 0;
+    for (const row of due) {
+      if (row.day !== row.for_day || row.start_minute !== row.for_minute) continue; // planned anew next tick
+      const start = instantOfLocal(row.day, row.start_minute, zone);
+      const scheduledAt = row.scheduled_at ?? row.created_at;
+      const stale =
+        row.status !== 'booked' ||
+        start <= now ||
+        scheduledAt > row.due_at ||
+        row.reminders_off === 1 ||
+        latestOfVisit.has(row.appointment_id);
+      latestOfVisit.add(row.appointment_id);
+      if (stale) {
+        await settle(row.id, 'skipped', now);
+        continue;
+      }
+      if (quiet) continue;
+      if (!(await settle(row.id, 'sent', now, { day: row.for_day, minute: row.for_minute }))) continue;
+      sent++;
+      const when =
+        row.day === today ? 'today' : row.day === addDays(today, 1) ? 'tomorrow' : slotText(row.day, row.start_minute);
+      const title = `Reminder: your visit ${when} at ${formatClockMinutes(row.start_minute)}`;
+      const body = `${row.clinic_name ?? 'The clinic'}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
+      if (row.patient_id)
+        await sendPatientNotices(ctx, [{ patientId: row.patient_id, title, body }], row.appointment_id);
+      if (settings.sms) await sendTextQuietly(ctx, row.phone || row.patient_phone || '', `${title}. ${body}`);
+    }
+    return sent;
+  }
+
+  async function tick(): Promise<number> {
+    const now = ctx.now();
+    await plan(now);
+    return send(now);
+  }
+
+  return {
+    tick() {
+      // One tick at a time in this process; other processes are kept apart by the claims.
+      const next = (running ?? Promise.resolve(0)).catch(() => 0).then(tick);
+      running = next;
+      return next;
+    },
+    start(intervalMs = REMINDER_TICK_MS) {
+      if (timer) return;
+      timer = setInterval(() => {
+        this.tick().catch((error: unknown) => ctx.log.error({ err: error }, 'reminders could not be sent'));
+      }, intervalMs);
+      timer.unref();
+    },
+    stop() {
+      if (timer) clearInterval(timer);
+      timer = null;
+    },
+  };
+}
