@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker-plugin';
+import { precompressPlugin } from './build/precompress-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -10,14 +11,16 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   root,
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [serviceWorkerPlugin(), firebaseMessagingWorkerPlugin()],
+  plugins: [serviceWorkerPlugin(), firebaseMessagingWorkerPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
     // The bundle report reads the entry chunk and its static imports from the manifest.
     manifest: true,
-    chunkSizeWarningLimit: 700,
+    // The entry chunk is about 1 MB minified; its limit is kept in transferred (gzip) bytes by
+    // bench/bundle.mjs, so Vite's warning on the uncompressed size only adds noise.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: {
         // Ionic ships one module per component without declaring them free of side effects, so

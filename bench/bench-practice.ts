@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { buildServer } from '../server/src/app';
+import { buildServer, type ServerDeps } from '../server/src/app';
 import { createSession } from '../server/src/auth/sessions';
 import { loadConfig } from '../server/src/config';
 import { openDatabase, type Db } from '../server/src/db/index';
@@ -24,7 +24,13 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-export async function startBenchServer(postgresUrl?: string): Promise<BenchServer> {
+/** Extra settings, and services in place of the defaults (an SMS transport that counts). */
+export interface BenchOptions {
+  env?: Record<string, string>;
+  deps?: Omit<ServerDeps, 'database' | 'print'>;
+}
+
+export async function startBenchServer(postgresUrl?: string, options: BenchOptions = {}): Promise<BenchServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrevia-bench-'));
   const schema = postgresUrl ? `bench_${randomBytes(5).toString('hex')}` : null;
   const config = loadConfig({
@@ -33,9 +39,10 @@ export async function startBenchServer(postgresUrl?: string): Promise<BenchServe
     DEMO: '0',
     APP_DIST: join(dataDir, 'no-app'),
     ...(postgresUrl && schema ? { DATABASE_URL: postgresUrl, DATABASE_SCHEMA: schema } : {}),
+    ...options.env,
   });
   const database = await openDatabase(config);
-  const app = await buildServer(config, { database, print: () => undefined });
+  const app = await buildServer(config, { ...options.deps, database, print: () => undefined });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const db = database.db;
   const now = Date.now();

@@ -87,6 +87,9 @@ try {
     version: 0,
     created_at: now,
     updated_at: now,
+    missed_at: null,
+    cancel_reason: '',
+    scheduled_at: null,
   }));
   await db.insertInto('appointments').values(rows).execute();
   const token = await createSession(db, { role: 'doctor', staffId: doctorId }, now);

@@ -1,7 +1,7 @@
 // Shared helpers for the root scripts: install on demand, run commands, check freshness.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,10 +44,15 @@ export async function ensureInstalled() {
   if (code !== 0) process.exit(code);
 }
 
-/** Builds the app when its output is missing or older than its sources. */
+/**
+ * Builds the app when its output is missing or older than its sources; nothing to do when the
+ * server is told to serve another folder (APP_DIST). The build reports only warnings and errors,
+ * then one summary line.
+ */
 export async function ensureAppBuilt({ force = false } = {}) {
   const appDir = join(root, 'app');
   if (!existsSync(join(appDir, 'vite.config.ts'))) return;
+  if (!force && process.env.APP_DIST?.trim()) return;
   const built = join(appDir, 'dist', 'index.html');
   const sources = Math.max(
     newestMtime(join(appDir, 'src')),
@@ -58,6 +63,48 @@ export async function ensureAppBuilt({ force = false } = {}) {
   );
   if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return;
   console.log('Building the app…');
-  const code = await run('npm', ['run', 'build', '-w', 'app']);
+  const started = Date.now();
+  const code = await run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: appDir,
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   if (code !== 0) process.exit(code);
+  console.log(buildSummary(join(appDir, 'dist'), Date.now() - started));
+}
+
+/** "App built in 4.1 s: 190 files, 2.3 MB in app/dist (…)", counting the build's own files only. */
+function buildSummary(dist, ms) {
+  let files = 0;
+  let bytes = 0;
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir)) {
+      const path = join(dir, entry);
+      const stat = statSync(path);
+      if (stat.isDirectory()) {
+        if (entry !== '.vite') walk(path);
+      } else if (!/\.(br|gz)$/.test(entry)) {
+        files += 1;
+        bytes += stat.size;
+      }
+    }
+  };
+  walk(dist);
+  return `App built in ${(ms / 1000).toFixed(1)} s: ${files} files, ${formatSize(bytes)} in app/dist (with brotli and gzip copies).`;
+}
+
+/** The data folder the server uses: DATA_DIR, a relative one read from the repository's folder. */
+export function dataDirFromEnv(env = process.env) {
+  return resolve(root, env.DATA_DIR?.trim() || './data');
+}
+
+/** Stops a root command with a message and a failure code. */
+export function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+/** "12.3 MB" */
+export function formatSize(bytes) {
+  if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }

@@ -6,12 +6,18 @@ import { root, ensureInstalled, ensureAppBuilt } from './lib.mjs';
 await ensureInstalled();
 await ensureAppBuilt();
 
-const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+// Node loads tsx itself, so the child is the server. The IPC channel ends the server when this
+// launcher is gone, even when it was killed outright.
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { DEMO: '1', ...process.env },
 });
-// Ctrl-C reaches the server through the shared process group; pass other stops on.
-process.on('SIGTERM', () => server.kill('SIGTERM'));
-process.on('SIGINT', () => {});
-server.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' ? 0 : 1)));
+// A stop sent to this process (npm passes it on) stops the server; Ctrl-C in a terminal reaches
+// both, which the server takes as one.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+  });
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)));

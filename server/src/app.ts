@@ -9,9 +9,17 @@ import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
 import { migrateToLatest, openDatabase, type OpenedDatabase } from './db/index';
-import { answerFailure, installErrorHandler, installJsonParser } from './http/error-handler';
+import {
+  answerFailure,
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandler,
+  installJsonParser,
+} from './http/error-handler';
+import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
 import { installOpenApi } from './http/openapi';
+import { installSecurityHeaders } from './http/security-headers';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
 import { routeModules } from './routes/index';
@@ -50,6 +58,20 @@ export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler 
 const BODY_LIMIT = 1024 * 1024;
 
 /**
+ * In demo mode every text message sent is also printed as one plain line, so that whoever tries
+ * the demo reads the sign-in code in the terminal, whatever the transport.
+ */
+function echoingSms(transport: SmsSender, print: (text: string) => void): SmsSender {
+  return {
+    kind: transport.kind,
+    async send(message) {
+      await transport.send(message);
+      print(`SMS to ${message.to}: ${message.text.replace(/\s+/g, ' ')}\n`);
+    },
+  };
+}
+
+/**
  * Which peers' forwarded headers are believed. A hop count trusts the socket's peer and the
  * proxies after it, so the client is that many addresses from the right of X-Forwarded-For and
  * whatever a client wrote to the left of it is ignored.
@@ -84,10 +106,18 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       logger: loggerOptions(config.logLevel, deps.logStream),
       trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
+      frameworkErrors,
+      clientErrorHandler,
       schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    opened.onConnectionLost((error) =>
+      server.log.warn(
+        { code: (error as { code?: unknown }).code, reason: error.message },
+        'A database connection was lost; a new one is opened when needed.',
+      ),
+    );
     log = server.log;
     const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
@@ -97,7 +127,9 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
     server.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-    const sms = deps.sms ?? createSmsSender(config.sms, server.log, now);
+    const print = deps.print ?? ((text: string) => process.stdout.write(text));
+    const transport = deps.sms ?? createSmsSender(config.sms, server.log, now);
+    const sms = config.demo ? echoingSms(transport, print) : transport;
     const push =
       deps.push ??
       (config.pushTransport === 'fcm' && config.firebase
@@ -128,6 +160,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
     };
 
+    await installSecurityHeaders(server, config);
     // The installed app's WebView calls from its own origin; browsers on our origin need nothing.
     await server.register(cors, {
       origin: config.corsOrigins,
@@ -138,6 +171,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     });
     installJsonParser(server);
     installErrorHandler(server);
+    installControlCharacterCheck(server);
     installAccess(server, ctx);
     await installOpenApi(server);
 
@@ -155,7 +189,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       return answerFailure(reply, 404, 'Not found.');
     });
 
-    await bootstrapPractice(ctx, deps.print ?? ((text) => process.stdout.write(text)));
+    await bootstrapPractice(ctx, print);
     const reminders = createReminderScheduler(ctx);
     schedulers.set(server, reminders);
     server.addHook('onClose', async () => reminders.stop());

@@ -71,9 +71,11 @@ export interface Config {
   trustProxy: false | number | string[];
   /** Web origins other than the server's own that may call the API (the Android app's WebView). */
   corsOrigins: string[];
+  /** Origins beyond our own that the web app's pages may fetch from and show images of. */
+  cspExtraSources: string[];
   /** Key of the one-time-password digests. */
   otpSecret: string;
-  /** Key for server-signed, short-lived links (exports). */
+  /** Key of server-made digests: the ids in the patients' slot poll. */
   sessionSecret: string;
   /** Most active online bookings one patient account may hold for one clinic on one day. */
   maxActiveBookingsPerDay: number;
@@ -93,17 +95,25 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-const DEFAULT_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
+/**
+ * The repository's folder. Relative paths in settings are read from here, however the server
+ * was started (npm runs a workspace's scripts from the workspace's own folder).
+ */
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url)).replace(/[\\/]$/, '');
+const DEFAULT_APP_DIST = resolve(REPO_ROOT, 'app', 'dist');
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
-/** Reads and checks every setting once; creates DATA_DIR and its secrets file when needed. */
-export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+/**
+ * Reads and checks every setting once; creates DATA_DIR and its secrets file when needed.
+ * Relative paths are resolved against `base` (the repository's folder).
+ */
+export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Config {
   const problems: string[] = [];
   const text = (name: string): string | null => {
     const value = env[name]?.trim();
     return value ? value : null;
   };
-  const absolute = (p: string) => (isAbsolute(p) ? p : resolve(cwd, p));
+  const absolute = (p: string) => (isAbsolute(p) ? p : resolve(base, p));
 
   const port = readInteger(text('PORT') ?? '8080', 'PORT', 0, 65535, problems);
   const host = text('HOST') ?? '127.0.0.1';
@@ -179,6 +189,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   );
   const maxActiveBookings = readInteger(text('MAX_ACTIVE_BOOKINGS') ?? '6', 'MAX_ACTIVE_BOOKINGS', 1, 10000, problems);
 
+  const cspExtraSources = (text('CSP_EXTRA_SOURCES') ?? '').split(/[\s,]+/).filter((o) => o.length > 0);
+  for (const source of cspExtraSources) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(source))
+      problems.push(`CSP_EXTRA_SOURCES: "${source}" is not an origin (https://host[:port] or https://*.domain).`);
+  }
+
   for (const name of ['OTP_SECRET', 'SESSION_SECRET']) {
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
@@ -187,7 +203,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
-  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true });
+  // Secrets, the database and uploads live here: the owner alone may look in.
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(dataDir, {
     otpSecret: text('OTP_SECRET'),
     sessionSecret: text('SESSION_SECRET'),
@@ -213,6 +230,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLevel,
     trustProxy,
     corsOrigins,
+    cspExtraSources,
     otpSecret: secrets.otpSecret,
     sessionSecret: secrets.sessionSecret,
     maxActiveBookingsPerDay,

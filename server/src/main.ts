@@ -1,10 +1,14 @@
+import cluster from 'node:cluster';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildServer } from './app';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig, type Config } from './config';
 import { isSupervisor, reportListening, superviseWorkers } from './workers';
 
 /**
  * Starts the practice server. SIGINT/SIGTERM stop accepting connections, let the requests in
- * flight finish, close the database and exit 0.
+ * flight finish, close the database and exit 0. Started by a launcher with an IPC channel
+ * (`npm start`), the server also stops when that launcher is gone.
  */
 async function main() {
   let config;
@@ -16,6 +20,8 @@ async function main() {
   }
 
   if (config.workers > 1 && isSupervisor()) {
+    // Under a launcher with an IPC channel (npm start), its end is a stop too.
+    if (process.send) process.on('disconnect', () => process.kill(process.pid, 'SIGTERM'));
     superviseWorkers(config.workers, {
       info: (text) => process.stdout.write(`${text}\n`),
       error: (text) => process.stderr.write(`${text}\n`),
@@ -44,9 +50,40 @@ async function main() {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  if (process.send) process.on('disconnect', () => stop('launcher gone'));
 
-  await app.listen({ port: config.port, host: config.host });
+  const address = await app.listen({ port: config.port, host: config.host });
   reportListening();
+  // With several workers the first one speaks for all of them (a restarted worker stays quiet).
+  if (!cluster.isWorker || cluster.worker?.id === 1) process.stdout.write(startupSummary(config, address));
+}
+
+/** The last lines of every start: where the app is, where its data is, how to sign in to the demo. */
+function startupSummary(config: Config, address: string): string {
+  const lines = [
+    '',
+    `Ostrevia is running at ${address}/`,
+    `Data folder: ${config.dataDir}${config.databaseUrl ? ' (database: PostgreSQL)' : ''}`,
+  ];
+  const credentialsFile = join(config.dataDir, 'demo-credentials.json');
+  if (config.demo && existsSync(credentialsFile)) {
+    try {
+      const demo = JSON.parse(readFileSync(credentialsFile, 'utf8')) as {
+        doctor: { mobile: string; password: string };
+        reception: { mobile: string; password: string };
+        patientPhones: string[];
+      };
+      lines.push(
+        `Demo sign-in (also in ${credentialsFile}):`,
+        `  Doctor        mobile ${demo.doctor.mobile}   password ${demo.doctor.password}`,
+        `  Receptionist  mobile ${demo.reception.mobile}   password ${demo.reception.password}`,
+        `  Patients      ${demo.patientPhones.join(', ')} (sign-in codes are printed here as "SMS to …" lines)`,
+      );
+    } catch {
+      lines.push(`Demo sign-in details: ${credentialsFile} (could not be read)`);
+    }
+  }
+  return lines.join('\n') + '\n\n';
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GENERIC_FAILURE, installErrorHandler, installJsonParser } from '../src/http/error-handler';
@@ -104,6 +105,15 @@ describe('the built app', () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ostrevia</title>');
     writeFileSync(join(dist, 'assets', 'main-abcdef12.js'), 'console.log(1)');
+    for (const [file, text] of [
+      ['index.html', '<!doctype html><title>Ostrevia</title>'],
+      ['assets/app-_2i-okEg.js', 'export const app = "the app";'.repeat(40)],
+      ['sw.js', 'self.addEventListener("fetch", () => {});'.repeat(40)],
+    ]) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
     t = await startTestServer({ env: { APP_DIST: dist } });
   });
   afterAll(async () => {
@@ -120,6 +130,31 @@ describe('the built app', () => {
     expect(asset.headers['cache-control']).toContain('immutable');
   });
 
+  // The build's own copies: what a client accepts decides the form, never the content.
+  it.each([
+    ['/assets/app-_2i-okEg.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['/assets/app-_2i-okEg.js', 'gzip, deflate', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/assets/app-_2i-okEg.js', 'identity', undefined, 'public, max-age=31536000, immutable'],
+    ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', 'no-cache'],
+    ['/sw.js', 'br, gzip', 'br', 'no-cache'],
+    ['/patient/dashboard', 'br', 'br', 'no-cache'],
+  ])('%s with Accept-Encoding %s is sent as %s', async (url, acceptEncoding, encoding, cacheControl) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { accept: url === '/patient/dashboard' ? 'text/html' : '*/*', 'accept-encoding': acceptEncoding },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    if (encoding) expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+    const body = response.rawPayload;
+    const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    const file = url.startsWith('/assets/') || url === '/sw.js' ? url.slice(1) : 'index.html';
+    expect(plain.toString()).toBe(readFileSync(join(dist, file), 'utf8'));
+  });
+
   it('answers app pages with index.html, but never an /api address or a missing file', async () => {
     const page = await get('/patient/dashboard');
     expect(page.statusCode).toBe(200);
@@ -127,6 +162,84 @@ describe('the built app', () => {
     expect(page.body).toContain('<title>Ostrevia</title>');
     expect((await get('/api/nothing')).json()).toEqual({ status: false, message: 'Not found.' });
     expect((await get('/assets/missing.js', '*/*')).json()).toEqual({ status: false, message: 'Not found.' });
+  });
+});
+
+describe('security headers', () => {
+  let t: TestServer;
+  const dist = mkdtempSync(join(tmpdir(), 'ostrevia-dist-'));
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Ostrevia</title>');
+    t = await startTestServer({ env: { APP_DIST: dist } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const directives = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((parts) => parts[0])
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it('lets app pages run only their own scripts, never framed, and sends the other headers everywhere', async () => {
+    for (const answer of [
+      await t.app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } }),
+      await t.app.inject({ method: 'GET', url: '/patient/dashboard', headers: { accept: 'text/html' } }),
+      await t.app.inject({ method: 'GET', url: '/api/ping' }),
+      await t.app.inject({ method: 'GET', url: '/api/nothing' }),
+    ]) {
+      const csp = directives(answer.headers['content-security-policy']);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+      expect(csp.get('frame-src')).toEqual(["'self'", 'blob:']);
+      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      // A plain-http server must not send its pages' requests to https.
+      expect(csp.has('upgrade-insecure-requests')).toBe(false);
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+        // The installed app (another origin) shows our images.
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+      expect(answer.headers['permissions-policy']).toMatch(/geolocation=\(self\)/);
+      expect(answer.headers['permissions-policy']).toMatch(/camera=\(\)/);
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    }
+  });
+
+  it('asks for https only when the public address is https, and allows the public and extra origins', async () => {
+    const secure = await startTestServer({
+      env: { PUBLIC_URL: 'https://practice.example/', CSP_EXTRA_SOURCES: 'https://*.googleapis.com' },
+    });
+    try {
+      const answer = await secure.app.inject({ method: 'GET', url: '/api/ping' });
+      expect(answer.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+      const csp = directives(answer.headers['content-security-policy']);
+      expect(csp.has('upgrade-insecure-requests')).toBe(true);
+      expect(csp.get('connect-src')).toEqual(["'self'", 'https://practice.example', 'https://*.googleapis.com']);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('the app page has no inline script for the policy to block', () => {
+    const page = readFileSync(new URL('../../app/index.html', import.meta.url), 'utf8');
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attributes, body] of scripts) {
+      expect(attributes).toMatch(/\ssrc=/);
+      expect(body.trim()).toBe('');
+    }
+    expect(page).not.toMatch(/\son[a-z]+=/i);
   });
 });
 

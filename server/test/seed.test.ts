@@ -21,7 +21,7 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
   });
   afterAll(() => t.close());
 
-  it('writes fresh sign-in details once, owner-only, and prints them', () => {
+  it('writes fresh sign-in details once, owner-only, and says where', () => {
     expect(credentials).toEqual({
       doctor: { mobile: '9000000001', password: expect.stringMatching(/^[\w-]{12}$/) },
       reception: { mobile: '9000000002', password: expect.stringMatching(/^[\w-]{12}$/) },
@@ -29,7 +29,7 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
     });
     expect(credentials.doctor.password).not.toBe(credentials.reception.password);
     expect(statSync(join(dataDir, 'demo-credentials.json')).mode & 0o077).toBe(0);
-    expect(t.printed.join('')).toContain(credentials.doctor.password);
+    expect(t.printed).toEqual([expect.stringContaining(join(dataDir, 'demo-credentials.json'))]);
   });
 
   it('signs the doctor in to a complete profile that needs no set-up', async () => {
@@ -100,6 +100,13 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
     expect(new Set(patients.map((p) => p.pid)).size).toBe(patients.length);
   });
 
+  it('prints every text message as one plain line', async () => {
+    const [phone] = credentials.patientPhones;
+    expect((await call(t, 'POST', '/api/patient/send-otp', { body: { phone } })).body.status).toBe(true);
+    const code = t.sms.codeFor(phone);
+    expect(t.printed.at(-1)).toMatch(new RegExp(`^SMS to ${phone}: [^\\n]*\\b${code}\\b[^\\n]*\\n$`));
+  });
+
   it('leaves an existing practice alone on the next start', async () => {
     t = await t.restart({ env: { DEMO: '1' } });
     expect(t.printed).toEqual([]);
@@ -126,6 +133,20 @@ describe('the operator’s doctor (DOCTOR_MOBILE/DOCTOR_PASSWORD)', () => {
       });
       expect(old.body.status).toBe(true);
       expect(await t.db.selectFrom('staff_accounts').select('id').execute()).toHaveLength(1);
+      expect(t.printed).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is missed in one clear line when neither it nor the settings exist', async () => {
+    const t = await startTestServer();
+    try {
+      expect(t.printed).toEqual([
+        expect.stringMatching(/^No doctor account yet.*DOCTOR_MOBILE.*DOCTOR_PASSWORD[^\n]*\n$/),
+      ]);
+      await call(t, 'POST', '/api/patient/send-otp', { body: { phone: '9876501234' } });
+      expect(t.printed).toHaveLength(1); // outside demo mode codes are never printed
     } finally {
       await t.close();
     }

@@ -50,5 +50,9 @@ export async function newPhonePage(
   // Uncaught errors in the app fail the journey that saw them.
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  // So does anything the server's Content-Security-Policy refused to load or run.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) pageErrors.push(message.text());
+  });
   return { context, page, pageErrors };
 }

@@ -1,10 +1,6 @@
-import type { ScreenRequest } from '../core/navigation/screen';
+import type { AnyScreenRequest } from '../core/navigation/screen';
 import { DoctorPatientListScreen, PatientDetailScreen } from './records-screens';
 import { SETUP_STEP_SCREENS } from './setup-screens';
-
-/** A screen request as the doctor's workspace opens it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type DoctorScreen = ScreenRequest<any>;
 
 /**
  * The screens of other parts of the doctor's workspace that the dashboard and the board open
@@ -13,11 +9,11 @@ export type DoctorScreen = ScreenRequest<any>;
  */
 export interface DoctorRoutes {
   /** Details of the appointment of a slot (hold on a tile, "View Details ->"). */
-  patientDetail?: (appointmentId: string) => DoctorScreen;
+  patientDetail?: (appointmentId: string) => AnyScreenRequest;
   /** The patients of the board's clinic and day ("Patient List"). */
-  patientList?: () => DoctorScreen;
+  patientList?: () => AnyScreenRequest;
   /** The four profile set-up steps, opened for the first set-up (index 0 to 3). */
-  onboardingSteps: readonly ((() => DoctorScreen) | undefined)[];
+  onboardingSteps: readonly ((() => AnyScreenRequest) | undefined)[];
 }
 
 export const doctorRoutes: DoctorRoutes = {

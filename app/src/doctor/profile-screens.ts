@@ -12,6 +12,15 @@ export const DoctorManageStatusScreen = defineScreen<ManageStatusProps>('DoctorM
   import('./views/profile/DoctorManageStatusView').then((m) => m.DoctorManageStatusView),
 );
 
+export interface DisplayLinkProps {
+  clinicId: string;
+}
+
+/** The waiting-room display link of one clinic (opened from the IN/OUT screen). */
+export const DisplayLinkScreen = defineScreen<DisplayLinkProps>('DisplayLinkView', () =>
+  import('./views/profile/DisplayLinkView').then((m) => m.DisplayLinkView),
+);
+
 export const MakeAnnouncementScreen = defineScreen('MakeAnnouncementView', () =>
   import('./views/profile/MakeAnnouncementView').then((m) => m.MakeAnnouncementView),
 );

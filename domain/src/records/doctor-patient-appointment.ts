@@ -56,6 +56,8 @@ export class DoctorPatientAppointment {
   clinicAddress?: string;
   /** How it was booked ("Online" / "Offline"); read, not written. */
   bookingType?: string;
+  /** booked, running, seen or missed (read only; cancelled appointments are never answered). */
+  status?: string;
 
   constructor(init: Init<DoctorPatientAppointment> = {}) {
     Object.assign(this, init);
@@ -82,6 +84,7 @@ export class DoctorPatientAppointment {
       const clinicName = r.text('clinicName');
       const clinicAddress = r.text('clinicAddress');
       const bookingType = r.text('bookingType');
+      const status = r.text('status');
       return new DoctorPatientAppointment({
         _id,
         patientId,
@@ -102,6 +105,7 @@ export class DoctorPatientAppointment {
         clinicName,
         clinicAddress,
         bookingType,
+        status,
       });
     });
   }

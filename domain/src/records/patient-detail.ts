@@ -16,6 +16,8 @@ export class PatientDetail {
   phone?: string;
   profileimage?: string;
   PID?: string;
+  /** Visit reminders on (absent = on). */
+  reminders?: boolean;
   __v?: number;
 
   constructor(init: Init<PatientDetail> = {}) {
@@ -33,8 +35,9 @@ export class PatientDetail {
       const phone = r.text('phone');
       const profileimage = r.text('profileimage');
       const PID = r.text('PID');
+      const reminders = r.bool('reminders');
       const __v = r.int('__v');
-      return new PatientDetail({ location, _id, fullName, email, sex, age, phone, profileimage, PID, __v });
+      return new PatientDetail({ location, _id, fullName, email, sex, age, phone, profileimage, PID, reminders, __v });
     });
   }
 

@@ -23,7 +23,7 @@ import {
 describe('member order, name and text form', () => {
   it.each([
     [UserType, 'UserType', ['patient', 'doctor', 'hospital', 'reception', 'none']],
-    [SlotStatus, 'SlotStatus', ['available', 'booked', 'seen', 'running', 'unknown']],
+    [SlotStatus, 'SlotStatus', ['available', 'booked', 'seen', 'running', 'unknown', 'missed']],
     [PaymentMode, 'PaymentMode', ['cash', 'upi', 'card', 'Pay_At_Clinic', 'RGHS', 'free', 'unknown']],
     [ClinicShifts, 'ClinicShifts', ['morning', 'afternoon', 'evening', 'night', 'sunday']],
     [AppointmentType, 'AppointmentType', ['today', 'all', 'upcoming', 'completed']],
@@ -60,6 +60,7 @@ describe('SlotStatus', () => {
     ['Booked', 'booked'],
     ['SEEN', 'seen'],
     ['Running', 'running'],
+    ['Missed', 'missed'],
     ['cancelled', undefined],
     ['unknown', undefined],
     ['', undefined],
@@ -80,13 +81,22 @@ describe('SlotStatus', () => {
     expect(slotColorHex(status)).toBe(hex);
   });
 
-  it('any index beyond running gives the unknown colour', () => {
+  it('any index beyond running gives the unknown colour; missed has its own by member', () => {
     expect(getSlotColor(4)).toBe(0xff82838c);
+    expect(getSlotColor(5)).toBe(0xff82838c);
     expect(getSlotColor(99)).toBe(0xff82838c);
+    expect(slotColorHex('missed')).toBe('#F2994A');
   });
 
   it('display names', () => {
-    expect(SlotStatus.values.map(slotStatusDisplayName)).toEqual(['Available', 'Booked', 'Seen', 'Running', 'Unknown']);
+    expect(SlotStatus.values.map(slotStatusDisplayName)).toEqual([
+      'Available',
+      'Booked',
+      'Seen',
+      'Running',
+      'Unknown',
+      'Missed',
+    ]);
   });
 });
 

@@ -343,6 +343,7 @@ const DoctorPatientAppointmentSpec: RecordShape = {
     clinicName: 'text',
     clinicAddress: 'text',
     bookingType: 'text',
+    status: 'text',
   },
   writes: [
     '_id',
@@ -485,6 +486,7 @@ const PatientDetailSpec: RecordShape = {
     phone: 'text',
     profileimage: 'text',
     PID: 'text',
+    reminders: 'bool',
     __v: 'int',
   },
   writes: ['location', '_id', 'name', 'email', 'sex', 'age', 'phone', 'profileimage', 'PID', '__v'],

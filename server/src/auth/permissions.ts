@@ -214,10 +214,6 @@ export const PERMISSIONS = {
 
 export type AccessKey = keyof typeof PERMISSIONS;
 
-export function permissionOf(key: AccessKey): Permission {
-  return PERMISSIONS[key];
-}
-
 export type AccessDecision = 'allowed' | 'unauthenticated' | 'forbidden';
 
 /** Whether a caller (null = no valid session) may call the endpoint at all. */

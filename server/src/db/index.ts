@@ -1,6 +1,7 @@
+import { closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
+import { CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Dialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations/index';
 import type { Database } from './types';
@@ -22,9 +23,18 @@ export interface OpenedDatabase {
   dialect: 'sqlite' | 'postgres';
   /** The PostgreSQL schema worked in, when one is set. */
   schema: string | null;
+  /**
+   * Where lost PostgreSQL connections are reported (a restart of the database, a terminated
+   * backend). They never end the process: the pool drops the connection and opens a new one
+   * when the next query needs it. Without a listener they are dropped silently.
+   */
+  onConnectionLost(listener: (error: Error) => void): void;
   /** On PostgreSQL: how this process hears the other server processes on the database (and they it). */
   signal: ChangeSignal | null;
 }
+
+/** How long a call waits for a new PostgreSQL connection before it is refused. */
+const CONNECT_TIMEOUT_MS = 10_000;
 
 // 64-bit integers (instants, counts) and numeric sums come back as numbers, as on SQLite.
 const INT8_OID = 20;
@@ -74,9 +84,16 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: 10,
+      // A database that does not answer at all fails the call instead of queueing it for ever.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       types: pgTypes,
       ...(schema ? { options: `-c search_path="${schema}"` } : {}),
     });
+    let lost: (error: Error) => void = () => undefined;
+    // An 'error' event nobody listens to ends the process. The pool re-emits the errors of idle
+    // connections; a connection lent out between two queries of a transaction emits its own.
+    pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', (error) => lost(error)));
     const { db, counter } = trackedKysely(new PostgresDialect({ pool }));
     let signal: ChangeSignal;
     try {
@@ -90,19 +107,50 @@ export async function openDatabase(settings: DatabaseSettings): Promise<OpenedDa
       throw error;
     }
     shareVersion(counter, signal);
-    return { db, dialect: 'postgres', schema, signal };
+    return {
+      db,
+      dialect: 'postgres',
+      schema,
+      signal,
+      onConnectionLost(listener) {
+        lost = listener;
+      },
+    };
   }
   const file = join(settings.dataDir, 'ostrevia.sqlite');
+  // Created for the owner only; SQLite gives its -wal and -shm files the same mode.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.pragma('synchronous = NORMAL');
   return {
-    db: trackedKysely(new SqliteDialect({ database: keepingStatements(database) })).db,
+    db: trackedKysely(beginningImmediate(new SqliteDialect({ database: keepingStatements(database) }))).db,
     dialect: 'sqlite',
     schema: null,
+    onConnectionLost: () => undefined,
     signal: null,
+  };
+}
+
+/**
+ * SQLite transactions that take the write lock when they begin. A deferred transaction that
+ * reads and then writes cannot wait for another writer (the busy timeout does not apply to
+ * that upgrade), so it would fail at once; one that begins IMMEDIATE waits its turn.
+ */
+function beginningImmediate(dialect: Dialect): Dialect {
+  return {
+    createAdapter: () => dialect.createAdapter(),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+    createDriver: () => {
+      const driver = dialect.createDriver();
+      driver.beginTransaction = async (connection) => {
+        await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      };
+      return driver;
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { Config } from '../config';
 
 export interface LogStream {
@@ -6,18 +6,42 @@ export interface LogStream {
 }
 
 /**
- * pino settings. Secrets never reach the log: the Authorization header, passwords, tokens and
- * codes are replaced wherever they appear in a logged object (top level or one level down).
+ * pino settings. Secrets never reach the log: the Authorization header, passwords, tokens,
+ * codes and mobile numbers are replaced wherever they appear in a logged object (top level or
+ * one level down), and request addresses are logged without tokens or numbers in them.
  */
 export const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
-  ...['password', 'password_hash', 'passwordHash', 'token', 'fcmToken', 'otp', 'code', 'secret'].flatMap((key) => [
-    key,
-    `*.${key}`,
-  ]),
+  ...[
+    'password',
+    'password_hash',
+    'passwordHash',
+    'token',
+    'fcmToken',
+    'deviceToken',
+    'otp',
+    'code',
+    'secret',
+    'phone',
+    'mobile',
+  ].flatMap((key) => [key, `*.${key}`]),
 ];
+
+const SECRET_QUERY = /([?&](?:token|deviceToken|fcmToken|otp|password)=)[^&#]*/gi;
+// Ten or more digits in a row (a mobile number), not part of a longer hexadecimal id.
+const NUMBER_RUN = /(?<![0-9a-fA-F])(?:\+|%2B)?[0-9]{10,}(?![0-9a-fA-F])/g;
+
+/** A request address fit for the log: query tokens and mobile numbers replaced. */
+export function loggedUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1[redacted]').replace(NUMBER_RUN, '[number]');
+}
+
+/** The last digits of a number, enough to tell a few test phones apart. */
+export function maskedPhone(phone: string): string {
+  return phone.length <= 4 ? '****' : `${'*'.repeat(phone.length - 4)}${phone.slice(-4)}`;
+}
 
 /**
  * The level for routes every device calls every few seconds (the two polls, liveness): at the
@@ -32,6 +56,15 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
   return {
     level,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+    },
     ...(stream ? { stream } : {}),
   };
 }

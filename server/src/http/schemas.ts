@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import Format from 'typebox/format';
 import { ID_PATTERN } from '../db/ids';
+import { isReadableName } from './input-text';
 import { normalizePhone } from './phone';
 
 /**
@@ -11,6 +12,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 Format.Set('phone', (value) => value.length <= 30 && normalizePhone(value) !== null);
 Format.Set('object-id', (value) => ID_PATTERN.test(value));
+Format.Set('name', (value) => isReadableName(value));
 Format.Set('email-or-empty', (value) => value === '' || (value.length <= 254 && EMAIL_PATTERN.test(value)));
 Format.Set('http-url-or-empty', (value) => value === '' || isHttpUrl(value));
 
@@ -27,7 +29,9 @@ export const MAX_NAME = 100;
 
 export const PhoneText = Type.String({ format: 'phone' });
 export const IdText = Type.String({ format: 'object-id' });
-export const NameText = Type.String({ maxLength: MAX_NAME });
+export const NameText = Type.String({ maxLength: MAX_NAME, format: 'name' });
+/** A name of another length (clinics, walk-ins as the desk types them). */
+export const nameText = (maxLength: number) => Type.String({ maxLength, format: 'name' });
 export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
 export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
 

@@ -1,5 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -8,18 +8,22 @@ export function hasBuiltApp(appDist: string): boolean {
   return existsSync(join(appDist, 'index.html')) && statSync(appDist).isDirectory();
 }
 
-/** Serves the built app at "/"; files with a content hash in their name may be cached for long. */
+/**
+ * Serves the built app at "/". The build writes brotli and gzip copies next to its files; a
+ * client that accepts one gets it as it is. Everything under `assets/` carries a content hash in
+ * its name and may be cached for good; the page, the service worker, the manifest and the icons
+ * keep their names, so the browser checks them again every time.
+ */
 export async function serveBuiltApp(app: FastifyInstance, appDist: string) {
+  const assets = join(appDist, 'assets') + sep;
   await app.register(fastifyStatic, {
     root: appDist,
     prefix: '/',
-    index: 'index.html',
+    // A list: with precompressed files, a single name is not looked up for "/".
+    index: ['index.html'],
+    preCompressed: true,
     setHeaders(reply, path) {
-      if (/[.-][A-Za-z0-9_]{8,}\.(js|css|woff2?|png|svg|jpg|webp)$/.test(path)) {
-        reply.header('cache-control', 'public, max-age=31536000, immutable');
-      } else {
-        reply.header('cache-control', 'no-cache');
-      }
+      reply.header('cache-control', path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
 }

@@ -37,6 +37,8 @@ export function validationMessage(errors: readonly SchemaError[], part: string):
           return 'Please enter a valid mobile number.';
         case 'email-or-empty':
           return 'Please enter a valid e-mail address.';
+        case 'name':
+          return `${at} must be a name made of visible letters.`;
         case 'object-id':
           return `${at} is not a valid id.`;
         case 'http-url-or-empty':

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { jsonList } from '../db/json';
 import type { DoctorRow } from '../db/types';
+import { documentLinksFor, type DocumentSigner } from '../routes/files/document-links';
 import { LocationJson, locationRecord } from './location';
 
 const TextList = Type.Array(Type.String());
@@ -26,7 +27,10 @@ const DoctorKeys = {
   __v: Type.Integer(),
 };
 
-/** `Doctor`: never carries a password. */
+/**
+ * `Doctor`: never carries a password. The identity documents and certificates come as
+ * short-lived signed links, and only to a caller the signer stands for (empty lists otherwise).
+ */
 export const DoctorJson = Type.Object(DoctorKeys);
 export type DoctorJson = Static<typeof DoctorJson>;
 
@@ -36,7 +40,11 @@ export const PublicDoctorJson = Type.Omit(DoctorJson, ['ids', 'certificates']);
 /** The doctor's sign-in answer: the doctor record and the caller's rights. */
 export const SignedInDoctorJson = Type.Object({ ...DoctorKeys, rights: Type.Literal('doctor') });
 
-export function serializeDoctor(doctor: DoctorRow, account: { mobile: string }): DoctorJson {
+export function serializeDoctor(
+  doctor: DoctorRow,
+  account: { mobile: string },
+  documents: DocumentSigner | null,
+): DoctorJson {
   return {
     location: locationRecord(doctor.latitude, doctor.longitude),
     _id: doctor.id,
@@ -52,8 +60,8 @@ export function serializeDoctor(doctor: DoctorRow, account: { mobile: string }):
     experience: jsonList(doctor.experience),
     awards: jsonList(doctor.awards),
     membership: jsonList(doctor.membership),
-    ids: jsonList(doctor.ids),
-    certificates: jsonList(doctor.certificates),
+    ids: documentLinksFor(documents, jsonList<string>(doctor.ids)),
+    certificates: documentLinksFor(documents, jsonList<string>(doctor.certificates)),
     videoLink: doctor.video_link,
     __v: doctor.version,
   };

@@ -187,3 +187,11 @@ export async function doctorName(db: Db, doctorId: string): Promise<string | und
   const row = await db.selectFrom('doctors').select('full_name').where('id', '=', doctorId).executeTakeFirst();
   return row?.full_name;
 }
+
+/** The stored lists of identity document and certificate links (JSON texts). */
+export function storedDocumentLists(
+  db: Db,
+  doctorId: string,
+): Promise<Pick<DoctorRow, 'ids' | 'certificates'> | undefined> {
+  return db.selectFrom('doctors').select(['ids', 'certificates']).where('id', '=', doctorId).executeTakeFirst();
+}

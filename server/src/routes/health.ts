@@ -1,10 +1,11 @@
+import { answerFailure, DATABASE_AWAY } from '../http/error-handler';
 import { frequentRouteLogLevel } from '../http/logging';
 import type { RouteModule } from '../app-context';
 import { pingDatabase } from '../db/index';
 import { Type } from '@fastify/type-provider-typebox';
 
 /**
- * `health` is readiness: it answers only when the database answers. `ping` is liveness: the
+ * `health` is readiness: it answers only when the database answers (503 otherwise). `ping` is liveness: the
  * process is up and serving, whatever the database does (and the cheapest call there is).
  */
 export const healthRoutes: RouteModule = (app, ctx) => {
@@ -22,10 +23,20 @@ export const healthRoutes: RouteModule = (app, ctx) => {
     '/health',
     {
       config: { access: 'health' },
-      schema: { response: { 200: Type.Object({ status: Type.Literal(true) }) } },
+      schema: {
+        response: {
+          200: Type.Object({ status: Type.Literal(true) }),
+          503: Type.Object({ status: Type.Literal(false), message: Type.String() }),
+        },
+      },
     },
-    async () => {
-      await pingDatabase(ctx.db);
+    async (_request, reply) => {
+      try {
+        await pingDatabase(ctx.db);
+      } catch (error) {
+        ctx.log.warn({ code: (error as { code?: unknown }).code }, 'health check: the database does not answer');
+        return answerFailure(reply, 503, DATABASE_AWAY);
+      }
       return { status: true as const };
     },
   );

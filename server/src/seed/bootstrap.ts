@@ -24,5 +24,10 @@ export async function bootstrapPractice(ctx: AppContext, print: (text: string) =
       ctx.now(),
     );
     ctx.log.info('Doctor account created from DOCTOR_MOBILE.');
+    return;
   }
+  print(
+    'No doctor account yet, so nobody can sign in to the practice: stop the server and start it once ' +
+      'with DOCTOR_MOBILE and DOCTOR_PASSWORD set (see docs/operations.md).\n',
+  );
 }

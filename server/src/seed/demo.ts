@@ -96,8 +96,8 @@ async function insertClinic(
 /**
  * A complete demo practice on an empty database: a doctor whose profile needs no set-up, two
  * clinics with morning and evening shifts (one closed day), FAQs, a receptionist for clinic 1,
- * patients and bookings today and tomorrow on real slots. The fresh passwords are printed once
- * and written to DATA_DIR/demo-credentials.json.
+ * patients and bookings today and tomorrow on real slots. The fresh passwords are written to
+ * DATA_DIR/demo-credentials.json (owner-only); every start of the server prints them.
  */
 export async function seedDemoPractice(ctx: AppContext, print: (text: string) => void): Promise<DemoCredentials> {
   const { config } = ctx;
@@ -260,15 +260,7 @@ export async function seedDemoPractice(ctx: AppContext, print: (text: string) =>
   const temp = `${file}.${process.pid}.tmp`;
   writeFileSync(temp, JSON.stringify(credentials, null, 2) + '\n', { mode: 0o600 });
   renameSync(temp, file);
-  print(
-    [
-      '',
-      'Demo practice created. Sign-in details (also in ' + file + '):',
-      `  Doctor        mobile ${credentials.doctor.mobile}   password ${credentials.doctor.password}`,
-      `  Receptionist  mobile ${credentials.reception.mobile}   password ${credentials.reception.password}`,
-      `  Patients sign in with a one-time code: ${credentials.patientPhones.join(', ')}`,
-      '',
-    ].join('\n') + '\n',
-  );
+  // The sign-in details themselves end every start's summary (main.ts).
+  print(`Demo practice created; its sign-in details are in ${file}.\n`);
   return credentials;
 }

@@ -115,6 +115,7 @@ describe('the waitlist of a full shift', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['a shift the clinic does not hold', { shift: 'evening' }, 400],
     ['a past day', { date: appDate(day(-1)) }, 400],
+    ['a shift of today whose slots have all begun', { date: appDate(day(0)) }, 400],
     ['an unknown shift name', { shift: 'brunch' }, 400],
     ['a clinic of no practice', { clinicId: 'f'.repeat(24) }, 404],
   ])('refuses %s', async (_name, overrides, code) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTP_RULES } from '../../src/auth/otp';
+import { HASH_LIMITS, SERVER_BUSY } from '../../src/auth/passwords';
 import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
 import { NOTIFICATION_LIMITS } from '../../src/routes/notices/notification-send';
 import { addDoctor, addPatient, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
@@ -70,6 +71,21 @@ describe('staff sign-in under parallel guesses', () => {
     );
     t.clock.advance(LOGIN_LIMITS.maxDelayMs);
     expect((await login(victim.mobile, victim.password, '10.3.0.2')).statusCode).toBe(200);
+  });
+});
+
+describe('password hashing under a burst', () => {
+  it('hashes a few at a time and refuses callers past a short queue with 429', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(`91${String(i).padStart(8, '0')}`, 'wrong', `10.5.${i}.1`)),
+    );
+    const busy = guesses.filter((g) => g.statusCode === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const g of busy) expect(JSON.parse(g.body).message).toBe(SERVER_BUSY);
+    // Refused at once, not after waiting their turn: only the queue's worth were checked.
+    const checked = guesses.filter((g) => g.statusCode === 401).length;
+    expect(checked).toBeLessThanOrEqual(HASH_LIMITS.concurrent + HASH_LIMITS.queued + 2 * HASH_LIMITS.concurrent);
+    expect(checked + busy.length).toBe(60);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PushMessage } from '../../src/services/push/index';
 import {
   addDoctor,
   addPatient,
@@ -44,6 +45,20 @@ describe('the announcement', () => {
     await save(doctor.token, { doctorId: doctor.id, message: 'Closed on 25 December.', status: false });
     const desk = await addReceptionist(t, doctor.id, { rights: [] });
     expect((await read(doctor.id, desk.token)).body.data).toEqual({ status: false, message: 'Closed on 25 December.' });
+  });
+
+  it('tells every open patient app to reload it when saved, and only then', async () => {
+    const received: PushMessage[] = [];
+    const stop = t.push.subscribe({ topics: ['patients'], token: null, deliver: (m) => received.push(m) });
+    try {
+      await save(doctor.token, { doctorId: doctor.id, message: 'Closed on Friday.', status: true });
+      expect(received).toEqual([{ data: { refresh: 'announcement' } }]);
+      await save(patient.token, { doctorId: doctor.id, message: 'x', status: true });
+      await read(doctor.id, patient.token);
+      expect(received).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   it('lets a receptionist with right 7 save it, and no one save or read another practice’s', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../../src/db/ids';
 import { toJson } from '../../src/db/json';
 import type { ClinicRow } from '../../src/db/types';
+import { instantOfLocal } from '../../src/time/practice-time';
 import {
   addClinic,
   addDoctor,
@@ -166,13 +167,93 @@ describe("the patient's appointments", () => {
     expect(list.data.map((a) => a._id)).toEqual([today.id, tomorrow.id, later.id, past.id]);
     expect(list.data[0]).toMatchObject({
       runningPatientNumber: 5,
-      estimatedTime: '10:30 AM',
+      // Two patients ahead (10:00 and 10:15 at the earliest), but never before the own 11:00 slot.
+      estimatedTime: '11:00 AM',
       slotNumber: 9,
       time: '11:00 AM',
     });
     expect(list.data[0].clinicDetails).toMatchObject({ _id: clinic.id, clinicName: 'Test Clinic' });
     expect(answer.body.data[0].date).toBe(`${TODAY}T11:00:00.000`);
     expect(answer.body.data[1]).not.toHaveProperty('runningPatientNumber');
+  });
+
+  type Row = { slot: number; status: 'booked' | 'running' | 'seen'; runningAt?: string; seenAt?: string };
+  // The evening shift from 5:00 PM in 15-minute slots: slot n starts at 5:00 PM + (n - 1) × 15 min.
+  it.each<[string, Row[], number, { runningPatientNumber?: number; estimatedTime?: string }]>([
+    [
+      'slot 1 running on time, the own slot later: never before the own slot',
+      [{ slot: 1, status: 'running', runningAt: '17:00' }],
+      4,
+      { runningPatientNumber: 1, estimatedTime: '5:45 PM' },
+    ],
+    [
+      'slot 1 running late, patients ahead: after those ahead',
+      [
+        { slot: 1, status: 'running', runningAt: '17:40' },
+        { slot: 2, status: 'booked' },
+        { slot: 3, status: 'booked' },
+      ],
+      4,
+      { runningPatientNumber: 1, estimatedTime: '6:25 PM' },
+    ],
+    [
+      'slot 1 seen and nothing running: the last one seen',
+      [{ slot: 1, status: 'seen', runningAt: '17:00', seenAt: '17:50' }],
+      4,
+      { runningPatientNumber: 1, estimatedTime: '5:50 PM' },
+    ],
+    [
+      'slot 1 seen, slot 2 running: the one running now',
+      [
+        { slot: 1, status: 'seen', runningAt: '17:00', seenAt: '17:20' },
+        { slot: 2, status: 'running', runningAt: '17:20' },
+        { slot: 3, status: 'booked' },
+      ],
+      6,
+      { runningPatientNumber: 2, estimatedTime: '6:15 PM' },
+    ],
+    [
+      'a later slot seen out of turn while an earlier one still runs',
+      [
+        { slot: 2, status: 'running', runningAt: '17:30' },
+        { slot: 3, status: 'seen', runningAt: '17:35', seenAt: '17:40' },
+        { slot: 4, status: 'booked' },
+      ],
+      5,
+      { runningPatientNumber: 2, estimatedTime: '6:00 PM' },
+    ],
+    ['nothing started yet', [{ slot: 1, status: 'booked' }], 4, {}],
+  ])('where the queue stands: %s', async (_case, rows, ownSlot, expected) => {
+    await t.db.deleteFrom('appointments').execute();
+    const at = (clock?: string) => {
+      if (clock === undefined) return null;
+      const [h, m] = clock.split(':').map(Number);
+      return instantOfLocal(TODAY, h * 60 + m, t.config.timeZone);
+    };
+    const base = { doctorId: doctor.id, clinicId: clinic.id, patientId: otherPatient.id };
+    const evening = (slot: number) => ({
+      shift: 'evening' as const,
+      start_minute: 17 * 60 + (slot - 1) * 15,
+      slot_number: slot,
+    });
+    for (const r of rows) {
+      await insertAppointment(t, base, {
+        ...evening(r.slot),
+        status: r.status,
+        running_at: at(r.runningAt),
+        seen_at: at(r.seenAt),
+      });
+    }
+    await insertAppointment(t, { ...base, patientId: patient.id }, evening(ownSlot));
+    const answer = await call(t, 'GET', `/api/patient/showmyappointments/${patient.id}`, { token: patient.token });
+    expect(answer.statusCode).toBe(200);
+    const own = answer.body.data[0];
+    expect(own.slotNumber).toBe(ownSlot);
+    expect({ runningPatientNumber: own.runningPatientNumber, estimatedTime: own.estimatedTime }).toEqual({
+      runningPatientNumber: undefined,
+      estimatedTime: undefined,
+      ...expected,
+    });
   });
 
   it("refuses another patient's list", async () => {

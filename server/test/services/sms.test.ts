@@ -32,11 +32,11 @@ describe('outbox transport', () => {
 });
 
 describe('log transport', () => {
-  it('writes the message to the server log', async () => {
+  it('writes the message to the server log, the number by its last digits only', async () => {
     const seen: unknown[] = [];
     const sms = createSmsSender({ kind: 'log' }, { info: (o: unknown) => seen.push(o) } as never, Date.now);
     await sms.send({ to: '9876543210', text: '4321 is your code' });
-    expect(seen).toEqual([{ sms: { to: '9876543210', text: '4321 is your code' } }]);
+    expect(seen).toEqual([{ sms: { to: '******3210', text: '4321 is your code' } }]);
   });
 });
 

@@ -9,14 +9,14 @@ function shownLabels(): string[] {
 
 describe('TimeSlotLegends', () => {
   it.each<[readonly SlotStatus[], string[]]>([
-    [[], ['Available', 'Booked', 'Seen', 'Running']],
-    [['available'], ['Booked', 'Seen', 'Running']],
+    [[], ['Available', 'Booked', 'Seen', 'Running', 'Missed']],
+    [['available'], ['Booked', 'Seen', 'Running', 'Missed']],
     [
-      ['available', 'seen'],
+      ['available', 'seen', 'missed'],
       ['Booked', 'Running'],
     ],
-    [['booked', 'seen', 'running', 'available'], []],
-    [['unknown'], ['Available', 'Booked', 'Seen', 'Running']],
+    [['booked', 'seen', 'running', 'available', 'missed'], []],
+    [['unknown'], ['Available', 'Booked', 'Seen', 'Running', 'Missed']],
   ])('hiding %j shows %j', (hidden, labels) => {
     render(<TimeSlotLegends hidden={hidden} />);
     expect(shownLabels()).toEqual(labels);
@@ -29,6 +29,7 @@ describe('TimeSlotLegends', () => {
     expect(dot('booked')).toHaveStyle({ backgroundColor: '#BDBDBD' });
     expect(dot('seen')).toHaveStyle({ backgroundColor: '#2D9CDB' });
     expect(dot('running')).toHaveStyle({ backgroundColor: '#00CA45' });
+    expect(dot('missed')).toHaveStyle({ backgroundColor: '#F2994A' });
     expect(dot('available')).toHaveClass('is-outlined');
     expect(dot('available').style.backgroundColor).toBe('');
   });

@@ -6,6 +6,7 @@ const LEGEND_ENTRIES: ReadonlyArray<{ status: SlotStatus; label: string }> = [
   { status: 'booked', label: 'Booked' },
   { status: 'seen', label: 'Seen' },
   { status: 'running', label: 'Running' },
+  { status: 'missed', label: 'Missed' },
 ];
 
 export interface TimeSlotLegendsProps {

@@ -127,10 +127,11 @@ export const RestHelper = {
     });
   },
 
-  /** Always with the token; the same time limit as GET and POST. */
-  async deleteRequest(path: string): Promise<ApiResult> {
+  /** Always with the token; the same time limit as GET and POST. A body is sent when given. */
+  async deleteRequest(path: string, body?: Json): Promise<ApiResult> {
     return withBusy(path, async () => {
-      const { text, code } = await send('DELETE', path, await headers(true), undefined, restConfig.timeoutMs);
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const { text, code } = await send('DELETE', path, await headers(true), payload, restConfig.timeoutMs);
       devLog('REST', `Response for ${path} : ${maskedBody(text)}`);
       return decode(text, code);
     });

@@ -214,6 +214,35 @@ describe('changing a slot’s status', () => {
   });
 });
 
+describe('missed visits and desk cancels', () => {
+  it('marks a booked slot whose time has passed as missed, and the board shows it so', async () => {
+    const { dashboard, board } = await openBoard();
+    const slot = slotAt(board, '9:00 AM');
+    expect(board.canRequest(slotAt(board, '9:15 AM'), 'missed')).toBe(false);
+    expect(board.canRequest(slot, 'missed')).toBe(true);
+    await board.requestStatus(slot, 'missed');
+    expect(slotAt(board, '9:00 AM').status).toBe('missed');
+    await dashboard.getDoctorRegisteredSlots();
+    expect(slotAt(board, '9:00 AM').status).toBe('missed');
+    expect(board.canCancel(slotAt(board, '9:00 AM'))).toBe(false);
+  });
+
+  it('cancels a booking with a reason and frees the slot; no reason, no call', async () => {
+    const { dashboard, board, shown } = await openBoard();
+    const slot = slotAt(board, '10:00 AM');
+    board.openSlotStatusChangeBottomsheet(slot);
+    expect(await board.cancelBooking(slot, '   ')).toBe(false);
+    expect(shown).toEqual([['error', 'Please give a reason for cancelling.']]);
+    expect(slotAt(board, '10:00 AM').status).toBe('booked');
+
+    expect(await board.cancelBooking(slot, 'The doctor is away')).toBe(true);
+    expect(board.openSheet.value).toBeUndefined();
+    expect(slotAt(board, '10:00 AM').status).toBe('available');
+    await dashboard.getDoctorRegisteredSlots();
+    expect(slotAt(board, '10:00 AM').status).toBe('available');
+  });
+});
+
 describe('booking a walk-in', () => {
   it.each([
     ['a 9-digit number', { phone: '987654321' }, 'Please enter valid number'],
@@ -299,7 +328,7 @@ describe('booking a walk-in', () => {
   });
 
   it('offers the patients of a known number and links the booking to the one chosen', async () => {
-    const { board, registry } = await openBoard();
+    const { board } = await openBoard();
     const slot = slotAt(board, '11:15 AM');
     board.openAppointmentBookSheet(slot);
     board.phoneController.value = '987654321';

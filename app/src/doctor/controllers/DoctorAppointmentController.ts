@@ -1,5 +1,6 @@
 import {
   Slot,
+  atTimeOfDay,
   formatIsoLocal,
   formatShortTime,
   isSameDay,
@@ -13,6 +14,9 @@ import { doctorRoutes } from '../doctor-routes';
 import { textOf } from './board-schedule';
 import { WalkInBookingForm } from './walk-in-form';
 
+/** The board's status moves: booked → running → seen, and booked → missed once the slot's time has passed. */
+export type BoardStatusMove = 'running' | 'seen' | 'missed';
+
 /** The sheet the board has open over it. */
 export type BoardSheet = { kind: 'book'; slot: TimeSlot } | { kind: 'status'; slot: TimeSlot };
 
@@ -24,7 +28,8 @@ const SHEET_GONE_WAIT_MS = 1000;
 /**
  * The appointment board of one clinic (shared by the doctor's Appointments tab and the boards
  * opened from the reception dashboard). From a slot the desk books a walk-in, moves a patient
- * from booked to running to seen, or opens the patient's details.
+ * from booked to running to seen (or to missed), cancels a booking with a reason, or opens the
+ * patient's details.
  */
 export class DoctorAppointmentController extends WalkInBookingForm {
   readonly data: readonly string[] = [TAP_HINT, HOLD_HINT];
@@ -116,18 +121,59 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     if (sheet.kind === 'book') this.clearForm();
   }
 
-  /** Whether a status button of the sheet acts: running from booked, seen from running. */
-  canRequest(slot: TimeSlot, status: 'running' | 'seen'): boolean {
-    return status === 'running' ? slot.status === 'booked' : slot.status === 'running';
+  /**
+   * Whether a status button of the sheet acts: running from booked, seen from running, missed
+   * from booked once the slot's start has passed.
+   */
+  canRequest(slot: TimeSlot, status: BoardStatusMove): boolean {
+    if (status === 'running') return slot.status === 'booked';
+    if (status === 'seen') return slot.status === 'running';
+    return slot.status === 'booked' && atTimeOfDay(this.selectedDate, slot.time).getTime() <= this.now.getTime();
   }
 
-  async requestStatus(slot: TimeSlot, status: 'running' | 'seen'): Promise<void> {
+  /** Whether the desk may cancel the slot's booking (only while it is booked). */
+  canCancel(slot: TimeSlot): boolean {
+    return slot.status === 'booked' && slot.appointmentId !== '';
+  }
+
+  /**
+   * Cancels the slot's booking with the reason given: the slot is free at once and the patient is
+   * told by the server. Answers whether it was cancelled.
+   */
+  async cancelBooking(slot: TimeSlot, reason: string): Promise<boolean> {
+    const text = reason.trim();
+    const { rest, info } = this.dashboard.deps;
+    if (text === '') {
+      info.showErrorMessage('Please give a reason for cancelling.');
+      return false;
+    }
+    if (!this.canCancel(slot)) return false;
+    const result = await rest.postRequest(
+      `doctor/appointment/cancel/${slot.appointmentId}`,
+      { reason: text },
+      { authorization: true },
+    );
+    if (result.status !== true) {
+      info.showErrorMessage(textOf(result.message, 'The booking could not be cancelled.'));
+      return false;
+    }
+    const day = this.selectedDate;
+    const clinicId = this.dashboard.selectedClinicId.value;
+    const replaced = (s: Slot) =>
+      s.clinicId === clinicId && s.date !== undefined && isSameDay(s.date, day) && isSameTimeOfDay(s.time, slot.time);
+    this.dashboard.updateRegisteredSlots((slots) => slots.filter((s) => !replaced(s)));
+    info.showSuccessMessage(textOf(result.message, 'The booking was cancelled.'));
+    this.closeSheet();
+    return true;
+  }
+
+  async requestStatus(slot: TimeSlot, status: BoardStatusMove): Promise<void> {
     if (!this.canRequest(slot, status)) return;
     this.requestedStatus.value = status;
     await this.changeSlotStatus(slot, status);
   }
 
-  async changeSlotStatus(slot: TimeSlot, status: 'running' | 'seen'): Promise<boolean> {
+  async changeSlotStatus(slot: TimeSlot, status: BoardStatusMove): Promise<boolean> {
     const day = this.selectedDate;
     const clinicId = this.dashboard.selectedClinicId.value;
     const { rest, info } = this.dashboard.deps;

@@ -11,6 +11,7 @@ import type { DoctorAppointmentController } from '../controllers/DoctorAppointme
 import { GENDERS } from '../controllers/walk-in-booking';
 import { PatientSuggestions } from './PatientSuggestions';
 import { PaymentModeChips } from './PaymentModeChips';
+import { closeKeyboard } from '../../common/views/close-keyboard';
 
 export interface BookAppointmentSheetProps {
   board: DoctorAppointmentController;
@@ -52,7 +53,11 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
           inputFilters={[digitsOnly]}
           maxLength={10}
           autoComplete="off"
-          onChange={(text) => void board.patientPhoneOnChanged(text)}
+          onChange={(text) => {
+            // The tenth digit completes the number: the keyboard goes, the suggestions show.
+            if (text.length === 10) closeKeyboard();
+            void board.patientPhoneOnChanged(text);
+          }}
         />
         {suggestionsOpen && patients.length > 0 ? (
           <PatientSuggestions

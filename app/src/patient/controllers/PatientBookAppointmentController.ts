@@ -13,7 +13,7 @@ import {
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
 import { Controller } from '../../core/controller';
-import type { ScreenRequest } from '../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
@@ -21,11 +21,12 @@ import { monthAndDay, previewButtonLabel, timeFromNow } from './appointment-text
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
+import { ShiftWaitlist, type ShownShift } from './shift-waitlist';
 
 /** The screens the booking flow moves to. */
 export interface BookingRoutes {
-  preview(): ScreenRequest<any>;
-  success(isReschedule: boolean): ScreenRequest<any>;
+  preview(): AnyScreenRequest;
+  success(isReschedule: boolean): AnyScreenRequest;
 }
 
 const appRoutes: BookingRoutes = {
@@ -67,6 +68,9 @@ export class PatientBookAppointmentController extends Controller {
   /** The menu of earlier patients under the mobile-number field is open. */
   readonly existingPatientsMenuOpen = new Observable(false);
 
+  /** The waitlists of full shifts the patient is on. */
+  readonly waitlist: ShiftWaitlist;
+
   private readonly deps: PatientFlowDeps;
   private readonly routes: BookingRoutes;
 
@@ -75,6 +79,16 @@ export class PatientBookAppointmentController extends Controller {
     this.deps = patientFlowDeps(deps);
     this.routes = routes;
     this.dashboard = findDashboard(this.deps.registry);
+    this.waitlist = new ShiftWaitlist(this.deps);
+  }
+
+  /** The clinic, day and shift on screen (what a waitlist is joined for). */
+  get shownShift(): ShownShift {
+    return {
+      clinicId: this.dashboard.selectedClinicId.value,
+      day: this.selectedWeekday.value.date,
+      shift: this.selectedShift.value,
+    };
   }
 
   override onStart(): void {
@@ -88,6 +102,7 @@ export class PatientBookAppointmentController extends Controller {
       this.buildTimeSlots();
     });
     this.getClinicWeekData();
+    void this.waitlist.load();
     this.listen(this.dashboard.selectedClinicId, () => this.getClinicWeekData());
     this.listen(this.dashboard.bookedSlots, () => this.getClinicWeekData());
   }

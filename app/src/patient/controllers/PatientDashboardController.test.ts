@@ -195,6 +195,23 @@ describe('push messages', () => {
     expect(calls).not.toContain('doctor/announcement');
   });
 
+  it('an announcement saved by the doctor reaches the open app at once', async () => {
+    const controller = dashboard({ messaging: () => messaging });
+    await controller.getDoctorDetail({ withMetadataUpdate: false });
+    controller.onStart();
+    await expect.poll(() => messaging.state.value).toBe('open');
+    calls.length = 0;
+
+    const saved = await server.api('POST', 'doctor/announcement/update', {
+      token: doctor.token,
+      body: { doctorId: doctor.id, message: 'No OPD on Sunday', status: true },
+    });
+    expect(saved.status).toBe(true);
+    await expect.poll(() => controller.announcementText).toBe('No OPD on Sunday');
+    expect(controller.announcementActive.value).toBe(true);
+    expect(calls).not.toContain('patient/doctor-detail');
+  });
+
   it('a running-slot push is kept whole and counts only for its clinic, day and shift', async () => {
     const controller = dashboard({ messaging: () => messaging });
     controller.onStart();

@@ -153,9 +153,16 @@ export class PatientDashboardController extends Controller {
     const data = message.data ?? {};
     devLog('PUSH', `Dashboard message: ${JSON.stringify(data)}`);
     if ('refresh' in data) {
-      this.getDoctorDetail({ withMetadataUpdate: false }).catch((error: unknown) => {
-        devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
-      });
+      // The practice changed something patients see: the announcement, or the doctor and clinics.
+      if (data.refresh === 'announcement') {
+        this.getAnnouncement().catch((error: unknown) => {
+          devLog('PUSH', `Announcement reload after refresh push failed: ${failureText(error)}`);
+        });
+      } else {
+        this.getDoctorDetail({ withMetadataUpdate: false }).catch((error: unknown) => {
+          devLog('PUSH', `Reload after refresh push failed: ${failureText(error)}`);
+        });
+      }
     }
     if ('slotNumber' in data) this.pushData.value = { ...data };
   }

@@ -1,5 +1,6 @@
 import { appExit, shareSheet, urlLauncher } from '../../app-services';
 import { cacheService, type CacheService } from '../../core/cache-service';
+import { PatientDetail } from '@ostrevia/domain';
 import { Controller } from '../../core/controller';
 import { InfoHelper } from '../../core/feedback/info-helper';
 import { RestHelper } from '../../core/rest/rest-helper';
@@ -19,8 +20,10 @@ export interface PatientsProfileDeps {
   exit: AppExit;
   urls: UrlLauncher;
   share: ShareSheet;
-  info: Pick<typeof InfoHelper, 'showErrorMessage'>;
+  info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showSuccessMessage'>;
   rest: Pick<typeof RestHelper, 'postRequest'>;
+  /** Profile saves (the reminders switch). */
+  save: Pick<typeof RestHelper, 'putRequest'>;
 }
 
 /** The patient's Profile tab: who is signed in, the menu, sharing the app and the logout. */
@@ -40,6 +43,7 @@ export class PatientsProfileController extends Controller {
       share: deps.share ?? shareSheet,
       info: deps.info ?? InfoHelper,
       rest: deps.rest ?? RestHelper,
+      save: deps.save ?? RestHelper,
     };
     this.dashboard = this.deps.registry.get(PatientDashboardController);
   }
@@ -51,6 +55,28 @@ export class PatientsProfileController extends Controller {
       return Promise.resolve();
     }
     return this.openHelpChat();
+  }
+
+  /** Whether visit reminders are on (they are unless the patient turned them off). */
+  get remindersOn(): boolean {
+    return this.dashboard.patientDetail.value.reminders !== false;
+  }
+
+  /** Turns visit reminders on or off on the server; answers whether the change was saved. */
+  async setReminders(on: boolean): Promise<boolean> {
+    const id = this.dashboard.patientDetail.value._id;
+    if (!id) return false;
+    const result = await this.deps.save.putRequest(`patient/update-profile/${id}`, { reminders: on });
+    if (result.status !== true) {
+      this.deps.info.showErrorMessage(
+        typeof result.message === 'string' && result.message ? result.message : 'The change could not be saved.',
+      );
+      this.dashboard.patientDetail.refresh();
+      return false;
+    }
+    this.dashboard.patientDetail.value = PatientDetail.fromJson(result.data);
+    this.deps.info.showSuccessMessage(on ? 'Visit reminders are on.' : 'Visit reminders are off.');
+    return true;
   }
 
   shareApp(): Promise<void> {

@@ -8,8 +8,14 @@ function isOnDay(appointment: PatientAppointment, now: Date): boolean {
   return appointment.date !== undefined && isSameDay(appointment.date, now);
 }
 
+/** Seen, or marked missed by the desk: either way the visit is over. */
 function isSeen(appointment: PatientAppointment): boolean {
-  return appointment.status === 'seen';
+  return appointment.status === 'seen' || appointment.status === 'missed';
+}
+
+/** The desk marked the visit as missed (the patient did not come). */
+export function isMissedAppointment(appointment: PatientAppointment): boolean {
+  return appointment.status === 'missed';
 }
 
 function isAfter(appointment: PatientAppointment, now: Date): boolean {

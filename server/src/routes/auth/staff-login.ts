@@ -105,7 +105,10 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
         status: true,
         message: 'Login successful.',
         token,
-        data: { ...serializeDoctor(doctor.doctor, doctor.account), rights: 'doctor' as const },
+        data: {
+          ...serializeDoctor(doctor.doctor, doctor.account, { secret: ctx.config.sessionSecret, nowMs: now }),
+          rights: 'doctor' as const,
+        },
       };
     },
   );

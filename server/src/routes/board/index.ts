@@ -8,6 +8,7 @@ import { SlotJson, slotRecord } from '../../mappers/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
+import { documentSignerFor } from '../files/document-links';
 import { clinicStatusRoutes } from './clinic-status';
 import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
@@ -29,8 +30,15 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     },
     async (request) => {
       const { doctorId } = request.params;
-      requireOwnPractice(request, doctorId);
-      const detail = await doctorDetail(ctx.db, doctorId, 'staff', ctx.config.timeZone, ctx.now());
+      const access = requireOwnPractice(request, doctorId);
+      const detail = await doctorDetail(
+        ctx.db,
+        doctorId,
+        'staff',
+        ctx.config.timeZone,
+        ctx.now(),
+        documentSignerFor(ctx, access),
+      );
       return { status: true, message: 'Doctor details fetched successfully.', ...detail };
     },
   );

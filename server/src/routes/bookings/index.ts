@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { phoneOf } from '../../http/phone';
-import { IdText, PhoneText } from '../../http/schemas';
+import { IdText, PhoneText, nameText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
 import { bookAppointment } from '../../services/booking/book-appointment';
 import { earlierPatientsByPhone } from '../../services/booking/phone-lookup';
@@ -45,7 +45,7 @@ export const bookingRoutes: RouteModule = (app, ctx) => {
         params: Type.Object({ doctorId: IdText }),
         body: Type.Object({
           phone: Text(20),
-          patientName: Text(200),
+          patientName: nameText(200),
           gender: Text(20),
           age: Text(10),
           paidAmount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),

@@ -4,7 +4,7 @@ import type { Config } from '../../config';
 import { toJson } from '../../db/json';
 import type { ClinicFormColumns } from '../../repos/clinics';
 import { badRequest } from '../../http/errors';
-import { HttpUrlOrEmpty } from '../../http/schemas';
+import { HttpUrlOrEmpty, nameText } from '../../http/schemas';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 
 export const MAX_CLINIC_IMAGES = 10;
@@ -16,7 +16,7 @@ const Degrees = (limit: number) => Type.Union([Type.Number({ minimum: -limit, ma
 
 /** The clinic form of the OPD step (add and update): the shifts sit at the top level. */
 export const ClinicBody = Type.Object({
-  clinicName: Text(100),
+  clinicName: nameText(100),
   // Sent as a number by the form; kept as text so a leading zero given as text survives.
   clinicAttendantNumber: Type.Union([Type.Integer({ minimum: 0, maximum: 9_999_999_999_999 }), Text(20), Type.Null()]),
   clinicDescription: Type.Optional(Text(5000)),

@@ -8,6 +8,7 @@ import {
   clinicOfDisplayToken,
   createDisplayToken,
   displayState,
+  DisplayStateJson,
   type DisplayState,
 } from '../../services/display/display-state';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
@@ -21,16 +22,6 @@ export const DISPLAY_PING_MS = 15_000;
 
 const Token = Type.Object({ token: Type.String({ maxLength: 100 }) });
 
-/** What a waiting-room screen shows: numbers only, never a patient's name, phone or PID. */
-const DisplayStateJson = Type.Object({
-  clinicName: Type.String(),
-  date: Type.String(),
-  doctorIn: Type.Boolean(),
-  // The number most recently marked running today; null before the first.
-  nowServing: Type.Union([Type.Integer(), Type.Null()]),
-  next: Type.Array(Type.Integer()),
-  announcement: Type.String(),
-});
 const ENDED = 'This display link has ended. Please create a new one in the app.';
 
 interface ClinicWatch {

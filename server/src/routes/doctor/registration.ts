@@ -6,6 +6,7 @@ import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor, saveDoctorRegistration } from '../../repos/doctors';
 import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
 import { DataAnswer } from '../../http/answers';
+import { documentSignerFor } from '../files/document-links';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 
@@ -47,7 +48,7 @@ export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
       return {
         status: true,
         message: 'Details saved successfully.',
-        data: serializeDoctor(stored.doctor, stored.account),
+        data: serializeDoctor(stored.doctor, stored.account, documentSignerFor(ctx, access)),
       };
     },
   );

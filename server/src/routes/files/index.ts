@@ -6,6 +6,7 @@ import { AppError, badRequest, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { UPLOAD_FOLDERS, isUploadFolder } from '../../services/storage/index';
+import { documentLinkQuery, isDocumentFolder, isValidDocumentLink } from './document-links';
 import { IMAGE_CONTENT_TYPES, contentTypeOfExtension, detectImageType } from './image-type';
 import { STORED_NAME, downloadUrl, isSafeUploadName, storedNameFor } from './upload-names';
 import { BinaryAnswer, DataAnswer } from '../../http/answers';
@@ -23,9 +24,11 @@ const MISSING = 'This file was not found.';
  * content type; `fetch(url, {method: 'PUT', body: blob})` is enough). Only the caller's own
  * doctor folder is reachable. The answer's `data.url` is the download address.
  *
- * Download: public, since patients' apps show these images without our token; the stored
- * names are random (128 bits), so an address cannot be guessed, and a name never changes
- * content, so it may be cached for good.
+ * Download: profile and clinic photos are public, since patients' apps show these images
+ * without our token; the stored names are random (128 bits), so an address cannot be guessed,
+ * and a name never changes content, so it may be cached for good. Identity documents and
+ * certificates need a signed, short-lived link (document-links.ts), issued in the answers of the
+ * doctor and the receptionists holding the profile right, and are never cached.
  */
 export const fileRoutes: RouteModule = async (app, ctx) => {
   await app.register(async (scope) => {
@@ -66,12 +69,18 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
         if (!type) throw badRequest(NOT_AN_IMAGE);
 
         const stored = storedNameFor(name, type);
-        await ctx.storage.save({ doctorId, folder, name: stored }, bytes);
+        const key = { doctorId, folder, name: stored };
+        await ctx.storage.save(key, bytes);
         await recordAudit(ctx.db, access, 'file.upload', stored, ctx.now(), { folder, bytes: bytes.length });
+        const url = downloadUrl(ctx.config, request, doctorId, folder, stored);
         return {
           status: true,
           message: 'Image uploaded.',
-          data: { url: downloadUrl(ctx.config, request, doctorId, folder, stored) },
+          data: {
+            url: isDocumentFolder(folder)
+              ? `${url}?${documentLinkQuery(ctx.config.sessionSecret, key, ctx.now())}`
+              : url,
+          },
         };
       },
     );
@@ -82,6 +91,10 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
         config: { access: 'files/download' },
         schema: {
           params: Type.Object({ doctorId: Type.String(), folder: Type.String(), name: Type.String() }),
+          querystring: Type.Object({
+            expires: Type.Optional(Type.String({ maxLength: 20 })),
+            signature: Type.Optional(Type.String({ maxLength: 100 })),
+          }),
           response: { 200: BinaryAnswer('The stored image', IMAGE_CONTENT_TYPES) },
         },
       },
@@ -90,12 +103,17 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
         const extension = STORED_NAME.exec(name)?.[1];
         const contentType = extension ? contentTypeOfExtension(extension) : null;
         if (!isId(doctorId) || !isUploadFolder(folder) || !contentType) throw notFound(MISSING);
-        const file = await ctx.storage.open({ doctorId, folder, name });
+        const key = { doctorId, folder, name };
+        // A document without a valid, unexpired link reads as missing, like one never stored.
+        const document = isDocumentFolder(folder);
+        if (document && !isValidDocumentLink(ctx.config.sessionSecret, key, request.query, ctx.now()))
+          throw notFound(MISSING);
+        const file = await ctx.storage.open(key);
         if (!file) throw notFound(MISSING);
         return reply
           .header('content-type', contentType)
           .header('content-length', file.size)
-          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('cache-control', document ? 'private, no-store' : 'public, max-age=31536000, immutable')
           .header('x-content-type-options', 'nosniff')
           .header('content-disposition', 'inline')
           .send(file.stream);

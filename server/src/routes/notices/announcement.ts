@@ -10,6 +10,7 @@ import { DataAnswer } from '../../http/answers';
 
 /** The announcement as both sides read it: shown or not, and its text. */
 const AnnouncementAnswer = DataAnswer(Type.Object({ status: Type.Boolean(), message: Type.String() }));
+import { PATIENTS_TOPIC } from '../../services/push/index';
 
 export const MAX_ANNOUNCEMENT = 2000;
 
@@ -56,6 +57,12 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
         await saveAnnouncement(trx, doctorId, { message, status }, now);
         await recordAudit(trx, access, 'announcement.update', doctorId, now, { status });
       });
+      // Open patient apps show the change at once; a push that fails never fails the save.
+      try {
+        await ctx.push.sendToTopic(PATIENTS_TOPIC, { data: { refresh: 'announcement' } });
+      } catch (error) {
+        request.log.warn({ err: error }, 'refresh push could not be sent');
+      }
       return {
         status: true,
         message: 'Announcement saved successfully.',

@@ -3,7 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { joinWaitlist, leaveWaitlist, waitlistsOf } from '../../services/booking/waitlist';
+import { WaitlistEntryJson, joinWaitlist, leaveWaitlist, waitlistsOf } from '../../services/booking/waitlist';
 import { DataAnswer, MessageAnswer } from '../../http/answers';
 
 const ShiftBody = Type.Object({
@@ -26,9 +26,7 @@ export const waitlistRoutes: RouteModule = (app, ctx) => {
       config: { access: 'patient/waitlist' },
       schema: {
         response: {
-          200: DataAnswer(
-            Type.Array(Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() })),
-          ),
+          200: DataAnswer(Type.Array(WaitlistEntryJson)),
         },
       },
     },

@@ -1,13 +1,16 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
-import { toJson } from '../../db/json';
+import type { Access } from '../../auth/sessions';
+import { jsonList, toJson } from '../../db/json';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { loadDoctor, saveDoctorDocuments, savePersonalDetails } from '../../repos/doctors';
+import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from '../../repos/doctors';
 import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
 import { DataAnswer } from '../../http/answers';
+import type { UploadFolder } from '../../services/storage/index';
+import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../files/document-links';
 
 const DoctorAnswer = DataAnswer(DoctorJson);
 
@@ -36,17 +39,39 @@ const PersonalDetails = Type.Object({
 
 const entries = (items: readonly string[] | undefined) =>
   toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
-const links = (items: readonly string[]) => items.filter((link) => link !== '');
+/**
+ * The document addresses to store: empty entries dropped, our own documents without the link's
+ * signature. A document of another practice is refused: saving it would sign links to it.
+ */
+function documentLinks(items: readonly string[], doctorId: string): string[] {
+  return items
+    .filter((link) => link !== '')
+    .map((link) => {
+      const key = documentKeyOf(link);
+      if (key && key.doctorId !== doctorId) throw badRequest('These documents were not uploaded for this practice.');
+      return storedDocumentLink(link);
+    });
+}
+
+/** `<folder>/<name>` of one of our stored documents, or null for any other address. */
+function fileOf(link: unknown): string | null {
+  const key = typeof link === 'string' ? documentKeyOf(link) : null;
+  return key ? `${key.folder}/${key.name}` : null;
+}
 
 /**
  * Personal details and identity documents of the set-up steps. Both answer the whole stored
  * doctor: the app replaces its copy, and a partial one would send the doctor back to set-up.
  */
 export const profileRoutes: RouteModule = (app, ctx) => {
-  const answerDoctor = async (doctorId: string, message: string) => {
+  const answerDoctor = async (access: Access, doctorId: string, message: string) => {
     const stored = await loadDoctor(ctx.db, doctorId);
     if (!stored) throw notFound('This doctor account no longer exists.');
-    return { status: true, message, data: serializeDoctor(stored.doctor, stored.account) };
+    return {
+      status: true,
+      message,
+      data: serializeDoctor(stored.doctor, stored.account, documentSignerFor(ctx, access)),
+    };
   };
 
   app.put(
@@ -86,7 +111,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         );
         await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
       });
-      return answerDoctor(doctorId, 'Personal details saved successfully.');
+      return answerDoctor(access, doctorId, 'Personal details saved successfully.');
     },
   );
 
@@ -103,21 +128,33 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const { doctorId } = request.params;
       const access = requireOwnPractice(request, doctorId);
-      const ids = links(request.body.ids);
-      const certificates = links(request.body.certificates);
+      const ids = documentLinks(request.body.ids, doctorId);
+      const certificates = documentLinks(request.body.certificates, doctorId);
       if (ids.length > MAX_ID_IMAGES)
         throw badRequest(`At most ${MAX_ID_IMAGES} identity document images can be saved.`);
       if (certificates.length > MAX_CERTIFICATES)
         throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
       const now = ctx.now();
-      await ctx.db.transaction().execute(async (trx) => {
+      const removed = await ctx.db.transaction().execute(async (trx) => {
+        const before = await storedDocumentLists(trx, doctorId);
         await saveDoctorDocuments(trx, doctorId, { ids, certificates }, now);
         await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, {
           ids: ids.length,
           certificates: certificates.length,
         });
+        const kept = new Set([...ids, ...certificates].map(fileOf));
+        return [...jsonList<string>(before?.ids), ...jsonList<string>(before?.certificates)]
+          .map(fileOf)
+          .filter((file): file is string => file !== null && !kept.has(file));
       });
-      return answerDoctor(doctorId, 'Documents saved successfully.');
+      // A document taken off the lists is deleted, so no link, old or new, serves it again.
+      for (const file of removed) {
+        const [folder, name] = file.split('/');
+        await ctx.storage
+          .remove({ doctorId, folder: folder as UploadFolder, name })
+          .catch((error: unknown) => ctx.log.error({ err: error }, 'A removed document could not be deleted'));
+      }
+      return answerDoctor(access, doctorId, 'Documents saved successfully.');
     },
   );
 };

@@ -10,7 +10,7 @@ import { newId } from '../../db/ids';
 import { toJson } from '../../db/json';
 import type { StaffAccountRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { EmailOrEmpty, IdText, MAX_NAME } from '../../http/schemas';
+import { EmailOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { PASSWORD_MAX, readReceptionAccount, type ReceptionAccountInput } from './account-input';
@@ -125,7 +125,7 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
       config: { access: 'doctor/add-or-update/reception' },
       schema: {
         body: Type.Object({
-          fullName: Type.String({ maxLength: MAX_NAME }),
+          fullName: NameText,
           mobile: Type.String({ maxLength: 20 }),
           password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
           clinicId: Type.String({ maxLength: 24 }),

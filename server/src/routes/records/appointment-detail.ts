@@ -3,7 +3,7 @@ import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { phoneOf } from '../../http/phone';
-import { IdText, MAX_NAME } from '../../http/schemas';
+import { IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { appointmentInReach, staffCaller } from './scope';
@@ -81,7 +81,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
         params: Type.Object({ appointmentId: IdText }),
         body: Type.Object({
           phone: Type.String({ maxLength: 20 }),
-          patientName: Type.String({ maxLength: MAX_NAME }),
+          patientName: NameText,
           gender: Type.Optional(Type.String({ maxLength: 30 })),
           age: Type.Optional(Type.String({ maxLength: 5 })),
         }),

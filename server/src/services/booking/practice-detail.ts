@@ -9,6 +9,7 @@ import { serializeClinic } from '../../mappers/doctor-clinic';
 import { serializeDoctor } from '../../mappers/doctor';
 import { serializeFaq } from '../../mappers/faq';
 import { type OverView } from '../../mappers/overview';
+import type { DocumentSigner } from '../storage/document-signer';
 import { todayIn } from '../../time/practice-time';
 import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
 
@@ -18,7 +19,8 @@ import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../../mappe
  *
  * Staff get the whole record with each clinic's `overView`: today's (practice zone) active
  * bookings and, of them, those still waiting (booked, not yet running or seen). Patients get a
- * projection without the identity documents, certificates and business counts.
+ * projection without the identity documents, certificates and business counts. The documents
+ * come as signed links for a staff caller who may see them, empty otherwise.
  */
 export type Audience = 'staff' | 'patient';
 
@@ -52,6 +54,7 @@ export async function doctorDetail(
   audience: 'staff',
   timeZone: string,
   nowMs: number,
+  documents?: DocumentSigner | null,
 ): Promise<StaffDoctorDetail>;
 export async function doctorDetail(
   db: Db,
@@ -59,6 +62,7 @@ export async function doctorDetail(
   audience: 'patient',
   timeZone: string,
   nowMs: number,
+  documents?: DocumentSigner | null,
 ): Promise<PatientDoctorDetail>;
 export async function doctorDetail(
   db: Db,
@@ -66,6 +70,7 @@ export async function doctorDetail(
   audience: Audience,
   timeZone: string,
   nowMs: number,
+  documents: DocumentSigner | null = null,
 ): Promise<StaffDoctorDetail | PatientDoctorDetail> {
   const stored = await loadDoctor(db, doctorId);
   if (!stored) throw notFound('This doctor was not found.');
@@ -76,7 +81,7 @@ export async function doctorDetail(
   );
   const faqs = await listFaqs(db, doctorId);
   const faq = faqs.map(serializeFaq);
-  const doctor = serializeDoctor(stored.doctor, stored.account);
+  const doctor = serializeDoctor(stored.doctor, stored.account, documents);
 
   if (audience === 'patient') {
     const { ids: _ids, certificates: _certificates, ...publicDoctor } = doctor;

@@ -1,3 +1,4 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import {
   ClinicShifts,
   heldShifts,
@@ -82,7 +83,9 @@ async function freeStarts(
     .execute();
   const takenMinutes = new Set(taken.map((r) => r.start_minute));
   const minuteNow = Math.floor(nowMs / 60_000) * 60_000;
-  return starts.filter((m) => !takenMinutes.has(m) && instantOfLocal(place.day, m, timeZone) >= minuteNow);
+  const ahead = starts.filter((m) => instantOfLocal(place.day, m, timeZone) >= minuteNow);
+  if (ahead.length === 0) throw badRequest('This shift has no slots left to wait for.');
+  return ahead.filter((m) => !takenMinutes.has(m));
 }
 
 export async function joinWaitlist(ctx: AppContext, patientId: string, request: WaitlistRequest): Promise<void> {
@@ -120,7 +123,10 @@ export async function leaveShift(db: Db, patientId: string, clinicId: string, da
 }
 
 /** The waitlists the patient is on, from today on. */
-export async function waitlistsOf(ctx: AppContext, patientId: string) {
+/** One shift a patient waits for. */
+export const WaitlistEntryJson = Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() });
+
+export async function waitlistsOf(ctx: AppContext, patientId: string): Promise<Static<typeof WaitlistEntryJson>[]> {
   const rows = await ctx.db
     .selectFrom('waitlist')
     .select(['clinic_id', 'day', 'shift'])

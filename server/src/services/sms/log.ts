@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { maskedPhone } from '../../http/logging';
 import type { SmsSender } from './index';
 
 /**
@@ -9,7 +10,8 @@ export function createLogSms(log: FastifyBaseLogger): SmsSender {
   return {
     kind: 'log',
     async send({ to, text }) {
-      log.info({ sms: { to, text } }, 'SMS (log transport)');
+      // The number shows by its last digits only; the code itself is what this transport is for.
+      log.info({ sms: { to: maskedPhone(to), text } }, 'SMS (log transport)');
     },
   };
 }

@@ -1,15 +1,7 @@
 import type { Readable } from 'node:stream';
+import type { UploadFolder } from './upload-folders';
 
-/**
- * Where uploaded images are kept. Each file lives in a doctor's folder of one kind, under a
- * name the server chose; adapters never see a name a caller made up.
- */
-export const UPLOAD_FOLDERS = ['profile', 'aadhar', 'certs', 'clinic-images'] as const;
-export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
-
-export function isUploadFolder(value: string): value is UploadFolder {
-  return (UPLOAD_FOLDERS as readonly string[]).includes(value);
-}
+export { isUploadFolder, UPLOAD_FOLDERS, type UploadFolder } from './upload-folders';
 
 export interface StoredFileKey {
   doctorId: string;
@@ -27,6 +19,8 @@ export interface FileStorage {
   save(key: StoredFileKey, bytes: Uint8Array): Promise<void>;
   /** The stored file, or null when there is none. */
   open(key: StoredFileKey): Promise<OpenedFile | null>;
+  /** Removes the stored file; a missing file is no error. */
+  remove(key: StoredFileKey): Promise<void>;
 }
 
 export { createLocalFileStorage } from './local-disk';

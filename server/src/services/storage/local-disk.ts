@@ -3,7 +3,8 @@ import { createReadStream } from 'node:fs';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { ID_PATTERN } from '../../db/ids';
-import { isUploadFolder, type FileStorage, type StoredFileKey } from './index';
+import type { FileStorage, StoredFileKey } from './index';
+import { isUploadFolder } from './upload-folders';
 
 // Server-made names only: 32 hex characters and a short extension.
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
@@ -26,11 +27,11 @@ export function createLocalFileStorage(root: string): FileStorage {
   return {
     async save(key, bytes) {
       const path = pathOf(key);
-      await mkdir(join(base, key.doctorId, key.folder), { recursive: true });
+      await mkdir(join(base, key.doctorId, key.folder), { recursive: true, mode: 0o700 });
       // Written aside and renamed into place: a download never serves a partial file.
       const temporary = `${path}.${randomBytes(6).toString('hex')}.part`;
       try {
-        await writeFile(temporary, bytes, { flag: 'wx' });
+        await writeFile(temporary, bytes, { flag: 'wx', mode: 0o600 });
         await rename(temporary, path);
       } catch (error) {
         await rm(temporary, { force: true });
@@ -47,6 +48,9 @@ export function createLocalFileStorage(root: string): FileStorage {
       const info = await stat(path).catch(() => null);
       if (!info?.isFile()) return null;
       return { size: info.size, stream: createReadStream(path) };
+    },
+    async remove(key) {
+      await rm(pathOf(key), { force: true });
     },
   };
 }

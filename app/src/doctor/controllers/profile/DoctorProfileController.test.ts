@@ -1,9 +1,9 @@
 import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
-import { profileUnderTest, testHub, useDemoPractice } from '../../../../test/support/profile-kit';
+import { profileUnderTest, testHub, demoPracticeForSuite } from '../../../../test/support/profile-kit';
 
-const demo = useDemoPractice();
+const demo = demoPracticeForSuite();
 
 describe('notifications', () => {
   it('defaults to today and the first shift that today has at the dashboard’s clinic', async () => {
@@ -15,6 +15,25 @@ describe('notifications', () => {
     const { c: empty } = demo.localEditor();
     expect(empty.clinicShifts.value).toEqual([]);
     expect(empty.selectedShift.value).toBe('morning');
+  });
+
+  it('offers the days and shifts of the clinic chosen in the sheet, not the dashboard’s', async () => {
+    const { c: onSecond } = await demo.started(1);
+    const secondDays = onSecond.weekDays.map((d) => d.label);
+    const { c, rec } = await demo.started(0);
+    const firstDays = c.weekDays.map((d) => d.label);
+    // The two demo clinics take bookings a different number of days ahead.
+    expect(secondDays).not.toEqual(firstDays);
+
+    c.selectClinic(demo.clinicIds[1]);
+    expect(c.weekDays.map((d) => d.label)).toEqual(secondDays);
+    c.chooseNotificationDay(c.weekDays.at(-1)!);
+    expect(c.selectedWeekday.value.label).toBe(secondDays.at(-1));
+    c.chooseNotificationType(1);
+    c.notificationTitle.value = 'Late';
+    c.notificationMessage.value = 'Running late today.';
+    await c.sendNotification();
+    expect(rec.sent.find((s) => s.method === 'POST')!.body).toMatchObject({ clinicId: demo.clinicIds[1] });
   });
 
   it('"Patients of a slot" reaches the patients booked in that shift', async () => {

@@ -8,9 +8,15 @@ import {
 } from '@ostrevia/domain';
 import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
-import type { ScreenRequest } from '../../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../../core/navigation/screen';
 import { SETUP_STEP_SCREENS } from '../../setup-screens';
-import { DoctorManageProfileScreen, DoctorManageStatusScreen, MakeAnnouncementScreen } from '../../profile-screens';
+import {
+  DisplayLinkScreen,
+  DoctorManageProfileScreen,
+  DoctorManageStatusScreen,
+  MakeAnnouncementScreen,
+} from '../../profile-screens';
+import { markSentHere } from '../../../core/platform/push-banner';
 import { NOTIFICATION_TYPES, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
 import { defaultProfileDeps } from './default-profile-deps';
 import { messageOf, type ProfileDeps, type ProfileHub } from './profile-deps';
@@ -22,8 +28,8 @@ import {
   whatsAppSupportUrl,
 } from './profile-tiles';
 import { ProfileTimingsController } from './profile-timings';
+import { offerWorkspaceHub } from '../../../reception/workspace-hubs';
 // The reception workspace's tiles of practice management come with this controller.
-import './reception-tools';
 
 /**
  * Practice management, behind the doctor's Profile tab (and the reception workspace): weekly
@@ -41,7 +47,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   readonly actionNames = MANAGE_PROFILE_ACTION_NAMES;
   readonly iconPaths = MANAGE_PROFILE_ICON_PATHS;
 
-  /** The notification target: days of the dashboard clinic's strip and the shifts of the chosen one. */
+  /** The notification target: days of the chosen clinic's strip and the shifts of the chosen day. */
   weekDays: Weekday[] = [];
   readonly selectedWeekday = new Observable(Weekday.empty());
   readonly clinicShifts = new Observable<ClinicShifts[]>([]);
@@ -55,6 +61,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   override onStart(): void {
+    this.track(offerWorkspaceHub('profile', this));
     void this.getAnnouncement();
     this.selectedClinicId.value = this.hub.selectedClinicId.value;
     this.initClinicTimings();
@@ -62,25 +69,28 @@ export class DoctorProfileController extends ProfileTimingsController {
       this.selectedClinicId.value = clinicId;
       this.initClinicTimings();
     });
-    this.listen(this.selectedClinicId, () => this.initClinicTimings());
+    this.listen(this.selectedClinicId, () => {
+      this.initClinicTimings();
+      this.getClinicWeekData();
+    });
     this.getClinicWeekData();
   }
 
   // ---- Notification targeting --------------------------------------------------------------
 
-  /** Builds the notification strip once, from the dashboard's clinic; closed days are not marked. */
+  /** Builds the notification strip of the clinic chosen in the sheet; closed days are not marked. */
   getClinicWeekData(): void {
     const clinics = this.hub.doctorDetail.value.doctorClinic;
-    this.weekDays = buildWeekStrip(clinics, this.hub.selectedClinicId.value, this.deps.now(), {
+    this.weekDays = buildWeekStrip(clinics, this.selectedClinicId.value, this.deps.now(), {
       markClosedDays: false,
     });
     this.selectedWeekday.value = this.weekDays[0];
     this.buildClinicShifts(this.weekDays[0]);
   }
 
-  /** The shifts of `day` at the dashboard's clinic; the first becomes the chosen one. */
+  /** The shifts of `day` at the clinic chosen in the sheet; the first becomes the chosen one. */
   buildClinicShifts(day: Weekday): void {
-    const clinic = findClinic(this.hub.doctorDetail.value.doctorClinic, this.hub.selectedClinicId.value);
+    const clinic = findClinic(this.hub.doctorDetail.value.doctorClinic, this.selectedClinicId.value);
     if (!clinic) return;
     const shifts = buildShifts(clinic, day);
     this.clinicShifts.value = shifts;
@@ -130,8 +140,11 @@ export class DoctorProfileController extends ProfileTimingsController {
       message,
       clinicId: this.selectedClinicId.value,
     });
+    // Its push may reach this device too: no banner for what was just sent from here.
+    const forget = markSentHere(title, message);
     const answer = await this.deps.rest.postRequest('doctor/notification/send', body, { authorization: true });
     if (answer.status !== true) {
+      forget();
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;
     }
@@ -210,13 +223,16 @@ export class DoctorProfileController extends ProfileTimingsController {
     void this.deps.navigator.push(DoctorManageStatusScreen(clinicId === undefined ? {} : { clinicId }));
   }
 
+  /** The waiting-room display link of a clinic. */
+  openDisplayLink(clinicId: string): void {
+    void this.deps.navigator.push(DisplayLinkScreen({ clinicId }));
+  }
+
   // ---- Tiles and menus ---------------------------------------------------------------------
 
   tileActions(index: number): void {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const push = (request: ScreenRequest<any>) => void this.deps.navigator.push(request);
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const pushWhenFound = (find: () => Promise<ScreenRequest<any>>) => void find().then(push);
+    const push = (request: AnyScreenRequest) => void this.deps.navigator.push(request);
+    const pushWhenFound = (find: () => Promise<AnyScreenRequest>) => void find().then(push);
     const screens = this.deps.practiceScreens;
     switch (index) {
       case 0:

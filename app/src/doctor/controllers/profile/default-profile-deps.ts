@@ -1,6 +1,7 @@
 import { appExit, urlLauncher } from '../../../app-services';
 import { registry } from '../../../core/registry';
 import { profileSheets } from '../../profile-screens';
+import { DoctorManagePatientScreen, DoctorTransactionsScreen } from '../../records-screens';
 import { DoctorAppointmentController } from '../DoctorAppointmentController';
 import { baseProfileDeps, type ProfileDeps } from './profile-deps';
 
@@ -11,8 +12,8 @@ export function defaultProfileDeps(): ProfileDeps {
     sheets: profileSheets,
     practiceScreens: {
       manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceptionScreen()),
-      transactions: () => import('../../records-screens').then((m) => m.DoctorTransactionsScreen()),
-      patientManagement: () => import('../../records-screens').then((m) => m.DoctorManagePatientScreen()),
+      transactions: async () => DoctorTransactionsScreen(),
+      patientManagement: async () => DoctorManagePatientScreen(),
     },
     board: () => registry.find(DoctorAppointmentController),
     urlLauncher,

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { subscribeRegion } from '../../../core/regions';
-import { DoctorManagePatientController } from './DoctorManagePatientController';
+import { DoctorManagePatientController, SEARCH_TOO_SHORT } from './DoctorManagePatientController';
 import type { RecordsHub } from './records-deps';
 import {
   loadHub,
@@ -124,14 +124,19 @@ describe('search', () => {
     expect(controller.shownPatients.map((p) => p.phone)).toEqual([phoneOf(25)]);
   });
 
-  it("keeps the list and shows the server's reason when a search is refused", async () => {
+  it('does not ask the server for one character: a hint instead of an error, and the whole list', async () => {
     const { controller, errors, searches } = management();
     await controller.firstPage;
-    const shown = controller.shownPatients;
-    controller.setQuery('9');
-    await expect.poll(() => errors, { timeout: 5000 }).toEqual(['Please type at least 2 characters to search.']);
-    expect(searches()).toEqual(['query=9']);
-    expect(controller.shownPatients).toBe(shown);
+    const firstPage = controller.shownPatients;
+    await search(controller, phoneOf(3));
+    expect(controller.shownPatients).toHaveLength(1);
+    controller.setQuery(' 9 ');
+    await expect.poll(() => controller.searchHint.value, { timeout: 5000 }).toBe(SEARCH_TOO_SHORT);
+    expect(controller.shownPatients).toEqual(firstPage);
     expect(controller.isListEnd).toBe(false);
+    expect(searches()).toEqual([`query=${phoneOf(3)}`]);
+    expect(errors).toEqual([]);
+    await search(controller, 'patient 25');
+    expect(controller.searchHint.value).toBe('');
   });
 });

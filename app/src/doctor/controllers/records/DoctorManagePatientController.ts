@@ -15,6 +15,9 @@ import {
 /** The search runs once the text has stayed the same this long. */
 export const SEARCH_QUIET_MS = 1000;
 export const PATIENT_PAGE_SIZE = 20;
+/** The server searches only from two characters on. */
+export const SEARCH_MIN_LENGTH = 2;
+export const SEARCH_TOO_SHORT = 'Please type at least 2 characters to search.';
 
 /**
  * Every patient who has booked with the doctor, twenty at a time, with a search by mobile
@@ -32,6 +35,8 @@ export class DoctorManagePatientController extends Controller {
   shownPatients: readonly PatientAppointmentDetail[] = [];
   readonly isLoadingMore = new Observable(false);
   readonly query = new Observable('');
+  /** Shown under the search field while the text is too short to search for. */
+  readonly searchHint = new Observable('');
   /** The first page; set when the controller starts. */
   firstPage: Promise<void> = Promise.resolve();
   private readonly deps: RecordsDeps;
@@ -115,7 +120,9 @@ export class DoctorManagePatientController extends Controller {
   async searchPatientByQuery(): Promise<void> {
     const asked = ++this.searchNumber;
     const query = this.query.value.trim();
-    if (query === '') {
+    this.searchHint.value = query !== '' && query.length < SEARCH_MIN_LENGTH ? SEARCH_TOO_SHORT : '';
+    // Nothing to search for yet: the whole list, with the hint when a character has been typed.
+    if (query.length < SEARCH_MIN_LENGTH) {
       this.isListEnd = false;
       this.show(this.allPatients);
       return;

@@ -122,9 +122,10 @@ describe('editing the patient details', () => {
       path: `doctor/edit/appointment/${booking.id}`,
       body: { phone: '+919812300002', patientName: 'Kiran Rao Jr', gender: 'FEMALE', age: '14' },
     });
+    // The server keeps an Indian mobile number in its one ten-digit form.
     expect(controller.appointment.value).toMatchObject({
       patientName: 'Kiran Rao Jr',
-      phone: '+919812300002',
+      phone: '9812300002',
       gender: 'FEMALE',
       age: '14',
     });

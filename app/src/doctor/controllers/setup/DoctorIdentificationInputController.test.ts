@@ -33,7 +33,12 @@ function open(isOnboarding = true): DoctorIdentificationInputController {
   return c;
 }
 
-const stored = async () => (await loadDoctorDetail(kit.server, kit.token, kit.doctorId)).doctor;
+/** The stored documents, as addresses without the signature the server adds to each answer. */
+const stored = async () => {
+  const doctor = (await loadDoctorDetail(kit.server, kit.token, kit.doctorId)).doctor;
+  return { ids: plain(doctor?.ids), certificates: plain(doctor?.certificates) };
+};
+const plain = (links: readonly string[] | undefined) => (links ?? []).map((link) => link.split('?')[0]);
 
 describe('identification', () => {
   it('can be saved with no image at all', async () => {
@@ -58,11 +63,16 @@ describe('identification', () => {
     const doctor = kit.hub.doctorDetail.value.doctor;
     expect(doctor?.ids).toHaveLength(1);
     expect(doctor?.ids[0]).toMatch(new RegExp(`/api/files/${kit.doctorId}/aadhar/`));
-    expect(doctor?.certificates.map((link) => /\/certs\/[0-9a-f]{32}\.(png|jpg)$/.exec(link)?.[1])).toEqual([
+    // The links the screen shows are the answer's signed ones, and they serve the images.
+    for (const link of [...(doctor?.ids ?? []), ...(doctor?.certificates ?? [])]) {
+      expect((await fetch(link)).status, link).toBe(200);
+      expect((await fetch(link.split('?')[0])).status).toBe(404);
+    }
+    expect(doctor?.certificates.map((link) => /\/certs\/[0-9a-f]{32}\.(png|jpg)\?/.exec(link)?.[1])).toEqual([
       'png',
       'jpg',
     ]);
-    expect(await stored()).toMatchObject({ ids: doctor?.ids, certificates: doctor?.certificates });
+    expect(await stored()).toEqual({ ids: plain(doctor?.ids), certificates: plain(doctor?.certificates) });
     expect(kit.recorder.screens).toEqual(['replace DoctorFaqsInputView']);
   });
 
@@ -74,7 +84,7 @@ describe('identification', () => {
 
     await c.onSavePressed();
     expect(uploads).toEqual([]);
-    expect(await stored()).toMatchObject({ ids, certificates });
+    expect(await stored()).toEqual({ ids: plain(ids), certificates: plain(certificates) });
     expect(kit.recorder.screens).toEqual(['back']);
   });
 
@@ -87,10 +97,10 @@ describe('identification', () => {
     expect(c.certificates.value[0]).toMatch(/^blob:/);
 
     expect(await c.updateDoctorIds()).toBe(true);
-    const saved = (await stored())?.certificates ?? [];
+    const saved = (await stored()).certificates;
     expect(saved).toHaveLength(2);
-    expect(saved[0]).toBe(second);
-    expect(saved).not.toContain(first);
+    expect(saved[0]).toBe(plain([second])[0]);
+    expect(saved).not.toContain(plain([first])[0]);
   });
 
   it('keeps everything and sends nothing when the Aadhar image is refused', async () => {
@@ -104,6 +114,6 @@ describe('identification', () => {
       { kind: 'error', text: 'Only JPEG, PNG, WebP, GIF or HEIC images can be uploaded.' },
     ]);
     expect(c.aadharImage.value).toBe('');
-    expect(await stored()).toMatchObject({ ids: before?.ids, certificates: before?.certificates });
+    expect(await stored()).toEqual(before);
   });
 });

@@ -1,3 +1,4 @@
+import { Doctor } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { DoctorFaqsInputScreen } from '../../setup-screens';
@@ -108,10 +109,12 @@ export class DoctorIdentificationInputController extends Controller {
     const answer = await rest.putRequest(`doctor/update-ids-certificate/${doctorId}`, { ids, certificates });
     if (answer.status !== true) return fail(info, messageOf(answer));
     info.showSuccessMessage(messageOf(answer));
+    // The answer's links are the ones to show: the server signs document links for a limited time.
+    const saved = savedDocuments(answer.data) ?? { ids, certificates };
     this.hub.doctorDetail.update((detail) => {
       if (!detail.doctor) return;
-      detail.doctor.ids = ids;
-      detail.doctor.certificates = certificates;
+      detail.doctor.ids = saved.ids;
+      detail.doctor.certificates = saved.certificates;
     });
     return true;
   }
@@ -125,6 +128,16 @@ export class DoctorIdentificationInputController extends Controller {
 
   private keepShownImages(): void {
     this.localImages.keepOnly([this.aadharImage.value, ...this.certificates.value]);
+  }
+}
+
+/** The saved lists from the answer's whole doctor record; null when it carries none readable. */
+function savedDocuments(data: unknown): { ids: string[]; certificates: string[] } | null {
+  try {
+    const doctor = Doctor.fromJson(data);
+    return { ids: doctor.ids, certificates: doctor.certificates };
+  } catch {
+    return null;
   }
 }
 

@@ -5,7 +5,7 @@ import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 
-/** The IN/OUT switch of each clinic (or of the one clinic given). */
+/** The IN/OUT switch of each clinic (or of the one clinic given), and the way to its waiting-room display. */
 export function DoctorManageStatusView({ clinicId }: ManageStatusProps) {
   const controller = useProfileController();
   useObservable(controller.hub.doctorDetail);
@@ -35,6 +35,16 @@ export function DoctorManageStatusView({ clinicId }: ManageStatusProps) {
                   />
                   <span className="profile-switch-row__state">{isIn ? 'IN' : 'OUT'}</span>
                 </div>
+                {clinic._id !== undefined ? (
+                  <button
+                    type="button"
+                    className="profile-status-block__display"
+                    aria-label={`Waiting-room display, ${name}`}
+                    onClick={() => controller.openDisplayLink(clinic._id ?? '')}
+                  >
+                    Waiting-room display
+                  </button>
+                ) : null}
               </section>
             );
           })}

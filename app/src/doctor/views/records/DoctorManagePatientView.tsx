@@ -15,6 +15,7 @@ import '../../widgets/records/records-patients.css';
 export function DoctorManagePatientView() {
   const controller = useController(DoctorManagePatientController, DoctorManagePatientController.create);
   const loadingMore = useObservable(controller.isLoadingMore);
+  const searchHint = useObservable(controller.searchHint);
   return (
     <>
       <BackBar title="Patient List" />
@@ -27,6 +28,9 @@ export function DoctorManagePatientView() {
             capitalization="none"
             prefix={<IonIcon icon={search} aria-hidden="true" />}
           />
+          <p className="records-search-hint" role="status">
+            {searchHint}
+          </p>
           <LoadView future={controller.firstPage}>{() => <PatientRegion controller={controller} />}</LoadView>
         </div>
       </IonContent>

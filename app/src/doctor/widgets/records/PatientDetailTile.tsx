@@ -18,8 +18,14 @@ export function tileBackground(index: number): 'white' | 'panel' {
 }
 
 /** One patient of the practice; unfolds on tap to list the patient's booked appointments. */
+/** How many of the patient's visits the desk marked missed. */
+export function missedVisits(patient: PatientAppointmentDetail): number {
+  return patient.Appointments.filter((a) => a.status === 'missed').length;
+}
+
 export function PatientDetailTile({ patient, index, doctorName, clinicName }: PatientDetailTileProps) {
   const [open, setOpen] = useState(false);
+  const missed = missedVisits(patient);
   const listId = useId();
   const tone = open ? 'white' : tileBackground(index);
   return (
@@ -38,6 +44,9 @@ export function PatientDetailTile({ patient, index, doctorName, clinicName }: Pa
           </span>
           <span className="records-tile__line">
             {`${patient.phone ?? ''}  | Age : ${patient.age ?? ''}  | Sex : ${patient.gender ?? ''}`}
+          </span>
+          <span className="records-tile__missed">
+            {missed === 0 ? 'No missed visits' : `Missed visits : ${missed}`}
           </span>
           <span className="records-tile__link">View Booked Appointments</span>
         </span>
@@ -68,7 +77,10 @@ function AppointmentBlock({
   const booked = a.createdAt ? `${dayMonthYear(a.createdAt)}  | ${formatShortTime(a.createdAt)}` : '';
   return (
     <div className="records-block">
-      <p className="records-block__heading">{`${booked}  | Booked ${capitalized(a.bookingType)}`}</p>
+      <p className="records-block__heading">
+        {`${booked}  | Booked ${capitalized(a.bookingType)}`}
+        {a.status === 'missed' ? <strong className="records-block__missed"> | Missed</strong> : null}
+      </p>
       <div className="records-block__row">
         <p className="records-block__who">
           {doctorName}

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useState } from 'react';
 import type { Notification } from '@ostrevia/domain/patient';
 import { LoadView } from '../../../common/components/LoadView';
 import { BackBar } from '../../../common/widgets/BackBar';
@@ -21,6 +22,7 @@ function NotificationList({ notifications }: { notifications: Notification[] }) 
         <li key={index} className="patient-notifications__row">
           <span className="patient-notifications__dot" aria-hidden="true" />
           <div>
+            {n.title ? <h2 className="patient-notifications__title">{n.title}</h2> : null}
             <p className="patient-notifications__body">{n.body ?? ''}</p>
             {n.notificationDate && (
               <p className="patient-notifications__date">{notificationDateText(n.notificationDate)}</p>
@@ -35,12 +37,13 @@ function NotificationList({ notifications }: { notifications: Notification[] }) 
 /** The notifications the server keeps for the patient, loaded afresh at every opening. */
 export function PatientNotificationsView() {
   const controller = useController(PatientNotificationsController, () => new PatientNotificationsController());
+  const [load, setLoad] = useState(() => controller.notifications);
   return (
     <>
       <BackBar title="Notifications" />
       <IonContent>
         <main className="patient-notifications">
-          <LoadView future={controller.notifications}>
+          <LoadView future={load} onRetry={() => setLoad(controller.getAllNotification())}>
             {(notifications) => <NotificationList notifications={notifications} />}
           </LoadView>
         </main>

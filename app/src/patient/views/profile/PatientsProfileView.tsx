@@ -1,3 +1,4 @@
+import { IonToggle } from '@ionic/react';
 import { Images } from '../../../common/images/images';
 import { ActionListTile } from '../../../common/widgets/ActionListTile';
 import { useController } from '../../../core/use-controller';
@@ -31,6 +32,16 @@ export function PatientsProfileView() {
           />
         ))}
       </nav>
+      <div className="patients-profile__reminders">
+        <IonToggle
+          checked={patient.reminders !== false}
+          justify="space-between"
+          onIonChange={(event) => void profile.setReminders(event.detail.checked)}
+        >
+          Visit reminders
+        </IonToggle>
+        <p className="patients-profile__reminders-hint">The evening before and shortly before each visit.</p>
+      </div>
       <section className="patients-profile__share" aria-labelledby="patients-profile-share-title">
         <h2 className="patients-profile__share-title" id="patients-profile-share-title">
           Share App with Friends

@@ -2,7 +2,12 @@ import { appointmentTypeName, isSameDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { IonButton } from '@ionic/react';
 import { Images } from '../../../common/images/images';
-import { appointmentCardType, offersLiveStatus, serverRunningNumber } from '../../controllers/appointment-rules';
+import {
+  appointmentCardType,
+  isMissedAppointment,
+  offersLiveStatus,
+  serverRunningNumber,
+} from '../../controllers/appointment-rules';
 import { dayMonthYear } from '../../controllers/appointment-texts';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { ClinicInOutBadge } from '../InOutBadge';
@@ -56,7 +61,7 @@ export function AppointmentDetailCard({
           </span>
         </div>
         <div>
-          <p className="appointment-card__type">{appointmentTypeName(type)}</p>
+          <p className="appointment-card__type">{isMissedAppointment(data) ? 'Missed' : appointmentTypeName(type)}</p>
           <p className="appointment-card__doctor">{doctor?.fullName ?? ''}</p>
         </div>
       </div>

@@ -4,6 +4,7 @@ import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { SlotGrid } from '../../../common/widgets/SlotGrid';
+import { isFullShift } from '../../controllers/shift-waitlist';
 import './slot-chooser.css';
 
 const NO_SLOTS = 'No Appointment slot available';
@@ -45,6 +46,31 @@ function ShiftChooser({ controller }: { controller: PatientBookAppointmentContro
   );
 }
 
+/** On a full shift: join its waitlist, or leave it. */
+function WaitlistBox({ controller }: { controller: PatientBookAppointmentController }) {
+  useObservable(controller.waitlist.entries);
+  const shown = controller.shownShift;
+  const waiting = controller.waitlist.isWaiting(shown);
+  return (
+    <div className="booking-waitlist" role="group" aria-label="Waitlist">
+      <p className="booking-waitlist__text">
+        {waiting
+          ? "You are on the waitlist for this shift. We'll tell you as soon as a slot opens; the first to book it gets it."
+          : 'This shift is full. Join the waitlist to hear as soon as a slot opens.'}
+      </p>
+      {waiting ? (
+        <button type="button" className="booking-waitlist__leave" onClick={() => void controller.waitlist.leave(shown)}>
+          Leave the waitlist
+        </button>
+      ) : (
+        <button type="button" className="booking-waitlist__join" onClick={() => void controller.waitlist.join(shown)}>
+          Join the waitlist
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** The shift chooser and the slot grid of the chosen day; redrawn when the shifts are rebuilt. */
 export function ShiftSlotCard({ controller, onChooseFree, inSheet = false }: ShiftSlotCardProps) {
   useRegion('shift-key');
@@ -65,6 +91,7 @@ export function ShiftSlotCard({ controller, onChooseFree, inSheet = false }: Shi
       ) : (
         grid
       )}
+      {!inSheet && isFullShift(slots) ? <WaitlistBox controller={controller} /> : null}
     </section>
   );
 }

@@ -1,0 +1,131 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../src/config';
+import { freePort } from '../testing/real-server';
+
+/**
+ * The two ways an operator starts the server, as they type them: a relative DATA_DIR lands under
+ * the repository's folder, the start ends with where the app and its data are, and a stop sent
+ * to the npm process ends the server and frees its port.
+ */
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const cleanup: string[] = [];
+afterAll(() => {
+  for (const path of cleanup) rmSync(path, { recursive: true, force: true });
+});
+
+/** Every process below `pid`, read from /proc. */
+function descendants(pid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(ppid, [...(children.get(ppid) ?? []), Number(entry)]);
+    } catch {
+      // The process ended while we looked.
+    }
+  }
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length > 0) {
+    for (const child of children.get(queue.shift()!) ?? []) {
+      found.push(child);
+      queue.push(child);
+    }
+  }
+  return found;
+}
+
+const commandOf = (pid: number) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
+};
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping through npm', () => {
+  it.each([
+    ['npm run start:server', 'SIGTERM', ['run', 'start:server'], false],
+    ['npm run start:server', 'SIGINT', ['run', 'start:server'], false],
+    ['npm start', 'SIGTERM', ['start'], true],
+    ['npm start', 'SIGINT', ['start'], true],
+  ] as const)(
+    '%s: a relative data folder under the repository, a clear start, and %s stops it',
+    async (_name, signal, args, demo) => {
+      const relative = join('.tmp', `start-stop-${randomBytes(4).toString('hex')}`);
+      const dataDir = join(REPO_ROOT, relative);
+      const noApp = mkdtempSync(join(tmpdir(), 'ostrevia-no-app-'));
+      cleanup.push(dataDir, join(REPO_ROOT, 'server', relative), noApp);
+      const port = await freePort();
+      const { TEST_DATABASE_URL: _t, DATABASE_URL: _d, DEMO: _demo, ...env } = process.env;
+      const npm = spawn('npm', [...args], {
+        cwd: REPO_ROOT,
+        env: {
+          ...env,
+          PORT: String(port),
+          DATA_DIR: relative,
+          APP_DIST: noApp,
+          LOG_LEVEL: 'warn',
+          SMS_TRANSPORT: `outbox:${join(noApp, 'sms.jsonl')}`,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const exited = new Promise<number | null>((ok) => npm.once('exit', (code) => ok(code)));
+      let below: Array<{ pid: number; command: string }> = [];
+      try {
+        for (let waited = 0; !output.includes('Ostrevia is running at'); waited += 100) {
+          if (npm.exitCode !== null || waited > 60_000) throw new Error(`No start:\n${output}`);
+          await sleep(100);
+        }
+        // The summary is written in one piece; wait for its end.
+        await sleep(300);
+        const summary = output.slice(output.lastIndexOf('Ostrevia is running at'));
+        expect(summary).toContain(`Ostrevia is running at http://127.0.0.1:${port}/`);
+        expect(summary).toContain(`Data folder: ${dataDir}\n`);
+        expect(existsSync(join(dataDir, 'secrets.json'))).toBe(true);
+        expect(existsSync(join(REPO_ROOT, 'server', relative))).toBe(false);
+        if (demo) {
+          const credentials = JSON.parse(readFileSync(join(dataDir, 'demo-credentials.json'), 'utf8'));
+          expect(summary).toContain(`password ${credentials.doctor.password}`);
+          expect(summary).toContain(`password ${credentials.reception.password}`);
+        } else {
+          expect(output).toMatch(/No doctor account yet/);
+        }
+        expect((await fetch(`http://127.0.0.1:${port}/api/ping`)).status).toBe(200);
+
+        below = descendants(npm.pid!).map((pid) => ({ pid, command: commandOf(pid) }));
+        expect(below.length).toBeGreaterThan(0);
+        npm.kill(signal);
+        expect(await exited).toBe(0);
+        const left = () => below.filter((p) => alive(p.pid) && commandOf(p.pid) === p.command);
+        for (let waited = 0; left().length > 0 && waited < 20_000; waited += 100) await sleep(100);
+        expect(left()).toEqual([]);
+        await expect(fetch(`http://127.0.0.1:${port}/api/ping`)).rejects.toThrow();
+      } finally {
+        if (npm.exitCode === null) npm.kill('SIGKILL');
+        for (const p of below) if (alive(p.pid) && commandOf(p.pid) === p.command) process.kill(p.pid, 'SIGKILL');
+      }
+    },
+    90_000,
+  );
+});
