@@ -5,6 +5,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { appDist, startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+import { callApiOk } from '../test/support/json-api';
 
 const OFFLINE = "You're offline. Check your connection and try again.";
 const NOT_ANSWERING = 'The server is not answering. Please try again in a moment.';
@@ -43,13 +44,7 @@ async function startServerAgain(): Promise<void> {
 }
 
 async function asDoctor(method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(server.apiUrl + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${doctor['user-token']}` },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { status: boolean };
-  if (answer.status !== true) throw new Error(`${path} refused: ${JSON.stringify(answer)}`);
+  await callApiOk(server.apiUrl, method, path, { token: doctor['user-token'], body });
 }
 
 /** A phone with the installed app (its shell comes from the service worker while the server is away). */

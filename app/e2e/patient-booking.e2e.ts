@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+import { callApi } from '../test/support/json-api';
 
 /**
  * The practice, the browser and this test share one time zone, chosen so that it is late morning
@@ -29,12 +30,8 @@ let patient: StoredSession;
 const phone = '9812300077';
 
 async function api(path: string, session: StoredSession, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(server.apiUrl + path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${session['user-token']}` },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await response.json()) as Record<string, any>;
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+  return (await callApi(server.apiUrl, method, path, { token: session['user-token'], body: init.body })).body;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -5,7 +5,7 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { repoRoot } from './server';
 
 /** Screenshots go here when the run was started by `npm run screens` (SCREENS=1). */
-export const screensDir = join(repoRoot, '.screens');
+const screensDir = join(repoRoot, '.screens');
 const taking = process.env.SCREENS === '1';
 let counter = 0;
 

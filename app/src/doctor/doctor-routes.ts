@@ -4,16 +4,15 @@ import { SETUP_STEP_SCREENS } from './setup-screens';
 
 /**
  * The screens of other parts of the doctor's workspace that the dashboard and the board open
- * (patient details, the day's patient list, the profile set-up steps). An entry left empty hides
- * the place that would open it, so nothing on the board leads nowhere.
+ * (patient details, the day's patient list, the profile set-up steps).
  */
 export interface DoctorRoutes {
   /** Details of the appointment of a slot (hold on a tile, "View Details ->"). */
-  patientDetail?: (appointmentId: string) => AnyScreenRequest;
+  patientDetail: (appointmentId: string) => AnyScreenRequest;
   /** The patients of the board's clinic and day ("Patient List"). */
-  patientList?: () => AnyScreenRequest;
+  patientList: () => AnyScreenRequest;
   /** The four profile set-up steps, opened for the first set-up (index 0 to 3). */
-  onboardingSteps: readonly ((() => AnyScreenRequest) | undefined)[];
+  onboardingSteps: readonly (() => AnyScreenRequest)[];
 }
 
 export const doctorRoutes: DoctorRoutes = {

@@ -32,6 +32,8 @@ export const PERMISSIONS = {
   openapi: { method: 'GET', url: '/api/openapi.json', public: true },
   'admin/appSetting': { method: 'GET', url: '/api/admin/appSetting', public: true },
   'admin/appSetting/patient': { method: 'GET', url: '/api/admin/appSetting/patient', public: true },
+  'legal/terms': { method: 'GET', url: '/api/legal/terms', public: true },
+  'legal/privacy': { method: 'GET', url: '/api/legal/privacy', public: true },
   'doctor/banner/get': { method: 'GET', url: '/api/doctor/banner/get', public: true },
   'patient/send-otp': { method: 'POST', url: '/api/patient/send-otp', public: true },
   'patient/verify-otp': { method: 'POST', url: '/api/patient/verify-otp', public: true },

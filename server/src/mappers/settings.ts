@@ -44,11 +44,19 @@ export function clinicPolicies(
   ];
 }
 
-export function serializeSettings(file: AppSettingsFile, clinics: readonly ClinicRow[]): Static<typeof SettingsJson> {
+/**
+ * An empty terms or privacy address takes the server's own page, when given.
+ */
+export function serializeSettings(
+  file: AppSettingsFile,
+  clinics: readonly ClinicRow[],
+  ownPages: { termsAndCondition?: string; privacyPolicy?: string } = {},
+): Static<typeof SettingsJson> {
+  const or = (set: string, own: string | undefined) => (set.trim() === '' && own ? own : set);
   return {
     _id: file._id,
-    privacyPolicy: file.privacyPolicy,
-    termsAndCondition: file.termsAndCondition,
+    privacyPolicy: or(file.privacyPolicy, ownPages.privacyPolicy),
+    termsAndCondition: or(file.termsAndCondition, ownPages.termsAndCondition),
     whatsAppPhone: file.whatsAppPhone,
     playStoreUrl: file.playStoreUrl,
     appStoreUrl: file.appStoreUrl,

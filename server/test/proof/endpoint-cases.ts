@@ -89,6 +89,8 @@ export const CASES: Case[] = [
     expected: everyone(200),
     request: () => ({ method: 'GET', url: '/api/admin/appSetting/patient' }),
   },
+  { key: 'legal/terms', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/legal/terms' }) },
+  { key: 'legal/privacy', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/legal/privacy' }) },
   {
     key: 'doctor/banner/get',
     expected: everyone(200),

@@ -263,7 +263,9 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   openWhatsAppSupport(): void {
-    void this.deps.urlLauncher.open(whatsAppSupportUrl(this.hub.appSettings?.data?.whatsAppPhone));
+    const url = whatsAppSupportUrl(this.hub.appSettings?.data?.whatsAppPhone);
+    if (url) void this.deps.urlLauncher.open(url);
+    else this.deps.info.showWarningMessage('No WhatsApp number is set up for help yet.');
   }
 
   openManageProfile(): void {

@@ -119,6 +119,7 @@ export class DoctorPatientController extends Controller {
   }
 
   sendWhatsApp(appointment: PatientAppointment): void {
-    void this.deps.urlLauncher.open(appointmentWhatsAppUrl(appointment, this.hub.appSettings?.data?.webAppUrl));
+    const url = appointmentWhatsAppUrl(appointment, this.hub.appSettings?.data?.webAppUrl);
+    if (url) void this.deps.urlLauncher.open(url);
   }
 }

@@ -122,6 +122,6 @@ export class PatientDetailsController extends Controller {
 
   sendWhatsApp(): void {
     const url = appointmentWhatsAppUrl(this.appointment.value, this.hub.appSettings?.data?.webAppUrl);
-    void this.deps.urlLauncher.open(url);
+    if (url) void this.deps.urlLauncher.open(url);
   }
 }

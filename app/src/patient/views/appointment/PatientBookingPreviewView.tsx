@@ -26,7 +26,7 @@ export function PatientBookingPreviewView() {
   });
   return (
     <>
-      <PatientAppBar onHelp={() => void controller.openHelp()}>
+      <PatientAppBar onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}>
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
       <IonContent className="preview-view">

@@ -40,7 +40,10 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
   const actions = policyActions(data, clinic, now);
   return (
     <>
-      <PatientAppBar tone="red" onHelp={() => void controller.openHelp()}>
+      <PatientAppBar
+        tone="red"
+        onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}
+      >
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
       {!completed && (

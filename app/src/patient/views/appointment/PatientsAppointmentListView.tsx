@@ -47,7 +47,7 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
           now={now}
           onOpen={() => controller.openDetails(data)}
           onLiveStatus={() => setLive(data)}
-          onMessageUs={() => void controller.openHelp()}
+          onMessageUs={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}
         />
       ))}
     </div>

@@ -11,6 +11,7 @@ import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
 import { AnnouncementBand } from './AnnouncementBand';
 import { HomeClinicCard } from './HomeClinicCard';
 import './home.css';
+import { linkOf } from '../../../common/links';
 
 /** "2 Doctors available" above the clinic cards when there are two or more; otherwise empty. */
 export function clinicCountText(count: number): string {
@@ -63,11 +64,13 @@ export function PatientsHomeView() {
         </div>
         <div className="patients-home__actions">
           <PrimaryButtonCustom label="Get Directions in Google Maps" onClick={() => void home.openFirstClinicMap()} />
-          <PrimaryButtonCustom
-            label="YouTube Video"
-            color={AppColors.accentText}
-            onClick={() => void home.openFirstClinicVideo()}
-          />
+          {linkOf(dashboard.doctorDetail.doctorClinic[0]?.youTubeLink) && (
+            <PrimaryButtonCustom
+              label="YouTube Video"
+              color={AppColors.accentText}
+              onClick={() => void home.openFirstClinicVideo()}
+            />
+          )}
         </div>
       </main>
     </div>
