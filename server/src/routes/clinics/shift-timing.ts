@@ -20,7 +20,7 @@ export const ShiftKeys = {
 
 export type ShiftKeysBody = Partial<Record<ClinicShifts, string[] | null>>;
 
-export const NO_SHIFT_MESSAGE = 'Choose atleast one clinic shift';
+export const NO_SHIFT_MESSAGE = 'Choose at least one clinic shift';
 
 export function emptyTiming(): ClinicTimingJson {
   return { morning: [], afternoon: [], evening: [], night: [], sunday: [] };

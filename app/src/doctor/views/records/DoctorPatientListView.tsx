@@ -6,6 +6,8 @@ import { DoctorPatientController, BOOKING_TYPES } from '../../controllers/record
 import { PatientDetailCard } from '../../widgets/records/PatientDetailCard';
 import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
+import { EmptyState } from '../../../common/widgets/EmptyState';
+import { calendarClearOutline } from 'ionicons/icons';
 
 /** The patients booked at the board's clinic on the board's day, online or offline, with the PDF export. */
 export function DoctorPatientListView() {
@@ -46,7 +48,11 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
         ))}
       </div>
       {patients.length === 0 ? (
-        <p className="records-empty">No Patient data available.</p>
+        <EmptyState
+          icon={calendarClearOutline}
+          title="No patients on this day"
+          text="Bookings for the day and clinic chosen will appear here."
+        />
       ) : (
         <ul className="records-list" aria-label={`${BOOKING_TYPES[filter]} patients`}>
           {patients.map((appointment, index) => (
