@@ -1,5 +1,10 @@
 import type { Db } from '../db/index';
-import type { ClinicCustomTimingRow, ClinicRow, ClinicsTable } from '../db/types';
+import {
+  ACTIVE_APPOINTMENT_STATUSES,
+  type ClinicCustomTimingRow,
+  type ClinicRow,
+  type ClinicsTable,
+} from '../db/types';
 import type { OverView } from '../mappers/overview';
 
 /**
@@ -63,7 +68,7 @@ export async function todayOverview(db: Db, clinicId: string, today: string): Pr
     .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
     .where('clinic_id', '=', clinicId)
     .where('day', '=', today)
-    .where('status', 'in', ['booked', 'running', 'seen'])
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .groupBy('status')
     .execute();
   let totalAppointments = 0;
