@@ -132,10 +132,10 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
     await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
     await checkScreen(page, JOURNEY, 'preview');
-    await page.getByRole('button', { name: 'Proceed To Pay' }).click();
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
     await page.getByRole('button', { name: 'Confirm And Book' }).click();
-    await page.getByText('Please confirm Terms and Conditins', { exact: true }).waitFor();
+    await page.getByText('Please confirm Terms and Conditions', { exact: true }).waitFor();
     await messagesGone(page);
     await page.getByRole('checkbox', { name: /By continuing, you agree/ }).click();
     await checkScreen(page, JOURNEY, 'terms');
@@ -204,7 +204,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('radio', { name: 'Changed my mind' }).click();
     await expect(page.getByRole('radio', { name: "I'm busy" }).getAttribute('aria-checked')).resolves.toBe('false');
     await checkScreen(page, JOURNEY, 'cancel');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel appointment', exact: true }).click();
     await page.locator('[data-screen="PatientsCancelAppointmentView"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
     await expect(page.getByText(`Date & Time : ${cardDay(dayAhead(3))}, 9:00 AM`).count()).resolves.toBe(0);

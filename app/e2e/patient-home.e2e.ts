@@ -81,7 +81,7 @@ describe('patient home, doctor profile and notifications', () => {
     // Home: the doctor, both demo clinics, their timings and live IN badges.
     const dashboard = page.locator('[data-screen="PatientDashboardView"]');
     await dashboard.getByRole('heading', { name: 'Dr. Asha Mehra' }).waitFor({ timeout: 20_000 });
-    await expect(page.getByText('2 Doctors available').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Available at 2 clinics').isVisible()).resolves.toBe(true);
     const care = clinicCard(page, 'Ostrevia Care Clinic');
     const lakeview = clinicCard(page, 'Ostrevia Lakeview Clinic');
     await expect(care.getByText('Reception Contact : 9000000011').isVisible()).resolves.toBe(true);

@@ -258,7 +258,7 @@ export class PatientBookAppointmentController extends Controller {
   /** "Confirm And Book" of the terms sheet. True when the terms are accepted. */
   confirmTerms(): boolean {
     if (this.termsAccepted.value) return true;
-    this.deps.info.showWarningMessage('Please confirm Terms and Conditins');
+    this.deps.info.showWarningMessage('Please confirm Terms and Conditions');
     return false;
   }
 

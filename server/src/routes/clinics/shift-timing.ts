@@ -28,7 +28,7 @@ const LABELS: Record<ShiftName, string> = {
   sunday: 'Sunday',
 };
 
-export const NO_SHIFT_MESSAGE = 'Choose atleast one clinic shift';
+export const NO_SHIFT_MESSAGE = 'Choose at least one clinic shift';
 
 export function emptyTiming(): ClinicTiming {
   return { morning: [], afternoon: [], evening: [], night: [], sunday: [] };

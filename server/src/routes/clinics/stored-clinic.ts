@@ -3,7 +3,7 @@ import type { Access } from '../../auth/sessions';
 import type { FastifyRequest } from 'fastify';
 import { callerOf, requireClinicReach } from '../../auth/access';
 import type { Db } from '../../db/index';
-import type { ClinicRow } from '../../db/types';
+import { ACTIVE_APPOINTMENT_STATUSES, type ClinicRow } from '../../db/types';
 import { forbidden, notFound } from '../../http/errors';
 import { customTimingsOf } from '../../repos/clinics';
 import { PATIENTS_TOPIC } from '../../services/push/index';
@@ -50,7 +50,7 @@ export async function todayOverview(db: Db, clinicId: string, today: string): Pr
     .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
     .where('clinic_id', '=', clinicId)
     .where('day', '=', today)
-    .where('status', 'in', ['booked', 'running', 'seen'])
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .groupBy('status')
     .execute();
   let totalAppointments = 0;

@@ -16,7 +16,7 @@ const FaqBody = Type.Object({
 });
 
 const REQUIRED = 'Please fill all the required fields';
-const LAST_FAQ = 'You should have atlease one faq.';
+const LAST_FAQ = 'Keep at least one FAQ.';
 const FAQ_NOT_FOUND = 'This FAQ was not found.';
 
 function faqTexts(body: { question: string; description: string }) {

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { paymentModeFromCode, paymentModeName } from '@ostrevia/domain';
+import { paymentCodeLabel } from '@ostrevia/domain';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext, RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
@@ -22,10 +22,9 @@ export function sexAgeText(gender: string, age: string): string {
   return [sex, age.trim()].filter(Boolean).join(' / ');
 }
 
-/** The payment mode's name for a code ("Pay At Clinic"); nothing for a code no mode has. */
+/** The payment mode's name for a code ("Pay at clinic"); nothing for a code no mode has. */
 export function paymentModeText(code: number): string {
-  const mode = paymentModeFromCode(code);
-  return mode ? paymentModeName(mode).replace(/_/g, ' ') : '';
+  return paymentCodeLabel(code);
 }
 
 export function patientListRow(row: AppointmentRow): PatientListRow {

@@ -5,7 +5,7 @@ import { whatsAppChatLink } from '../../../common/links';
 export const PROFILE_TILE_NAMES = [
   'Manage IN/OUT Status',
   'Manage Timeslots(Time shifts)',
-  'Manage Calender',
+  'Manage Calendar',
   'Manage Reception',
   'Send Notification',
   'Make Announcement',

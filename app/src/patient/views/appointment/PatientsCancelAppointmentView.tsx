@@ -67,8 +67,11 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
             {`NOTE : We’ll notify your doctor upon cancellation appointment. Further refunds(if eligible) will be processed and look after by the doctor and his team.${help === '' ? '' : ` For further assistance, contact ${help}`}`}
           </p>
           <div className="cancel-view__buttons">
-            <PrimaryButton2 label="Go Back" onClick={() => void controller.goBack()} />
-            <PrimaryButton label="Cancel" onClick={() => void controller.cancelPatientAppointment(data._id ?? '')} />
+            <PrimaryButton2 label="Keep appointment" onClick={() => void controller.goBack()} />
+            <PrimaryButton
+              label="Cancel appointment"
+              onClick={() => void controller.cancelPatientAppointment(data._id ?? '')}
+            />
           </div>
         </div>
       </IonContent>
