@@ -16,7 +16,7 @@ function linkController() {
       showErrorMessage: (text) => void shown.push(['error', text]),
       showSuccessMessage: (text) => void shown.push(['success', text]),
     },
-    share: { share: async () => true },
+    share: { share: async () => true, canShare: async () => true },
     urls: { open: async () => true },
   });
   return { controller, shown };
