@@ -44,8 +44,6 @@ const PROBES: Probe[] = [
   { name: 'clinic', selector: '[data-screen="PatientDashboardView"] article.home-clinic' },
 ];
 
-type Marks = Record<string, number>;
-
 /**
  * Runs in every document before the app: checks the probes on each animation frame and keeps
  * `performance.now()` (milliseconds since navigation start) of the first frame each one passes.

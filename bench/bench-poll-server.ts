@@ -60,6 +60,9 @@ async function seed(server: BenchServer, historyDays: number) {
           version: 0,
           created_at: now,
           updated_at: now,
+          missed_at: null,
+          cancel_reason: '',
+          scheduled_at: null,
         });
       }
     }

@@ -20,6 +20,19 @@ const APPOINTMENTS = 200;
 const RUNS = 10;
 const DAY = '2026-12-16';
 const TARGET_MS = 1000;
+// Names in the scripts the practice sees, so the size counts the fonts a real day needs.
+const NAMES = [
+  'Bench Patient',
+  'रवि कुमार शर्मा',
+  'ਹਰਪ੍ਰੀਤ ਸਿੰਘ',
+  'সৌমিত্র চট্টোপাধ্যায়',
+  'கொற்றவை முத்துசாமி',
+  'శ్రీనివాస్ రెడ్డి',
+  'ભાવિન પટેલ',
+  'ಕೃಷ್ಣ ಮೂರ್ತಿ',
+  'ഉണ്ണികൃഷ്ണൻ നായർ',
+  'Łucja Żeleńska',
+];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrevia-bench-'));
 const config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', DEMO: '0', APP_DIST: join(dataDir, 'no-app') });
@@ -69,7 +82,7 @@ try {
     patient_id: null,
     pid: `P${String(i + 1).padStart(5, '0')}`,
     phone: `98${String(i).padStart(8, '0')}`,
-    patient_name: `Bench Patient Number ${i + 1}`,
+    patient_name: `${NAMES[i % NAMES.length]} ${i + 1}`,
     gender: i % 2 ? 'FEMALE' : 'MALE',
     age: String(20 + (i % 60)),
     status: 'booked',
@@ -87,6 +100,9 @@ try {
     version: 0,
     created_at: now,
     updated_at: now,
+    missed_at: null,
+    cancel_reason: '',
+    scheduled_at: null,
   }));
   await db.insertInto('appointments').values(rows).execute();
   const token = await createSession(db, { role: 'doctor', staffId: doctorId }, now);

@@ -42,8 +42,8 @@ function rebuild(): number {
 }
 
 // For comparison only: the same grid with one scan of the records per slot.
-let naiveHits = 0;
 function naiveRebuild(): number {
+  let hits = 0;
   const day = buildWeekStrip(clinics, 'c1', now)[0];
   const shift = buildShifts(clinics[0], day)[0];
   const grid = buildTimeSlots({ clinic: clinics[0], clinicId: 'c1', day, shift, records: [], now, side: 'doctor' });
@@ -58,9 +58,10 @@ function naiveRebuild(): number {
         r.time.minute === slot.time.minute &&
         r.clinicId === 'c1',
     );
-    if (hit) naiveHits++;
+    if (hit) hits++;
   }
-  return grid.length;
+  // The hits only keep the scans from being optimised away; the result is the grid's size.
+  return grid.length + hits * 0;
 }
 
 function measure(run: () => number, iterations: number): { micros: number; result: number } {

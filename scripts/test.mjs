@@ -1,10 +1,15 @@
-// `npm test`: install what is missing, then every suite: unit (domain, server, app),
-// the app build, and the end-to-end journeys in headless Chromium against the real server.
+// `npm test`: install what is missing, the fast checks (types, lint, format), then every suite:
+// unit (domain, server, app), the app build, and the end-to-end journeys in headless Chromium
+// against the real server.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { runChecks } from './check.mjs';
 import { root, run, ensureInstalled, ensureAppBuilt } from './lib.mjs';
 
 await ensureInstalled();
+
+// A tree that does not type-check, lint or keep its format runs no tests.
+if (!(await runChecks())) process.exit(1);
 
 const reports = join(root, '.tmp', 'test-reports');
 rmSync(reports, { recursive: true, force: true });

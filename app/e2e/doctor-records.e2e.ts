@@ -4,6 +4,7 @@ import { launchBrowser } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, type StoredSession } from './support/session';
+import { callApi } from '../test/support/json-api';
 
 // The practice, the browser and this test share the practice's time zone, so "today" is one day.
 process.env.TZ = 'Asia/Kolkata';
@@ -16,12 +17,7 @@ let browser: Browser;
 let doctor: StoredSession;
 
 async function api(method: string, path: string, body?: unknown): Promise<Record<string, any>> {
-  const response = await fetch(server.apiUrl + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${doctor['user-token']}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, any>;
+  return (await callApi(server.apiUrl, method, path, { token: doctor['user-token'], body })).body;
 }
 
 /** Today at the practice as the app sends days: local midnight, without a zone. */

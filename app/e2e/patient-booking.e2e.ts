@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+import { callApi } from '../test/support/json-api';
 
 /**
  * The practice, the browser and this test share one time zone, chosen so that it is late morning
@@ -29,12 +30,8 @@ let patient: StoredSession;
 const phone = '9812300077';
 
 async function api(path: string, session: StoredSession, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(server.apiUrl + path, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${session['user-token']}` },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await response.json()) as Record<string, any>;
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+  return (await callApi(server.apiUrl, method, path, { token: session['user-token'], body: init.body })).body;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -135,10 +132,10 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
     await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
     await checkScreen(page, JOURNEY, 'preview');
-    await page.getByRole('button', { name: 'Proceed To Pay' }).click();
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
     await page.getByRole('button', { name: 'Confirm And Book' }).click();
-    await page.getByText('Please confirm Terms and Conditins', { exact: true }).waitFor();
+    await page.getByText('Please confirm Terms and Conditions', { exact: true }).waitFor();
     await messagesGone(page);
     await page.getByRole('checkbox', { name: /By continuing, you agree/ }).click();
     await checkScreen(page, JOURNEY, 'terms');
@@ -207,7 +204,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('radio', { name: 'Changed my mind' }).click();
     await expect(page.getByRole('radio', { name: "I'm busy" }).getAttribute('aria-checked')).resolves.toBe('false');
     await checkScreen(page, JOURNEY, 'cancel');
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel appointment', exact: true }).click();
     await page.locator('[data-screen="PatientsCancelAppointmentView"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
     await expect(page.getByText(`Date & Time : ${cardDay(dayAhead(3))}, 9:00 AM`).count()).resolves.toBe(0);

@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+import { callApi, callApiOk } from '../test/support/json-api';
 
 let server: RunningServer;
 let browser: Browser;
@@ -23,22 +24,16 @@ afterAll(async () => {
 
 /** A call as the doctor's app makes it. */
 async function asDoctor(method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(server.apiUrl + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${doctor['user-token']}` },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { status: boolean };
-  if (answer.status !== true) throw new Error(`${path} refused: ${JSON.stringify(answer)}`);
+  await callApiOk(server.apiUrl, method, path, { token: doctor['user-token'], body });
 }
 
 type StoredClinic = Record<string, any> & { _id: string };
 
 async function doctorClinics(): Promise<StoredClinic[]> {
-  const response = await fetch(`${server.apiUrl}doctor/single-doctor/${doctor['user-id']}`, {
-    headers: { Authorization: `bearer ${doctor['user-token']}` },
+  const { body } = await callApi(server.apiUrl, 'GET', `doctor/single-doctor/${doctor['user-id']}`, {
+    token: doctor['user-token'],
   });
-  return ((await response.json()) as { doctorClinic: StoredClinic[] }).doctorClinic;
+  return body.doctorClinic as StoredClinic[];
 }
 
 /** The doctor gives a clinic photos, through the clinic form as the doctor's app sends it. */
@@ -86,7 +81,7 @@ describe('patient home, doctor profile and notifications', () => {
     // Home: the doctor, both demo clinics, their timings and live IN badges.
     const dashboard = page.locator('[data-screen="PatientDashboardView"]');
     await dashboard.getByRole('heading', { name: 'Dr. Asha Mehra' }).waitFor({ timeout: 20_000 });
-    await expect(page.getByText('2 Doctors available').isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Available at 2 clinics').isVisible()).resolves.toBe(true);
     const care = clinicCard(page, 'Ostrevia Care Clinic');
     const lakeview = clinicCard(page, 'Ostrevia Lakeview Clinic');
     await expect(care.getByText('Reception Contact : 9000000011').isVisible()).resolves.toBe(true);

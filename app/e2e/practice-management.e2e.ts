@@ -140,8 +140,8 @@ describe('the doctor runs the practice from the Profile tab', () => {
     await weekly.waitFor({ state: 'detached' });
 
     // The calendar: tomorrow gets no shift at all.
-    await openTile(d, 'Manage Calender');
-    const calendar = sheet(d, 'Manage Calender');
+    await openTile(d, 'Manage Calendar');
+    const calendar = sheet(d, 'Manage Calendar');
     await calendar.getByText('Tap on date to manage particular day time.').waitFor();
     await checkScreen(d, JOURNEY, 'calendar');
     await tapCalendarDay(d, day);

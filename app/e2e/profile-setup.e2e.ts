@@ -134,10 +134,10 @@ describe('a new doctor sets up the profile', () => {
     await checkScreen(page, 'profile-setup', 'opd-time-picker');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await form.getByRole('button', { name: 'Morning end: 12:00 PM' }).waitFor();
-    await form.getByRole('button', { name: 'General timing 1 from: 00:00 AM' }).click();
+    await form.getByRole('button', { name: 'General timing 1 from: Not set' }).click();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await picker.waitFor({ state: 'hidden' });
-    await form.getByRole('button', { name: 'General timing 1 from: 00:00 AM' }).waitFor();
+    await form.getByRole('button', { name: 'General timing 1 from: Not set' }).waitFor();
     await form.getByRole('textbox', { name: 'Appointment Duration*' }).fill('15');
     await form.getByRole('button', { name: 'Never' }).first().click();
     await expect(

@@ -40,6 +40,7 @@ describe('installable app', () => {
     });
     // Installable needs at least a 192 and a 512 pixel icon.
     expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons).toContainEqual(expect.objectContaining({ purpose: 'maskable', sizes: '512x512' }));
     for (const icon of manifest.icons) {
       const image = await fetch(new URL(icon.src, server.url));
       expect(image.status, icon.src).toBe(200);

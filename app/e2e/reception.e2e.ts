@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, storeSession } from './support/session';
+import { callApi } from '../test/support/json-api';
 
 let server: RunningServer;
 let browser: Browser;
@@ -38,12 +39,8 @@ const ALL_TILES = [
 ];
 
 async function api(path: string, token: string, init: { method?: string; body?: unknown } = {}) {
-  const response = await fetch(server.apiUrl + path, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${token}` },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { code: response.status, answer: (await response.json()) as Record<string, any> };
+  const { code, body } = await callApi(server.apiUrl, init.method ?? 'GET', path, { token, body: init.body });
+  return { code, answer: body };
 }
 
 /** Waits for a message at the top and for it to go, so the next check sees the screen whole. */

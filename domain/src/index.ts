@@ -12,3 +12,4 @@ export * from './enums/index';
 export * from './time/index';
 export * from './records/index';
 export * from './schedule/index';
+export * from './text/index';

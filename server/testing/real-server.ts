@@ -42,6 +42,8 @@ export interface RealServerOptions {
   env?: Record<string, string>;
   logLevel?: string;
   startTimeoutMs?: number;
+  /** The port to listen on (a server started again where an earlier one was); otherwise a free one. */
+  port?: number;
 }
 
 export interface RealServer {
@@ -84,7 +86,7 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
   const tmp = await mkdtemp(join(tmpdir(), 'ostrevia-server-'));
   const dataDir = options.dataDir ?? join(tmp, 'data');
   const outbox = join(tmp, 'sms.jsonl');
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}/`;
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
     cwd: repoRoot,

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** The Chromium of this machine: CHROME_PATH, else the one on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROME_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

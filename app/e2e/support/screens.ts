@@ -1,16 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expectNoSeriousA11yViolations } from './a11y';
+import { expect } from 'vitest';
+import { expectNoA11yViolations } from './a11y';
 import { repoRoot } from './server';
 
 /** Screenshots go here when the run was started by `npm run screens` (SCREENS=1). */
-export const screensDir = join(repoRoot, '.screens');
+const screensDir = join(repoRoot, '.screens');
 const taking = process.env.SCREENS === '1';
 let counter = 0;
 
 /**
- * Every screen a journey visits passes through here: axe-core checks it, and in a screens run
+ * Every screen a journey visits passes through here: axe-core checks it, its text is checked for
+ * placeholder copy and raw names, and in a screens run
  * a phone-size picture of it is written to `.screens/`.
  */
 export async function checkScreen(page: Page, journey: string, screen: string): Promise<void> {
@@ -19,7 +21,10 @@ export async function checkScreen(page: Page, journey: string, screen: string): 
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await expectNoSeriousA11yViolations(page, `${journey} / ${screen}`);
+  await expectNoA11yViolations(page, `${journey} / ${screen}`);
+  // Placeholder copy, typos and raw enum names never reach a screen.
+  const text = await page.evaluate(() => document.body.innerText);
+  expect(text, `${journey} / ${screen}`).not.toMatch(/Lorem|Ammount|Pay_At_Clinic|Infomation|Calender|Errror/);
   if (!taking) return;
   mkdirSync(screensDir, { recursive: true });
   counter += 1;

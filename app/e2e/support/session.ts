@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import type { RunningServer } from './server';
+import { callApiOk } from '../../test/support/json-api';
 
 export interface StoredSession {
   'user-token': string;
@@ -8,16 +9,7 @@ export interface StoredSession {
   'reception-id'?: string;
 }
 
-async function post(server: RunningServer, path: string, body: unknown): Promise<Record<string, any>> {
-  const response = await fetch(server.apiUrl + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as Record<string, any>;
-  if (answer.status !== true) throw new Error(`${path} refused: ${JSON.stringify(answer)}`);
-  return answer;
-}
+const post = (server: RunningServer, path: string, body: unknown) => callApiOk(server.apiUrl, 'POST', path, { body });
 
 /** Signs a patient in through the server's OTP endpoints, reading the code from the SMS outbox. */
 export async function signInPatient(server: RunningServer, phone: string): Promise<StoredSession> {

@@ -9,3 +9,21 @@ export const HOUR_CYCLE = 'h12' as const;
 
 /** Intl options for any clock time the app formats itself. */
 export const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true };
+
+const DATE = new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric', year: 'numeric' });
+const WEEKDAY_DATE = new Intl.DateTimeFormat(LOCALE, {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/** A calendar day as every screen writes it: "Dec 22, 2026". */
+export function formatDate(date: Date): string {
+  return DATE.format(date);
+}
+
+/** The same with the day of the week: "Tue, Dec 22, 2026". */
+export function formatWeekdayDate(date: Date): string {
+  return WEEKDAY_DATE.format(date);
+}

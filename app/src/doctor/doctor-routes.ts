@@ -1,23 +1,18 @@
-import type { ScreenRequest } from '../core/navigation/screen';
+import type { AnyScreenRequest } from '../core/navigation/screen';
 import { DoctorPatientListScreen, PatientDetailScreen } from './records-screens';
 import { SETUP_STEP_SCREENS } from './setup-screens';
 
-/** A screen request as the doctor's workspace opens it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type DoctorScreen = ScreenRequest<any>;
-
 /**
  * The screens of other parts of the doctor's workspace that the dashboard and the board open
- * (patient details, the day's patient list, the profile set-up steps). An entry left empty hides
- * the place that would open it, so nothing on the board leads nowhere.
+ * (patient details, the day's patient list, the profile set-up steps).
  */
 export interface DoctorRoutes {
   /** Details of the appointment of a slot (hold on a tile, "View Details ->"). */
-  patientDetail?: (appointmentId: string) => DoctorScreen;
+  patientDetail: (appointmentId: string) => AnyScreenRequest;
   /** The patients of the board's clinic and day ("Patient List"). */
-  patientList?: () => DoctorScreen;
+  patientList: () => AnyScreenRequest;
   /** The four profile set-up steps, opened for the first set-up (index 0 to 3). */
-  onboardingSteps: readonly ((() => DoctorScreen) | undefined)[];
+  onboardingSteps: readonly (() => AnyScreenRequest)[];
 }
 
 export const doctorRoutes: DoctorRoutes = {

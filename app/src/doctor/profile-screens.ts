@@ -59,7 +59,7 @@ export const profileSheets: ProfileSheets = {
     openSheet<CalendarSheetProps>(
       () => import('./views/profile/ManageCalendarBottomsheet').then((m) => m.ManageCalendarBottomsheet),
       { lockClinic },
-      { breakpoints: [0, 0.85], initialBreakpoint: 0.85, label: 'Manage Calender' },
+      { breakpoints: [0, 0.85], initialBreakpoint: 0.85, label: 'Manage Calendar' },
     ),
   openCalendarDay: () =>
     openSheet(

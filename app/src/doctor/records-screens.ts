@@ -1,6 +1,5 @@
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { defineScreen } from '../core/navigation/screen';
-import { registerReceptionAction } from './controllers/reception-actions';
 
 /** The patients of the board's clinic and day, online and offline. */
 export const DoctorPatientListScreen = defineScreen('DoctorPatientListView', () =>
@@ -34,7 +33,3 @@ export const DoctorManagePatientScreen = defineScreen('DoctorManagePatientView',
 export const DoctorTransactionsScreen = defineScreen('DoctorTransactionsView', () =>
   import('./views/records/DoctorTransactionsView').then((m) => m.DoctorTransactionsView),
 );
-
-// The receptionist's tiles "View Transactions" (8) and "Patient Management" (9).
-registerReceptionAction(8, ({ navigator }) => void navigator.push(DoctorTransactionsScreen()));
-registerReceptionAction(9, ({ navigator }) => void navigator.push(DoctorManagePatientScreen()));

@@ -1,5 +1,5 @@
 import { GetStartedScreen } from '../common/screens';
-import type { ScreenRequest } from '../core/navigation/screen';
+import type { AnyScreenRequest } from '../core/navigation/screen';
 import { HospitalManageDoctorProfileScreen, HospitalStepScreen } from './screens';
 
 /** The named routes the hospital workspace leads to. */
@@ -10,8 +10,7 @@ export type HospitalRouteName =
   | '/hospital-manage-doctor-profile'
   | '/get-started';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Route = (argument?: number) => ScreenRequest<any>;
+type Route = (argument?: number) => AnyScreenRequest;
 
 /** The screen of each named route; `argument` is the sample doctor's position for the profile. */
 export const HOSPITAL_ROUTES: Readonly<Record<HospitalRouteName, Route>> = {

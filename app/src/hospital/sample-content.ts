@@ -48,10 +48,12 @@ export const SAMPLE_RECEPTIONISTS = [
   { name: 'Vikram Singh', doctor: 'Dr. Rohan Iyer' },
 ] as const;
 
-export const PLACEHOLDER_TEXT =
-  'Lorem ipsum dolor sit amet consectetur. Velit vitae bibendum consectetur dictum tellus posuere, accumsan et nibh.';
-
-export const HOW_TO_STEPS = ['One', 'Two', 'Three', 'Four'] as const;
+/** What the hospital's set-up steps are for, in the order they are done. */
+export const HOW_TO_STEPS = [
+  { title: 'Hospital info', text: 'The hospital’s name, address, departments and contact numbers.' },
+  { title: 'Doctors', text: 'Each doctor’s department, timings and experience, as patients will see them.' },
+  { title: 'Verification', text: 'Check the details once more before the hospital’s profile goes live.' },
+] as const;
 
 /** The three set-up steps of the home screen's red card, with the route each opens. */
 export const HOSPITAL_SETUP_STEPS = [

@@ -1,5 +1,4 @@
 import type { PatientAppointment } from '@ostrevia/domain/patient';
-import { screenNavigator } from '../core/navigation/app-navigator';
 import { defineScreen } from '../core/navigation/screen';
 
 export const PatientDashboardScreen = defineScreen('PatientDashboardView', () =>
@@ -40,8 +39,3 @@ export const PatientsCancelAppointmentScreen = defineScreen<{ data: PatientAppoi
   'PatientsCancelAppointmentView',
   () => import('./views/appointment/PatientsCancelAppointmentView').then((m) => m.PatientsCancelAppointmentView),
 );
-
-/** Opens the booking screen for the clinic already selected on the dashboard. */
-export function openBookAppointment(): Promise<unknown> {
-  return screenNavigator.push(PatientBookAppointmentScreen());
-}

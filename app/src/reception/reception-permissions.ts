@@ -1,9 +1,12 @@
 /** The kind of picture a permission's dashboard tile shows. */
 export type ReceptionPermissionIcon = 'doc' | 'bell' | 'doctor' | 'money';
 
+/** The ids of the twelve permissions (stored in an account's `controlRights`). */
+export type ReceptionPermissionId = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
+
 /** One permission a doctor can grant a receptionist account. */
 export interface ReceptionPermission {
-  id: number;
+  id: ReceptionPermissionId;
   title: string;
   icon: ReceptionPermissionIcon;
 }

@@ -1,10 +1,13 @@
-import { Worker } from 'node:worker_threads';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServerThread } from '@ostrevia/server/testing';
 import { CacheService } from '../../src/core/cache-service';
 import { MemoryStore } from '../../src/core/platform/key-value-store';
 import { configureRest } from '../../src/core/rest/rest-config';
 import { restTesting } from '../../src/core/rest/rest-helper';
+import { callApi } from './json-api';
 
-/** What the seeded practice holds (see board-practice.worker.mjs). */
+/** What the seeded practice holds (see board-practice.fixtures.mjs). */
 export interface SeededPractice {
   doctor: { id: string; token: string };
   reception: { id: string; token: string };
@@ -18,28 +21,12 @@ export interface SeededPractice {
 export const TEST_NOW = new Date(2026, 11, 16, 10, 0, 0, 0);
 
 /**
- * The real practice server (buildServer over a fresh SQLite database, seeded with the server's
- * own test helpers), listening on a loopback port in a worker thread, with the app's REST client
- * pointed at it and signed in through an in-memory session store.
+ * The real practice server in a worker thread (`startServerThread`), seeded with the practice of
+ * board-practice.fixtures.mjs at a fixed "now", with the app's REST client pointed at it and
+ * signed in through an in-memory session store.
  */
 export async function startPracticeServer() {
-  const worker = new Worker(new URL('./board-practice.worker.mjs', `file://${__dirname}/`));
-  let next = 0;
-  const post = <T>(op: string, args?: unknown) =>
-    new Promise<T>((resolve, reject) => {
-      const id = ++next;
-      const onMessage = (message: { id: number; ok: boolean; value?: T; error?: string }) => {
-        if (message.id !== id) return;
-        worker.off('message', onMessage);
-        worker.off('error', reject);
-        if (message.ok) resolve(message.value as T);
-        else reject(new Error(message.error));
-      };
-      worker.on('message', onMessage);
-      worker.once('error', reject);
-      worker.postMessage({ id, op, args });
-    });
-
+  const thread = await startServerThread(join(dirname(fileURLToPath(import.meta.url)), 'board-practice.fixtures.mjs'));
   const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   const store = new MemoryStore();
   const cache = new CacheService(store);
@@ -50,7 +37,7 @@ export async function startPracticeServer() {
     cache,
     /** A server on a fresh database with the seeded practice; the REST client now talks to it. */
     async fresh(): Promise<SeededPractice> {
-      const started = await post<{ apiUrl: string; practice: SeededPractice }>('fresh', {
+      const started = await thread.call<{ apiUrl: string; practice: SeededPractice }>('fresh', {
         nowMs: TEST_NOW.getTime(),
         timeZone,
       });
@@ -69,17 +56,9 @@ export async function startPracticeServer() {
     },
     /** A call made by another device of the practice. */
     async request(method: string, path: string, token: string, body?: unknown) {
-      const response = await fetch(apiUrl + path, {
-        method,
-        headers: { 'Content-Type': 'application/json', Authorization: `bearer ${token}` },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await response.json()) as Record<string, unknown>;
+      return (await callApi(apiUrl, method, path, { token, body })).body;
     },
-    async close() {
-      await post('close');
-      await worker.terminate();
-    },
+    close: () => thread.close(),
   };
 }
 

@@ -36,7 +36,7 @@ export function dayAhead(days: number, hour = 10, minute = 0): Date {
   const today = new Date();
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour, minute);
 }
-export const isoDayAhead = (days: number) => formatIsoDay(dayAhead(days));
+const isoDayAhead = (days: number) => formatIsoDay(dayAhead(days));
 
 let phoneSerial = 0;
 const newPhone = () => `97${String(process.pid % 10_000).padStart(4, '0')}${String(++phoneSerial).padStart(4, '0')}`;

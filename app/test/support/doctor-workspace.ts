@@ -7,7 +7,7 @@ import { TEST_NOW, type PracticeServer, type SeededPractice } from './board-prac
 export type Shown = ['error' | 'warning' | 'success', string];
 
 /** The messages the workspace showed, in order. */
-export function recordingFeedback(): { shown: Shown[]; info: Feedback } {
+function recordingFeedback(): { shown: Shown[]; info: Feedback } {
   const shown: Shown[] = [];
   return {
     shown,

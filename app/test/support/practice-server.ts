@@ -1,4 +1,5 @@
 import { startRealServer } from '@ostrevia/server/testing';
+import { callApi, callApiOk } from './json-api';
 
 export interface PracticeServer {
   /** The REST base address, ending with a slash. */
@@ -22,35 +23,21 @@ export async function startPracticeServer(options: { demo?: boolean; env?: Recor
   const real = await startRealServer({ demo: options.demo !== false, env: options.env });
   const baseUrl = real.apiUrl;
 
-  const api: PracticeServer['api'] = async (method, path, { token, body } = {}) => {
-    const response = await fetch(baseUrl + path, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, any>;
-  };
-
-  const expectOk = (path: string, answer: Record<string, any>) => {
-    if (answer.status !== true) throw new Error(`${path} refused: ${JSON.stringify(answer)}`);
-    return answer;
-  };
+  const api: PracticeServer['api'] = async (method, path, options) =>
+    (await callApi(baseUrl, method, path, options)).body;
 
   const server: PracticeServer = {
     baseUrl,
     credentials: real.credentials,
     api,
     async signInPatient(phone) {
-      expectOk('send-otp', await api('POST', 'patient/send-otp', { body: { phone } }));
+      await callApiOk(baseUrl, 'POST', 'patient/send-otp', { body: { phone } });
       const otp = await real.readOtp(phone);
-      const answer = expectOk(
-        'verify-otp',
-        await api('POST', 'patient/verify-otp', { body: { phone, otp, fcmToken: '' } }),
-      );
+      const answer = await callApiOk(baseUrl, 'POST', 'patient/verify-otp', { body: { phone, otp, fcmToken: '' } });
       return { token: answer.token as string, id: answer.data._id as string };
     },
     async signInDoctor(mobile, password) {
-      const answer = expectOk('doctor/login', await api('POST', 'doctor/login', { body: { mobile, password } }));
+      const answer = await callApiOk(baseUrl, 'POST', 'doctor/login', { body: { mobile, password } });
       return { token: answer.token as string, id: answer.data._id as string };
     },
     stop: () => real.stop(),

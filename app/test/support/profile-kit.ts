@@ -130,7 +130,7 @@ export interface DemoPractice {
   localEditor(timing?: ClinicTiming): Started;
 }
 
-export function useDemoPractice(): DemoPractice {
+export function demoPracticeForSuite(): DemoPractice {
   const live: DoctorProfileController[] = [];
   const start = (hub: TestHub): Started => {
     const { controller, rec } = profileUnderTest(hub);

@@ -1,6 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { startServerThread } from '@ostrevia/server/testing';
 import { DoctorDetail, ReceptionDetail, UserType } from '@ostrevia/domain';
 import { cacheService } from '../../src/core/cache-service';
 import { Observable } from '../../src/core/observable';
@@ -23,36 +23,16 @@ export interface AppointmentFixture {
   pid: string;
 }
 
-/** The server's fixed "today" in the practice's zone. */
-export const SERVER_TODAY = '2026-12-16';
-
 /**
- * The real practice server for controller tests: started in a worker thread on a loopback port,
- * with the app's RestHelper pointed at it.
+ * The real practice server for controller tests, in a worker thread (`startServerThread`) with
+ * the fixtures of records-practice.fixtures.mjs, and the app's RestHelper pointed at it.
  */
 export async function startRecordsServer() {
-  // A path, not a URL: jsdom's URL class is not the one Node's worker threads accept.
-  const worker = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'records-practice.worker.mjs'));
-  const replies = new Map<number, { resolve: (value: any) => void; reject: (error: Error) => void }>();
-  let nextId = 1;
-  const address = await new Promise<string>((resolve, reject) => {
-    worker.once('error', reject);
-    worker.once('message', (message: { address: string }) => resolve(message.address));
-  });
-  worker.on('message', (message: { id?: number; result?: unknown; error?: string }) => {
-    const reply = message.id === undefined ? undefined : replies.get(message.id);
-    if (!reply) return;
-    replies.delete(message.id!);
-    if (message.error !== undefined) reply.reject(new Error(message.error));
-    else reply.resolve(message.result);
-  });
-  const ask = <T>(command: string, args?: unknown) =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      replies.set(id, { resolve, reject });
-      worker.postMessage({ id, command, args });
-    });
-  const baseUrl = `${address}/api/`;
+  const thread = await startServerThread(
+    join(dirname(fileURLToPath(import.meta.url)), 'records-practice.fixtures.mjs'),
+  );
+  const ask = thread.call;
+  const baseUrl = await ask<string>('start');
   configureRest({ baseUrl });
 
   return {
@@ -64,10 +44,7 @@ export async function startRecordsServer() {
       where: { doctorId: string; clinicId: string; patientId?: string },
       overrides: Record<string, unknown> = {},
     ) => ask<AppointmentFixture>('appointment', { ...where, overrides }),
-    async stop() {
-      await ask('close');
-      await worker.terminate();
-    },
+    stop: () => thread.close(),
   };
 }
 

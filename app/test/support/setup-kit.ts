@@ -22,7 +22,7 @@ const DOCTOR_PASSWORD = 'set-up steps 2026';
 export type PracticeServer = Awaited<ReturnType<typeof startPracticeServer>>;
 
 /** Messages, dialogs and screen changes as the person would see them. */
-export class Recorder {
+class Recorder {
   readonly messages: Array<{ kind: 'error' | 'warning' | 'success'; text: string }> = [];
   readonly dialogs: string[] = [];
   readonly screens: string[] = [];
@@ -103,6 +103,9 @@ export async function startSetupKit(): Promise<SetupKit> {
   const hub = {
     doctorDetail: new Observable(await loadDoctorDetail(server, token, id)),
     appSettings: AppSettings.fromJson(settings),
+    async getDoctorDetailFromDb() {
+      hub.doctorDetail.value = await loadDoctorDetail(server, token, id);
+    },
   };
   const recorder = new Recorder();
   const picks: PickedImage[][] = [];

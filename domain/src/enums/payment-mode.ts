@@ -46,19 +46,29 @@ export function toName(mode: PaymentMode): string {
 }
 export { toName as paymentModeName };
 
+/** What a payment mode is called on screen and on paper. */
+export const PAYMENT_MODE_DISPLAY_NAMES: Readonly<Record<PaymentMode, string>> = Object.freeze({
+  cash: 'Cash',
+  upi: 'UPI',
+  card: 'Card',
+  Pay_At_Clinic: 'Pay at clinic',
+  RGHS: 'RGHS',
+  free: 'Free',
+  // A patient's own booking from the app carries no mode: it is paid at the clinic.
+  unknown: 'Pay at clinic',
+});
+
+export function paymentModeDisplayName(mode: PaymentMode): string {
+  return PAYMENT_MODE_DISPLAY_NAMES[mode];
+}
+
 /**
- * Labels of codes 0, 1, 2 on the doctor's patient screens: "Cash", "UPI", "Card";
- * any other code shows nothing (empty text).
+ * The label of a stored payment code on the doctor's patient screens and printouts ("Cash",
+ * "UPI", "Pay at clinic", …; -1, a patient's own online booking, reads "Pay at clinic"). A
+ * missing code or one no mode has shows nothing (empty text).
  */
 export function paymentCodeLabel(code: number | undefined | null): string {
-  switch (code) {
-    case 0:
-      return 'Cash';
-    case 1:
-      return 'UPI';
-    case 2:
-      return 'Card';
-    default:
-      return '';
-  }
+  if (code === undefined || code === null) return '';
+  const mode = paymentModeFromCode(code);
+  return mode ? paymentModeDisplayName(mode) : '';
 }

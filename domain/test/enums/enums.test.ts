@@ -122,8 +122,18 @@ describe('PaymentMode', () => {
     expect(PaymentMode.values.map(toName)).toEqual(['Cash', 'Upi', 'Card', 'Pay_At_Clinic', 'RGHS', 'Free', 'Unknown']);
   });
 
-  it('patient screens label codes 0, 1, 2 only', () => {
-    expect([0, 1, 2, 3, -1, undefined].map(paymentCodeLabel)).toEqual(['Cash', 'UPI', 'Card', '', '', '']);
+  it('screens label every stored code in words; an online booking (-1) is paid at the clinic', () => {
+    expect([0, 1, 2, 3, 4, 5, -1, 6, undefined].map(paymentCodeLabel)).toEqual([
+      'Cash',
+      'UPI',
+      'Card',
+      'Pay at clinic',
+      'RGHS',
+      'Free',
+      'Pay at clinic',
+      '',
+      '',
+    ]);
   });
 });
 

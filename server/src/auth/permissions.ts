@@ -28,8 +28,12 @@ export const PERMISSIONS = {
   // Open to everyone (the app sends no token on these).
   health: { method: 'GET', url: '/api/health', public: true },
   ping: { method: 'GET', url: '/api/ping', public: true },
+  // The API's description: the routes and their answers, nothing about any practice.
+  openapi: { method: 'GET', url: '/api/openapi.json', public: true },
   'admin/appSetting': { method: 'GET', url: '/api/admin/appSetting', public: true },
   'admin/appSetting/patient': { method: 'GET', url: '/api/admin/appSetting/patient', public: true },
+  'legal/terms': { method: 'GET', url: '/api/legal/terms', public: true },
+  'legal/privacy': { method: 'GET', url: '/api/legal/privacy', public: true },
   'doctor/banner/get': { method: 'GET', url: '/api/doctor/banner/get', public: true },
   'patient/send-otp': { method: 'POST', url: '/api/patient/send-otp', public: true },
   'patient/verify-otp': { method: 'POST', url: '/api/patient/verify-otp', public: true },
@@ -211,10 +215,6 @@ export const PERMISSIONS = {
 } as const satisfies Record<string, Permission>;
 
 export type AccessKey = keyof typeof PERMISSIONS;
-
-export function permissionOf(key: AccessKey): Permission {
-  return PERMISSIONS[key];
-}
 
 export type AccessDecision = 'allowed' | 'unauthenticated' | 'forbidden';
 

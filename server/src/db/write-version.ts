@@ -147,13 +147,17 @@ export function trackWrites(dialect: Dialect): WriteTracking {
   };
 }
 
-const versions = new WeakMap<Kysely<any>, WriteVersion>();
+// Any database the server opened, whatever its schema type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
 
-export function registerWriteVersion(db: Kysely<any>, version: WriteVersion): void {
+const versions = new WeakMap<AnyDb, WriteVersion>();
+
+export function registerWriteVersion(db: AnyDb, version: WriteVersion): void {
   versions.set(db, version);
 }
 
 /** The data version of a database opened by `openDatabase`; null for one whose writes are not tracked. */
-export function writeVersionOf(db: Kysely<any>): WriteVersion | null {
+export function writeVersionOf(db: AnyDb): WriteVersion | null {
   return versions.get(db) ?? null;
 }

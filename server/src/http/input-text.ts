@@ -6,6 +6,7 @@ import { badRequest } from './errors';
  * (PostgreSQL refuses NUL in text). Tab, line feed and carriage return stay allowed; lone
  * surrogate halves (not text at all) are refused with the rest.
  */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 

@@ -72,8 +72,8 @@ describe('adding a clinic', () => {
   });
 
   it.each([
-    ['no shift', { morning: undefined }, 'Choose atleast one clinic shift'],
-    ['only empty shifts', { morning: [], night: [] }, 'Choose atleast one clinic shift'],
+    ['no shift', { morning: undefined }, 'Choose at least one clinic shift'],
+    ['only empty shifts', { morning: [], night: [] }, 'Choose at least one clinic shift'],
     ['a zero duration', { appointmentDuration: 0 }, /duration/],
     ['no duration', { appointmentDuration: null }, /duration/],
     ['a shift ending before it starts', { morning: ['1:00 PM', '9:00 AM'] }, /Morning shift must end after/],

@@ -53,7 +53,7 @@ describe('weekly timing', () => {
   });
 
   it.each([
-    ['an empty timing', {}, 'Choose atleast one clinic shift'],
+    ['an empty timing', {}, 'Choose at least one clinic shift'],
     ['a shift with one time', { morning: ['9:00 AM'] }, /start and an end/],
     ['a 24-hour time', { morning: ['09:00', '13:00'] }, /clock times/],
   ])('refuses %s', async (_, body, message) => {

@@ -75,6 +75,7 @@ describe('the waiting-room display', () => {
     expect(state.body.data).toEqual({
       clinicName: 'Lake Clinic',
       date: TODAY,
+      clock: '10:00 AM',
       doctorIn: true,
       nowServing: null,
       next: [1, 2, 4],

@@ -53,7 +53,7 @@ describe('FAQs', () => {
     expect(removed.body.status).toBe(true);
     const last = await call(t, 'DELETE', `/api/doctor/delete-faq/${second._id}`, { token: solo.token });
     expect(last.statusCode).toBe(409);
-    expect(last.body.message).toBe('You should have atlease one faq.');
+    expect(last.body.message).toBe('Keep at least one FAQ.');
     expect((await faqsOf(solo.id)).map((f) => f.id)).toEqual([second._id]);
   });
 

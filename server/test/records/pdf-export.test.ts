@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfSafeText } from '../../src/services/pdf/pdf-text';
+import { renderPatientListPdf, type PatientListRow } from '../../src/services/pdf/patient-list-document';
 import { LINK_LIFETIME_MS } from '../../src/services/pdf/link-store';
 import {
   addClinic,
@@ -11,7 +12,7 @@ import {
   type TestServer,
 } from '../helpers';
 import { TODAY, addAppointment } from './fixtures';
-import { pdfPageCount, pdfTextRuns } from './pdf-reader';
+import { readPdfText } from './pdf-reader';
 
 let t: TestServer;
 let doctor: StaffFixture;
@@ -85,7 +86,7 @@ describe('the day-list PDF', () => {
     expect(file.headers['cache-control']).toContain('no-store');
     expect(file.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-    const text = pdfTextRuns(file.bytes).join('\n');
+    const text = (await readPdfText(file.bytes)).items.join('\n');
     for (const expected of [
       'Dr. Meera Iyer',
       'Care Clinic, 4 Lake Road',
@@ -96,13 +97,14 @@ describe('the day-list PDF', () => {
       'Male / 61',
       '9812345678',
       'Rs 500',
-      'Pay At Clinic',
+      'Pay at clinic',
       'Offline',
       'Online',
-      'Unknown',
     ]) {
       expect(text).toContain(expected);
     }
+    // The desk's "pay at clinic" and the patient's own online booking read the same.
+    expect(text.match(/Pay at clinic/g)).toHaveLength(2);
     expect(text).not.toContain('Cancelled Person');
     expect(text).not.toContain('Tomorrow Person');
     // Slot order: the desk booking at 9:00 comes before the online one at 9:15.
@@ -130,17 +132,17 @@ describe('the day-list PDF', () => {
 
   it('breaks a long day over pages, repeating the column headings on each', async () => {
     const file = await open((await exportPdf(busyClinicId)).body.url);
-    const runs = pdfTextRuns(file.bytes);
-    const pages = pdfPageCount(file.bytes);
+    const { items: runs, pages } = await readPdfText(file.bytes);
     expect(pages).toBeGreaterThanOrEqual(7);
-    expect(runs.filter((r) => r === 'Payment mode')).toHaveLength(pages);
-    expect(runs).toContain(`Page ${pages} of ${pages}`);
-    expect(runs.filter((r) => /^Patient \d+$/.test(r))).toHaveLength(200);
+    const text = runs.join('\n');
+    expect(text.match(/Payment mode/g)).toHaveLength(pages);
+    expect(text).toContain(`Page ${pages} of ${pages}`);
+    expect(text.match(/Patient \d+\b/g)).toHaveLength(200);
   });
 
   it('makes a document for a day without appointments', async () => {
     const file = await open((await exportPdf(clinicId, '2026-12-24T09:00:00.000')).body.url);
-    expect(pdfTextRuns(file.bytes)).toContain('No appointments on this day.');
+    expect((await readPdfText(file.bytes)).items).toContain('No appointments on this day.');
   });
 
   it.each([
@@ -154,12 +156,49 @@ describe('the day-list PDF', () => {
   });
 });
 
-describe('text the PDF fonts can draw', () => {
-  it.each([
-    ["Zoë D'Souza – “OPD”", "Zoë D'Souza – “OPD”"],
-    ['राम Rao', '??? Rao'],
-    ['Tab\there', 'Tab here'],
-  ])('%j is drawn as %j', (input, output) => {
-    expect(pdfSafeText(input)).toBe(output);
+describe('names in every script', () => {
+  const names = [
+    'रवि कुमार शर्मा',
+    'ਹਰਪ੍ਰੀਤ ਸਿੰਘ',
+    'সৌমিত্র চট্টোপাধ্যায়',
+    'கொற்றவை முத்துசாமி',
+    'శ్రీనివాస్ రెడ్డి',
+    'ભાવિન પટેલ',
+    'ಕೃಷ್ಣ ಮೂರ್ತಿ',
+    'ഉണ്ണികൃഷ്ണൻ നായർ',
+    'Łucja Żeleńska',
+    "Zoë D'Souza – “OPD”",
+  ];
+  const row = (name: string, i: number): PatientListRow => ({
+    slotNumber: i + 1,
+    time: '9:00 AM',
+    pid: `P${i}`,
+    name,
+    sexAge: 'Female / 30',
+    phone: '9812345678',
+    bookingType: 'Online',
+    amount: 0,
+    paymentMode: 'Pay at clinic',
+  });
+
+  it('are drawn in the bundled fonts and read back exactly, mixed scripts in one line too', async () => {
+    const mixed = 'Anita अनीता ਅਨੀਤਾ';
+    const pdf = await renderPatientListPdf({
+      practiceName: 'डॉ. मीरा अय्यर',
+      clinicName: 'சென்னை கிளினிக்',
+      clinicAddress: '4 Lake Road',
+      day: TODAY,
+      rows: [...names, mixed].map(row),
+    });
+    const text = (await readPdfText(pdf)).items.join('\n');
+    for (const name of [...names, mixed, 'डॉ. मीरा अय्यर', 'சென்னை கிளினிக், 4 Lake Road']) {
+      expect(text).toContain(name);
+    }
+    // Nothing was drawn as a stand-in or cut short.
+    expect(text).not.toMatch(/[?…\ufffd]/);
+  });
+
+  it('control characters typed into a name are drawn as blanks', () => {
+    expect(pdfSafeText('Tab\there\nnow')).toBe('Tab here now');
   });
 });

@@ -1,32 +1,52 @@
-import { inflateSync } from 'node:zlib';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-/** Pages of a PDF (its page objects), counted from the uncompressed object dictionaries. */
-export function pdfPageCount(pdf: Buffer): number {
-  return pdf.toString('latin1').match(/\/Type \/Page\b(?!s)/g)?.length ?? 0;
+export interface PdfText {
+  pages: number;
+  /**
+   * The text of every page in drawing order, as a PDF reader extracts it: pieces drawn touching
+   * each other on one line (a word that changes font, a mark set a little higher) are one item.
+   */
+  items: string[];
 }
 
-/**
- * The text drawn on the pages, one string per text-showing operation: enough to find what a
- * document says without a PDF library (pdfkit writes hex strings inside deflated streams).
- */
-export function pdfTextRuns(pdf: Buffer): string[] {
-  const raw = pdf.toString('latin1');
-  const runs: string[] = [];
-  const streams = /stream\r?\n/g;
-  let match: RegExpExecArray | null;
-  while ((match = streams.exec(raw))) {
-    const start = match.index + match[0].length;
-    const end = raw.indexOf('endstream', start);
-    let content: string;
-    try {
-      content = inflateSync(pdf.subarray(start, end)).toString('latin1');
-    } catch {
-      continue;
+interface Piece {
+  str: string;
+  x: number;
+  y: number;
+  end: number;
+  height: number;
+}
+
+/** What a PDF reader (PDF.js) finds written in a document: what a search or a copy would give. */
+export async function readPdfText(pdf: Uint8Array): Promise<PdfText> {
+  const document = await getDocument({ data: new Uint8Array(pdf), verbosity: 0 }).promise;
+  const items: string[] = [];
+  try {
+    for (let n = 1; n <= document.numPages; n++) {
+      const content = await (await document.getPage(n)).getTextContent();
+      let last: Piece | undefined;
+      for (const item of content.items) {
+        if (!('str' in item) || item.str === '') continue;
+        const [, , , , x, y] = item.transform as number[];
+        const piece = { str: item.str, x, y, end: x + item.width, height: item.height };
+        const touching =
+          last !== undefined &&
+          Math.abs(piece.y - last.y) < Math.max(last.height, piece.height) * 0.6 &&
+          Math.abs(piece.x - last.end) < 0.5;
+        if (touching && last) {
+          items[items.length - 1] += piece.str;
+          last = { ...piece, y: last.y, height: Math.max(last.height, piece.height) };
+        } else {
+          items.push(piece.str);
+          last = piece;
+        }
+      }
     }
-    for (const shown of content.matchAll(/\[([^\]]*)\]\s*TJ/g)) {
-      const hex = [...shown[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((m) => m[1]).join('');
-      runs.push(Buffer.from(hex, 'hex').toString('latin1'));
-    }
+    // Composed (NFC), as readers compare text: a two-part vowel sign drawn on both sides of its
+    // consonant is written as its two parts.
+    const texts = items.map((s) => s.normalize('NFC').trim()).filter((s) => s !== '');
+    return { pages: document.numPages, items: texts };
+  } finally {
+    await document.destroy();
   }
-  return runs;
 }

@@ -23,7 +23,7 @@ describe('app settings', () => {
       const stored = JSON.parse(readFileSync(settingsFile(), 'utf8'));
       expect(answer.body).toMatchObject({
         status: true,
-        data: { _id: stored._id, privacyPolicy: '', whatsAppPhone: '', __v: 0 },
+        data: { _id: stored._id, whatsAppPhone: '', __v: 0 },
       });
       expect(answer.body.data.dynamicData[0]).toMatchObject({ _id: expect.any(String), __v: 0 });
       for (const key of ['degree', 'qualification', 'speciality', 'services', 'treatment']) {
@@ -31,6 +31,45 @@ describe('app settings', () => {
       }
     },
   );
+
+  it('points empty terms and privacy links at the server’s own pages, and keeps links the operator set', async () => {
+    const own = await call(t, 'GET', '/api/admin/appSetting');
+    expect(own.body.data.termsAndCondition).toMatch(/^http:\/\/[^/]+\/api\/legal\/terms$/);
+    expect(own.body.data.privacyPolicy).toMatch(/^http:\/\/[^/]+\/api\/legal\/privacy$/);
+    const original = readFileSync(settingsFile(), 'utf8');
+    try {
+      const edited = { ...JSON.parse(original), termsAndCondition: 'https://practice.example/terms' };
+      writeFileSync(settingsFile(), JSON.stringify(edited));
+      utimesSync(settingsFile(), new Date(), new Date(Date.now() + 5000));
+      const set = await call(t, 'GET', '/api/admin/appSetting/patient');
+      expect(set.body.data.termsAndCondition).toBe('https://practice.example/terms');
+      expect(set.body.data.privacyPolicy).toMatch(/\/api\/legal\/privacy$/);
+    } finally {
+      writeFileSync(settingsFile(), original);
+      utimesSync(settingsFile(), new Date(), new Date(Date.now() + 10_000));
+    }
+  });
+
+  it('serves terms and privacy pages made from the practice’s own rules, its texts escaped', async () => {
+    const doctor = await addDoctor(t);
+    await t.db.updateTable('doctors').set({ full_name: 'Dr. <b>Rao</b>' }).where('id', '=', doctor.id).execute();
+    const clinic = await addClinic(t, doctor.id, {
+      clinic_name: 'Lake & Hill Clinic',
+      appointment_cancellation_valid: 3,
+      reschudle_attemps: 0,
+    });
+    const terms = await t.app.inject({ method: 'GET', url: '/api/legal/terms' });
+    expect(terms.statusCode).toBe(200);
+    expect(terms.headers['content-type']).toMatch(/^text\/html/);
+    expect(terms.body).toContain('Lake &amp; Hill Clinic');
+    expect(terms.body).toContain('You can cancel your appointment up to 3 days before its time.');
+    expect(terms.body).toContain('Appointments at this clinic cannot be rescheduled.');
+    expect(terms.body).not.toContain('<b>Rao</b>');
+    const privacy = await t.app.inject({ method: 'GET', url: '/api/legal/privacy' });
+    expect(privacy.statusCode).toBe(200);
+    expect(privacy.body).toContain('<h1>Privacy policy</h1>');
+    await t.db.deleteFrom('clinics').where('id', '=', clinic.id).execute();
+  });
 
   it('generates each clinic’s policy texts from its cancellation and reschedule rules', async () => {
     const doctor = await addDoctor(t);

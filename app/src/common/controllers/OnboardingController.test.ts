@@ -18,6 +18,7 @@ const routes: OnboardingRoutes = {
   getStarted: () => GetStarted({}, { owns: [OnboardingController] }),
   patientDashboard: () => PatientDashboard(),
   doctorDashboard: (userType) => DoctorDashboard({ userType }),
+  hospitalWorkspace: () => eagerScreen('HospitalTabBarView', Blank)(),
 };
 
 const settingsAnswer = {

@@ -3,7 +3,8 @@ import { cacheService, type CacheService } from '../../core/cache-service';
 import { Controller } from '../../core/controller';
 import { screenNavigator } from '../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../core/navigation/navigator';
-import type { ScreenRequest } from '../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../core/navigation/screen';
+import { dashboards, type DashboardRoutes } from '../dashboards';
 import { Observable } from '../../core/observable';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import { RestHelper } from '../../core/rest/rest-helper';
@@ -11,9 +12,6 @@ import { AsyncTaskHelper } from '../../core/feedback/async-task-helper';
 import { InfoHelper } from '../../core/feedback/info-helper';
 import { BrowserUrlLauncher, type UrlLauncher } from '../../core/platform/url-launcher';
 import type { ApiResult } from '../../core/rest/api-result';
-import { DoctorDashboardScreen } from '../../doctor/screens';
-import { PatientDashboardScreen } from '../../patient/screens';
-import { HospitalTabBarScreen } from '../../hospital/screens';
 import {
   DoctorNameScreen,
   DoctorOrHospitalScreen,
@@ -41,12 +39,8 @@ import {
 export const SPLASH_DELAY_MS = 3000;
 
 /** The screens start-up can open. */
-export interface OnboardingRoutes {
-  getStarted(): ScreenRequest<any>;
-  patientDashboard(): ScreenRequest<any>;
-  doctorDashboard(userType: UserType): ScreenRequest<any>;
-  /** The hospital workspace, once this build has one. */
-  hospitalWorkspace?(): ScreenRequest<any>;
+export interface OnboardingRoutes extends DashboardRoutes {
+  getStarted(): AnyScreenRequest;
 }
 
 export interface OnboardingDeps {
@@ -73,9 +67,9 @@ const appUrlLauncher: UrlLauncher = new BrowserUrlLauncher();
 const appRoutes: OnboardingRoutes = {
   // The sign-in screens keep working with this controller after the splash has gone.
   getStarted: () => GetStartedScreen({}, { owns: [OnboardingController] }),
-  patientDashboard: () => PatientDashboardScreen(),
-  doctorDashboard: (userType) => DoctorDashboardScreen({ userType }),
-  hospitalWorkspace: () => HospitalTabBarScreen(),
+  patientDashboard: () => dashboards().patientDashboard(),
+  doctorDashboard: (userType) => dashboards().doctorDashboard(userType),
+  hospitalWorkspace: () => dashboards().hospitalWorkspace(),
 };
 
 const STORED_USER_TYPES: Record<string, UserType> = {
@@ -337,8 +331,7 @@ export class OnboardingController extends Controller {
   }
 
   hospitalRegister(): void {
-    const workspace = this.deps.routes.hospitalWorkspace?.();
-    if (workspace) void this.deps.navigator.push(workspace);
+    void this.deps.navigator.push(this.deps.routes.hospitalWorkspace());
   }
 
   /** Writes one user's session keys together and waits for all of them. */
@@ -359,7 +352,7 @@ export class OnboardingController extends Controller {
   }
 
   /** Signed in: the dashboard replaces every screen, and the sign-in screens' controller goes. */
-  private async openDashboard(dashboard: ScreenRequest<any>): Promise<void> {
+  private async openDashboard(dashboard: AnyScreenRequest): Promise<void> {
     await this.deps.navigator.replaceAll(dashboard);
     this.deps.registry.remove(OnboardingController);
   }

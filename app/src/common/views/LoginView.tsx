@@ -30,7 +30,7 @@ export function LoginView({ userType }: LoginViewProps) {
   };
   return (
     <IonContent className="login-view" scrollY>
-      <header className="login-view__band">
+      <div className="login-view__band">
         <IonButton
           className="login-view__back"
           fill="clear"
@@ -41,7 +41,7 @@ export function LoginView({ userType }: LoginViewProps) {
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
         <p className="login-view__brand">Ostrevia</p>
-      </header>
+      </div>
       <div className="login-view__panel">
         <p className="login-view__role">{roleLine(userType)}</p>
         <h1 className="login-view__title">

@@ -26,7 +26,7 @@ export function OtpView() {
           <form className="otp-view__form" onSubmit={submit} noValidate>
             <OtpCodeField controller={controller.otpController} label="4 digit OTP" />
             <p className="otp-view__resend">
-              Didn't received OTP?{' '}
+              Didn't receive the code?{' '}
               <button type="button" className="otp-view__resend-button" onClick={() => void controller.resendOtp()}>
                 RESEND AGAIN
               </button>

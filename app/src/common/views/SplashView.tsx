@@ -10,10 +10,10 @@ export function SplashView() {
   useController(OnboardingController, () => new OnboardingController({ routeOnStart: true }));
   return (
     <IonContent className="splash-view" scrollY={false}>
-      <main className="splash-view__centre">
+      <div className="splash-view__centre">
         <h1 className="visually-hidden">Ostrevia</h1>
         <img className="splash-view__logo" src={Images.logo} alt="Ostrevia" />
-      </main>
+      </div>
     </IonContent>
   );
 }

@@ -68,7 +68,7 @@ function SheetModal({ sheet, onClose, onGone }: SheetModalProps) {
       backdropDismiss={dismissible}
       handle
       className="bottom-sheet"
-      aria-label={sheet.options.label}
+      aria-label={sheet.options.label ?? 'Sheet'}
       onDidDismiss={gone}
     >
       <div className="bottom-sheet__body">{sheet.render((result) => onClose(sheet.id, result))}</div>

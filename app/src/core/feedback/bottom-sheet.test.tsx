@@ -93,7 +93,7 @@ describe('openBottomSheet', () => {
 
   it('closed by a tap on the backdrop: resolves undefined and leaves the app standing', async () => {
     renderApp();
-    const { result, modal } = await openNamed('Manage Calender');
+    const { result, modal } = await openNamed('Manage Calendar');
     (modal.shadowRoot?.querySelector('ion-backdrop') as HTMLElement).click();
     await expect(result).resolves.toBeUndefined();
     await expectAppIntactWithoutSheets();
@@ -124,7 +124,7 @@ describe('openBottomSheet', () => {
 
   it('closing the upper of two sheets leaves the lower one open and working', async () => {
     renderApp();
-    const lower = await openNamed('Manage Calender');
+    const lower = await openNamed('Manage Calendar');
     const upper = await openNamed('Manage Schedule');
     upper.done.click();
     await expect(upper.result).resolves.toBe('Manage Schedule');
@@ -132,9 +132,9 @@ describe('openBottomSheet', () => {
     expect(openSheetCount()).toBe(1);
     expect(lower.modal.isConnected).toBe(true);
     expect(lower.modal.classList.contains('overlay-hidden')).toBe(false);
-    expect(screen.getByRole('heading', { name: 'Manage Calender' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Manage Calendar' })).toBeInTheDocument();
     lower.done.click();
-    await expect(lower.result).resolves.toBe('Manage Calender');
+    await expect(lower.result).resolves.toBe('Manage Calendar');
     await expectAppIntactWithoutSheets();
   });
 

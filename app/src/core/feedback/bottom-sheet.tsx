@@ -16,6 +16,8 @@ type Render<R> = (close: (result?: R) => void) => ReactNode;
 
 export interface OpenSheet {
   id: number;
+  // Each sheet answers its own type; the host only hands the answer back to its opener.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   render: Render<any>;
   options: SheetOptions;
   result?: unknown;

@@ -8,6 +8,11 @@ export interface ConfirmOptions {
   title?: string;
   confirmText?: string;
   cancelText?: string;
+  /**
+   * Runs on Confirm with the dialog still open; the dialog closes only once it answers true (a
+   * refused action leaves the question on screen), and a tap while it runs does nothing.
+   */
+  onConfirm?: () => Promise<boolean>;
 }
 
 /**
@@ -19,25 +24,31 @@ export async function confirmDialog({
   title = 'Warning!',
   confirmText = 'Confirm',
   cancelText = 'Cancel',
+  onConfirm,
 }: ConfirmOptions): Promise<boolean> {
   await defineAlert();
+  let running = false;
+  const confirmed = (): false => {
+    if (!running && onConfirm) {
+      running = true;
+      void onConfirm()
+        .then((done) => (done ? alert.dismiss(undefined, 'confirm') : undefined))
+        .catch((error: unknown) => console.error(`"${confirmText}" failed`, error))
+        .finally(() => {
+          running = false;
+        });
+    }
+    return false;
+  };
   const alert = await alertController.create({
     header: title,
     message,
     buttons: [
       { text: cancelText, role: 'cancel' },
-      { text: confirmText, role: 'confirm' },
+      onConfirm ? { text: confirmText, handler: confirmed } : { text: confirmText, role: 'confirm' },
     ],
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
-}
-
-/** A message with one button, for things the person must acknowledge. */
-export async function noticeDialog(title: string, message: string, buttonText = 'OK'): Promise<void> {
-  await defineAlert();
-  const alert = await alertController.create({ header: title, message, buttons: [buttonText] });
-  await alert.present();
-  await alert.onDidDismiss();
 }

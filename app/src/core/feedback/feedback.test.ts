@@ -66,4 +66,23 @@ describe('confirmDialog', () => {
     choice.click();
     await expect(answer).resolves.toBe(expected);
   });
+
+  it('with an action, stays open until it answers true and ignores taps while it runs', async () => {
+    const pending: ((done: boolean) => void)[] = [];
+    const onConfirm = () => new Promise<boolean>((resolve) => pending.push(resolve));
+    const answer = confirmDialog({ title: 'Confirm Delete!', message: 'Are you sure?', onConfirm });
+    const confirm = await dialogButton('Confirm');
+    confirm.click();
+    confirm.click();
+    expect(pending).toHaveLength(1);
+
+    pending[0](false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.querySelector('ion-alert')?.header).toBe('Confirm Delete!');
+
+    confirm.click();
+    expect(pending).toHaveLength(2);
+    pending[1](true);
+    await expect(answer).resolves.toBe(true);
+  });
 });

@@ -1,7 +1,7 @@
 import type { ControllerClass } from '../controller';
 import { Observable } from '../observable';
 import { registry as appRegistry, type ControllerRegistry } from '../registry';
-import { loadScreen, type ScreenEntry, type ScreenRequest } from './screen';
+import { loadScreen, type AnyScreenRequest, type ScreenEntry } from './screen';
 
 /** What draws the stack: lets the navigator wait for a render and play transitions. */
 export interface StackHost {
@@ -54,7 +54,7 @@ export class ScreenNavigator {
   }
 
   /** Shows a screen on top; resolves with what `back(result)` hands over when it leaves. */
-  push<R = unknown>(request: ScreenRequest<any>): Promise<R | undefined> {
+  push<R = unknown>(request: AnyScreenRequest): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       void this.run(request, async (entry) => {
         this.results.set(entry.id, resolve as (r: unknown) => void);
@@ -67,7 +67,7 @@ export class ScreenNavigator {
   }
 
   /** Replaces the top screen. */
-  replace(request: ScreenRequest<any>): Promise<boolean> {
+  replace(request: AnyScreenRequest): Promise<boolean> {
     return this.run(request, async (entry) => {
       this.commit([...this.stack.value.slice(0, -1), entry]);
       await this.enter(entry);
@@ -75,7 +75,7 @@ export class ScreenNavigator {
   }
 
   /** Replaces the whole stack. */
-  replaceAll(request: ScreenRequest<any>): Promise<boolean> {
+  replaceAll(request: AnyScreenRequest): Promise<boolean> {
     return this.run(request, async (entry) => {
       this.commit([entry]);
       await this.enter(entry);
@@ -83,7 +83,7 @@ export class ScreenNavigator {
   }
 
   /** Removes screens from the top until `keep` accepts the top one, then pushes. */
-  replaceUntil(request: ScreenRequest<any>, keep: (entry: ScreenEntry) => boolean): Promise<boolean> {
+  replaceUntil(request: AnyScreenRequest, keep: (entry: ScreenEntry) => boolean): Promise<boolean> {
     return this.run(request, async (entry) => {
       const s = [...this.stack.value];
       while (s.length > 0 && !keep(s[s.length - 1])) s.pop();
@@ -104,7 +104,7 @@ export class ScreenNavigator {
     });
   }
 
-  private run(request: ScreenRequest<any>, apply: (entry: ScreenEntry) => Promise<void>): Promise<boolean> {
+  private run(request: AnyScreenRequest, apply: (entry: ScreenEntry) => Promise<void>): Promise<boolean> {
     return this.enqueue(async () => {
       try {
         await loadScreen(request.def);
@@ -123,7 +123,7 @@ export class ScreenNavigator {
     return next;
   }
 
-  private makeEntry(request: ScreenRequest<any>): ScreenEntry {
+  private makeEntry(request: AnyScreenRequest): ScreenEntry {
     const id = this.nextId++;
     return { ...request, id, name: request.def.name, owned: new Set(request.owns) };
   }

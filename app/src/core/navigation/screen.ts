@@ -20,6 +20,10 @@ export interface ScreenRequest<P = unknown> {
   readonly owns: readonly ControllerClass[];
 }
 
+/** A request for any screen, whatever its inputs (routes tables, the navigator's stack). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreenRequest = ScreenRequest<any>;
+
 /** One screen on the stack. */
 export interface ScreenEntry<P = unknown> extends ScreenRequest<P> {
   readonly id: number;

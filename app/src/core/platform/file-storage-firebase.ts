@@ -1,6 +1,7 @@
 import { firebaseApp, type FirebaseOptions } from '../../firebase-options';
 import { devLog } from '../log';
-import { UploadError, type FileStorage, type UploadFolder, type UploadProgress } from './file-storage';
+import type { FileStorage, UploadFolder, UploadProgress } from './file-storage';
+import { UploadError } from './upload-error';
 import { uploadName } from './file-storage-server';
 
 /** The two Firebase Storage calls the adapter makes, so tests can stand in for the SDK. */

@@ -1,7 +1,8 @@
 import { cacheService, type CacheService } from '../cache-service';
 import { devLog } from '../log';
 import { restConfig } from '../rest/rest-config';
-import { UploadError, type FileStorage, type UploadFolder, type UploadProgress } from './file-storage';
+import type { FileStorage, UploadFolder, UploadProgress } from './file-storage';
+import { UploadError } from './upload-error';
 
 /** What one upload request gives back: the HTTP status and the body text. */
 export interface UploadResponse {

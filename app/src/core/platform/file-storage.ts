@@ -22,19 +22,7 @@ export interface FileStorage {
   ): Promise<string>;
 }
 
-/**
- * An upload that did not give an address. `refused` is true when the storage answered and said
- * no (not an image, too large, not allowed); false when it could not be reached.
- */
-export class UploadError extends Error {
-  constructor(
-    message: string,
-    readonly refused: boolean,
-  ) {
-    super(message);
-    this.name = 'UploadError';
-  }
-}
+export { UploadError } from './upload-error';
 
 /** The storage of this build: Firebase Storage when configured, else our own server's `files/` folder. */
 export function createFileStorage(): FileStorage {

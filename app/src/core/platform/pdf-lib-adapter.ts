@@ -1,5 +1,6 @@
 import type { PDFFont } from 'pdf-lib';
-import { PDF_PAGE_SIZES, type PdfPage, type PdfPrinter } from './pdf';
+import type { PdfPage, PdfPrinter } from './pdf';
+import { PDF_PAGE_SIZES } from './pdf-page-sizes';
 
 // pdf-lib is large: it is fetched with the first printout, not with the app.
 const loadPdfLib = () => import('pdf-lib');

@@ -220,8 +220,14 @@ describe('missed visits and desk cancels', () => {
     const slot = slotAt(board, '9:00 AM');
     expect(board.canRequest(slotAt(board, '9:15 AM'), 'missed')).toBe(false);
     expect(board.canRequest(slot, 'missed')).toBe(true);
+    const before = [dashboard.totalAppointments.value, dashboard.pendingAppointments.value];
     await board.requestStatus(slot, 'missed');
     expect(slotAt(board, '9:00 AM').status).toBe('missed');
+    // Still one of today's visits, no longer one waiting.
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([
+      before[0],
+      before[1] - 1,
+    ]);
     await dashboard.getDoctorRegisteredSlots();
     expect(slotAt(board, '9:00 AM').status).toBe('missed');
     expect(board.canCancel(slotAt(board, '9:00 AM'))).toBe(false);
@@ -328,7 +334,7 @@ describe('booking a walk-in', () => {
   });
 
   it('offers the patients of a known number and links the booking to the one chosen', async () => {
-    const { board, registry } = await openBoard();
+    const { board } = await openBoard();
     const slot = slotAt(board, '11:15 AM');
     board.openAppointmentBookSheet(slot);
     board.phoneController.value = '987654321';

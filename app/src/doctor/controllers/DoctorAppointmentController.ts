@@ -50,19 +50,8 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     this.listen(this.dashboard.registeredSlots, () => this.buildTimeSlots());
   }
 
-  /** The instruction lines under the board (the hold line only where holding opens something). */
-  get instructions(): readonly string[] {
-    return doctorRoutes.patientDetail ? this.data : this.data.filter((line) => line !== HOLD_HINT);
-  }
-
-  /** Whether the day's patient list can be opened from the board. */
-  get hasPatientList(): boolean {
-    return doctorRoutes.patientList !== undefined;
-  }
-
   openPatientList(): void {
-    const list = doctorRoutes.patientList;
-    if (list) void this.dashboard.deps.navigator.push(list());
+    void this.dashboard.deps.navigator.push(doctorRoutes.patientList());
   }
 
   tapSlot(slot: TimeSlot): void {
@@ -76,13 +65,12 @@ export class DoctorAppointmentController extends WalkInBookingForm {
 
   /** Whether the slot's patient details can be opened. */
   canViewDetails(slot: TimeSlot): boolean {
-    return slot.status !== 'available' && slot.appointmentId !== '' && doctorRoutes.patientDetail !== undefined;
+    return slot.status !== 'available' && slot.appointmentId !== '';
   }
 
   /** Patient Details of the slot; an open sheet closes first, so nothing is left above the details. */
   async viewDetails(slot: TimeSlot): Promise<void> {
-    const detail = doctorRoutes.patientDetail;
-    if (!detail || !this.canViewDetails(slot)) return;
+    if (!this.canViewDetails(slot)) return;
     if (this.openSheet.value) {
       const gone = new Promise<void>((resolve) => this.sheetGoneWaiters.push(resolve));
       this.closeSheet();
@@ -90,7 +78,7 @@ export class DoctorAppointmentController extends WalkInBookingForm {
       await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, SHEET_GONE_WAIT_MS))]);
     }
     if (this.isDisposed) return;
-    void this.dashboard.deps.navigator.push(detail(slot.appointmentId));
+    void this.dashboard.deps.navigator.push(doctorRoutes.patientDetail(slot.appointmentId));
   }
 
   /** The view reports that a sheet has finished sliding away. */

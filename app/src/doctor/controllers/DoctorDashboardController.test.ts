@@ -4,6 +4,8 @@ import { startPracticeServer, type PracticeServer, type SeededPractice } from '.
 import { openWorkspace } from '../../../test/support/doctor-workspace';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
 import { DoctorDashboardController } from './DoctorDashboardController';
+import { RECEPTION_ACTIONS } from './reception-actions';
+import { RECEPTION_PERMISSIONS } from './reception-permissions';
 
 let server: PracticeServer;
 let practice: SeededPractice;
@@ -185,11 +187,13 @@ describe('the reception workspace', () => {
     expect(navigator.top?.props).toEqual(props);
   });
 
-  it('"Previous date slots booking view" has nothing to open, so it shows no tile', async () => {
+  it('every reception permission has a tile action; "Previous date slots booking view" opens yesterday\'s board', async () => {
+    expect(Object.keys(RECEPTION_ACTIONS).map(Number)).toEqual(RECEPTION_PERMISSIONS.map((p) => p.id));
     const { dashboard, navigator } = await openWorkspace(server, practice, { as: 'reception' });
-    expect(dashboard.hasReceptionAction(12)).toBe(false);
+    expect(RECEPTION_PERMISSIONS.every((p) => dashboard.hasReceptionAction(p.id))).toBe(true);
+    expect(dashboard.hasReceptionAction(13)).toBe(false);
     dashboard.receptionActions(12);
     await navigator.idle();
-    expect(navigator.stack.value).toEqual([]);
+    expect(navigator.top?.name).toBe('PreviousDateSlotsView');
   });
 });

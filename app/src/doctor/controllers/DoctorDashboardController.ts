@@ -31,6 +31,7 @@ import { GetStartedScreen } from '../../common/screens';
 import { doctorRoutes } from '../doctor-routes';
 import { DoctorNotificationsScreen } from '../screens';
 import { activeStepOpacities, isActiveStep, isProfileComplete } from './profile-progress';
+import { offerWorkspaceHub } from '../../reception/workspace-hubs';
 
 /** How often the doctor's booked slots are fetched again while the workspace lives. */
 export const REGISTERED_SLOTS_POLL_MS = 4000;
@@ -97,6 +98,7 @@ export class DoctorDashboardController extends Controller {
   }
 
   override onStart(): void {
+    this.track(offerWorkspaceHub('board', this));
     this.every(this.deps.pollMs, () => {
       this.getDoctorRegisteredSlots().then(
         () => this.slotPoll.succeeded(),
@@ -200,7 +202,7 @@ export class DoctorDashboardController extends Controller {
         slot.clinicId === clinicId &&
         slot.date !== undefined &&
         isSameDay(slot.date, now) &&
-        (slot.status === 'booked' || slot.status === 'running' || slot.status === 'seen'),
+        (slot.status === 'booked' || slot.status === 'running' || slot.status === 'seen' || slot.status === 'missed'),
     );
     this.totalAppointments.value = today.length;
     this.pendingAppointments.value = today.filter((slot) => slot.status === 'booked').length;

@@ -1,5 +1,10 @@
 import type { ScreenNavigator } from '../../core/navigation/navigator';
+import { registry } from '../../core/registry';
+import type { ReceptionPermissionId } from '../../reception/reception-permissions';
+import { PreviousDateSlotsScreen } from '../../reception/screens';
+import { DoctorManagePatientScreen, DoctorTransactionsScreen } from '../records-screens';
 import { DoctorAppointmentScreen } from '../screens';
+import { DoctorProfileController } from './profile/DoctorProfileController';
 
 /** What a reception tile's action works with. */
 export interface ReceptionActionContext {
@@ -10,40 +15,39 @@ export interface ReceptionActionContext {
 
 export type ReceptionAction = (context: ReceptionActionContext) => void;
 
-const actions = new Map<number, ReceptionAction>();
-const beforeEachAction: ((clinicId: string) => void)[] = [];
+/** Practice management as the reception workspace runs it (its controller lives with the workspace). */
+const profile = () => registry.find(DoctorProfileController);
 
-/**
- * Gives a reception permission its action. The dashboard shows a permission's tile only once an
- * action is registered for it; the practice tools register theirs next to their screens.
- */
-export function registerReceptionAction(permissionId: number, action: ReceptionAction): void {
-  actions.set(permissionId, action);
-}
-
-export function receptionActionFor(permissionId: number): ReceptionAction | undefined {
-  return actions.get(permissionId);
-}
-
-/** Runs before every reception action with the receptionist's clinic (keeps the tools' clinic choice in step). */
-export function beforeReceptionAction(hook: (clinicId: string) => void): () => void {
-  beforeEachAction.push(hook);
-  return () => {
-    const at = beforeEachAction.indexOf(hook);
-    if (at >= 0) beforeEachAction.splice(at, 1);
-  };
-}
-
-export function runBeforeReceptionAction(clinicId: string): void {
-  for (const hook of [...beforeEachAction]) hook(clinicId);
-}
-
-// The appointment board: the full board for rights 2 and 11, today only for right 3.
 const fullBoard: ReceptionAction = ({ navigator }) =>
   void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: false }));
-registerReceptionAction(2, fullBoard);
-registerReceptionAction(
-  3,
-  ({ navigator }) => void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: true })),
-);
-registerReceptionAction(11, fullBoard);
+
+/**
+ * What each reception permission's tile opens, one entry per permission of
+ * `RECEPTION_PERMISSIONS` (the type makes a missing one a compile error).
+ */
+export const RECEPTION_ACTIONS: Readonly<Record<ReceptionPermissionId, ReceptionAction>> = Object.freeze({
+  1: ({ clinicId }) => profile()?.openManageStatus(clinicId),
+  2: fullBoard,
+  3: ({ navigator }) => void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: true })),
+  4: () => void profile()?.openShiftTimingSheet(),
+  5: () => void profile()?.openCalendarSheet(true),
+  6: () => void profile()?.openNotificationSheet(),
+  7: () => profile()?.openAnnouncement(),
+  8: ({ navigator }) => void navigator.push(DoctorTransactionsScreen()),
+  9: ({ navigator }) => void navigator.push(DoctorManagePatientScreen()),
+  10: () => profile()?.openManageProfile(),
+  11: fullBoard,
+  // Earlier days, to look at only.
+  12: ({ navigator }) => void navigator.push(PreviousDateSlotsScreen()),
+});
+
+export function receptionActionFor(permissionId: number): ReceptionAction | undefined {
+  return Object.hasOwn(RECEPTION_ACTIONS, permissionId)
+    ? RECEPTION_ACTIONS[permissionId as ReceptionPermissionId]
+    : undefined;
+}
+
+/** Before any tile the practice tools learn the receptionist's clinic, so they work on it. */
+export function runBeforeReceptionAction(clinicId: string): void {
+  profile()?.selectClinic(clinicId);
+}

@@ -57,16 +57,14 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
       ) : (
         <p className="board__empty">No Appointment slot available</p>
       )}
-      {board.hasPatientList ? (
-        <button type="button" className="board__patient-list" onClick={() => board.openPatientList()}>
-          <IonIcon icon={peopleOutline} aria-hidden="true" />
-          <span>Patient List</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      ) : null}
+      <button type="button" className="board__patient-list" onClick={() => board.openPatientList()}>
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
+        <span>Patient List</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
       <h2 className="board__instructions-title">Instructions</h2>
       <ul className="board__instructions">
-        {board.instructions.map((line) => (
+        {board.data.map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>

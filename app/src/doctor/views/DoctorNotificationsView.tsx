@@ -1,6 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
 import { BackBar } from '../../common/widgets/BackBar';
+import { EmptyState } from '../../common/widgets/EmptyState';
 import './workspace.css';
 
 /** The doctor's notifications. The practice sends the doctor none yet, so the list is empty. */
@@ -9,11 +10,11 @@ export function DoctorNotificationsView() {
     <>
       <BackBar title="Notifications" />
       <IonContent>
-        <div className="empty-state">
-          <IonIcon icon={notificationsOffOutline} className="empty-state__icon" aria-hidden="true" />
-          <p className="empty-state__title">No notifications yet</p>
-          <p className="empty-state__text">News about your practice will appear here.</p>
-        </div>
+        <EmptyState
+          icon={notificationsOffOutline}
+          title="No notifications yet"
+          text="News about your practice will appear here."
+        />
       </IonContent>
     </>
   );

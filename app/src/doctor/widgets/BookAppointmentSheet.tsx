@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useId } from 'react';
 import { AppTextFormField } from '../../common/widgets/AppTextFormField';
+import { BookingContext } from '../../common/widgets/BookingContext';
 import { PrimaryButton2 } from '../../common/widgets/Buttons';
 import { FormLabel } from '../../common/widgets/FormLabel';
 import { digitsOnly } from '../../common/widgets/input-filters';
@@ -41,6 +42,11 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
+      <BookingContext
+        clinicName={board.dashboard.selectedClinic?.clinicName ?? ''}
+        date={board.selectedWeekday.value.date}
+        slot={slot}
+      />
 
       <FormLabel text="Patient Phone Number" />
       <div className="book-sheet__phone">

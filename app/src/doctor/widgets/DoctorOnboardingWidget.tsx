@@ -1,13 +1,30 @@
 import { Fragment, type CSSProperties } from 'react';
-import { ArrowLeft, ArrowRight } from '../../common/widgets/Arrows';
+import { ArrowRight } from '../../common/widgets/Arrows';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { isActiveStep } from '../controllers/profile-progress';
 
-const STEP_TITLES = ['Add Personal Details', 'Add OPD/ Clinic Infomation', 'Add ID & Accomplishments', 'Add FAQs'];
-const HOW_TO_STEPS = ['One', 'Two', 'Three', 'Four'];
-const HOW_TO_TEXT =
-  'Lorem ipsum dolor sit amet consectetur. Velit vitae bibendum consectetur dictum tellus posuere, accumsan et nibh.';
+const STEP_TITLES = ['Add Personal Details', 'Add OPD/ Clinic Information', 'Add ID & Accomplishments', 'Add FAQs'];
+
+/** What each set-up step is for, in the order they are done. */
+const HOW_TO_STEPS: ReadonlyArray<{ title: string; text: string }> = [
+  {
+    title: 'Personal details',
+    text: 'Your name, photo, qualifications, experience and the languages you speak: what patients see first.',
+  },
+  {
+    title: 'Clinics',
+    text: 'Each clinic’s address, fee, slot length and shift timings. Patients can book only the times you set here.',
+  },
+  {
+    title: 'Identification',
+    text: 'Your ID and registration certificates, with awards and accomplishments you want patients to see.',
+  },
+  {
+    title: 'FAQs',
+    text: 'Short answers to what patients ask most often, such as parking, reports or follow-up visits.',
+  },
+];
 
 /** The Home tab while the profile is not complete: the four set-up steps, the next one open. */
 export function DoctorOnboardingWidget({ dashboard }: { dashboard: DoctorDashboardController }) {
@@ -52,21 +69,34 @@ export function DoctorOnboardingWidget({ dashboard }: { dashboard: DoctorDashboa
       </div>
       <section className="how-to-panel" aria-labelledby="how-to-title">
         <h3 id="how-to-title" className="how-to-panel__title">
-          How to use Ostrevia?
+          Setting up your practice
         </h3>
-        <p className="how-to-panel__text">{HOW_TO_TEXT}</p>
+        <p className="how-to-panel__text">
+          Four steps set up your practice. Tap a step to open it; you can come back and change anything later.
+        </p>
         <div className="how-to-panel__steps">
-          {HOW_TO_STEPS.map((word, index) => (
-            <Fragment key={word}>
-              {index > 0 ? (
-                <span className="how-to-panel__arrow">{index % 2 === 1 ? <ArrowRight /> : <ArrowLeft />}</span>
-              ) : null}
-              <div className="how-to-card">
-                <p className="how-to-card__title">{word}: Create Account</p>
-                <p className="how-to-card__text">{HOW_TO_TEXT}</p>
-              </div>
-            </Fragment>
-          ))}
+          {HOW_TO_STEPS.map(({ title, text }, index) => {
+            const open = isActiveStep(opacities[index]);
+            return (
+              <Fragment key={title}>
+                {index > 0 ? (
+                  <span className="how-to-panel__arrow">
+                    <ArrowRight />
+                  </span>
+                ) : null}
+                <button
+                  type="button"
+                  className="how-to-card"
+                  aria-disabled={open ? undefined : true}
+                  onClick={() => dashboard.openOnboardingStep(index)}
+                >
+                  <span className="how-to-card__title">{`Step ${index + 1}: ${title}`}</span>
+                  <span className="how-to-card__text">{text}</span>
+                  {open ? null : <span className="how-to-card__note">Finish the step before it first.</span>}
+                </button>
+              </Fragment>
+            );
+          })}
         </div>
       </section>
     </div>

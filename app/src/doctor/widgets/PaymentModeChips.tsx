@@ -1,4 +1,4 @@
-import { paymentModeName, type PaymentMode } from '@ostrevia/domain';
+import { paymentModeDisplayName, type PaymentMode } from '@ostrevia/domain';
 import { PAYMENT_CHIP_MODES } from '../controllers/walk-in-booking';
 
 export interface PaymentModeChipsProps {
@@ -9,7 +9,7 @@ export interface PaymentModeChipsProps {
 /** The payment modes as a row of choice chips; tapping the chosen one again deselects it. */
 export function PaymentModeChips({ selected, onChange }: PaymentModeChipsProps) {
   return (
-    <div className="payment-chips" role="group" aria-label="Payment Mode">
+    <div className="payment-chips scroll-row" role="group" aria-label="Payment Mode">
       {PAYMENT_CHIP_MODES.map((mode) => {
         const isSelected = mode === selected;
         return (
@@ -20,7 +20,7 @@ export function PaymentModeChips({ selected, onChange }: PaymentModeChipsProps) 
             aria-pressed={isSelected}
             onClick={() => onChange(!isSelected, mode)}
           >
-            {paymentModeName(mode)}
+            {paymentModeDisplayName(mode)}
           </button>
         );
       })}

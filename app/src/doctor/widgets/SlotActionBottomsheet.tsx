@@ -81,6 +81,7 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
             value={reason}
             maxLength={MAX_REASON}
             rows={2}
+            // eslint-disable-next-line no-control-regex -- control characters become spaces
             onChange={(event) => setReason(event.target.value.replace(/[\u0000-\u001f\u007f]/g, ' '))}
           />
           <div className="slot-action__cancel-buttons">

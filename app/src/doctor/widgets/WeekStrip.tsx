@@ -12,7 +12,7 @@ const sameDate = (a: Weekday, b: Weekday) =>
 /** The bookable days as a row of chips: the chosen day red, closed days grey and inert. */
 export function WeekStrip({ days, selected, onSelect }: WeekStripProps) {
   return (
-    <div className="week-strip" role="group" aria-label="Day">
+    <div className="week-strip scroll-row" role="group" aria-label="Day">
       {days.map((day) => {
         const isSelected = sameDate(day, selected);
         const className = ['week-chip', isSelected ? 'week-chip--selected' : '', day.noShift ? 'week-chip--closed' : '']

@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
 import { AppTextFormField } from '../../common/widgets/AppTextFormField';
-import { ArrowLeft, ArrowRight } from '../../common/widgets/Arrows';
+import { ArrowRight } from '../../common/widgets/Arrows';
 import { useController } from '../../core/use-controller';
 import { HospitalHomeController } from '../controllers/HospitalHomeController';
-import { DEPARTMENTS, HOSPITAL_SETUP_STEPS, HOW_TO_STEPS, PLACEHOLDER_TEXT, SAMPLE_DOCTORS } from '../sample-content';
+import { DEPARTMENTS, HOSPITAL_SETUP_STEPS, HOW_TO_STEPS, SAMPLE_DOCTORS } from '../sample-content';
 import { HospitalHeader } from '../widgets/HospitalHeader';
 
 const STEP_OPACITY = [1, 0.5, 0.32];
@@ -73,18 +73,20 @@ export function HospitalHomeView() {
 
       <section className="hospital-how-to" aria-labelledby="hospital-how-to-title">
         <h2 id="hospital-how-to-title" className="hospital-how-to__title">
-          How to use Ostrevia?
+          Setting up your hospital
         </h2>
-        <p className="hospital-how-to__text">{PLACEHOLDER_TEXT}</p>
+        <p className="hospital-how-to__text">Three steps put your hospital and its doctors on the app.</p>
         <ol className="hospital-how-to__steps">
-          {HOW_TO_STEPS.map((word, index) => (
-            <li key={word} className="hospital-how-to__step">
+          {HOW_TO_STEPS.map(({ title, text }, index) => (
+            <li key={title} className="hospital-how-to__step">
               <div className="hospital-how-to__box">
-                <h3>{word} : Create Account</h3>
-                <p>{PLACEHOLDER_TEXT}</p>
+                <h3>{`Step ${index + 1}: ${title}`}</h3>
+                <p>{text}</p>
               </div>
               {index < HOW_TO_STEPS.length - 1 && (
-                <div className="hospital-how-to__arrow">{index % 2 === 0 ? <ArrowRight /> : <ArrowLeft />}</div>
+                <div className="hospital-how-to__arrow">
+                  <ArrowRight />
+                </div>
               )}
             </li>
           ))}

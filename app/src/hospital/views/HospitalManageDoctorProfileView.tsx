@@ -22,7 +22,7 @@ export function HospitalManageDoctorProfileView({ doctorIndex }: HospitalDoctorP
     <>
       <BackBar />
       <IonContent className="hospital-page">
-        <main className="hospital-step">
+        <div className="hospital-step">
           <p className="hospital-step__count">Manage Doctor Profile</p>
           <div className="hospital-profile__head">
             <img src={Images.profile} alt="" className="hospital-profile__photo" />
@@ -39,7 +39,7 @@ export function HospitalManageDoctorProfileView({ doctorIndex }: HospitalDoctorP
               </div>
             ))}
           </dl>
-        </main>
+        </div>
       </IonContent>
     </>
   );

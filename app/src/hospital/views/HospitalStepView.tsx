@@ -35,7 +35,7 @@ export function HospitalStepView({ step }: HospitalStepProps) {
     <>
       <BackBar />
       <IonContent className="hospital-page">
-        <main className="hospital-step">
+        <div className="hospital-step">
           <p className="hospital-step__count">Step {step} of 3</p>
           <h1 className="hospital-step__title">
             <span className="hospital-step__number">#{step}</span> {title}
@@ -48,7 +48,7 @@ export function HospitalStepView({ step }: HospitalStepProps) {
             label={step === 3 ? 'Done' : 'Next'}
             onClick={() => void controller.next(step)}
           />
-        </main>
+        </div>
       </IonContent>
     </>
   );

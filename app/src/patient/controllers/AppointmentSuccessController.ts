@@ -1,5 +1,5 @@
 import { Controller } from '../../core/controller';
-import type { ScreenRequest } from '../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { PatientDashboardScreen } from '../screens';
 import { findDashboard, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 
@@ -15,7 +15,7 @@ export class AppointmentSuccessController extends Controller {
 
   constructor(
     deps: Partial<PatientFlowDeps> = {},
-    private readonly freshDashboard: () => ScreenRequest<any> = () => PatientDashboardScreen(),
+    private readonly freshDashboard: () => AnyScreenRequest = () => PatientDashboardScreen(),
     private readonly delayMs = SUCCESS_SCREEN_MS,
   ) {
     super();

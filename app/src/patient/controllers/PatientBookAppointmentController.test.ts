@@ -188,7 +188,7 @@ describe('booking', () => {
     fillDetails(c, details);
     expect(c.toBookingPreview()).toBe(true);
     expect(c.confirmTerms()).toBe(false);
-    expect(app.messages.warnings).toEqual(['Please confirm Terms and Conditins']);
+    expect(app.messages.warnings).toEqual(['Please confirm Terms and Conditions']);
     c.termsAccepted.value = true;
     expect(c.confirmTerms()).toBe(true);
 
@@ -234,7 +234,7 @@ describe('booking', () => {
     c.chooseSlot(slotAt(c, '9:15 AM'));
     const day = dayAhead(2).toLocaleDateString('en-US', { month: 'long', day: 'numeric' });
     expect(c.previewAppointmentLine()).toBe(`${day} . in 2 days . 9:15 AM`);
-    expect(c.previewButtonLabel()).toBe('Proceed To Pay');
+    expect(c.previewButtonLabel()).toBe('Confirm booking');
     app.dashboard.selectClinic(practice.clinicIds[1]);
     expect(c.previewButtonLabel()).toBe('Pay At Clinic');
   });

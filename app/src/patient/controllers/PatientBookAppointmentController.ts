@@ -13,7 +13,7 @@ import {
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
 import { Controller } from '../../core/controller';
-import type { ScreenRequest } from '../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
@@ -25,8 +25,8 @@ import { ShiftWaitlist, type ShownShift } from './shift-waitlist';
 
 /** The screens the booking flow moves to. */
 export interface BookingRoutes {
-  preview(): ScreenRequest<any>;
-  success(isReschedule: boolean): ScreenRequest<any>;
+  preview(): AnyScreenRequest;
+  success(isReschedule: boolean): AnyScreenRequest;
 }
 
 const appRoutes: BookingRoutes = {
@@ -258,7 +258,7 @@ export class PatientBookAppointmentController extends Controller {
   /** "Confirm And Book" of the terms sheet. True when the terms are accepted. */
   confirmTerms(): boolean {
     if (this.termsAccepted.value) return true;
-    this.deps.info.showWarningMessage('Please confirm Terms and Conditins');
+    this.deps.info.showWarningMessage('Please confirm Terms and Conditions');
     return false;
   }
 

@@ -6,6 +6,7 @@ import { devLog } from '../../core/log';
 import { Observable } from '../../core/observable';
 import type { Messaging, PushMessage } from '../../core/platform/messaging';
 import { signalRegion } from '../../core/regions';
+import { whatsAppChatLink } from '../../common/links';
 import { PollHealth } from '../../core/rest/poll-health';
 import { expectSuccess, failureNeedsSignIn, failureText } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
@@ -75,6 +76,11 @@ export class PatientDashboardController extends Controller {
     this.every(this.deps.pollMs, () => void this.refreshBookedSlots());
     const messaging = this.deps.messaging();
     if (messaging) this.track(messaging.onForegroundMessage((message) => this.handleMessage(message)));
+  }
+
+  /** Whether the practice has set a WhatsApp number: the Help and Message Us buttons show only then. */
+  get hasHelpChat(): boolean {
+    return whatsAppChatLink(this.appSettings?.data?.whatsAppPhone) !== undefined;
   }
 
   /** The clinic the patient screens work on (none while the doctor has no clinics). */

@@ -11,7 +11,7 @@ import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import { Images } from '../../common/images/images';
 import { PatientDashboardController } from './PatientDashboardController';
-import { whatsAppChatUrl } from './patient-flow-deps';
+import { openHelpChat } from './patient-flow-deps';
 import { profileShareText, shareText } from './share-app';
 
 export interface PatientsProfileDeps {
@@ -90,10 +90,6 @@ export class PatientsProfileController extends Controller {
   }
 
   private async openHelpChat(): Promise<void> {
-    try {
-      await this.deps.urls.open(whatsAppChatUrl(this.dashboard.appSettings?.data?.whatsAppPhone));
-    } catch (error) {
-      this.deps.info.showErrorMessage(error instanceof Error ? error.message : String(error));
-    }
+    await openHelpChat(this.deps, this.dashboard.appSettings?.data?.whatsAppPhone);
   }
 }

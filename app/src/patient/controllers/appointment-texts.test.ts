@@ -32,9 +32,9 @@ describe('previewButtonLabel', () => {
   it.each([
     ['Full Fee at clinic', 'Pay At Clinic'],
     [' FULL fee AT Clinic ', 'Pay At Clinic'],
-    ['Booking Fee', 'Proceed To Pay'],
-    ['Full Fee', 'Proceed To Pay'],
-    [undefined, 'Proceed To Pay'],
+    ['Booking Fee', 'Confirm booking'],
+    ['Full Fee', 'Confirm booking'],
+    [undefined, 'Confirm booking'],
   ])('%j gives "%s"', (confirmPatientBy, label) => {
     expect(previewButtonLabel(confirmPatientBy)).toBe(label);
   });

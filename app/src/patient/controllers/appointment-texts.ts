@@ -53,7 +53,7 @@ export function slotTimeLines(time: TimeOfDay): [string, string] {
 /** The label of the preview's booking button; both labels book without taking a payment. */
 export function previewButtonLabel(confirmPatientBy: string | undefined): string {
   const plain = (confirmPatientBy ?? '').replace(/\s+/g, '').toLowerCase();
-  return plain === 'fullfeeatclinic' ? 'Pay At Clinic' : 'Proceed To Pay';
+  return plain === 'fullfeeatclinic' ? 'Pay At Clinic' : 'Confirm booking';
 }
 
 /** The display form of a stored sex ("MALE" → "Male"), for the details dropdown. */

@@ -6,6 +6,7 @@ import { registry as appRegistry, type ControllerRegistry } from '../../core/reg
 import { RestHelper } from '../../core/rest/rest-helper';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { PatientDashboardController } from './PatientDashboardController';
+import { whatsAppChatLink } from '../../common/links';
 
 /** What the booking, appointment and cancel controllers work with; tests hand in their own. */
 export interface PatientFlowDeps {
@@ -34,15 +35,15 @@ export function findDashboard(registry: ControllerRegistry): PatientDashboardCon
   return registry.get(PatientDashboardController);
 }
 
-/** WhatsApp's click-to-chat address for a number; blanks are left out, as the link cannot carry them. */
-export function whatsAppChatUrl(phone: string | undefined): string {
-  return `https://wa.me/${(phone ?? '').replace(/\s+/g, '')}`;
-}
-
-/** Opens a chat with the practice's help number. */
-export async function openHelpChat(deps: PatientFlowDeps, phone: string | undefined): Promise<void> {
+/** Opens a chat with the practice's help number (nothing when none is set; its button is hidden then). */
+export async function openHelpChat(
+  deps: Pick<PatientFlowDeps, 'urls'> & { info: Pick<PatientFlowDeps['info'], 'showErrorMessage'> },
+  phone: string | undefined,
+): Promise<void> {
+  const url = whatsAppChatLink(phone);
+  if (!url) return;
   try {
-    await deps.urls.open(whatsAppChatUrl(phone));
+    await deps.urls.open(url);
   } catch (error) {
     deps.info.showErrorMessage(error instanceof Error ? error.message : String(error));
   }

@@ -101,13 +101,13 @@ describe('Home tab and doctor profile actions', () => {
     expect(errors).toEqual(['No dialer']);
   });
 
-  it('shares the invitation with the store link, or alone before the settings arrive', async () => {
+  it('shares the invitation with the store link, and leaves the download sentence out without one', async () => {
     await home().shareApp();
     dashboard.appSettings = settings;
     await home().shareApp();
     const invitation =
-      'Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your appointments for a healthier you. Download Now ';
-    expect(shared.map((s) => s.text)).toEqual([invitation, `${invitation}https://store.example/app`]);
+      'Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your appointments for a healthier you.';
+    expect(shared.map((s) => s.text)).toEqual([invitation, `${invitation} Download Now https://store.example/app`]);
   });
 });
 
@@ -118,7 +118,7 @@ describe('Profile tab actions', () => {
     await profile.openMenu(0);
     expect(dashboard.tabIndex.value).toBe(1);
     await profile.openMenu(1);
-    expect(opened).toEqual(['https://wa.me/+919800000000']);
+    expect(opened).toEqual(['https://wa.me/919800000000']);
   });
 
   it('logout clears the whole store before the app ends, an empty store too', async () => {

@@ -6,6 +6,7 @@ import { PrimaryButtonCustom } from '../../common/widgets/Buttons';
 import { AppColors } from '../../common/theme/app-colors';
 import type { PatientDashboardController } from '../controllers/PatientDashboardController';
 import './patient-widgets.css';
+import { linkOf } from '../../common/links';
 
 /** Turns a page every 4 seconds, sliding for 800 ms. */
 export const PHOTO_AUTOPLAY_MS = 4000;
@@ -73,7 +74,9 @@ export function ClinicMetaDataWidget({ dashboard, onOpenVideo }: ClinicMetaDataW
           ))}
         </Swiper>
       )}
-      <PrimaryButtonCustom label="YouTube Video" color={AppColors.accentText} onClick={onOpenVideo} />
+      {linkOf(clinic?.youTubeLink) && (
+        <PrimaryButtonCustom label="YouTube Video" color={AppColors.accentText} onClick={onOpenVideo} />
+      )}
     </div>
   );
 }

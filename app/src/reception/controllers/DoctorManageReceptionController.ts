@@ -1,19 +1,14 @@
-import { ReceptionDetail, type DoctorClinic, type DoctorDetail } from '@ostrevia/domain';
+import { ReceptionDetail, type DoctorClinic } from '@ostrevia/domain';
 import { Controller } from '../../core/controller';
 import { InfoHelper } from '../../core/feedback/info-helper';
 import { Observable } from '../../core/observable';
-import { registry } from '../../core/registry';
 import { expectSuccess, type ApiResult } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
-import { DoctorProfileController } from '../../doctor/controllers/profile/DoctorProfileController';
+import { workspaceHub, type ReceptionAccountsProfile } from '../workspace-hubs';
 import { RECEPTION_PERMISSIONS } from '../reception-permissions';
 import { confirmDeleteDialog } from './confirm-delete-dialog';
 
-/** What the accounts screen reads of practice management: its clinic and, through it, the doctor. */
-export interface ReceptionAccountsProfile {
-  readonly selectedClinicId: Observable<string>;
-  readonly hub: { readonly doctorDetail: Observable<DoctorDetail> };
-}
+export type { ReceptionAccountsProfile };
 
 export interface ReceptionAccountsDeps {
   rest: Pick<typeof RestHelper, 'getRequest' | 'postRequest' | 'deleteRequest'>;
@@ -51,7 +46,7 @@ export class DoctorManageReceptionController extends Controller {
 
   constructor(profile?: ReceptionAccountsProfile, deps: Partial<ReceptionAccountsDeps> = {}) {
     super();
-    this.profileController = profile ?? registry.get(DoctorProfileController);
+    this.profileController = profile ?? workspaceHub('profile');
     this.deps = {
       rest: deps.rest ?? RestHelper,
       info: deps.info ?? InfoHelper,

@@ -5,21 +5,13 @@ import {
   heldShifts,
   Weekday,
   type ClinicShifts,
-  type DoctorDetail,
-  type Slot,
   type TimeSlot,
 } from '@ostrevia/domain';
 import { Controller } from '../../core/controller';
 import { Observable } from '../../core/observable';
-import { registry } from '../../core/registry';
-import { DoctorDashboardController } from '../../doctor/controllers/DoctorDashboardController';
+import { workspaceHub, type PreviousDateSlotsHub } from '../workspace-hubs';
 
-/** What the earlier-day board reads of the doctor dashboard: the doctor, the clinic and the polled slots. */
-export interface PreviousDateSlotsHub {
-  readonly doctorDetail: Observable<DoctorDetail>;
-  readonly selectedClinicId: Observable<string>;
-  readonly registeredSlots: Observable<Slot[]>;
-}
+export type { PreviousDateSlotsHub };
 
 /** "Thu, 17 Dec 2026". */
 export function dayTitle(date: Date): string {
@@ -45,7 +37,7 @@ export class PreviousDateSlotsController extends Controller {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
-    this.hub = hub ?? registry.get(DoctorDashboardController);
+    this.hub = hub ?? workspaceHub('board');
     const date = addDays(now(), -1);
     this.day = new Weekday(date.toLocaleDateString('en-US', { weekday: 'short' }), dayTitle(date), date, false);
   }

@@ -111,6 +111,7 @@ export const DISPLAY_PAGE_SCRIPT = `(function () {
       list.appendChild(item);
     }
     text('announcement', state.announcement || '');
+    text('clock', state.clock || '');
   }
 
   function connection(ok) { text('connection', ok ? '' : 'Reconnecting\\u2026'); }
@@ -153,15 +154,6 @@ export const DISPLAY_PAGE_SCRIPT = `(function () {
     };
   }
 
-  function tick() {
-    var now = new Date();
-    var h = now.getHours();
-    var m = now.getMinutes();
-    text('clock', (h % 12 === 0 ? 12 : h % 12) + ':' + (m < 10 ? '0' : '') + m + (h < 12 ? ' AM' : ' PM'));
-  }
-
-  tick();
-  setInterval(tick, 10000);
   load();
   if (window.EventSource) {
     connect();

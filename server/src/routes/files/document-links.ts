@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
+import type { DocumentSigner } from '../../services/storage/document-signer';
 import type { StoredFileKey, UploadFolder } from '../../services/storage/index';
 import { STORED_NAME } from './upload-names';
 
@@ -89,11 +90,7 @@ export function storedDocumentLink(link: string): string {
   return url.toString();
 }
 
-/** What signs the document links of one answer; none = the caller does not see the documents. */
-export interface DocumentSigner {
-  secret: string;
-  nowMs: number;
-}
+export type { DocumentSigner };
 
 /** The doctor and the receptionists holding the profile right see the documents; no one else does. */
 export function documentSignerFor(ctx: Pick<AppContext, 'config' | 'now'>, access: Access): DocumentSigner | null {

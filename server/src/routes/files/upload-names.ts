@@ -6,6 +6,7 @@ import type { ImageType } from './image-type';
 
 const MAX_NAME_LENGTH = 255;
 // Path separators, control characters and dot-dot sequences have no place in a file name.
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const UNSAFE_NAME = /[/\\\u0000-\u001f\u007f]|\.\./;
 
 /** A name the app gave its file; only its extension is ever used. */

@@ -1,18 +1,39 @@
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../app-context';
 import { listClinics } from '../../repos/clinics';
 import { NoQuery } from '../../http/schemas';
-import { serializeSettings } from './serialize';
+import { SettingsJson, serializeSettings } from '../../mappers/settings';
+import { DataAnswer } from '../../http/answers';
+import { legalPageRoutes, PRIVACY_PATH, TERMS_PATH } from './legal-pages';
 
-/** Public app settings: legal links, contact, picker lists and the clinics' policies. */
+const SettingsAnswer = DataAnswer(SettingsJson);
+
+/**
+ * Public app settings: legal links, contact, picker lists and the clinics' policies. Terms and
+ * privacy point at the server's own pages unless the operator set other addresses.
+ */
 export const settingsRoutes: RouteModule = (app, ctx) => {
-  const answer = async () => {
+  const answer = async (request: FastifyRequest) => {
     const clinics = await listClinics(ctx.db);
-    return { status: true, message: '', data: serializeSettings(ctx.settings.get(), clinics) };
+    const base = ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
+    const data = serializeSettings(ctx.settings.get(), clinics, {
+      termsAndCondition: base.replace(/\/+$/, '') + TERMS_PATH,
+      privacyPolicy: base.replace(/\/+$/, '') + PRIVACY_PATH,
+    });
+    return { status: true, message: '', data };
   };
-  app.get('/admin/appSetting', { config: { access: 'admin/appSetting' }, schema: { querystring: NoQuery } }, answer);
   app.get(
-    '/admin/appSetting/patient',
-    { config: { access: 'admin/appSetting/patient' }, schema: { querystring: NoQuery } },
+    '/admin/appSetting',
+    { config: { access: 'admin/appSetting' }, schema: { querystring: NoQuery, response: { 200: SettingsAnswer } } },
     answer,
   );
+  app.get(
+    '/admin/appSetting/patient',
+    {
+      config: { access: 'admin/appSetting/patient' },
+      schema: { querystring: NoQuery, response: { 200: SettingsAnswer } },
+    },
+    answer,
+  );
+  legalPageRoutes(app, ctx);
 };

@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { PdfFonts } from './fonts';
 import { pdfSafeText } from './pdf-text';
 
 /** One appointment line of the day's patient list. */
@@ -69,74 +70,61 @@ export function formatListDay(day: string): string {
   return longDate.format(new Date(Date.UTC(y, m - 1, d)));
 }
 
-/** Shortens a text with an ellipsis until it fits the width at the current font. */
-function fit(doc: PDFKit.PDFDocument, text: string, width: number): string {
-  if (doc.widthOfString(text) <= width) return text;
-  let cut = text;
-  while (cut.length > 0 && doc.widthOfString(`${cut}…`) > width) cut = cut.slice(0, -1);
-  return `${cut.trimEnd()}…`;
-}
+// Text sits this far below a row's top; Noto's taller ascent needs a little less than Helvetica.
+const TEXT_DROP = 3;
 
-function drawTableHeader(doc: PDFKit.PDFDocument, y: number): number {
+function drawTableHeader(doc: PDFKit.PDFDocument, fonts: PdfFonts, y: number): number {
   const tableWidth = COLUMNS.reduce((sum, c) => sum + c.width, 0);
   doc.rect(MARGIN, y, tableWidth, ROW_HEIGHT).fill(HEADER_FILL);
-  doc.font('Helvetica-Bold').fontSize(9).fillColor('#FFFFFF');
+  doc.fillColor('#FFFFFF');
+  fonts.use('bold', 9);
   let x = MARGIN;
   for (const column of COLUMNS) {
     const width = column.width - 2 * CELL_PADDING;
-    doc.text(column.title, x + CELL_PADDING, y + 5, { width, align: column.align ?? 'left', lineBreak: false });
+    fonts.text(column.title, x + CELL_PADDING, y + TEXT_DROP, { width, align: column.align });
     x += column.width;
   }
   return y + ROW_HEIGHT;
 }
 
-function drawRow(doc: PDFKit.PDFDocument, row: PatientListRow, y: number, striped: boolean) {
+function drawRow(doc: PDFKit.PDFDocument, fonts: PdfFonts, row: PatientListRow, y: number, striped: boolean) {
   const tableWidth = COLUMNS.reduce((sum, c) => sum + c.width, 0);
   if (striped) doc.rect(MARGIN, y, tableWidth, ROW_HEIGHT).fill(STRIPE_FILL);
-  doc.font('Helvetica').fontSize(9).fillColor(DARK);
+  doc.fillColor(DARK);
+  fonts.use('regular', 9);
   let x = MARGIN;
   for (const column of COLUMNS) {
     const width = column.width - 2 * CELL_PADDING;
-    const text = fit(doc, pdfSafeText(column.value(row)), width);
-    doc.text(text, x + CELL_PADDING, y + 5, { width, align: column.align ?? 'left', lineBreak: false });
+    const text = fonts.fit(pdfSafeText(column.value(row)), width);
+    fonts.text(text, x + CELL_PADDING, y + TEXT_DROP, { width, align: column.align });
     x += column.width;
   }
 }
 
-function drawTitle(doc: PDFKit.PDFDocument, input: PatientListDocument, continued: boolean): number {
-  doc
-    .font('Helvetica-Bold')
-    .fontSize(16)
-    .fillColor(DARK)
-    .text(pdfSafeText(input.practiceName || 'Patient list'), MARGIN, MARGIN, { lineBreak: false });
+function drawTitle(doc: PDFKit.PDFDocument, fonts: PdfFonts, input: PatientListDocument, continued: boolean): number {
+  doc.fillColor(DARK);
+  fonts.use('bold', 16).text(pdfSafeText(input.practiceName || 'Patient list'), MARGIN, MARGIN - 4);
   const clinicLine = [input.clinicName, input.clinicAddress].filter((t) => t.trim() !== '').join(', ');
-  doc
-    .font('Helvetica')
-    .fontSize(11)
-    .fillColor(GREY)
-    .text(fit(doc, pdfSafeText(clinicLine), 770), MARGIN, MARGIN + 22, { lineBreak: false });
+  doc.fillColor(GREY);
+  fonts.use('regular', 11).text(fonts.fit(pdfSafeText(clinicLine), 770), MARGIN, MARGIN + 20);
   const count = input.rows.length;
   const subtitle = `Patient list for ${formatListDay(input.day)} · ${count} appointment${count === 1 ? '' : 's'}`;
-  doc.text(pdfSafeText(continued ? `${subtitle} (continued)` : subtitle), MARGIN, MARGIN + 38, { lineBreak: false });
+  fonts.text(pdfSafeText(continued ? `${subtitle} (continued)` : subtitle), MARGIN, MARGIN + 36);
   return MARGIN + 60;
 }
 
-function drawFooters(doc: PDFKit.PDFDocument) {
+function drawFooters(doc: PDFKit.PDFDocument, fonts: PdfFonts) {
   const range = doc.bufferedPageRange();
   for (let i = 0; i < range.count; i++) {
     doc.switchToPage(range.start + i);
     // Text below the bottom margin would make pdfkit open a new page; lift the margin meanwhile.
     const bottom = doc.page.margins.bottom;
     doc.page.margins.bottom = 0;
-    doc
-      .font('Helvetica')
-      .fontSize(8)
-      .fillColor(GREY)
-      .text(`Page ${i + 1} of ${range.count}`, MARGIN, doc.page.height - MARGIN, {
-        width: doc.page.width - 2 * MARGIN,
-        align: 'right',
-        lineBreak: false,
-      });
+    doc.fillColor(GREY);
+    fonts.use('regular', 8).text(`Page ${i + 1} of ${range.count}`, MARGIN, doc.page.height - MARGIN - 2, {
+      width: doc.page.width - 2 * MARGIN,
+      align: 'right',
+    });
     doc.page.margins.bottom = bottom;
   }
 }
@@ -153,6 +141,7 @@ export function renderPatientListPdf(input: PatientListDocument): Promise<Buffer
       Author: pdfSafeText(input.practiceName),
     },
   });
+  const fonts = new PdfFonts(doc);
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -161,23 +150,20 @@ export function renderPatientListPdf(input: PatientListDocument): Promise<Buffer
   });
 
   const lastRowTop = doc.page.height - MARGIN - FOOTER_SPACE - ROW_HEIGHT;
-  let y = drawTableHeader(doc, drawTitle(doc, input, false));
+  let y = drawTableHeader(doc, fonts, drawTitle(doc, fonts, input, false));
   if (input.rows.length === 0) {
-    doc
-      .font('Helvetica')
-      .fontSize(10)
-      .fillColor(GREY)
-      .text('No appointments on this day.', MARGIN + CELL_PADDING, y + 8, { lineBreak: false });
+    doc.fillColor(GREY);
+    fonts.use('regular', 10).text('No appointments on this day.', MARGIN + CELL_PADDING, y + 6);
   }
   input.rows.forEach((row, index) => {
     if (y > lastRowTop) {
       doc.addPage();
-      y = drawTableHeader(doc, drawTitle(doc, input, true));
+      y = drawTableHeader(doc, fonts, drawTitle(doc, fonts, input, true));
     }
-    drawRow(doc, row, y, index % 2 === 1);
+    drawRow(doc, fonts, row, y, index % 2 === 1);
     y += ROW_HEIGHT;
   });
-  drawFooters(doc);
+  drawFooters(doc, fonts);
   doc.end();
   return done;
 }

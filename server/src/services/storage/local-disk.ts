@@ -3,7 +3,8 @@ import { createReadStream } from 'node:fs';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { ID_PATTERN } from '../../db/ids';
-import { isUploadFolder, type FileStorage, type StoredFileKey } from './index';
+import type { FileStorage, StoredFileKey } from './index';
+import { isUploadFolder } from './upload-folders';
 
 // Server-made names only: 32 hex characters and a short extension.
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;

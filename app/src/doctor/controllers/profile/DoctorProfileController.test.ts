@@ -1,9 +1,9 @@
 import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
-import { profileUnderTest, testHub, useDemoPractice } from '../../../../test/support/profile-kit';
+import { profileUnderTest, testHub, demoPracticeForSuite } from '../../../../test/support/profile-kit';
 
-const demo = useDemoPractice();
+const demo = demoPracticeForSuite();
 
 describe('notifications', () => {
   it('defaults to today and the first shift that today has at the dashboard’s clinic', async () => {
@@ -153,13 +153,16 @@ describe('IN/OUT', () => {
 
 describe('the Profile tab', () => {
   it.each([
-    ['+91 90000 00003', 'https://wa.me/+919000000003'],
-    [undefined, 'https://wa.me/'],
-  ])('WhatsApp Support with %s opens %s', (phone, url) => {
+    ['+91 90000 00003', ['open https://wa.me/919000000003'], []],
+    ['90000 00003', ['open https://wa.me/919000000003'], []],
+    // No number set: no bare chat page, a sentence instead.
+    [undefined, [], [{ kind: 'warning', text: 'No WhatsApp number is set up for help yet.' }]],
+  ])('WhatsApp Support with %s', (phone, events, messages) => {
     const { c, rec } = demo.localEditor();
     Object.assign(c.hub, { appSettings: phone === undefined ? undefined : { data: { whatsAppPhone: phone } } });
     c.tileActions(8);
-    expect(rec.events).toEqual([`open ${url}`]);
+    expect(rec.events).toEqual(events);
+    expect(rec.messages).toEqual(messages);
   });
 
   it.each([

@@ -2,9 +2,9 @@ import { addDays, ClinicTiming, formatIsoDay, isClosedDay, startOfDay } from '@o
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
 import type { DoctorProfileController } from './DoctorProfileController';
-import { shiftKeys, useDemoPractice } from '../../../../test/support/profile-kit';
+import { shiftKeys, demoPracticeForSuite } from '../../../../test/support/profile-kit';
 
-const demo = useDemoPractice();
+const demo = demoPracticeForSuite();
 const pairs = (c: DoctorProfileController) => Object.fromEntries(c.shiftTimings.value);
 const SHIFT = { morning: 0, afternoon: 1, evening: 2, night: 3, sunday: 4 } as const;
 

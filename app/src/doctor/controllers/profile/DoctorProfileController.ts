@@ -8,7 +8,7 @@ import {
 } from '@ostrevia/domain';
 import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
-import type { ScreenRequest } from '../../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../../core/navigation/screen';
 import { SETUP_STEP_SCREENS } from '../../setup-screens';
 import {
   DisplayLinkScreen,
@@ -16,6 +16,7 @@ import {
   DoctorManageStatusScreen,
   MakeAnnouncementScreen,
 } from '../../profile-screens';
+import { markSentHere } from '../../../core/platform/push-banner';
 import { NOTIFICATION_TYPES, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
 import { defaultProfileDeps } from './default-profile-deps';
 import { messageOf, type ProfileDeps, type ProfileHub } from './profile-deps';
@@ -27,8 +28,8 @@ import {
   whatsAppSupportUrl,
 } from './profile-tiles';
 import { ProfileTimingsController } from './profile-timings';
+import { offerWorkspaceHub } from '../../../reception/workspace-hubs';
 // The reception workspace's tiles of practice management come with this controller.
-import './reception-tools';
 
 /**
  * Practice management, behind the doctor's Profile tab (and the reception workspace): weekly
@@ -60,6 +61,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   override onStart(): void {
+    this.track(offerWorkspaceHub('profile', this));
     void this.getAnnouncement();
     this.selectedClinicId.value = this.hub.selectedClinicId.value;
     this.initClinicTimings();
@@ -138,8 +140,11 @@ export class DoctorProfileController extends ProfileTimingsController {
       message,
       clinicId: this.selectedClinicId.value,
     });
+    // Its push may reach this device too: no banner for what was just sent from here.
+    const forget = markSentHere(title, message);
     const answer = await this.deps.rest.postRequest('doctor/notification/send', body, { authorization: true });
     if (answer.status !== true) {
+      forget();
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;
     }
@@ -226,10 +231,8 @@ export class DoctorProfileController extends ProfileTimingsController {
   // ---- Tiles and menus ---------------------------------------------------------------------
 
   tileActions(index: number): void {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const push = (request: ScreenRequest<any>) => void this.deps.navigator.push(request);
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const pushWhenFound = (find: () => Promise<ScreenRequest<any>>) => void find().then(push);
+    const push = (request: AnyScreenRequest) => void this.deps.navigator.push(request);
+    const pushWhenFound = (find: () => Promise<AnyScreenRequest>) => void find().then(push);
     const screens = this.deps.practiceScreens;
     switch (index) {
       case 0:
@@ -260,7 +263,9 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   openWhatsAppSupport(): void {
-    void this.deps.urlLauncher.open(whatsAppSupportUrl(this.hub.appSettings?.data?.whatsAppPhone));
+    const url = whatsAppSupportUrl(this.hub.appSettings?.data?.whatsAppPhone);
+    if (url) void this.deps.urlLauncher.open(url);
+    else this.deps.info.showWarningMessage('No WhatsApp number is set up for help yet.');
   }
 
   openManageProfile(): void {

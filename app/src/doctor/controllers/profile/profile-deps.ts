@@ -3,7 +3,7 @@ import { cacheService, type CacheService } from '../../../core/cache-service';
 import { InfoHelper } from '../../../core/feedback/info-helper';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../../core/navigation/navigator';
-import type { ScreenRequest } from '../../../core/navigation/screen';
+import type { AnyScreenRequest } from '../../../core/navigation/screen';
 import type { Observable } from '../../../core/observable';
 import type { AppExit } from '../../../core/platform/app-exit';
 import type { UrlLauncher } from '../../../core/platform/url-launcher';
@@ -37,14 +37,11 @@ export interface ProfileSheets {
   pickTime(): Promise<string | undefined>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ScreenRequest<any>;
-
 /** The doctor-workspace screens that tiles lead to, made elsewhere; found when first tapped. */
 export interface PracticeScreens {
-  manageReception: () => Promise<AnyScreen>;
-  transactions: () => Promise<AnyScreen>;
-  patientManagement: () => Promise<AnyScreen>;
+  manageReception: () => Promise<AnyScreenRequest>;
+  transactions: () => Promise<AnyScreenRequest>;
+  patientManagement: () => Promise<AnyScreenRequest>;
 }
 
 /** Everything practice management talks to besides the dashboard; tests put their own in. */

@@ -1,10 +1,11 @@
 import { Images } from '../../../common/images/images';
+import { whatsAppChatLink } from '../../../common/links';
 
 /** The action tiles of the Profile tab, in order; the index is what `tileActions` dispatches. */
 export const PROFILE_TILE_NAMES = [
   'Manage IN/OUT Status',
   'Manage Timeslots(Time shifts)',
-  'Manage Calender',
+  'Manage Calendar',
   'Manage Reception',
   'Send Notification',
   'Make Announcement',
@@ -33,10 +34,7 @@ export const MANAGE_PROFILE_ICON_PATHS: readonly string[] = [
   Images.help,
 ];
 
-/** WhatsApp's click-to-chat address, followed by the number. */
-export const WHATSAPP_CHAT_PREFIX = 'https://wa.me/';
-
-/** The support chat address for a configured number (spaces removed; none when absent). */
-export function whatsAppSupportUrl(phone: string | undefined): string {
-  return WHATSAPP_CHAT_PREFIX + (phone ?? '').replaceAll(' ', '');
+/** The support chat address for the configured number; none when the setting is empty. */
+export function whatsAppSupportUrl(phone: string | undefined): string | undefined {
+  return whatsAppChatLink(phone);
 }

@@ -151,7 +151,8 @@ describe('card actions', () => {
     await expect.poll(() => opened.length).toBe(2);
     expect(opened[0]).toBe(`tel:${practice.patient.phone}`);
     const chat = new URL(opened[1]);
-    expect(`${chat.origin}${chat.pathname}`).toBe(`https://wa.me/${practice.patient.phone}`);
+    // With the country code, as every Indian number needs on WhatsApp.
+    expect(`${chat.origin}${chat.pathname}`).toBe(`https://wa.me/91${practice.patient.phone.slice(-10)}`);
     expect(chat.searchParams.get('text')).toBe(
       `Your Appointment with ${practice.clinic.name} Slot no 1 on 2026-12-16 Now you can book online appointment visit this link `,
     );

@@ -78,7 +78,7 @@ describe('loading an appointment', () => {
     await expect(controller.detailLoad('ffffffffffffffffffffffff')).rejects.toThrow('This appointment was not found.');
   });
 
-  it('shows "Errror" for an appointment without a date', async () => {
+  it('shows "No date" for an appointment without a date', async () => {
     const local = await startTestServer({
       '/api/doctor/single-appointment/a1': (_req, res) =>
         send(res, 200, JSON.stringify({ status: true, data: { _id: 'a1', patientName: 'No Date', time: '10:00 AM' } })),
@@ -87,7 +87,7 @@ describe('loading an appointment', () => {
     try {
       const { controller } = details();
       const appointment = await controller.detailLoad('a1');
-      expect(controller.appointmentDate(appointment)).toBe('Errror');
+      expect(controller.appointmentDate(appointment)).toBe('No date');
     } finally {
       configureRest({ baseUrl: server.baseUrl });
       await local.close();

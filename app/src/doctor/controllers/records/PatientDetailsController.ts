@@ -107,7 +107,7 @@ export class PatientDetailsController extends Controller {
     return true;
   }
 
-  /** "16-12-2026", or "Errror" when the appointment has no date. */
+  /** "16-12-2026", or "No date" when the appointment has no date. */
   appointmentDate(appointment: PatientAppointment): string {
     return this.formattedDate(appointment.date ? formatIsoLocal(appointment.date) : '');
   }
@@ -122,6 +122,6 @@ export class PatientDetailsController extends Controller {
 
   sendWhatsApp(): void {
     const url = appointmentWhatsAppUrl(this.appointment.value, this.hub.appSettings?.data?.webAppUrl);
-    void this.deps.urlLauncher.open(url);
+    if (url) void this.deps.urlLauncher.open(url);
   }
 }

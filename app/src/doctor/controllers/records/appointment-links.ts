@@ -1,8 +1,6 @@
 import { formatIsoDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-
-/** WhatsApp's click-to-chat address, followed by the number. */
-export const WHATSAPP_CHAT = 'https://wa.me/';
+import { whatsAppChatLink } from '../../../common/links';
 
 /** The message that tells a patient about the appointment and where to book online. */
 export function appointmentMessage(a: PatientAppointment, webAppUrl: string | undefined): string {
@@ -13,11 +11,9 @@ export function appointmentMessage(a: PatientAppointment, webAppUrl: string | un
   );
 }
 
-/** The WhatsApp chat with the patient's number, the message already typed. */
-export function appointmentWhatsAppUrl(a: PatientAppointment, webAppUrl: string | undefined): string {
-  // The chat address takes the number as digits only (no "+", blanks or dashes).
-  const phone = (a.phone ?? '').trim().replace(/\D/g, '');
-  return `${WHATSAPP_CHAT}${phone}?text=${encodeURIComponent(appointmentMessage(a, webAppUrl))}`;
+/** The WhatsApp chat with the patient's number (country code included), the message already typed. */
+export function appointmentWhatsAppUrl(a: PatientAppointment, webAppUrl: string | undefined): string | undefined {
+  return whatsAppChatLink(a.phone, appointmentMessage(a, webAppUrl));
 }
 
 /** The dialer with the patient's number. */

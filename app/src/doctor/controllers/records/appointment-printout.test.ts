@@ -54,8 +54,8 @@ describe('the printout page', () => {
     [0, 300, 'Cash', 'Rs 300'],
     [1, 300, 'UPI', 'Rs 300'],
     [2, 0, 'Card', 'Rs 0'],
-    [5, undefined, '', 'Rs 00'],
-    [-1, undefined, '', 'Rs 00'],
+    [5, undefined, 'Free', 'Rs 00'],
+    [-1, undefined, 'Pay at clinic', 'Rs 00'],
   ])('payment mode %s and amount %s read "%s" and "%s"', (paymentMode, paidAmount, mode, paid) => {
     const texts = appointmentPrintout(appointment({ paymentMode, paidAmount }), 'A4').lines.map((l) => l.text);
     expect(texts.at(-1)).toBe(mode);

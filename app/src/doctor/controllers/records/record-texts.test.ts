@@ -15,8 +15,8 @@ describe('texts of the patient screens', () => {
   it.each([
     ['2026-12-16T10:15:00.000', '16-12-2026'],
     ['2026-01-05', '05-01-2026'],
-    ['', 'Errror'],
-    ['16/12/2026', 'Errror'],
+    ['', 'No date'],
+    ['16/12/2026', 'No date'],
   ])('formattedDate(%j) is %s', (text, shown) => {
     expect(formattedDate(text)).toBe(shown);
   });

@@ -41,10 +41,10 @@ export function dayMonthYear(date: Date): string {
   return `${day}-${month}-${year}`;
 }
 
-/** A date-time text as "dd-MM-yyyy"; "Errror" when the text is not a date. */
+/** A date-time text as "dd-MM-yyyy"; "No date" when the text is not a date. */
 export function formattedDate(text: string): string {
   const date = tryParseIsoDate(text);
-  return date ? dayMonthYear(date) : 'Errror';
+  return date ? dayMonthYear(date) : 'No date';
 }
 
 /** "Online" / "Offline": first letter upper case, the rest lower case. */

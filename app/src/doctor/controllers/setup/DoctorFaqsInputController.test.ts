@@ -105,7 +105,7 @@ describe('FAQ step', () => {
 
     kit.recorder.clear();
     await c.deleteFaq(kit.hub.doctorDetail.value.faq[0]._id ?? '');
-    expect(kit.recorder.messages).toEqual([{ kind: 'warning', text: 'You should have atlease one faq.' }]);
+    expect(kit.recorder.messages).toEqual([{ kind: 'warning', text: 'Keep at least one FAQ.' }]);
     expect(kit.recorder.dialogs).toEqual([]);
   });
 });

@@ -102,7 +102,7 @@ export class DoctorFaqsInputController extends Controller {
   async deleteFaq(id: string): Promise<void> {
     const { info, rest } = this.deps;
     if (this.hub.doctorDetail.value.faq.length === 1) {
-      info.showWarningMessage('You should have atlease one faq.');
+      info.showWarningMessage('Keep at least one FAQ.');
       return;
     }
     if (!(await this.deps.confirm('Please confirm to delete the FAQ.'))) return;

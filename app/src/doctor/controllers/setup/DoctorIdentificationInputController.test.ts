@@ -88,6 +88,20 @@ describe('identification', () => {
     expect(kit.recorder.screens).toEqual(['back']);
   });
 
+  it('reopened after its links expired, shows the saved images through fresh ones', async () => {
+    const doctor = kit.hub.doctorDetail.value.doctor!;
+    const expired = (link: string) => link.replace(/expires=\d+/, 'expires=1');
+    doctor.ids = doctor.ids.map(expired);
+    doctor.certificates = doctor.certificates.map(expired);
+    expect((await fetch(doctor.ids[0])).status).toBe(404);
+
+    const c = open(false);
+    await c.linksRenewed;
+    const shown = [c.aadharImage.value, ...c.certificates.value.filter((cell) => cell !== '')];
+    expect(shown).toHaveLength(3);
+    for (const link of shown) expect((await fetch(link)).status, link).toBe(200);
+  });
+
   it('a removed certificate makes room; the kept link goes first and the new one after it', async () => {
     const [first, second] = kit.hub.doctorDetail.value.doctor!.certificates;
     const c = open(false);

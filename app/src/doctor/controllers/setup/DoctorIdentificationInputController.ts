@@ -25,6 +25,9 @@ export class DoctorIdentificationInputController extends Controller {
   /** Four cells, each empty, an uploaded link or a picked image's preview address. */
   readonly certificates = new Observable<string[]>(emptyCells());
 
+  /** Settles once the saved images' links have been renewed (or could not be). */
+  linksRenewed: Promise<void> = Promise.resolve();
+
   private readonly deps: SetupDeps;
   private readonly localImages = new LocalImageStore();
 
@@ -39,6 +42,7 @@ export class DoctorIdentificationInputController extends Controller {
 
   override onStart(): void {
     this.initializeForm();
+    this.linksRenewed = this.renewSavedLinks();
   }
 
   override onDispose(): void {
@@ -51,6 +55,27 @@ export class DoctorIdentificationInputController extends Controller {
     if (!doctor || (doctor.ids.length === 0 && doctor.certificates.length === 0)) return;
     this.aadharImage.value = doctor.ids[0] ?? '';
     this.certificates.value = addElementsAtEmptyCell(emptyCells(), doctor.certificates);
+  }
+
+  /**
+   * The server signs the links of these images for a limited time, and the record held since the
+   * dashboard loaded may be older than that: the saved images are shown through fresh links.
+   * Cells changed meanwhile keep what was chosen.
+   */
+  private async renewSavedLinks(): Promise<void> {
+    const held = this.hub.doctorDetail.value.doctor;
+    if (!held || (held.ids.length === 0 && held.certificates.length === 0) || !this.hub.getDoctorDetailFromDb) return;
+    try {
+      await this.hub.getDoctorDetailFromDb();
+    } catch {
+      return;
+    }
+    const doctor = this.hub.doctorDetail.value.doctor;
+    if (this.isDisposed || !doctor) return;
+    const fresh = new Map([...doctor.ids, ...doctor.certificates].map((link) => [addressOf(link), link]));
+    const renew = (cell: string) => (isUploadedLink(cell) ? (fresh.get(addressOf(cell)) ?? cell) : cell);
+    this.aadharImage.value = renew(this.aadharImage.value);
+    this.certificates.value = this.certificates.value.map(renew);
   }
 
   hasEmptyCell(): boolean {
@@ -129,6 +154,11 @@ export class DoctorIdentificationInputController extends Controller {
   private keepShownImages(): void {
     this.localImages.keepOnly([this.aadharImage.value, ...this.certificates.value]);
   }
+}
+
+/** A link without its query: the same stored image, whatever signature it carries. */
+function addressOf(link: string): string {
+  return link.split('?')[0];
 }
 
 /** The saved lists from the answer's whole doctor record; null when it carries none readable. */

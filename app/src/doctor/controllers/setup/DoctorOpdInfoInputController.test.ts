@@ -104,7 +104,7 @@ describe('adding a clinic', () => {
     expect(await c.addClinicDetails()).toBe(false);
     expect(kit.recorder.messages.map((m) => m.text)).toEqual([
       'Please enter all required*  fields',
-      'Choose atleast one clinic shift',
+      'Choose at least one clinic shift',
     ]);
   });
 

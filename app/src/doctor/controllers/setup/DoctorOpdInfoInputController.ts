@@ -145,7 +145,7 @@ export class DoctorOpdInfoInputController extends Controller {
   async addClinicDetails(): Promise<boolean> {
     const { info, rest } = this.deps;
     if (this.formNotCompleted()) return warn(info, 'Please enter all required*  fields');
-    if (this.shiftTimings.value.length === 0) return warn(info, 'Choose atleast one clinic shift');
+    if (this.shiftTimings.value.length === 0) return warn(info, 'Choose at least one clinic shift');
 
     const doctorId = doctorIdOf(this.hub);
     const { links, locals } = splitCells(this.clinicPhotos.value);

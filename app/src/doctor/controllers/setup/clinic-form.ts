@@ -5,6 +5,11 @@ export type TimePair = readonly [string, string];
 
 /** A general-timing row still at this pair is unset and never sent. */
 export const UNSET_GENERAL_TIMING: TimePair = ['00:00 AM', '00:00 PM'];
+
+/** A general-timing time as its box shows it: "Not set" for the unset marks, never "00:00 AM". */
+export function generalTimeText(text: string): string {
+  return text === '' || UNSET_GENERAL_TIMING.includes(text) ? 'Not set' : text;
+}
 /** A newly chosen shift starts with these times. */
 export const NEW_SHIFT_TIMING: TimePair = ['10:00 AM', '10:00 PM'];
 export const GENERAL_TIMING_ROWS = 4;

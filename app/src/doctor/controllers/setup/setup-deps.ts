@@ -12,6 +12,8 @@ import { imagePickerService, type ImagePickerService } from './image-picker-serv
 export interface SetupHub {
   readonly doctorDetail: Observable<DoctorDetail>;
   readonly appSettings?: AppSettings;
+  /** Loads the doctor's record again (the dashboard's own load). */
+  getDoctorDetailFromDb?(): Promise<unknown>;
 }
 
 /** Everything a set-up step talks to besides the dashboard; tests put their own in. */

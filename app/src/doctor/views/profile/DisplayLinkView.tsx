@@ -31,8 +31,8 @@ export function DisplayLinkView({ clinicId }: DisplayLinkProps) {
             {url ? 'Create a new display link' : 'Create display link'}
           </button>
           {url ? (
-            <section className="display-link__result" aria-labelledby="display-link-label">
-              <label id="display-link-label" htmlFor="display-link-url" className="display-link__label">
+            <div className="display-link__result">
+              <label htmlFor="display-link-url" className="display-link__label">
                 Display link
               </label>
               <input
@@ -53,7 +53,7 @@ export function DisplayLinkView({ clinicId }: DisplayLinkProps) {
                   Open display
                 </button>
               </div>
-            </section>
+            </div>
           ) : null}
         </div>
       </IonContent>

@@ -16,8 +16,8 @@ export function ManageCalendarBottomsheet({ close, lockClinic }: CalendarSheetPr
   const month = useObservable(controller.displayedMonth);
   const { first, last } = controller.calendarRange;
   return (
-    <section className="profile-sheet" aria-label="Manage Calender">
-      <SheetTitle title="Manage Calender" onClose={close} />
+    <section className="profile-sheet" aria-label="Manage Calendar">
+      <SheetTitle title="Manage Calendar" onClose={close} />
       <InfoCard text="Tap on date to manage particular day time." />
       <div className="profile-calendar-row">
         <ClinicSelect

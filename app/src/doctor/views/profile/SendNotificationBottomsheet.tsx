@@ -24,7 +24,7 @@ export function SendNotificationBottomsheet({ close }: SheetProps) {
     <section className="profile-sheet" aria-label="Send Notification">
       <SheetTitle title="Send Notification" onClose={close} />
       <p className="profile-field-label">To whom you want to send notifications?</p>
-      <div className="profile-recipient-chips" role="radiogroup" aria-label="Recipients">
+      <div className="profile-recipient-chips scroll-row" role="radiogroup" aria-label="Recipients">
         {controller.notificationTypes.map((name, index) => (
           <button
             key={name}

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonProgressBar } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { peopleOutline, search, searchOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
 import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
 import { useRegion } from '../../../core/regions';
@@ -10,10 +10,13 @@ import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
 import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
+import { useRetry } from '../../../common/components/use-retry';
+import { EmptyState } from '../../../common/widgets/EmptyState';
 
 /** Every patient of the practice, twenty at a time, with a search by mobile number, PID or name. */
 export function DoctorManagePatientView() {
   const controller = useController(DoctorManagePatientController, DoctorManagePatientController.create);
+  const retry = useRetry();
   const loadingMore = useObservable(controller.isLoadingMore);
   const searchHint = useObservable(controller.searchHint);
   return (
@@ -31,7 +34,9 @@ export function DoctorManagePatientView() {
           <p className="records-search-hint" role="status">
             {searchHint}
           </p>
-          <LoadView future={controller.firstPage}>{() => <PatientRegion controller={controller} />}</LoadView>
+          <LoadView future={controller.firstPage} onRetry={() => retry(() => controller.retryFirstPage())}>
+            {() => <PatientRegion controller={controller} />}
+          </LoadView>
         </div>
       </IonContent>
       {loadingMore && (
@@ -49,7 +54,20 @@ function PatientRegion({ controller }: { controller: DoctorManagePatientControll
   const patients = controller.shownPatients;
   return (
     <>
-      {patients.length === 0 && <p className="records-empty">No Patient data available.</p>}
+      {patients.length === 0 &&
+        (controller.query.value.trim() !== '' ? (
+          <EmptyState
+            icon={searchOutline}
+            title="No patient found"
+            text="No patient has booked with this mobile number or name. Check it and search again."
+          />
+        ) : (
+          <EmptyState
+            icon={peopleOutline}
+            title="No patients yet"
+            text="Patients appear here after their first booking."
+          />
+        ))}
       <div className="records-tiles">
         {patients.map((patient, index) => (
           <PatientDetailTile

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, walletOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
@@ -9,15 +9,20 @@ import { pickDate } from '../../widgets/records/DatePickerSheet';
 import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
+import { useRetry } from '../../../common/components/use-retry';
+import { EmptyState } from '../../../common/widgets/EmptyState';
 
 /** The practice's earnings: the transactions, a range of days that narrows them, and the total. */
 export function DoctorTransactionsView() {
   const controller = useController(DoctorTransactionsController, DoctorTransactionsController.create);
+  const retry = useRetry();
   return (
     <>
       <BackBar title="Transactions" />
       <IonContent className="records-screen">
-        <LoadView future={controller.load}>{() => <TransactionsBody controller={controller} />}</LoadView>
+        <LoadView future={controller.load} onRetry={() => retry(() => controller.retryLoad())}>
+          {() => <TransactionsBody controller={controller} />}
+        </LoadView>
       </IonContent>
     </>
   );
@@ -56,6 +61,13 @@ function TransactionsBody({ controller }: { controller: DoctorTransactionsContro
         <p className="records-total__amount">{`Rs. ${total}`}</p>
         <p className="records-total__caption">Total Patients earning</p>
       </div>
+      {entries.length === 0 ? (
+        <EmptyState
+          icon={walletOutline}
+          title="No transactions in these dates"
+          text="Payments taken for bookings appear here. Choose other dates to look further back."
+        />
+      ) : null}
       <ul className="records-list" aria-label="Transactions">
         {entries.map((entry, index) => (
           <li key={entry._id ?? index}>

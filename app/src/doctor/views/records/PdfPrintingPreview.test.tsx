@@ -33,7 +33,7 @@ describe('PdfPrintingPreview where the platform cannot show a PDF document', () 
       'Phone',
       'Payment Mode',
       '9800000002',
-      '',
+      'Free',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'US Letter' }));
     const letter = await screen.findByRole('img', { name: 'Printout of the appointment of Arjun Verma, US Letter' });

@@ -1,4 +1,7 @@
 import { urlLauncher } from '../../../app-services';
+import { whatsAppChatLink } from '../../../common/links';
+import { registry } from '../../../core/registry';
+import { DoctorDashboardController } from '../../controllers/DoctorDashboardController';
 import { Images } from '../../../common/images/images';
 import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
 import { AssetIcon } from '../../../common/widgets/AssetIcon';
@@ -12,8 +15,10 @@ import { EntryListField } from '../../widgets/setup/EntryListField';
 import { MultiSelectChipsField } from '../../widgets/setup/MultiSelectChipsField';
 import { SetupStepScaffold } from '../../widgets/setup/SetupStepScaffold';
 
-/** WhatsApp's click-to-chat page without a number: the person chooses whom to ask. */
-const HELP_CHAT_URL = 'https://wa.me/';
+/** The practice's WhatsApp help chat; none (and no Help button) while no number is set. */
+function helpChatUrl(): string | undefined {
+  return whatsAppChatLink(registry.find(DoctorDashboardController)?.appSettings?.data?.whatsAppPhone);
+}
 
 /** Step 1: the doctor's photo, name, contact details, degrees and the rest of the profile. */
 export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) {
@@ -23,12 +28,13 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
   );
   const { text, lists, entries } = controller;
   const photo = useObservable(controller.profileImage);
+  const help = helpChatUrl();
   return (
     <SetupStepScaffold
       step={1}
       isOnboarding={isOnboarding}
       title="Personal Details"
-      onHelp={() => void urlLauncher.open(HELP_CHAT_URL)}
+      onHelp={help ? () => void urlLauncher.open(help) : undefined}
       action={{
         label: isOnboarding ? 'Next' : 'Save',
         forward: isOnboarding,

@@ -14,7 +14,7 @@ export interface ShiftEditorProps {
 export function ShiftEditor({ timings, onToggle, onPickTime }: ShiftEditorProps) {
   return (
     <>
-      <div className="profile-shift-chips" role="group" aria-label="Shifts">
+      <div className="profile-shift-chips scroll-row" role="group" aria-label="Shifts">
         {CLINIC_SHIFT_ORDER.map((shift, index) => {
           const open = timings.has(shift);
           return (

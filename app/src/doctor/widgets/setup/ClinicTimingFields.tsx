@@ -2,6 +2,7 @@ import { ClinicShifts, clinicShiftName, type TimeOfDay } from '@ostrevia/domain'
 import { useState } from 'react';
 import { FormLabel } from '../../../common/widgets/FormLabel';
 import { useObservable } from '../../../core/use-observable';
+import { generalTimeText } from '../../controllers/setup/clinic-form';
 import type { DoctorOpdInfoInputController } from '../../controllers/setup/DoctorOpdInfoInputController';
 import { TimeBox, TimePickerModal, type TimePickRequest } from './TimePickerModal';
 
@@ -25,7 +26,7 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
         {general.map((pair, row) => (
           <div key={row} className="profile-step-time-row">
             <TimeBox
-              time={pair[0]}
+              time={generalTimeText(pair[0])}
               label={`General timing ${row + 1} from`}
               onClick={() =>
                 setPicking({
@@ -37,7 +38,7 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
             />
             <span className="profile-step-time-row__to">TO</span>
             <TimeBox
-              time={pair[1]}
+              time={generalTimeText(pair[1])}
               label={`General timing ${row + 1} to`}
               onClick={() =>
                 setPicking({
@@ -53,7 +54,7 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
 
       <div className="profile-step-field">
         <FormLabel text="Clinic Timings*" />
-        <div className="profile-step-shift-chips" role="group" aria-label="Clinic shifts">
+        <div className="profile-step-shift-chips scroll-row" role="group" aria-label="Clinic shifts">
           {ClinicShifts.values.map((shift) => (
             <button
               key={shift}

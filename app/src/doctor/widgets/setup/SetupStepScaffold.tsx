@@ -34,11 +34,11 @@ export function SetupStepScaffold({ step, isOnboarding, title, onHelp, children,
         }
       />
       <IonContent className="profile-step">
-        <main className={action ? 'profile-step__body profile-step__body--with-action' : 'profile-step__body'}>
+        <div className={action ? 'profile-step__body profile-step__body--with-action' : 'profile-step__body'}>
           {isOnboarding && <p className="profile-step__number">STEP {step}</p>}
           {title !== undefined && <h1 className="profile-step__title">{title}</h1>}
           {children}
-        </main>
+        </div>
       </IonContent>
       {action && (
         <IonButton className="profile-step-fab" shape="round" onClick={action.onClick}>

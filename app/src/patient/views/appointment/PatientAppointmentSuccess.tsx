@@ -10,7 +10,7 @@ export function PatientAppointmentSuccess({ isReschedule }: { isReschedule: bool
   const controller = useController(AppointmentSuccessController, () => new AppointmentSuccessController());
   return (
     <IonContent className="success-view" scrollY={false}>
-      <main className="success-view__body" role="status">
+      <div className="success-view__body" role="status">
         <div className="success-view__mark" aria-hidden="true">
           <img src={Images.circle} alt="" />
           <IonIcon icon={checkmark} className="success-view__tick" />
@@ -19,7 +19,7 @@ export function PatientAppointmentSuccess({ isReschedule }: { isReschedule: bool
           {`Successfully ${isReschedule ? 'rescheduled' : 'booked'} the appointment with `}
           <strong>{controller.doctorName}</strong>
         </h1>
-      </main>
+      </div>
     </IonContent>
   );
 }

@@ -21,7 +21,7 @@ export function PatientBookAppointmentView() {
   });
   return (
     <>
-      <PatientAppBar onHelp={() => void controller.openHelp()}>
+      <PatientAppBar onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}>
         <div className="doctor-title">
           <img className="doctor-title__photo" src={doctor?.profileImage || Images.profile} alt="" />
           <div className="doctor-title__text">

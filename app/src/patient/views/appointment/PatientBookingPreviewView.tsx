@@ -26,7 +26,7 @@ export function PatientBookingPreviewView() {
   });
   return (
     <>
-      <PatientAppBar onHelp={() => void controller.openHelp()}>
+      <PatientAppBar onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}>
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
       <IonContent className="preview-view">
@@ -65,7 +65,7 @@ export function PatientBookingPreviewView() {
               PAYMENT MODE
             </h2>
             <div className="preview-card__row">
-              <span className="preview-card__strong">Pay At Clinic</span>
+              <span className="preview-card__strong">Pay at clinic</span>
               <span className="preview-card__strong">{`Rs ${fee}`}</span>
             </div>
           </section>
@@ -79,7 +79,7 @@ export function PatientBookingPreviewView() {
       </IonContent>
       <IonFooter className="amount-bar">
         <div className="amount-bar__amount">
-          <span className="amount-bar__label">Ammount</span>
+          <span className="amount-bar__label">Amount</span>
           <span className="amount-bar__value">{`₹ ${fee}`}</span>
         </div>
         <PrimaryButtonCustom

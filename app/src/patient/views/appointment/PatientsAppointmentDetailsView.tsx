@@ -40,11 +40,14 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
   const actions = policyActions(data, clinic, now);
   return (
     <>
-      <PatientAppBar tone="red" onHelp={() => void controller.openHelp()}>
+      <PatientAppBar
+        tone="red"
+        onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}
+      >
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
       {!completed && (
-        <div className="queue-band">
+        <div className="queue-band" role="region" aria-label="Live queue">
           <div className="queue-band__column">
             <span className="queue-band__label">Running Patient : </span>
             <span className="queue-band__value">{runningNumber}</span>

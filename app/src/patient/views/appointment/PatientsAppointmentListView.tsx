@@ -8,11 +8,13 @@ import { PatientsAppointmentListController } from '../../controllers/PatientsApp
 import { AppointmentDetailCard } from '../../widgets/appointment/AppointmentDetailCard';
 import { LiveSlotStatusBottomsheet } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
 import './appointment-views.css';
+import { EmptyState } from '../../../common/widgets/EmptyState';
+import { calendarClearOutline } from 'ionicons/icons';
 
 function TypeChips({ controller }: { controller: PatientsAppointmentListController }) {
   const selected = useObservable(controller.selectedType);
   return (
-    <div className="type-chips" role="group" aria-label="Show appointments">
+    <div className="type-chips scroll-row" role="group" aria-label="Show appointments">
       {AppointmentType.values.map((type) => (
         <button
           key={type}
@@ -33,7 +35,13 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
   const [live, setLive] = useState<PatientAppointment | undefined>(undefined);
   const type = useObservable(controller.selectedType);
   if (visible.length === 0) {
-    return <p className="appointment-list__empty">{`No appointments ${type === 'all' ? '' : type}`}</p>;
+    return (
+      <EmptyState
+        icon={calendarClearOutline}
+        title={type === 'all' ? 'No appointments yet' : `No ${appointmentTypeName(type).toLowerCase()} appointments`}
+        text="Book a clinic visit from Home; your appointments will appear here."
+      />
+    );
   }
   const now = controller.now();
   return (
@@ -47,7 +55,7 @@ function AppointmentList({ controller }: { controller: PatientsAppointmentListCo
           now={now}
           onOpen={() => controller.openDetails(data)}
           onLiveStatus={() => setLive(data)}
-          onMessageUs={() => void controller.openHelp()}
+          onMessageUs={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}
         />
       ))}
     </div>
@@ -63,10 +71,10 @@ export function PatientsAppointmentListView() {
       <LoadView future={load} onRetry={() => setLoad(controller.getPatientAppointments())}>
         {() => (
           <>
-            <header className="appointments-tab__header">
+            <div className="appointments-tab__header">
               <h1 className="appointments-tab__title">Appointments</h1>
               <TypeChips controller={controller} />
-            </header>
+            </div>
             <AppointmentList controller={controller} />
           </>
         )}

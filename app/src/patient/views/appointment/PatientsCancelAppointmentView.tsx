@@ -39,7 +39,8 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
     PatientsCancelAppointmentController,
     () => new PatientsCancelAppointmentController(),
   );
-  const help = controller.dashboard.appSettings?.data?.whatsAppPhone ?? '';
+  // The sentence naming the help number is left out while none is set.
+  const help = (controller.dashboard.appSettings?.data?.whatsAppPhone ?? '').trim();
   return (
     <>
       <PatientAppBar>
@@ -63,11 +64,14 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
             <ReasonList controller={controller} />
           </section>
           <p className="cancel-view__note">
-            {`NOTE : We’ll notify your doctor upon cancellation appointment. Further refunds(if eligible) will be processed and look after by the doctor and his team. For further assistance, contact ${help}`}
+            {`NOTE : We’ll notify your doctor upon cancellation appointment. Further refunds(if eligible) will be processed and look after by the doctor and his team.${help === '' ? '' : ` For further assistance, contact ${help}`}`}
           </p>
           <div className="cancel-view__buttons">
-            <PrimaryButton2 label="Go Back" onClick={() => void controller.goBack()} />
-            <PrimaryButton label="Cancel" onClick={() => void controller.cancelPatientAppointment(data._id ?? '')} />
+            <PrimaryButton2 label="Keep appointment" onClick={() => void controller.goBack()} />
+            <PrimaryButton
+              label="Cancel appointment"
+              onClick={() => void controller.cancelPatientAppointment(data._id ?? '')}
+            />
           </div>
         </div>
       </IonContent>

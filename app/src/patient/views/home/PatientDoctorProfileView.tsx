@@ -40,7 +40,7 @@ export function PatientDoctorProfileView() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="doctor-profile">
-        <main className="doctor-profile__body">
+        <div className="doctor-profile__body">
           <WhiteBackground className="doctor-profile__card">
             <DoctorHeaderDetail doctor={doctor} headingLevel={1} />
           </WhiteBackground>
@@ -68,11 +68,11 @@ export function PatientDoctorProfileView() {
               </Expandable>
             ))}
           </WhiteBackground>
-        </main>
+        </div>
       </IonContent>
       <IonFooter className="doctor-profile__footer">
         <div className="doctor-profile__fee">
-          <span className="doctor-profile__fee-label">Ammount</span>
+          <span className="doctor-profile__fee-label">Amount</span>
           <span className="doctor-profile__fee-value">{feeText(dashboard.selectedClinic?.bookingFee)}</span>
         </div>
         <PrimaryButton

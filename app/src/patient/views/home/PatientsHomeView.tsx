@@ -11,10 +11,11 @@ import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
 import { AnnouncementBand } from './AnnouncementBand';
 import { HomeClinicCard } from './HomeClinicCard';
 import './home.css';
+import { linkOf } from '../../../common/links';
 
-/** "2 Doctors available" above the clinic cards when there are two or more; otherwise empty. */
+/** "Available at 2 clinics" above the clinic cards when there are two or more; otherwise empty. */
 export function clinicCountText(count: number): string {
-  return count >= 2 ? `${count} Doctors available` : '';
+  return count >= 2 ? `Available at ${count} clinics` : '';
 }
 
 /** The Home tab: the doctor, the clinics with their live IN/OUT state, and the ways into booking. */
@@ -26,7 +27,7 @@ export function PatientsHomeView() {
   const clinics = dashboard.doctorDetail.doctorClinic;
   return (
     <div className="patients-home">
-      <header className="patients-home__header">
+      <div className="patients-home__header">
         <div className="patients-home__bar">
           <IonButton
             fill="clear"
@@ -47,8 +48,8 @@ export function PatientsHomeView() {
           </IonButton>
         </div>
         <AnnouncementBand dashboard={dashboard} />
-      </header>
-      <main className="patients-home__body">
+      </div>
+      <div className="patients-home__body">
         <h1 className="visually-hidden">Home</h1>
         <DoctorHeaderDetail doctor={dashboard.doctorDetail.doctor} />
         <p className="patients-home__count">{clinicCountText(clinics.length)}</p>
@@ -63,13 +64,15 @@ export function PatientsHomeView() {
         </div>
         <div className="patients-home__actions">
           <PrimaryButtonCustom label="Get Directions in Google Maps" onClick={() => void home.openFirstClinicMap()} />
-          <PrimaryButtonCustom
-            label="YouTube Video"
-            color={AppColors.accentText}
-            onClick={() => void home.openFirstClinicVideo()}
-          />
+          {linkOf(dashboard.doctorDetail.doctorClinic[0]?.youTubeLink) && (
+            <PrimaryButtonCustom
+              label="YouTube Video"
+              color={AppColors.accentText}
+              onClick={() => void home.openFirstClinicVideo()}
+            />
+          )}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -10,8 +10,8 @@ describe('texts of the Home tab and the doctor profile', () => {
   it.each([
     [0, '', 'Available at '],
     [1, '', 'Available at '],
-    [2, '2 Doctors available', 'Available at 2 locations'],
-    [3, '3 Doctors available', 'Available at 3 locations'],
+    [2, 'Available at 2 clinics', 'Available at 2 locations'],
+    [3, 'Available at 3 clinics', 'Available at 3 locations'],
   ])('%i clinics: count line "%s", chooser "%s"', (count, countLine, chooser) => {
     expect(clinicCountText(count)).toBe(countLine);
     expect(availableAtText(count)).toBe(chooser);

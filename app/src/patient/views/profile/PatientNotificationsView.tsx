@@ -3,6 +3,8 @@ import { useState } from 'react';
 import type { Notification } from '@ostrevia/domain/patient';
 import { LoadView } from '../../../common/components/LoadView';
 import { BackBar } from '../../../common/widgets/BackBar';
+import { EmptyState } from '../../../common/widgets/EmptyState';
+import { notificationsOffOutline } from 'ionicons/icons';
 import { useController } from '../../../core/use-controller';
 import { PatientNotificationsController } from '../../controllers/PatientNotificationsController';
 import './profile.css';
@@ -16,6 +18,15 @@ export function notificationDateText(date: Date): string {
 }
 
 function NotificationList({ notifications }: { notifications: Notification[] }) {
+  if (notifications.length === 0) {
+    return (
+      <EmptyState
+        icon={notificationsOffOutline}
+        title="No notifications yet"
+        text="Reminders and news from the clinic will appear here."
+      />
+    );
+  }
   return (
     <ul className="patient-notifications__list">
       {notifications.map((n, index) => (
@@ -42,11 +53,11 @@ export function PatientNotificationsView() {
     <>
       <BackBar title="Notifications" />
       <IonContent>
-        <main className="patient-notifications">
+        <div className="patient-notifications">
           <LoadView future={load} onRetry={() => setLoad(controller.getAllNotification())}>
             {(notifications) => <NotificationList notifications={notifications} />}
           </LoadView>
-        </main>
+        </div>
       </IonContent>
     </>
   );

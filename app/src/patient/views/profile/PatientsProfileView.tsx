@@ -12,7 +12,7 @@ export function PatientsProfileView() {
   const patient = useObservable(profile.dashboard.patientDetail);
   const photo = patient.profileimage;
   return (
-    <main className="patients-profile">
+    <div className="patients-profile">
       <h1 className="visually-hidden">Profile</h1>
       <div className="patients-profile__who">
         {photo ? (
@@ -55,6 +55,6 @@ export function PatientsProfileView() {
         </button>
       </section>
       <ActionListTile icon={Images.login} title="Logout" onClick={() => void profile.logout()} />
-    </main>
+    </div>
   );
 }

@@ -19,7 +19,8 @@ export interface AppointmentDetailCardProps {
   now: Date;
   onOpen: () => void;
   onLiveStatus: () => void;
-  onMessageUs: () => void;
+  /** Absent while the practice has no WhatsApp number: the line is left out. */
+  onMessageUs?: () => void;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -78,7 +79,7 @@ export function AppointmentDetailCard({
           </IonButton>
         )}
       </div>
-      {type === 'completed' && (
+      {type === 'completed' && onMessageUs && (
         <p className="appointment-card__feedback">
           How was your booking experience with Ostrevia?{' '}
           <button type="button" className="appointment-link" onClick={stop(onMessageUs)}>

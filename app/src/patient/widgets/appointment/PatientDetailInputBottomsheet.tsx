@@ -7,6 +7,7 @@ import {
   PrimaryButtonCustom,
   digitsOnly,
 } from '../../../common/widgets';
+import { BookingContext } from '../../../common/widgets/BookingContext';
 import { SEX_OPTIONS } from '../../controllers/appointment-texts';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import './appointment-sheets.css';
@@ -110,6 +111,13 @@ function DetailFields({ controller, onNext }: { controller: PatientBookAppointme
   return (
     <div className="patient-details-sheet">
       <h2 className="appointment-sheet-title">Confirm Patient Details</h2>
+      {controller.selectedSlot ? (
+        <BookingContext
+          clinicName={controller.clinic?.clinicName ?? ''}
+          date={controller.selectedWeekday.value.date}
+          slot={controller.selectedSlot}
+        />
+      ) : null}
       <div className="patient-details-sheet__phone">
         <AppTextFormField
           controller={controller.phoneController}

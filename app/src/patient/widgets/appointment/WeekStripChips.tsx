@@ -17,7 +17,7 @@ function dayName(day: Weekday): string {
 export function WeekStripChips({ controller, closedDaysDisabled }: WeekStripChipsProps) {
   const selected = useObservable(controller.selectedWeekday);
   return (
-    <div className="booking-week-strip" role="group" aria-label="Day">
+    <div className="booking-week-strip scroll-row" role="group" aria-label="Day">
       {controller.weekDays.map((day) => {
         const chosen = day.date !== undefined && selected.date?.getTime() === day.date.getTime();
         const closed = closedDaysDisabled && day.noShift;

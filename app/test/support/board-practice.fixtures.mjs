@@ -1,14 +1,5 @@
-// The practice server for the workspace's controller tests, in a thread of its own: the server's
-// code runs under plain Node (through tsx), away from the test's browser-like globals.
-import { parentPort } from 'node:worker_threads';
-import { register } from 'tsx/esm/api';
-
-register();
-const helpers = await import('../../../server/test/helpers.ts');
-const { newId } = await import('../../../server/src/db/ids.ts');
-const { toJson } = await import('../../../server/src/db/json.ts');
-
-let t;
+// The practice the workspace's controller tests start from, seeded in the server's thread
+// (see `startServerThread` in @ostrevia/server/testing).
 
 const pad = (n) => String(n).padStart(2, '0');
 const dayOf = (ms) => {
@@ -16,12 +7,13 @@ const dayOf = (ms) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-async function appointment(base, fields) {
+async function appointment(kit, base, fields) {
+  const t = kit.server;
   const now = t.clock.now();
   await t.db
     .insertInto('appointments')
     .values({
-      id: newId(),
+      id: kit.newId(),
       doctor_id: base.doctorId,
       clinic_id: base.clinicId,
       patient_id: null,
@@ -51,7 +43,9 @@ async function appointment(base, fields) {
 }
 
 /** A doctor with a complete profile, two clinics, a receptionist of the second and some bookings today. */
-async function seed() {
+async function seed(kit) {
+  const { helpers, toJson } = kit;
+  const t = kit.server;
   const now = t.clock.now();
   const doctor = await helpers.addDoctor(t, { fullName: 'Dr. Meera Iyer' });
   await t.db
@@ -62,7 +56,7 @@ async function seed() {
   await t.db
     .insertInto('faqs')
     .values({
-      id: newId(),
+      id: kit.newId(),
       doctor_id: doctor.id,
       question: 'Walk-ins?',
       description: 'Welcome.',
@@ -82,7 +76,7 @@ async function seed() {
   const asha = await helpers.addPatient(t, { phone: '9876543210', full_name: 'Asha Rao', sex: 'FEMALE', age: '34' });
   const inNorth = { doctorId: doctor.id, clinicId: north.id };
   const inSouth = { doctorId: doctor.id, clinicId: south.id };
-  await appointment(inNorth, {
+  await appointment(kit, inNorth, {
     start_minute: 9 * 60,
     slot_number: 1,
     phone: '9876543210',
@@ -92,7 +86,7 @@ async function seed() {
     patient_id: asha.id,
     pid: asha.pid,
   });
-  await appointment(inNorth, {
+  await appointment(kit, inNorth, {
     start_minute: 9 * 60 + 15,
     slot_number: 2,
     phone: '9876543210',
@@ -101,8 +95,8 @@ async function seed() {
     status: 'running',
     created_at: now - 1,
   });
-  await appointment(inNorth, { start_minute: 10 * 60, slot_number: 5 });
-  await appointment(inSouth, { start_minute: 10 * 60, slot_number: 1 });
+  await appointment(kit, inNorth, { start_minute: 10 * 60, slot_number: 5 });
+  await appointment(kit, inSouth, { start_minute: 10 * 60, slot_number: 1 });
   return {
     doctor: { id: doctor.id, token: doctor.token },
     reception: { id: reception.id, token: reception.token },
@@ -112,24 +106,10 @@ async function seed() {
   };
 }
 
-const ops = {
+export default {
   /** A server on a fresh database, seeded; the previous one is stopped. */
-  async fresh({ nowMs, timeZone }) {
-    await t?.close();
-    t = await helpers.startTestServer({ env: { TZ: timeZone }, clock: helpers.createClock(nowMs) });
-    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
-    return { apiUrl: `${address}/api/`, practice: await seed() };
-  },
-  async close() {
-    await t?.close();
-    return true;
+  async fresh({ nowMs, timeZone }, kit) {
+    const apiUrl = await kit.start({ nowMs, timeZone });
+    return { apiUrl, practice: await seed(kit) };
   },
 };
-
-parentPort.on('message', async ({ id, op, args }) => {
-  try {
-    parentPort.postMessage({ id, ok: true, value: await ops[op](args) });
-  } catch (error) {
-    parentPort.postMessage({ id, ok: false, error: String(error?.stack ?? error) });
-  }
-});

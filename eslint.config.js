@@ -1,0 +1,145 @@
+// One lint pass over every package: the recommended sets, React's hook rules, no import
+// cycles, and the boundaries between the layers (see docs/architecture.md).
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const ROLES = ['doctor', 'patient', 'reception', 'hospital'];
+
+/** A role's folder may not reach into another role's views or controllers. */
+const roleZones = ROLES.flatMap((role) =>
+  ROLES.filter((other) => other !== role).flatMap((other) => [
+    {
+      target: `./app/src/${role}`,
+      from: `./app/src/${other}/views`,
+      message: `${role}/ may not import ${other}'s views`,
+    },
+    {
+      target: `./app/src/${role}`,
+      from: `./app/src/${other}/controllers`,
+      message: `${role}/ may not import ${other}'s controllers`,
+    },
+  ]),
+);
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dev-dist/**',
+      'app/android/**',
+      'app/public/**',
+      'data/**',
+      '.tmp/**',
+      '.screens/**',
+      'coverage/**',
+    ],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.node },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: [
+            'domain/tsconfig.json',
+            'domain/test/tsconfig.json',
+            'server/tsconfig.json',
+            'app/tsconfig.json',
+            'bench/tsconfig.json',
+          ],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts', '.cts'] },
+      'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+    },
+    rules: {
+      // A cycle through a lazily loaded screen (`import()`) is how screens open each other; every
+      // cycle of plain imports is an error.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // Tests and benchmarks read JSON answers loosely; migrations run against the schema of their own day.
+    files: [
+      '**/*.test.{ts,tsx}',
+      '**/test/**',
+      'app/e2e/**',
+      'bench/**',
+      'server/testing/**',
+      'server/src/db/migrations/**',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...roleZones,
+            {
+              target: './app/src/core',
+              from: ['./app/src/common', ...ROLES.map((role) => `./app/src/${role}`)],
+              message: 'core/ may not import common/ or a role',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['domain/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './domain/src', from: './', except: ['./domain/src'], message: 'domain/ imports only itself' },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(node:|[a-z@])', message: 'domain/ imports only itself' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/src/services/**/*.ts', 'server/src/repos/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './server/src/services', from: './server/src/routes', message: 'services may not import routes' },
+            { target: './server/src/repos', from: './server/src/routes', message: 'repos may not import routes' },
+          ],
+        },
+      ],
+    },
+  },
+);
