@@ -90,9 +90,17 @@ describe('the waiting-room display', () => {
     });
     expect(timing.status, timing.message).toBe(true);
 
-    // Two walk-ins in slots that have begun (the latest free ones before now).
+    // Two walk-ins: the first in the latest free slot that has begun (to be marked missed), the
+    // second in any other free slot (to be marked running).
+    const current = Math.floor(today.minute / 15) * 15;
+    const candidates = [
+      ...Array.from({ length: current / 15 + 1 }, (_, i) => current - i * 15),
+      ...Array.from({ length: (23 * 60 + 45 - current) / 15 }, (_, i) => current + (i + 1) * 15),
+    ];
     const booked: Array<{ minute: number; slotNumber: number; id: string }> = [];
-    for (let minute = Math.floor((today.minute - 1) / 15) * 15 - 15; minute >= 0 && booked.length < 2; minute -= 15) {
+    for (const minute of candidates) {
+      if (booked.length === 2) break;
+      if (booked.length === 0 && minute > today.minute) break;
       const answer = await api('POST', `patient/book-appointment/${doctor['user-id']}`, token, {
         phone: `98765000${booked.length}1`,
         patientName: WALK_INS[booked.length],

@@ -220,8 +220,14 @@ describe('missed visits and desk cancels', () => {
     const slot = slotAt(board, '9:00 AM');
     expect(board.canRequest(slotAt(board, '9:15 AM'), 'missed')).toBe(false);
     expect(board.canRequest(slot, 'missed')).toBe(true);
+    const before = [dashboard.totalAppointments.value, dashboard.pendingAppointments.value];
     await board.requestStatus(slot, 'missed');
     expect(slotAt(board, '9:00 AM').status).toBe('missed');
+    // Still one of today's visits, no longer one waiting.
+    expect([dashboard.totalAppointments.value, dashboard.pendingAppointments.value]).toEqual([
+      before[0],
+      before[1] - 1,
+    ]);
     await dashboard.getDoctorRegisteredSlots();
     expect(slotAt(board, '9:00 AM').status).toBe('missed');
     expect(board.canCancel(slotAt(board, '9:00 AM'))).toBe(false);

@@ -202,7 +202,7 @@ export class DoctorDashboardController extends Controller {
         slot.clinicId === clinicId &&
         slot.date !== undefined &&
         isSameDay(slot.date, now) &&
-        (slot.status === 'booked' || slot.status === 'running' || slot.status === 'seen'),
+        (slot.status === 'booked' || slot.status === 'running' || slot.status === 'seen' || slot.status === 'missed'),
     );
     this.totalAppointments.value = today.length;
     this.pendingAppointments.value = today.filter((slot) => slot.status === 'booked').length;

@@ -6,8 +6,9 @@ import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../../mappers/doctor';
-import { serializeReceptionDetail } from '../reception/serialize';
+import { SignedInDoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
+import { Answer } from '../../http/answers';
 
 /**
  * Each attempt is counted before its password is hashed, so parallel guesses cannot pass a
@@ -46,6 +47,9 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
           mobile: Type.String({ minLength: 1, maxLength: 100 }),
           password: Type.String({ minLength: 1, maxLength: 200 }),
         }),
+        response: {
+          200: Answer({ token: Type.String(), data: Type.Union([ReceptionDetailJson, SignedInDoctorJson]) }),
+        },
       },
     },
     async (request) => {
@@ -103,7 +107,7 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
         token,
         data: {
           ...serializeDoctor(doctor.doctor, doctor.account, { secret: ctx.config.sessionSecret, nowMs: now }),
-          rights: 'doctor',
+          rights: 'doctor' as const,
         },
       };
     },

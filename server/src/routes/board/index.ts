@@ -4,14 +4,16 @@ import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { slotRecord } from '../../services/booking/appointment-records';
+import { SlotJson, slotRecord } from '../../mappers/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
 import { doctorDetail } from '../../services/booking/practice-detail';
+import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { documentSignerFor } from '../files/document-links';
-import { serializeReceptionDetail } from '../reception/serialize';
 import { clinicStatusRoutes } from './clinic-status';
 import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
+import { Answer, DataAnswer } from '../../http/answers';
+import { StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
 
 /**
  * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
@@ -24,7 +26,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     '/doctor/single-doctor/:doctorId',
     {
       config: { access: 'doctor/single-doctor' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: Answer(StaffDoctorDetailKeys) } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -46,7 +48,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     {
       config: { access: 'doctor/get-slots' },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: DataAnswer(Type.Array(SlotJson)) } },
     },
     async (request, reply) => {
       const { doctorId } = request.params;
@@ -74,7 +76,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     '/doctor/get-reception-detail/:receptionId',
     {
       config: { access: 'doctor/get-reception-detail' },
-      schema: { params: Type.Object({ receptionId: IdText }) },
+      schema: { params: Type.Object({ receptionId: IdText }), response: { 200: DataAnswer(ReceptionDetailJson) } },
     },
     async (request) => {
       const { receptionId } = request.params;

@@ -12,8 +12,9 @@ import type { StaffAccountRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { EmailOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { serializeReceptionDetail } from '../reception/serialize';
+import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { PASSWORD_MAX, readReceptionAccount, type ReceptionAccountInput } from './account-input';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
 
 type DoctorAccess = Extract<Access, { role: 'doctor' }>;
 
@@ -99,7 +100,10 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
     '/doctor/get-all-reception/:doctorId',
     {
       config: { access: 'doctor/get-all-reception' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        response: { 200: DataAnswer(Type.Array(ReceptionDetailJson)) },
+      },
     },
     async (request) => {
       const access = doctorCaller(request, request.params.doctorId);
@@ -129,6 +133,7 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
           doctorId: IdText,
           email: Type.Optional(EmailOrEmpty),
         }),
+        response: { 200: DataAnswer(ReceptionDetailJson) },
       },
     },
     async (request) => {
@@ -165,7 +170,7 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
     '/doctor/delete/reception/:receptionId',
     {
       config: { access: 'doctor/delete/reception' },
-      schema: { params: Type.Object({ receptionId: IdText }) },
+      schema: { params: Type.Object({ receptionId: IdText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       const access = doctorCaller(request);

@@ -5,8 +5,11 @@ import { badRequest, conflict, notFound } from '../../http/errors';
 import { phoneOf } from '../../http/phone';
 import { IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { doctorSideRecord } from '../../services/booking/appointment-records';
+import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { appointmentInReach, staffCaller } from './scope';
+import { DataAnswer } from '../../http/answers';
+
+const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
 
 const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 const CANCELLED = 'This appointment was cancelled and can no longer be edited.';
@@ -61,7 +64,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/single-appointment/:appointmentId',
     {
       config: { access: 'doctor/single-appointment' },
-      schema: { params: Type.Object({ appointmentId: IdText }) },
+      schema: { params: Type.Object({ appointmentId: IdText }), response: { 200: AppointmentAnswer } },
     },
     async (request) => {
       const access = staffCaller(request);
@@ -82,6 +85,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
           gender: Type.Optional(Type.String({ maxLength: 30 })),
           age: Type.Optional(Type.String({ maxLength: 5 })),
         }),
+        response: { 200: AppointmentAnswer },
       },
     },
     async (request) => {

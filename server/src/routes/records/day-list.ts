@@ -4,9 +4,10 @@ import type { Db } from '../../db/index';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { doctorSideRecord } from '../../services/booking/appointment-records';
+import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { dayFromClientDate } from '../../time/practice-time';
 import { clinicInReach, staffCaller } from './scope';
+import { DataAnswer } from '../../http/answers';
 
 /** The calendar day of a date the app sent (its first ten characters). */
 export function listDay(date: string): string {
@@ -51,6 +52,7 @@ export const dayListRoutes: RouteModule = (app, ctx) => {
           clinicId: IdText,
           bookingType: Type.Optional(Type.String({ maxLength: 20 })),
         }),
+        response: { 200: DataAnswer(Type.Array(DoctorPatientAppointmentJson)) },
       },
     },
     async (request) => {

@@ -5,6 +5,10 @@ import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { patientPage, searchPatients } from './patient-queries';
 import { reachableClinics } from './scope';
+import { DataAnswer } from '../../http/answers';
+import { PatientAppointmentDetailJson } from '../../mappers/doctor-patient-appointment';
+
+const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
 export const PAGE_LIMIT_MAX = 100;
 export const SEARCH_MIN_LENGTH = 2;
@@ -25,6 +29,7 @@ export const patientManagementRoutes: RouteModule = (app, ctx) => {
           skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
           limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
         }),
+        response: { 200: PatientsAnswer },
       },
     },
     async (request) => {
@@ -44,6 +49,7 @@ export const patientManagementRoutes: RouteModule = (app, ctx) => {
       schema: {
         params: Type.Object({ doctorId: IdText }),
         querystring: Type.Object({ query: Type.String({ maxLength: 100 }) }),
+        response: { 200: PatientsAnswer },
       },
     },
     async (request) => {

@@ -1,8 +1,8 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../../db/index';
 import type { AppointmentRow, ClinicRow, Database, PatientRow } from '../../db/types';
-import { doctorSideRecord } from '../../services/booking/appointment-records';
-import { serializePatientWithAppointments } from './serialize';
+import { doctorSideRecord } from '../../mappers/doctor-patient-appointment';
+import { serializePatientWithAppointments } from '../../mappers/doctor-patient-appointment';
 
 /** Which appointments count: one doctor's, at the clinics the caller reaches, not cancelled. */
 export interface AppointmentScope {

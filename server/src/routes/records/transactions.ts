@@ -2,8 +2,9 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { IdText } from '../../http/schemas';
-import { doctorSideRecord } from '../../services/booking/appointment-records';
+import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { reachableClinics } from './scope';
+import { Answer } from '../../http/answers';
 
 /**
  * Transactions: the payments taken at the desk (offline bookings with an amount), newest first,
@@ -15,7 +16,10 @@ export const transactionRoutes: RouteModule = (app, ctx) => {
     '/doctor/transactions/all/:doctorId',
     {
       config: { access: 'doctor/transactions/all' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        response: { 200: Answer({ totalAmount: Type.Integer(), data: Type.Array(DoctorPatientAppointmentJson) }) },
+      },
     },
     async (request) => {
       const access = requireOwnPractice(request, request.params.doctorId);

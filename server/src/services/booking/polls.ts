@@ -56,8 +56,9 @@ export interface PollAnswer {
   etag: string;
 }
 
-function serialize(body: unknown): PollAnswer {
-  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+/** The answer's JSON through the route's response schema, so it carries the declared keys only. */
+function serialize(reply: FastifyReply, body: unknown): PollAnswer {
+  const bytes = Buffer.from(String(reply.serialize(body)), 'utf8');
   return {
     body: bytes,
     // Compressed once per answer, not per poll: a phone on mobile data polls every 4 seconds.
@@ -85,7 +86,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAn
 
 /** Answers a JSON body with an ETag and `private, no-cache`; 304 when the caller already has it. */
 export function sendConditionalJson(request: FastifyRequest, reply: FastifyReply, body: unknown) {
-  return sendAnswer(request, reply, serialize(body));
+  return sendAnswer(request, reply, serialize(reply, body));
 }
 
 /**
@@ -147,7 +148,7 @@ export async function answerPoll(request: FastifyRequest, reply: FastifyReply, p
   if (!answer) {
     let loading = poll.cache.loading.get(key);
     if (!loading) {
-      loading = poll.load().then(serialize);
+      loading = poll.load().then((body) => serialize(reply, body));
       poll.cache.loading.set(key, loading);
       loading
         .then(

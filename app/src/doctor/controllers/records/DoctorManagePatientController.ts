@@ -62,6 +62,11 @@ export class DoctorManagePatientController extends Controller {
     this.firstPage = this.loadFirstPage();
   }
 
+  /** "Try again" after a failed first page. */
+  retryFirstPage(): void {
+    this.firstPage = this.loadFirstPage();
+  }
+
   private get doctorId(): string {
     return this.hub.doctorDetail.value.doctor?._id ?? '';
   }

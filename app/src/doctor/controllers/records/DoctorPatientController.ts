@@ -51,6 +51,11 @@ export class DoctorPatientController extends Controller {
     this.firstLoad = this.load(undefined);
   }
 
+  /** "Try again" after a failed first load. */
+  retryFirstLoad(): void {
+    this.firstLoad = this.load(undefined);
+  }
+
   /** The board's day as the server reads it: the full local date-time text. */
   private get dayText(): string {
     return formatIsoLocal(this.board()?.selectedWeekday.value.date ?? this.deps.now());

@@ -144,4 +144,15 @@ describe('transactions', () => {
     controller.onStart();
     await expect(controller.load).rejects.toThrow('You can only work on your own practice.');
   });
+
+  it('Try again after a failed load loads afresh', async () => {
+    const { controller } = await transactions();
+    await signInAs('not-a-session');
+    controller.retryLoad();
+    await expect(controller.load).rejects.toThrow(/sign in/i);
+    await signInAs(practice.doctor.token);
+    controller.retryLoad();
+    await controller.load;
+    expect(days(controller)).toHaveLength(PAYMENTS.length);
+  });
 });

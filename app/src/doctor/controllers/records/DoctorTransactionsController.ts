@@ -54,6 +54,11 @@ export class DoctorTransactionsController extends Controller {
     this.load = this.getAllTransactions().then(() => undefined);
   }
 
+  /** "Try again" after a failed load. */
+  retryLoad(): void {
+    this.load = this.getAllTransactions().then(() => undefined);
+  }
+
   async getAllTransactions(): Promise<DoctorTransactions> {
     const doctorId = this.hub.doctorDetail.value.doctor?._id ?? '';
     const answer = expectSuccess(

@@ -10,11 +10,13 @@ import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
 import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
+import { useRetry } from '../../../common/components/use-retry';
 import { EmptyState } from '../../../common/widgets/EmptyState';
 
 /** Every patient of the practice, twenty at a time, with a search by mobile number, PID or name. */
 export function DoctorManagePatientView() {
   const controller = useController(DoctorManagePatientController, DoctorManagePatientController.create);
+  const retry = useRetry();
   const loadingMore = useObservable(controller.isLoadingMore);
   const searchHint = useObservable(controller.searchHint);
   return (
@@ -32,7 +34,9 @@ export function DoctorManagePatientView() {
           <p className="records-search-hint" role="status">
             {searchHint}
           </p>
-          <LoadView future={controller.firstPage}>{() => <PatientRegion controller={controller} />}</LoadView>
+          <LoadView future={controller.firstPage} onRetry={() => retry(() => controller.retryFirstPage())}>
+            {() => <PatientRegion controller={controller} />}
+          </LoadView>
         </div>
       </IonContent>
       {loadingMore && (

@@ -6,12 +6,14 @@ import { DoctorPatientController, BOOKING_TYPES } from '../../controllers/record
 import { PatientDetailCard } from '../../widgets/records/PatientDetailCard';
 import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
+import { useRetry } from '../../../common/components/use-retry';
 import { EmptyState } from '../../../common/widgets/EmptyState';
 import { calendarClearOutline } from 'ionicons/icons';
 
 /** The patients booked at the board's clinic on the board's day, online or offline, with the PDF export. */
 export function DoctorPatientListView() {
   const controller = useController(DoctorPatientController, DoctorPatientController.create);
+  const retry = useRetry();
   return (
     <>
       <BackBar
@@ -23,7 +25,9 @@ export function DoctorPatientListView() {
         }
       />
       <IonContent className="records-screen">
-        <LoadView future={controller.firstLoad}>{() => <PatientListBody controller={controller} />}</LoadView>
+        <LoadView future={controller.firstLoad} onRetry={() => retry(() => controller.retryFirstLoad())}>
+          {() => <PatientListBody controller={controller} />}
+        </LoadView>
       </IonContent>
     </>
   );

@@ -9,16 +9,20 @@ import { pickDate } from '../../widgets/records/DatePickerSheet';
 import { BackBar } from '../../../common/widgets/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
+import { useRetry } from '../../../common/components/use-retry';
 import { EmptyState } from '../../../common/widgets/EmptyState';
 
 /** The practice's earnings: the transactions, a range of days that narrows them, and the total. */
 export function DoctorTransactionsView() {
   const controller = useController(DoctorTransactionsController, DoctorTransactionsController.create);
+  const retry = useRetry();
   return (
     <>
       <BackBar title="Transactions" />
       <IonContent className="records-screen">
-        <LoadView future={controller.load}>{() => <TransactionsBody controller={controller} />}</LoadView>
+        <LoadView future={controller.load} onRetry={() => retry(() => controller.retryLoad())}>
+          {() => <TransactionsBody controller={controller} />}
+        </LoadView>
       </IonContent>
     </>
   );
