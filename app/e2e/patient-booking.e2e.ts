@@ -147,6 +147,16 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
     await expect(page.locator('[data-screen]').count()).resolves.toBe(1);
 
+    // Home shows the booking as the next appointment, with its queue line, and opens it.
+    const next = page.getByRole('region', { name: 'Your next appointment' });
+    await next.getByText(`Today, ${time}`).waitFor();
+    await next.getByText(new RegExp(`^Your No\\. ${slotNumber} · Now serving No\\. `)).waitFor();
+    await checkScreen(page, JOURNEY, 'home-next-appointment');
+    await next.getByRole('button').click();
+    await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
+
     // At the clinic the slot shows booked on the doctor's board, in a second browser.
     const desk = await newPhonePage(browser);
     await storeSession(desk.context, doctor);

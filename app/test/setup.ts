@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { printoutFontSource } from '../src/core/platform/pdf-lib-adapter';
+import { diskFontLoader } from './support/disk-fonts';
 
 // jsdom lacks what Ionic's components look for at start.
 class NoopObserver {
@@ -27,6 +29,9 @@ window.matchMedia ??= (query: string) =>
   }) as MediaQueryList;
 
 setupIonicReact({ mode: 'md' });
+
+// Printouts read their fonts from the disk: there is no server to fetch the build's assets from.
+printoutFontSource.load = diskFontLoader;
 
 afterEach(() => cleanup());
 

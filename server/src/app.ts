@@ -18,6 +18,7 @@ import {
 } from './http/error-handler';
 import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
+import { installOpenApi } from './http/openapi';
 import { installSecurityHeaders } from './http/security-headers';
 import { hasBuiltApp, sendAppPage, serveBuiltApp, wantsAppPage } from './http/static-app';
 import { validationMessage } from './http/validation-message';
@@ -172,6 +173,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     installErrorHandler(server);
     installControlCharacterCheck(server);
     installAccess(server, ctx);
+    await installOpenApi(server);
 
     await server.register(
       async (api) => {

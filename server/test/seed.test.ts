@@ -2,7 +2,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonObject } from '../src/db/json';
-import { parseClock, todayIn, addDays } from '../src/time/practice-time';
+import { parseClockMinutes } from '@ostrevia/domain';
+import { todayIn, addDays } from '../src/time/practice-time';
 import { call, startTestServer, type TestServer } from './helpers';
 
 describe('the demo practice (DEMO=1 on an empty database)', () => {
@@ -87,7 +88,7 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
     expect(new Set(rows.map((r) => r.day))).toEqual(new Set([today, addDays(today, 1)]));
     for (const row of rows) {
       const [start, end] = jsonObject<Record<string, string[]>>(row.clinic_timing, {})[row.shift].map((s) =>
-        parseClock(s)!,
+        parseClockMinutes(s)!,
       );
       expect(row.start_minute).toBe(start + (row.slot_number - 1) * row.appointment_duration);
       expect(row.start_minute).toBeLessThan(end);

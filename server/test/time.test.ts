@@ -2,48 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   addDays,
   dayFromClientDate,
-  formatClock,
   instantOfLocal,
   localMoment,
-  normaliseClock,
-  parseClock,
   weekdayOf,
   zonelessLocal,
 } from '../src/time/practice-time';
-
-describe('clock times', () => {
-  it.each([
-    ['9:30 AM', 570],
-    ['09:30 AM', 570],
-    ['9:30 am', 570],
-    ['9:30\u202fPM', 1290],
-    ['9:30\u00a0pm', 1290],
-    ['12:00 AM', 0],
-    ['12:15 PM', 735],
-    ['11:59 PM', 1439],
-    [' 10:00 AM ', 600],
-    ['10:00AM', 600],
-  ])('reads %j as minute %i', (text, minute) => {
-    expect(parseClock(text)).toBe(minute);
-  });
-
-  it.each(['13:00 PM', '0:30 AM', '9:60 AM', '9:30', '21:30', 'AM', ''])('refuses %j', (text) => {
-    expect(parseClock(text)).toBeNull();
-  });
-
-  it.each([
-    [0, '12:00 AM'],
-    [570, '9:30 AM'],
-    [735, '12:15 PM'],
-    [1439, '11:59 PM'],
-  ])('writes minute %i as %s', (minute, text) => {
-    expect(formatClock(minute)).toBe(text);
-  });
-
-  it('normalises what the desk sends to the answer form', () => {
-    expect(normaliseClock('09:05\u202fpm')).toBe('9:05 PM');
-  });
-});
 
 describe('calendar days', () => {
   it.each([

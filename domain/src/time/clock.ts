@@ -89,3 +89,29 @@ export function formatShortTime(value: Date | TimeOfDay): string {
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${h12}:${String(minute).padStart(2, '0')} ${period}`;
 }
+
+/**
+ * Reads a 12-hour clock text as it is typed or sent ("9:30 AM", "09:30 pm", "9:30 p.m.", with a
+ * narrow or no-break space or none before the period) as minutes since midnight; null when it is
+ * not one. `parseClockText` keeps the records' stricter reading.
+ */
+export function parseClockMinutes(text: string): number | null {
+  const m = /^(\d{1,2}):(\d{2})[\s\u00a0\u202f]*([AaPp])\.?[Mm]\.?$/.exec(text.trim());
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (hour < 1 || hour > 12 || minute > 59) return null;
+  const pm = m[3].toUpperCase() === 'P';
+  return ((hour % 12) + (pm ? 12 : 0)) * 60 + minute;
+}
+
+/** Minutes since midnight in the short time format ("h:mm AM"); a day's worth or more wraps round. */
+export function formatClockMinutes(minuteOfDay: number): string {
+  return formatShortTime({ hour: Math.floor(minuteOfDay / 60) % 24, minute: minuteOfDay % 60 });
+}
+
+/** A typed or sent clock text in the short time format; null when it is not a clock time. */
+export function normaliseClockText(text: string): string | null {
+  const minute = parseClockMinutes(text);
+  return minute === null ? null : formatClockMinutes(minute);
+}

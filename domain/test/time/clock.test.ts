@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatShortTime, localToDateTime, NumberFormatError, parseClockText } from '../../src/index';
+import {
+  formatClockMinutes,
+  formatShortTime,
+  localToDateTime,
+  normaliseClockText,
+  NumberFormatError,
+  parseClockMinutes,
+  parseClockText,
+} from '../../src/index';
 import { inZone } from './zone';
 
 const NOW = new Date(2026, 11, 16, 15, 42, 17, 123);
@@ -84,5 +92,39 @@ describe('formatShortTime', () => {
     for (const tz of ['Asia/Kolkata', 'Europe/Berlin']) {
       inZone(tz, () => expect(formatShortTime(new Date(2026, 0, 1, 18, 4))).toBe('6:04 PM'));
     }
+  });
+});
+
+describe('clock texts as typed or sent', () => {
+  it.each([
+    ['9:30 AM', 570],
+    ['09:30 AM', 570],
+    ['9:30 am', 570],
+    ['9:30\u202fPM', 1290],
+    ['9:30\u00a0pm', 1290],
+    ['12:00 AM', 0],
+    ['12:15 PM', 735],
+    ['11:59 PM', 1439],
+    [' 10:00 AM ', 600],
+    ['10:00AM', 600],
+  ])('reads %j as minute %i', (text, minute) => {
+    expect(parseClockMinutes(text)).toBe(minute);
+  });
+
+  it.each(['13:00 PM', '0:30 AM', '9:60 AM', '9:30', '21:30', 'AM', ''])('refuses %j', (text) => {
+    expect(parseClockMinutes(text)).toBeNull();
+  });
+
+  it.each([
+    [0, '12:00 AM'],
+    [570, '9:30 AM'],
+    [735, '12:15 PM'],
+    [1439, '11:59 PM'],
+  ])('writes minute %i as %s', (minute, text) => {
+    expect(formatClockMinutes(minute)).toBe(text);
+  });
+
+  it('normalises what the desk sends to the answer form', () => {
+    expect(normaliseClockText('09:05\u202fpm')).toBe('9:05 PM');
   });
 });

@@ -28,6 +28,8 @@ export const PERMISSIONS = {
   // Open to everyone (the app sends no token on these).
   health: { method: 'GET', url: '/api/health', public: true },
   ping: { method: 'GET', url: '/api/ping', public: true },
+  // The API's description: the routes and their answers, nothing about any practice.
+  openapi: { method: 'GET', url: '/api/openapi.json', public: true },
   'admin/appSetting': { method: 'GET', url: '/api/admin/appSetting', public: true },
   'admin/appSetting/patient': { method: 'GET', url: '/api/admin/appSetting/patient', public: true },
   'legal/terms': { method: 'GET', url: '/api/legal/terms', public: true },

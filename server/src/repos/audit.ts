@@ -5,7 +5,8 @@ import { toJson } from '../db/json';
 
 /**
  * One line of the audit trail: who changed what. `detail` holds a few identifying facts, never
- * personal texts or secrets.
+ * personal texts or secrets. Written in the same transaction as the change it records, so the
+ * trail never claims a change that failed.
  */
 export async function recordAudit(
   db: Db,

@@ -58,3 +58,33 @@ export async function attachDeviceToPatient(db: Db, token: string, patientId: st
   if (!token) return;
   await saveDeviceToken(db, token, { patient_id: patientId, staff_id: null }, now);
 }
+
+export function findPatient(db: Db, patientId: string): Promise<PatientRow | undefined> {
+  return db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
+}
+
+/** The patient's own profile texts, by column; the keys left out keep their stored value. */
+export type PatientProfileChanges = Partial<
+  Pick<PatientRow, 'full_name' | 'email' | 'sex' | 'age' | 'profile_image' | 'reminders_off'>
+>;
+
+/** Saves the changes and the device's push token together; the stored patient after them. */
+export async function updatePatientProfile(
+  db: Db,
+  patientId: string,
+  changes: PatientProfileChanges,
+  deviceToken: string,
+  now: number,
+): Promise<PatientRow | undefined> {
+  return db.transaction().execute(async (trx) => {
+    if (Object.keys(changes).length > 0) {
+      await trx
+        .updateTable('patients')
+        .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
+        .where('id', '=', patientId)
+        .execute();
+    }
+    await attachDeviceToPatient(trx, deviceToken, patientId, now);
+    return findPatient(trx, patientId);
+  });
+}

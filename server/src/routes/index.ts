@@ -12,6 +12,7 @@ import { faqRoutes } from './faqs/index';
 import { fileRoutes } from './files/index';
 import { healthRoutes } from './health';
 import { noticeRoutes } from './notices/index';
+import { openApiRoutes } from './openapi';
 import { patientAppRoutes } from './patient-app/index';
 import { patientProfileRoutes } from './patients/profile';
 import { profileRoutes } from './profile/index';
@@ -23,6 +24,7 @@ import { eventStreamRoutes } from '../services/push/events';
 /** Every area's routes, registered under /api in this order. A new area is one line here. */
 export const routeModules: readonly RouteModule[] = [
   healthRoutes,
+  openApiRoutes,
   settingsRoutes,
   bannerRoutes,
   patientOtpRoutes,

@@ -1,3 +1,4 @@
+import { parseClockMinutes } from '@ostrevia/domain';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { toJson } from '../db/json';
 import type { NewAppointment } from '../db/types';
 import { createDoctor } from '../repos/doctors';
 import { nextPid } from '../repos/patients';
-import { addDays, parseClock, todayIn, zonelessLocal } from '../time/practice-time';
+import { addDays, todayIn, zonelessLocal } from '../time/practice-time';
 import {
   DEMO_CLINICS,
   DEMO_DOCTOR,
@@ -45,7 +46,7 @@ function demoImage(ctx: AppContext, doctorId: string, folder: 'aadhar' | 'certs'
 
 /** Start minute of the n-th slot (from 0) of a shift. */
 function slotStart(shift: [string, string], index: number): number {
-  const start = parseClock(shift[0]);
+  const start = parseClockMinutes(shift[0]);
   if (start === null) throw new Error(`Demo shift start "${shift[0]}" is not a clock time.`);
   return start + index * SLOT_MINUTES;
 }

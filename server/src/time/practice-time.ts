@@ -98,33 +98,6 @@ export function dayFromClientDate(text: string): string | null {
   return text.slice(0, 10);
 }
 
-/**
- * Reads a 12-hour clock text ("9:30 AM", "09:30 pm", with a narrow or no-break space or none
- * before the period) as a minute of the day; null when it is not one.
- */
-export function parseClock(text: string): number | null {
-  const m = /^(\d{1,2}):(\d{2})[\s\u00a0\u202f]*([AaPp])\.?[Mm]\.?$/.exec(text.trim());
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (hour < 1 || hour > 12 || minute > 59) return null;
-  const pm = m[3].toUpperCase() === 'P';
-  return ((hour % 12) + (pm ? 12 : 0)) * 60 + minute;
-}
-
-/** The answer form of a clock time: "h:mm AM" (no leading zero, ASCII space, upper-case period). */
-export function formatClock(minuteOfDay: number): string {
-  const hour24 = Math.floor(minuteOfDay / 60) % 24;
-  const hour12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
-  return `${hour12}:${pad(minuteOfDay % 60)} ${hour24 < 12 ? 'AM' : 'PM'}`;
-}
-
-/** Normalises a clock text to "h:mm AM"; null when it is not a clock time. */
-export function normaliseClock(text: string): string | null {
-  const minute = parseClock(text);
-  return minute === null ? null : formatClock(minute);
-}
-
 /** A zone-less local date-time, the form appointment and slot dates are answered in. */
 export function zonelessLocal(day: string, minuteOfDay = 0): string {
   return `${day}T${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}:00.000`;

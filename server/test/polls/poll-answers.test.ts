@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../../src/db/ids';
 import type { ClinicRow } from '../../src/db/types';
 import { writeVersionOf } from '../../src/db/write-version';
-import { formatClock } from '../../src/time/practice-time';
+import { formatClockMinutes } from '@ostrevia/domain';
 import {
   addClinic,
   addDoctor,
@@ -66,7 +66,7 @@ describe('a poll after a write', () => {
       async () => {
         const minute = freshMinute();
         await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: minute });
-        return { shows: formatClock(minute) };
+        return { shows: formatClockMinutes(minute) };
       },
     ],
     [
@@ -74,14 +74,14 @@ describe('a poll after a write', () => {
       async (row) => {
         const minute = freshMinute();
         await t.db.updateTable('appointments').set({ start_minute: minute }).where('id', '=', row.id).execute();
-        return { shows: formatClock(minute), hides: formatClock(row.minute) };
+        return { shows: formatClockMinutes(minute), hides: formatClockMinutes(row.minute) };
       },
     ],
     [
       'a delete',
       async (row) => {
         await t.db.deleteFrom('appointments').where('id', '=', row.id).execute();
-        return { hides: formatClock(row.minute) };
+        return { hides: formatClockMinutes(row.minute) };
       },
     ],
     [
@@ -89,7 +89,7 @@ describe('a poll after a write', () => {
       async (row) => {
         const minute = freshMinute();
         await sql`update appointments set start_minute = ${minute} where id = ${row.id}`.execute(t.db);
-        return { shows: formatClock(minute), hides: formatClock(row.minute) };
+        return { shows: formatClockMinutes(minute), hides: formatClockMinutes(row.minute) };
       },
     ],
     [
@@ -98,7 +98,7 @@ describe('a poll after a write', () => {
         await t.db.executeQuery(
           CompiledQuery.raw(`update appointments set status = 'cancelled' where id = '${row.id}'`),
         );
-        return { hides: formatClock(row.minute) };
+        return { hides: formatClockMinutes(row.minute) };
       },
     ],
     [
@@ -108,7 +108,7 @@ describe('a poll after a write', () => {
         await t.db.transaction().execute(async (trx) => {
           await trx.updateTable('appointments').set({ start_minute: minute }).where('id', '=', row.id).execute();
         });
-        return { shows: formatClock(minute), hides: formatClock(row.minute) };
+        return { shows: formatClockMinutes(minute), hides: formatClockMinutes(row.minute) };
       },
     ],
     [
@@ -131,7 +131,7 @@ describe('a poll after a write', () => {
     const row = await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: minute });
     const board = await boardPoll();
     const patients = await patientPoll();
-    expect(times(board.body.data)).toContain(formatClock(minute));
+    expect(times(board.body.data)).toContain(formatClockMinutes(minute));
     // Asked again unchanged, both are kept answers.
     expect((await boardPoll(doctor.token, { 'if-none-match': String(board.headers.etag) })).statusCode).toBe(304);
     expect((await patientPoll({ 'if-none-match': String(patients.headers.etag) })).statusCode).toBe(304);
@@ -172,26 +172,26 @@ describe.runIf(process.env.TEST_DATABASE_URL)('a poll on PostgreSQL', () => {
           status: 'booked',
         })
         .execute();
-      expect(times((await boardPoll()).body.data)).not.toContain(formatClock(minute));
+      expect(times((await boardPoll()).body.data)).not.toContain(formatClockMinutes(minute));
       await trx.commit().execute();
     } catch (error) {
       await trx.rollback().execute();
       throw error;
     }
-    expect(times((await boardPoll()).body.data)).toContain(formatClock(minute));
-    expect(times((await patientPoll()).body.data)).toContain(formatClock(minute));
+    expect(times((await boardPoll()).body.data)).toContain(formatClockMinutes(minute));
+    expect(times((await patientPoll()).body.data)).toContain(formatClockMinutes(minute));
   });
 
   it('answers a delete made inside a WITH of a select', async () => {
     const minute = 12 * 60 + 10;
     const row = await insertAppointment(t, { doctorId: doctor.id, clinicId: clinicA.id }, { start_minute: minute });
-    expect(times((await boardPoll()).body.data)).toContain(formatClock(minute));
+    expect(times((await boardPoll()).body.data)).toContain(formatClockMinutes(minute));
     await t.db
       .with('gone', (db) => db.deleteFrom('appointments').where('id', '=', row.id).returning('id'))
       .selectFrom('gone')
       .selectAll()
       .execute();
-    expect(times((await boardPoll()).body.data)).not.toContain(formatClock(minute));
+    expect(times((await boardPoll()).body.data)).not.toContain(formatClockMinutes(minute));
   });
 });
 

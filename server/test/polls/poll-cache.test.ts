@@ -2,7 +2,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pingDatabase } from '../../src/db/index';
-import { answerPoll, createPollCache, type PollCache } from '../../src/services/booking/polls';
+import { answerPoll, createPollCache, type PollCache } from '../../src/services/polls';
 import { addPatient, startTestServer, type TestServer } from '../helpers';
 
 /**
@@ -35,6 +35,21 @@ beforeAll(async () => {
         return answer;
       },
     }),
+  );
+  // A poll route with a response schema: its answers go through it like any other answer.
+  poller.get(
+    '/declared',
+    { schema: { response: { 200: { type: 'object', properties: { n: { type: 'integer' } } } } } },
+    (request, reply) =>
+      answerPoll(request, reply, {
+        cache,
+        db: t.db,
+        endpoint: 'declared',
+        scope: 'practice',
+        timeZone: t.config.timeZone,
+        nowMs: t.clock.now(),
+        load: async () => ({ n: 1, secret: 'not declared' }),
+      }),
   );
   await poller.ready();
 });
@@ -100,6 +115,14 @@ describe('the poll cache', () => {
       expect(loads).toBe(1);
     },
   );
+
+  it('answers only the keys its route declares, plain, gzipped and from the cache', async () => {
+    for (const headers of [{}, { 'accept-encoding': 'gzip' }, {}]) {
+      const answer = await poller.inject({ method: 'GET', url: '/declared', headers });
+      const bytes = answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.rawPayload) : answer.rawPayload;
+      expect(JSON.parse(bytes.toString('utf8'))).toEqual({ n: 1 });
+    }
+  });
 
   it('loads again after a write to any table, and keeps the ETag when the answer came out the same', async () => {
     const first = await poll();

@@ -76,7 +76,7 @@ describe('the access matrix', () => {
           `${caller}=${response.statusCode}${response.statusCode === expected ? '' : ` (want ${expected}: ${body.message ?? ''})`}`,
         );
         expect(typeof body).toBe('object');
-        expect(body.status).toBe(response.statusCode === 200);
+        if (!entry.bare || response.statusCode !== 200) expect(body.status).toBe(response.statusCode === 200);
         if (response.statusCode !== 200) {
           expect(typeof body.message).toBe('string');
           expect(await storeFingerprint(t), `${caller} was refused but something was written`).toEqual(before);

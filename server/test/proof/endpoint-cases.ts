@@ -34,6 +34,8 @@ export interface Case {
   request(w: PracticeWorld, caller: Caller): Req | Promise<Req>;
   /** Body fields that take any value (sent by the app, never read); left out of the bad-input sweep. */
   loose?: readonly string[];
+  /** Answers a standard document of its own on success, not the `{status, message}` envelope. */
+  bare?: true;
 }
 
 const everyone = (code: number): Expected => Object.fromEntries(CALLERS.map((c) => [c, code])) as Expected;
@@ -71,6 +73,12 @@ const isPatient = (c: Caller) => c === 'patient' || c === 'patient2';
 export const CASES: Case[] = [
   { key: 'health', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/health' }) },
   { key: 'ping', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/ping' }) },
+  {
+    key: 'openapi',
+    expected: everyone(200),
+    bare: true,
+    request: () => ({ method: 'GET', url: '/api/openapi.json' }),
+  },
   {
     key: 'admin/appSetting',
     expected: everyone(200),

@@ -17,7 +17,7 @@ export interface PdfTextLine {
   align: 'left' | 'right';
 }
 
-/** A one-page document, drawn in the standard sans-serif font. */
+/** A one-page document, drawn in the bundled Noto Sans faces. */
 export interface PdfPage {
   format: PdfPageFormat;
   title: string;
@@ -27,11 +27,11 @@ export interface PdfPage {
 /** Makes printouts and hands them to the system's print and share. */
 export interface PdfPrinter {
   /**
-   * Writes the page as a PDF document. Characters the standard font cannot show become "?",
-   * so every text can be printed.
+   * Writes the page as a PDF document, every script in its own face. Characters no face has
+   * become "?", so every text can be printed.
    */
   write(page: PdfPage): Promise<Uint8Array>;
-  /** The text as the document shows it (with the characters the font lacks replaced). */
+  /** The text as the document shows it (control characters as blanks). */
   printable(text: string): Promise<string>;
   /** Whether this platform can show a PDF document inside the app, in a frame. */
   readonly showsPdfInFrame: boolean;

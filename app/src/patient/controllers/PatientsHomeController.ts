@@ -1,12 +1,22 @@
+import { PatientAppointments, type PatientAppointment } from '@ostrevia/domain/patient';
 import { shareSheet, urlLauncher } from '../../app-services';
 import { Controller } from '../../core/controller';
+import { Observable } from '../../core/observable';
+import { expectSuccess } from '../../core/rest/api-result';
+import { RestHelper } from '../../core/rest/rest-helper';
 import { InfoHelper } from '../../core/feedback/info-helper';
 import { screenNavigator } from '../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../core/navigation/navigator';
 import type { ShareSheet } from '../../core/platform/share';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
-import { PatientBookAppointmentScreen, PatientDoctorProfileScreen, PatientNotificationsScreen } from '../screens';
+import {
+  PatientBookAppointmentScreen,
+  PatientDoctorProfileScreen,
+  PatientNotificationsScreen,
+  PatientsAppointmentDetailsScreen,
+} from '../screens';
+import { nextAppointment } from './appointment-rules';
 import { PatientDashboardController } from './PatientDashboardController';
 import { homeShareText, shareText } from './share-app';
 
@@ -16,6 +26,8 @@ export interface PatientsHomeDeps {
   urls: UrlLauncher;
   share: ShareSheet;
   info: Pick<typeof InfoHelper, 'showErrorMessage'>;
+  rest: Pick<typeof RestHelper, 'getRequest'>;
+  now: () => Date;
 }
 
 /**
@@ -24,7 +36,10 @@ export interface PatientsHomeDeps {
  */
 export class PatientsHomeController extends Controller {
   readonly dashboard: PatientDashboardController;
+  /** The patient's next appointment, with its live queue numbers; none while there is none. */
+  readonly nextAppointment = new Observable<PatientAppointment | undefined>(undefined);
   private readonly deps: PatientsHomeDeps;
+  private loadNumber = 0;
 
   constructor(deps: Partial<PatientsHomeDeps> = {}) {
     super();
@@ -34,8 +49,42 @@ export class PatientsHomeController extends Controller {
       urls: deps.urls ?? urlLauncher,
       share: deps.share ?? shareSheet,
       info: deps.info ?? InfoHelper,
+      rest: deps.rest ?? RestHelper,
+      now: deps.now ?? (() => new Date()),
     };
     this.dashboard = this.deps.registry.get(PatientDashboardController);
+  }
+
+  override onStart(): void {
+    // Every change of the practice's slots (a booking, the queue moving on) may change it.
+    this.listen(this.dashboard.bookedSlots, () => void this.loadNextAppointment());
+    void this.loadNextAppointment();
+  }
+
+  /** Asks the server for the patient's appointments and keeps the next one; a failed ask keeps the last. */
+  async loadNextAppointment(): Promise<void> {
+    const asked = ++this.loadNumber;
+    const patientId = this.dashboard.patientDetail.value._id ?? '';
+    if (patientId === '') return;
+    try {
+      const answer = expectSuccess(
+        await this.deps.rest.getRequest(`patient/showmyappointments/${encodeURIComponent(patientId)}`, {
+          authorization: true,
+        }),
+      );
+      const next = nextAppointment(PatientAppointments.fromJson(answer).data, this.deps.now());
+      if (asked === this.loadNumber && !this.isDisposed) this.nextAppointment.value = next;
+    } catch {
+      // Home still works without it; the Appointments tab says what went wrong.
+    }
+  }
+
+  now(): Date {
+    return this.deps.now();
+  }
+
+  openAppointment(data: PatientAppointment): void {
+    void this.deps.navigator.push(PatientsAppointmentDetailsScreen({ data }));
   }
 
   openNotifications(): void {

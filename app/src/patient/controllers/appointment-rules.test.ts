@@ -2,7 +2,13 @@ import type { AppointmentType } from '@ostrevia/domain';
 import { DoctorClinic } from '@ostrevia/domain';
 import { PatientAppointment } from '@ostrevia/domain/patient';
 import { describe, expect, it } from 'vitest';
-import { appointmentCardType, filterByChip, policyActions, todaysAppointments } from './appointment-rules';
+import {
+  appointmentCardType,
+  filterByChip,
+  nextAppointment,
+  policyActions,
+  todaysAppointments,
+} from './appointment-rules';
 
 const now = new Date(2026, 11, 16, 12, 0);
 const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0);
@@ -38,6 +44,26 @@ describe('the chips', () => {
       'today-running',
       'today-seen',
     ]);
+  });
+});
+
+describe('the next appointment on Home', () => {
+  const timed = (id: string, day: number, time: string, status: 'booked' | 'running' | 'seen' = 'booked') =>
+    new PatientAppointment({ _id: id, date: at(day, 0), time, status });
+
+  it('is the earliest of today and later days still booked or running, by day and then time', () => {
+    const appointments = [
+      timed('tomorrow-early', 17, '9:00 AM'),
+      timed('today-late', 16, '5:00 PM'),
+      timed('today-10', 16, '10:00 AM'),
+      timed('today-9-seen', 16, '9:00 AM', 'seen'),
+      timed('yesterday', 15, '9:00 AM'),
+    ];
+    expect(nextAppointment(appointments, now)?._id).toBe('today-10');
+    expect(nextAppointment(appointments.slice(0, 1), now)?._id).toBe('tomorrow-early');
+    expect(nextAppointment([timed('today-9-seen', 16, '9:00 AM', 'seen'), timed('gone', 15, '9:00 AM')], now)).toBe(
+      undefined,
+    );
   });
 });
 

@@ -1,4 +1,12 @@
-import { isSameDay, type AppointmentType, type DoctorClinic, type DoctorDetail } from '@ostrevia/domain';
+import {
+  isSameDay,
+  minutesOfDay,
+  parseClockText,
+  startOfDay,
+  type AppointmentType,
+  type DoctorClinic,
+  type DoctorDetail,
+} from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 
 /** Shown where a number is not known yet. */
@@ -58,6 +66,31 @@ export function appointmentCardType(appointment: PatientAppointment, now: Date):
   if (isSeen(appointment)) return 'completed';
   if (appointment.date !== undefined && appointment.date.getTime() >= now.getTime()) return 'upcoming';
   return 'completed';
+}
+
+/** Minutes into the day of an appointment's time text; an unreadable one sorts last. */
+function startMinute(appointment: PatientAppointment): number {
+  try {
+    return minutesOfDay(parseClockText(appointment.time ?? ''));
+  } catch {
+    return 24 * 60;
+  }
+}
+
+/**
+ * The appointment the patient goes to next: the earliest still booked or running, today (even
+ * when its time has passed, the queue may run late) or on a later day.
+ */
+export function nextAppointment(list: readonly PatientAppointment[], now: Date): PatientAppointment | undefined {
+  const today = startOfDay(now).getTime();
+  const ahead = list.filter(
+    (a) =>
+      (a.status === 'booked' || a.status === 'running') &&
+      a.date !== undefined &&
+      startOfDay(a.date).getTime() >= today,
+  );
+  const key = (a: PatientAppointment) => startOfDay(a.date ?? now).getTime() + startMinute(a) * 60_000;
+  return ahead.sort((a, b) => key(a) - key(b))[0];
 }
 
 /** "CHECK LIVE STATUS" is offered on the appointment's day until it has been seen. */

@@ -5,7 +5,8 @@ import { phoneOf } from '../../http/phone';
 import { PhoneText } from '../../http/schemas';
 import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient, findOrCreatePatient } from '../../repos/patients';
-import { serializePatientDetail } from '../patients/serialize';
+import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
+import { Answer, MessageAnswer } from '../../http/answers';
 
 const FcmToken = Type.String({ maxLength: DEVICE_TOKEN_MAX });
 
@@ -15,7 +16,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
     '/patient/send-otp',
     {
       config: { access: 'patient/send-otp' },
-      schema: { body: Type.Object({ phone: PhoneText }) },
+      schema: { body: Type.Object({ phone: PhoneText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       await ctx.otp.send(phoneOf(request.body.phone), request.ip);
@@ -33,6 +34,9 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
           otp: Type.String({ minLength: 1, maxLength: 10 }),
           fcmToken: Type.Optional(FcmToken),
         }),
+        response: {
+          200: Answer({ token: Type.String(), newUser: Type.Boolean(), data: PatientDetailJson }),
+        },
       },
     },
     async (request) => {

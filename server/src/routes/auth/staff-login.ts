@@ -6,8 +6,10 @@ import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../../mappers/doctor';
-import { serializeReceptionDetail } from '../reception/serialize';
+import { findStaffById, findStaffByMobile } from '../../repos/staff-accounts';
+import { SignedInDoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
+import { Answer } from '../../http/answers';
 
 /**
  * Each attempt is counted before its password is hashed, so parallel guesses cannot pass a
@@ -46,6 +48,9 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
           mobile: Type.String({ minLength: 1, maxLength: 100 }),
           password: Type.String({ minLength: 1, maxLength: 200 }),
         }),
+        response: {
+          200: Answer({ token: Type.String(), data: Type.Union([ReceptionDetailJson, SignedInDoctorJson]) }),
+        },
       },
     },
     async (request) => {
@@ -55,12 +60,8 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
       // The login id is the mobile number; the account id is accepted when no mobile matches.
       const mobile = normalizePhone(login);
       const account =
-        (mobile
-          ? await ctx.db.selectFrom('staff_accounts').selectAll().where('mobile', '=', mobile).executeTakeFirst()
-          : undefined) ??
-        (isId(login)
-          ? await ctx.db.selectFrom('staff_accounts').selectAll().where('id', '=', login).executeTakeFirst()
-          : undefined);
+        (mobile ? await findStaffByMobile(ctx.db, mobile) : undefined) ??
+        (isId(login) ? await findStaffById(ctx.db, login) : undefined);
       // One count per account, whichever of its names was typed.
       const accountKey = account ? account.id : `unknown:${mobile ?? login.toLowerCase()}`;
       const pairKey = `${accountKey}|${request.ip}`;
@@ -103,7 +104,7 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
         token,
         data: {
           ...serializeDoctor(doctor.doctor, doctor.account, { secret: ctx.config.sessionSecret, nowMs: now }),
-          rights: 'doctor',
+          rights: 'doctor' as const,
         },
       };
     },

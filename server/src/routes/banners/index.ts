@@ -1,22 +1,21 @@
 import type { RouteModule } from '../../app-context';
 import { NoQuery } from '../../http/schemas';
-import { serializeBanner } from './serialize';
+import { BannerJson, serializeBanner } from '../../mappers/banner';
+import { shownDoctorBanners } from '../../repos/banners';
+import { Type } from '@fastify/type-provider-typebox';
+import { DataAnswer } from '../../http/answers';
 
 /** Banners of the doctor dashboard. Always answers true: a failure here would block the dashboard. */
 export const bannerRoutes: RouteModule = (app, ctx) => {
   app.get(
     '/doctor/banner/get',
-    { config: { access: 'doctor/banner/get' }, schema: { querystring: NoQuery } },
+    {
+      config: { access: 'doctor/banner/get' },
+      schema: { querystring: NoQuery, response: { 200: DataAnswer(Type.Array(BannerJson)) } },
+    },
     async (request) => {
       try {
-        const rows = await ctx.db
-          .selectFrom('banners')
-          .selectAll()
-          .where('status', '=', 1)
-          .where('banner_for', 'in', [0, 1])
-          .orderBy('created_at')
-          .orderBy('id')
-          .execute();
+        const rows = await shownDoctorBanners(ctx.db);
         return { status: true, message: '', data: rows.map(serializeBanner) };
       } catch (error) {
         request.log.error({ err: error }, 'banners could not be read');

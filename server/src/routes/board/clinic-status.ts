@@ -3,10 +3,12 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { recordAudit } from '../../services/booking/audit';
+import { recordAudit } from '../../repos/audit';
+import { findPracticeClinic, updateClinic } from '../../repos/clinics';
 import { loadPracticeClinic } from '../../services/booking/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
-import { serializeClinic } from '../../mappers/doctor';
+import { DoctorClinicJson, serializeClinic } from '../../mappers/doctor-clinic';
+import { DataAnswer } from '../../http/answers';
 
 /** The IN/OUT switch of a clinic; patients' apps are told to reload the clinics afterwards. */
 export const clinicStatusRoutes: RouteModule = (app, ctx) => {
@@ -17,6 +19,7 @@ export const clinicStatusRoutes: RouteModule = (app, ctx) => {
       schema: {
         params: Type.Object({ clinicId: IdText }),
         body: Type.Object({ status: Type.Integer({ minimum: 0, maximum: 1 }) }),
+        response: { 200: DataAnswer(DoctorClinicJson) },
       },
     },
     async (request) => {
@@ -31,13 +34,11 @@ export const clinicStatusRoutes: RouteModule = (app, ctx) => {
       const status = request.body.status;
       const now = ctx.now();
       const row = await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('clinics')
-          .set((eb) => ({ clinic_status: status, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', clinicId)
-          .execute();
-        await recordAudit(trx, access, 'clinic.status', clinicId, { clinicStatus: status }, now);
-        return trx.selectFrom('clinics').selectAll().where('id', '=', clinicId).executeTakeFirstOrThrow();
+        await updateClinic(trx, clinicId, { clinic_status: status }, now);
+        await recordAudit(trx, access, 'clinic.status', clinicId, now, { clinicStatus: status });
+        const changed = await findPracticeClinic(trx, access.doctorId, clinicId, { withDeleted: true });
+        if (!changed) throw notFound('This clinic was not found in the practice.');
+        return changed;
       });
 
       try {

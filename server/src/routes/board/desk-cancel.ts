@@ -3,8 +3,9 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { slotRecord } from '../../services/booking/appointment-records';
+import { SlotJson, slotRecord } from '../../mappers/slot';
 import { deskCancel } from '../../services/booking/desk-cancel';
+import { DataAnswer } from '../../http/answers';
 
 export const MAX_CANCEL_REASON = 300;
 
@@ -19,6 +20,7 @@ export const deskCancelRoutes: RouteModule = (app, ctx) => {
         body: Type.Object({
           reason: Type.String({ maxLength: MAX_CANCEL_REASON, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
         }),
+        response: { 200: DataAnswer(SlotJson) },
       },
     },
     async (request) => {

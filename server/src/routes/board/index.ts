@@ -4,14 +4,17 @@ import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { slotRecord } from '../../services/booking/appointment-records';
-import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
-import { doctorDetail } from '../../services/booking/practice-detail';
+import { SlotJson, slotRecord } from '../../mappers/slot';
+import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
+import { doctorDetail } from '../../services/practice-detail';
+import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { documentSignerFor } from '../files/document-links';
-import { serializeReceptionDetail } from '../reception/serialize';
 import { clinicStatusRoutes } from './clinic-status';
 import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
+import { Answer, DataAnswer } from '../../http/answers';
+import { StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
+import { findReceptionist } from '../../repos/staff-accounts';
 
 /**
  * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
@@ -24,7 +27,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     '/doctor/single-doctor/:doctorId',
     {
       config: { access: 'doctor/single-doctor' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: Answer(StaffDoctorDetailKeys) } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -46,7 +49,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     {
       config: { access: 'doctor/get-slots' },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: DataAnswer(Type.Array(SlotJson)) } },
     },
     async (request, reply) => {
       const { doctorId } = request.params;
@@ -74,7 +77,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     '/doctor/get-reception-detail/:receptionId',
     {
       config: { access: 'doctor/get-reception-detail' },
-      schema: { params: Type.Object({ receptionId: IdText }) },
+      schema: { params: Type.Object({ receptionId: IdText }), response: { 200: DataAnswer(ReceptionDetailJson) } },
     },
     async (request) => {
       const { receptionId } = request.params;
@@ -82,13 +85,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
       if (access.role === 'patient') throw forbidden();
       if (access.role === 'reception' && access.accountId !== receptionId)
         throw forbidden('You can only view your own account.');
-      const account = await ctx.db
-        .selectFrom('staff_accounts')
-        .selectAll()
-        .where('id', '=', receptionId)
-        .where('role', '=', 'reception')
-        .where('doctor_id', '=', access.doctorId)
-        .executeTakeFirst();
+      const account = await findReceptionist(ctx.db, access.doctorId, receptionId);
       if (!account) throw notFound('This reception account was not found.');
       return {
         status: true,

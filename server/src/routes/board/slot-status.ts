@@ -3,8 +3,9 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { badRequest, forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { slotRecord } from '../../services/booking/appointment-records';
+import { SlotJson, slotRecord } from '../../mappers/slot';
 import { changeSlotStatus } from '../../services/booking/slot-status';
+import { DataAnswer } from '../../http/answers';
 
 /** The board's status change. The slot is named by clinic, day and time only (no id is sent). */
 export const slotStatusRoutes: RouteModule = (app, ctx) => {
@@ -21,6 +22,7 @@ export const slotStatusRoutes: RouteModule = (app, ctx) => {
           clinicId: IdText,
           shift: Type.Optional(Type.String({ maxLength: 20 })),
         }),
+        response: { 200: DataAnswer(SlotJson) },
       },
     },
     async (request) => {

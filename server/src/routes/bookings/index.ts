@@ -3,9 +3,11 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { phoneOf } from '../../http/phone';
 import { IdText, PhoneText, nameText } from '../../http/schemas';
-import { slotRecord } from '../../services/booking/appointment-records';
+import { SlotJson, slotRecord } from '../../mappers/slot';
 import { bookAppointment } from '../../services/booking/book-appointment';
 import { earlierPatientsByPhone } from '../../services/booking/phone-lookup';
+import { DataAnswer } from '../../http/answers';
+import { DoctorPatientAppointmentJson, EarlierPatientJson } from '../../mappers/doctor-patient-appointment';
 
 const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 
@@ -19,7 +21,11 @@ export const bookingRoutes: RouteModule = (app, ctx) => {
     '/patient/patient-byPhone',
     {
       config: { access: 'patient/patient-byPhone' },
-      schema: { body: Type.Object({ phone: PhoneText }) },
+      schema: {
+        body: Type.Object({ phone: PhoneText }),
+        // Staff get doctor-side records; a patient only what fills the booking form again.
+        response: { 200: DataAnswer(Type.Array(Type.Union([DoctorPatientAppointmentJson, EarlierPatientJson]))) },
+      },
     },
     async (request) => {
       const data = await earlierPatientsByPhone(ctx.db, callerOf(request), phoneOf(request.body.phone));
@@ -55,6 +61,7 @@ export const bookingRoutes: RouteModule = (app, ctx) => {
           slotNumber: Type.Optional(Type.Unknown()),
           bookingType: Type.Optional(Type.Unknown()),
         }),
+        response: { 200: DataAnswer(SlotJson) },
       },
     },
     async (request) => {

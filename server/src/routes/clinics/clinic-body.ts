@@ -1,10 +1,10 @@
+import { normaliseClockText } from '@ostrevia/domain';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { Config } from '../../config';
 import { toJson } from '../../db/json';
-import type { ClinicsTable } from '../../db/types';
+import type { ClinicFormColumns } from '../../repos/clinics';
 import { badRequest } from '../../http/errors';
 import { HttpUrlOrEmpty, nameText } from '../../http/schemas';
-import { normaliseClock } from '../../time/practice-time';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 
 export const MAX_CLINIC_IMAGES = 10;
@@ -45,12 +45,6 @@ export const ClinicBody = Type.Object({
 
 export type ClinicBodyInput = Static<typeof ClinicBody>;
 
-/** The clinic columns the form sets; status, owner and date-specific timings are not among them. */
-export type ClinicFormColumns = Omit<
-  ClinicsTable,
-  'id' | 'doctor_id' | 'clinic_status' | 'version' | 'created_at' | 'updated_at'
->;
-
 const ATTENDANT_NUMBER = /^\+?\d{4,13}$/;
 
 const cleanList = (items: readonly string[]) => items.map((item) => item.trim()).filter((item) => item !== '');
@@ -80,7 +74,7 @@ export function clinicColumnsOf(body: ClinicBodyInput, config: Config): ClinicFo
 
   // General timings are shown as written; a row's times are normalised when they are clock times.
   const generalTimimg = (body.generalTimimg ?? [])
-    .map((row) => row.map((text) => normaliseClock(text) ?? text.trim()))
+    .map((row) => row.map((text) => normaliseClockText(text) ?? text.trim()))
     .filter((row) => row.length > 0);
 
   const location = locationOf(body, config);

@@ -5,9 +5,21 @@ import { newId } from '../../db/ids';
 import { conflict } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
+import {
+  countClinicsInUse,
+  hasOpenAppointmentsFrom,
+  insertClinic,
+  markClinicDeleted,
+  updateClinic,
+} from '../../repos/clinics';
+import { lockDoctorRow } from '../../repos/doctors';
 import { todayIn } from '../../time/practice-time';
 import { ClinicBody, clinicColumnsOf } from './clinic-body';
 import { practiceClinic, pushRefresh, staffCallerOf, wholeClinic } from './stored-clinic';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
+import { DoctorClinicJson } from '../../mappers/doctor-clinic';
+
+const ClinicAnswer = DataAnswer(DoctorClinicJson);
 
 const LAST_CLINIC = 'Please add another clinic before deleting this.';
 const HAS_UPCOMING = 'This clinic has upcoming appointments. Please cancel or finish them before deleting the clinic.';
@@ -24,7 +36,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/add-clinic/:doctorId',
     {
       config: { access: 'doctor/add-clinic' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody },
+      schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody, response: { 200: ClinicAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -33,19 +45,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
       const now = ctx.now();
       const id = newId();
       await ctx.db.transaction().execute(async (trx) => {
-        // A new clinic starts OUT; the doctor switches it IN when seeing patients there.
-        await trx
-          .insertInto('clinics')
-          .values({
-            id,
-            doctor_id: doctorId,
-            clinic_status: 0,
-            ...columns,
-            version: 0,
-            created_at: now,
-            updated_at: now,
-          })
-          .execute();
+        await insertClinic(trx, { id, doctorId, columns }, now);
         await recordAudit(trx, access, 'clinic.add', id, now);
       });
       await pushRefresh(ctx, 'clinic');
@@ -57,7 +57,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/update-clinic-details/:clinicId',
     {
       config: { access: 'doctor/update-clinic-details' },
-      schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody },
+      schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody, response: { 200: ClinicAnswer } },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -67,11 +67,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
       const columns = clinicColumnsOf(request.body, ctx.config);
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('clinics')
-          .set((eb) => ({ ...columns, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', clinicId)
-          .execute();
+        await updateClinic(trx, clinicId, columns, now);
         await recordAudit(trx, access, 'clinic.update', clinicId, now);
       });
       await pushRefresh(ctx, 'clinic');
@@ -83,7 +79,7 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/delete-clinic/:clinicId',
     {
       config: { access: 'doctor/delete-clinic' },
-      schema: { params: Type.Object({ clinicId: IdText }) },
+      schema: { params: Type.Object({ clinicId: IdText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -94,37 +90,10 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
       await ctx.db.transaction().execute(async (trx) => {
         // Touching the doctor's row first serialises deletions of one practice, so two at once
         // can never remove the last two clinics.
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({ version: eb.ref('version') }))
-          .where('id', '=', clinic.doctor_id)
-          .execute();
-        const count = await trx
-          .selectFrom('clinics')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('doctor_id', '=', clinic.doctor_id)
-          .where('deleted_at', 'is', null)
-          .executeTakeFirstOrThrow();
-        if (Number(count.n) <= 1) throw conflict(LAST_CLINIC);
-        const upcoming = await trx
-          .selectFrom('appointments')
-          .select('id')
-          .where('clinic_id', '=', clinicId)
-          .where('day', '>=', today)
-          .where('status', 'in', ['booked', 'running'])
-          .limit(1)
-          .executeTakeFirst();
-        if (upcoming) throw conflict(HAS_UPCOMING);
-        await trx
-          .updateTable('clinics')
-          .set((eb) => ({ deleted_at: now, clinic_status: 0, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', clinicId)
-          .execute();
-        await trx
-          .updateTable('staff_accounts')
-          .set((eb) => ({ clinic_id: null, version: eb('version', '+', 1), updated_at: now }))
-          .where('clinic_id', '=', clinicId)
-          .execute();
+        await lockDoctorRow(trx, clinic.doctor_id);
+        if ((await countClinicsInUse(trx, clinic.doctor_id)) <= 1) throw conflict(LAST_CLINIC);
+        if (await hasOpenAppointmentsFrom(trx, clinicId, today)) throw conflict(HAS_UPCOMING);
+        await markClinicDeleted(trx, clinicId, now);
         await recordAudit(trx, access, 'clinic.delete', clinicId, now, { clinicName: clinic.clinic_name });
       });
       await pushRefresh(ctx, 'clinic');

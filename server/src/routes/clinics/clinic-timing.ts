@@ -6,9 +6,14 @@ import { toJson } from '../../db/json';
 import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
+import { saveCustomTiming, updateClinic } from '../../repos/clinics';
 import { addDays, dayFromClientDate, todayIn } from '../../time/practice-time';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 import { practiceClinic, pushRefresh, staffCallerOf, wholeClinic } from './stored-clinic';
+import { DataAnswer } from '../../http/answers';
+import { DoctorClinicJson } from '../../mappers/doctor-clinic';
+
+const ClinicAnswer = DataAnswer(DoctorClinicJson);
 
 /** How far ahead a date-specific timing may be set (the calendar offers a year from today). */
 export const CUSTOM_TIMING_DAYS_AHEAD = 366;
@@ -23,7 +28,11 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
     '/doctor/clinic-timing/update/:clinicId',
     {
       config: { access: 'doctor/clinic-timing/update' },
-      schema: { params: Type.Object({ clinicId: IdText }), body: Type.Object(ShiftKeys) },
+      schema: {
+        params: Type.Object({ clinicId: IdText }),
+        body: Type.Object(ShiftKeys),
+        response: { 200: ClinicAnswer },
+      },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -34,11 +43,7 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
       if (!holdsAnyShift(timing)) throw badRequest(NO_SHIFT_MESSAGE);
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('clinics')
-          .set((eb) => ({ clinic_timing: toJson(timing), version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', clinicId)
-          .execute();
+        await updateClinic(trx, clinicId, { clinic_timing: toJson(timing) }, now);
         await recordAudit(trx, access, 'clinic.timing', clinicId, now);
       });
       await pushRefresh(ctx, 'timing');
@@ -53,6 +58,7 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
       schema: {
         params: Type.Object({ clinicId: IdText }),
         body: Type.Object({ date: Type.String({ maxLength: 40 }), ...ShiftKeys }),
+        response: { 200: ClinicAnswer },
       },
     },
     async (request) => {
@@ -71,31 +77,9 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
       const timing = timingFromShiftKeys(request.body);
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        // One entry per calendar day: saving a day again replaces its entry.
-        await trx
-          .insertInto('clinic_custom_timings')
-          .values({
-            id: newId(),
-            clinic_id: clinicId,
-            day,
-            date_key: dateKey,
-            timing: toJson(timing),
-            created_at: now,
-            updated_at: now,
-          })
-          .onConflict((oc) =>
-            oc.columns(['clinic_id', 'day']).doUpdateSet({
-              date_key: dateKey,
-              timing: toJson(timing),
-              updated_at: now,
-            }),
-          )
-          .execute();
-        await trx
-          .updateTable('clinics')
-          .set((eb) => ({ version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', clinicId)
-          .execute();
+        await saveCustomTiming(trx, clinicId, { id: newId(), day, dateKey, timing: toJson(timing) }, now);
+        // The clinic's version moves too: the app keeps the clinic with its date-specific timings.
+        await updateClinic(trx, clinicId, {}, now);
         await recordAudit(trx, access, 'clinic.custom-timing', clinicId, now, { day, closed: !holdsAnyShift(timing) });
       });
       await pushRefresh(ctx, 'timing');

@@ -1,7 +1,7 @@
+import { CLINIC_SHIFT_DISPLAY_NAMES, ClinicShifts, formatClockMinutes, parseClockMinutes } from '@ostrevia/domain';
 import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from '../../http/errors';
-import { formatClock, parseClock } from '../../time/practice-time';
-import { SHIFT_NAMES, type ClinicTiming, type ShiftName } from '../../mappers/doctor';
+import type { ClinicTimingJson } from '../../mappers/clinic-timing';
 
 /**
  * The shift keys of the timing bodies (clinic form, weekly timing, date-specific timing):
@@ -18,24 +18,16 @@ export const ShiftKeys = {
   sunday: Type.Optional(ShiftPair),
 };
 
-export type ShiftKeysBody = Partial<Record<ShiftName, string[] | null>>;
-
-const LABELS: Record<ShiftName, string> = {
-  morning: 'Morning',
-  afternoon: 'Afternoon',
-  evening: 'Evening',
-  night: 'Night',
-  sunday: 'Sunday',
-};
+export type ShiftKeysBody = Partial<Record<ClinicShifts, string[] | null>>;
 
 export const NO_SHIFT_MESSAGE = 'Choose at least one clinic shift';
 
-export function emptyTiming(): ClinicTiming {
+export function emptyTiming(): ClinicTimingJson {
   return { morning: [], afternoon: [], evening: [], night: [], sunday: [] };
 }
 
-export function holdsAnyShift(timing: ClinicTiming): boolean {
-  return SHIFT_NAMES.some((shift) => timing[shift].length > 0);
+export function holdsAnyShift(timing: ClinicTimingJson): boolean {
+  return ClinicShifts.values.some((shift) => timing[shift].length > 0);
 }
 
 /**
@@ -43,19 +35,19 @@ export function holdsAnyShift(timing: ClinicTiming): boolean {
  * normalised to "h:mm AM". A time that is not a clock time, or a shift that does not end
  * after it starts (it would give no slot), is refused.
  */
-export function timingFromShiftKeys(body: ShiftKeysBody): ClinicTiming {
+export function timingFromShiftKeys(body: ShiftKeysBody): ClinicTimingJson {
   const timing = emptyTiming();
-  for (const shift of SHIFT_NAMES) {
+  for (const shift of ClinicShifts.values) {
     const pair = body[shift];
     if (!pair || pair.length === 0) continue;
-    const label = LABELS[shift];
+    const label = CLINIC_SHIFT_DISPLAY_NAMES[shift];
     if (pair.length !== 2) throw badRequest(`The ${label} shift needs a start and an end time.`);
-    const start = parseClock(pair[0]);
-    const end = parseClock(pair[1]);
+    const start = parseClockMinutes(pair[0]);
+    const end = parseClockMinutes(pair[1]);
     if (start === null || end === null)
       throw badRequest(`The ${label} shift times must be clock times such as "10:00 AM".`);
     if (end <= start) throw badRequest(`The ${label} shift must end after it starts.`);
-    timing[shift] = [formatClock(start), formatClock(end)];
+    timing[shift] = [formatClockMinutes(start), formatClockMinutes(end)];
   }
   return timing;
 }

@@ -3,12 +3,12 @@ import type { Access } from '../../auth/sessions';
 import type { FastifyRequest } from 'fastify';
 import { callerOf, requireClinicReach } from '../../auth/access';
 import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES, type ClinicRow } from '../../db/types';
+import type { ClinicRow } from '../../db/types';
 import { forbidden, notFound } from '../../http/errors';
-import { customTimingsOf } from '../../repos/clinics';
+import { customTimingsOf, findClinicInUse, todayOverview } from '../../repos/clinics';
 import { PATIENTS_TOPIC } from '../../services/push/index';
 import { todayIn } from '../../time/practice-time';
-import { serializeClinic, type OverView } from '../../mappers/doctor';
+import { serializeClinic } from '../../mappers/doctor-clinic';
 
 export type StaffAccess = Exclude<Access, { role: 'patient' }>;
 
@@ -32,44 +32,15 @@ export async function practiceClinic(
   clinicId: string,
   ownClinicOnly: boolean,
 ): Promise<ClinicRow> {
-  const clinic = await db
-    .selectFrom('clinics')
-    .selectAll()
-    .where('id', '=', clinicId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  const clinic = await findClinicInUse(db, clinicId);
   if (!clinic || clinic.doctor_id !== access.doctorId) throw notFound(CLINIC_NOT_FOUND);
   if (ownClinicOnly) requireClinicReach(access, clinicId);
   return clinic;
 }
 
-/** Today's counts at one clinic: every active booking, and those still waiting (booked). */
-export async function todayOverview(db: Db, clinicId: string, today: string): Promise<OverView> {
-  const rows = await db
-    .selectFrom('appointments')
-    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('clinic_id', '=', clinicId)
-    .where('day', '=', today)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .groupBy('status')
-    .execute();
-  let totalAppointments = 0;
-  let totalPendingAppointments = 0;
-  for (const row of rows) {
-    totalAppointments += Number(row.n);
-    if (row.status === 'booked') totalPendingAppointments += Number(row.n);
-  }
-  return { totalAppointments, totalPendingAppointments };
-}
-
 /** The whole stored clinic, as the app keeps it (date-specific timings and today's counts included). */
 export async function wholeClinic(ctx: AppContext, clinicId: string) {
-  const clinic = await ctx.db
-    .selectFrom('clinics')
-    .selectAll()
-    .where('id', '=', clinicId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  const clinic = await findClinicInUse(ctx.db, clinicId);
   if (!clinic) throw notFound(CLINIC_NOT_FOUND);
   const custom = (await customTimingsOf(ctx.db, [clinic.id])).get(clinic.id) ?? [];
   const overView = await todayOverview(ctx.db, clinic.id, todayIn(ctx.config.timeZone, ctx.now()));

@@ -8,10 +8,13 @@ import {
   clinicOfDisplayToken,
   createDisplayToken,
   displayState,
+  DisplayStateJson,
+  hasDisplayLink,
   type DisplayState,
 } from '../../services/display/display-state';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
 import { DISPLAY_PAGE_SCRIPT, DISPLAY_PAGE_STYLE, displayPageHtml } from './page';
+import { Answer, DataAnswer, EventStreamAnswer, TextAnswer } from '../../http/answers';
 
 /** How often an open display stream looks at the clinic's state. */
 export const DISPLAY_CHECK_MS = 1_000;
@@ -19,6 +22,7 @@ export const DISPLAY_CHECK_MS = 1_000;
 export const DISPLAY_PING_MS = 15_000;
 
 const Token = Type.Object({ token: Type.String({ maxLength: 100 }) });
+
 const ENDED = 'This display link has ended. Please create a new one in the app.';
 
 interface ClinicWatch {
@@ -39,11 +43,7 @@ function createWatcher(ctx: AppContext) {
 
   const check = async (clinicId: string, watch: ClinicWatch) => {
     try {
-      const link = await ctx.db
-        .selectFrom('display_links')
-        .select('clinic_id')
-        .where('clinic_id', '=', clinicId)
-        .executeTakeFirst();
+      const link = await hasDisplayLink(ctx.db, clinicId);
       const text = await stateText(clinicId);
       if (text === watch.last) return;
       watch.last = text;
@@ -116,7 +116,7 @@ export const displayRoutes: RouteModule = (app, ctx) => {
     '/doctor/display-link/:clinicId',
     {
       config: { access: 'doctor/display-link' },
-      schema: { params: Type.Object({ clinicId: IdText }) },
+      schema: { params: Type.Object({ clinicId: IdText }), response: { 200: Answer({ url: Type.String() }) } },
     },
     async (request) => {
       const access = staffCallerOf(request);
@@ -137,7 +137,10 @@ export const displayRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/display/:token',
-    { config: { access: 'display/page' }, schema: { params: Token } },
+    {
+      config: { access: 'display/page' },
+      schema: { params: Token, response: { 200: TextAnswer('The display page', 'text/html') } },
+    },
     async (request, reply) => {
       await clinicOf(request.params.token);
       return reply
@@ -150,7 +153,10 @@ export const displayRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/display/:token/state',
-    { config: { access: 'display/state' }, schema: { params: Token } },
+    {
+      config: { access: 'display/state' },
+      schema: { params: Token, response: { 200: DataAnswer(DisplayStateJson) } },
+    },
     async (request, reply) => {
       const state: DisplayState | null = await displayState(
         ctx.db,
@@ -166,7 +172,11 @@ export const displayRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/display/:token/events',
-    { config: { access: 'display/events' }, logLevel: 'warn', schema: { params: Token } },
+    {
+      config: { access: 'display/events' },
+      logLevel: 'warn',
+      schema: { params: Token, response: { 200: EventStreamAnswer('The display state again whenever it changes') } },
+    },
     async (request, reply) => {
       const clinicId = await clinicOf(request.params.token);
       reply.hijack();
@@ -182,10 +192,22 @@ export const displayRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get('/display-page.js', { config: { access: 'display/script' } }, async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(DISPLAY_PAGE_SCRIPT),
+  app.get(
+    '/display-page.js',
+    {
+      config: { access: 'display/script' },
+      schema: { response: { 200: TextAnswer("The display page's script", 'text/javascript') } },
+    },
+    async (_request, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(DISPLAY_PAGE_SCRIPT),
   );
-  app.get('/display-page.css', { config: { access: 'display/style' } }, async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(DISPLAY_PAGE_STYLE),
+  app.get(
+    '/display-page.css',
+    {
+      config: { access: 'display/style' },
+      schema: { response: { 200: TextAnswer("The display page's style sheet", 'text/css') } },
+    },
+    async (_request, reply) =>
+      reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(DISPLAY_PAGE_STYLE),
   );
 };

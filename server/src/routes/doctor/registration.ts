@@ -3,8 +3,9 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { IdText, NameText } from '../../http/schemas';
-import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../../mappers/doctor';
+import { loadDoctor, saveDoctorRegistration } from '../../repos/doctors';
+import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { DataAnswer } from '../../http/answers';
 import { documentSignerFor } from '../files/document-links';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
@@ -25,6 +26,7 @@ export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
           latitude: Type.Optional(Coordinate(90)),
           longitude: Type.Optional(Coordinate(180)),
         }),
+        response: { 200: DataAnswer(DoctorJson) },
       },
     },
     async (request) => {
@@ -39,24 +41,8 @@ export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
       if ((latitude === null) !== (longitude === null))
         throw badRequest('Please send both latitude and longitude, or neither.');
 
-      const now = ctx.now();
-      await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({
-            full_name: fullName,
-            ...(latitude !== null && longitude !== null ? { latitude, longitude } : {}),
-            version: eb('version', '+', 1),
-            updated_at: now,
-          }))
-          .where('id', '=', doctorId)
-          .execute();
-        await trx
-          .updateTable('staff_accounts')
-          .set({ full_name: fullName, updated_at: now })
-          .where('id', '=', doctorId)
-          .execute();
-      });
+      const location = latitude !== null && longitude !== null ? { latitude, longitude } : null;
+      await saveDoctorRegistration(ctx.db, doctorId, { fullName, location }, ctx.now());
       const stored = await loadDoctor(ctx.db, doctorId);
       if (!stored) throw notFound('This doctor account no longer exists.');
       return {

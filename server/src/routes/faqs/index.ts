@@ -7,8 +7,13 @@ import type { FaqRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
+import { lockDoctorRow } from '../../repos/doctors';
+import { countFaqs, deleteFaq, findFaq, insertFaq, updateFaq } from '../../repos/faqs';
 import { staffCallerOf, type StaffAccess } from '../clinics/stored-clinic';
-import { serializeFaq } from '../../mappers/doctor';
+import { FaqJson, serializeFaq } from '../../mappers/faq';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
+
+const FaqAnswer = DataAnswer(FaqJson);
 
 const FaqBody = Type.Object({
   question: Type.String({ maxLength: 500 }),
@@ -28,13 +33,13 @@ function faqTexts(body: { question: string; description: string }) {
 
 /** An FAQ of the caller's practice; another practice's FAQ reads as not found. */
 async function practiceFaq(db: Db, access: StaffAccess, faqId: string): Promise<FaqRow> {
-  const faq = await db.selectFrom('faqs').selectAll().where('id', '=', faqId).executeTakeFirst();
+  const faq = await findFaq(db, faqId);
   if (!faq || faq.doctor_id !== access.doctorId) throw notFound(FAQ_NOT_FOUND);
   return faq;
 }
 
 async function storedFaq(db: Db, faqId: string) {
-  const faq = await db.selectFrom('faqs').selectAll().where('id', '=', faqId).executeTakeFirst();
+  const faq = await findFaq(db, faqId);
   if (!faq) throw notFound(FAQ_NOT_FOUND);
   return serializeFaq(faq);
 }
@@ -45,7 +50,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
     '/doctor/add-faqs/:doctorId',
     {
       config: { access: 'doctor/add-faqs' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody },
+      schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody, response: { 200: FaqAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -54,10 +59,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
       const now = ctx.now();
       const id = newId();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('faqs')
-          .values({ id, doctor_id: doctorId, ...texts, version: 0, created_at: now, updated_at: now })
-          .execute();
+        await insertFaq(trx, { id, doctorId, ...texts }, now);
         await recordAudit(trx, access, 'faq.add', id, now);
       });
       return { status: true, message: 'FAQ added successfully.', data: await storedFaq(ctx.db, id) };
@@ -68,7 +70,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
     '/doctor/update-faqs/:faqId',
     {
       config: { access: 'doctor/update-faqs' },
-      schema: { params: Type.Object({ faqId: IdText }), body: FaqBody },
+      schema: { params: Type.Object({ faqId: IdText }), body: FaqBody, response: { 200: FaqAnswer } },
     },
     async (request) => {
       const { faqId } = request.params;
@@ -77,11 +79,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
       const texts = faqTexts(request.body);
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('faqs')
-          .set((eb) => ({ ...texts, version: eb('version', '+', 1), updated_at: now }))
-          .where('id', '=', faqId)
-          .execute();
+        await updateFaq(trx, faqId, texts, now);
         await recordAudit(trx, access, 'faq.update', faqId, now);
       });
       return { status: true, message: 'FAQ updated successfully.', data: await storedFaq(ctx.db, faqId) };
@@ -92,7 +90,7 @@ export const faqRoutes: RouteModule = (app, ctx) => {
     '/doctor/delete-faq/:faqId',
     {
       config: { access: 'doctor/delete-faq' },
-      schema: { params: Type.Object({ faqId: IdText }) },
+      schema: { params: Type.Object({ faqId: IdText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       const { faqId } = request.params;
@@ -101,18 +99,9 @@ export const faqRoutes: RouteModule = (app, ctx) => {
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
         // Touching the doctor's row serialises deletions, so two at once never remove the last FAQs.
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({ version: eb.ref('version') }))
-          .where('id', '=', faq.doctor_id)
-          .execute();
-        const count = await trx
-          .selectFrom('faqs')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('doctor_id', '=', faq.doctor_id)
-          .executeTakeFirstOrThrow();
-        if (Number(count.n) <= 1) throw conflict(LAST_FAQ);
-        await trx.deleteFrom('faqs').where('id', '=', faqId).execute();
+        await lockDoctorRow(trx, faq.doctor_id);
+        if ((await countFaqs(trx, faq.doctor_id)) <= 1) throw conflict(LAST_FAQ);
+        await deleteFaq(trx, faqId);
         await recordAudit(trx, access, 'faq.delete', faqId, now);
       });
       return { status: true, message: 'FAQ deleted successfully.' };

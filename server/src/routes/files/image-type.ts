@@ -40,6 +40,8 @@ export function detectImageType(bytes: Uint8Array): ImageType | null {
 
 const ALL_TYPES: readonly ImageType[] = Object.values(IMAGE_TYPES);
 
+export const IMAGE_CONTENT_TYPES: readonly string[] = ALL_TYPES.map((t) => t.contentType);
+
 /** The content type to serve a stored file with, from the extension the server gave it. */
 export function contentTypeOfExtension(extension: string): string | null {
   return ALL_TYPES.find((t) => t.extensions.includes(extension))?.contentType ?? null;

@@ -7,8 +7,9 @@ import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { UPLOAD_FOLDERS, isUploadFolder } from '../../services/storage/index';
 import { documentLinkQuery, isDocumentFolder, isValidDocumentLink } from './document-links';
-import { contentTypeOfExtension, detectImageType } from './image-type';
+import { IMAGE_CONTENT_TYPES, contentTypeOfExtension, detectImageType } from './image-type';
 import { STORED_NAME, downloadUrl, isSafeUploadName, storedNameFor } from './upload-names';
+import { BinaryAnswer, DataAnswer } from '../../http/answers';
 
 export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 
@@ -49,6 +50,7 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
             folder: Type.Union(UPLOAD_FOLDERS.map((f) => Type.Literal(f))),
             name: Type.String({ maxLength: 255 }),
           }),
+          response: { 200: DataAnswer(Type.Object({ url: Type.String() })) },
         },
         // Refused before a byte of the body is read: someone else's folder, or a declared size too big.
         preParsing: async (request) => {
@@ -93,6 +95,7 @@ export const fileRoutes: RouteModule = async (app, ctx) => {
             expires: Type.Optional(Type.String({ maxLength: 20 })),
             signature: Type.Optional(Type.String({ maxLength: 100 })),
           }),
+          response: { 200: BinaryAnswer('The stored image', IMAGE_CONTENT_TYPES) },
         },
       },
       async (request, reply) => {

@@ -1,24 +1,18 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice } from '../../auth/access';
-import type { Db } from '../../db/index';
 import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
+import { readAnnouncement, saveAnnouncement } from '../../repos/announcements';
 import { recordAudit } from '../../repos/audit';
 import { practiceDoctorId } from '../../repos/doctors';
+import { DataAnswer } from '../../http/answers';
+
+/** The announcement as both sides read it: shown or not, and its text. */
+const AnnouncementAnswer = DataAnswer(Type.Object({ status: Type.Boolean(), message: Type.String() }));
 import { PATIENTS_TOPIC } from '../../services/push/index';
 
 export const MAX_ANNOUNCEMENT = 2000;
-
-async function announcementOf(db: Db, doctorId: string) {
-  const row = await db
-    .selectFrom('announcements')
-    .select(['message', 'status'])
-    .where('doctor_id', '=', doctorId)
-    .executeTakeFirst();
-  // Until one is saved, the announcement is off and empty.
-  return { status: row?.status === 1, message: row?.message ?? '' };
-}
 
 /** The doctor's one standing announcement, read by the doctor's side and by patients. */
 export const announcementRoutes: RouteModule = (app, ctx) => {
@@ -26,7 +20,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
     '/doctor/announcement/get/:doctorId',
     {
       config: { access: 'doctor/announcement/get' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: AnnouncementAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -37,7 +31,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
       } else {
         requireOwnPractice(request, doctorId);
       }
-      return { status: true, message: 'Announcement loaded.', data: await announcementOf(ctx.db, doctorId) };
+      return { status: true, message: 'Announcement loaded.', data: await readAnnouncement(ctx.db, doctorId) };
     },
   );
 
@@ -51,6 +45,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
           message: Type.String({ maxLength: MAX_ANNOUNCEMENT }),
           status: Type.Boolean(),
         }),
+        response: { 200: AnnouncementAnswer },
       },
     },
     async (request) => {
@@ -59,18 +54,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
       const message = request.body.message.trim();
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('announcements')
-          .values({ doctor_id: doctorId, message, status: status ? 1 : 0, version: 0, updated_at: now })
-          .onConflict((oc) =>
-            oc.column('doctor_id').doUpdateSet((eb) => ({
-              message,
-              status: status ? 1 : 0,
-              version: eb('announcements.version', '+', 1),
-              updated_at: now,
-            })),
-          )
-          .execute();
+        await saveAnnouncement(trx, doctorId, { message, status }, now);
         await recordAudit(trx, access, 'announcement.update', doctorId, now, { status });
       });
       // Open patient apps show the change at once; a push that fails never fails the save.
@@ -82,7 +66,7 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
       return {
         status: true,
         message: 'Announcement saved successfully.',
-        data: await announcementOf(ctx.db, doctorId),
+        data: await readAnnouncement(ctx.db, doctorId),
       };
     },
   );

@@ -1,3 +1,4 @@
+import { ClinicShifts } from '@ostrevia/domain';
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { isId, newId } from '../../db/ids';
@@ -6,8 +7,15 @@ import { recordAudit } from '../../repos/audit';
 import { PATIENTS_TOPIC, type PushMessage } from '../../services/push/index';
 import { dayFromClientDate } from '../../time/practice-time';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
-import { SHIFT_NAMES, type ShiftName } from '../../mappers/doctor';
-import { CHUNK, allPatientsOf, clinicPatientsOf, deviceTokensOf, patientsOfSlot, type Recipients } from './recipients';
+import {
+  allPatientsOf,
+  clinicPatientsOf,
+  deviceTokensOf,
+  patientsOfSlot,
+  type Recipients,
+} from '../../repos/notification-recipients';
+import { storeNotificationCopies } from '../../repos/notifications';
+import { MessageAnswer } from '../../http/answers';
 
 export const NOTIFICATION_LIMITS = { windowMs: 60 * 60_000, perDoctor: 10 } as const;
 export const MAX_TITLE = 100;
@@ -43,7 +51,7 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
     '/doctor/notification/send',
     {
       config: { access: 'doctor/notification/send' },
-      schema: { body: NotificationBody },
+      schema: { body: NotificationBody, response: { 200: MessageAnswer } },
     },
     async (request) => {
       const access = staffCallerOf(request);
@@ -59,9 +67,9 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
       if (body.recipients === 'slot') {
         const day = dayFromClientDate(body.shift?.date ?? '');
         if (!day) throw badRequest('Please choose a date.');
-        const shift = (body.shift?.shift ?? '').toLowerCase();
-        if (!(SHIFT_NAMES as readonly string[]).includes(shift)) throw badRequest('Please choose a shift.');
-        recipients = await patientsOfSlot(ctx.db, clinicId, day, shift as ShiftName);
+        const shift = ClinicShifts.fromName((body.shift?.shift ?? '').toLowerCase());
+        if (shift === undefined) throw badRequest('Please choose a shift.');
+        recipients = await patientsOfSlot(ctx.db, clinicId, day, shift);
         if (recipients.patientIds.length === 0)
           throw notFound('No patient is booked in this shift, so nobody was notified.');
         target = { ...target, clinicId, day, shift };
@@ -89,23 +97,12 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
       await ctx.db
         .transaction()
         .execute(async (trx) => {
-          for (let i = 0; i < recipients.patientIds.length; i += CHUNK) {
-            await trx
-              .insertInto('notifications')
-              .values(
-                recipients.patientIds.slice(i, i + CHUNK).map((patientId) => ({
-                  id: newId(),
-                  patient_id: patientId,
-                  title: body.title,
-                  body: body.body,
-                  action_id: sendId,
-                  is_read: 0,
-                  notification_date: now,
-                  created_at: now,
-                })),
-              )
-              .execute();
-          }
+          await storeNotificationCopies(
+            trx,
+            recipients.patientIds,
+            { title: body.title, body: body.body, sendId },
+            now,
+          );
           await recordAudit(trx, access, 'notification.send', sendId, now, {
             ...target,
             patients: recipients.patientIds.length,

@@ -3,9 +3,11 @@ import type { RouteModule } from '../../app-context';
 import { callerOf, requireSelfPatient } from '../../auth/access';
 import { badRequest, forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { slotRecord } from '../../services/booking/appointment-records';
+import { SlotJson, slotRecord } from '../../mappers/slot';
 import { myAppointments } from '../../services/booking/my-appointments';
 import { cancelAppointment, rescheduleAppointment } from '../../services/booking/patient-changes';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
+import { PatientSidePatientAppointmentJson } from '../../mappers/patient-appointment';
 
 function patientCaller(request: Parameters<typeof callerOf>[0]) {
   const access = callerOf(request);
@@ -19,7 +21,10 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
     '/patient/showmyappointments/:patientId',
     {
       config: { access: 'patient/showmyappointments' },
-      schema: { params: Type.Object({ patientId: IdText }) },
+      schema: {
+        params: Type.Object({ patientId: IdText }),
+        response: { 200: DataAnswer(Type.Array(PatientSidePatientAppointmentJson)) },
+      },
     },
     async (request) => {
       const { patientId } = request.params;
@@ -33,7 +38,7 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
     '/patient/appointment/cancle/',
     {
       config: { access: 'patient/appointment/cancle' },
-      schema: { querystring: Type.Object({ appiontmentId: IdText }) },
+      schema: { querystring: Type.Object({ appiontmentId: IdText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
       await cancelAppointment(ctx, patientCaller(request), request.query.appiontmentId);
@@ -55,6 +60,7 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
           // The server numbers the slot from the grid.
           slotNumber: Type.Optional(Type.Unknown()),
         }),
+        response: { 200: DataAnswer(SlotJson) },
       },
     },
     async (request) => {

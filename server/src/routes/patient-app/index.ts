@@ -5,12 +5,16 @@ import { requireSelfPatient } from '../../auth/access';
 import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { practiceDoctorId } from '../../repos/doctors';
-import { publicSlotRecord } from '../../services/booking/appointment-records';
-import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
-import { doctorDetail } from '../../services/booking/practice-detail';
-import { instantIso } from '../../time/practice-time';
-import { serializePatientDetail } from '../patients/serialize';
+import { latestNotifications } from '../../repos/notifications';
+import { findPatient } from '../../repos/patients';
+import { PublicSlotJson, publicSlotRecord } from '../../mappers/slot';
+import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
+import { doctorDetail } from '../../services/practice-detail';
+import { NotificationJson, notificationRecord } from '../../mappers/notification';
+import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
 import { patientAppointmentRoutes } from './appointments';
+import { Answer, DataAnswer } from '../../http/answers';
+import { PatientDoctorDetailKeys } from '../../mappers/doctor-detail';
 import { waitlistRoutes } from './waitlist';
 
 /** Newest notifications kept in one answer; older ones stay stored. */
@@ -29,6 +33,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     '/patient/doctor-detail',
     {
       config: { access: 'patient/doctor-detail' },
+      schema: { response: { 200: Answer(PatientDoctorDetailKeys) } },
     },
     async () => {
       const detail = await doctorDetail(ctx.db, await practiceDoctor(), 'patient', ctx.config.timeZone, ctx.now());
@@ -40,12 +45,12 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     '/patient/single-patient-detail/:patientId',
     {
       config: { access: 'patient/single-patient-detail' },
-      schema: { params: Type.Object({ patientId: IdText }) },
+      schema: { params: Type.Object({ patientId: IdText }), response: { 200: DataAnswer(PatientDetailJson) } },
     },
     async (request) => {
       const { patientId } = request.params;
       requireSelfPatient(request, patientId);
-      const patient = await ctx.db.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
+      const patient = await findPatient(ctx.db, patientId);
       if (!patient) throw notFound('This patient account no longer exists.');
       return { status: true, message: 'Patient details fetched successfully.', data: serializePatientDetail(patient) };
     },
@@ -56,6 +61,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     {
       config: { access: 'patient/all-slots' },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
+      schema: { response: { 200: DataAnswer(Type.Array(PublicSlotJson)) } },
     },
     async (request, reply) => {
       const { timeZone, sessionSecret } = ctx.config;
@@ -83,29 +89,16 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     '/admin/user/notification/:patientId',
     {
       config: { access: 'admin/user/notification' },
-      schema: { params: Type.Object({ patientId: IdText }) },
+      schema: {
+        params: Type.Object({ patientId: IdText }),
+        response: { 200: DataAnswer(Type.Array(NotificationJson)) },
+      },
     },
     async (request) => {
       const { patientId } = request.params;
       requireSelfPatient(request, patientId);
-      const rows = await ctx.db
-        .selectFrom('notifications')
-        .selectAll()
-        .where('patient_id', '=', patientId)
-        .orderBy('notification_date', 'desc')
-        .orderBy('id', 'desc')
-        .limit(MAX_NOTIFICATIONS)
-        .execute();
-      const data = rows.map((n) => ({
-        _id: n.id,
-        userId: n.patient_id,
-        title: n.title,
-        body: n.body,
-        actionId: n.action_id,
-        isRead: n.is_read === 1,
-        notificationDate: instantIso(n.notification_date),
-      }));
-      return { status: true, message: 'Notifications fetched successfully.', data };
+      const rows = await latestNotifications(ctx.db, patientId, MAX_NOTIFICATIONS);
+      return { status: true, message: 'Notifications fetched successfully.', data: rows.map(notificationRecord) };
     },
   );
 

@@ -3,7 +3,8 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { joinWaitlist, leaveWaitlist, waitlistsOf } from '../../services/booking/waitlist';
+import { WaitlistEntryJson, joinWaitlist, leaveWaitlist, waitlistsOf } from '../../services/booking/waitlist';
+import { DataAnswer, MessageAnswer } from '../../http/answers';
 
 const ShiftBody = Type.Object({
   clinicId: IdText,
@@ -19,15 +20,26 @@ function patientOf(request: Parameters<typeof callerOf>[0]) {
 
 /** A patient's waitlists of full shifts: which ones, join, leave. */
 export const waitlistRoutes: RouteModule = (app, ctx) => {
-  app.get('/patient/waitlist', { config: { access: 'patient/waitlist' } }, async (request) => ({
-    status: true,
-    message: 'Waitlists loaded.',
-    data: await waitlistsOf(ctx, patientOf(request).patientId),
-  }));
+  app.get(
+    '/patient/waitlist',
+    {
+      config: { access: 'patient/waitlist' },
+      schema: {
+        response: {
+          200: DataAnswer(Type.Array(WaitlistEntryJson)),
+        },
+      },
+    },
+    async (request) => ({
+      status: true,
+      message: 'Waitlists loaded.',
+      data: await waitlistsOf(ctx, patientOf(request).patientId),
+    }),
+  );
 
   app.post(
     '/patient/waitlist',
-    { config: { access: 'patient/waitlist/join' }, schema: { body: ShiftBody } },
+    { config: { access: 'patient/waitlist/join' }, schema: { body: ShiftBody, response: { 200: MessageAnswer } } },
     async (request) => {
       await joinWaitlist(ctx, patientOf(request).patientId, request.body);
       return { status: true, message: "You are on the waitlist. We'll tell you when a slot opens." };
@@ -36,7 +48,7 @@ export const waitlistRoutes: RouteModule = (app, ctx) => {
 
   app.delete(
     '/patient/waitlist',
-    { config: { access: 'patient/waitlist/leave' }, schema: { body: ShiftBody } },
+    { config: { access: 'patient/waitlist/leave' }, schema: { body: ShiftBody, response: { 200: MessageAnswer } } },
     async (request) => {
       await leaveWaitlist(ctx, patientOf(request).patientId, request.body);
       return { status: true, message: 'You have left the waitlist.' };

@@ -4,8 +4,9 @@ import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
-import { attachDeviceToPatient } from '../../repos/patients';
-import { serializePatientDetail } from './serialize';
+import { updatePatientProfile, type PatientProfileChanges } from '../../repos/patients';
+import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
+import { DataAnswer } from '../../http/answers';
 
 /**
  * The patient's own profile. An empty text leaves the stored value as it is: the name screen
@@ -27,6 +28,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
           reminders: Type.Optional(Type.Boolean()),
         }),
+        response: { 200: DataAnswer(PatientDetailJson) },
       },
     },
     async (request) => {
@@ -36,9 +38,9 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       const age = body.age?.trim() ?? '';
       if (age !== '' && !/^\d{1,3}$/.test(age)) throw badRequest('Please enter the age in years.');
 
-      const changes: Record<string, string | number> = {};
+      const changes: PatientProfileChanges = {};
       if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
-      const keep = (column: string, value: string | undefined) => {
+      const keep = (column: 'full_name' | 'email' | 'sex' | 'age' | 'profile_image', value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;
       };
@@ -48,18 +50,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       keep('age', age);
       keep('profile_image', body.profileImage);
 
-      const now = ctx.now();
-      const patient = await ctx.db.transaction().execute(async (trx) => {
-        if (Object.keys(changes).length > 0) {
-          await trx
-            .updateTable('patients')
-            .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
-            .where('id', '=', patientId)
-            .execute();
-        }
-        await attachDeviceToPatient(trx, body.fcmToken?.trim() ?? '', patientId, now);
-        return trx.selectFrom('patients').selectAll().where('id', '=', patientId).executeTakeFirst();
-      });
+      const patient = await updatePatientProfile(ctx.db, patientId, changes, body.fcmToken?.trim() ?? '', ctx.now());
       if (!patient) throw notFound('This patient account no longer exists.');
       return { status: true, message: 'Profile updated successfully.', data: serializePatientDetail(patient) };
     },

@@ -6,10 +6,13 @@ import { jsonList, toJson } from '../../db/json';
 import { badRequest, notFound } from '../../http/errors';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { loadDoctor } from '../../repos/doctors';
-import { serializeDoctor } from '../../mappers/doctor';
+import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from '../../repos/doctors';
+import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
+import { DataAnswer } from '../../http/answers';
 import type { UploadFolder } from '../../services/storage/index';
 import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../files/document-links';
+
+const DoctorAnswer = DataAnswer(DoctorJson);
 
 export const MAX_CERTIFICATES = 4;
 export const MAX_ID_IMAGES = 4;
@@ -75,7 +78,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     '/doctor/add-personal-details/:doctorId',
     {
       config: { access: 'doctor/add-personal-details' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails },
+      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails, response: { 200: DoctorAnswer } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -87,9 +90,10 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (degree === '[]') throw badRequest('Please select your degrees.');
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({
+        await savePersonalDetails(
+          trx,
+          doctorId,
+          {
             full_name: fullName,
             email: body.email ?? '',
             about: body.about?.trim() ?? '',
@@ -102,17 +106,9 @@ export const profileRoutes: RouteModule = (app, ctx) => {
             membership: entries(body.membership),
             profile_image: body.profileImage ?? '',
             video_link: body.videoLink ?? '',
-            version: eb('version', '+', 1),
-            updated_at: now,
-          }))
-          .where('id', '=', doctorId)
-          .execute();
-        await trx
-          .updateTable('staff_accounts')
-          .set({ full_name: fullName, email: body.email ?? '', updated_at: now })
-          .where('id', '=', doctorId)
-          .where('role', '=', 'doctor')
-          .execute();
+          },
+          now,
+        );
         await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
       });
       return answerDoctor(access, doctorId, 'Personal details saved successfully.');
@@ -123,7 +119,11 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     '/doctor/update-ids-certificate/:doctorId',
     {
       config: { access: 'doctor/update-ids-certificate' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: Type.Object({ ids: Links, certificates: Links }) },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        body: Type.Object({ ids: Links, certificates: Links }),
+        response: { 200: DoctorAnswer },
+      },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -136,21 +136,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
       const now = ctx.now();
       const removed = await ctx.db.transaction().execute(async (trx) => {
-        const before = await trx
-          .selectFrom('doctors')
-          .select(['ids', 'certificates'])
-          .where('id', '=', doctorId)
-          .executeTakeFirst();
-        await trx
-          .updateTable('doctors')
-          .set((eb) => ({
-            ids: toJson(ids),
-            certificates: toJson(certificates),
-            version: eb('version', '+', 1),
-            updated_at: now,
-          }))
-          .where('id', '=', doctorId)
-          .execute();
+        const before = await storedDocumentLists(trx, doctorId);
+        await saveDoctorDocuments(trx, doctorId, { ids, certificates }, now);
         await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, {
           ids: ids.length,
           certificates: certificates.length,

@@ -4,9 +4,13 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { phoneOf } from '../../http/phone';
 import { IdText, NameText } from '../../http/schemas';
+import { findAppointment, updateAppointmentDetails } from '../../repos/appointments';
 import { recordAudit } from '../../repos/audit';
-import { doctorSideRecord } from '../../services/booking/appointment-records';
+import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { appointmentInReach, staffCaller } from './scope';
+import { DataAnswer } from '../../http/answers';
+
+const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
 
 const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 const CANCELLED = 'This appointment was cancelled and can no longer be edited.';
@@ -61,7 +65,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
     '/doctor/single-appointment/:appointmentId',
     {
       config: { access: 'doctor/single-appointment' },
-      schema: { params: Type.Object({ appointmentId: IdText }) },
+      schema: { params: Type.Object({ appointmentId: IdText }), response: { 200: AppointmentAnswer } },
     },
     async (request) => {
       const access = staffCaller(request);
@@ -82,6 +86,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
           gender: Type.Optional(Type.String({ maxLength: 30 })),
           age: Type.Optional(Type.String({ maxLength: 5 })),
         }),
+        response: { 200: AppointmentAnswer },
       },
     },
     async (request) => {
@@ -96,22 +101,12 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
       if (changed.length > 0) {
         const now = ctx.now();
         await ctx.db.transaction().execute(async (trx) => {
-          const result = await trx
-            .updateTable('appointments')
-            .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
-            .where('id', '=', appointment.id)
-            .where('status', '!=', 'cancelled')
-            .executeTakeFirst();
-          // Cancelled by the patient since it was read.
-          if (Number(result.numUpdatedRows) === 0) throw conflict(CANCELLED);
+          // Not updated: cancelled by the patient since it was read.
+          if (!(await updateAppointmentDetails(trx, appointment.id, changes, now))) throw conflict(CANCELLED);
           await recordAudit(trx, access, 'appointment.details', appointment.id, now, { fields: changed });
         });
       }
-      const stored = await ctx.db
-        .selectFrom('appointments')
-        .selectAll()
-        .where('id', '=', appointment.id)
-        .executeTakeFirst();
+      const stored = await findAppointment(ctx.db, appointment.id);
       if (!stored) throw notFound('This appointment was not found.');
       return { status: true, message: 'Patient details updated.', data: doctorSideRecord(stored, clinic) };
     },

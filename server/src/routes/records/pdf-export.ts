@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { paymentCodeLabel } from '@ostrevia/domain';
+import { formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext, RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
@@ -7,10 +7,11 @@ import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { createExpiringLinkStore } from '../../services/pdf/link-store';
 import { renderPatientListPdf, type PatientListRow } from '../../services/pdf/patient-list-document';
-import { formatClock } from '../../time/practice-time';
-import { listDay, loadDayList } from './day-list';
+import { listDay } from './day-list';
+import { loadDayList } from '../../repos/appointments';
+import { doctorName } from '../../repos/doctors';
 import { clinicInReach, staffCaller } from './scope';
-import { bookingTypeLabel } from './serialize';
+import { Answer, BinaryAnswer } from '../../http/answers';
 
 /** The public download route below, as the browser addresses it (route modules sit under /api). */
 const LINK_PATH = '/api/exports/patient-list/';
@@ -27,10 +28,15 @@ export function paymentModeText(code: number): string {
   return paymentCodeLabel(code);
 }
 
+/** "online" → "Online", as the printed list shows it. */
+export function bookingTypeLabel(type: AppointmentRow['booking_type']): string {
+  return type === 'online' ? 'Online' : 'Offline';
+}
+
 export function patientListRow(row: AppointmentRow): PatientListRow {
   return {
     slotNumber: row.slot_number,
-    time: formatClock(row.start_minute),
+    time: formatClockMinutes(row.start_minute),
     pid: row.pid,
     name: row.patient_name,
     sexAge: sexAgeText(row.gender, row.age),
@@ -59,6 +65,7 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       schema: {
         params: Type.Object({ clinicId: IdText }),
         body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+        response: { 200: Answer({ url: Type.String() }) },
       },
     },
     async (request) => {
@@ -67,10 +74,10 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
       const [rows, doctor] = await Promise.all([
         loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType: null }),
-        ctx.db.selectFrom('doctors').select('full_name').where('id', '=', access.doctorId).executeTakeFirst(),
+        doctorName(ctx.db, access.doctorId),
       ]);
       const bytes = await renderPatientListPdf({
-        practiceName: doctor?.full_name ?? '',
+        practiceName: doctor ?? '',
         clinicName: clinic.clinic_name,
         clinicAddress: clinic.clinic_address,
         day,
@@ -89,7 +96,10 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
     '/exports/patient-list/:token',
     {
       config: { access: 'exports/patient-list' },
-      schema: { params: Type.Object({ token: Type.String({ maxLength: 64 }) }) },
+      schema: {
+        params: Type.Object({ token: Type.String({ maxLength: 64 }) }),
+        response: { 200: BinaryAnswer('The patient list', ['application/pdf']) },
+      },
     },
     async (request, reply) => {
       const file = await links.get(request.params.token);

@@ -2,8 +2,10 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { IdText } from '../../http/schemas';
-import { doctorSideRecord } from '../../services/booking/appointment-records';
+import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
+import { deskPayments } from '../../repos/appointments';
 import { reachableClinics } from './scope';
+import { Answer } from '../../http/answers';
 
 /**
  * Transactions: the payments taken at the desk (offline bookings with an amount), newest first,
@@ -15,26 +17,15 @@ export const transactionRoutes: RouteModule = (app, ctx) => {
     '/doctor/transactions/all/:doctorId',
     {
       config: { access: 'doctor/transactions/all' },
-      schema: { params: Type.Object({ doctorId: IdText }) },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        response: { 200: Answer({ totalAmount: Type.Integer(), data: Type.Array(DoctorPatientAppointmentJson) }) },
+      },
     },
     async (request) => {
       const access = requireOwnPractice(request, request.params.doctorId);
       const clinics = await reachableClinics(ctx.db, access);
-      const rows =
-        clinics.size === 0
-          ? []
-          : await ctx.db
-              .selectFrom('appointments')
-              .selectAll()
-              .where('doctor_id', '=', access.doctorId)
-              .where('clinic_id', 'in', [...clinics.keys()])
-              .where('booking_type', '=', 'offline')
-              .where('paid_amount', '>', 0)
-              .where('status', '!=', 'cancelled')
-              .orderBy('day', 'desc')
-              .orderBy('start_minute', 'desc')
-              .orderBy('id')
-              .execute();
+      const rows = await deskPayments(ctx.db, access.doctorId, [...clinics.keys()]);
       const totalAmount = rows.reduce((sum, row) => sum + row.paid_amount, 0);
       return {
         status: true,

@@ -2,8 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../app-context';
 import { listClinics } from '../../repos/clinics';
 import { NoQuery } from '../../http/schemas';
+import { SettingsJson, serializeSettings } from '../../mappers/settings';
+import { DataAnswer } from '../../http/answers';
 import { legalPageRoutes, PRIVACY_PATH, TERMS_PATH } from './legal-pages';
-import { serializeSettings } from './serialize';
+
+const SettingsAnswer = DataAnswer(SettingsJson);
 
 /**
  * Public app settings: legal links, contact, picker lists and the clinics' policies. Terms and
@@ -19,10 +22,17 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
     });
     return { status: true, message: '', data };
   };
-  app.get('/admin/appSetting', { config: { access: 'admin/appSetting' }, schema: { querystring: NoQuery } }, answer);
+  app.get(
+    '/admin/appSetting',
+    { config: { access: 'admin/appSetting' }, schema: { querystring: NoQuery, response: { 200: SettingsAnswer } } },
+    answer,
+  );
   app.get(
     '/admin/appSetting/patient',
-    { config: { access: 'admin/appSetting/patient' }, schema: { querystring: NoQuery } },
+    {
+      config: { access: 'admin/appSetting/patient' },
+      schema: { querystring: NoQuery, response: { 200: SettingsAnswer } },
+    },
     answer,
   );
   legalPageRoutes(app, ctx);

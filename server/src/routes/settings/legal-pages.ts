@@ -1,11 +1,11 @@
-import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import type { Db } from '../../db/index';
 import type { ClinicRow } from '../../db/types';
 import { NoQuery } from '../../http/schemas';
 import { listClinics } from '../../repos/clinics';
-import { practiceDoctorId } from '../../repos/doctors';
-import { clinicPolicies } from './serialize';
+import { doctorName, practiceDoctorId } from '../../repos/doctors';
+import { clinicPolicies } from '../../mappers/settings';
+import { TextAnswer } from '../../http/answers';
 
 /** Where the server's own pages live; the app settings point here when no other address is set. */
 export const TERMS_PATH = '/api/legal/terms';
@@ -22,8 +22,7 @@ interface Practice {
 async function practiceOf(db: Db): Promise<Practice> {
   const doctorId = await practiceDoctorId(db);
   if (!doctorId) return { doctorName: '', clinics: [] };
-  const doctor = await db.selectFrom('doctors').select('full_name').where('id', '=', doctorId).executeTakeFirst();
-  return { doctorName: doctor?.full_name ?? '', clinics: await listClinics(db, doctorId) };
+  return { doctorName: (await doctorName(db, doctorId)) ?? '', clinics: await listClinics(db, doctorId) };
 }
 
 function page(title: string, practice: Practice, sections: [string, string[]][]): string {
@@ -117,7 +116,7 @@ export function privacyPage(practice: Practice): string {
 
 /** The practice's own terms and privacy pages, generated from its doctor and clinic rules. */
 export const legalPageRoutes: RouteModule = (app, ctx) => {
-  const schema = { querystring: NoQuery, response: { 200: Type.String() } };
+  const schema = { querystring: NoQuery, response: { 200: TextAnswer('The page', 'text/html') } };
   app.get('/legal/terms', { config: { access: 'legal/terms' }, schema }, async (_request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
     return termsPage(await practiceOf(ctx.db));

@@ -5,7 +5,7 @@ import { newId } from '../../db/ids';
 import type { AppointmentRow } from '../../db/types';
 import { conflict, forbidden, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../../repos/doctors';
-import { recordAudit } from './audit';
+import { recordAudit } from '../../repos/audit';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { placeBooking } from './booking-rules';
 import { deskPatient } from './desk-identity';
@@ -124,19 +124,12 @@ export async function bookAppointment(
       await trx.insertInto('appointments').values(row).execute();
       // Booking in a shift takes the patient off its waitlist.
       await leaveShift(trx, patient.id, row.clinic_id, row.day, row.shift);
-      await recordAudit(
-        trx,
-        access,
-        'appointment.booked',
-        row.id,
-        {
-          clinicId: row.clinic_id,
-          day: row.day,
-          startMinute: row.start_minute,
-          bookingType: row.booking_type,
-        },
-        now,
-      );
+      await recordAudit(trx, access, 'appointment.booked', row.id, now, {
+        clinicId: row.clinic_id,
+        day: row.day,
+        startMinute: row.start_minute,
+        bookingType: row.booking_type,
+      });
       return row;
     }),
   );

@@ -1,18 +1,19 @@
 import {
   clinicShiftName,
+  ClinicShifts,
   heldShifts,
   isClosedDay,
   isWithinPreBookDays,
+  NumberFormatError,
+  parseClockMinutes,
   preBookDays,
+  RecordReadError,
   slotAt,
   slotHasBegun,
-  ClinicShifts,
-  NumberFormatError,
-  RecordReadError,
   type DoctorClinic,
 } from '@ostrevia/domain';
 import { badRequest } from '../../http/errors';
-import { dayFromClientDate, parseClock, todayIn } from '../../time/practice-time';
+import { dayFromClientDate, todayIn } from '../../time/practice-time';
 import { engineClinic, floatingDate, floatingNow, type StoredClinic } from './engine-clinic';
 
 /**
@@ -65,7 +66,7 @@ export function placeBooking(
 ): SlotPlacement {
   const day = dayFromClientDate(request.date.trim());
   if (day === null) throw badRequest('Please choose a valid date.');
-  const startMinute = parseClock(request.time);
+  const startMinute = parseClockMinutes(request.time);
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
   const wantedShift = shiftOf(request.shift);
 

@@ -3,7 +3,7 @@ import type { Access } from '../../auth/sessions';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
-import { recordAudit } from './audit';
+import { recordAudit } from '../../repos/audit';
 import { announceFreedSlot } from './waitlist';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -50,14 +50,11 @@ export async function deskCancel(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1)
       throw conflict('This appointment has just changed. Please look at the board again.');
-    await recordAudit(
-      trx,
-      access,
-      'appointment.desk-cancelled',
-      row.id,
-      { day: row.day, startMinute: row.start_minute, reason },
-      now,
-    );
+    await recordAudit(trx, access, 'appointment.desk-cancelled', row.id, now, {
+      day: row.day,
+      startMinute: row.start_minute,
+      reason,
+    });
     return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   });
 

@@ -2,7 +2,7 @@ import { DoctorClinic } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
 import type { ClinicCustomTimingRow, ClinicRow } from '../../db/types';
 import { customTimingsOf } from '../../repos/clinics';
-import { serializeClinic } from '../../mappers/doctor';
+import { serializeClinic } from '../../mappers/doctor-clinic';
 import { localMoment } from '../../time/practice-time';
 
 /**

@@ -1,7 +1,8 @@
+import { formatClockMinutes } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow, type ClinicRow } from '../../db/types';
-import { formatClock, localMoment, todayIn } from '../../time/practice-time';
-import { patientSideRecord, type QueuePosition } from './appointment-records';
+import { localMoment, todayIn } from '../../time/practice-time';
+import { patientSideRecord, type QueuePosition } from '../../mappers/patient-appointment';
 
 /**
  * A patient's own appointments (cancelled ones left out), in this order: today's and later ones
@@ -99,7 +100,7 @@ function queuePosition(
         r.slot_number >= current.slot_number &&
         r.slot_number < own.slot_number,
     ).length;
-    position.estimatedTime = formatClock(Math.max(startMinute + ahead * duration, own.start_minute));
+    position.estimatedTime = formatClockMinutes(Math.max(startMinute + ahead * duration, own.start_minute));
   }
   return position;
 }

@@ -3,7 +3,7 @@ import type { Access } from '../../auth/sessions';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { instantOfLocal } from '../../time/practice-time';
-import { recordAudit } from './audit';
+import { recordAudit } from '../../repos/audit';
 import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
@@ -70,14 +70,10 @@ export async function cancelAppointment(
       .where('status', '=', 'booked')
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
-    await recordAudit(
-      trx,
-      access,
-      'appointment.cancelled',
-      row.id,
-      { day: row.day, startMinute: row.start_minute },
-      now,
-    );
+    await recordAudit(trx, access, 'appointment.cancelled', row.id, now, {
+      day: row.day,
+      startMinute: row.start_minute,
+    });
     return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   });
   await announceFreedSlot(ctx, row);
@@ -147,17 +143,10 @@ export async function rescheduleAppointment(
         .where('reschedule_count', '=', row.reschedule_count)
         .executeTakeFirst();
       if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
-      await recordAudit(
-        trx,
-        access,
-        'appointment.rescheduled',
-        row.id,
-        {
-          from: { day: row.day, startMinute: row.start_minute },
-          to: { day: place.day, startMinute: place.startMinute },
-        },
-        now,
-      );
+      await recordAudit(trx, access, 'appointment.rescheduled', row.id, now, {
+        from: { day: row.day, startMinute: row.start_minute },
+        to: { day: place.day, startMinute: place.startMinute },
+      });
       await leaveShift(trx, access.patientId, row.clinic_id, place.day, place.shift);
       return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
     }),

@@ -1,7 +1,7 @@
 import type { Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
 import type { ClinicRow } from '../../db/types';
-import { doctorSideRecord } from './appointment-records';
+import { doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 
 /** At most this many people are offered for one number. */
 const MAX_PEOPLE = 20;

@@ -1,10 +1,11 @@
+import { parseClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { dayFromClientDate, instantOfLocal, parseClock, zonelessLocal } from '../../time/practice-time';
+import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
 import { announceTurnNear } from '../reminders/turn-near';
-import { recordAudit } from './audit';
+import { recordAudit } from '../../repos/audit';
 import { loadPracticeClinic } from './engine-clinic';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -45,7 +46,7 @@ export async function changeSlotStatus(
     throw forbidden('You can only work on your own clinic.');
   const day = dayFromClientDate(body.date.trim());
   if (day === null) throw badRequest('Please choose a valid date.');
-  const startMinute = parseClock(body.time);
+  const startMinute = parseClockMinutes(body.time);
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
 
   const found = await ctx.db
@@ -74,7 +75,7 @@ export async function changeSlotStatus(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1)
       throw conflict('This slot has just changed. Please look at the board again.');
-    await recordAudit(trx, access, `appointment.${body.status}`, found.id, { from, to: body.status }, now);
+    await recordAudit(trx, access, `appointment.${body.status}`, found.id, now, { from, to: body.status });
     return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
   });
 

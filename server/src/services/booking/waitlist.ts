@@ -1,3 +1,4 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import {
   ClinicShifts,
   heldShifts,
@@ -6,6 +7,7 @@ import {
   shiftSlotStarts,
   NumberFormatError,
   RecordReadError,
+  formatClockMinutes,
 } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { Db } from '../../db/index';
@@ -13,7 +15,7 @@ import { newId } from '../../db/ids';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../../repos/doctors';
-import { dayFromClientDate, formatClock, instantOfLocal, todayIn } from '../../time/practice-time';
+import { dayFromClientDate, instantOfLocal, todayIn } from '../../time/practice-time';
 import { sendPatientNotices, slotText } from '../notices/patient-notices';
 import { UNREADABLE_TIMING } from './booking-rules';
 import { engineClinic, floatingDate, floatingNow, loadPracticeClinic } from './engine-clinic';
@@ -121,7 +123,10 @@ export async function leaveShift(db: Db, patientId: string, clinicId: string, da
 }
 
 /** The waitlists the patient is on, from today on. */
-export async function waitlistsOf(ctx: AppContext, patientId: string) {
+/** One shift a patient waits for. */
+export const WaitlistEntryJson = Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() });
+
+export async function waitlistsOf(ctx: AppContext, patientId: string): Promise<Static<typeof WaitlistEntryJson>[]> {
   const rows = await ctx.db
     .selectFrom('waitlist')
     .select(['clinic_id', 'day', 'shift'])
@@ -155,7 +160,7 @@ export async function announceFreedSlot(
       .select('clinic_name')
       .where('id', '=', freed.clinic_id)
       .executeTakeFirst();
-    const title = `A slot opened at ${formatClock(freed.start_minute)}`;
+    const title = `A slot opened at ${formatClockMinutes(freed.start_minute)}`;
     const body = `${clinic?.clinic_name ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. The first to book it gets it.`;
     await sendPatientNotices(
       ctx,

@@ -1,25 +1,29 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import { formatClockMinutes } from '@ostrevia/domain';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/index';
 import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
-import { formatClock, localMoment, todayIn } from '../../time/practice-time';
+import { localMoment, todayIn } from '../../time/practice-time';
 
 /** How many booked numbers after the one being seen the display lists. */
 export const NEXT_NUMBERS = 6;
 
 /**
  * What a waiting-room screen shows: numbers only — never a patient's name, phone or PID.
- * `nowServing` is the number most recently marked running today (null before the first).
+ * The answer's schema is this type's one definition, so a key cannot be added to one alone.
  */
-export interface DisplayState {
-  clinicName: string;
-  date: string;
-  /** The practice's clock ("h:mm AM"): a TV's own clock may be in another zone, or wrong. */
-  clock: string;
-  doctorIn: boolean;
-  nowServing: number | null;
-  next: number[];
-  announcement: string;
-}
+export const DisplayStateJson = Type.Object({
+  clinicName: Type.String(),
+  date: Type.String(),
+  // The practice's clock ("h:mm AM"): a TV's own clock may be in another zone, or wrong.
+  clock: Type.String(),
+  doctorIn: Type.Boolean(),
+  // The number most recently marked running today; null before the first.
+  nowServing: Type.Union([Type.Integer(), Type.Null()]),
+  next: Type.Array(Type.Integer()),
+  announcement: Type.String(),
+});
+export type DisplayState = Static<typeof DisplayStateJson>;
 
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -37,6 +41,16 @@ export async function createDisplayToken(db: Db, clinicId: string, createdBy: st
     )
     .execute();
   return token;
+}
+
+/** Whether the clinic has a display link in force. */
+export async function hasDisplayLink(db: Db, clinicId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('display_links')
+    .select('clinic_id')
+    .where('clinic_id', '=', clinicId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The clinic a display token belongs to, or null for an unknown or ended link. */
@@ -89,7 +103,7 @@ export async function displayState(
   return {
     clinicName: clinic.clinic_name,
     date: today,
-    clock: formatClock(localMoment(nowMs, timeZone).minute),
+    clock: formatClockMinutes(localMoment(nowMs, timeZone).minute),
     doctorIn: clinic.clinic_status === 1,
     nowServing: running?.slot_number ?? null,
     next,

@@ -1,7 +1,7 @@
+import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { Db } from '../../db/index';
 import { newId } from '../../db/ids';
-import { formatClock } from '../../time/practice-time';
 
 /** One message for one patient: kept on the patient's notifications screen and pushed. */
 export interface PatientNotice {
@@ -18,7 +18,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 export function slotText(day: string, minute: number): string {
   const [y, m, d] = day.split('-').map(Number);
   const weekday = WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
-  return `${weekday} ${d} ${MONTHS[m - 1]}, ${formatClock(minute)}`;
+  return `${weekday} ${d} ${MONTHS[m - 1]}, ${formatClockMinutes(minute)}`;
 }
 
 async function tokensOf(db: Db, patientId: string): Promise<string[]> {

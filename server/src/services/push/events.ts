@@ -7,6 +7,7 @@ import { bearerTokenOf } from '../../auth/tokens';
 import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { deviceTokenFor } from './device-tokens';
 import { PATIENTS_TOPIC, type PushMessage } from './index';
+import { EventStreamAnswer } from '../../http/answers';
 
 /**
  * Push transport `events`: a server-sent event stream the app's Messaging port keeps open.
@@ -72,6 +73,9 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
           token: Type.Optional(Type.String({ maxLength: 300 })),
           deviceToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
         }),
+        response: {
+          200: EventStreamAnswer('One `data:` line of JSON per pushed message, comment lines to keep it open'),
+        },
       },
     },
     async (request, reply) => {

@@ -1,7 +1,8 @@
+import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import { newId } from '../../db/ids';
 import type { RemindersTable } from '../../db/types';
-import { addDays, formatClock, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
+import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
 import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
 
 /**
@@ -185,7 +186,7 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
       sent++;
       const when =
         row.day === today ? 'today' : row.day === addDays(today, 1) ? 'tomorrow' : slotText(row.day, row.start_minute);
-      const title = `Reminder: your visit ${when} at ${formatClock(row.start_minute)}`;
+      const title = `Reminder: your visit ${when} at ${formatClockMinutes(row.start_minute)}`;
       const body = `${row.clinic_name ?? 'The clinic'}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
       if (row.patient_id)
         await sendPatientNotices(ctx, [{ patientId: row.patient_id, title, body }], row.appointment_id);

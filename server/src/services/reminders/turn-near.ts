@@ -1,7 +1,8 @@
+import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import { newId } from '../../db/ids';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
-import { formatClock, localMoment } from '../../time/practice-time';
+import { localMoment } from '../../time/practice-time';
 import { sendPatientNotices, type PatientNotice } from '../notices/patient-notices';
 
 /** Gaps between running marks needed before the day's own pace replaces the slot length. */
@@ -82,7 +83,7 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
           r.slot_number >= running.slot_number &&
           r.slot_number < row.slot_number,
       ).length;
-      const expected = formatClock(localMoment(now + before * pace, ctx.config.timeZone).minute);
+      const expected = formatClockMinutes(localMoment(now + before * pace, ctx.config.timeZone).minute);
       notices.push({
         patientId: row.patient_id ?? '',
         title: 'Your turn is near',

@@ -3,8 +3,8 @@ import { Controller } from '../../../core/controller';
 import { InfoHelper } from '../../../core/feedback/info-helper';
 import { Observable } from '../../../core/observable';
 import { createPdfPrinter, type PdfPage, type PdfPageFormat, type PdfPrinter } from '../../../core/platform/pdf';
-import { appointmentPrintout, printoutFileName } from './appointment-printout';
-import type { Feedback } from './records-deps';
+import { appointmentPrintout, printoutFileName, type PrintoutPlace } from './appointment-printout';
+import { findHub, type Feedback } from './records-deps';
 
 export const PAGE_FORMATS: ReadonlyArray<{ format: PdfPageFormat; label: string }> = [
   { format: 'A4', label: 'A4' },
@@ -22,6 +22,15 @@ export interface Printout {
 export const PRINT_UNAVAILABLE =
   'Printing is not available on this device. Use Share to print the appointment from another app.';
 export const PRINTOUT_FAILED = 'The printout could not be made.';
+
+/** The doctor and the clinic of the appointment, from the workspace the printout was opened in. */
+function placeOf(appointment: PatientAppointment): PrintoutPlace {
+  const detail = findHub()?.doctorDetail.value;
+  return {
+    doctorName: detail?.doctor?.fullName ?? '',
+    clinicName: detail?.doctorClinic.find((c) => c._id === appointment.clinicId)?.clinicName ?? '',
+  };
+}
 
 let appPrinter: PdfPrinter | undefined;
 const defaultPrinter = () => (appPrinter ??= createPdfPrinter());
@@ -41,12 +50,15 @@ export class AppointmentPrintoutController extends Controller {
 
   constructor(
     readonly appointment: PatientAppointment,
-    deps: { printer?: PdfPrinter; info?: Feedback } = {},
+    deps: { printer?: PdfPrinter; info?: Feedback; place?: PrintoutPlace } = {},
   ) {
     super();
     this.printer = deps.printer ?? defaultPrinter();
     this.info = deps.info ?? InfoHelper;
+    this.place = deps.place ?? placeOf(appointment);
   }
+
+  private readonly place: PrintoutPlace;
 
   override onStart(): void {
     this.listen(this.pageFormat, () => void this.write());
@@ -66,7 +78,7 @@ export class AppointmentPrintoutController extends Controller {
     const asked = ++this.writeNumber;
     const format = this.pageFormat.value;
     try {
-      const drawn = appointmentPrintout(this.appointment, format);
+      const drawn = appointmentPrintout(this.appointment, format, this.place);
       const lines = await Promise.all(
         drawn.lines.map(async (line) => ({ ...line, text: await this.printer.printable(line.text) })),
       );

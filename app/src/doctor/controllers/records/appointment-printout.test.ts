@@ -1,5 +1,6 @@
 import { PatientAppointment } from '@ostrevia/domain/doctor';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PDF_PAGE_SIZES } from '../../../core/platform/pdf';
 import { PdfLibPrinter } from '../../../core/platform/pdf-lib-adapter';
@@ -63,6 +64,24 @@ describe('the printout page', () => {
   });
 });
 
+describe('the printout heading', () => {
+  it('names the doctor, the clinic and the day above the patient', () => {
+    const page = appointmentPrintout(appointment({ date: new Date(2026, 11, 16) }), 'A4', {
+      doctorName: 'Dr. Asha Mehra',
+      clinicName: 'Ostrevia North Clinic',
+    });
+    expect(page.lines.slice(0, 3).map((l) => l.text)).toEqual([
+      'Dr. Asha Mehra',
+      'Ostrevia North Clinic · Wed, Dec 16, 2026',
+      'Meena Gupta',
+    ]);
+    // The heading pushes the rest down: nothing overlaps.
+    const baselines = page.lines.filter((l) => l.align === 'left').map((l) => l.baseline);
+    expect(baselines).toEqual([...baselines].sort((a, b) => a - b));
+    expect(new Set(baselines).size).toBe(baselines.length);
+  });
+});
+
 describe('the document', () => {
   const printer = new PdfLibPrinter();
 
@@ -76,10 +95,36 @@ describe('the document', () => {
     expect(doc.getTitle()).toBe('Appointment of Meena Gupta');
   });
 
-  it('prints a name in a script the standard font lacks, with "?" in its place', async () => {
-    const page = appointmentPrintout(appointment({ patientName: 'मीना Gupta' }), 'A4');
-    await expect(printer.write(page)).resolves.toBeInstanceOf(Uint8Array);
-    expect(await printer.printable('मीना Gupta')).toBe('???? Gupta');
+  /** The text a PDF reader finds on the page. */
+  async function readText(pdf: Uint8Array): Promise<string> {
+    const doc = await getDocument({ data: pdf.slice(), verbosity: 0 }).promise;
+    const content = await (await doc.getPage(1)).getTextContent();
+    await doc.destroy();
+    return content.items.map((item) => ('str' in item ? item.str : '')).join('');
+  }
+
+  it('prints names in their own scripts from the bundled fonts, a character no font has as "?"', async () => {
+    const page = appointmentPrintout(
+      appointment({ patientName: 'मीना Gupta ਮੀਨਾ Łucja 😀', phone: 'ரமா 9800000003' }),
+      'A4',
+    );
+    const pdf = await printer.write(page);
+    // Every glyph is placed on its own, so a reader may see gaps inside a word: compare without.
+    const text = (await readText(pdf)).replace(/\s+/g, '');
+    for (const word of ['मीना', 'Gupta', 'ਮੀਨਾ', 'Łucja', 'ரமா', '9800000003', 'PatientID'])
+      expect(text).toContain(word);
+    expect(text).toContain('?');
+    // Only the faces the page needs are embedded, each as a subset.
+    const loaded = await PDFDocument.load(pdf);
+    const descriptors = loaded.context
+      .enumerateIndirectObjects()
+      .filter(
+        ([, object]) => object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('FontDescriptor'),
+      );
+    // Latin, Latin Extended, Devanagari, Gurmukhi and Tamil.
+    expect(descriptors).toHaveLength(5);
+    expect(pdf.byteLength).toBeLessThan(60_000);
+    expect(await printer.printable('Line\nbreak')).toBe('Line break');
   });
 });
 
@@ -96,7 +141,10 @@ describe('the preview', () => {
       showWarningMessage: (m: string) => void warnings.push(m),
       showSuccessMessage: () => {},
     };
-    const controller = new AppointmentPrintoutController(appointment(), { printer: new PdfLibPrinter(), info });
+    const controller = new AppointmentPrintoutController(appointment(), {
+      printer: new PdfLibPrinter(),
+      info,
+    });
     controllers.push(controller);
     controller.onStart();
     return { controller, warnings };

@@ -1,5 +1,6 @@
 import { paymentCodeLabel } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
+import { formatWeekdayDate } from '../../../core/locale';
 import { PDF_PAGE_SIZES, type PdfPage, type PdfPageFormat, type PdfTextLine } from '../../../core/platform/pdf';
 import { paidText, printoutSubtitle } from './record-texts';
 
@@ -11,11 +12,22 @@ const LINE_HEIGHT = 1.3;
 const TEXT_COLOR = '1E1F29';
 const CAPTION_COLOR = '56565D';
 
+/** Whose and where the appointment is, as the printout's heading names them. */
+export interface PrintoutPlace {
+  doctorName: string;
+  clinicName: string;
+}
+
 /**
- * The one-page printout of an appointment: the patient with sex, age and time; patient id and
- * payment; phone and payment mode. Laid out inside the format's margins plus 16 points.
+ * The one-page printout of an appointment: the doctor, the clinic and the day at the top; then
+ * the patient with sex, age and time; patient id and payment; phone and payment mode. Laid out
+ * inside the format's margins plus 16 points.
  */
-export function appointmentPrintout(a: PatientAppointment, format: PdfPageFormat): PdfPage {
+export function appointmentPrintout(
+  a: PatientAppointment,
+  format: PdfPageFormat,
+  place: PrintoutPlace = { doctorName: '', clinicName: '' },
+): PdfPage {
   const size = PDF_PAGE_SIZES[format];
   const left = size.margin + INSET;
   const right = size.width - size.margin - INSET;
@@ -43,6 +55,9 @@ export function appointmentPrintout(a: PatientAppointment, format: PdfPageFormat
     top = end;
   };
 
+  if (place.doctorName.trim() !== '') top = put(place.doctorName, 18, TEXT_COLOR, 'left', top);
+  const where = [place.clinicName.trim(), a.date ? formatWeekdayDate(a.date) : ''].filter((t) => t !== '');
+  if (where.length > 0) top = put(where.join(' · '), 13, CAPTION_COLOR, 'left', top) + 12;
   top = put(a.patientName ?? '', 16, TEXT_COLOR, 'left', top);
   top = put(printoutSubtitle(a), 14, TEXT_COLOR, 'left', top);
   top += 15;

@@ -44,6 +44,11 @@ export function registeredHub(): RecordsHub {
   return registry.get(DoctorDashboardController);
 }
 
+/** The registered workspace hub, when there is one (a printout can be made without it). */
+export function findHub(): RecordsHub | undefined {
+  return registry.find(DoctorDashboardController);
+}
+
 /** The registered appointment board, when there is one. */
 export function registeredBoard(): RecordsBoard | undefined {
   return registry.find(DoctorAppointmentController);

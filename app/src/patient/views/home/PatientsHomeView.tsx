@@ -10,6 +10,7 @@ import { PatientsHomeController } from '../../controllers/PatientsHomeController
 import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
 import { AnnouncementBand } from './AnnouncementBand';
 import { HomeClinicCard } from './HomeClinicCard';
+import { NextAppointmentCard } from './NextAppointmentCard';
 import './home.css';
 import { linkOf } from '../../../common/links';
 
@@ -52,6 +53,7 @@ export function PatientsHomeView() {
       <div className="patients-home__body">
         <h1 className="visually-hidden">Home</h1>
         <DoctorHeaderDetail doctor={dashboard.doctorDetail.doctor} />
+        <NextAppointmentCard home={home} />
         <p className="patients-home__count">{clinicCountText(clinics.length)}</p>
         <section aria-label="Clinics">
           {clinics.map((clinic, index) => (

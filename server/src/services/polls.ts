@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
-import { writeVersionOf } from '../../db/write-version';
-import { addDays, todayIn } from '../../time/practice-time';
+import type { Db } from '../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../db/types';
+import { writeVersionOf } from '../db/write-version';
+import { addDays, todayIn } from '../time/practice-time';
 
 /**
  * The two 4-second polls (the board's and the patients'). They answer the active appointments
@@ -56,8 +56,9 @@ export interface PollAnswer {
   etag: string;
 }
 
-function serialize(body: unknown): PollAnswer {
-  const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+/** The answer's JSON through the route's response schema, so it carries the declared keys only. */
+function serialize(reply: FastifyReply, body: unknown): PollAnswer {
+  const bytes = Buffer.from(String(reply.serialize(body)), 'utf8');
   return {
     body: bytes,
     // Compressed once per answer, not per poll: a phone on mobile data polls every 4 seconds.
@@ -85,7 +86,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAn
 
 /** Answers a JSON body with an ETag and `private, no-cache`; 304 when the caller already has it. */
 export function sendConditionalJson(request: FastifyRequest, reply: FastifyReply, body: unknown) {
-  return sendAnswer(request, reply, serialize(body));
+  return sendAnswer(request, reply, serialize(reply, body));
 }
 
 /**
@@ -147,7 +148,7 @@ export async function answerPoll(request: FastifyRequest, reply: FastifyReply, p
   if (!answer) {
     let loading = poll.cache.loading.get(key);
     if (!loading) {
-      loading = poll.load().then(serialize);
+      loading = poll.load().then((body) => serialize(reply, body));
       poll.cache.loading.set(key, loading);
       loading
         .then(

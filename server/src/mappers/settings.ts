@@ -1,5 +1,32 @@
-import type { ClinicRow } from '../../db/types';
-import type { AppSettingsFile } from '../../services/app-settings';
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { ClinicRow } from '../db/types';
+import type { AppSettingsFile } from '../services/app-settings';
+
+const TextList = Type.Array(Type.String());
+
+/** `Settings`: the operator's file plus the per-clinic policies. */
+export const SettingsJson = Type.Object({
+  _id: Type.String(),
+  privacyPolicy: Type.String(),
+  termsAndCondition: Type.String(),
+  whatsAppPhone: Type.String(),
+  playStoreUrl: Type.String(),
+  appStoreUrl: Type.String(),
+  webAppUrl: Type.String(),
+  dynamicData: Type.Array(
+    Type.Object({
+      _id: Type.String(),
+      degree: TextList,
+      qualification: TextList,
+      speciality: TextList,
+      services: TextList,
+      treatment: TextList,
+      __v: Type.Integer(),
+    }),
+  ),
+  rescheduleAndCanclellationPloicy: Type.Array(Type.Object({ clinicId: Type.String(), policies: TextList })),
+  __v: Type.Integer(),
+});
 
 /** The texts of a clinic's reschedule and cancellation policy, generated from its rules. */
 export function clinicPolicies(
@@ -18,14 +45,13 @@ export function clinicPolicies(
 }
 
 /**
- * `Settings`: the operator's file plus the per-clinic policies. An empty terms or privacy address
- * takes the server's own page, when given.
+ * An empty terms or privacy address takes the server's own page, when given.
  */
 export function serializeSettings(
   file: AppSettingsFile,
   clinics: readonly ClinicRow[],
   ownPages: { termsAndCondition?: string; privacyPolicy?: string } = {},
-) {
+): Static<typeof SettingsJson> {
   const or = (set: string, own: string | undefined) => (set.trim() === '' && own ? own : set);
   return {
     _id: file._id,

@@ -1,7 +1,8 @@
-import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
-import { practiceDoctorId } from '../../repos/doctors';
-import type { ShiftName } from '../../mappers/doctor';
+import type { Db } from '../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES } from '../db/types';
+import { practiceDoctorId } from './doctors';
+import { CHUNK } from './notifications';
+import type { ClinicShifts } from '@ostrevia/domain';
 
 /** Who a notification reaches, and whether the topic every patient device listens on is used. */
 export interface Recipients {
@@ -42,7 +43,7 @@ export async function clinicPatientsOf(db: Db, clinicId: string): Promise<Recipi
 }
 
 /** "slot": the patients with an active booking in one shift of one clinic on one calendar day. */
-export async function patientsOfSlot(db: Db, clinicId: string, day: string, shift: ShiftName): Promise<Recipients> {
+export async function patientsOfSlot(db: Db, clinicId: string, day: string, shift: ClinicShifts): Promise<Recipients> {
   const rows = await db
     .selectFrom('appointments')
     .select('patient_id')
@@ -69,6 +70,3 @@ export async function deviceTokensOf(db: Db, patientIds: readonly string[]): Pro
   }
   return tokens;
 }
-
-// Keeps each statement well under the bound-parameter limits of SQLite and PostgreSQL.
-export const CHUNK = 500;

@@ -1,11 +1,17 @@
-import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
-import { notFound } from '../../http/errors';
-import { customTimingsOf, listClinics } from '../../repos/clinics';
-import { loadDoctor } from '../../repos/doctors';
-import { serializeClinic, serializeDoctor, serializeFaq, type OverView } from '../../mappers/doctor';
-import type { DocumentSigner } from '../storage/document-signer';
-import { todayIn } from '../../time/practice-time';
+import type { Static, TProperties } from '@fastify/type-provider-typebox';
+import type { Db } from '../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES } from '../db/types';
+import { notFound } from '../http/errors';
+import { customTimingsOf, listClinics } from '../repos/clinics';
+import { loadDoctor } from '../repos/doctors';
+import { listFaqs } from '../repos/faqs';
+import { serializeClinic } from '../mappers/doctor-clinic';
+import { serializeDoctor } from '../mappers/doctor';
+import { serializeFaq } from '../mappers/faq';
+import { type OverView } from '../mappers/overview';
+import type { DocumentSigner } from './storage/document-signer';
+import { todayIn } from '../time/practice-time';
+import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../mappers/doctor-detail';
 
 /**
  * The `DoctorDetail` keys (`doctor`, `doctorClinic`, `faq`, `overView`) that sit at the top level
@@ -38,6 +44,26 @@ async function todaysOverviews(db: Db, doctorId: string, today: string): Promise
   return byClinic;
 }
 
+type DetailOf<K extends TProperties> = { [Key in keyof K]: Static<K[Key]> };
+export type StaffDoctorDetail = DetailOf<typeof StaffDoctorDetailKeys>;
+export type PatientDoctorDetail = DetailOf<typeof PatientDoctorDetailKeys>;
+
+export async function doctorDetail(
+  db: Db,
+  doctorId: string,
+  audience: 'staff',
+  timeZone: string,
+  nowMs: number,
+  documents?: DocumentSigner | null,
+): Promise<StaffDoctorDetail>;
+export async function doctorDetail(
+  db: Db,
+  doctorId: string,
+  audience: 'patient',
+  timeZone: string,
+  nowMs: number,
+  documents?: DocumentSigner | null,
+): Promise<PatientDoctorDetail>;
 export async function doctorDetail(
   db: Db,
   doctorId: string,
@@ -45,7 +71,7 @@ export async function doctorDetail(
   timeZone: string,
   nowMs: number,
   documents: DocumentSigner | null = null,
-) {
+): Promise<StaffDoctorDetail | PatientDoctorDetail> {
   const stored = await loadDoctor(db, doctorId);
   if (!stored) throw notFound('This doctor was not found.');
   const clinics = await listClinics(db, doctorId);
@@ -53,13 +79,7 @@ export async function doctorDetail(
     db,
     clinics.map((c) => c.id),
   );
-  const faqs = await db
-    .selectFrom('faqs')
-    .selectAll()
-    .where('doctor_id', '=', doctorId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+  const faqs = await listFaqs(db, doctorId);
   const faq = faqs.map(serializeFaq);
   const doctor = serializeDoctor(stored.doctor, stored.account, documents);
 
