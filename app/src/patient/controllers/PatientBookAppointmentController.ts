@@ -169,6 +169,34 @@ export class PatientBookAppointmentController extends Controller {
     });
   }
 
+  /**
+   * Whether the chosen day is today and none of its shifts has a slot left: every start has
+   * passed (the patient side leaves past starts out), so nothing more can be booked today.
+   */
+  isDayOver(): boolean {
+    const day = this.selectedWeekday.value;
+    const now = this.deps.now();
+    if (!day.date || !isSameDay(day.date, now) || this.clinicShifts.value.length === 0) return false;
+    return this.clinicShifts.value.every(
+      (shift) =>
+        buildTimeSlots({
+          clinic: this.clinic,
+          clinicId: this.dashboard.selectedClinicId.value,
+          day,
+          shift,
+          records: this.dashboard.bookedSlots.value,
+          now,
+          side: 'patient',
+        }).length === 0,
+    );
+  }
+
+  /** The first day after the chosen one that has shifts, to offer once today is over. */
+  nextOpenDay(): Weekday | undefined {
+    const index = this.weekDays.indexOf(this.selectedWeekday.value);
+    return this.weekDays.slice(index + 1).find((d) => !d.noShift);
+  }
+
   /** A tap on a tile: only a free slot can be chosen. True when it was. */
   chooseSlot(slot: TimeSlot): boolean {
     if (slot.status !== 'available') return false;

@@ -15,7 +15,7 @@ Element.prototype.scrollTo ??= () => {};
 const now = new Date(2026, 11, 16, 9, 0);
 const registry = new ControllerRegistry();
 
-function bookingFor(timing: Record<string, string[]>): PatientBookAppointmentController {
+function bookingFor(timing: Record<string, string[]>, at: Date = now): PatientBookAppointmentController {
   const dashboard = registry.put(new PatientDashboardController({ messaging: () => undefined, pollMs: 3_600_000 }));
   dashboard.doctorDetail = DoctorDetail.fromJson({
     doctor: { _id: 'd1', fullName: 'Dr. Asha Mehra' },
@@ -39,7 +39,7 @@ function bookingFor(timing: Record<string, string[]>): PatientBookAppointmentCon
       shift: 'evening',
     }),
   ];
-  return registry.put(new PatientBookAppointmentController({ registry, now: () => now }));
+  return registry.put(new PatientBookAppointmentController({ registry, now: () => at }));
 }
 
 afterEach(() => registry.clear());
@@ -65,6 +65,15 @@ describe('ShiftSlotCard', () => {
     expect(chosen).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: /^5:30 PM\s*,\s*slot 2\s*,\s*Available$/ }));
     expect(chosen).toHaveBeenCalledWith(expect.objectContaining({ slotNumber: 2, status: 'available' }));
+  });
+
+  it('late in the day says today is over and offers the next day, whose slots it then shows', async () => {
+    const booking = bookingFor({ evening: ['5:00 PM', '7:00 PM'] }, new Date(2026, 11, 16, 21, 30));
+    render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
+    expect(screen.getByText(/Today’s slots are over/)).toBeInTheDocument();
+    expect(screen.queryByText('Tap on the slot for booking')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'See slots for Thu, Dec 17, 2026' }));
+    expect(screen.getByRole('list', { name: 'Time slots' })).toHaveTextContent('5:00 PM');
   });
 
   it('says there is no slot on a day without shifts', () => {

@@ -1,5 +1,6 @@
 import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import { clinicShiftName, parseClinicShift, type TimeSlot } from '@ostrevia/domain';
+import { formatWeekdayDate } from '../../../core/locale';
 import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
@@ -77,6 +78,19 @@ export function ShiftSlotCard({ controller, onChooseFree, inSheet = false }: Shi
   const shifts = useObservable(controller.clinicShifts);
   const slots = useObservable(controller.timeSlots);
   if (shifts.length === 0) return inSheet ? null : <p className="booking-slot-card__empty">{NO_SLOTS}</p>;
+  if (controller.isDayOver()) {
+    const next = controller.nextOpenDay();
+    return (
+      <section className="booking-slot-card" aria-label="Shift and time slots">
+        <p className="booking-slot-card__empty">Today’s slots are over: the last one has begun.</p>
+        {next ? (
+          <button type="button" className="booking-slot-card__next" onClick={() => controller.chooseWeekday(next)}>
+            {`See slots for ${next.date ? formatWeekdayDate(next.date) : next.label}`}
+          </button>
+        ) : null}
+      </section>
+    );
+  }
   const grid = (
     <SlotGrid slots={slots} label="Time slots" onTap={onChooseFree} canTap={(slot) => slot.status === 'available'} />
   );
