@@ -8,9 +8,6 @@ import { PatientBookAppointmentController } from '../../controllers/PatientBookA
 import { PatientDashboardController } from '../../controllers/PatientDashboardController';
 import { ShiftSlotCard } from './ShiftSlotCard';
 
-// jsdom does not scroll; the segmented toggle scrolls its chosen segment into view.
-Element.prototype.scrollTo ??= () => {};
-
 // Wednesday 16 December 2026, 9:00 AM: a clinic whose evening and night shifts are both ahead.
 const now = new Date(2026, 11, 16, 9, 0);
 const registry = new ControllerRegistry();
@@ -47,11 +44,11 @@ afterEach(() => registry.clear());
 describe('ShiftSlotCard', () => {
   it('highlights the chosen shift’s own segment when the day offers only evening and night', () => {
     const booking = bookingFor({ evening: ['5:00 PM', '7:00 PM'], night: ['8:00 PM', '10:00 PM'] });
-    const { container } = render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
-    const segment = () => container.querySelector('ion-segment') as HTMLIonSegmentElement;
-    expect(segment().value).toBe('evening');
+    render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Evening', pressed: true })).toBeInTheDocument();
     act(() => booking.chooseShift('night'));
-    expect(segment().value).toBe('night');
+    expect(screen.getByRole('button', { name: 'Night', pressed: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Evening', pressed: false })).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Time slots' })).toHaveTextContent('8:00 PM');
   });
 
