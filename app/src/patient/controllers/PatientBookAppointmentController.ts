@@ -17,7 +17,8 @@ import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
-import { monthAndDay, previewButtonLabel, timeFromNow } from './appointment-texts';
+import { formatDate } from '../../core/locale';
+import { previewButtonLabel, timeFromNow } from './appointment-texts';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
@@ -212,7 +213,7 @@ export class PatientBookAppointmentController extends Controller {
     const slot = this.selectedSlot;
     if (!day || !slot) return '';
     const moment = atTimeOfDay(day, slot.time);
-    return `${monthAndDay(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
+    return `${formatDate(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
   }
 
   /** The selected clinic's rescheduling and cancellation policies, one per line. */
