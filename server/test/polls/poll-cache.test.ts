@@ -2,7 +2,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pingDatabase } from '../../src/db/index';
-import { answerPoll, createPollCache, type PollCache } from '../../src/services/booking/polls';
+import { answerPoll, createPollCache, type PollCache } from '../../src/services/polls';
 import { addPatient, startTestServer, type TestServer } from '../helpers';
 
 /**

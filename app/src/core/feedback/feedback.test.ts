@@ -43,14 +43,19 @@ describe('InfoHelper and the screen it speaks to', () => {
     await expect.poll(() => toasts().some((t) => t.message === UNEXPECTED_TEXT)).toBe(true);
   });
 
-  it('a message goes when the screen changes, and one still on its way is not shown', async () => {
+  it('an error goes when the screen changes, one still on its way is not shown; a success goes along', async () => {
     InfoHelper.showErrorMessage('The OTP is incorrect');
     await expect.poll(() => toasts().find((t) => t.message === 'The OTP is incorrect')?.isConnected).toBe(true);
     const shown = toasts().find((t) => t.message === 'The OTP is incorrect') as HTMLIonToastElement;
     InfoHelper.showWarningMessage('Late for the old screen');
     dismissScreenMessage();
     await expect.poll(() => shown.isConnected).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    InfoHelper.showSuccessMessage('Clinic added successfully.');
+    dismissScreenMessage();
+    await expect.poll(() => toasts().find((t) => t.message === 'Clinic added successfully.')?.isConnected).toBe(true);
+    dismissScreenMessage();
+    expect(toasts().find((t) => t.message === 'Clinic added successfully.')?.isConnected).toBe(true);
+    // The late warning was asked for before the success and never appeared.
     expect(toasts().some((t) => t.message === 'Late for the old screen')).toBe(false);
   });
 });

@@ -10,8 +10,9 @@ const ICONS: Record<InfoKind, string> = {
   success: ribbonOutline,
 };
 
-let current: HTMLIonToastElement | undefined;
-// Grows whenever the screen on top changes; a message belongs to the screen it was shown on.
+let current: { toast: HTMLIonToastElement; kind: InfoKind } | undefined;
+// Grows whenever the screen on top changes. An error or a warning belongs to the screen it was
+// shown on; a success may go along with the move it confirms ("Clinic added successfully.").
 let screenChanges = 0;
 
 // The toast's code is fetched with the first message, keeping it out of the start-up bundle.
@@ -28,10 +29,11 @@ function footerOfTopScreen(): HTMLElement | undefined {
 
 async function show(kind: InfoKind, message: string): Promise<void> {
   const shownOn = screenChanges;
-  await toastReady();
   // The screen it was meant for has already gone: the message would only confuse the next one.
-  if (shownOn !== screenChanges) return;
-  const previous = current;
+  const stale = () => kind !== 'success' && shownOn !== screenChanges;
+  await toastReady();
+  if (stale()) return;
+  const previous = current?.toast;
   const toast = await toastController.create({
     message,
     duration: 2000,
@@ -44,13 +46,16 @@ async function show(kind: InfoKind, message: string): Promise<void> {
     htmlAttributes: { role: kind === 'error' ? 'alert' : 'status', 'data-kind': kind },
     buttons: [{ icon: close, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': 'Close' } }],
   });
-  current = toast;
+  if (stale()) {
+    toast.remove();
+    return;
+  }
+  current = { toast, kind };
   toast.addEventListener('ionToastDidDismiss', () => {
-    if (current === toast) current = undefined;
+    if (current?.toast === toast) current = undefined;
   });
   // One message at a time: a new one takes the place of the one showing.
   void previous?.dismiss().catch(() => {});
-  if (shownOn !== screenChanges) return;
   await toast.present();
 }
 
@@ -61,15 +66,16 @@ function report(kind: InfoKind, message: string): void {
   show(kind, text).catch((error) => console.error('Cannot show message', error));
 }
 
-/** The screen on top changed: the message showing belonged to the one before. */
+/** The screen on top changed: an error or warning showing belonged to the one before. */
 export function dismissScreenMessage(): void {
   screenChanges += 1;
-  const toast = current;
+  if (!current || current.kind === 'success') return;
+  const { toast } = current;
   current = undefined;
-  void toast?.dismiss().catch(() => {});
+  void toast.dismiss().catch(() => {});
 }
 
-/** The three short messages the screens report results with, floating at the top. */
+/** The three short messages the screens report results with, at the bottom of the screen. */
 export const InfoHelper = {
   showErrorMessage(message: string): void {
     report('error', message);

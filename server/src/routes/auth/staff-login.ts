@@ -6,6 +6,7 @@ import { isId } from '../../db/ids';
 import { tooManyRequests, unauthorized } from '../../http/errors';
 import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../../repos/doctors';
+import { findStaffById, findStaffByMobile } from '../../repos/staff-accounts';
 import { SignedInDoctorJson, serializeDoctor } from '../../mappers/doctor';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { Answer } from '../../http/answers';
@@ -59,12 +60,8 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
       // The login id is the mobile number; the account id is accepted when no mobile matches.
       const mobile = normalizePhone(login);
       const account =
-        (mobile
-          ? await ctx.db.selectFrom('staff_accounts').selectAll().where('mobile', '=', mobile).executeTakeFirst()
-          : undefined) ??
-        (isId(login)
-          ? await ctx.db.selectFrom('staff_accounts').selectAll().where('id', '=', login).executeTakeFirst()
-          : undefined);
+        (mobile ? await findStaffByMobile(ctx.db, mobile) : undefined) ??
+        (isId(login) ? await findStaffById(ctx.db, login) : undefined);
       // One count per account, whichever of its names was typed.
       const accountKey = account ? account.id : `unknown:${mobile ?? login.toLowerCase()}`;
       const pairKey = `${accountKey}|${request.ip}`;

@@ -5,8 +5,8 @@ import { callerOf, requireOwnPractice } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
-import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/booking/polls';
-import { doctorDetail } from '../../services/booking/practice-detail';
+import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
+import { doctorDetail } from '../../services/practice-detail';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { documentSignerFor } from '../files/document-links';
 import { clinicStatusRoutes } from './clinic-status';
@@ -14,6 +14,7 @@ import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';
 import { Answer, DataAnswer } from '../../http/answers';
 import { StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
+import { findReceptionist } from '../../repos/staff-accounts';
 
 /**
  * The doctor's dashboard and appointment board: the practice's detail, the 4-second slot poll,
@@ -84,13 +85,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
       if (access.role === 'patient') throw forbidden();
       if (access.role === 'reception' && access.accountId !== receptionId)
         throw forbidden('You can only view your own account.');
-      const account = await ctx.db
-        .selectFrom('staff_accounts')
-        .selectAll()
-        .where('id', '=', receptionId)
-        .where('role', '=', 'reception')
-        .where('doctor_id', '=', access.doctorId)
-        .executeTakeFirst();
+      const account = await findReceptionist(ctx.db, access.doctorId, receptionId);
       if (!account) throw notFound('This reception account was not found.');
       return {
         status: true,

@@ -9,6 +9,7 @@ import {
   createDisplayToken,
   displayState,
   DisplayStateJson,
+  hasDisplayLink,
   type DisplayState,
 } from '../../services/display/display-state';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
@@ -42,11 +43,7 @@ function createWatcher(ctx: AppContext) {
 
   const check = async (clinicId: string, watch: ClinicWatch) => {
     try {
-      const link = await ctx.db
-        .selectFrom('display_links')
-        .select('clinic_id')
-        .where('clinic_id', '=', clinicId)
-        .executeTakeFirst();
+      const link = await hasDisplayLink(ctx.db, clinicId);
       const text = await stateText(clinicId);
       if (text === watch.last) return;
       watch.last = text;

@@ -12,6 +12,16 @@ import type { StaffAccountRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { EmailOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
+import { findPracticeClinic } from '../../repos/clinics';
+import {
+  deleteStaffAccount,
+  findReceptionist,
+  findStaffById,
+  findStaffByMobile,
+  insertReceptionist,
+  listReceptionists,
+  updateReceptionist,
+} from '../../repos/staff-accounts';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { PASSWORD_MAX, readReceptionAccount, type ReceptionAccountInput } from './account-input';
 import { DataAnswer, MessageAnswer } from '../../http/answers';
@@ -39,38 +49,32 @@ async function saveAccount(
 ): Promise<{ account: StaffAccountRow; created: boolean }> {
   const { doctorId } = access;
   return db.transaction().execute(async (trx) => {
-    const existing = await trx
-      .selectFrom('staff_accounts')
-      .selectAll()
-      .where('mobile', '=', input.mobile)
-      .executeTakeFirst();
+    const existing = await findStaffByMobile(trx, input.mobile);
     // A login id belongs to one account: never take over a doctor or another practice's receptionist.
     if (existing && (existing.role !== 'reception' || existing.doctor_id !== doctorId)) throw conflict(MOBILE_TAKEN);
     if (!existing && !passwordHash) throw badRequest('Please enter password.');
 
     const id = existing?.id ?? newId();
     if (existing) {
-      await trx
-        .updateTable('staff_accounts')
-        .set((eb) => ({
+      await updateReceptionist(
+        trx,
+        id,
+        {
           full_name: input.fullName,
           clinic_id: input.clinicId,
           control_rights: toJson(input.controlRights),
           ...(input.email !== null ? { email: input.email } : {}),
           ...(passwordHash ? { password_hash: passwordHash } : {}),
-          version: eb('version', '+', 1),
-          updated_at: now,
-        }))
-        .where('id', '=', id)
-        .execute();
+        },
+        now,
+      );
       // A new password signs the account out everywhere; rights and clinic are read on every call anyway.
       if (passwordHash) await endStaffSessions(trx, id);
     } else {
-      await trx
-        .insertInto('staff_accounts')
-        .values({
+      await insertReceptionist(
+        trx,
+        {
           id,
-          role: 'reception',
           doctor_id: doctorId,
           mobile: input.mobile,
           password_hash: passwordHash!,
@@ -78,18 +82,17 @@ async function saveAccount(
           email: input.email ?? '',
           clinic_id: input.clinicId,
           control_rights: toJson(input.controlRights),
-          version: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
+        },
+        now,
+      );
     }
     await recordAudit(trx, access, existing ? 'reception.update' : 'reception.add', id, now, {
       clinicId: input.clinicId,
       controlRights: input.controlRights,
       passwordChanged: passwordHash !== null,
     });
-    const account = await trx.selectFrom('staff_accounts').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    const account = await findStaffById(trx, id);
+    if (!account) throw new Error('the saved reception account is missing');
     return { account, created: !existing };
   });
 }
@@ -107,14 +110,7 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const access = doctorCaller(request, request.params.doctorId);
-      const accounts = await ctx.db
-        .selectFrom('staff_accounts')
-        .selectAll()
-        .where('doctor_id', '=', access.doctorId)
-        .where('role', '=', 'reception')
-        .orderBy('created_at')
-        .orderBy('id')
-        .execute();
+      const accounts = await listReceptionists(ctx.db, access.doctorId);
       return { status: true, message: 'Reception accounts loaded.', data: accounts.map(serializeReceptionDetail) };
     },
   );
@@ -139,13 +135,7 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const access = doctorCaller(request, request.body.doctorId);
       const input = readReceptionAccount(request.body);
-      const clinic = await ctx.db
-        .selectFrom('clinics')
-        .select('id')
-        .where('id', '=', input.clinicId)
-        .where('doctor_id', '=', access.doctorId)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
+      const clinic = await findPracticeClinic(ctx.db, access.doctorId, input.clinicId);
       if (!clinic) throw badRequest('Please choose one of your clinics.');
 
       // Hashing is slow on purpose; it happens before the transaction so no write waits on it.
@@ -176,17 +166,10 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
       const access = doctorCaller(request);
       const { receptionId } = request.params;
       const removed = await ctx.db.transaction().execute(async (trx) => {
-        const account = await trx
-          .selectFrom('staff_accounts')
-          .select('id')
-          .where('id', '=', receptionId)
-          .where('role', '=', 'reception')
-          .where('doctor_id', '=', access.doctorId)
-          .executeTakeFirst();
+        const account = await findReceptionist(trx, access.doctorId, receptionId);
         if (!account) return false;
         await endStaffSessions(trx, account.id);
-        await trx.deleteFrom('device_tokens').where('staff_id', '=', account.id).execute();
-        await trx.deleteFrom('staff_accounts').where('id', '=', account.id).execute();
+        await deleteStaffAccount(trx, account.id);
         await recordAudit(trx, access, 'reception.delete', account.id, ctx.now());
         return true;
       });

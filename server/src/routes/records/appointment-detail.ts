@@ -4,6 +4,7 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { phoneOf } from '../../http/phone';
 import { IdText, NameText } from '../../http/schemas';
+import { findAppointment, updateAppointmentDetails } from '../../repos/appointments';
 import { recordAudit } from '../../repos/audit';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { appointmentInReach, staffCaller } from './scope';
@@ -100,22 +101,12 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
       if (changed.length > 0) {
         const now = ctx.now();
         await ctx.db.transaction().execute(async (trx) => {
-          const result = await trx
-            .updateTable('appointments')
-            .set((eb) => ({ ...changes, version: eb('version', '+', 1), updated_at: now }))
-            .where('id', '=', appointment.id)
-            .where('status', '!=', 'cancelled')
-            .executeTakeFirst();
-          // Cancelled by the patient since it was read.
-          if (Number(result.numUpdatedRows) === 0) throw conflict(CANCELLED);
+          // Not updated: cancelled by the patient since it was read.
+          if (!(await updateAppointmentDetails(trx, appointment.id, changes, now))) throw conflict(CANCELLED);
           await recordAudit(trx, access, 'appointment.details', appointment.id, now, { fields: changed });
         });
       }
-      const stored = await ctx.db
-        .selectFrom('appointments')
-        .selectAll()
-        .where('id', '=', appointment.id)
-        .executeTakeFirst();
+      const stored = await findAppointment(ctx.db, appointment.id);
       if (!stored) throw notFound('This appointment was not found.');
       return { status: true, message: 'Patient details updated.', data: doctorSideRecord(stored, clinic) };
     },

@@ -1,11 +1,11 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import type { Db } from '../../db/index';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { dayFromClientDate } from '../../time/practice-time';
+import { loadDayList } from '../../repos/appointments';
 import { clinicInReach, staffCaller } from './scope';
 import { DataAnswer } from '../../http/answers';
 
@@ -22,22 +22,6 @@ export function bookingTypeFilter(text: string | undefined): AppointmentRow['boo
   if (type === '') return null;
   if (type === 'online' || type === 'offline') return type;
   throw badRequest('The booking type must be Online or Offline.');
-}
-
-/** The active (not cancelled) appointments of one clinic on one day, in slot order. */
-export async function loadDayList(
-  db: Db,
-  where: { doctorId: string; clinicId: string; day: string; bookingType: AppointmentRow['booking_type'] | null },
-): Promise<AppointmentRow[]> {
-  let query = db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('doctor_id', '=', where.doctorId)
-    .where('clinic_id', '=', where.clinicId)
-    .where('day', '=', where.day)
-    .where('status', '!=', 'cancelled');
-  if (where.bookingType) query = query.where('booking_type', '=', where.bookingType);
-  return query.orderBy('start_minute').orderBy('id').execute();
 }
 
 /** The clinic patient list of a day: `doctor/patient/list/<date>?clinicId=&bookingType=`. */

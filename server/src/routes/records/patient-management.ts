@@ -3,16 +3,30 @@ import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { patientPage, searchPatients } from './patient-queries';
+import {
+  doctorSideRecord,
+  PatientAppointmentDetailJson,
+  serializePatientWithAppointments,
+} from '../../mappers/doctor-patient-appointment';
+import { patientPage, searchPatients, type PatientWithAppointments } from '../../repos/patient-records';
+import type { ClinicRow } from '../../db/types';
 import { reachableClinics } from './scope';
 import { DataAnswer } from '../../http/answers';
-import { PatientAppointmentDetailJson } from '../../mappers/doctor-patient-appointment';
 
 const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
 export const PAGE_LIMIT_MAX = 100;
 export const SEARCH_MIN_LENGTH = 2;
 export const SEARCH_RESULTS_MAX = 50;
+
+function answerRecords(patients: readonly PatientWithAppointments[], clinics: ReadonlyMap<string, ClinicRow>) {
+  return patients.map(({ patient, appointments }) =>
+    serializePatientWithAppointments(
+      patient,
+      appointments.map((a) => doctorSideRecord(a, clinics.get(a.clinic_id))),
+    ),
+  );
+}
 
 /**
  * Patient management: the practice's patients page by page, and a search by mobile number, PID
@@ -37,7 +51,10 @@ export const patientManagementRoutes: RouteModule = (app, ctx) => {
       const skip = request.query.skip ?? 0;
       const limit = Math.min(request.query.limit ?? 20, PAGE_LIMIT_MAX);
       const clinics = await reachableClinics(ctx.db, access);
-      const data = await patientPage(ctx.db, { doctorId: access.doctorId, clinics }, skip, limit);
+      const data = answerRecords(
+        await patientPage(ctx.db, { doctorId: access.doctorId, clinics }, skip, limit),
+        clinics,
+      );
       return { status: true, message: data.length === 0 ? 'No more patients.' : 'Patients loaded.', data };
     },
   );
@@ -59,7 +76,8 @@ export const patientManagementRoutes: RouteModule = (app, ctx) => {
         throw badRequest(`Please type at least ${SEARCH_MIN_LENGTH} characters to search.`);
       }
       const clinics = await reachableClinics(ctx.db, access);
-      const data = await searchPatients(ctx.db, { doctorId: access.doctorId, clinics }, query, SEARCH_RESULTS_MAX);
+      const found = await searchPatients(ctx.db, { doctorId: access.doctorId, clinics }, query, SEARCH_RESULTS_MAX);
+      const data = answerRecords(found, clinics);
       return { status: true, message: data.length === 0 ? 'No patient matches your search.' : 'Patients found.', data };
     },
   );

@@ -7,7 +7,9 @@ import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { createExpiringLinkStore } from '../../services/pdf/link-store';
 import { renderPatientListPdf, type PatientListRow } from '../../services/pdf/patient-list-document';
-import { listDay, loadDayList } from './day-list';
+import { listDay } from './day-list';
+import { loadDayList } from '../../repos/appointments';
+import { doctorName } from '../../repos/doctors';
 import { clinicInReach, staffCaller } from './scope';
 import { Answer, BinaryAnswer } from '../../http/answers';
 
@@ -72,10 +74,10 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
       const [rows, doctor] = await Promise.all([
         loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType: null }),
-        ctx.db.selectFrom('doctors').select('full_name').where('id', '=', access.doctorId).executeTakeFirst(),
+        doctorName(ctx.db, access.doctorId),
       ]);
       const bytes = await renderPatientListPdf({
-        practiceName: doctor?.full_name ?? '',
+        practiceName: doctor ?? '',
         clinicName: clinic.clinic_name,
         clinicAddress: clinic.clinic_address,
         day,

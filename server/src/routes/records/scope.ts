@@ -4,7 +4,8 @@ import type { Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
 import type { AppointmentRow, ClinicRow } from '../../db/types';
 import { forbidden, notFound } from '../../http/errors';
-import { listClinics } from '../../repos/clinics';
+import { findPracticeAppointment } from '../../repos/appointments';
+import { findPracticeClinic, listClinics } from '../../repos/clinics';
 
 export type StaffAccess = Exclude<Access, { role: 'patient' }>;
 
@@ -36,9 +37,7 @@ export async function clinicInReach(
   clinicId: string,
   withDeleted = false,
 ): Promise<ClinicRow> {
-  let query = db.selectFrom('clinics').selectAll().where('id', '=', clinicId).where('doctor_id', '=', access.doctorId);
-  if (!withDeleted) query = query.where('deleted_at', 'is', null);
-  const clinic = await query.executeTakeFirst();
+  const clinic = await findPracticeClinic(db, access.doctorId, clinicId, { withDeleted });
   if (!clinic) throw notFound('This clinic was not found.');
   requireClinicReach(access, clinic.id);
   return clinic;
@@ -50,12 +49,7 @@ export async function appointmentInReach(
   access: StaffAccess,
   appointmentId: string,
 ): Promise<{ appointment: AppointmentRow; clinic: ClinicRow }> {
-  const appointment = await db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('id', '=', appointmentId)
-    .where('doctor_id', '=', access.doctorId)
-    .executeTakeFirst();
+  const appointment = await findPracticeAppointment(db, access.doctorId, appointmentId);
   if (!appointment) throw notFound('This appointment was not found.');
   const clinic = await clinicInReach(db, access, appointment.clinic_id, true);
   return { appointment, clinic };

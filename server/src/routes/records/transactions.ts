@@ -3,6 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { IdText } from '../../http/schemas';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
+import { deskPayments } from '../../repos/appointments';
 import { reachableClinics } from './scope';
 import { Answer } from '../../http/answers';
 
@@ -24,21 +25,7 @@ export const transactionRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const access = requireOwnPractice(request, request.params.doctorId);
       const clinics = await reachableClinics(ctx.db, access);
-      const rows =
-        clinics.size === 0
-          ? []
-          : await ctx.db
-              .selectFrom('appointments')
-              .selectAll()
-              .where('doctor_id', '=', access.doctorId)
-              .where('clinic_id', 'in', [...clinics.keys()])
-              .where('booking_type', '=', 'offline')
-              .where('paid_amount', '>', 0)
-              .where('status', '!=', 'cancelled')
-              .orderBy('day', 'desc')
-              .orderBy('start_minute', 'desc')
-              .orderBy('id')
-              .execute();
+      const rows = await deskPayments(ctx.db, access.doctorId, [...clinics.keys()]);
       const totalAmount = rows.reduce((sum, row) => sum + row.paid_amount, 0);
       return {
         status: true,

@@ -43,6 +43,16 @@ export async function createDisplayToken(db: Db, clinicId: string, createdBy: st
   return token;
 }
 
+/** Whether the clinic has a display link in force. */
+export async function hasDisplayLink(db: Db, clinicId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('display_links')
+    .select('clinic_id')
+    .where('clinic_id', '=', clinicId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** The clinic a display token belongs to, or null for an unknown or ended link. */
 export async function clinicOfDisplayToken(db: Db, token: string): Promise<string | null> {
   if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;

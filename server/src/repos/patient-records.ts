@@ -1,8 +1,6 @@
 import { sql, type ExpressionBuilder } from 'kysely';
-import type { Db } from '../../db/index';
-import type { AppointmentRow, ClinicRow, Database, PatientRow } from '../../db/types';
-import { doctorSideRecord } from '../../mappers/doctor-patient-appointment';
-import { serializePatientWithAppointments } from '../../mappers/doctor-patient-appointment';
+import type { Db } from '../db/index';
+import type { AppointmentRow, ClinicRow, Database, PatientRow } from '../db/types';
 
 /** Which appointments count: one doctor's, at the clinics the caller reaches, not cancelled. */
 export interface AppointmentScope {
@@ -30,8 +28,18 @@ function inScope(eb: PatientsEb, scope: AppointmentScope) {
 const likeLower = (column: string, pattern: string) =>
   sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`;
 
+/** A patient with the appointments in scope, newest first. */
+export interface PatientWithAppointments {
+  patient: PatientRow;
+  appointments: AppointmentRow[];
+}
+
 /** Attaches each patient's appointments in scope, newest first. */
-async function withAppointments(db: Db, scope: AppointmentScope, patients: PatientRow[]) {
+async function withAppointments(
+  db: Db,
+  scope: AppointmentScope,
+  patients: PatientRow[],
+): Promise<PatientWithAppointments[]> {
   if (patients.length === 0) return [];
   const rows = await db
     .selectFrom('appointments')
@@ -53,12 +61,7 @@ async function withAppointments(db: Db, scope: AppointmentScope, patients: Patie
     list.push(row);
     byPatient.set(row.patient_id ?? '', list);
   }
-  return patients.map((patient) =>
-    serializePatientWithAppointments(
-      patient,
-      (byPatient.get(patient.id) ?? []).map((a) => doctorSideRecord(a, scope.clinics.get(a.clinic_id))),
-    ),
-  );
+  return patients.map((patient) => ({ patient, appointments: byPatient.get(patient.id) ?? [] }));
 }
 
 /** Every patient who booked in scope, newest patient first (a stable order for paging). */

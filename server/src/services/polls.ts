@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
-import { writeVersionOf } from '../../db/write-version';
-import { addDays, todayIn } from '../../time/practice-time';
+import type { Db } from '../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../db/types';
+import { writeVersionOf } from '../db/write-version';
+import { addDays, todayIn } from '../time/practice-time';
 
 /**
  * The two 4-second polls (the board's and the patients'). They answer the active appointments

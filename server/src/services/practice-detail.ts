@@ -1,17 +1,17 @@
 import type { Static, TProperties } from '@fastify/type-provider-typebox';
-import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES } from '../../db/types';
-import { notFound } from '../../http/errors';
-import { customTimingsOf, listClinics } from '../../repos/clinics';
-import { loadDoctor } from '../../repos/doctors';
-import { listFaqs } from '../../repos/faqs';
-import { serializeClinic } from '../../mappers/doctor-clinic';
-import { serializeDoctor } from '../../mappers/doctor';
-import { serializeFaq } from '../../mappers/faq';
-import { type OverView } from '../../mappers/overview';
-import type { DocumentSigner } from '../storage/document-signer';
-import { todayIn } from '../../time/practice-time';
-import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
+import type { Db } from '../db/index';
+import { ACTIVE_APPOINTMENT_STATUSES } from '../db/types';
+import { notFound } from '../http/errors';
+import { customTimingsOf, listClinics } from '../repos/clinics';
+import { loadDoctor } from '../repos/doctors';
+import { listFaqs } from '../repos/faqs';
+import { serializeClinic } from '../mappers/doctor-clinic';
+import { serializeDoctor } from '../mappers/doctor';
+import { serializeFaq } from '../mappers/faq';
+import { type OverView } from '../mappers/overview';
+import type { DocumentSigner } from './storage/document-signer';
+import { todayIn } from '../time/practice-time';
+import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../mappers/doctor-detail';
 
 /**
  * The `DoctorDetail` keys (`doctor`, `doctorClinic`, `faq`, `overView`) that sit at the top level
