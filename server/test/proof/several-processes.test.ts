@@ -68,6 +68,7 @@ async function listen(
   token: string,
   ready: () => void,
   forMs: number,
+  enoughWhen?: (line: string) => boolean,
 ): Promise<string[] & { endedByServer?: boolean }> {
   const controller = new AbortController();
   const response = await fetch(`${server.apiUrl}events`, {
@@ -93,7 +94,12 @@ async function listen(
       }
       const lines = text.split('\n');
       text = lines.pop() ?? '';
-      for (const line of lines) if (line.startsWith('data: ')) seen.push(line.slice(6));
+      for (const line of lines) {
+        if (!line.startsWith('data: ')) continue;
+        seen.push(line.slice(6));
+        // Once the awaited message is in, listen a little longer for a second copy.
+        if (enoughWhen?.(line)) setTimeout(() => controller.abort(), 1000);
+      }
     }
   } catch {
     // Aborted: the listening time is over.
@@ -152,7 +158,7 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
     expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(99);
   });
 
-  it("shows a booking made through one process in another's next poll within a second", async () => {
+  it("shows a booking made through one process in another's next poll", async () => {
     const before = await callJson(servers[2], 'GET', `doctor/get-slots/${doctorId}`, token);
     const again = await fetch(`${servers[2].apiUrl}doctor/get-slots/${doctorId}`, {
       headers: { authorization: `bearer ${token}`, 'if-none-match': before.etag! },
@@ -167,8 +173,13 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
       walkIn(clinicId, nextWorkingDay(), 615, 500),
     );
     expect(booked.body.status).toBe(true);
-    await new Promise((r) => setTimeout(r, 1000));
-    const after = await callJson(servers[2], 'GET', `doctor/get-slots/${doctorId}`, token);
+    // The news takes milliseconds (bench/scale measures it); a loaded machine may take longer,
+    // so look again until it is there — without the signal it never comes.
+    let after = await callJson(servers[2], 'GET', `doctor/get-slots/${doctorId}`, token);
+    for (let i = 0; i < 100 && after.etag === before.etag; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      after = await callJson(servers[2], 'GET', `doctor/get-slots/${doctorId}`, token);
+    }
     expect(after.etag).not.toBe(before.etag);
     expect((after.body.data as Array<{ _id: string }>).map((s) => s._id)).toContain(booked.body.data._id);
   });
@@ -176,7 +187,13 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
   it('delivers a push sent through one process once to a stream held on another', async () => {
     let streamOpen!: () => void;
     const opened = new Promise<void>((ok) => (streamOpen = ok));
-    const heard = listen(servers[1], token, () => streamOpen(), 3000);
+    const heard = listen(
+      servers[1],
+      token,
+      () => streamOpen(),
+      20_000,
+      (line) => line.includes('"refresh":"clinic-status"'),
+    );
     await opened;
     const toggled = await callJson(servers[0], 'PUT', `doctor/clinic-status-update/${clinicId}`, token, { status: 0 });
     expect(toggled.body.status).toBe(true);

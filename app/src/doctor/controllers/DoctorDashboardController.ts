@@ -264,8 +264,12 @@ export class DoctorDashboardController extends Controller {
     await this.deps.navigator.replaceAll(GetStartedScreen({}, { owns: [OnboardingController] }));
   }
 
+  /**
+   * The set-up progress gates the doctor's own workspace only. A receptionist works on the
+   * practice as it is, and may not see the identity documents the progress is read from.
+   */
   checkIfDoctorOnboarded(): void {
-    const complete = isProfileComplete(this.doctorDetail.value);
+    const complete = this.isReception || isProfileComplete(this.doctorDetail.value);
     const first = !this.onboardedAssigned;
     this.onboardedAssigned = true;
     if (first && this.isOnboarded.value === complete) this.isOnboarded.refresh();
