@@ -40,7 +40,7 @@ function dayAhead(days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 10, 0);
 }
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const cardDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const cardDay = (d: Date) => d.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
 /** Books a morning slot for the patient straight through the server. */
 async function bookThroughServer(days: number, time: string, clinicId: string) {

@@ -147,8 +147,13 @@ describe('the doctor runs the practice from the Profile tab', () => {
     await tapCalendarDay(d, day);
     const daySheet = sheet(d, 'Manage Schedule');
     await daySheet.getByText('Set Schedule For').waitFor();
-    const longDate = day.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-    await expect(daySheet.locator('strong').textContent()).resolves.toBe(longDate);
+    const dayText = day.toLocaleDateString('en-US', {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    await expect(daySheet.locator('strong').textContent()).resolves.toBe(dayText);
     await checkScreen(d, JOURNEY, 'day-schedule');
     for (const shift of ['Morning', 'Evening'])
       await daySheet.getByRole('button', { name: shift, pressed: true }).click();

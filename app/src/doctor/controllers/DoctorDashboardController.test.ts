@@ -189,6 +189,8 @@ describe('the reception workspace', () => {
 
   it('every reception permission has a tile action; "Previous date slots booking view" opens yesterday\'s board', async () => {
     expect(Object.keys(RECEPTION_ACTIONS).map(Number)).toEqual(RECEPTION_PERMISSIONS.map((p) => p.id));
+    // Each tile has a picture of its own.
+    expect(new Set(RECEPTION_PERMISSIONS.map((p) => p.icon)).size).toBe(RECEPTION_PERMISSIONS.length);
     const { dashboard, navigator } = await openWorkspace(server, practice, { as: 'reception' });
     expect(RECEPTION_PERMISSIONS.every((p) => dashboard.hasReceptionAction(p.id))).toBe(true);
     expect(dashboard.hasReceptionAction(13)).toBe(false);

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
 import { ReconnectingBand } from '../../common/components/ReconnectingBand';
+import { ShiftSelector } from '../../common/widgets/ShiftSelector';
 import { SlotGrid } from '../../common/widgets/SlotGrid';
 import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
@@ -8,7 +9,6 @@ import type { DoctorAppointmentController } from '../controllers/DoctorAppointme
 import { BoardSheets } from '../widgets/BoardSheets';
 import { ClinicPicker } from '../widgets/ClinicPicker';
 import { ClinicStatusSwitch } from '../widgets/ClinicStatusSwitch';
-import { ShiftSelector } from '../widgets/ShiftSelector';
 import { WeekStrip } from '../widgets/WeekStrip';
 import '../widgets/board.css';
 

@@ -1,12 +1,20 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import {
+  calendarNumberOutline,
+  calendarOutline,
   cashOutline,
   chevronForward,
-  documentTextOutline,
+  createOutline,
+  gridOutline,
+  idCardOutline,
   locationSharp,
   logOutOutline,
+  megaphoneOutline,
   notificationsOutline,
-  personOutline,
+  peopleOutline,
+  swapHorizontalOutline,
+  timeOutline,
+  todayOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { LoadView } from '../../common/components/LoadView';
@@ -16,11 +24,20 @@ import type { DoctorDashboardController } from '../controllers/DoctorDashboardCo
 import { RECEPTION_PERMISSIONS, type ReceptionPermission } from '../controllers/reception-permissions';
 import { WorkspaceFailure, workspaceOutcome, type Outcome } from './WorkspaceFailure';
 
+/** One picture per permission, so no two tiles look alike. */
 const TILE_ICONS: Record<ReceptionPermission['icon'], string> = {
-  doc: documentTextOutline,
-  bell: notificationsOutline,
-  doctor: personOutline,
+  status: swapHorizontalOutline,
+  board: gridOutline,
+  daily: todayOutline,
+  timeslots: timeOutline,
+  calendar: calendarOutline,
+  notify: notificationsOutline,
+  announce: megaphoneOutline,
   money: cashOutline,
+  patients: peopleOutline,
+  profile: idCardOutline,
+  edit: createOutline,
+  history: calendarNumberOutline,
 };
 
 /** The receptionist's home: the clinic worked at, and one tile per granted permission. */

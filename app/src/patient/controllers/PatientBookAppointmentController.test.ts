@@ -232,7 +232,7 @@ describe('booking', () => {
     const c = booking();
     c.chooseWeekday(c.weekDays[2]);
     c.chooseSlot(slotAt(c, '9:15 AM'));
-    const day = dayAhead(2).toLocaleDateString('en-US', { month: 'long', day: 'numeric' });
+    const day = dayAhead(2).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
     expect(c.previewAppointmentLine()).toBe(`${day} . in 2 days . 9:15 AM`);
     expect(c.previewButtonLabel()).toBe('Confirm booking');
     app.dashboard.selectClinic(practice.clinicIds[1]);

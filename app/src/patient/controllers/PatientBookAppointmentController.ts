@@ -17,7 +17,8 @@ import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
-import { monthAndDay, previewButtonLabel, timeFromNow } from './appointment-texts';
+import { formatDate } from '../../core/locale';
+import { previewButtonLabel, timeFromNow } from './appointment-texts';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
@@ -169,6 +170,34 @@ export class PatientBookAppointmentController extends Controller {
     });
   }
 
+  /**
+   * Whether the chosen day is today and none of its shifts has a slot left: every start has
+   * passed (the patient side leaves past starts out), so nothing more can be booked today.
+   */
+  isDayOver(): boolean {
+    const day = this.selectedWeekday.value;
+    const now = this.deps.now();
+    if (!day.date || !isSameDay(day.date, now) || this.clinicShifts.value.length === 0) return false;
+    return this.clinicShifts.value.every(
+      (shift) =>
+        buildTimeSlots({
+          clinic: this.clinic,
+          clinicId: this.dashboard.selectedClinicId.value,
+          day,
+          shift,
+          records: this.dashboard.bookedSlots.value,
+          now,
+          side: 'patient',
+        }).length === 0,
+    );
+  }
+
+  /** The first day after the chosen one that has shifts, to offer once today is over. */
+  nextOpenDay(): Weekday | undefined {
+    const index = this.weekDays.indexOf(this.selectedWeekday.value);
+    return this.weekDays.slice(index + 1).find((d) => !d.noShift);
+  }
+
   /** A tap on a tile: only a free slot can be chosen. True when it was. */
   chooseSlot(slot: TimeSlot): boolean {
     if (slot.status !== 'available') return false;
@@ -184,7 +213,7 @@ export class PatientBookAppointmentController extends Controller {
     const slot = this.selectedSlot;
     if (!day || !slot) return '';
     const moment = atTimeOfDay(day, slot.time);
-    return `${monthAndDay(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
+    return `${formatDate(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
   }
 
   /** The selected clinic's rescheduling and cancellation policies, one per line. */

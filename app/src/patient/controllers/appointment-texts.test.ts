@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayMonthYear, mediumDate, previewButtonLabel, slotTimeLines, timeFromNow } from './appointment-texts';
+import { formatDate, formatWeekdayDate } from '../../core/locale';
+import { previewButtonLabel, slotTimeLines, timeFromNow } from './appointment-texts';
 
 describe('timeFromNow', () => {
   const now = new Date(2026, 2, 3, 10, 0);
@@ -22,8 +23,9 @@ describe('timeFromNow', () => {
 describe('date and time texts', () => {
   it('writes days as the screens show them', () => {
     const day = new Date(2025, 2, 5, 9, 5);
-    expect(dayMonthYear(day)).toBe('05-03-2025');
-    expect(mediumDate(day)).toBe('Mar 5, 2025');
+    // One family of date texts on every screen.
+    expect(formatDate(day)).toBe('Mar 5, 2025');
+    expect(formatWeekdayDate(day)).toBe('Wed, Mar 5, 2025');
     expect(slotTimeLines({ hour: 21, minute: 5 })).toEqual(['9:05', 'PM']);
   });
 });

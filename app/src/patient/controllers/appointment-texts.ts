@@ -1,5 +1,4 @@
-import { formatIsoDay, formatShortTime, type TimeOfDay } from '@ostrevia/domain';
-import { LOCALE } from '../../core/locale';
+import { formatShortTime, type TimeOfDay } from '@ostrevia/domain';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -26,22 +25,6 @@ export function timeFromNow(moment: Date, now: Date): string {
   if (span < 45 * DAY) return say('a month');
   if (span < 320 * DAY) return say(count(Math.round(span / (30 * DAY)), 'month'));
   return say(count(Math.max(1, Math.round(span / (365 * DAY))), 'year'));
-}
-
-/** "March 5": the full month name and the day of the month. */
-export function monthAndDay(date: Date): string {
-  return date.toLocaleDateString(LOCALE, { month: 'long', day: 'numeric' });
-}
-
-/** "05-03-2025": two-digit day and month, four-digit year, dashes between. */
-export function dayMonthYear(date: Date): string {
-  const [year, month, day] = formatIsoDay(date).split('-');
-  return `${day}-${month}-${year}`;
-}
-
-/** "Mar 5, 2025". */
-export function mediumDate(date: Date): string {
-  return date.toLocaleDateString(LOCALE, { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
 /** A slot tile's time on two lines: "9:05" above "AM". */

@@ -10,12 +10,13 @@ import {
 import { Controller } from '../../core/controller';
 import { Observable } from '../../core/observable';
 import { workspaceHub, type PreviousDateSlotsHub } from '../workspace-hubs';
+import { formatWeekdayDate } from '../../core/locale';
 
 export type { PreviousDateSlotsHub };
 
-/** "Thu, 17 Dec 2026". */
+/** "Thu, Dec 17, 2026". */
 export function dayTitle(date: Date): string {
-  return date.toLocaleDateString('en-US', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+  return formatWeekdayDate(date);
 }
 
 /**

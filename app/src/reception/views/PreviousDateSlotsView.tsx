@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { CLINIC_SHIFT_DISPLAY_NAMES } from '@ostrevia/domain';
 import { eyeOutline, locationOutline } from 'ionicons/icons';
+import { ShiftSelector } from '../../common/widgets/ShiftSelector';
 import { SlotGrid } from '../../common/widgets/SlotGrid';
 import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
 import { useController } from '../../core/use-controller';
@@ -35,24 +35,7 @@ export function PreviousDateSlotsView() {
             <p className="previous-slots__empty">The clinic held no shift on this day.</p>
           ) : (
             <section className="previous-slots__card" aria-label="Shift slots">
-              {shifts.length > 1 ? (
-                <div className="previous-slots__shifts" role="radiogroup" aria-label="Shift">
-                  {shifts.map((shift) => (
-                    <button
-                      key={shift}
-                      type="button"
-                      role="radio"
-                      aria-checked={shift === selected}
-                      className={shift === selected ? 'previous-slots__shift is-selected' : 'previous-slots__shift'}
-                      onClick={() => controller.chooseShift(shift)}
-                    >
-                      {CLINIC_SHIFT_DISPLAY_NAMES[shift]}
-                    </button>
-                  ))}
-                </div>
-              ) : (
-                <p className="previous-slots__shift is-selected is-single">{CLINIC_SHIFT_DISPLAY_NAMES[shifts[0]]}</p>
-              )}
+              <ShiftSelector shifts={shifts} selected={selected} onSelect={(shift) => controller.chooseShift(shift)} />
               <TimeSlotLegends hidden={['available']} />
               {slots.length === 0 ? (
                 <p className="previous-slots__empty">No slots in this shift.</p>

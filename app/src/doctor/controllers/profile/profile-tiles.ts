@@ -1,3 +1,14 @@
+import {
+  calendar,
+  cash,
+  logoWhatsapp,
+  megaphone,
+  notifications,
+  people,
+  peopleCircle,
+  swapHorizontal,
+  time,
+} from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
 import { whatsAppChatLink } from '../../../common/links';
 
@@ -14,10 +25,21 @@ export const PROFILE_TILE_NAMES = [
   'WhatsApp Support',
 ] as const;
 
-/** One icon per tile: a clock for the two timing tiles, then a help icon. */
-export const PROFILE_TILE_ICONS: readonly string[] = PROFILE_TILE_NAMES.map((_, index) =>
-  index < 2 ? Images.time : Images.help,
-);
+/**
+ * One picture per tile, in the order of the names (filled ionicons: they draw as one-colour
+ * masks like the app's own images).
+ */
+export const PROFILE_TILE_ICONS: readonly string[] = [
+  swapHorizontal,
+  time,
+  calendar,
+  peopleCircle,
+  notifications,
+  megaphone,
+  cash,
+  people,
+  logoWhatsapp,
+];
 
 /** The manage-profile menu: the four set-up steps, opened for editing. */
 export const MANAGE_PROFILE_ACTION_NAMES = [
@@ -27,12 +49,7 @@ export const MANAGE_PROFILE_ACTION_NAMES = [
   'FAQs',
 ] as const;
 
-export const MANAGE_PROFILE_ICON_PATHS: readonly string[] = [
-  Images.favorite,
-  Images.favorite,
-  Images.paper,
-  Images.help,
-];
+export const MANAGE_PROFILE_ICON_PATHS: readonly string[] = [Images.user, Images.time, Images.paper, Images.help];
 
 /** The support chat address for the configured number; none when the setting is empty. */
 export function whatsAppSupportUrl(phone: string | undefined): string | undefined {

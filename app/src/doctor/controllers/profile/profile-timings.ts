@@ -10,6 +10,7 @@ import {
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { messageOf, type ProfileDeps, type ProfileHub } from './profile-deps';
+import { formatWeekdayDate } from '../../../core/locale';
 import {
   customTimingBody,
   openShiftsOf,
@@ -72,9 +73,9 @@ export abstract class ProfileTimingsController extends Controller {
     return clinics.filter((clinic) => clinic._id === own);
   }
 
-  /** The chosen day as "March 5, 2024". */
+  /** The chosen day as "Tue, Mar 5, 2024". */
   get selectedDateLabel(): string {
-    return this.selectedDate.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+    return formatWeekdayDate(this.selectedDate);
   }
 
   /** First and last day the calendar offers. */

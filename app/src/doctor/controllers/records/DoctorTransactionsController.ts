@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { expectSuccess } from '../../../core/rest/api-result';
 import { defaultRecordsDeps, registeredHub, type RecordsDeps, type RecordsHub } from './records-deps';
-import { dayMonthYear } from './record-texts';
+import { formatDate } from '../../../core/locale';
 import {
   fromPickerRange,
   FROM_PLACEHOLDER,
@@ -92,7 +92,7 @@ export class DoctorTransactionsController extends Controller {
 
   /** "16-12-2026 | 10:00 AM | Booked Offline". */
   entryHeading(entry: PatientAppointment): string {
-    return `${entry.date ? dayMonthYear(entry.date) : ''} | ${entry.time ?? ''} | Booked Offline`;
+    return `${entry.date ? formatDate(entry.date) : ''} | ${entry.time ?? ''} | Booked Offline`;
   }
 
   clinicName(clinicId: string | undefined): string {

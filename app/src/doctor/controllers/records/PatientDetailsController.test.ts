@@ -64,7 +64,7 @@ describe('loading an appointment', () => {
       paymentMode: 1,
       clinicName: practice.clinic.name,
     });
-    expect(controller.appointmentDate(controller.appointment.value)).toBe('16-12-2026');
+    expect(controller.appointmentDate(controller.appointment.value)).toBe('Dec 16, 2026');
     expect([
       controller.nameController.value,
       controller.phoneController.value,

@@ -1,6 +1,6 @@
-import { formatIsoDay, formatShortTime, tryParseIsoDate } from '@ostrevia/domain';
+import { formatShortTime, tryParseIsoDate } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-import { LOCALE } from '../../../core/locale';
+import { LOCALE, formatDate } from '../../../core/locale';
 
 /** The sex as the screens show it: the text after its last dot ("Gender.male" → "male"). */
 export function genderText(gender: string | undefined): string {
@@ -35,16 +35,10 @@ export function bookedAtText(a: PatientAppointment): string {
   return `Booked At: ${mediumDateTime(a.createdAt)}`;
 }
 
-/** "16-12-2026": two-digit day and month, four-digit year. */
-export function dayMonthYear(date: Date): string {
-  const [year, month, day] = formatIsoDay(date).split('-');
-  return `${day}-${month}-${year}`;
-}
-
-/** A date-time text as "dd-MM-yyyy"; "No date" when the text is not a date. */
+/** A date-time text as the app writes days ("Dec 16, 2026"); "No date" when the text is not a date. */
 export function formattedDate(text: string): string {
   const date = tryParseIsoDate(text);
-  return date ? dayMonthYear(date) : 'No date';
+  return date ? formatDate(date) : 'No date';
 }
 
 /** "Online" / "Offline": first letter upper case, the rest lower case. */

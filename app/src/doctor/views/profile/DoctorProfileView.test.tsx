@@ -25,4 +25,14 @@ describe('DoctorProfileView', () => {
     expect(photo()).toBe('https://files.example/p.png');
     expect(screen.getByText('Dr. Asha Mehra-Rao')).toBeInTheDocument();
   });
+
+  it('gives every action tile a picture of its own', () => {
+    const hub = testHub(new DoctorDetail({ doctor: new Doctor({ _id: 'd1', fullName: 'Dr. Asha Mehra' }) }), '');
+    const { container } = render(<DoctorProfileView hub={hub} />);
+    const masks = [...container.querySelectorAll<HTMLElement>('.app-action-list-tile-icon .app-asset-icon')].map(
+      (icon) => icon.style.mask || icon.style.webkitMask,
+    );
+    expect(masks.length).toBeGreaterThanOrEqual(9);
+    expect(new Set(masks).size).toBe(masks.length);
+  });
 });

@@ -3,7 +3,8 @@ import { formatShortTime } from '@ostrevia/domain';
 import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/domain/doctor';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { capitalized, dayMonthYear } from '../../controllers/records/record-texts';
+import { formatDate } from '../../../core/locale';
+import { capitalized } from '../../controllers/records/record-texts';
 
 export interface PatientDetailTileProps {
   patient: PatientAppointmentDetail;
@@ -74,7 +75,7 @@ function AppointmentBlock({
   doctorName: string;
   clinicName: (clinicId: string | undefined) => string;
 }) {
-  const booked = a.createdAt ? `${dayMonthYear(a.createdAt)}  | ${formatShortTime(a.createdAt)}` : '';
+  const booked = a.createdAt ? `${formatDate(a.createdAt)}  | ${formatShortTime(a.createdAt)}` : '';
   return (
     <div className="records-block">
       <p className="records-block__heading">

@@ -10,7 +10,7 @@ import {
   offersLiveStatus,
   policyActions,
 } from '../../controllers/appointment-rules';
-import { mediumDate } from '../../controllers/appointment-texts';
+import { formatDate } from '../../../core/locale';
 import { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { AppointmentPlace } from '../../widgets/appointment/AppointmentPlace';
 import { AppointmentRescheduleBottomsheet } from '../../widgets/appointment/AppointmentRescheduleBottomsheet';
@@ -75,7 +75,7 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
             <AppointmentPlace data={data} />
             <hr className="details-card__dots" />
             <div className="details-card__row">
-              <span className="details-card__muted">{`Booked on ${data.createdAt ? mediumDate(data.createdAt) : ''}`}</span>
+              <span className="details-card__muted">{`Booked on ${data.createdAt ? formatDate(data.createdAt) : ''}`}</span>
               {offersLiveStatus(data, now) && (
                 <IonButton className="appointment-live-button" onClick={() => setLiveOpen(true)}>
                   CHECK LIVE STATUS

@@ -8,7 +8,7 @@ import {
   offersLiveStatus,
   serverRunningNumber,
 } from '../../controllers/appointment-rules';
-import { dayMonthYear } from '../../controllers/appointment-texts';
+import { formatDate } from '../../../core/locale';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { ClinicInOutBadge } from '../InOutBadge';
 import './appointment-widgets.css';
@@ -44,7 +44,7 @@ export function AppointmentDetailCard({
   const type = appointmentCardType(data, now);
   const dashboard = controller.dashboard;
   const doctor = dashboard.doctorDetail.doctor;
-  const day = data.date === undefined ? '' : isSameDay(data.date, now) ? 'Today' : dayMonthYear(data.date);
+  const day = data.date === undefined ? '' : isSameDay(data.date, now) ? 'Today' : formatDate(data.date);
   const stop = (run: () => void) => (event: { stopPropagation(): void }) => {
     event.stopPropagation();
     run();

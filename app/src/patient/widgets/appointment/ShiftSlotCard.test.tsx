@@ -8,14 +8,11 @@ import { PatientBookAppointmentController } from '../../controllers/PatientBookA
 import { PatientDashboardController } from '../../controllers/PatientDashboardController';
 import { ShiftSlotCard } from './ShiftSlotCard';
 
-// jsdom does not scroll; the segmented toggle scrolls its chosen segment into view.
-Element.prototype.scrollTo ??= () => {};
-
 // Wednesday 16 December 2026, 9:00 AM: a clinic whose evening and night shifts are both ahead.
 const now = new Date(2026, 11, 16, 9, 0);
 const registry = new ControllerRegistry();
 
-function bookingFor(timing: Record<string, string[]>): PatientBookAppointmentController {
+function bookingFor(timing: Record<string, string[]>, at: Date = now): PatientBookAppointmentController {
   const dashboard = registry.put(new PatientDashboardController({ messaging: () => undefined, pollMs: 3_600_000 }));
   dashboard.doctorDetail = DoctorDetail.fromJson({
     doctor: { _id: 'd1', fullName: 'Dr. Asha Mehra' },
@@ -39,7 +36,7 @@ function bookingFor(timing: Record<string, string[]>): PatientBookAppointmentCon
       shift: 'evening',
     }),
   ];
-  return registry.put(new PatientBookAppointmentController({ registry, now: () => now }));
+  return registry.put(new PatientBookAppointmentController({ registry, now: () => at }));
 }
 
 afterEach(() => registry.clear());
@@ -47,11 +44,11 @@ afterEach(() => registry.clear());
 describe('ShiftSlotCard', () => {
   it('highlights the chosen shift’s own segment when the day offers only evening and night', () => {
     const booking = bookingFor({ evening: ['5:00 PM', '7:00 PM'], night: ['8:00 PM', '10:00 PM'] });
-    const { container } = render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
-    const segment = () => container.querySelector('ion-segment') as HTMLIonSegmentElement;
-    expect(segment().value).toBe('evening');
+    render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Evening', pressed: true })).toBeInTheDocument();
     act(() => booking.chooseShift('night'));
-    expect(segment().value).toBe('night');
+    expect(screen.getByRole('button', { name: 'Night', pressed: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Evening', pressed: false })).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Time slots' })).toHaveTextContent('8:00 PM');
   });
 
@@ -65,6 +62,15 @@ describe('ShiftSlotCard', () => {
     expect(chosen).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: /^5:30 PM\s*,\s*slot 2\s*,\s*Available$/ }));
     expect(chosen).toHaveBeenCalledWith(expect.objectContaining({ slotNumber: 2, status: 'available' }));
+  });
+
+  it('late in the day says today is over and offers the next day, whose slots it then shows', async () => {
+    const booking = bookingFor({ evening: ['5:00 PM', '7:00 PM'] }, new Date(2026, 11, 16, 21, 30));
+    render(<ShiftSlotCard controller={booking} onChooseFree={() => {}} />);
+    expect(screen.getByText(/Today’s slots are over/)).toBeInTheDocument();
+    expect(screen.queryByText('Tap on the slot for booking')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'See slots for Thu, Dec 17, 2026' }));
+    expect(screen.getByRole('list', { name: 'Time slots' })).toHaveTextContent('5:00 PM');
   });
 
   it('says there is no slot on a day without shifts', () => {

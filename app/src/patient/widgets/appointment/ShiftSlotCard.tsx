@@ -1,5 +1,6 @@
-import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
-import { clinicShiftName, parseClinicShift, type TimeSlot } from '@ostrevia/domain';
+import type { TimeSlot } from '@ostrevia/domain';
+import { ShiftSelector } from '../../../common/widgets/ShiftSelector';
+import { formatWeekdayDate } from '../../../core/locale';
 import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
@@ -19,31 +20,7 @@ export interface ShiftSlotCardProps {
 function ShiftChooser({ controller }: { controller: PatientBookAppointmentController }) {
   const shifts = useObservable(controller.clinicShifts);
   const selected = useObservable(controller.selectedShift);
-  if (shifts.length === 1) {
-    return (
-      <p className="booking-shift-box" aria-label={`Shift: ${clinicShiftName(shifts[0])}`}>
-        {clinicShiftName(shifts[0])}
-      </p>
-    );
-  }
-  return (
-    <IonSegment
-      className="booking-shift-toggle"
-      scrollable
-      value={selected}
-      aria-label="Shift"
-      onIonChange={(event) => {
-        const value = event.detail.value;
-        if (typeof value === 'string') controller.chooseShift(parseClinicShift(value));
-      }}
-    >
-      {shifts.map((shift) => (
-        <IonSegmentButton key={shift} value={shift} className="booking-shift-toggle__segment">
-          <IonLabel>{clinicShiftName(shift)}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
-  );
+  return <ShiftSelector shifts={shifts} selected={selected} onSelect={(shift) => controller.chooseShift(shift)} />;
 }
 
 /** On a full shift: join its waitlist, or leave it. */
@@ -77,6 +54,19 @@ export function ShiftSlotCard({ controller, onChooseFree, inSheet = false }: Shi
   const shifts = useObservable(controller.clinicShifts);
   const slots = useObservable(controller.timeSlots);
   if (shifts.length === 0) return inSheet ? null : <p className="booking-slot-card__empty">{NO_SLOTS}</p>;
+  if (controller.isDayOver()) {
+    const next = controller.nextOpenDay();
+    return (
+      <section className="booking-slot-card" aria-label="Shift and time slots">
+        <p className="booking-slot-card__empty">Today’s slots are over: the last one has begun.</p>
+        {next ? (
+          <button type="button" className="booking-slot-card__next" onClick={() => controller.chooseWeekday(next)}>
+            {`See slots for ${next.date ? formatWeekdayDate(next.date) : next.label}`}
+          </button>
+        ) : null}
+      </section>
+    );
+  }
   const grid = (
     <SlotGrid slots={slots} label="Time slots" onTap={onChooseFree} canTap={(slot) => slot.status === 'available'} />
   );

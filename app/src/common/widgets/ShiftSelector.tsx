@@ -1,12 +1,13 @@
 import { clinicShiftName, type ClinicShifts } from '@ostrevia/domain';
+import './shift-selector.css';
 
 export interface ShiftSelectorProps {
   shifts: readonly ClinicShifts[];
-  selected: ClinicShifts;
+  selected: ClinicShifts | undefined;
   onSelect: (shift: ClinicShifts) => void;
 }
 
-/** One shift: a box with its name. Several: a toggle between them. */
+/** One shift: a box with its name. Several: a toggle between them. The same on every board. */
 export function ShiftSelector({ shifts, selected, onSelect }: ShiftSelectorProps) {
   if (shifts.length === 1) {
     return <div className="shift-box">{clinicShiftName(shifts[0])}</div>;
