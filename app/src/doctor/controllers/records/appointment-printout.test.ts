@@ -21,6 +21,11 @@ const appointment = (init: ConstructorParameters<typeof PatientAppointment>[0] =
     ...init,
   });
 
+// Writing a document loads the PDF library and the fonts and subsets them: on a busy machine that
+// takes longer than a test and a poll wait by default.
+const WRITING = { timeout: 60_000 };
+const WRITTEN = { timeout: 20_000 };
+
 describe('the printout page', () => {
   it('writes name, sex, age and time; patient id and payment; phone and payment mode', () => {
     const page = appointmentPrintout(appointment(), 'A4');
@@ -82,7 +87,7 @@ describe('the printout heading', () => {
   });
 });
 
-describe('the document', () => {
+describe('the document', WRITING, () => {
   const printer = new PdfLibPrinter();
 
   it.each(['A4', 'Letter'] as const)('is a one-page PDF in %s', async (format) => {
@@ -128,7 +133,7 @@ describe('the document', () => {
   });
 });
 
-describe('the preview', () => {
+describe('the preview', WRITING, () => {
   const controllers: AppointmentPrintoutController[] = [];
   afterEach(() => {
     for (const c of controllers.splice(0)) c.onDispose();
@@ -152,9 +157,9 @@ describe('the preview', () => {
 
   it('writes the document again for the chosen page format', async () => {
     const { controller } = preview();
-    await expect.poll(() => controller.printout.value?.format).toBe('A4');
+    await expect.poll(() => controller.printout.value?.format, WRITTEN).toBe('A4');
     controller.chooseFormat('Letter');
-    await expect.poll(() => controller.printout.value?.format).toBe('Letter');
+    await expect.poll(() => controller.printout.value?.format, WRITTEN).toBe('Letter');
     const doc = await PDFDocument.load(controller.printout.value!.pdf);
     expect(doc.getPage(0).getSize()).toEqual({ width: 612, height: 792 });
     expect(controller.printout.value?.fileName).toBe('appointment-P00012-Letter.pdf');
@@ -162,7 +167,7 @@ describe('the preview', () => {
 
   it('says so where the platform cannot print the document', async () => {
     const { controller, warnings } = preview();
-    await expect.poll(() => controller.printout.value).toBeDefined();
+    await expect.poll(() => controller.printout.value, WRITTEN).toBeDefined();
     await controller.print();
     expect(warnings).toEqual([PRINT_UNAVAILABLE]);
   });

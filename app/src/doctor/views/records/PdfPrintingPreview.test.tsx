@@ -9,6 +9,10 @@ afterEach(() => {
   registry.remove(AppointmentPrintoutController);
 });
 
+// The first printout loads the PDF library and its fonts and subsets them: on a busy machine that
+// takes longer than a screen query waits by default.
+const WRITTEN = { timeout: 20_000 };
+
 describe('PdfPrintingPreview where the platform cannot show a PDF document', () => {
   it('draws the printout page itself, in the chosen format', async () => {
     const appointment = new PatientAppointment({
@@ -21,7 +25,7 @@ describe('PdfPrintingPreview where the platform cannot show a PDF document', () 
       paymentMode: 5,
     });
     render(<PdfPrintingPreview appointment={appointment} />);
-    const page = await screen.findByRole('img', { name: 'Printout of the appointment of Arjun Verma, A4' });
+    const page = await screen.findByRole('img', { name: 'Printout of the appointment of Arjun Verma, A4' }, WRITTEN);
     const texts = [...page.querySelectorAll('text')].map((t) => t.textContent);
     expect(texts).toEqual([
       'Arjun Verma',
@@ -36,7 +40,11 @@ describe('PdfPrintingPreview where the platform cannot show a PDF document', () 
       'Free',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'US Letter' }));
-    const letter = await screen.findByRole('img', { name: 'Printout of the appointment of Arjun Verma, US Letter' });
+    const letter = await screen.findByRole(
+      'img',
+      { name: 'Printout of the appointment of Arjun Verma, US Letter' },
+      WRITTEN,
+    );
     expect(letter.getAttribute('viewBox')).toBe('0 0 612 792');
-  });
+  }, 60_000);
 });
