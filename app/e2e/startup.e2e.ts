@@ -55,9 +55,10 @@ describe('start-up', () => {
     await storeSession(context, session);
     await page.goto(server.url);
 
+    // The screen is there at once; its tabs come with the dashboard's first load.
     await page.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 15_000 });
     for (const tab of ['Home', 'Appointments', 'Profile']) {
-      await expect(page.getByRole('tab', { name: tab }).isVisible()).resolves.toBe(true);
+      await page.getByRole('tab', { name: tab }).waitFor({ timeout: 15_000 });
     }
     await expect(page.getByRole('heading', { name: 'All your appointment needs in one app' }).count()).resolves.toBe(0);
     await checkScreen(page, 'startup', 'patient-dashboard');
@@ -75,7 +76,7 @@ describe('start-up', () => {
     await page.goto(server.url);
 
     await page.locator('[data-screen="DoctorDashboardView"]').waitFor({ timeout: 15_000 });
-    await expect(page.getByRole('tab', { name: 'Appointments' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('tab', { name: 'Appointments' }).waitFor({ timeout: 15_000 });
     await checkScreen(page, 'startup', 'doctor-dashboard');
 
     expect(pageErrors).toEqual([]);
