@@ -15,6 +15,11 @@ export interface AppTextFormFieldProps {
   /** Called with the new text after every change. */
   onChange?: (text: string) => void;
   hint?: string;
+  /**
+   * Shows the hint as a label that floats above the text once there is some, so a filled field
+   * still says what it holds (instead of a placeholder that disappears).
+   */
+  floatingLabel?: boolean;
   /** Accessible name; the hint by default. */
   ariaLabel?: string;
   keyboardType?: KeyboardType;
@@ -87,6 +92,7 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
     value = '',
     onChange,
     hint,
+    floatingLabel = false,
     ariaLabel,
     keyboardType = 'text',
     capitalization = 'sentences',
@@ -177,8 +183,9 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
       id={id}
       name={name}
       value={text}
-      placeholder={hint}
-      aria-label={label}
+      {...(floatingLabel
+        ? { label: hint, labelPlacement: 'floating' as const }
+        : { placeholder: hint, 'aria-label': label })}
       type={obscure && !revealed ? 'password' : keyboard.type}
       inputmode={keyboard.inputmode}
       autocapitalize={obscure ? 'off' : AUTOCAPITALIZE[capitalization]}

@@ -14,14 +14,16 @@ import './reception-accounts.css';
 /** "Manage Reception": the doctor's receptionist accounts, loaded each time the screen is built. */
 export function DoctorManageReceptionView() {
   const controller = useController(DoctorManageReceptionController, () => new DoctorManageReceptionController());
-  const [load] = useState(() => controller.getReceptions());
+  const [load, setLoad] = useState(() => controller.getReceptions());
   const sheetOpen = useObservable(controller.sheetOpen);
   const isEdit = useObservable(controller.sheetIsEdit);
   return (
     <>
       <BackBar title="Manage Reception" />
       <IonContent className="reception-screen">
-        <LoadView future={load}>{() => <ReceptionsList controller={controller} />}</LoadView>
+        <LoadView future={load} onRetry={() => setLoad(controller.getReceptions())}>
+          {() => <ReceptionsList controller={controller} />}
+        </LoadView>
         <AppBottomSheet
           tall
           isOpen={sheetOpen}

@@ -107,6 +107,19 @@ describe('who may edit', () => {
   });
 });
 
+describe('trying again', () => {
+  it('loads afresh after a failed load, with the session kept', async () => {
+    const { controller } = details();
+    await signInAs('not-a-session');
+    await expect(controller.detailLoad(booking.id)).rejects.toThrow();
+    await signInAs(practice.doctor.token);
+    // The failed load is kept for the draws until the person asks again.
+    await expect(controller.detailLoad(booking.id)).rejects.toThrow();
+    controller.retryDetailLoad(booking.id);
+    await expect(controller.detailLoad(booking.id)).resolves.toMatchObject({ patientName: 'Kiran Rao' });
+  });
+});
+
 describe('editing the patient details', () => {
   it('sends the form with the sex in capitals and shows what the server stored', async () => {
     const { controller, calls } = details();

@@ -47,6 +47,11 @@ export class PatientDetailsController extends Controller {
     return this.loading.future;
   }
 
+  /** "Try again" after a failed load: the next draw loads the appointment afresh. */
+  retryDetailLoad(id: string): void {
+    this.loading = { id, future: this.getPatientDetail(id) };
+  }
+
   async getPatientDetail(id: string): Promise<PatientAppointment> {
     const answer = expectSuccess(
       await this.deps.rest.getRequest(`doctor/single-appointment/${id}`, { authorization: true }),

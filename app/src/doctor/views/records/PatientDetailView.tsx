@@ -3,6 +3,7 @@ import { paymentCodeLabel } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { locationOutline, logoWhatsapp } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
+import { useRetry } from '../../../common/components/use-retry';
 import { Images } from '../../../common/images/images';
 import { AssetIcon } from '../../../common/widgets/AssetIcon';
 import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
@@ -18,11 +19,15 @@ import { openEditDetailBottomsheet } from './EditDetailBottomsheet';
 /** One appointment with its patient: who, when and where, what was paid; print, WhatsApp and edit. */
 export function PatientDetailView({ appointmentId }: { appointmentId: string }) {
   const controller = useController(PatientDetailsController, PatientDetailsController.create);
+  const retry = useRetry();
   return (
     <>
       <BackBar title="Patient Details" />
       <IonContent className="records-screen records-screen--white">
-        <LoadView future={controller.detailLoad(appointmentId)}>
+        <LoadView
+          future={controller.detailLoad(appointmentId)}
+          onRetry={() => retry(() => controller.retryDetailLoad(appointmentId))}
+        >
           {() => <DetailBody controller={controller} />}
         </LoadView>
       </IonContent>

@@ -122,6 +122,7 @@ function DetailFields({ controller, onNext }: { controller: PatientBookAppointme
         <AppTextFormField
           controller={controller.phoneController}
           hint="Mobile Number"
+          floatingLabel
           keyboardType="phone"
           maxLength={13}
           autoComplete="tel"
@@ -132,12 +133,14 @@ function DetailFields({ controller, onNext }: { controller: PatientBookAppointme
       <AppTextFormField
         controller={controller.nameController}
         hint="Patient Name"
+        floatingLabel
         capitalization="words"
         autoComplete="name"
       />
       <AppTextFormField
         controller={controller.ageController}
         hint="Age"
+        floatingLabel
         keyboardType="number"
         maxLength={2}
         inputFilters={[digitsOnly]}
