@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, storeSession } from './support/session';
@@ -21,19 +21,8 @@ afterAll(async () => {
 async function deskPhone(): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
   const credentials = server.credentials;
   if (!credentials) throw new Error('The demo practice wrote no credentials');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
-    serviceWorkers: 'block',
-  });
+  const { context, page, pageErrors } = await newPhonePage(browser, { timezoneId: 'Asia/Kolkata' });
   await storeSession(context, await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password));
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(server.url);
   await page.locator('[data-screen="DoctorDashboardView"]').waitFor({ timeout: 15_000 });
   return { context, page, pageErrors };

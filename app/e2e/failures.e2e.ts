@@ -60,19 +60,7 @@ async function installedPhone(session: StoredSession, timezoneId?: string) {
 async function phoneInZone(
   timezoneId?: string,
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId,
-    serviceWorkers: 'allow',
-  });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  return { context, page, pageErrors };
+  return newPhonePage(browser, { timezoneId, serviceWorkers: 'allow' });
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user-token'));

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -59,19 +59,8 @@ const clock = (minute: number) => {
 
 /** A phone at the practice: its clock in the practice's time zone, so "today" is the server's. */
 async function openApp(session: StoredSession, screen: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
-    serviceWorkers: 'block',
-  });
+  const { context, page, pageErrors } = await newPhonePage(browser, { timezoneId: 'Asia/Kolkata' });
   await storeSession(context, session);
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(server.url);
   await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
   return { context, page, pageErrors };

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -70,19 +70,8 @@ describe('the waitlist of a full shift', () => {
     expect(walkIn.status, walkIn.message).toBe(true);
 
     const patient = await signInPatient(server, '9800000003');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'Asia/Kolkata',
-      serviceWorkers: 'block',
-    });
+    const { context, page, pageErrors } = await newPhonePage(browser, { timezoneId: 'Asia/Kolkata' });
     await storeSession(context, patient);
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(server.url);
     await page.locator('[data-screen="PatientDashboardView"]').waitFor({ timeout: 20_000 });
 

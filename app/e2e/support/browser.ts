@@ -32,10 +32,10 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (390 × 844, touch), in US English. */
+/** A phone-sized page (390 × 844, touch), in US English; `timezoneId` puts its clock in a zone. */
 export async function newPhonePage(
   browser: Browser,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -43,6 +43,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: options.timezoneId,
     // The service worker is tested on its own; journeys always see what the server serves.
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
