@@ -11,7 +11,7 @@ await ensureAppBuilt();
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: { DEMO: '1', ...process.env },
+  env: { DEMO: '1', LOG_FORMAT: 'pretty', ...process.env },
 });
 // A stop sent to this process (npm passes it on) stops the server; Ctrl-C in a terminal reaches
 // both, which the server takes as one.

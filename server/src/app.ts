@@ -59,13 +59,14 @@ const BODY_LIMIT = 1024 * 1024;
 
 /**
  * In demo mode every text message sent is also printed as one plain line, so that whoever tries
- * the demo reads the sign-in code in the terminal, whatever the transport.
+ * the demo reads the sign-in code in the terminal, whatever the transport. The log transport's
+ * own entry would only repeat that line, so with it the printed line is all there is.
  */
 function echoingSms(transport: SmsSender, print: (text: string) => void): SmsSender {
   return {
     kind: transport.kind,
     async send(message) {
-      await transport.send(message);
+      if (transport.kind !== 'log') await transport.send(message);
       print(`SMS to ${message.to}: ${message.text.replace(/\s+/g, ' ')}\n`);
     },
   };
@@ -103,7 +104,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     await migrateToLatest(opened.db, opened.schema);
 
     const fastifyOptions: FastifyServerOptions = {
-      logger: loggerOptions(config.logLevel, deps.logStream),
+      ...loggerOptions(config.logLevel, config.logFormat, deps.logStream),
       trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,

@@ -64,6 +64,8 @@ export interface Config {
   /** Built app to serve at "/"; served only when the folder exists. */
   appDist: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** `json`: one JSON object a line (for log collectors); `pretty`: one readable line per entry. */
+  logFormat: 'json' | 'pretty';
   /**
    * Which peers' `X-Forwarded-*` headers are believed: false (none), a number of proxy hops in
    * front of the server (the client is that many addresses from the right), or proxy addresses.
@@ -169,6 +171,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const appDist = absolute(text('APP_DIST') ?? DEFAULT_APP_DIST);
   const logLevel = (text('LOG_LEVEL') ?? 'info') as Config['logLevel'];
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+  const logFormat = (text('LOG_FORMAT') ?? 'json') as Config['logFormat'];
+  if (logFormat !== 'json' && logFormat !== 'pretty') problems.push('LOG_FORMAT must be json or pretty.');
   const trustProxy = readTrustProxy(text('TRUST_PROXY'), problems);
 
   const corsOrigins = (text('CORS_ORIGINS') ?? DEFAULT_CORS_ORIGINS)
@@ -228,6 +232,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     practiceLocation,
     appDist,
     logLevel,
+    logFormat,
     trustProxy,
     corsOrigins,
     cspExtraSources,

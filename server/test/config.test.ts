@@ -107,6 +107,7 @@ describe('loadConfig', () => {
       'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.',
     ],
     [{ DEMO: 'yes' }, 'DEMO must be 1 or 0.'],
+    [{ LOG_FORMAT: 'text' }, 'LOG_FORMAT must be json or pretty.'],
     [{ MAX_ACTIVE_BOOKINGS_PER_DAY: '0' }, 'MAX_ACTIVE_BOOKINGS_PER_DAY must be a whole number from 1 to 1000.'],
     [{ OTP_SECRET: 'short' }, 'OTP_SECRET must have at least 16 characters.'],
     [{ WORKERS: '0' }, 'WORKERS must be a whole number from 1 to 64.'],

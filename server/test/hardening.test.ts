@@ -138,6 +138,26 @@ describe('the log', () => {
     expect(text).toContain('/api/doctor/banner/get');
     for (const secret of [token, 'device-secret-1', '9876501234', '9876501235']) expect(text).not.toContain(secret);
   });
+
+  // Display, export and document links carry their key in the address itself.
+  it.each([
+    ['a display page', '/api/display/KEY', '/api/display/[redacted]'],
+    ['a display poll', '/api/display/KEY/state', '/api/display/[redacted]/state'],
+    ['a display poll, spelt oddly', '/api/displ%61y/KEY/state', '/api/displ%61y/[redacted]/state'],
+    ['a day-list export', '/api/exports/patient-list/KEY', '/api/exports/patient-list/[redacted]'],
+    [
+      'a document link',
+      `/api/files/${'a'.repeat(24)}/documents/${'b'.repeat(32)}.pdf?expires=1999999999&signature=KEY`,
+      `/api/files/${'a'.repeat(24)}/documents/${'b'.repeat(32)}.pdf?expires=[number]&signature=[redacted]`,
+    ],
+  ])('keeps the key of %s out of it', async (_what, address, logged) => {
+    const key = `k${Math.random().toString(36).slice(2)}${'x'.repeat(20)}`;
+    logLines.length = 0;
+    await call(t, 'GET', address.replace('KEY', key));
+    const urls = logLines.flatMap((line) => (JSON.parse(line) as { req?: { url?: string } }).req?.url ?? []);
+    expect(urls).toContain(logged);
+    expect(logLines.join('\n')).not.toContain(key);
+  });
 });
 
 describe('the data folder', () => {

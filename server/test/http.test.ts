@@ -248,8 +248,8 @@ describe('request logging', () => {
     // At the default level the routes every phone calls every few seconds write nothing.
     [
       'info',
-      ['/api/health', '/api/doctor/single-doctor/'],
-      ['/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/'],
+      ['/api/doctor/single-doctor/'],
+      ['/api/health', '/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/'],
     ],
     ['debug', ['/api/health', '/api/ping', '/api/patient/all-slots', '/api/doctor/get-slots/'], []],
   ];
@@ -284,6 +284,31 @@ describe('request logging', () => {
           urls.some((u) => u.startsWith(url)),
           url,
         ).toBe(false);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('writes one readable line a request in the pretty format, quiet routes still quiet', async () => {
+    const lines: string[] = [];
+    const t = await startTestServer({
+      env: { LOG_LEVEL: 'info', LOG_FORMAT: 'pretty' },
+      deps: { logStream: { write: (line) => lines.push(line) } },
+    });
+    try {
+      const doctor = await addDoctor(t);
+      lines.length = 0;
+      await call(t, 'GET', '/api/health');
+      await call(t, 'GET', `/api/doctor/single-doctor/${doctor.id}`, { token: doctor.token });
+      await call(t, 'GET', '/api/doctor/single-doctor/nobody', { token: doctor.token });
+      const text = lines.join('');
+      expect(text.split('\n').filter(Boolean)).toEqual([
+        expect.stringMatching(
+          new RegExp(`^\\[\\d\\d:\\d\\d:\\d\\d\\] INFO: GET /api/doctor/single-doctor/${doctor.id} 200 \\d+ ms$`),
+        ),
+        expect.stringMatching(/ INFO: GET \/api\/doctor\/single-doctor\/nobody 40\d \d+ ms$/),
+      ]);
+      expect(text).not.toContain('{');
     } finally {
       await t.close();
     }

@@ -116,4 +116,21 @@ describe('the log', () => {
       body: { token: '[redacted]', otp: '[redacted]', fcmToken: '[redacted]' },
     });
   });
+
+  // A database or network error's code is what an operator needs; anything else called `code`
+  // (a sign-in code above all) stays hidden.
+  it.each([
+    ['57P01', '57P01'],
+    ['08006', '08006'],
+    ['ECONNREFUSED', 'ECONNREFUSED'],
+    ['1234', '[redacted]'],
+    ['123456', '[redacted]'],
+    ['pay 1234', '[redacted]'],
+    [1234, '[redacted]'],
+  ])('logs a code %j as %j, at the top and inside an error', (code, shown) => {
+    lines.length = 0;
+    t.app.log.warn({ code, err: Object.assign(new Error('gone'), { code }), sms: { code } }, 'probe');
+    const entry = JSON.parse(lines.join(''));
+    expect([entry.code, entry.err.code, entry.sms.code]).toEqual([shown, shown, shown]);
+  });
 });

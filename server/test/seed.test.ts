@@ -107,6 +107,24 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
     expect(t.printed.at(-1)).toMatch(new RegExp(`^SMS to ${phone}: [^\\n]*\\b${code}\\b[^\\n]*\\n$`));
   });
 
+  it('prints a code sent through the log transport once, with no log entry repeating it', async () => {
+    const lines: string[] = [];
+    const demo = await startTestServer({
+      env: { DEMO: '1', LOG_LEVEL: 'info' },
+      deps: { sms: undefined, logStream: { write: (line) => lines.push(line) } },
+    });
+    try {
+      demo.printed.length = 0;
+      const phone = '9800000002';
+      expect((await call(demo, 'POST', '/api/patient/send-otp', { body: { phone } })).body.status).toBe(true);
+      expect(demo.printed).toEqual([expect.stringMatching(new RegExp(`^SMS to ${phone}: .*\\b\\d{4}\\b.*\n$`))]);
+      const code = demo.printed[0]!.match(/\b(\d{4})\b/)![1]!;
+      expect(lines.filter((line) => line.includes(code) || line.includes('SMS'))).toEqual([]);
+    } finally {
+      await demo.close();
+    }
+  });
+
   it('leaves an existing practice alone on the next start', async () => {
     t = await t.restart({ env: { DEMO: '1' } });
     expect(t.printed).toEqual([]);

@@ -23,6 +23,8 @@ export const healthRoutes: RouteModule = (app, ctx) => {
     '/health',
     {
       config: { access: 'health' },
+      // Probed every few seconds by a load balancer or monitor, like the polls.
+      logLevel: frequentRouteLogLevel(ctx.config.logLevel),
       schema: {
         response: {
           200: Type.Object({ status: Type.Literal(true) }),
