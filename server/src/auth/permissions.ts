@@ -30,6 +30,9 @@ export const PERMISSIONS = {
   ping: { method: 'GET', url: '/api/ping', public: true },
   // The API's description: the routes and their answers, nothing about any practice.
   openapi: { method: 'GET', url: '/api/openapi.json', public: true },
+  // Its readable reference: a page and the viewer's own files, served from the server.
+  'docs/page': { method: 'GET', url: '/api/docs', public: true },
+  'docs/asset': { method: 'GET', url: '/api/docs/:asset', public: true },
   'admin/appSetting': { method: 'GET', url: '/api/admin/appSetting', public: true },
   'admin/appSetting/patient': { method: 'GET', url: '/api/admin/appSetting/patient', public: true },
   'legal/terms': { method: 'GET', url: '/api/legal/terms', public: true },

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../app-context';
+import { apiDocsRoutes } from './api-docs';
 import { patientOtpRoutes } from './auth/patient-otp';
 import { signOutRoutes } from './auth/sign-out';
 import { staffLoginRoutes } from './auth/staff-login';
@@ -25,6 +26,7 @@ import { eventStreamRoutes } from '../services/push/events';
 export const routeModules: readonly RouteModule[] = [
   healthRoutes,
   openApiRoutes,
+  apiDocsRoutes,
   settingsRoutes,
   bannerRoutes,
   patientOtpRoutes,
