@@ -51,7 +51,7 @@ describe('the API document', () => {
           !operation.summary.includes('\n') &&
           operation.tags?.length === 1 &&
           tags.includes(operation.tags[0]!) &&
-          operation.description?.startsWith(route.public ? 'Anyone' : 'Callers: ') &&
+          operation.description?.startsWith('public' in route ? 'Anyone' : 'Callers: ') &&
           (operation.security !== undefined) !== ('public' in route && route.public === true)
         );
       })

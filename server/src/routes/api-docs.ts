@@ -1,13 +1,13 @@
 import { createReadStream } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../app-context';
 import { BinaryAnswer, TextAnswer } from '../http/answers';
 import { notFound } from '../http/errors';
 
 // Swagger UI's files as @fastify/swagger-ui ships them, served from this machine (no CDN).
-const VIEWER_DIR = join(dirname(createRequire(import.meta.url).resolve('@fastify/swagger-ui/package.json')), 'static');
+const VIEWER_DIR = join(dirname(fileURLToPath(import.meta.resolve('@fastify/swagger-ui/package.json'))), 'static');
 
 /** The viewer's start: our document, no outside validator, links to each operation. */
 const START_SCRIPT = `window.addEventListener('load', function () {
