@@ -79,6 +79,8 @@ export const CASES: Case[] = [
     bare: true,
     request: () => ({ method: 'GET', url: '/api/openapi.json' }),
   },
+  { key: 'docs/page', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/docs' }) },
+  { key: 'docs/asset', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/docs/start.js' }) },
   {
     key: 'admin/appSetting',
     expected: everyone(200),

@@ -140,8 +140,9 @@ describe('the event stream', () => {
   it('never writes the session token of the address to the log', async () => {
     const stream = await openStream(`${base}?token=${patient.token}`);
     stream.close();
-    await t.app.inject({ method: 'GET', url: '/api/health' });
-    expect(logLines.join('\n')).toContain('/api/health');
+    // A request the log shows at info, so the log is known to be written.
+    await t.app.inject({ method: 'GET', url: '/api/legal/terms' });
+    expect(logLines.join('\n')).toContain('/api/legal/terms');
     expect(logLines.join('\n')).not.toContain(patient.token);
   });
 
