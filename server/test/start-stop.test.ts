@@ -82,7 +82,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
           PORT: String(port),
           DATA_DIR: relative,
           APP_DIST: noApp,
-          LOG_LEVEL: 'warn',
+          LOG_LEVEL: 'info',
           SMS_TRANSPORT: `outbox:${join(noApp, 'sms.jsonl')}`,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -112,6 +112,11 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
           expect(output).toMatch(/No doctor account yet/);
         }
         expect((await fetch(`http://127.0.0.1:${port}/api/ping`)).status).toBe(200);
+        // npm start logs for a person reading the terminal; the server alone, for a collector.
+        if (demo) {
+          expect(output).toMatch(/^\[\d\d:\d\d:\d\d\] INFO: Server listening at http:\/\/127\.0\.0\.1:\d+$/m);
+          expect(output).not.toMatch(/^\{"level"/m);
+        } else expect(output).toMatch(/^\{"level":30,.*"msg":"Server listening at http:/m);
 
         below = descendants(npm.pid!).map((pid) => ({ pid, command: commandOf(pid) }));
         expect(below.length).toBeGreaterThan(0);
