@@ -44,6 +44,11 @@ export interface Config {
   host: string;
   /** Public address of the server (links in answers); null = derive from the request. */
   publicUrl: string | null;
+  /**
+   * Without `publicUrl`: the `Host` names (lower case, `name` = any port, or `name:port`) that
+   * links may be built on, besides the address the server was reached at.
+   */
+  allowedHosts: string[];
   /** Absolute folder for the SQLite file, settings, secrets and uploads. */
   dataDir: string;
   /** PostgreSQL connection; null = embedded SQLite under dataDir. */
@@ -118,6 +123,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const port = readInteger(text('PORT') ?? '8080', 'PORT', 0, 65535, problems);
   const host = text('HOST') ?? '127.0.0.1';
   const publicUrl = readUrl(text('PUBLIC_URL'), 'PUBLIC_URL', problems);
+  const allowedHosts = readAllowedHosts(text('ALLOWED_HOSTS'), problems);
   const dataDir = absolute(text('DATA_DIR') ?? './data');
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -214,6 +220,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     port,
     host,
     publicUrl,
+    allowedHosts,
     dataDir,
     databaseUrl,
     databaseSchema,
@@ -376,6 +383,20 @@ function readTrustProxy(value: string | null, problems: string[]): Config['trust
     }
   }
   return addresses;
+}
+
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+function readAllowedHosts(value: string | null, problems: string[]): string[] {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  for (const host of hosts) {
+    if (!HOST_NAME.test(host)) problems.push(`ALLOWED_HOSTS: "${host}" is not a host name (name or name:port).`);
+  }
+  return hosts;
 }
 
 function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {

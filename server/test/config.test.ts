@@ -96,6 +96,10 @@ describe('loadConfig', () => {
     [{ DOCTOR_MOBILE: '9000000001', DOCTOR_PASSWORD: 'short' }, 'DOCTOR_PASSWORD must have at least 8 characters.'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address.'],
     [{ PUBLIC_URL: 'ftp://x' }, 'PUBLIC_URL must be an http(s) address.'],
+    [
+      { ALLOWED_HOSTS: 'practice.lan, evil.example/x' },
+      'ALLOWED_HOSTS: "evil.example/x" is not a host name (name or name:port).',
+    ],
     [{ REMINDER_EVENING_AT: '7pm' }, 'REMINDER_EVENING_AT must be a 24-hour time such as 19:00.'],
     [{ REMINDER_HOURS_BEFORE: '30' }, 'REMINDER_HOURS_BEFORE must be a whole number from 0 to 24.'],
     [{ REMINDER_QUIET_HOURS: '21:00' }, 'REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.'],

@@ -1,7 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
-import type { FastifyRequest } from 'fastify';
-import type { AppContext, RouteModule } from '../../app-context';
+import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
@@ -12,6 +11,7 @@ import { loadDayList } from '../../repos/appointments';
 import { doctorName } from '../../repos/doctors';
 import { clinicInReach, staffCaller } from './scope';
 import { Answer, BinaryAnswer } from '../../http/answers';
+import { publicBase } from '../../http/public-base';
 
 /** The public download route below, as the browser addresses it (route modules sit under /api). */
 const LINK_PATH = '/api/exports/patient-list/';
@@ -45,11 +45,6 @@ export function patientListRow(row: AppointmentRow): PatientListRow {
     amount: row.paid_amount,
     paymentMode: paymentModeText(row.payment_mode),
   };
-}
-
-/** Where links are answered from: the configured public address, else the address the caller used. */
-function publicBase(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
 }
 
 /**
@@ -87,7 +82,7 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       return {
         status: true,
         message: 'The patient list is ready.',
-        url: `${publicBase(ctx, request)}${LINK_PATH}${token}`,
+        url: `${publicBase(ctx.config, request)}${LINK_PATH}${token}`,
       };
     },
   );
