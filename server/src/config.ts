@@ -89,6 +89,10 @@ export interface Config {
   reminders: ReminderSettings;
   /** "Your turn is near" goes out this many numbers ahead; 0 = never. */
   turnNearAhead: number;
+  /** Most patient-list PDFs one staff account may export in an hour. */
+  pdfExportsPerHour: number;
+  /** Worker threads drawing PDFs: at most this many are drawn at once. */
+  pdfRenderThreads: number;
 }
 
 export class ConfigError extends Error {
@@ -207,6 +211,14 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   }
   const reminders = readReminders(text, problems);
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
+  const pdfExportsPerHour = readInteger(
+    text('PDF_EXPORTS_PER_HOUR') ?? '60',
+    'PDF_EXPORTS_PER_HOUR',
+    1,
+    10000,
+    problems,
+  );
+  const pdfRenderThreads = readInteger(text('PDF_RENDER_THREADS') ?? '2', 'PDF_RENDER_THREADS', 1, 16, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   // Secrets, the database and uploads live here: the owner alone may look in.
@@ -244,6 +256,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     maxActiveBookings,
     reminders,
     turnNearAhead,
+    pdfExportsPerHour,
+    pdfRenderThreads,
   };
 }
 

@@ -105,6 +105,8 @@ describe('loadConfig', () => {
     [{ REMINDER_QUIET_HOURS: '21:00' }, 'REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.'],
     [{ REMINDER_SMS: 'yes' }, 'REMINDER_SMS must be 1 or 0.'],
     [{ TURN_NEAR_AHEAD: '-1' }, 'TURN_NEAR_AHEAD must be a whole number from 0 to 50.'],
+    [{ PDF_EXPORTS_PER_HOUR: '0' }, 'PDF_EXPORTS_PER_HOUR must be a whole number from 1 to 10000.'],
+    [{ PDF_RENDER_THREADS: '17' }, 'PDF_RENDER_THREADS must be a whole number from 1 to 16.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
     [
       { PUSH_TRANSPORT: 'fcm' },
