@@ -2,9 +2,7 @@
 // next to /api/ping on the idle server, through the real server on a temporary SQLite database.
 // Prints figures only. Run with `npx tsx bench/pdf-burst.ts`.
 import { performance } from 'node:perf_hooks';
-import { newId } from '../server/src/db/ids';
-import type { AppointmentRow } from '../server/src/db/types';
-import { startBenchServer } from './bench-practice';
+import { benchAppointment, startBenchServer } from './bench-practice';
 
 const APPOINTMENTS = 200;
 const EXPORTS = 500;
@@ -13,36 +11,18 @@ const DAY = '2026-12-16';
 const server = await startBenchServer(undefined, { env: { PDF_EXPORTS_PER_HOUR: '10000' } });
 try {
   const clinicId = await server.addClinic('Bench Clinic');
-  const now = Date.now();
-  const rows: AppointmentRow[] = Array.from({ length: APPOINTMENTS }, (_, i) => ({
-    id: newId(),
-    doctor_id: server.doctorId,
-    clinic_id: clinicId,
-    patient_id: null,
-    pid: `P${String(i + 1).padStart(5, '0')}`,
-    phone: `98${String(i).padStart(8, '0')}`,
-    patient_name: `${i % 2 ? 'रवि कुमार शर्मा' : 'Bench Patient'} ${i + 1}`,
-    gender: i % 2 ? 'FEMALE' : 'MALE',
-    age: String(20 + (i % 60)),
-    status: 'booked',
-    booking_type: 'offline',
-    payment_mode: 0,
-    paid_amount: 300,
-    slot_number: i + 1,
-    shift: 'morning',
-    day: DAY,
-    start_minute: i * 5,
-    reschedule_count: 0,
-    running_at: null,
-    seen_at: null,
-    cancelled_at: null,
-    version: 0,
-    created_at: now,
-    updated_at: now,
-    missed_at: null,
-    cancel_reason: '',
-    scheduled_at: null,
-  }));
+  const rows = Array.from({ length: APPOINTMENTS }, (_, i) =>
+    benchAppointment({
+      doctor_id: server.doctorId,
+      clinic_id: clinicId,
+      day: DAY,
+      start_minute: i * 5,
+      slot_number: i + 1,
+      pid: `P${String(i + 1).padStart(5, '0')}`,
+      phone: `98${String(i).padStart(8, '0')}`,
+      patient_name: `${i % 2 ? 'रवि कुमार शर्मा' : 'Bench Patient'} ${i + 1}`,
+    }),
+  );
   await server.db.insertInto('appointments').values(rows).execute();
 
   const ping = async () => {
