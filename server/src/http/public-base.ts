@@ -39,7 +39,8 @@ export function publicBase(
   if (config.publicUrl) return config.publicUrl;
   const protocol = request.protocol;
   const reached = reachedAddress(request, config);
-  const host = request.host.toLowerCase();
+  // HTTP/1.0 callers may send no Host at all.
+  const host = (request.host ?? '').toLowerCase();
   const given = splitHost(host, protocol);
   const own = splitHost(reached, protocol);
   const allowed =

@@ -4,7 +4,8 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ORPHAN_DOCUMENT_AGE_MS } from '../../src/services/storage/orphan-documents';
+import { createLocalFileStorage } from '../../src/services/storage/index';
+import { ORPHAN_DOCUMENT_AGE_MS, removeOrphanDocuments } from '../../src/services/storage/orphan-documents';
 import { addPractice, startTestServer, type TestServer } from '../helpers';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a scan')]);
@@ -133,7 +134,13 @@ describe('identity documents never added to a list', () => {
 
     // A fresh upload is kept: the doctor may still be on the form that saves it.
     t.clock.advance(ORPHAN_DOCUMENT_AGE_MS / 2);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const sweep = {
+      db: t.db,
+      storage: createLocalFileStorage(filesRoot(), t.clock.now),
+      now: t.clock.now,
+      log: t.app.log,
+    };
+    expect(await removeOrphanDocuments(sweep)).toBe(0);
     expect(existsSync(pathOf(orphan))).toBe(true);
 
     t.clock.advance(ORPHAN_DOCUMENT_AGE_MS / 2 + 60_000);
