@@ -1,10 +1,9 @@
 // The server half of bench/polls.ts, in a process of its own so that the load generator does
 // not share its event loop: two bench servers (a year of history, and none), seeded, whose
 // addresses and tokens go to the parent over IPC. Ends when the parent says so or goes away.
-import { newId } from '../server/src/db/ids';
 import type { AppointmentRow } from '../server/src/db/types';
 import { addDays, todayIn } from '../server/src/time/practice-time';
-import { startBenchServer, type BenchServer } from './bench-practice';
+import { benchAppointment, startBenchServer, type BenchServer } from './bench-practice';
 
 const CLINICS = 3;
 const HISTORY_DAYS = 365;
@@ -35,35 +34,22 @@ async function seed(server: BenchServer, historyDays: number) {
       for (let slot = 0; slot < SLOTS_A_DAY; slot++) {
         if ((serial++ * 7919) % 100 >= BOOKED_SHARE * 100) continue;
         const past = offset < 0;
-        rows.push({
-          id: newId(),
-          doctor_id: server.doctorId,
-          clinic_id: clinicId,
-          patient_id: server.patientId,
-          pid: 'P000001',
-          phone: '9800000001',
-          patient_name: 'Bench Patient',
-          gender: 'FEMALE',
-          age: '30',
-          status: past ? (slot % 10 === 0 ? 'cancelled' : 'seen') : 'booked',
-          booking_type: 'online',
-          payment_mode: -1,
-          paid_amount: 300,
-          slot_number: slot + 1,
-          shift: 'morning',
-          day,
-          start_minute: 8 * 60 + slot * 15,
-          reschedule_count: 0,
-          running_at: null,
-          seen_at: null,
-          cancelled_at: null,
-          version: 0,
-          created_at: now,
-          updated_at: now,
-          missed_at: null,
-          cancel_reason: '',
-          scheduled_at: null,
-        });
+        rows.push(
+          benchAppointment(
+            {
+              doctor_id: server.doctorId,
+              clinic_id: clinicId,
+              patient_id: server.patientId,
+              day,
+              start_minute: 8 * 60 + slot * 15,
+              slot_number: slot + 1,
+              status: past ? (slot % 10 === 0 ? 'cancelled' : 'seen') : 'booked',
+              booking_type: 'online',
+              payment_mode: -1,
+            },
+            now,
+          ),
+        );
       }
     }
     if (rows.length > 4000) await flush();

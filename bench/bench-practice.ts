@@ -11,6 +11,7 @@ import { loadConfig } from '../server/src/config';
 import { openDatabase, type Db } from '../server/src/db/index';
 import { newId } from '../server/src/db/ids';
 import { toJson } from '../server/src/db/json';
+import type { AppointmentRow } from '../server/src/db/types';
 import { createDoctor } from '../server/src/repos/doctors';
 
 export interface BenchServer {
@@ -116,5 +117,38 @@ export async function startBenchServer(postgresUrl?: string, options: BenchOptio
       }
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A booked desk appointment row of the bench practice; the caller names where and when. */
+export function benchAppointment(
+  at: Pick<AppointmentRow, 'doctor_id' | 'clinic_id' | 'day' | 'start_minute' | 'slot_number'> &
+    Partial<AppointmentRow>,
+  now = Date.now(),
+): AppointmentRow {
+  return {
+    id: newId(),
+    patient_id: null,
+    pid: 'P000001',
+    phone: '9800000001',
+    patient_name: 'Bench Patient',
+    gender: 'FEMALE',
+    age: '30',
+    status: 'booked',
+    booking_type: 'offline',
+    payment_mode: 0,
+    paid_amount: 300,
+    shift: 'morning',
+    reschedule_count: 0,
+    running_at: null,
+    seen_at: null,
+    cancelled_at: null,
+    version: 0,
+    created_at: now,
+    updated_at: now,
+    missed_at: null,
+    cancel_reason: '',
+    scheduled_at: null,
+    ...at,
   };
 }

@@ -15,6 +15,7 @@ import type { AppointmentRow } from '../server/src/db/types';
 import { createDoctor } from '../server/src/repos/doctors';
 import { renderPatientListPdf } from '../server/src/services/pdf/patient-list-document';
 import { patientListRow } from '../server/src/routes/records/pdf-export';
+import { benchAppointment } from './bench-practice';
 
 const APPOINTMENTS = 200;
 const RUNS = 10;
@@ -75,35 +76,25 @@ try {
       updated_at: now,
     })
     .execute();
-  const rows: AppointmentRow[] = Array.from({ length: APPOINTMENTS }, (_, i) => ({
-    id: newId(),
-    doctor_id: doctorId,
-    clinic_id: clinicId,
-    patient_id: null,
-    pid: `P${String(i + 1).padStart(5, '0')}`,
-    phone: `98${String(i).padStart(8, '0')}`,
-    patient_name: `${NAMES[i % NAMES.length]} ${i + 1}`,
-    gender: i % 2 ? 'FEMALE' : 'MALE',
-    age: String(20 + (i % 60)),
-    status: 'booked',
-    booking_type: i % 3 ? 'online' : 'offline',
-    payment_mode: i % 3 ? -1 : i % 6,
-    paid_amount: 300,
-    slot_number: i + 1,
-    shift: 'morning',
-    day: DAY,
-    start_minute: i * 5,
-    reschedule_count: 0,
-    running_at: null,
-    seen_at: null,
-    cancelled_at: null,
-    version: 0,
-    created_at: now,
-    updated_at: now,
-    missed_at: null,
-    cancel_reason: '',
-    scheduled_at: null,
-  }));
+  const rows: AppointmentRow[] = Array.from({ length: APPOINTMENTS }, (_, i) =>
+    benchAppointment(
+      {
+        doctor_id: doctorId,
+        clinic_id: clinicId,
+        day: DAY,
+        start_minute: i * 5,
+        slot_number: i + 1,
+        pid: `P${String(i + 1).padStart(5, '0')}`,
+        phone: `98${String(i).padStart(8, '0')}`,
+        patient_name: `${NAMES[i % NAMES.length]} ${i + 1}`,
+        gender: i % 2 ? 'FEMALE' : 'MALE',
+        age: String(20 + (i % 60)),
+        booking_type: i % 3 ? 'online' : 'offline',
+        payment_mode: i % 3 ? -1 : i % 6,
+      },
+      now,
+    ),
+  );
   await db.insertInto('appointments').values(rows).execute();
   const token = await createSession(db, { role: 'doctor', staffId: doctorId }, now);
 

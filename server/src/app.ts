@@ -30,7 +30,8 @@ import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { shareFanOut } from './services/push/shared-fan-out';
 import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
-import { createLocalFileStorage, type FileStorage } from './services/storage/index';
+import { closeUploadFolders, createLocalFileStorage, type FileStorage } from './services/storage/index';
+import { ORPHAN_SWEEP_MS, startOrphanSweep } from './services/storage/orphan-documents';
 
 /** What a caller (tests, main) may put in place of the defaults. */
 export interface ServerDeps {
@@ -44,6 +45,8 @@ export interface ServerDeps {
   print?: (text: string) => void;
   /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
   reminderTickMs?: number;
+  /** How often identity documents never saved to a list are looked for; 0 = never. */
+  orphanSweepMs?: number;
 }
 
 const schedulers = new WeakMap<FastifyInstance, ReminderScheduler>();
@@ -157,10 +160,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),
       }),
-      storage: deps.storage ?? createLocalFileStorage(join(config.dataDir, 'files')),
+      storage: deps.storage ?? createLocalFileStorage(join(config.dataDir, 'files'), now),
       log: server.log,
     };
 
+    if (!deps.storage) await closeUploadFolders(join(config.dataDir, 'files'));
     await installSecurityHeaders(server, config);
     // The installed app's WebView calls from its own origin; browsers on our origin need nothing.
     await server.register(cors, {
@@ -194,9 +198,13 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     const reminders = createReminderScheduler(ctx);
     schedulers.set(server, reminders);
     server.addHook('onClose', async () => reminders.stop());
+    let stopSweeping = () => {};
+    server.addHook('onClose', async () => stopSweeping());
     await server.ready();
     const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
     if (tickMs > 0) reminders.start(tickMs);
+    const sweepMs = deps.orphanSweepMs ?? ORPHAN_SWEEP_MS;
+    if (sweepMs > 0) stopSweeping = startOrphanSweep(ctx, sweepMs);
     return server;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);

@@ -44,6 +44,11 @@ export interface Config {
   host: string;
   /** Public address of the server (links in answers); null = derive from the request. */
   publicUrl: string | null;
+  /**
+   * Without `publicUrl`: the `Host` names (lower case, `name` = any port, or `name:port`) that
+   * links may be built on, besides the address the server was reached at.
+   */
+  allowedHosts: string[];
   /** Absolute folder for the SQLite file, settings, secrets and uploads. */
   dataDir: string;
   /** PostgreSQL connection; null = embedded SQLite under dataDir. */
@@ -86,6 +91,10 @@ export interface Config {
   reminders: ReminderSettings;
   /** "Your turn is near" goes out this many numbers ahead; 0 = never. */
   turnNearAhead: number;
+  /** Most patient-list PDFs one staff account may export in an hour. */
+  pdfExportsPerHour: number;
+  /** Worker threads drawing PDFs: at most this many are drawn at once. */
+  pdfRenderThreads: number;
 }
 
 export class ConfigError extends Error {
@@ -120,6 +129,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const port = readInteger(text('PORT') ?? '8080', 'PORT', 0, 65535, problems);
   const host = text('HOST') ?? '127.0.0.1';
   const publicUrl = readUrl(text('PUBLIC_URL'), 'PUBLIC_URL', problems);
+  const allowedHosts = readAllowedHosts(text('ALLOWED_HOSTS'), problems);
   const dataDir = absolute(text('DATA_DIR') ?? './data');
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -205,6 +215,14 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   }
   const reminders = readReminders(text, problems);
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
+  const pdfExportsPerHour = readInteger(
+    text('PDF_EXPORTS_PER_HOUR') ?? '60',
+    'PDF_EXPORTS_PER_HOUR',
+    1,
+    10000,
+    problems,
+  );
+  const pdfRenderThreads = readInteger(text('PDF_RENDER_THREADS') ?? '2', 'PDF_RENDER_THREADS', 1, 16, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   // Secrets, the database and uploads live here: the owner alone may look in.
@@ -218,6 +236,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     port,
     host,
     publicUrl,
+    allowedHosts,
     dataDir,
     databaseUrl,
     databaseSchema,
@@ -242,6 +261,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     maxActiveBookings,
     reminders,
     turnNearAhead,
+    pdfExportsPerHour,
+    pdfRenderThreads,
   };
 }
 
@@ -381,6 +402,20 @@ function readTrustProxy(value: string | null, problems: string[]): Config['trust
     }
   }
   return addresses;
+}
+
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+function readAllowedHosts(value: string | null, problems: string[]): string[] {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  for (const host of hosts) {
+    if (!HOST_NAME.test(host)) problems.push(`ALLOWED_HOSTS: "${host}" is not a host name (name or name:port).`);
+  }
+  return hosts;
 }
 
 function readInteger(value: string, name: string, min: number, max: number, problems: string[]): number {

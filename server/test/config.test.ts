@@ -96,11 +96,17 @@ describe('loadConfig', () => {
     [{ DOCTOR_MOBILE: '9000000001', DOCTOR_PASSWORD: 'short' }, 'DOCTOR_PASSWORD must have at least 8 characters.'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address.'],
     [{ PUBLIC_URL: 'ftp://x' }, 'PUBLIC_URL must be an http(s) address.'],
+    [
+      { ALLOWED_HOSTS: 'practice.lan, evil.example/x' },
+      'ALLOWED_HOSTS: "evil.example/x" is not a host name (name or name:port).',
+    ],
     [{ REMINDER_EVENING_AT: '7pm' }, 'REMINDER_EVENING_AT must be a 24-hour time such as 19:00.'],
     [{ REMINDER_HOURS_BEFORE: '30' }, 'REMINDER_HOURS_BEFORE must be a whole number from 0 to 24.'],
     [{ REMINDER_QUIET_HOURS: '21:00' }, 'REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.'],
     [{ REMINDER_SMS: 'yes' }, 'REMINDER_SMS must be 1 or 0.'],
     [{ TURN_NEAR_AHEAD: '-1' }, 'TURN_NEAR_AHEAD must be a whole number from 0 to 50.'],
+    [{ PDF_EXPORTS_PER_HOUR: '0' }, 'PDF_EXPORTS_PER_HOUR must be a whole number from 1 to 10000.'],
+    [{ PDF_RENDER_THREADS: '17' }, 'PDF_RENDER_THREADS must be a whole number from 1 to 16.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
     [
       { PUSH_TRANSPORT: 'fcm' },

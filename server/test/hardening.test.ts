@@ -86,6 +86,47 @@ describe('names', () => {
   });
 });
 
+describe('hidden characters in names and short texts', () => {
+  const HIDDEN: [string, string][] = [
+    ['a zero-width space', '\u200b'],
+    ['a left-to-right mark', '\u200e'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a word joiner', '\u2060'],
+    ['a tag character', '\u{e0041}'],
+    ['a line separator', '\u2028'],
+    ['a noncharacter', '\ufdd0'],
+    ['a private-use character', '\ue000'],
+    ['a soft hyphen', '\u00ad'],
+  ];
+  const personal = (fields: Record<string, unknown>) =>
+    call(t, 'PUT', `/api/doctor/add-personal-details/${practice.doctor.id}`, {
+      token: practice.doctor.token,
+      body: { fullName: 'Dr Asha Rao', degree: ['MBBS'], ...fields },
+    });
+
+  it.each(HIDDEN)('refuses %s in names and one-line texts', async (_, hidden) => {
+    const name = await updateProfile({ fullName: `Asha${hidden} Rao` });
+    expect(name.body).toEqual({ status: false, message: '"fullName" must be a name made of visible letters.' });
+    const sex = await updateProfile({ sex: `Fe${hidden}male` });
+    expect(sex.statusCode).toBe(400);
+    expect(sex.body.message).toBe('"sex" must not contain invisible or unassigned characters.');
+    const degree = await personal({ degree: [`MB${hidden}BS`] });
+    expect(degree.body.message).toBe('"degree.0" must not contain invisible or unassigned characters.');
+    const hospital = await personal({ hospitalAssociatesWith: `City${hidden} Hospital` });
+    expect(hospital.body.message).toBe('"hospitalAssociatesWith" must not contain invisible or unassigned characters.');
+  });
+
+  it('keeps the joiners an Indian script needs, and ordinary spaces', async () => {
+    for (const fullName of ['क्\u200dष राव', 'ന്\u200dറ', 'Asha  Rao']) {
+      const answer = await updateProfile({ fullName });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body.data.fullName).toBe(fullName);
+    }
+    expect((await personal({ hospitalAssociatesWith: 'क्\u200cष Hospital' })).statusCode).toBe(200);
+    expect((await updateProfile({ fullName: 'As\u200dha' })).statusCode).toBe(400);
+  });
+});
+
 describe('refusals before any route', () => {
   let base: { host: string; port: number };
   beforeAll(async () => {

@@ -1,1 +1,2 @@
 export * from './font-runs';
+export * from './hidden-characters';

@@ -303,6 +303,10 @@ export interface DownloadLinksTable {
   file_name: string;
   body: Buffer;
   expires_at: number;
+  /** The staff account that made the link ('' for links from before owners were kept). */
+  owner: ColumnType<string, string | undefined, string>;
+  /** Orders one owner's links, newest highest (clock microseconds, unique within a process). */
+  made_order: ColumnType<number, number | undefined, number>;
 }
 
 /** Messages one server process published to the others (see db/change-signal.ts). */

@@ -1,3 +1,4 @@
+import { isCleanShortText } from '@ostrevia/domain';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors';
 
@@ -44,11 +45,12 @@ export function installControlCharacterCheck(app: FastifyInstance) {
 
 /** Characters that show nothing: spaces, format characters, marks without a base, Hangul fillers, the braille blank. */
 const INVISIBLE = /^[\s\p{Z}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]*$/u;
-/** Embeddings, overrides and isolates change how the text around them is shown. */
-const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
 
-/** A name is readable: no direction controls, and something visible when it is not empty. */
+/**
+ * A name is readable: every character is one a reader sees (or an ordinary space, or a joiner
+ * its script needs), and something visible when it is not empty.
+ */
 export function isReadableName(text: string): boolean {
-  if (BIDI_CONTROL.test(text)) return false;
+  if (!isCleanShortText(text)) return false;
   return text.trim() === '' || !INVISIBLE.test(text);
 }

@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { isCleanShortText } from '@ostrevia/domain';
 import Format from 'typebox/format';
 import { ID_PATTERN } from '../db/ids';
 import { isReadableName } from './input-text';
@@ -13,6 +14,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 Format.Set('phone', (value) => value.length <= 30 && normalizePhone(value) !== null);
 Format.Set('object-id', (value) => ID_PATTERN.test(value));
 Format.Set('name', (value) => isReadableName(value));
+Format.Set('short-text', (value) => isCleanShortText(value));
 Format.Set('email-or-empty', (value) => value === '' || (value.length <= 254 && EMAIL_PATTERN.test(value)));
 Format.Set('http-url-or-empty', (value) => value === '' || isHttpUrl(value));
 
@@ -32,6 +34,8 @@ export const IdText = Type.String({ format: 'object-id' });
 export const NameText = Type.String({ maxLength: MAX_NAME, format: 'name' });
 /** A name of another length (clinics, walk-ins as the desk types them). */
 export const nameText = (maxLength: number) => Type.String({ maxLength, format: 'name' });
+/** A one-line text other than a name (a degree, a hospital, a sex): nothing invisible in it. */
+export const shortText = (maxLength: number) => Type.String({ maxLength, format: 'short-text' });
 export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
 export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
 

@@ -39,6 +39,8 @@ export function validationMessage(errors: readonly SchemaError[], part: string):
           return 'Please enter a valid e-mail address.';
         case 'name':
           return `${at} must be a name made of visible letters.`;
+        case 'short-text':
+          return `${at} must not contain invisible or unassigned characters.`;
         case 'object-id':
           return `${at} is not a valid id.`;
         case 'http-url-or-empty':

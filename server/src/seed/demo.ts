@@ -37,8 +37,9 @@ function newPassword(): string {
 function demoImage(ctx: AppContext, doctorId: string, folder: 'aadhar' | 'certs'): string {
   const name = `${randomBytes(16).toString('hex')}.png`;
   const dir = join(ctx.config.dataDir, 'files', doctorId, folder);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), DEMO_IMAGE_PNG);
+  // Owner-only, like everything the server keeps under its data folder.
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  writeFileSync(join(dir, name), DEMO_IMAGE_PNG, { mode: 0o600 });
   const host = ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
   const base = ctx.config.publicUrl ?? `http://${host}:${ctx.config.port}`;
   return `${base}/api/files/${doctorId}/${folder}/${name}`;

@@ -115,7 +115,7 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
   let clinicId = '';
 
   beforeAll(async () => {
-    const env = { ...DOCTOR, DATABASE_URL: pgUrl!, DATABASE_SCHEMA: schema };
+    const env = { ...DOCTOR, DATABASE_URL: pgUrl!, DATABASE_SCHEMA: schema, PDF_EXPORTS_PER_HOUR: '5' };
     // The first process brings the schema up and creates the doctor; the others join it.
     servers.push(await startRealServer({ dataDir, env }));
     servers.push(...(await Promise.all([startRealServer({ dataDir, env }), startRealServer({ dataDir, env })])));
@@ -231,6 +231,28 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
+  });
+
+  it("holds a receptionist's hourly export limit across the processes", async () => {
+    const desk = { mobile: '9811122255', password: 'desk password' };
+    const added = await callJson(servers[0], 'POST', 'doctor/add-or-update/reception', token, {
+      fullName: 'Desk',
+      ...desk,
+      clinicId,
+      controlRights: [2],
+      doctorId,
+    });
+    expect(added.body.status).toBe(true);
+    const deskToken = (await callJson(servers[1], 'POST', 'doctor/login', undefined, desk)).body.token as string;
+    const answers = await Promise.all(
+      Array.from({ length: 18 }, (_, i) =>
+        callJson(servers[i % 3], 'POST', `doctor/download/pdf/${clinicId}`, deskToken, {
+          date: `${nextWorkingDay()}T00:00:00.000`,
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(13);
   });
 
   it('keeps answering on the others when one is killed, with every acknowledged booking kept', async () => {

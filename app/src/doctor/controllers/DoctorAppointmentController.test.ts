@@ -253,6 +253,11 @@ describe('booking a walk-in', () => {
   it.each([
     ['a 9-digit number', { phone: '987654321' }, 'Please enter valid number'],
     ['no name', { name: '' }, 'Please enter patient name.'],
+    [
+      'a zero-width space in the name',
+      { name: 'Asha\u200b Rao' },
+      'Please remove the invisible characters from the patient name.',
+    ],
     ['a name but no age', { age: '' }, 'Please enter patient age.'],
     ['no amount', { amount: '' }, 'Please enter amount.'],
     ['no payment mode', { mode: false }, 'Please select payment method.'],

@@ -1,6 +1,7 @@
 import {
   formatIsoLocal,
   formatShortTime,
+  isCleanShortText,
   paymentModeCode,
   type ClinicShifts,
   type DoctorClinic,
@@ -46,6 +47,8 @@ export const isValidPhone = (phone: string): boolean => phone.length > 9;
 /** The first problem of the form, as the warning the desk sees; none when it can be sent. */
 export function walkInProblem(form: WalkInForm): string | undefined {
   if (form.name === '') return 'Please enter patient name.';
+  // A name with characters nobody sees would look like another patient's at the desk.
+  if (!isCleanShortText(form.name)) return 'Please remove the invisible characters from the patient name.';
   if (form.age === '') return 'Please enter patient age.';
   if (form.amount === '') return 'Please enter amount.';
   if (form.paymentMode === 'unknown') return 'Please select payment method.';

@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { phoneOf } from '../../http/phone';
-import { IdText, PhoneText, nameText } from '../../http/schemas';
+import { IdText, PhoneText, nameText, shortText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
 import { bookAppointment } from '../../services/booking/book-appointment';
 import { earlierPatientsByPhone } from '../../services/booking/phone-lookup';
@@ -46,8 +46,8 @@ export const bookingRoutes: RouteModule = (app, ctx) => {
         body: Type.Object({
           phone: Text(20),
           patientName: nameText(200),
-          gender: Text(20),
-          age: Text(10),
+          gender: Type.Optional(shortText(20)),
+          age: Type.Optional(shortText(10)),
           paidAmount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
           paymentMode: Type.Optional(Type.Number()),
           date: Type.String({ maxLength: 40 }),

@@ -4,13 +4,13 @@ import type { Config } from '../../config';
 import { toJson } from '../../db/json';
 import type { ClinicFormColumns } from '../../repos/clinics';
 import { badRequest } from '../../http/errors';
-import { HttpUrlOrEmpty, nameText } from '../../http/schemas';
+import { HttpUrlOrEmpty, nameText, shortText } from '../../http/schemas';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 
 export const MAX_CLINIC_IMAGES = 10;
 
 const Text = (maxLength: number) => Type.String({ maxLength });
-const TextList = Type.Array(Text(200), { maxItems: 100 });
+const TextList = Type.Array(shortText(200), { maxItems: 100 });
 const WholeOrNull = (minimum: number, maximum: number) => Type.Union([Type.Integer({ minimum, maximum }), Type.Null()]);
 const Degrees = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 

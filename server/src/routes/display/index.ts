@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { ServerResponse } from 'node:http';
 import type { AppContext, RouteModule } from '../../app-context';
 import { notFound } from '../../http/errors';
+import { publicBase } from '../../http/public-base';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import {
@@ -124,7 +125,7 @@ export const displayRoutes: RouteModule = (app, ctx) => {
       const now = ctx.now();
       const token = await createDisplayToken(ctx.db, clinic.id, access.accountId, now);
       await recordAudit(ctx.db, access, 'display-link.created', clinic.id, now, {});
-      const origin = ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
+      const origin = publicBase(ctx.config, request);
       return { status: true, message: 'A new display link was created.', url: `${origin}/api/display/${token}` };
     },
   );

@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
 import type { DocumentSigner } from '../../services/storage/document-signer';
-import type { StoredFileKey, UploadFolder } from '../../services/storage/index';
+import { DOCUMENT_FOLDERS, type StoredFileKey, type UploadFolder } from '../../services/storage/index';
 import { STORED_NAME } from './upload-names';
 
 /**
@@ -14,8 +14,6 @@ import { STORED_NAME } from './upload-names';
  * Stored lists keep the plain address (`…/api/files/<doctorId>/<folder>/<name>`); answers carry
  * it with a fresh signature, and addresses the app sends back are stored without one.
  */
-export const DOCUMENT_FOLDERS = ['aadhar', 'certs'] as const satisfies readonly UploadFolder[];
-
 export function isDocumentFolder(folder: string): boolean {
   return (DOCUMENT_FOLDERS as readonly string[]).includes(folder);
 }

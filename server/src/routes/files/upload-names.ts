@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from '../../config';
 import type { UploadFolder } from '../../services/storage/index';
 import type { ImageType } from './image-type';
+import { publicBase } from '../../http/public-base';
 
 const MAX_NAME_LENGTH = 255;
 // Path separators, control characters and dot-dot sequences have no place in a file name.
@@ -25,7 +26,7 @@ export function storedNameFor(givenName: string, type: ImageType): string {
 /** The stored name form served back: 32 hex characters and the extension. */
 export const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
 
-/** Where a stored file is downloaded: PUBLIC_URL when set, else the address the caller used. */
+/** Where a stored file is downloaded (see publicBase). */
 export function downloadUrl(
   config: Config,
   request: FastifyRequest,
@@ -33,6 +34,6 @@ export function downloadUrl(
   folder: UploadFolder,
   name: string,
 ): string {
-  const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
+  const base = publicBase(config, request);
   return `${base}/api/files/${doctorId}/${folder}/${name}`;
 }

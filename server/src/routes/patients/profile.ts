@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
-import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
+import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText, shortText } from '../../http/schemas';
 import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { updatePatientProfile, type PatientProfileChanges } from '../../repos/patients';
 import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
@@ -22,8 +22,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
         body: Type.Object({
           fullName: Type.Optional(NameText),
           email: Type.Optional(EmailOrEmpty),
-          sex: Type.Optional(Type.String({ maxLength: 20 })),
-          age: Type.Optional(Type.String({ maxLength: 3 })),
+          sex: Type.Optional(shortText(20)),
+          age: Type.Optional(shortText(3)),
           profileImage: Type.Optional(HttpUrlOrEmpty),
           fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
           reminders: Type.Optional(Type.Boolean()),

@@ -4,7 +4,7 @@ import { requireOwnPractice } from '../../auth/access';
 import type { Access } from '../../auth/sessions';
 import { jsonList, toJson } from '../../db/json';
 import { badRequest, notFound } from '../../http/errors';
-import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText } from '../../http/schemas';
+import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText, shortText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from '../../repos/doctors';
 import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
@@ -17,7 +17,7 @@ const DoctorAnswer = DataAnswer(DoctorJson);
 export const MAX_CERTIFICATES = 4;
 export const MAX_ID_IMAGES = 4;
 
-const Entries = Type.Array(Type.String({ maxLength: 200 }), { maxItems: 50 });
+const Entries = Type.Array(shortText(200), { maxItems: 50 });
 const Links = Type.Array(HttpUrlOrEmpty, { maxItems: 20 });
 
 const PersonalDetails = Type.Object({
@@ -30,7 +30,7 @@ const PersonalDetails = Type.Object({
   qualification: Type.Optional(Entries),
   speciality: Type.Optional(Entries),
   experience: Type.Optional(Entries),
-  hospitalAssociatesWith: Type.Optional(Type.String({ maxLength: 200 })),
+  hospitalAssociatesWith: Type.Optional(shortText(200)),
   awards: Type.Optional(Entries),
   membership: Type.Optional(Entries),
   profileImage: Type.Optional(HttpUrlOrEmpty),

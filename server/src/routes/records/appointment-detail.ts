@@ -3,7 +3,7 @@ import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { phoneOf } from '../../http/phone';
-import { IdText, NameText } from '../../http/schemas';
+import { IdText, NameText, shortText } from '../../http/schemas';
 import { findAppointment, updateAppointmentDetails } from '../../repos/appointments';
 import { recordAudit } from '../../repos/audit';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
@@ -83,8 +83,8 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
         body: Type.Object({
           phone: Type.String({ maxLength: 20 }),
           patientName: NameText,
-          gender: Type.Optional(Type.String({ maxLength: 30 })),
-          age: Type.Optional(Type.String({ maxLength: 5 })),
+          gender: Type.Optional(shortText(30)),
+          age: Type.Optional(shortText(5)),
         }),
         response: { 200: AppointmentAnswer },
       },

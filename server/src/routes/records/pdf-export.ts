@@ -1,20 +1,23 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
-import type { FastifyRequest } from 'fastify';
-import type { AppContext, RouteModule } from '../../app-context';
+import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
-import { notFound } from '../../http/errors';
+import { notFound, tooManyRequests } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { createExpiringLinkStore } from '../../services/pdf/link-store';
-import { renderPatientListPdf, type PatientListRow } from '../../services/pdf/patient-list-document';
+import type { PatientListRow } from '../../services/pdf/patient-list-document';
+import { createPdfRenderer } from '../../services/pdf/render-pool';
 import { listDay } from './day-list';
 import { loadDayList } from '../../repos/appointments';
 import { doctorName } from '../../repos/doctors';
 import { clinicInReach, staffCaller } from './scope';
 import { Answer, BinaryAnswer } from '../../http/answers';
+import { publicBase } from '../../http/public-base';
 
 /** The public download route below, as the browser addresses it (route modules sit under /api). */
 const LINK_PATH = '/api/exports/patient-list/';
+const EXPORT_BUCKET = 'pdf-export-hour';
+const HOUR = 3_600_000;
 
 /** "MALE" (or "Gender.male") and "34" → "Male / 34". */
 export function sexAgeText(gender: string, age: string): string {
@@ -47,17 +50,15 @@ export function patientListRow(row: AppointmentRow): PatientListRow {
   };
 }
 
-/** Where links are answered from: the configured public address, else the address the caller used. */
-function publicBase(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
-}
-
 /**
  * The day's patient list as a PDF. The app opens the answered `url` in the system browser,
  * which has no bearer token, so the link itself is the key: random, and dead after 15 minutes.
  */
 export const pdfExportRoutes: RouteModule = (app, ctx) => {
   const links = createExpiringLinkStore(ctx.db, ctx.now);
+  const renderer = createPdfRenderer(ctx.config.pdfRenderThreads);
+  app.addHook('onClose', async () => renderer.close());
+  const perHour = ctx.config.pdfExportsPerHour;
   app.post(
     '/doctor/download/pdf/:clinicId',
     {
@@ -72,22 +73,35 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       const access = staffCaller(request);
       const day = listDay(request.body.date);
       const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
+      // Counted before the work, so parallel exports of one account cannot all pass.
+      if ((await ctx.throttle.hit(EXPORT_BUCKET, access.accountId, HOUR)) > perHour) {
+        throw tooManyRequests(`You can export at most ${perHour} patient lists an hour. Please try again later.`);
+      }
       const [rows, doctor] = await Promise.all([
         loadDayList(ctx.db, { doctorId: access.doctorId, clinicId: clinic.id, day, bookingType: null }),
         doctorName(ctx.db, access.doctorId),
       ]);
-      const bytes = await renderPatientListPdf({
-        practiceName: doctor ?? '',
-        clinicName: clinic.clinic_name,
-        clinicAddress: clinic.clinic_address,
-        day,
-        rows: rows.map(patientListRow),
-      });
-      const { token } = await links.put({ bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` });
+      const bytes = await renderer
+        .render({
+          practiceName: doctor ?? '',
+          clinicName: clinic.clinic_name,
+          clinicAddress: clinic.clinic_address,
+          day,
+          rows: rows.map(patientListRow),
+        })
+        .catch(async (error: unknown) => {
+          // Refused or failed: no export was made, so it does not count.
+          await ctx.throttle.undo(EXPORT_BUCKET, access.accountId);
+          throw error;
+        });
+      const { token } = await links.put(
+        { bytes, contentType: 'application/pdf', fileName: `patient-list-${day}.pdf` },
+        access.accountId,
+      );
       return {
         status: true,
         message: 'The patient list is ready.',
-        url: `${publicBase(ctx, request)}${LINK_PATH}${token}`,
+        url: `${publicBase(ctx.config, request)}${LINK_PATH}${token}`,
       };
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../app-context';
 import { listClinics } from '../../repos/clinics';
 import { NoQuery } from '../../http/schemas';
+import { publicBase } from '../../http/public-base';
 import { SettingsJson, serializeSettings } from '../../mappers/settings';
 import { DataAnswer } from '../../http/answers';
 import { legalPageRoutes, PRIVACY_PATH, TERMS_PATH } from './legal-pages';
@@ -15,7 +16,7 @@ const SettingsAnswer = DataAnswer(SettingsJson);
 export const settingsRoutes: RouteModule = (app, ctx) => {
   const answer = async (request: FastifyRequest) => {
     const clinics = await listClinics(ctx.db);
-    const base = ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
+    const base = publicBase(ctx.config, request);
     const data = serializeSettings(ctx.settings.get(), clinics, {
       termsAndCondition: base.replace(/\/+$/, '') + TERMS_PATH,
       privacyPolicy: base.replace(/\/+$/, '') + PRIVACY_PATH,

@@ -6,9 +6,13 @@ import type { Db } from '../../db/index';
  * proof needed, since the browser that opens it has no bearer token); the database keeps only
  * its SHA-256 digest with the file, so any server process on the database can answer it, and an
  * entry is gone once its lifetime has passed.
+ *
+ * Each link belongs to the account that made it, and each account keeps at most its newest
+ * `LINKS_PER_ACCOUNT` (each holds a whole file): one account exporting without pause only ends
+ * its own older links, never another's.
  */
 export const LINK_LIFETIME_MS = 15 * 60_000;
-const DEFAULT_MAX_ENTRIES = 500;
+export const LINKS_PER_ACCOUNT = 10;
 
 export const LINK_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -24,7 +28,8 @@ export interface IssuedLink {
 }
 
 export interface ExpiringLinkStore {
-  put(file: StoredFile): Promise<IssuedLink>;
+  /** Keeps the file under a new link of `owner` (an account id). */
+  put(file: StoredFile, owner: string): Promise<IssuedLink>;
   /** The file of a live link; null for an unknown, malformed or expired token. */
   get(token: string): Promise<StoredFile | null>;
   /** Live entries (after dropping the expired ones). */
@@ -36,22 +41,40 @@ const digestOf = (token: string) => createHash('sha256').update(token).digest('h
 export function createExpiringLinkStore(
   db: Db,
   now: () => number,
-  options: { lifetimeMs?: number; maxEntries?: number } = {},
+  options: { lifetimeMs?: number; perOwner?: number } = {},
 ): ExpiringLinkStore {
   const lifetimeMs = options.lifetimeMs ?? LINK_LIFETIME_MS;
-  const maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
+  const perOwner = options.perOwner ?? LINKS_PER_ACCOUNT;
 
+  let lastOrder = 0;
+  const nextOrder = () => (lastOrder = Math.max(now() * 1000, lastOrder + 1));
   const sweep = () => db.deleteFrom('download_links').where('expires_at', '<=', now()).execute();
 
   return {
-    async put(file) {
+    async put(file, owner) {
       await sweep();
-      // The newest links win when too many are open at once (each holds a whole file).
+      const token = randomBytes(32).toString('base64url');
+      const expiresAt = now() + lifetimeMs;
+      await db
+        .insertInto('download_links')
+        .values({
+          token_digest: digestOf(token),
+          content_type: file.contentType,
+          file_name: file.fileName,
+          body: file.bytes,
+          expires_at: expiresAt,
+          owner,
+          made_order: nextOrder(),
+        })
+        .execute();
+      // Added first, trimmed after: whatever order parallel exports of one account run in, the
+      // last trim leaves at most `perOwner` of its links, and the newest always stay.
       const surplus = await db
         .selectFrom('download_links')
         .select('token_digest')
-        .orderBy('expires_at', 'desc')
-        .offset(maxEntries - 1)
+        .where('owner', '=', owner)
+        .orderBy('made_order', 'desc')
+        .offset(perOwner)
         .limit(1_000_000)
         .execute();
       if (surplus.length > 0) {
@@ -64,18 +87,6 @@ export function createExpiringLinkStore(
           )
           .execute();
       }
-      const token = randomBytes(32).toString('base64url');
-      const expiresAt = now() + lifetimeMs;
-      await db
-        .insertInto('download_links')
-        .values({
-          token_digest: digestOf(token),
-          content_type: file.contentType,
-          file_name: file.fileName,
-          body: file.bytes,
-          expires_at: expiresAt,
-        })
-        .execute();
       return { token, expiresAt };
     },
     async get(token) {

@@ -5,6 +5,9 @@
 export const UPLOAD_FOLDERS = ['profile', 'aadhar', 'certs', 'clinic-images'] as const;
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
 
+/** The folders of the doctor's identity documents and certificates (served only through signed links). */
+export const DOCUMENT_FOLDERS = ['aadhar', 'certs'] as const satisfies readonly UploadFolder[];
+
 export function isUploadFolder(value: string): value is UploadFolder {
   return (UPLOAD_FOLDERS as readonly string[]).includes(value);
 }
