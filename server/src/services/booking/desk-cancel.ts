@@ -4,6 +4,7 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
+import { updateAsRead } from './appointment-writes';
 import { announceFreedSlot } from './waitlist';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -36,8 +37,7 @@ export async function deskCancel(
 
   const now = ctx.now();
   const cancelled = await ctx.db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('appointments')
+    const changed = await updateAsRead(trx, row)
       .set((eb) => ({
         status: 'cancelled',
         cancelled_at: now,
@@ -45,33 +45,33 @@ export async function deskCancel(
         version: eb('version', '+', 1),
         updated_at: now,
       }))
-      .where('id', '=', row.id)
-      .where('status', '=', 'booked')
+      .returningAll()
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1)
-      throw conflict('This appointment has just changed. Please look at the board again.');
-    await recordAudit(trx, access, 'appointment.desk-cancelled', row.id, now, {
-      day: row.day,
-      startMinute: row.start_minute,
+    if (!changed) throw conflict('This appointment has just changed. Please look at the board again.');
+    await recordAudit(trx, access, 'appointment.desk-cancelled', changed.id, now, {
+      day: changed.day,
+      startMinute: changed.start_minute,
       reason,
     });
-    return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    return changed;
   });
 
   try {
     const clinic = await ctx.db
       .selectFrom('clinics')
       .select('clinic_name')
-      .where('id', '=', row.clinic_id)
+      .where('id', '=', cancelled.clinic_id)
       .executeTakeFirst();
-    const where = `${clinic?.clinic_name ?? 'the clinic'} on ${slotText(row.day, row.start_minute)}`;
+    const where = `${clinic?.clinic_name ?? 'the clinic'} on ${slotText(cancelled.day, cancelled.start_minute)}`;
     const title = 'Appointment cancelled by the clinic';
     const body = `Your appointment at ${where} was cancelled. Reason: ${reason}`;
-    if (row.patient_id) await sendPatientNotices(ctx, [{ patientId: row.patient_id, title, body }], row.id);
-    if (row.booking_type === 'offline' && row.phone.trim() !== '') await sendTextQuietly(ctx, row.phone, body);
+    if (cancelled.patient_id)
+      await sendPatientNotices(ctx, [{ patientId: cancelled.patient_id, title, body }], cancelled.id);
+    if (cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '')
+      await sendTextQuietly(ctx, cancelled.phone, body);
   } catch (error) {
     ctx.log.error({ err: error }, 'the patient could not be told about a desk cancellation');
   }
-  await announceFreedSlot(ctx, row);
+  await announceFreedSlot(ctx, cancelled);
   return cancelled;
 }

@@ -8,6 +8,7 @@ import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
+import { updateAsRead } from './appointment-writes';
 import { announceFreedSlot, leaveShift } from './waitlist';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
@@ -63,20 +64,18 @@ export async function cancelAppointment(
     );
   }
   const cancelled = await ctx.db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('appointments')
+    const changed = await updateAsRead(trx, row)
       .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
-      .where('id', '=', row.id)
-      .where('status', '=', 'booked')
+      .returningAll()
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
-    await recordAudit(trx, access, 'appointment.cancelled', row.id, now, {
-      day: row.day,
-      startMinute: row.start_minute,
+    if (!changed) throw conflict(CHANGED);
+    await recordAudit(trx, access, 'appointment.cancelled', changed.id, now, {
+      day: changed.day,
+      startMinute: changed.start_minute,
     });
-    return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    return changed;
   });
-  await announceFreedSlot(ctx, row);
+  await announceFreedSlot(ctx, cancelled);
   return cancelled;
 }
 
@@ -126,8 +125,7 @@ export async function rescheduleAppointment(
         await lockPatientAccount(ctx, trx, access.patientId);
         await checkBookingCaps(ctx, trx, access.patientId, { clinicId: row.clinic_id, day: place.day }, row.id);
       }
-      const result = await trx
-        .updateTable('appointments')
+      const changed = await updateAsRead(trx, row)
         .set((eb) => ({
           scheduled_at: now,
           day: place.day,
@@ -138,17 +136,16 @@ export async function rescheduleAppointment(
           version: eb('version', '+', 1),
           updated_at: now,
         }))
-        .where('id', '=', row.id)
-        .where('status', '=', 'booked')
         .where('reschedule_count', '=', row.reschedule_count)
+        .returningAll()
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
+      if (!changed) throw conflict(CHANGED);
       await recordAudit(trx, access, 'appointment.rescheduled', row.id, now, {
         from: { day: row.day, startMinute: row.start_minute },
         to: { day: place.day, startMinute: place.startMinute },
       });
       await leaveShift(trx, access.patientId, row.clinic_id, place.day, place.shift);
-      return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+      return changed;
     }),
   );
   // The slot it left is free for the shift's waitlist.
