@@ -68,7 +68,7 @@ export async function bookAppointment(
   if (access.role === 'reception' && access.clinicId !== clinic.row.id)
     throw forbidden('You can only work on your own clinic.');
 
-  const details = readPatientDetails(body);
+  const details = readPatientDetails(body, ctx.config.phoneCountryCodes);
   const now = ctx.now();
   const booker = access.role === 'patient' ? 'patient' : 'staff';
   const place = placeBooking(

@@ -2,7 +2,7 @@ import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
+import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
 import { updateAsRead } from './appointment-writes';
 import { announceFreedSlot } from './waitlist';
@@ -18,15 +18,18 @@ const REFUSED: Record<string, string> = {
 
 /**
  * The desk cancels a booked visit with a reason, whatever the clinic's cancellation window: the
- * slot is free at once. The patient gets a stored notification and a push, and a walk-in with a
- * phone number a text message; everyone on the shift's waitlist hears that the slot opened.
+ * slot is free at once. The patient gets a stored notification and a push with the reason, and a
+ * walk-in with a phone number a text message of fixed words — never the typed reason, so a desk
+ * account cannot text whatever it likes — within the account's SMS budget. Past the budget the
+ * cancel still goes through (the desk must be able to free the slot) and `text` says no SMS went.
+ * Everyone on the shift's waitlist hears that the slot opened.
  */
 export async function deskCancel(
   ctx: AppContext,
   access: StaffAccess,
   appointmentId: string,
   reasonText: string,
-): Promise<AppointmentRow> {
+): Promise<{ row: AppointmentRow; text: StaffText | 'none' }> {
   const reason = reasonText.trim();
   if (reason === '') throw badRequest('Please give a reason for cancelling.');
   const row = await ctx.db.selectFrom('appointments').selectAll().where('id', '=', appointmentId).executeTakeFirst();
@@ -56,22 +59,26 @@ export async function deskCancel(
     return changed;
   });
 
+  let text: StaffText | 'none' = 'none';
   try {
     const clinic = await ctx.db
       .selectFrom('clinics')
       .select('clinic_name')
       .where('id', '=', cancelled.clinic_id)
       .executeTakeFirst();
-    const where = `${clinic?.clinic_name ?? 'the clinic'} on ${slotText(cancelled.day, cancelled.start_minute)}`;
+    const clinicName = clinic?.clinic_name ?? 'The clinic';
+    const when = slotText(cancelled.day, cancelled.start_minute);
     const title = 'Appointment cancelled by the clinic';
-    const body = `Your appointment at ${where} was cancelled. Reason: ${reason}`;
+    const body = `Your appointment at ${clinicName} on ${when} was cancelled. Reason: ${reason}`;
     if (cancelled.patient_id)
       await sendPatientNotices(ctx, [{ patientId: cancelled.patient_id, title, body }], cancelled.id);
-    if (cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '')
-      await sendTextQuietly(ctx, cancelled.phone, body);
+    if (cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '') {
+      const sms = `${clinicName}: your appointment on ${when} was cancelled by the clinic. Please book another slot in the app or call the clinic.`;
+      text = await sendStaffText(ctx, access.accountId, cancelled.phone, sms);
+    }
   } catch (error) {
     ctx.log.error({ err: error }, 'the patient could not be told about a desk cancellation');
   }
   await announceFreedSlot(ctx, cancelled);
-  return cancelled;
+  return { row: cancelled, text };
 }
