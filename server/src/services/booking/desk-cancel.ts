@@ -5,6 +5,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
 import { updateAsRead } from './appointment-writes';
+import { holdFreedSlot } from './slot-holds';
 import { announceFreedSlot } from './waitlist';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -39,7 +40,7 @@ export async function deskCancel(
   if (row.status !== 'booked') throw conflict(REFUSED[row.status] ?? REFUSED.cancelled);
 
   const now = ctx.now();
-  const cancelled = await ctx.db.transaction().execute(async (trx) => {
+  const { changed: cancelled, held } = await ctx.db.transaction().execute(async (trx) => {
     const changed = await updateAsRead(trx, row)
       .set((eb) => ({
         status: 'cancelled',
@@ -56,7 +57,7 @@ export async function deskCancel(
       startMinute: changed.start_minute,
       reason,
     });
-    return changed;
+    return { changed, held: await holdFreedSlot(ctx, trx, changed) };
   });
 
   let text: StaffText | 'none' = 'none';
@@ -79,6 +80,6 @@ export async function deskCancel(
   } catch (error) {
     ctx.log.error({ err: error }, 'the patient could not be told about a desk cancellation');
   }
-  await announceFreedSlot(ctx, cancelled);
+  if (held) await announceFreedSlot(ctx, cancelled);
   return { row: cancelled, text };
 }

@@ -9,6 +9,7 @@ import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
 import { updateAsRead } from './appointment-writes';
+import { checkSlotHold, holdFreedSlot } from './slot-holds';
 import { announceFreedSlot, leaveShift } from './waitlist';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
@@ -63,7 +64,7 @@ export async function cancelAppointment(
       `Appointments at this clinic can be cancelled only up to ${plural(days, 'day')} before the appointment.`,
     );
   }
-  const cancelled = await ctx.db.transaction().execute(async (trx) => {
+  const { changed: cancelled, held } = await ctx.db.transaction().execute(async (trx) => {
     const changed = await updateAsRead(trx, row)
       .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
       .returningAll()
@@ -73,9 +74,9 @@ export async function cancelAppointment(
       day: changed.day,
       startMinute: changed.start_minute,
     });
-    return changed;
+    return { changed, held: await holdFreedSlot(ctx, trx, changed) };
   });
-  await announceFreedSlot(ctx, cancelled);
+  if (held) await announceFreedSlot(ctx, cancelled);
   return cancelled;
 }
 
@@ -119,7 +120,7 @@ export async function rescheduleAppointment(
   if (place.day === row.day && place.startMinute === row.start_minute) {
     throw badRequest('Your appointment is already at this time. Please choose another slot.');
   }
-  const moved = await claimingSlot(() =>
+  const { changed: moved, held } = await claimingSlot(() =>
     ctx.db.transaction().execute(async (trx) => {
       if (row.booking_type === 'online' && place.day !== row.day) {
         await lockPatientAccount(ctx, trx, access.patientId);
@@ -144,11 +145,13 @@ export async function rescheduleAppointment(
         from: { day: row.day, startMinute: row.start_minute },
         to: { day: place.day, startMinute: place.startMinute },
       });
+      // A held slot is for the patients who were waiting when it freed.
+      await checkSlotHold(ctx, trx, access.patientId, changed);
       await leaveShift(trx, access.patientId, row.clinic_id, place.day, place.shift);
-      return changed;
+      // The slot it left is free for the shift's waitlist.
+      return { changed, held: await holdFreedSlot(ctx, trx, row) };
     }),
   );
-  // The slot it left is free for the shift's waitlist.
-  await announceFreedSlot(ctx, row);
+  if (held) await announceFreedSlot(ctx, row);
   return moved;
 }
