@@ -1,3 +1,4 @@
+import { formatClockMinutes as clock } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import { slotText } from '../../src/services/notices/patient-notices';
@@ -33,10 +34,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const clock = (minute: number) => {
-  const h = Math.floor(minute / 60);
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(minute % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-};
 const reschedule = (id: string, onDay: string, minute: number) =>
   call(t, 'POST', `/api/patient/appointment/reschreschedule/${id}`, {
     token: patient.token,

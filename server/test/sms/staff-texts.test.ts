@@ -1,3 +1,4 @@
+import { formatClockMinutes as clock } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
 import {
@@ -35,10 +36,6 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 let minute = 9 * 60;
-const clock = (m: number) => {
-  const h = Math.floor(m / 60);
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(m % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-};
 /** A desk walk-in on a slot of its own, then its desk cancel; answers the cancel. */
 async function bookAndCancel(staff: StaffFixture, phone: string, reason = FRAUD) {
   minute += 15;
