@@ -95,6 +95,12 @@ export interface Config {
   pdfExportsPerHour: number;
   /** Worker threads drawing PDFs: at most this many are drawn at once. */
   pdfRenderThreads: number;
+  /** Texts the actions of one staff account may cause in an hour (desk cancels); 0 = none. */
+  smsPerStaffPerHour: number;
+  /** Country codes whose mobile numbers are accepted anywhere a number enters; "91" = Indian mobiles. */
+  phoneCountryCodes: string[];
+  /** Minutes a freed slot is offered to its shift's waitlist before anyone may book it. */
+  waitlistHoldMinutes: number;
 }
 
 export class ConfigError extends Error {
@@ -223,6 +229,23 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     problems,
   );
   const pdfRenderThreads = readInteger(text('PDF_RENDER_THREADS') ?? '2', 'PDF_RENDER_THREADS', 1, 16, problems);
+  const smsPerStaffPerHour = readInteger(
+    text('SMS_PER_STAFF_PER_HOUR') ?? '30',
+    'SMS_PER_STAFF_PER_HOUR',
+    0,
+    10000,
+    problems,
+  );
+  const phoneCountryCodes = (text('PHONE_COUNTRY_CODES') ?? '91').split(/[\s,]+/).filter((c) => c !== '');
+  if (phoneCountryCodes.length === 0 || !phoneCountryCodes.every((c) => /^[1-9]\d{0,2}$/.test(c)))
+    problems.push('PHONE_COUNTRY_CODES must be a comma-separated list of country calling codes such as 91,44.');
+  const waitlistHoldMinutes = readInteger(
+    text('WAITLIST_HOLD_MINUTES') ?? '10',
+    'WAITLIST_HOLD_MINUTES',
+    1,
+    240,
+    problems,
+  );
   if (problems.length > 0) throw new ConfigError(problems);
 
   // Secrets, the database and uploads live here: the owner alone may look in.
@@ -263,6 +286,9 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     turnNearAhead,
     pdfExportsPerHour,
     pdfRenderThreads,
+    smsPerStaffPerHour,
+    phoneCountryCodes,
+    waitlistHoldMinutes,
   };
 }
 

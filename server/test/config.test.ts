@@ -107,6 +107,12 @@ describe('loadConfig', () => {
     [{ TURN_NEAR_AHEAD: '-1' }, 'TURN_NEAR_AHEAD must be a whole number from 0 to 50.'],
     [{ PDF_EXPORTS_PER_HOUR: '0' }, 'PDF_EXPORTS_PER_HOUR must be a whole number from 1 to 10000.'],
     [{ PDF_RENDER_THREADS: '17' }, 'PDF_RENDER_THREADS must be a whole number from 1 to 16.'],
+    [{ SMS_PER_STAFF_PER_HOUR: 'lots' }, 'SMS_PER_STAFF_PER_HOUR must be a whole number from 0 to 10000.'],
+    [
+      { PHONE_COUNTRY_CODES: '+44' },
+      'PHONE_COUNTRY_CODES must be a comma-separated list of country calling codes such as 91,44.',
+    ],
+    [{ WAITLIST_HOLD_MINUTES: '0' }, 'WAITLIST_HOLD_MINUTES must be a whole number from 1 to 240.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
     [
       { PUSH_TRANSPORT: 'fcm' },

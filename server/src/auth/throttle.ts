@@ -69,18 +69,7 @@ export function createThrottle(db: Db, now: () => number): Throttle {
 
     async claim(bucket, subject, gapMs) {
       const at = now();
-      const granted = await db
-        .insertInto('throttle_counters')
-        .values({ bucket, subject, window_start: at, hits: 1 })
-        .onConflict((oc) =>
-          oc
-            .columns(['bucket', 'subject'])
-            .doUpdateSet({ window_start: at, hits: sql<number>`throttle_counters.hits + 1` })
-            .where(sql<boolean>`throttle_counters.window_start <= ${at - gapMs}`),
-        )
-        .returning('window_start')
-        .executeTakeFirst();
-      if (granted) return { granted: true };
+      if (await claimWindow(db, bucket, subject, at, gapMs)) return { granted: true };
       const held = await db
         .selectFrom('throttle_counters')
         .select('window_start')
@@ -94,4 +83,24 @@ export function createThrottle(db: Db, now: () => number): Throttle {
       await db.deleteFrom('throttle_counters').where('bucket', '=', bucket).where('subject', '=', subject).execute();
     },
   };
+}
+
+/**
+ * Claims the subject at `at` in one statement (so also inside a caller's transaction): true when
+ * the last granted claim is at least `gapMs` old or there is none, and the claim now starts its
+ * window; false while an earlier claim's window lasts.
+ */
+export async function claimWindow(db: Db, bucket: string, subject: string, at: number, gapMs: number) {
+  const granted = await db
+    .insertInto('throttle_counters')
+    .values({ bucket, subject, window_start: at, hits: 1 })
+    .onConflict((oc) =>
+      oc
+        .columns(['bucket', 'subject'])
+        .doUpdateSet({ window_start: at, hits: sql<number>`throttle_counters.hits + 1` })
+        .where(sql<boolean>`throttle_counters.window_start <= ${at - gapMs}`),
+    )
+    .returning('window_start')
+    .executeTakeFirst();
+  return granted !== undefined;
 }

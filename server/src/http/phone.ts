@@ -31,3 +31,42 @@ export function phoneOf(text: string, message = 'Please enter a valid mobile num
   if (!phone) throw badRequest(message);
   return phone;
 }
+
+const INDIAN_MOBILE = /^[6-9]\d{9}$/;
+
+/**
+ * Whether a number in its stored form may be used at all (texts cost money and reach people):
+ * an Indian mobile — ten digits starting with 6 to 9 — when 91 is among the allowed country
+ * codes, or "+<code>…" for another allowed code.
+ */
+export function isAllowedPhone(phone: string, countryCodes: readonly string[]): boolean {
+  if (INDIAN_MOBILE.test(phone)) return countryCodes.includes('91');
+  return phone.startsWith('+') && countryCodes.some((code) => code !== '91' && phone.startsWith(`+${code}`));
+}
+
+/** The numbers that are accepted, in words: "Indian mobile numbers (…) and numbers starting with +44". */
+export function allowedPhonesText(countryCodes: readonly string[]): string {
+  const others = countryCodes.filter((code) => code !== '91').map((code) => `+${code}`);
+  const indian = 'Indian mobile numbers';
+  const digits = '10 digits starting with 6, 7, 8 or 9';
+  if (others.length === 0) return `${indian}: ${digits}`;
+  const list = others.length === 1 ? others[0] : `${others.slice(0, -1).join(', ')} or ${others.at(-1)}`;
+  if (!countryCodes.includes('91')) return `numbers starting with ${list}`;
+  return `${indian} (${digits}) and numbers starting with ${list}`;
+}
+
+/**
+ * The number in its stored form when it is well formed and allowed; a 400 otherwise — the
+ * form's usual message for a malformed one, `refusal` followed by the allowed numbers for one
+ * of another country.
+ */
+export function allowedPhoneOf(
+  text: string,
+  countryCodes: readonly string[],
+  refusal = 'This practice accepts only',
+  message?: string,
+): string {
+  const phone = phoneOf(text, message);
+  if (!isAllowedPhone(phone, countryCodes)) throw badRequest(`${refusal} ${allowedPhonesText(countryCodes)}.`);
+  return phone;
+}

@@ -82,10 +82,11 @@ describe('the desk cancels a booking with a reason', () => {
     const stored = await storedAppointment(t, id);
     expect(stored).toMatchObject({ status: 'cancelled', cancel_reason: 'The doctor is called to an emergency' });
 
-    // The desk walk-in's text message names the clinic, the slot and the reason.
+    // The desk walk-in's text message names the clinic and the slot; the reason stays in the app.
     expect(t.sms.messages.slice(before)).toEqual([
-      { to: '9811122233', text: expect.stringMatching(/Lake Clinic.*12:00 PM.*Reason: The doctor is called/) },
+      { to: '9811122233', text: expect.stringMatching(/^Lake Clinic: .*12:00 PM was cancelled by the clinic\./) },
     ]);
+    expect(t.sms.messages.at(-1)?.text).not.toContain('emergency');
     // The same slot can be booked again straight away.
     expect((await book(t, doctor.token, doctor.id, deskBody(clinic.id, { time: '12:00 PM' }))).statusCode).toBe(200);
   });

@@ -255,6 +255,77 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
     expect(answers.filter((a) => a.statusCode === 429)).toHaveLength(13);
   });
 
+  it('answers a desk cancel and a reschedule of one visit on two processes as one change at a time', async () => {
+    const phone = '9811100500';
+    expect((await callJson(servers[0], 'POST', 'patient/send-otp', undefined, { phone })).statusCode).toBe(200);
+    const otp = await servers[0].readOtp(phone);
+    const signedIn = await callJson(servers[0], 'POST', 'patient/verify-otp', undefined, { phone, otp });
+    const patientToken: string = signedIn.body.token;
+    const patientId: string = signedIn.body.data._id;
+    const day = nextWorkingDay(3);
+    const notices = async () =>
+      (await callJson(servers[1], 'GET', `admin/user/notification/${patientId}`, patientToken)).body.data as Array<{
+        actionId: string;
+        body: string;
+      }>;
+
+    for (let round = 0; round < 12; round++) {
+      const from = 9 * 60 + round * 15;
+      const to = 17 * 60 + round * 15;
+      const booked = await callJson(servers[round % 3], 'POST', `patient/book-appointment/${doctorId}`, patientToken, {
+        ...walkIn(clinicId, day, from, round),
+        phone,
+        paymentMode: -1,
+        bookingType: 'online',
+      });
+      expect(booked.body.status, booked.body.message).toBe(true);
+      const id: string = booked.body.data._id;
+      // The cancel leaves a millisecond later each round, through another process than the move,
+      // so that in some round it reads the visit before the move is written and writes after.
+      const moving = callJson(
+        servers[(round + 1) % 3],
+        'POST',
+        `patient/appointment/reschreschedule/${id}`,
+        patientToken,
+        {
+          appointmentId: id,
+          date: `${day}T09:41:12.345`,
+          time: clock(to),
+          shift: 'evening',
+          slotNumber: 1,
+        },
+      );
+      await new Promise((r) => setTimeout(r, round));
+      const cancelling = callJson(servers[(round + 2) % 3], 'POST', `doctor/appointment/cancel/${id}`, token, {
+        reason: 'Doctor away',
+      });
+      const [moved, cancelled] = await Promise.all([moving, cancelling]);
+      expect([moved.statusCode, cancelled.statusCode]).toContain(200);
+
+      const detail = await callJson(servers[round % 3], 'GET', `doctor/single-appointment/${id}`, token);
+      const stored = detail.body.data as { time: string; status: string };
+      expect(stored.time).toBe(clock(moved.statusCode === 200 ? to : from));
+      const told = (await notices()).filter((n) => n.actionId === id);
+      if (cancelled.statusCode === 200) {
+        expect(stored.status).toBe('cancelled');
+        // The notice names the time the visit was at when it was cancelled.
+        expect(told).toHaveLength(1);
+        expect(told[0].body).toContain(stored.time);
+      } else {
+        expect(cancelled.statusCode).toBe(409);
+        expect(told).toEqual([]);
+        // Free the patient's day for the next round.
+        const own = await callJson(
+          servers[0],
+          'DELETE',
+          `patient/appointment/cancle/?appiontmentId=${id}`,
+          patientToken,
+        );
+        expect(own.statusCode).toBe(200);
+      }
+    }
+  });
+
   it('keeps answering on the others when one is killed, with every acknowledged booking kept', async () => {
     const day = nextWorkingDay(2);
     const confirmed: string[] = [];

@@ -245,7 +245,7 @@ describe('input', () => {
     expect(answer.body).toEqual({ status: false, message });
   });
 
-  it.each(['9876543210', '+919876543210', '+44 7700 900123'])('accepts %s', async (number) => {
+  it.each(['9876543210', '+919876543210', '098765 43211'])('accepts %s', async (number) => {
     expect((await sendOtp(number)).body.status).toBe(true);
   });
 });

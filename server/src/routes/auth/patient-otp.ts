@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { createSession } from '../../auth/sessions';
-import { phoneOf } from '../../http/phone';
+import { allowedPhoneOf } from '../../http/phone';
 import { PhoneText } from '../../http/schemas';
 import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient, findOrCreatePatient } from '../../repos/patients';
@@ -12,6 +12,9 @@ const FcmToken = Type.String({ maxLength: DEVICE_TOKEN_MAX });
 
 /** Patients sign in with their mobile number and a 4-digit code sent by SMS. */
 export const patientOtpRoutes: RouteModule = (app, ctx) => {
+  // Codes go only to numbers of the allowed countries: anything else invites SMS-pumping fraud.
+  const signInPhone = (text: string) =>
+    allowedPhoneOf(text, ctx.config.phoneCountryCodes, 'Sign-in codes are sent only to');
   app.post(
     '/patient/send-otp',
     {
@@ -19,7 +22,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       schema: { body: Type.Object({ phone: PhoneText }), response: { 200: MessageAnswer } },
     },
     async (request) => {
-      await ctx.otp.send(phoneOf(request.body.phone), request.ip);
+      await ctx.otp.send(signInPhone(request.body.phone), request.ip);
       return { status: true, message: 'OTP sent successfully.' };
     },
   );
@@ -40,7 +43,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const phone = phoneOf(request.body.phone);
+      const phone = signInPhone(request.body.phone);
       await ctx.otp.verify(phone, request.body.otp.trim());
       const now = ctx.now();
       const { patient, created, token } = await ctx.db.transaction().execute(async (trx) => {

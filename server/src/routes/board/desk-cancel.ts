@@ -26,12 +26,13 @@ export const deskCancelRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const access = callerOf(request);
       if (access.role === 'patient') throw forbidden();
-      const row = await deskCancel(ctx, access, request.params.appointmentId, request.body.reason);
-      return {
-        status: true,
-        message: 'The appointment was cancelled and the patient was told.',
-        data: slotRecord(row),
-      };
+      const { row, text } = await deskCancel(ctx, access, request.params.appointmentId, request.body.reason);
+      const message =
+        text === 'over-budget'
+          ? `The appointment was cancelled and the patient was told in the app, but no SMS was sent: ` +
+            `this account has used its ${ctx.config.smsPerStaffPerHour} texts an hour.`
+          : 'The appointment was cancelled and the patient was told.';
+      return { status: true, message, data: slotRecord(row) };
     },
   );
 };

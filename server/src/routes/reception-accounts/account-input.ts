@@ -1,6 +1,6 @@
 import { isId } from '../../db/ids';
 import { badRequest } from '../../http/errors';
-import { phoneOf } from '../../http/phone';
+import { allowedPhoneOf } from '../../http/phone';
 
 export const RIGHT_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 export const PASSWORD_MIN = 6;
@@ -26,11 +26,19 @@ export interface ReceptionAccountInput {
 }
 
 /** Checks and tidies the body of an add-or-update; the rules that need the database come later. */
-export function readReceptionAccount(body: ReceptionAccountBody): ReceptionAccountInput {
+export function readReceptionAccount(
+  body: ReceptionAccountBody,
+  countryCodes: readonly string[],
+): ReceptionAccountInput {
   const fullName = body.fullName.trim().replace(/\s+/g, ' ');
   if (!fullName) throw badRequest('Please enter name.');
   if (!body.mobile.trim()) throw badRequest('Please enter login id.');
-  const mobile = phoneOf(body.mobile, 'Please enter a valid mobile number as the login id.');
+  const mobile = allowedPhoneOf(
+    body.mobile,
+    countryCodes,
+    'Login ids must be',
+    'Please enter a valid mobile number as the login id.',
+  );
 
   const password = body.password ?? '';
   if (password !== '' && password.trim().length < PASSWORD_MIN) {

@@ -134,7 +134,7 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const access = doctorCaller(request, request.body.doctorId);
-      const input = readReceptionAccount(request.body);
+      const input = readReceptionAccount(request.body, ctx.config.phoneCountryCodes);
       const clinic = await findPracticeClinic(ctx.db, access.doctorId, input.clinicId);
       if (!clinic) throw badRequest('Please choose one of your clinics.');
 

@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { phoneOf } from '../../http/phone';
+import { allowedPhoneOf } from '../../http/phone';
 import { IdText, NameText, shortText } from '../../http/schemas';
 import { findAppointment, updateAppointmentDetails } from '../../repos/appointments';
 import { recordAudit } from '../../repos/audit';
@@ -29,8 +29,9 @@ export interface AppointmentEdit {
  */
 export function appointmentChanges(
   edit: AppointmentEdit,
+  countryCodes: readonly string[],
 ): Partial<Pick<AppointmentRow, 'phone' | 'patient_name' | 'gender' | 'age'>> {
-  const phone = phoneOf(edit.phone);
+  const phone = allowedPhoneOf(edit.phone, countryCodes);
   const patientName = edit.patientName.trim().replace(/\s+/g, ' ');
   if (!patientName) throw badRequest('Please enter patient name.');
   const changes: ReturnType<typeof appointmentChanges> = { phone, patient_name: patientName };
@@ -92,7 +93,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const access = staffCaller(request);
       const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
-      const changes = appointmentChanges(request.body);
+      const changes = appointmentChanges(request.body, ctx.config.phoneCountryCodes);
       if (appointment.status === 'cancelled') throw conflict(CANCELLED);
 
       const changed = (Object.keys(changes) as (keyof typeof changes)[]).filter(

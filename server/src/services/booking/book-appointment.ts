@@ -10,6 +10,7 @@ import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { placeBooking } from './booking-rules';
 import { deskPatient } from './desk-identity';
 import { loadPracticeClinic } from './engine-clinic';
+import { checkSlotHold } from './slot-holds';
 import { leaveShift } from './waitlist';
 import { readDeskPayment, readPatientDetails } from './patient-details';
 
@@ -68,7 +69,7 @@ export async function bookAppointment(
   if (access.role === 'reception' && access.clinicId !== clinic.row.id)
     throw forbidden('You can only work on your own clinic.');
 
-  const details = readPatientDetails(body);
+  const details = readPatientDetails(body, ctx.config.phoneCountryCodes);
   const now = ctx.now();
   const booker = access.role === 'patient' ? 'patient' : 'staff';
   const place = placeBooking(
@@ -122,6 +123,8 @@ export async function bookAppointment(
         updated_at: now,
       };
       await trx.insertInto('appointments').values(row).execute();
+      // A held slot is for the patients who were waiting when it freed (the desk may book it).
+      if (access.role === 'patient') await checkSlotHold(ctx, trx, patient.id, row);
       // Booking in a shift takes the patient off its waitlist.
       await leaveShift(trx, patient.id, row.clinic_id, row.day, row.shift);
       await recordAudit(trx, access, 'appointment.booked', row.id, now, {

@@ -2,8 +2,10 @@ import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
+import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
+import { updateAsRead } from './appointment-writes';
+import { holdFreedSlot } from './slot-holds';
 import { announceFreedSlot } from './waitlist';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -17,15 +19,18 @@ const REFUSED: Record<string, string> = {
 
 /**
  * The desk cancels a booked visit with a reason, whatever the clinic's cancellation window: the
- * slot is free at once. The patient gets a stored notification and a push, and a walk-in with a
- * phone number a text message; everyone on the shift's waitlist hears that the slot opened.
+ * slot is free at once. The patient gets a stored notification and a push with the reason, and a
+ * walk-in with a phone number a text message of fixed words — never the typed reason, so a desk
+ * account cannot text whatever it likes — within the account's SMS budget. Past the budget the
+ * cancel still goes through (the desk must be able to free the slot) and `text` says no SMS went.
+ * Everyone on the shift's waitlist hears that the slot opened.
  */
 export async function deskCancel(
   ctx: AppContext,
   access: StaffAccess,
   appointmentId: string,
   reasonText: string,
-): Promise<AppointmentRow> {
+): Promise<{ row: AppointmentRow; text: StaffText | 'none' }> {
   const reason = reasonText.trim();
   if (reason === '') throw badRequest('Please give a reason for cancelling.');
   const row = await ctx.db.selectFrom('appointments').selectAll().where('id', '=', appointmentId).executeTakeFirst();
@@ -35,9 +40,8 @@ export async function deskCancel(
   if (row.status !== 'booked') throw conflict(REFUSED[row.status] ?? REFUSED.cancelled);
 
   const now = ctx.now();
-  const cancelled = await ctx.db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('appointments')
+  const { changed: cancelled, held } = await ctx.db.transaction().execute(async (trx) => {
+    const changed = await updateAsRead(trx, row)
       .set((eb) => ({
         status: 'cancelled',
         cancelled_at: now,
@@ -45,33 +49,37 @@ export async function deskCancel(
         version: eb('version', '+', 1),
         updated_at: now,
       }))
-      .where('id', '=', row.id)
-      .where('status', '=', 'booked')
+      .returningAll()
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1)
-      throw conflict('This appointment has just changed. Please look at the board again.');
-    await recordAudit(trx, access, 'appointment.desk-cancelled', row.id, now, {
-      day: row.day,
-      startMinute: row.start_minute,
+    if (!changed) throw conflict('This appointment has just changed. Please look at the board again.');
+    await recordAudit(trx, access, 'appointment.desk-cancelled', changed.id, now, {
+      day: changed.day,
+      startMinute: changed.start_minute,
       reason,
     });
-    return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    return { changed, held: await holdFreedSlot(ctx, trx, changed) };
   });
 
+  let text: StaffText | 'none' = 'none';
   try {
     const clinic = await ctx.db
       .selectFrom('clinics')
       .select('clinic_name')
-      .where('id', '=', row.clinic_id)
+      .where('id', '=', cancelled.clinic_id)
       .executeTakeFirst();
-    const where = `${clinic?.clinic_name ?? 'the clinic'} on ${slotText(row.day, row.start_minute)}`;
+    const clinicName = clinic?.clinic_name ?? 'The clinic';
+    const when = slotText(cancelled.day, cancelled.start_minute);
     const title = 'Appointment cancelled by the clinic';
-    const body = `Your appointment at ${where} was cancelled. Reason: ${reason}`;
-    if (row.patient_id) await sendPatientNotices(ctx, [{ patientId: row.patient_id, title, body }], row.id);
-    if (row.booking_type === 'offline' && row.phone.trim() !== '') await sendTextQuietly(ctx, row.phone, body);
+    const body = `Your appointment at ${clinicName} on ${when} was cancelled. Reason: ${reason}`;
+    if (cancelled.patient_id)
+      await sendPatientNotices(ctx, [{ patientId: cancelled.patient_id, title, body }], cancelled.id);
+    if (cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '') {
+      const sms = `${clinicName}: your appointment on ${when} was cancelled by the clinic. Please book another slot in the app or call the clinic.`;
+      text = await sendStaffText(ctx, access.accountId, cancelled.phone, sms);
+    }
   } catch (error) {
     ctx.log.error({ err: error }, 'the patient could not be told about a desk cancellation');
   }
-  await announceFreedSlot(ctx, row);
-  return cancelled;
+  if (held) await announceFreedSlot(ctx, cancelled);
+  return { row: cancelled, text };
 }

@@ -8,6 +8,8 @@ import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
+import { updateAsRead } from './appointment-writes';
+import { checkSlotHold, holdFreedSlot } from './slot-holds';
 import { announceFreedSlot, leaveShift } from './waitlist';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
@@ -62,21 +64,19 @@ export async function cancelAppointment(
       `Appointments at this clinic can be cancelled only up to ${plural(days, 'day')} before the appointment.`,
     );
   }
-  const cancelled = await ctx.db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('appointments')
+  const { changed: cancelled, held } = await ctx.db.transaction().execute(async (trx) => {
+    const changed = await updateAsRead(trx, row)
       .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
-      .where('id', '=', row.id)
-      .where('status', '=', 'booked')
+      .returningAll()
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
-    await recordAudit(trx, access, 'appointment.cancelled', row.id, now, {
-      day: row.day,
-      startMinute: row.start_minute,
+    if (!changed) throw conflict(CHANGED);
+    await recordAudit(trx, access, 'appointment.cancelled', changed.id, now, {
+      day: changed.day,
+      startMinute: changed.start_minute,
     });
-    return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+    return { changed, held: await holdFreedSlot(ctx, trx, changed) };
   });
-  await announceFreedSlot(ctx, row);
+  if (held) await announceFreedSlot(ctx, cancelled);
   return cancelled;
 }
 
@@ -120,14 +120,13 @@ export async function rescheduleAppointment(
   if (place.day === row.day && place.startMinute === row.start_minute) {
     throw badRequest('Your appointment is already at this time. Please choose another slot.');
   }
-  const moved = await claimingSlot(() =>
+  const { changed: moved, held } = await claimingSlot(() =>
     ctx.db.transaction().execute(async (trx) => {
       if (row.booking_type === 'online' && place.day !== row.day) {
         await lockPatientAccount(ctx, trx, access.patientId);
         await checkBookingCaps(ctx, trx, access.patientId, { clinicId: row.clinic_id, day: place.day }, row.id);
       }
-      const result = await trx
-        .updateTable('appointments')
+      const changed = await updateAsRead(trx, row)
         .set((eb) => ({
           scheduled_at: now,
           day: place.day,
@@ -138,20 +137,21 @@ export async function rescheduleAppointment(
           version: eb('version', '+', 1),
           updated_at: now,
         }))
-        .where('id', '=', row.id)
-        .where('status', '=', 'booked')
         .where('reschedule_count', '=', row.reschedule_count)
+        .returningAll()
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) throw conflict(CHANGED);
+      if (!changed) throw conflict(CHANGED);
       await recordAudit(trx, access, 'appointment.rescheduled', row.id, now, {
         from: { day: row.day, startMinute: row.start_minute },
         to: { day: place.day, startMinute: place.startMinute },
       });
+      // A held slot is for the patients who were waiting when it freed.
+      await checkSlotHold(ctx, trx, access.patientId, changed);
       await leaveShift(trx, access.patientId, row.clinic_id, place.day, place.shift);
-      return trx.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+      // The slot it left is free for the shift's waitlist.
+      return { changed, held: await holdFreedSlot(ctx, trx, row) };
     }),
   );
-  // The slot it left is free for the shift's waitlist.
-  await announceFreedSlot(ctx, row);
+  if (held) await announceFreedSlot(ctx, row);
   return moved;
 }

@@ -1,6 +1,6 @@
 import { paymentModeFromCode } from '@ostrevia/domain';
 import { badRequest } from '../../http/errors';
-import { normalizePhone } from '../../http/phone';
+import { allowedPhoneOf } from '../../http/phone';
 
 /** The person a booking is for, as typed at the desk or in the app. */
 export interface PatientDetails {
@@ -15,14 +15,16 @@ const MAX_NAME = 100;
 /** An upper bound on a desk payment, against typing slips (₹1 crore). */
 const MAX_PAID_RUPEES = 10_000_000;
 
-export function readPatientDetails(body: {
-  phone?: string;
-  patientName?: string;
-  gender?: string;
-  age?: string;
-}): PatientDetails {
-  const phone = normalizePhone(body.phone ?? '');
-  if (!phone) throw badRequest('Please enter a valid mobile number.');
+export function readPatientDetails(
+  body: {
+    phone?: string;
+    patientName?: string;
+    gender?: string;
+    age?: string;
+  },
+  countryCodes: readonly string[],
+): PatientDetails {
+  const phone = allowedPhoneOf(body.phone ?? '', countryCodes);
   const patientName = (body.patientName ?? '').trim();
   if (patientName === '') throw badRequest("Please enter the patient's name.");
   if (patientName.length > MAX_NAME) throw badRequest(`The patient's name must have at most ${MAX_NAME} characters.`);

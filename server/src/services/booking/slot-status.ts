@@ -6,6 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
 import { announceTurnNear } from '../reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
+import { updateAsRead } from './appointment-writes';
 import { loadPracticeClinic } from './engine-clinic';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -67,16 +68,13 @@ export async function changeSlotStatus(
   const stamp =
     body.status === 'running' ? { running_at: now } : body.status === 'seen' ? { seen_at: now } : { missed_at: now };
   const updated = await ctx.db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('appointments')
+    const changed = await updateAsRead(trx, found)
       .set((eb) => ({ status: body.status, ...stamp, version: eb('version', '+', 1), updated_at: now }))
-      .where('id', '=', found.id)
-      .where('status', '=', from)
+      .returningAll()
       .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1)
-      throw conflict('This slot has just changed. Please look at the board again.');
-    await recordAudit(trx, access, `appointment.${body.status}`, found.id, now, { from, to: body.status });
-    return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
+    if (!changed) throw conflict('This slot has just changed. Please look at the board again.');
+    await recordAudit(trx, access, `appointment.${body.status}`, changed.id, now, { from, to: body.status });
+    return changed;
   });
 
   if (body.status === 'running') {

@@ -19,11 +19,13 @@ import { dayFromClientDate, instantOfLocal, todayIn } from '../../time/practice-
 import { sendPatientNotices, slotText } from '../notices/patient-notices';
 import { UNREADABLE_TIMING } from './booking-rules';
 import { engineClinic, floatingDate, floatingNow, loadPracticeClinic } from './engine-clinic';
+import { heldStarts, holdEndText } from './slot-holds';
 
 /**
  * Waitlists of full shifts. A patient joins the waitlist of a shift (clinic, day, shift) that has
- * no free slot left; when a slot of that shift frees up, everyone on it is told at once and the
- * first to book takes it. Booking any slot in the shift takes the patient off its waitlist.
+ * no free slot left; when a slot of that shift frees up, it is held for everyone then on it
+ * (`slot-holds.ts`), they are told once, and the first of them to book takes it. Booking any slot
+ * in the shift takes the patient off its waitlist.
  */
 
 export interface WaitlistRequest {
@@ -85,7 +87,10 @@ async function freeStarts(
   const minuteNow = Math.floor(nowMs / 60_000) * 60_000;
   const ahead = starts.filter((m) => instantOfLocal(place.day, m, timeZone) >= minuteNow);
   if (ahead.length === 0) throw badRequest('This shift has no slots left to wait for.');
-  return ahead.filter((m) => !takenMinutes.has(m));
+  const untaken = ahead.filter((m) => !takenMinutes.has(m));
+  // A slot held for the waitlist is not free to someone who was not on it.
+  const held = await heldStarts(ctx, place.clinicId, place.day, untaken);
+  return untaken.filter((m) => !held.has(m));
 }
 
 export async function joinWaitlist(ctx: AppContext, patientId: string, request: WaitlistRequest): Promise<void> {
@@ -138,8 +143,9 @@ export async function waitlistsOf(ctx: AppContext, patientId: string): Promise<S
 }
 
 /**
- * Tells everyone on the waitlist of a freed slot's shift that it opened, while the slot is still
- * ahead. The freed row is the appointment that was cancelled (or moved away from the slot).
+ * Tells everyone on the waitlist of a freed slot's shift that it opened and is held for them, once
+ * per hold (the caller's `holdFreedSlot` began one). The freed row is the appointment that was
+ * cancelled (or moved away from the slot).
  */
 export async function announceFreedSlot(
   ctx: AppContext,
@@ -161,7 +167,9 @@ export async function announceFreedSlot(
       .where('id', '=', freed.clinic_id)
       .executeTakeFirst();
     const title = `A slot opened at ${formatClockMinutes(freed.start_minute)}`;
-    const body = `${clinic?.clinic_name ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. The first to book it gets it.`;
+    const body =
+      `${clinic?.clinic_name ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. ` +
+      `It is kept for the patients on the waitlist until ${holdEndText(ctx)}; the first to book it gets it.`;
     await sendPatientNotices(
       ctx,
       waiting.map((w) => ({ patientId: w.patient_id, title, body })),

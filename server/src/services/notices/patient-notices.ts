@@ -76,3 +76,21 @@ export async function sendTextQuietly(ctx: AppContext, to: string, text: string)
     return false;
   }
 }
+
+const HOUR_MS = 3_600_000;
+
+/** How a text a staff action causes went: handed over, held back by the account's budget, or failed. */
+export type StaffText = 'sent' | 'over-budget' | 'failed';
+
+/**
+ * Sends a text that a staff account's action causes, within that account's hourly budget
+ * (`SMS_PER_STAFF_PER_HOUR`, counted in the database so parallel requests and processes share
+ * it). Past the budget nothing is sent; a text the gateway refused gives its count back.
+ */
+export async function sendStaffText(ctx: AppContext, accountId: string, to: string, text: string): Promise<StaffText> {
+  if ((await ctx.throttle.hit('sms-staff-hour', accountId, HOUR_MS)) > ctx.config.smsPerStaffPerHour)
+    return 'over-budget';
+  if (await sendTextQuietly(ctx, to, text)) return 'sent';
+  await ctx.throttle.undo('sms-staff-hour', accountId);
+  return 'failed';
+}
