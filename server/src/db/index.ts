@@ -192,12 +192,23 @@ export async function migrateToLatest(db: Db, schema: string | null = null): Pro
     provider: migrationProvider,
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  let { error, results } = await migrator.migrateToLatest();
+  // Kysely looks for its bookkeeping tables through every schema of the database; another schema
+  // dropped at that moment (another practice's, a test's) fails the look-up, not our migration.
+  for (let retry = 0; retry < 3 && droppedMeanwhile(error, schema); retry++) {
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${reason}`);
   }
+}
+
+/** A PostgreSQL "schema does not exist" (3F000) about a schema other than ours. */
+function droppedMeanwhile(error: unknown, schema: string | null): boolean {
+  if (!(error instanceof Error) || (error as { code?: unknown }).code !== '3F000') return false;
+  return schema === null || !error.message.includes(`"${schema}"`);
 }
 
 /** A cheap round trip, used by the health check. */
