@@ -16,6 +16,7 @@ import {
   installErrorHandler,
   installJsonParser,
 } from './http/error-handler';
+import { guardConnections, requestTimeouts } from './http/connection-guard';
 import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
 import { installOpenApi } from './http/openapi';
@@ -102,8 +103,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
   try {
     await migrateToLatest(opened.db, opened.schema);
 
-    const fastifyOptions: FastifyServerOptions = {
+    const timeouts = requestTimeouts(config.limits);
+    const fastifyOptions: FastifyServerOptions & { http: typeof timeouts } = {
       logger: loggerOptions(config.logLevel, deps.logStream),
+      requestTimeout: timeouts.requestTimeout,
+      http: timeouts,
       trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,
@@ -112,6 +116,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    guardConnections(server.server, config, server.log);
     opened.onConnectionLost((error) =>
       server.log.warn(
         { code: (error as { code?: unknown }).code, reason: error.message },
