@@ -31,6 +31,7 @@ import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { shareFanOut } from './services/push/shared-fan-out';
 import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
+import { createStreamLeases } from './services/stream-leases';
 import { createLocalFileStorage, type FileStorage } from './services/storage/index';
 
 /** What a caller (tests, main) may put in place of the defaults. */
@@ -161,9 +162,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),
       }),
+      streams: createStreamLeases(opened.db, opened.signal, server.log),
       storage: deps.storage ?? createLocalFileStorage(join(config.dataDir, 'files')),
       log: server.log,
     };
+    server.addHook('onClose', async () => ctx.streams.close());
 
     await installSecurityHeaders(server, config);
     // The installed app's WebView calls from its own origin; browsers on our origin need nothing.

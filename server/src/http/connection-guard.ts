@@ -71,9 +71,10 @@ export function addressKey(address: string | undefined): string {
 }
 
 /** The HTTP server's own time limits for receiving a request. */
-export function requestTimeouts(
-  limits: ConnectionLimits,
-): Pick<ServerOptions, 'requestTimeout' | 'headersTimeout' | 'connectionsCheckingInterval'> & {
+export function requestTimeouts(limits: ConnectionLimits): Pick<
+  ServerOptions,
+  'requestTimeout' | 'headersTimeout' | 'connectionsCheckingInterval'
+> & {
   requestTimeout: number;
 } {
   const ms = limits.requestTimeoutMs;

@@ -4,6 +4,7 @@ import { clinicSoftDelete } from './20261220000000_clinic_soft_delete';
 import { throttleCounters } from './20261220180000_throttle_counters';
 import { stateBetweenProcesses } from './20261220200000_state_between_processes';
 import { remindersDisplayWaitlist } from './20261221000000_reminders_display_waitlist';
+import { streamLeases } from './20270103120000_stream_leases';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '20261220180000_throttle_counters': throttleCounters,
   '20261220200000_state_between_processes': stateBetweenProcesses,
   '20261221000000_reminders_display_waitlist': remindersDisplayWaitlist,
+  '20270103120000_stream_leases': streamLeases,
 };
 
 export const migrationProvider: MigrationProvider = {
