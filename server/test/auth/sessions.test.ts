@@ -1,7 +1,7 @@
-import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolveSession } from '../../src/auth/sessions';
+import { openStreamClient } from '../stream-client';
 import { addDoctor, addReceptionist, startTestServer, type StaffFixture, type TestServer } from '../helpers';
 
 let t: TestServer;
@@ -32,17 +32,6 @@ const live = async (tokens: string[]) => {
   return found.map((access) => access !== null);
 };
 
-/** An event stream of a session; resolves `ended` when the server closes it. */
-function openStream(token: string) {
-  return new Promise<{ ended: Promise<void> }>((ok, fail) => {
-    get({ host: '127.0.0.1', port, path: `/api/events?token=${token}`, agent: false }, (response) => {
-      expect(response.statusCode).toBe(200);
-      response.resume();
-      ok({ ended: new Promise((done) => response.on('close', () => done())) });
-    }).on('error', fail);
-  });
-}
-
 describe('staff sessions per account', () => {
   it.each([
     ['a doctor', () => addDoctor(t)],
@@ -56,10 +45,11 @@ describe('staff sessions per account', () => {
     }
     expect(await live([staff.token, ...tokens])).toEqual([...Array(9).fill(false), ...Array(KEEP).fill(true)]);
 
-    const oldest = await openStream(tokens[8]);
+    const oldest = await openStreamClient(`http://127.0.0.1:${port}/api/events?token=${tokens[8]}`);
+    expect(oldest.status).toBe(200);
     t.clock.advance(1000);
     const newest = await signIn(staff);
-    await oldest.ended;
+    await oldest.ended();
     expect(await live([tokens[8], ...tokens.slice(9), newest])).toEqual([false, ...Array(KEEP).fill(true)]);
   });
 
