@@ -53,6 +53,22 @@ describe("a display link's event streams", () => {
     }
   });
 
+  it('keeps three screens of a link when eight open at once', async () => {
+    const clinicId = (await addClinic(t, doctor.id)).id;
+    const link = await newLink(clinicId);
+    const screens = await Promise.all(Array.from({ length: 8 }, (_, i) => screen(link, `203.0.113.${20 + i}`)));
+    expect(screens.map((s) => s.status)).toEqual(Array(8).fill(200));
+    const replaced = () => screens.filter((s) => s.text().includes('opened on another screen'));
+    while (replaced().length < 5) await Promise.race(screens.filter((s) => !s.isEnded()).map((s) => s.ended()));
+    await newLink(clinicId);
+    const rest = screens.filter((s) => !replaced().includes(s));
+    expect(rest).toHaveLength(3);
+    for (const s of rest) {
+      await s.ended(PROMPTLY_MS);
+      expect(s.text()).toContain('This display link has ended.');
+    }
+  });
+
   it('refuses screens past the cap of one address, whatever the link, and takes one again once a place is free', async () => {
     const links = [
       await newLink((await addClinic(t, doctor.id)).id),

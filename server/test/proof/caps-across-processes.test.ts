@@ -60,6 +60,15 @@ describe.runIf(pgUrl)('caps across three server processes', () => {
     servers.push(await startRealServer({ dataDir, env }));
     servers.push(...(await Promise.all([startRealServer({ dataDir, env }), startRealServer({ dataDir, env })])));
     ({ token, doctorId } = await signIn(servers[0]));
+    const clinic = await callJson(
+      servers[1],
+      'POST',
+      `doctor/add-clinic/${doctorId}`,
+      token,
+      clinicForm({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] }),
+    );
+    expect(clinic.body.status).toBe(true);
+    clinicId = clinic.body.data._id as string;
   }, 180_000);
 
   afterAll(async () => {
@@ -82,6 +91,22 @@ describe.runIf(pgUrl)('caps across three server processes', () => {
     for (const s of opened) s.close();
   });
 
+  it(`keeps ${STREAMS_PER_SESSION} of 15 streams of a session opened at once on three processes`, async () => {
+    const opened = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => stream(servers[i % 3], `events?token=${token}`, 'retry:')),
+    );
+    const ended = () => opened.filter((s) => s.isEnded()).length;
+    while (ended() < 10) await Promise.race(opened.filter((s) => !s.isEnded()).map((s) => s.ended()));
+    const rest = opened.filter((s) => !s.isEnded());
+    expect(rest).toHaveLength(STREAMS_PER_SESSION);
+    // The five left still deliver, and no further one ends.
+    const status = await callJson(servers[0], 'PUT', `doctor/clinic-status-update/${clinicId}`, token, { status: 0 });
+    expect(status.body.status).toBe(true);
+    for (const s of rest) await s.heard('"refresh":"clinic-status"');
+    expect(ended()).toBe(10);
+    for (const s of opened) s.close();
+  });
+
   it('keeps the newest five sessions of a staff account, whichever process signed them in', async () => {
     const tokens: string[] = [];
     for (let i = 0; i < 14; i++) tokens.push((await signIn(servers[i % 3])).token);
@@ -96,15 +121,6 @@ describe.runIf(pgUrl)('caps across three server processes', () => {
   });
 
   it("keeps a display link's newest three screens and ends the rest at once on every process when the link is replaced", async () => {
-    const clinic = await callJson(
-      servers[1],
-      'POST',
-      `doctor/add-clinic/${doctorId}`,
-      token,
-      clinicForm({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '8:00 PM'] }),
-    );
-    expect(clinic.body.status).toBe(true);
-    clinicId = clinic.body.data._id as string;
     const created = await callJson(servers[0], 'POST', `doctor/display-link/${clinicId}`, token);
     const path = new URL(created.body.url as string).pathname.replace(/^\/api\//, '');
     const screens: StreamClient[] = [];
