@@ -45,8 +45,18 @@ function ping(port: number, localAddress: string) {
       response.resume();
       response.on('end', () => ok(response.statusCode ?? 0));
     });
-    asked.on('error', (error: NodeJS.ErrnoException) => ok(error.code ?? 'error'));
+    // A connection closed at once shows as a reset (or a broken pipe, had the request been sent).
+    asked.on('error', (error: NodeJS.ErrnoException) =>
+      ok(error.code === 'ECONNRESET' || error.code === 'EPIPE' ? 'refused' : (error.code ?? 'error')),
+    );
   });
+}
+
+/** Pings until the answer is `wanted`; every answer before it must be `meanwhile` (the state still changing). */
+async function pingUntil(port: number, from: string, wanted: number | string, meanwhile: number | string) {
+  for (let status = await ping(port, from); status !== wanted; status = await ping(port, from)) {
+    expect(status).toBe(meanwhile);
+  }
 }
 
 const SLOW_BODY =
@@ -105,13 +115,11 @@ describe.runIf(secondLoopback)('connections per client address', () => {
     for (const f of flood.filter((f) => f.isClosed())) expect(f.received()).toBe('');
 
     expect(await ping(port, '127.0.0.2')).toBe(200);
-    expect(await ping(port, '127.0.0.1')).toBe('ECONNRESET');
+    expect(await ping(port, '127.0.0.1')).toBe('refused');
     // A closed connection frees its place.
     held[0].socket.destroy();
     await held[0].closed;
-    for (let status = await ping(port, '127.0.0.1'); status !== 200; status = await ping(port, '127.0.0.1')) {
-      expect(status).toBe('ECONNRESET');
-    }
+    await pingUntil(port, '127.0.0.1', 200, 'refused');
   });
 
   it('closes connections past the total from any address', async () => {
@@ -120,14 +128,10 @@ describe.runIf(secondLoopback)('connections per client address', () => {
     await Promise.all(flood.map((f) => f.connected));
     for (const f of flood) f.socket.write(SLOW_BODY);
     // Each of the four is known to the server once a fifth from elsewhere is refused.
-    for (let status = await ping(port, '127.0.0.2'); status !== 'ECONNRESET'; status = await ping(port, '127.0.0.2')) {
-      expect(status).toBe(200);
-    }
+    await pingUntil(port, '127.0.0.2', 'refused', 200);
     flood[0].socket.destroy();
     await flood[0].closed;
-    for (let status = await ping(port, '127.0.0.2'); status !== 200; status = await ping(port, '127.0.0.2')) {
-      expect(status).toBe('ECONNRESET');
-    }
+    await pingUntil(port, '127.0.0.2', 200, 'refused');
   });
 
   it('does not count a trusted proxy as one client', async () => {
