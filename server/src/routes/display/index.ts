@@ -227,8 +227,10 @@ export const displayRoutes: RouteModule = (app, ctx) => {
       try {
         await watcher.add(clinicId, stream, { digest: tokenDigest(token), end: endStream });
       } catch (error) {
+        // Not "ended": the page connects again by itself, and the link still stands.
         ctx.log.warn({ err: error }, 'display state could not be read');
-        endDisplayStream(stream, 'ended');
+        const socket = stream.socket;
+        stream.end(() => socket?.destroy());
       }
       if (endedEarly) endStream(endedEarly);
       if (request.raw.socket.destroyed) lease.release();
