@@ -13,6 +13,7 @@ import type { Db } from './db/index';
 import type { AppSettingsStore } from './services/app-settings';
 import type { PushFanOut } from './services/push/index';
 import type { SmsSender } from './services/sms/index';
+import type { StreamLeases } from './services/stream-leases';
 import type { FileStorage } from './services/storage/index';
 
 /** What every route module gets: settings, storage, the clock and the services. */
@@ -27,6 +28,8 @@ export interface AppContext {
   otp: OtpService;
   throttle: Throttle;
   settings: AppSettingsStore;
+  /** The open event streams of every server process, for caps that hold across them. */
+  streams: StreamLeases;
   /** Uploaded images (DATA_DIR/files by default). */
   storage: FileStorage;
   log: FastifyBaseLogger;

@@ -16,6 +16,7 @@ import {
   installErrorHandler,
   installJsonParser,
 } from './http/error-handler';
+import { guardConnections, requestTimeouts } from './http/connection-guard';
 import { installControlCharacterCheck } from './http/input-text';
 import { loggerOptions, type LogStream } from './http/logging';
 import { installOpenApi } from './http/openapi';
@@ -32,6 +33,7 @@ import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } fro
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { closeUploadFolders, createLocalFileStorage, type FileStorage } from './services/storage/index';
 import { ORPHAN_SWEEP_MS, startOrphanSweep } from './services/storage/orphan-documents';
+import { createStreamLeases } from './services/stream-leases';
 
 /** What a caller (tests, main) may put in place of the defaults. */
 export interface ServerDeps {
@@ -106,8 +108,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
   try {
     await migrateToLatest(opened.db, opened.schema);
 
-    const fastifyOptions: FastifyServerOptions = {
+    const timeouts = requestTimeouts(config.limits);
+    const fastifyOptions: FastifyServerOptions & { http: typeof timeouts } = {
       ...loggerOptions(config.logLevel, config.logFormat, deps.logStream),
+      requestTimeout: timeouts.requestTimeout,
+      http: timeouts,
       trustProxy: trustedProxies(config.trustProxy),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,
@@ -116,6 +121,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     };
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
+    guardConnections(server.server, config, server.log);
     opened.onConnectionLost((error) =>
       server.log.warn(
         { code: (error as { code?: unknown }).code, reason: error.message },
@@ -160,9 +166,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
         webAppUrl: config.publicUrl ?? '',
         warn: (message) => server.log.warn(message),
       }),
+      streams: createStreamLeases(opened.db, opened.signal, server.log),
       storage: deps.storage ?? createLocalFileStorage(join(config.dataDir, 'files'), now),
       log: server.log,
     };
+    server.addHook('onClose', async () => ctx.streams.close());
 
     if (!deps.storage) await closeUploadFolders(join(config.dataDir, 'files'));
     await installSecurityHeaders(server, config);

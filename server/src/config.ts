@@ -39,6 +39,22 @@ export interface ReminderSettings {
   sms: boolean;
 }
 
+/** What one client may hold open, and how long a request may take to arrive. */
+export interface ConnectionLimits {
+  /** A request's headers and body must be in within this time (ms). */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold (each server process). */
+  connectionsPerAddress: number;
+  /** Open connections in all (each server process); null = from the process's file limit. */
+  maxConnections: number | null;
+  /** Open streams of one waiting-room display link; a further one ends the oldest. */
+  displayStreamsPerLink: number;
+  /** Open waiting-room display streams from one client address; a further one is refused. */
+  displayStreamsPerAddress: number;
+  /** Live sessions of one staff account; a further sign-in ends the oldest. */
+  staffSessionsPerAccount: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -101,6 +117,7 @@ export interface Config {
   phoneCountryCodes: string[];
   /** Minutes a freed slot is offered to its shift's waitlist before anyone may book it. */
   waitlistHoldMinutes: number;
+  limits: ConnectionLimits;
 }
 
 export class ConfigError extends Error {
@@ -246,6 +263,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     240,
     problems,
   );
+  const limits = readLimits(text, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   // Secrets, the database and uploads live here: the owner alone may look in.
@@ -289,6 +307,21 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     smsPerStaffPerHour,
     phoneCountryCodes,
     waitlistHoldMinutes,
+    limits,
+  };
+}
+
+function readLimits(text: (name: string) => string | null, problems: string[]): ConnectionLimits {
+  const int = (name: string, fallback: number, min: number, max: number) =>
+    readInteger(text(name) ?? String(fallback), name, min, max, problems);
+  const maxText = text('MAX_CONNECTIONS');
+  return {
+    requestTimeoutMs: int('REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+    connectionsPerAddress: int('CONNECTIONS_PER_ADDRESS', 200, 1, 100_000),
+    maxConnections: maxText === null ? null : readInteger(maxText, 'MAX_CONNECTIONS', 1, 1_000_000, problems),
+    displayStreamsPerLink: int('DISPLAY_STREAMS_PER_LINK', 3, 1, 50),
+    displayStreamsPerAddress: int('DISPLAY_STREAMS_PER_ADDRESS', 20, 1, 10_000),
+    staffSessionsPerAccount: int('STAFF_SESSIONS_PER_ACCOUNT', 5, 1, 100),
   };
 }
 

@@ -31,6 +31,14 @@ describe('loadConfig', () => {
       publicUrl: null,
       reminders: { eveningAt: 19 * 60, hoursBefore: 2, quietHours: { from: 21 * 60, to: 8 * 60 }, sms: false },
       turnNearAhead: 3,
+      limits: {
+        requestTimeoutMs: 30_000,
+        connectionsPerAddress: 200,
+        maxConnections: null,
+        displayStreamsPerLink: 3,
+        displayStreamsPerAddress: 20,
+        staffSessionsPerAccount: 5,
+      },
     });
     expect(statSync(config.dataDir).isDirectory()).toBe(true);
     expect(config.appDist).toMatch(/app[/\\]dist$/);
@@ -113,6 +121,11 @@ describe('loadConfig', () => {
       'PHONE_COUNTRY_CODES must be a comma-separated list of country calling codes such as 91,44.',
     ],
     [{ WAITLIST_HOLD_MINUTES: '0' }, 'WAITLIST_HOLD_MINUTES must be a whole number from 1 to 240.'],
+    [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS must be a whole number from 100 to 600000.'],
+    [{ CONNECTIONS_PER_ADDRESS: '0' }, 'CONNECTIONS_PER_ADDRESS must be a whole number from 1 to 100000.'],
+    [{ MAX_CONNECTIONS: 'many' }, 'MAX_CONNECTIONS must be a whole number from 1 to 1000000.'],
+    [{ DISPLAY_STREAMS_PER_LINK: '0' }, 'DISPLAY_STREAMS_PER_LINK must be a whole number from 1 to 50.'],
+    [{ STAFF_SESSIONS_PER_ACCOUNT: '101' }, 'STAFF_SESSIONS_PER_ACCOUNT must be a whole number from 1 to 100.'],
     [{ PRACTICE_LATITUDE: '26.9' }, 'PRACTICE_LATITUDE and PRACTICE_LONGITUDE must be given together as degrees.'],
     [
       { PUSH_TRANSPORT: 'fcm' },

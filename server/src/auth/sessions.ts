@@ -25,13 +25,24 @@ export type Role = Access['role'];
 
 export type SessionOwner = { role: 'patient'; patientId: string } | { role: 'doctor' | 'reception'; staffId: string };
 
-/** Opens a session and returns its bearer token (the only time the token exists in the clear). */
-export async function createSession(db: Db, owner: SessionOwner, now: number): Promise<string> {
+/**
+ * Opens a session and returns its bearer token (the only time the token exists in the clear).
+ * With `keep`, a staff account keeps its newest `keep` sessions, this one always among them: the
+ * older ones end, and what they hold open with them. The trim reads after its own write, so of
+ * parallel sign-ins the last sees them all and the cap holds.
+ */
+export async function createSession(
+  db: Db,
+  owner: SessionOwner,
+  now: number,
+  options: { keep?: number } = {},
+): Promise<string> {
   const token = newBearerToken();
+  const id = newId();
   await db
     .insertInto('sessions')
     .values({
-      id: newId(),
+      id,
       token_digest: tokenDigest(token),
       role: owner.role,
       patient_id: owner.role === 'patient' ? owner.patientId : null,
@@ -41,6 +52,21 @@ export async function createSession(db: Db, owner: SessionOwner, now: number): P
       expires_at: now + SESSION_LIFETIME_MS,
     })
     .execute();
+  if (owner.role !== 'patient' && options.keep !== undefined) {
+    const others = await db
+      .selectFrom('sessions')
+      .select('id')
+      .where('staff_id', '=', owner.staffId)
+      .where('id', '!=', id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    const ended = others.slice(Math.max(0, options.keep - 1)).map((s) => s.id);
+    if (ended.length > 0) {
+      await db.deleteFrom('sessions').where('id', 'in', ended).execute();
+      for (const sessionId of ended) announce({ sessionId });
+    }
+  }
   return token;
 }
 

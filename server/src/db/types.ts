@@ -318,6 +318,19 @@ export interface PublishedMessagesTable {
   created_at: number;
 }
 
+/** One open event stream, held by a server process (see services/stream-leases.ts). */
+export interface StreamLeasesTable {
+  id: string;
+  /** What the stream counts against: `session:<id>`, `display:<clinic id>`. */
+  holder: string;
+  /** The client address it counts against, when capped per address; '' otherwise. */
+  address: string;
+  /** The server process holding it. */
+  origin: string;
+  opened_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   doctors: DoctorsTable;
   staff_accounts: StaffAccountsTable;
@@ -340,6 +353,7 @@ export interface Database {
   reminders: RemindersTable;
   display_links: DisplayLinksTable;
   waitlist: WaitlistTable;
+  stream_leases: StreamLeasesTable;
 }
 
 export type DoctorRow = Selectable<DoctorsTable>;

@@ -5,6 +5,7 @@ import { throttleCounters } from './20261220180000_throttle_counters';
 import { stateBetweenProcesses } from './20261220200000_state_between_processes';
 import { remindersDisplayWaitlist } from './20261221000000_reminders_display_waitlist';
 import { downloadLinkOwners } from './20270103120000_download_link_owners';
+import { streamLeases } from './20270103130000_stream_leases';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '20261220200000_state_between_processes': stateBetweenProcesses,
   '20261221000000_reminders_display_waitlist': remindersDisplayWaitlist,
   '20270103120000_download_link_owners': downloadLinkOwners,
+  '20270103130000_stream_leases': streamLeases,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -91,13 +91,14 @@ export const staffLoginRoutes: RouteModule = (app, ctx) => {
       await throttle.clear('login-account', accountKey);
 
       const now = ctx.now();
+      const keep = { keep: ctx.config.limits.staffSessionsPerAccount };
       if (account.role === 'reception') {
-        const token = await createSession(ctx.db, { role: 'reception', staffId: account.id }, now);
+        const token = await createSession(ctx.db, { role: 'reception', staffId: account.id }, now, keep);
         return { status: true, message: 'Login successful.', token, data: serializeReceptionDetail(account) };
       }
       const doctor = await loadDoctor(ctx.db, account.doctor_id);
       if (!doctor) throw unauthorized(REFUSAL);
-      const token = await createSession(ctx.db, { role: 'doctor', staffId: account.id }, now);
+      const token = await createSession(ctx.db, { role: 'doctor', staffId: account.id }, now, keep);
       return {
         status: true,
         message: 'Login successful.',

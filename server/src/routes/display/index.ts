@@ -1,23 +1,26 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { ServerResponse } from 'node:http';
 import type { AppContext, RouteModule } from '../../app-context';
-import { notFound } from '../../http/errors';
+import { notFound, tooManyRequests } from '../../http/errors';
 import { publicBase } from '../../http/public-base';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import {
   clinicOfDisplayToken,
   createDisplayToken,
+  displayLinkDigest,
   displayState,
   DisplayStateJson,
-  hasDisplayLink,
+  tokenDigest,
   type DisplayState,
 } from '../../services/display/display-state';
+import type { StreamEnding } from '../../services/stream-leases';
+import { addressKey } from '../../http/connection-guard';
 import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
 import { DISPLAY_PAGE_SCRIPT, DISPLAY_PAGE_STYLE, displayPageHtml } from './page';
 import { Answer, DataAnswer, EventStreamAnswer, TextAnswer } from '../../http/answers';
 
-/** How often an open display stream looks at the clinic's state. */
+/** How often an open display stream looks at the clinic's state (and at whether its link still stands). */
 export const DISPLAY_CHECK_MS = 1_000;
 /** A named event (unlike a comment) lets the page notice a dead connection and reconnect. */
 export const DISPLAY_PING_MS = 15_000;
@@ -25,17 +28,34 @@ export const DISPLAY_PING_MS = 15_000;
 const Token = Type.Object({ token: Type.String({ maxLength: 100 }) });
 
 const ENDED = 'This display link has ended. Please create a new one in the app.';
+const REPLACED = 'This display link was opened on another screen. Reload this page to show it here instead.';
+const TOO_MANY_SCREENS = 'Too many waiting-room screens are open from this address. Please close one and try again.';
+
+interface DisplayStream {
+  /** The digest of the link it was opened with. */
+  digest: string;
+  end(why: StreamEnding): void;
+}
 
 interface ClinicWatch {
-  streams: Set<ServerResponse>;
+  streams: Map<ServerResponse, DisplayStream>;
   last: string;
   timer: NodeJS.Timeout;
+}
+
+/** Tells the page why its stream ends (it then stops reconnecting), and ends it. */
+function endDisplayStream(stream: ServerResponse, why: StreamEnding) {
+  if (stream.writableEnded) return;
+  stream.write(`event: ended\ndata: ${JSON.stringify({ message: why === 'replaced' ? REPLACED : ENDED })}\n\n`);
+  const socket = stream.socket;
+  stream.end(() => socket?.destroy());
 }
 
 /**
  * Open display streams, grouped by clinic: one look at the database per clinic and second,
  * whatever the number of screens. The state itself is always read from the database, so a change
- * made through any server process reaches every screen.
+ * made through any server process reaches every screen; so does an ended link, whose streams a
+ * replacement also ends at once on every process (see services/stream-leases.ts).
  */
 function createWatcher(ctx: AppContext) {
   const watches = new Map<string, ClinicWatch>();
@@ -44,25 +64,26 @@ function createWatcher(ctx: AppContext) {
 
   const check = async (clinicId: string, watch: ClinicWatch) => {
     try {
-      const link = await hasDisplayLink(ctx.db, clinicId);
+      const digest = await displayLinkDigest(ctx.db, clinicId);
+      for (const stream of [...watch.streams.values()]) if (stream.digest !== digest) stream.end('ended');
+      if (watch.streams.size === 0) return;
       const text = await stateText(clinicId);
       if (text === watch.last) return;
       watch.last = text;
-      for (const stream of watch.streams) stream.write(`data: ${text}\n\n`);
-      if (!link) for (const stream of watch.streams) stream.end();
+      for (const stream of watch.streams.keys()) stream.write(`data: ${text}\n\n`);
     } catch (error) {
       ctx.log.warn({ err: error }, 'display state could not be read');
     }
   };
 
   return {
-    async add(clinicId: string, stream: ServerResponse, token: string) {
+    async add(clinicId: string, stream: ServerResponse, entry: DisplayStream) {
       const text = await stateText(clinicId);
       stream.write(`data: ${text}\n\n`);
       let watch = watches.get(clinicId);
       if (!watch) {
         const created: ClinicWatch = {
-          streams: new Set(),
+          streams: new Map(),
           last: text,
           timer: setInterval(() => void check(clinicId, created), DISPLAY_CHECK_MS),
         };
@@ -70,15 +91,8 @@ function createWatcher(ctx: AppContext) {
         watches.set(clinicId, created);
         watch = created;
       }
-      watch.streams.add(stream);
-      // A newer link for the clinic ends this one: its screens are closed on the next ping.
-      const ping = setInterval(async () => {
-        const still = await clinicOfDisplayToken(ctx.db, token).catch(() => clinicId);
-        if (still !== clinicId) {
-          stream.write(`event: ended\ndata: ${JSON.stringify({ message: ENDED })}\n\n`);
-          stream.end();
-        } else stream.write('event: ping\ndata: {}\n\n');
-      }, DISPLAY_PING_MS);
+      watch.streams.set(stream, entry);
+      const ping = setInterval(() => stream.write('event: ping\ndata: {}\n\n'), DISPLAY_PING_MS);
       ping.unref();
       stream.on('close', () => {
         clearInterval(ping);
@@ -94,7 +108,7 @@ function createWatcher(ctx: AppContext) {
     closeAll() {
       for (const watch of watches.values()) {
         clearInterval(watch.timer);
-        for (const stream of watch.streams) {
+        for (const stream of watch.streams.keys()) {
           const socket = stream.socket;
           stream.end(() => socket?.destroy());
         }
@@ -103,6 +117,9 @@ function createWatcher(ctx: AppContext) {
     },
   };
 }
+
+/** What a link's streams count against: the link of one clinic (a clinic has one at a time). */
+const linkHolder = (clinicId: string) => `display:${clinicId}`;
 
 /**
  * The waiting-room display: staff create a link for a clinic (a new one ends the old); the link
@@ -124,6 +141,8 @@ export const displayRoutes: RouteModule = (app, ctx) => {
       const clinic = await practiceClinic(ctx.db, access, request.params.clinicId, true);
       const now = ctx.now();
       const token = await createDisplayToken(ctx.db, clinic.id, access.accountId, now);
+      // The screens of the link it replaces stop now, on every server process.
+      await ctx.streams.endHolder(linkHolder(clinic.id));
       await recordAudit(ctx.db, access, 'display-link.created', clinic.id, now, {});
       const origin = publicBase(ctx.config, request);
       return { status: true, message: 'A new display link was created.', url: `${origin}/api/display/${token}` };
@@ -179,9 +198,25 @@ export const displayRoutes: RouteModule = (app, ctx) => {
       schema: { params: Token, response: { 200: EventStreamAnswer('The display state again whenever it changes') } },
     },
     async (request, reply) => {
-      const clinicId = await clinicOf(request.params.token);
+      const token = request.params.token;
+      const clinicId = await clinicOf(token);
+      const { displayStreamsPerLink, displayStreamsPerAddress } = ctx.config.limits;
+      let endedEarly: StreamEnding | null = null;
+      let endStream = (why: StreamEnding): void => {
+        endedEarly = why;
+      };
+      // The link's newest screens stay; past the cap of the address a screen is refused.
+      const lease = await ctx.streams.open({
+        holder: linkHolder(clinicId),
+        keep: displayStreamsPerLink,
+        address: { key: `display:${addressKey(request.ip)}`, most: displayStreamsPerAddress },
+        end: (why) => endStream(why),
+      });
+      if (!lease) throw tooManyRequests(TOO_MANY_SCREENS);
+
       reply.hijack();
       const stream = reply.raw;
+      stream.on('close', () => lease.release());
       stream.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
@@ -189,7 +224,17 @@ export const displayRoutes: RouteModule = (app, ctx) => {
         'x-accel-buffering': 'no',
       });
       stream.write('retry: 2000\n\n');
-      await watcher.add(clinicId, stream, request.params.token);
+      endStream = (why) => endDisplayStream(stream, why);
+      try {
+        await watcher.add(clinicId, stream, { digest: tokenDigest(token), end: endStream });
+      } catch (error) {
+        // Not "ended": the page connects again by itself, and the link still stands.
+        ctx.log.warn({ err: error }, 'display state could not be read');
+        const socket = stream.socket;
+        stream.end(() => socket?.destroy());
+      }
+      if (endedEarly) endStream(endedEarly);
+      if (request.raw.socket.destroyed) lease.release();
     },
   );
 

@@ -43,14 +43,16 @@ export async function createDisplayToken(db: Db, clinicId: string, createdBy: st
   return token;
 }
 
-/** Whether the clinic has a display link in force. */
-export async function hasDisplayLink(db: Db, clinicId: string): Promise<boolean> {
+/** The digest of the clinic's display link in force; null when it has none or was removed. */
+export async function displayLinkDigest(db: Db, clinicId: string): Promise<string | null> {
   const row = await db
     .selectFrom('display_links')
-    .select('clinic_id')
-    .where('clinic_id', '=', clinicId)
+    .innerJoin('clinics', 'clinics.id', 'display_links.clinic_id')
+    .select('display_links.token_digest')
+    .where('display_links.clinic_id', '=', clinicId)
+    .where('clinics.deleted_at', 'is', null)
     .executeTakeFirst();
-  return row !== undefined;
+  return row?.token_digest ?? null;
 }
 
 /** The clinic a display token belongs to, or null for an unknown or ended link. */

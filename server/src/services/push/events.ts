@@ -30,7 +30,7 @@ export function eventPayload(message: PushMessage): string {
   return JSON.stringify({ ...(notification ? { notification } : {}), data: message.data ?? {} });
 }
 
-/** A session may hold this many streams open; a further one closes its oldest. */
+/** A session may hold this many streams open, on all server processes together; a further one closes its oldest. */
 export const STREAMS_PER_SESSION = 5;
 
 interface OpenStream {
@@ -84,6 +84,15 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
       const token =
         bearerTokenOf(request.headers.authorization) ?? bearerTokenOf(`bearer ${request.query.token ?? ''}`) ?? '';
 
+      // The session's oldest streams beyond the cap end, on whichever process holds them.
+      let endedEarly = false;
+      let endStream: () => void = () => (endedEarly = true);
+      const lease = await ctx.streams.open({
+        holder: `session:${access.sessionId}`,
+        keep: STREAMS_PER_SESSION,
+        end: () => endStream(),
+      });
+
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
@@ -94,19 +103,19 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
       });
       stream.write(`retry: ${RETRY_MS}\n\n`);
 
-      const mine = [...open.values()].filter((s) => s.sessionId === access.sessionId);
-      for (const old of mine.slice(0, Math.max(0, mine.length - STREAMS_PER_SESSION + 1))) old.end();
       const entry: OpenStream = {
         sessionId: access.sessionId,
         staffId: access.role === 'patient' ? null : access.accountId,
         end: () => {
           unsubscribe();
           open.delete(stream);
+          lease?.release();
           const socket = stream.socket;
           stream.end(() => socket?.destroy());
         },
       };
       open.set(stream, entry);
+      endStream = () => entry.end();
 
       const unsubscribe = ctx.push.subscribe({
         topics: [PATIENTS_TOPIC],
@@ -130,7 +139,10 @@ export const eventStreamRoutes: RouteModule = (app, ctx) => {
         clearInterval(heartbeat);
         unsubscribe();
         open.delete(stream);
+        lease?.release();
       });
+      // Ended while it opened, or its client left before the stream was set up.
+      if (endedEarly || request.raw.socket.destroyed) entry.end();
     },
   );
 };
