@@ -4,6 +4,7 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
+import { settleRemindersOfVisit } from '../../repos/reminders';
 import { announceFreedSlot } from './waitlist';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -50,6 +51,7 @@ export async function deskCancel(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1)
       throw conflict('This appointment has just changed. Please look at the board again.');
+    await settleRemindersOfVisit(trx, row.id, now);
     await recordAudit(trx, access, 'appointment.desk-cancelled', row.id, now, {
       day: row.day,
       startMinute: row.start_minute,

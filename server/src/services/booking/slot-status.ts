@@ -6,6 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
 import { announceTurnNear } from '../reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
+import { settleRemindersOfVisit } from '../../repos/reminders';
 import { loadPracticeClinic } from './engine-clinic';
 
 type StaffAccess = Exclude<Access, { role: 'patient' }>;
@@ -75,6 +76,7 @@ export async function changeSlotStatus(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1)
       throw conflict('This slot has just changed. Please look at the board again.');
+    await settleRemindersOfVisit(trx, found.id, now);
     await recordAudit(trx, access, `appointment.${body.status}`, found.id, now, { from, to: body.status });
     return trx.selectFrom('appointments').selectAll().where('id', '=', found.id).executeTakeFirstOrThrow();
   });
