@@ -218,7 +218,9 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
     start(intervalMs = REMINDER_TICK_MS) {
       if (timer) return;
       timer = setInterval(() => {
-        this.tick().catch((error: unknown) => ctx.log.error({ err: error }, 'reminders could not be sent'));
+        this.tick().catch((error: unknown) => {
+          if (!ctx.outage.noticed(error)) ctx.log.error({ err: error }, 'reminders could not be sent');
+        });
       }, intervalMs);
       timer.unref();
     },
