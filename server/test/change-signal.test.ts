@@ -29,8 +29,10 @@ afterAll(async () => {
 
 /** Two processes' signals on a fresh schema with the tables in place. */
 async function pair() {
-  const schema = `sig_${randomBytes(4).toString('hex')}`;
-  schemas.push(schema);
+  // Named for the run, which drops it at its end: dropped now, it could break another file's migration.
+  const runPrefix = process.env.TEST_SCHEMA_PREFIX;
+  const schema = `${runPrefix ?? ''}sig_${randomBytes(4).toString('hex')}`;
+  if (!runPrefix) schemas.push(schema);
   const database = await openDatabase({ dataDir: '', databaseUrl: pgUrl!, databaseSchema: schema });
   await migrateToLatest(database.db, schema);
   await database.signal?.close();

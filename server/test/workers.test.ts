@@ -40,7 +40,9 @@ function workerPids(server: RealServer): number[] {
 
 describe.runIf(pgUrl)('a worker killed under a stream of new connections', () => {
   it('leaves no request waiting: each is answered or its connection is cut', async () => {
-    const schema = `workers_${randomBytes(5).toString('hex')}`;
+    // Named for the run, which drops it at its end: dropped now, it could break another file's migration.
+    const runPrefix = process.env.TEST_SCHEMA_PREFIX;
+    const schema = `${runPrefix ?? ''}workers_${randomBytes(5).toString('hex')}`;
     const count = 3;
     const server = await startRealServer({
       env: { DATABASE_URL: pgUrl!, DATABASE_SCHEMA: schema, WORKERS: String(count) },
@@ -83,10 +85,12 @@ describe.runIf(pgUrl)('a worker killed under a stream of new connections', () =>
     } finally {
       running = false;
       await server.stop();
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      await client.query(`drop schema if exists "${schema}" cascade`);
-      await client.end();
+      if (!runPrefix) {
+        const client = new pg.Client({ connectionString: pgUrl });
+        await client.connect();
+        await client.query(`drop schema if exists "${schema}" cascade`);
+        await client.end();
+      }
     }
   }, 300_000);
 });
