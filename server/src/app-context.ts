@@ -10,6 +10,7 @@ import type { OtpService } from './auth/otp';
 import type { Throttle } from './auth/throttle';
 import type { Config } from './config';
 import type { Db } from './db/index';
+import type { DatabaseOutage } from './db/outage';
 import type { AppSettingsStore } from './services/app-settings';
 import type { PushFanOut } from './services/push/index';
 import type { SmsSender } from './services/sms/index';
@@ -33,6 +34,8 @@ export interface AppContext {
   /** Uploaded images (DATA_DIR/files by default). */
   storage: FileStorage;
   log: FastifyBaseLogger;
+  /** The database being away, logged once per outage. */
+  outage: DatabaseOutage;
 }
 
 export type ApiApp = FastifyInstance<

@@ -9,6 +9,7 @@ import { createOtpService } from './auth/otp';
 import { createThrottle } from './auth/throttle';
 import type { Config } from './config';
 import { migrateToLatest, openDatabase, type OpenedDatabase } from './db/index';
+import { watchDatabaseOutage, type DatabaseOutage } from './db/outage';
 import {
   answerFailure,
   clientErrorHandler,
@@ -98,11 +99,14 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
   const now = deps.now ?? Date.now;
   // The database opens before the server's logger exists; its later troubles go to that logger.
   let log: FastifyInstance['log'] | null = null;
+  let outage: DatabaseOutage | null = null;
   const opened =
     deps.database ??
     (await openDatabase({
       ...config,
-      onSignalError: (error, what) => log?.warn({ err: error }, what),
+      onSignalError: (error, what) => {
+        if (!outage?.noticed(error)) log?.warn({ err: error }, what);
+      },
     }));
   let app: FastifyInstance | null = null;
   try {
@@ -122,15 +126,19 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     const server = Fastify(fastifyOptions).withTypeProvider<TypeBoxTypeProvider>();
     app = server;
     guardConnections(server.server, config, server.log);
-    opened.onConnectionLost((error) =>
+    const watch = watchDatabaseOutage(opened.db, server.log);
+    outage = watch;
+    opened.onConnectionLost((error) => {
+      if (watch.noticed(error)) return;
       server.log.warn(
-        { code: (error as { code?: unknown }).code, reason: error.message },
+        { dbCode: (error as { code?: unknown }).code, reason: error.message },
         'A database connection was lost; a new one is opened when needed.',
-      ),
-    );
+      );
+    });
     log = server.log;
     const stopRelaying = opened.signal ? relaySessionEnds(opened.signal) : null;
     server.addHook('onClose', async () => {
+      watch.stop();
       stopRelaying?.();
       await opened.signal?.close();
       await opened.db.destroy();
@@ -169,6 +177,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       streams: createStreamLeases(opened.db, opened.signal, server.log),
       storage: deps.storage ?? createLocalFileStorage(join(config.dataDir, 'files'), now),
       log: server.log,
+      outage: watch,
     };
     server.addHook('onClose', async () => ctx.streams.close());
 
@@ -179,11 +188,11 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       origin: config.corsOrigins,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
-      exposedHeaders: ['ETag'],
+      exposedHeaders: ['ETag', 'X-Stale'],
       maxAge: 600,
     });
     installJsonParser(server);
-    installErrorHandler(server);
+    installErrorHandler(server, watch);
     installControlCharacterCheck(server);
     installAccess(server, ctx);
     await installOpenApi(server);

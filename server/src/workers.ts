@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import cluster, { type Worker } from 'node:cluster';
 
 /**
@@ -25,6 +26,7 @@ export function superviseWorkers(count: number, log: SupervisorLog): void {
 
   const fork = (): Promise<Worker> => {
     const worker = cluster.fork();
+    handBackUntakenConnections(worker);
     startedAt.set(worker, Date.now());
     return new Promise((ready, failed) => {
       const onMessage = (message: unknown) => {
@@ -48,7 +50,11 @@ export function superviseWorkers(count: number, log: SupervisorLog): void {
     log.error(`Worker ${worker.process.pid} stopped (${signal ?? `exit code ${code}`}); starting another.`);
     restartMs = ranFor > STABLE_AFTER_MS ? RESTART_MIN_MS : Math.min(restartMs * 2, RESTART_MAX_MS);
     setTimeout(() => {
-      if (!stopping) fork().catch(() => undefined);
+      if (stopping) return;
+      fork().then(
+        (next) => log.info(`Worker ${next.process.pid} is answering in place of ${worker.process.pid}.`),
+        () => undefined,
+      );
     }, restartMs);
   });
 
@@ -79,6 +85,50 @@ export function superviseWorkers(count: number, log: SupervisorLog): void {
     await Promise.all(Array.from({ length: count - 1 }, () => fork().catch(() => undefined)));
     if (!stopping) log.info(`${count} workers are answering.`);
   })();
+}
+
+interface ClusterMessage {
+  cmd?: unknown;
+  act?: unknown;
+  seq?: unknown;
+  ack?: unknown;
+}
+const isClusterMessage = (message: unknown): message is ClusterMessage =>
+  typeof message === 'object' && message !== null && (message as ClusterMessage).cmd === 'NODE_CLUSTER';
+
+/**
+ * The supervisor accepts each connection and hands it to a worker (Node's round-robin), keeping
+ * it open until the worker answers that it took it. A worker killed before answering never
+ * does, and Node then holds that connection open, unanswered, for ever; until the worker's exit
+ * is seen it also goes on handing new connections to it, lost the same way (its closed channel
+ * is not reported while a hand-off awaits an answer). So the moment the channel ends, the worker
+ * is reported gone — it leaves the rotation — and each hand-off it left unanswered gets the
+ * answer a closing worker gives, "not taken", on which Node hands the connection to another
+ * worker. A dead worker has read nothing from those connections: it answers before it reads.
+ */
+function handBackUntakenConnections(worker: Worker): void {
+  const child = worker.process;
+  const unanswered = new Set<unknown>();
+  const send = child.send.bind(child) as (...args: unknown[]) => boolean;
+  child.send = ((message: unknown, ...rest: unknown[]) => {
+    if (isClusterMessage(message) && message.act === 'newconn') unanswered.add(message.seq);
+    return send(message, ...rest);
+  }) as ChildProcess['send'];
+  child.on('internalMessage' as 'message', (message: unknown) => {
+    if (isClusterMessage(message) && message.ack !== undefined) unanswered.delete(message.ack);
+  });
+  const disconnect = child.disconnect.bind(child);
+  let reported = false;
+  child.disconnect = () => {
+    disconnect();
+    if (child.connected || reported) return;
+    reported = true;
+    child.emit('disconnect');
+    for (const seq of [...unanswered]) {
+      child.emit('internalMessage', { cmd: 'NODE_CLUSTER', ack: seq, accepted: false });
+    }
+    unanswered.clear();
+  };
 }
 
 /** Tells the supervisor (when there is one) that this worker listens. */

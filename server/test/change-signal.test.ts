@@ -29,8 +29,10 @@ afterAll(async () => {
 
 /** Two processes' signals on a fresh schema with the tables in place. */
 async function pair() {
-  const schema = `sig_${randomBytes(4).toString('hex')}`;
-  schemas.push(schema);
+  // Named for the run, which drops it at its end: dropped now, it could break another file's migration.
+  const runPrefix = process.env.TEST_SCHEMA_PREFIX;
+  const schema = `${runPrefix ?? ''}sig_${randomBytes(4).toString('hex')}`;
+  if (!runPrefix) schemas.push(schema);
   const database = await openDatabase({ dataDir: '', databaseUrl: pgUrl!, databaseSchema: schema });
   await migrateToLatest(database.db, schema);
   await database.signal?.close();
@@ -130,5 +132,43 @@ describe.runIf(pgUrl)('the change signal between server processes', () => {
     await waitFor(() => heardByAway.some((p) => (p as { n?: number }).n === 7), 'the missed message');
     await new Promise((r) => setTimeout(r, 300));
     expect(heardByAway.filter((p) => (p as { n?: number }).n === 7)).toHaveLength(1);
+  });
+});
+
+describe.runIf(pgUrl)('the change signal under a burst of news', () => {
+  it('runs one query at a time on its connection, so pg never queues one behind another', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', onWarning);
+    // Every query of every client, and how many ran on one client at once.
+    const original = pg.Client.prototype.query;
+    const running = new Map<unknown, number>();
+    let most = 0;
+    pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+      const now = (running.get(this) ?? 0) + 1;
+      running.set(this, now);
+      most = Math.max(most, now);
+      const result = (original as (...a: unknown[]) => unknown).apply(this, args);
+      const done = () => running.set(this, (running.get(this) ?? 1) - 1);
+      if (result instanceof Promise) result.then(done, done);
+      else done();
+      return result;
+    } as typeof original;
+    try {
+      const { a, b } = await pair();
+      const heard: unknown[] = [];
+      b.onMessage('push', (p) => heard.push(p));
+      for (let i = 0; i < 100; i++) {
+        a.publish('push', { i });
+        a.announceChange();
+      }
+      await waitFor(() => heard.length === 100, 'every message');
+      expect(heard).toEqual(Array.from({ length: 100 }, (_, i) => ({ i })));
+      expect(most).toBe(1);
+      expect(warnings.filter((w) => w.includes('already executing a query'))).toEqual([]);
+    } finally {
+      pg.Client.prototype.query = original;
+      process.off('warning', onWarning);
+    }
   });
 });

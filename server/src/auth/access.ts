@@ -3,12 +3,17 @@ import type { AppContext } from '../app-context';
 import { forbidden, unauthorized } from '../http/errors';
 import { PERMISSIONS, decideAccess, type AccessKey } from './permissions';
 import { resolveSession, type Access } from './sessions';
-import { bearerTokenOf } from './tokens';
+import { bearerTokenOf, tokenDigest } from './tokens';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route's entry in the permission table. */
     access?: AccessKey;
+    /**
+     * A poll that answers the last data held while the database is away: its caller is then
+     * recognised by the last resolution of the same token in this process (see `knownCallers`).
+     */
+    staleWhileDatabaseAway?: boolean;
   }
   interface FastifyRequest {
     /** The caller, resolved from the bearer token; null on public routes and without a session. */
@@ -22,6 +27,20 @@ declare module 'fastify' {
  */
 export function installAccess(app: FastifyInstance, ctx: AppContext) {
   app.decorateRequest('access', null);
+  const known = knownCallers();
+
+  const resolveCaller = async (token: string, staleAllowed = false): Promise<Access | null> => {
+    const now = ctx.now();
+    try {
+      const access = await resolveSession(ctx.db, token, now);
+      known.remember(token, access, now);
+      return access;
+    } catch (error) {
+      const last = staleAllowed ? known.recall(token, now) : null;
+      if (last && ctx.outage.noticed(error)) return last;
+      throw error;
+    }
+  };
 
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
@@ -47,13 +66,40 @@ export function installAccess(app: FastifyInstance, ctx: AppContext) {
     const token =
       bearerTokenOf(request.headers.authorization) ??
       ('queryToken' in entry && entry.queryToken ? queryTokenOf(request.query) : null);
-    request.access = token ? await resolveSession(ctx.db, token, ctx.now()) : null;
+    request.access = token ? await resolveCaller(token, request.routeOptions.config.staleWhileDatabaseAway) : null;
     const decision = decideAccess(entry, request.access);
     if (decision === 'unauthenticated') {
       throw unauthorized(token ? 'Your session has ended. Please sign in again.' : 'Please sign in to continue.');
     }
     if (decision === 'forbidden') throw forbidden();
   });
+}
+
+/** How long a caller's last resolution vouches for its token while the database is away. */
+const KNOWN_FOR_MS = 30 * 60_000;
+const KNOWN_CALLERS_KEPT = 10_000;
+
+/**
+ * The callers this process last resolved, by their token's digest: while the database is away
+ * they are what lets a poll answer its caller the last data held — only the polls that ask for
+ * it, only for a token that resolved to a session here in the last half hour, never for one
+ * found ended or unknown since.
+ */
+function knownCallers() {
+  const kept = new Map<string, { access: Access; at: number }>();
+  return {
+    remember(token: string, access: Access | null, now: number) {
+      const digest = tokenDigest(token);
+      kept.delete(digest);
+      if (!access) return;
+      kept.set(digest, { access, at: now });
+      if (kept.size > KNOWN_CALLERS_KEPT) kept.delete(kept.keys().next().value as string);
+    },
+    recall(token: string, now: number): Access | null {
+      const last = kept.get(tokenDigest(token));
+      return last && now - last.at < KNOWN_FOR_MS ? last.access : null;
+    },
+  };
 }
 
 /** A token given as `?token=`, read by the same rules as the header's. */

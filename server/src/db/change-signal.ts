@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import pLimit, { type LimitFunction } from 'p-limit';
 import pg from 'pg';
 
 /**
@@ -9,7 +10,8 @@ import pg from 'pg';
  *   sessions cached under the old one are not answered again;
  * - push messages: each process delivers them to the event streams connected to it.
  *
- * Notifications are sent on the same connection that listens. A process hears its own
+ * Notifications are sent on the same connection that listens, one query at a time (pg would
+ * otherwise queue them itself, a queue its next major version removes). A process hears its own
  * notifications too; they carry the sender's id so it can leave them out. While the connection
  * is down the signal reports itself offline (the caches then stop trusting their version), and
  * it reconnects by itself with a growing pause. Published messages are also written to the
@@ -92,6 +94,17 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
   let retryTimer: NodeJS.Timeout | null = null;
   let changeInFlight = false;
   let changeAgain = false;
+  const queues = new WeakMap<pg.Client, LimitFunction>();
+
+  /** A query on a connection, after every query already asked of that connection has ended. */
+  function queryOn<R extends pg.QueryResultRow>(connection: pg.Client, text: string, values?: unknown[]) {
+    let queue = queues.get(connection);
+    if (!queue) {
+      queue = pLimit(1);
+      queues.set(connection, queue);
+    }
+    return queue(() => connection.query<R>(text, values));
+  }
 
   const tellChanged = () => {
     for (const listener of changeListeners) {
@@ -141,8 +154,10 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
 
   async function readStored(id: string) {
     try {
-      const found = await client?.query<StoredMessage>('select * from published_messages where id = $1', [id]);
-      for (const row of found?.rows ?? []) deliverStored(row);
+      const current = client;
+      if (!current) return;
+      const found = await queryOn<StoredMessage>(current, 'select * from published_messages where id = $1', [id]);
+      for (const row of found.rows) deliverStored(row);
     } catch (error) {
       options.onError(error, 'a published message could not be read');
     }
@@ -153,7 +168,8 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
     const current = client;
     if (!current) return;
     try {
-      const found = await current.query<StoredMessage>(
+      const found = await queryOn<StoredMessage>(
+        current,
         'select * from published_messages where created_at >= $1 and origin <> $2 order by created_at',
         [since, origin],
       );
@@ -167,7 +183,7 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
     const current = client;
     if (!current || !connected) return false;
     try {
-      await current.query('select pg_notify($1, $2)', [channel, text]);
+      await queryOn(current, 'select pg_notify($1, $2)', [channel, text]);
       return true;
     } catch (error) {
       options.onError(error, 'a notification could not be sent');
@@ -180,7 +196,8 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
     const current = client;
     if (!current || !connected) return false;
     try {
-      await current.query(
+      await queryOn(
+        current,
         'insert into published_messages (id, origin, topic, payload, created_at) values ($1, $2, $3, $4, $5) on conflict (id) do nothing',
         [message.id, origin, message.topic, message.payload, message.at],
       );
@@ -189,7 +206,7 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
         Buffer.byteLength(whole) <= MAX_PAYLOAD_BYTES
           ? whole
           : JSON.stringify({ o: origin, t: message.topic, i: message.id } satisfies Envelope);
-      await current.query('select pg_notify($1, $2)', [channel, text]);
+      await queryOn(current, 'select pg_notify($1, $2)', [channel, text]);
       return true;
     } catch (error) {
       options.onError(error, 'a message could not be published');
@@ -218,9 +235,11 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
   const sweep = () => {
     if (Date.now() - sweptAt < 60_000) return;
     sweptAt = Date.now();
-    client
-      ?.query('delete from published_messages where created_at < $1', [Date.now() - KEPT_FOR_MS])
-      .catch((error: unknown) => options.onError(error, 'old published messages could not be removed'));
+    const current = client;
+    if (!current) return;
+    queryOn(current, 'delete from published_messages where created_at < $1', [Date.now() - KEPT_FOR_MS]).catch(
+      (error: unknown) => options.onError(error, 'old published messages could not be removed'),
+    );
   };
 
   const lost = (error: unknown) => {
@@ -251,7 +270,7 @@ export async function openChangeSignal(options: ChangeSignalOptions): Promise<Ch
     next.on('notification', receive);
     try {
       await next.connect();
-      await next.query(`listen ${quotedChannel}`);
+      await queryOn(next, `listen ${quotedChannel}`);
     } catch (error) {
       if (client === next) lost(error);
       return;

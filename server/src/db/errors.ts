@@ -32,10 +32,11 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     if (code === '55000' && typeof message === 'string' && message.includes('not currently accepting connections'))
       return true;
   }
-  // pg's own texts for a socket that closed under a query and for a connection that never came.
+  // pg's own texts for a socket that closed under a query, a connection that never came and a
+  // call on a connection already ended.
   return (
     typeof message === 'string' &&
-    /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/.test(
+    /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed and is not queryable)/.test(
       message,
     )
   );

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, Fasti
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { isDatabaseUnavailable } from '../db/errors';
+import type { DatabaseOutage } from '../db/outage';
 import { AppError } from './errors';
 
 /**
@@ -24,7 +25,10 @@ export function answerFailure(reply: FastifyReply, statusCode: number, message: 
   return reply.code(statusCode).header('cache-control', 'no-store').send({ status: false, message });
 }
 
-export function installErrorHandler(app: FastifyInstance) {
+export function installErrorHandler(
+  app: FastifyInstance,
+  outage: Pick<DatabaseOutage, 'noticed'> = { noticed: isDatabaseUnavailable },
+) {
   app.setErrorHandler((error: FastifyError | AppError | Error, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof AppError) {
       request.log.debug({ statusCode: error.statusCode, reason: error.message }, 'request refused');
@@ -40,8 +44,9 @@ export function installErrorHandler(app: FastifyInstance) {
       request.log.debug({ code: fastifyError.code, statusCode: status }, 'request rejected');
       return answerFailure(reply, status === 415 ? 400 : status, message);
     }
-    if (isDatabaseUnavailable(error)) {
-      request.log.warn({ code: (error as { code?: unknown }).code }, 'database unavailable; request refused');
+    if (outage.noticed(error)) {
+      // The outage itself is logged once; each refusal only at debug.
+      request.log.debug({ dbCode: (error as { code?: unknown }).code }, 'database unavailable; request refused');
       return answerFailure(reply, 503, DATABASE_AWAY);
     }
     request.log.error({ err: error }, 'request failed');

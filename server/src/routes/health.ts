@@ -36,7 +36,10 @@ export const healthRoutes: RouteModule = (app, ctx) => {
       try {
         await pingDatabase(ctx.db);
       } catch (error) {
-        ctx.log.warn({ code: (error as { code?: unknown }).code }, 'health check: the database does not answer');
+        // An outage is logged once, by the outage watch; anything else here on each probe.
+        if (!ctx.outage.noticed(error)) {
+          ctx.log.warn({ dbCode: (error as { code?: unknown }).code }, 'health check: the database does not answer');
+        }
         return answerFailure(reply, 503, DATABASE_AWAY);
       }
       return { status: true as const };

@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
+import type { DatabaseOutage } from '../db/outage';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../db/types';
 import { writeVersionOf } from '../db/write-version';
 import { addDays, todayIn } from '../time/practice-time';
@@ -18,6 +19,10 @@ import { addDays, todayIn } from '../time/practice-time';
  * version). The data version moves on every write through the server's database (see
  * db/write-version.ts), so a kept answer is never older than the last write: a poll that
  * finds one answers its bytes (or a 304) without touching the appointments at all.
+ *
+ * While the database cannot be reached, a poll answers the last answer this process gave for
+ * its caller's scope, marked `X-Stale: 1` (never cached, no ETag), so the boards keep what they
+ * showed and say they are reconnecting; only with no answer held yet does it fail with 503.
  */
 
 export async function activeSlotsFromYesterday(
@@ -67,8 +72,11 @@ function serialize(reply: FastifyReply, body: unknown): PollAnswer {
   };
 }
 
+const wantsGzip = (request: FastifyRequest) =>
+  negotiate(request.headers['accept-encoding'] ?? '', ['gzip', 'identity']) === 'gzip';
+
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAnswer) {
-  const gzip = negotiate(request.headers['accept-encoding'] ?? '', ['gzip', 'identity']) === 'gzip';
+  const gzip = wantsGzip(request);
   // The gzipped bytes are the same content, so they carry the same tag, weakened (as a
   // compressing proxy would); a revalidation with either form matches.
   const etag = gzip ? `W/${answer.etag}` : answer.etag;
@@ -81,6 +89,18 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: PollAn
   if (ifNoneMatchHas(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   if (gzip) return reply.header('content-encoding', 'gzip').send(answer.gzipped);
+  return reply.send(answer.body);
+}
+
+/** The last answer held, while the database is away: marked stale, never kept by anyone. */
+function sendStale(request: FastifyRequest, reply: FastifyReply, answer: PollAnswer) {
+  const vary = reply.getHeader('vary');
+  reply
+    .header('cache-control', 'no-store')
+    .header('x-stale', '1')
+    .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+    .type('application/json; charset=utf-8');
+  if (wantsGzip(request)) return reply.header('content-encoding', 'gzip').send(answer.gzipped);
   return reply.send(answer.body);
 }
 
@@ -98,6 +118,8 @@ export interface PollCache {
   set(key: string, answer: PollAnswer): void;
   /** A load of `key` already running, which a poll with the same key waits for instead of repeating it. */
   loading: Map<string, Promise<PollAnswer>>;
+  /** The last answer given per endpoint and scope, whatever its version: what an outage answers. */
+  latest: Map<string, PollAnswer>;
 }
 
 /** Entries kept per endpoint: the scopes polling at once (doctor, each clinic's desk, patients) with some slack. */
@@ -120,6 +142,7 @@ export function createPollCache(limit = POLL_CACHE_ENTRIES): PollCache {
       while (entries.size > limit) entries.delete(entries.keys().next().value as string);
     },
     loading: new Map(),
+    latest: new Map(),
   };
 }
 
@@ -135,29 +158,46 @@ export interface Poll {
   nowMs: number;
   /** Builds the answer from the database, for the practice day of `nowMs`. */
   load: () => Promise<unknown>;
+  /** Tells the database being away from other failures; without it a failed load simply fails. */
+  outage?: Pick<DatabaseOutage, 'noticed'>;
 }
 
 /** Answers a poll from its cache when the data and the day are unchanged, else loads, keeps and answers it. */
 export async function answerPoll(request: FastifyRequest, reply: FastifyReply, poll: Poll) {
-  const version = writeVersionOf(poll.db);
-  if (!version) return sendConditionalJson(request, reply, await poll.load());
-  // The version is read before anything is loaded, so what is kept under it is at least as new.
   const scope = poll.scope === 'practice' ? 'practice' : [poll.scope.doctorId, poll.scope.clinicId ?? null];
-  const key = JSON.stringify([poll.endpoint, scope, todayIn(poll.timeZone, poll.nowMs), version.current()]);
-  let answer = poll.cache.get(key);
-  if (!answer) {
-    let loading = poll.cache.loading.get(key);
-    if (!loading) {
-      loading = poll.load().then((body) => serialize(reply, body));
-      poll.cache.loading.set(key, loading);
-      loading
-        .then(
-          (loaded) => poll.cache.set(key, loaded),
-          () => undefined,
-        )
-        .finally(() => poll.cache.loading.delete(key));
-    }
-    answer = await loading;
+  const latestKey = JSON.stringify([poll.endpoint, scope]);
+  let answer: PollAnswer;
+  try {
+    answer = await currentAnswer(reply, poll, scope);
+  } catch (error) {
+    const held = poll.cache.latest.get(latestKey);
+    if (held && poll.outage?.noticed(error)) return sendStale(request, reply, held);
+    throw error;
   }
+  const latest = poll.cache.latest;
+  latest.delete(latestKey);
+  latest.set(latestKey, answer);
+  if (latest.size > POLL_CACHE_ENTRIES) latest.delete(latest.keys().next().value as string);
   return sendAnswer(request, reply, answer);
+}
+
+async function currentAnswer(reply: FastifyReply, poll: Poll, scope: unknown): Promise<PollAnswer> {
+  const version = writeVersionOf(poll.db);
+  if (!version) return serialize(reply, await poll.load());
+  // The version is read before anything is loaded, so what is kept under it is at least as new.
+  const key = JSON.stringify([poll.endpoint, scope, todayIn(poll.timeZone, poll.nowMs), version.current()]);
+  const kept = poll.cache.get(key);
+  if (kept) return kept;
+  let loading = poll.cache.loading.get(key);
+  if (!loading) {
+    loading = poll.load().then((body) => serialize(reply, body));
+    poll.cache.loading.set(key, loading);
+    loading
+      .then(
+        (loaded) => poll.cache.set(key, loaded),
+        () => undefined,
+      )
+      .finally(() => poll.cache.loading.delete(key));
+  }
+  return loading;
 }

@@ -16,7 +16,9 @@ import { startRealServer, type RealServer } from '../../testing/real-server';
  */
 
 const pgUrl = process.env.TEST_DATABASE_URL;
-const schema = `several_${randomBytes(5).toString('hex')}`;
+// Named for the run, which drops them at its end: dropped now, one could break another file's migration.
+const runPrefix = process.env.TEST_SCHEMA_PREFIX;
+const schema = `${runPrefix ?? ''}several_${randomBytes(5).toString('hex')}`;
 const DOCTOR = { DOCTOR_MOBILE: '9811122244', DOCTOR_PASSWORD: 'several processes' };
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrevia-several-'));
 const servers: RealServer[] = [];
@@ -139,7 +141,7 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
   afterAll(async () => {
     for (const server of servers) await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
-    if (pgUrl) {
+    if (pgUrl && !runPrefix) {
       const client = new pg.Client({ connectionString: pgUrl });
       await client.connect();
       await client.query(`drop schema if exists "${schema}" cascade`);
@@ -377,7 +379,7 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
 
 describe.runIf(pgUrl)('WORKERS on one machine', () => {
   it('shares one port between the workers and starts a killed worker again', async () => {
-    const workersSchema = `workers_${randomBytes(5).toString('hex')}`;
+    const workersSchema = `${runPrefix ?? ''}workers_${randomBytes(5).toString('hex')}`;
     const server = await startRealServer({
       env: { ...DOCTOR, DATABASE_URL: pgUrl!, DATABASE_SCHEMA: workersSchema, WORKERS: '2', LOG_LEVEL: 'info' },
     });
@@ -407,10 +409,12 @@ describe.runIf(pgUrl)('WORKERS on one machine', () => {
       expect(health.status).toBe(200);
     } finally {
       await server.stop();
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      await client.query(`drop schema if exists "${workersSchema}" cascade`);
-      await client.end();
+      if (!runPrefix) {
+        const client = new pg.Client({ connectionString: pgUrl });
+        await client.connect();
+        await client.query(`drop schema if exists "${workersSchema}" cascade`);
+        await client.end();
+      }
     }
     // The supervisor stopped its workers with it.
     expect(server.output()).toMatch(/stopping the workers/);

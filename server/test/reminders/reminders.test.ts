@@ -201,3 +201,76 @@ describe('visit reminders', () => {
     }
   });
 });
+
+describe('the reminders of a visit that moves or ends', () => {
+  const dueOf = async (id: string) =>
+    (
+      await t.db
+        .selectFrom('reminders')
+        .select('kind')
+        .where('appointment_id', '=', id)
+        .where('state', '=', 'due')
+        .execute()
+    ).map((r) => r.kind);
+  const moveToDay4 = async (id: string) => {
+    const moved = await call(t, 'POST', `/api/patient/appointment/reschreschedule/${id}`, {
+      token: patient.token,
+      body: { date: appDate(day(4)), time: '12:00 PM', shift: 'morning' },
+    });
+    expect(moved.statusCode, moved.body.message).toBe(200);
+  };
+  const patientCancel = async (id: string) => {
+    const answer = await call(t, 'DELETE', `/api/patient/appointment/cancle/?appiontmentId=${id}`, {
+      token: patient.token,
+    });
+    expect(answer.statusCode, answer.body.message).toBe(200);
+  };
+  const deskCancel = async (id: string) => {
+    const answer = await call(t, 'POST', `/api/doctor/appointment/cancel/${id}`, {
+      token: doctor.token,
+      body: { reason: 'The doctor is away' },
+    });
+    expect(answer.statusCode, answer.body.message).toBe(200);
+  };
+  const mark = async (status: string, clock: number) => {
+    t.clock.set(clock);
+    const answer = await call(t, 'POST', `/api/doctor/slots/update/${doctor.id}`, {
+      token: doctor.token,
+      body: { time: '11:00 AM', status, date: appDate(TOMORROW), clinicId: clinic.id, shift: 'morning' },
+    });
+    expect(answer.statusCode, answer.body.message).toBe(200);
+  };
+
+  it.each<[string, (id: string) => Promise<void>]>([
+    ['moved past tomorrow', moveToDay4],
+    ['moved, then cancelled by the patient', async (id) => (await moveToDay4(id), patientCancel(id))],
+    ['moved, then cancelled by the desk', async (id) => (await moveToDay4(id), deskCancel(id))],
+    ['cancelled by the patient', patientCancel],
+    ['cancelled by the desk', deskCancel],
+    ['seen', async () => (await mark('running', at(TOMORROW, '11:02')), mark('seen', at(TOMORROW, '11:10')))],
+    ['missed', () => mark('missed', at(TOMORROW, '11:20'))],
+  ])('leaves none of them due once the visit is %s', async (_, change) => {
+    const id = await bookAt(TOMORROW, '11:00 AM');
+    await tickAt(at(TODAY, '10:00'));
+    expect((await dueOf(id)).sort()).toEqual(['before', 'evening']);
+    await change(id);
+    expect(await dueOf(id)).toEqual([]);
+    // Nor do later ticks bring any back before the visit's day is near, or send anything.
+    expect(await tickAt(at(TODAY, '19:00'))).toEqual([]);
+    expect(await tickAt(at(TOMORROW, '12:00'))).toEqual([]);
+    expect(await dueOf(id)).toEqual([]);
+  });
+
+  it('settles, once its time has come, a row left due by a visit that moved away and ended', async () => {
+    const id = await bookAt(TOMORROW, '11:00 AM');
+    await tickAt(at(TODAY, '10:00'));
+    // As a visit moved and cancelled used to leave its rows: planned for the slot it left.
+    await t.db
+      .updateTable('appointments')
+      .set({ day: day(5), status: 'cancelled' })
+      .where('id', '=', id)
+      .execute();
+    expect(await tickAt(at(TOMORROW, '12:00'))).toEqual([]);
+    expect(await dueOf(id)).toEqual([]);
+  });
+});

@@ -16,6 +16,18 @@ export function markSessionRefused(result: ApiResult): void {
   sessionRefusals.add(result);
 }
 
+// Answers the server gave from the last data it held, its database being away (`X-Stale: 1`).
+const staleAnswers = new WeakSet<ApiResult>();
+
+export function markStale(result: ApiResult): void {
+  staleAnswers.add(result);
+}
+
+/** Whether the server answered from the last data it held: shown, while the screen says it is reconnecting. */
+export function isStale(result: ApiResult): boolean {
+  return staleAnswers.has(result);
+}
+
 /** Whether this failed answer means the session has ended (the only case to offer a new sign-in). */
 export function isSessionRefused(result: ApiResult): boolean {
   return sessionRefusals.has(result);

@@ -4,7 +4,7 @@ import { CacheService } from '../cache-service';
 import { AsyncTaskHelper } from '../feedback/async-task-helper';
 import { setLogSink, type LogName } from '../log';
 import { MemoryStore } from '../platform/key-value-store';
-import { isSessionRefused } from './api-result';
+import { isSessionRefused, isStale } from './api-result';
 import { NOT_ANSWERING_TEXT, OFFLINE_TEXT, TIMEOUT_TEXT } from './failures';
 import { configureRest } from './rest-config';
 import { RestHelper, restTesting } from './rest-helper';
@@ -21,6 +21,10 @@ beforeAll(async () => {
     '/api/refused': (_req, res) => send(res, 400, '{"status":false,"message":"Bad input"}'),
     '/api/empty-404': (_req, res) => send(res, 404, '{}'),
     '/api/unauthorized': (_req, res) => send(res, 401, '{"status":false,"message":"Please sign in again."}'),
+    '/api/stale': (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-Stale': '1' });
+      res.end('{"status":true,"message":"Slots fetched successfully.","data":[]}');
+    },
     '/api/html': (_req, res) => send(res, 200, '<html><body>Gateway</body></html>', 'text/html'),
     '/api/list': (_req, res) => send(res, 200, '[{"status":true}]'),
     '/api/wrong-status': (_req, res) => send(res, 200, '{"status":"true","message":"odd"}'),
@@ -114,6 +118,15 @@ describe('RestHelper failures become answers', () => {
     expect(isSessionRefused(await get('refused'))).toBe(false);
     configureRest({ baseUrl: await closedPortUrl() });
     expect(isSessionRefused(await get('ok'))).toBe(false);
+  });
+
+  it('marks an answer the server sent from the last data it held, and keeps it out of the cache', async () => {
+    const stale = await get('stale', { useCache: true });
+    expect(stale).toEqual({ status: true, message: 'Slots fetched successfully.', data: [] });
+    expect(isStale(stale)).toBe(true);
+    expect(isStale(await get('ok'))).toBe(false);
+    await get('stale', { useCache: true });
+    expect(server.received.filter((r) => r.url === '/api/stale')).toHaveLength(2);
   });
 
   it('holds the busy overlay while calls run and removes it exactly once on every path', async () => {

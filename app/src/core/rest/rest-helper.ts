@@ -1,7 +1,7 @@
 import { cacheService, type CacheService } from '../cache-service';
 import { AsyncTaskHelper, type BusyHandle } from '../feedback/async-task-helper';
 import { devLog, maskedBody, maskSecrets } from '../log';
-import { markSessionRefused, type ApiResult } from './api-result';
+import { markSessionRefused, markStale, type ApiResult } from './api-result';
 import { classifyFetchError, FormatException, plainFailureText, textForm } from './failures';
 import { restConfig } from './rest-config';
 
@@ -29,7 +29,7 @@ async function send(
   h: Record<string, string>,
   body: string | undefined,
   timeoutMs: number | undefined,
-): Promise<{ text: string; code: number }> {
+): Promise<{ text: string; code: number; stale: boolean }> {
   const abort = timeoutMs === undefined ? undefined : new AbortController();
   let timedOut = false;
   const timer =
@@ -41,7 +41,7 @@ async function send(
   try {
     const response = await fetch(restConfig.baseUrl + path, { method, headers: h, body, signal: abort?.signal });
     // The answer's own `status` says whether the call succeeded; the code only marks a 401.
-    return { text: await response.text(), code: response.status };
+    return { text: await response.text(), code: response.status, stale: response.headers.get('x-stale') === '1' };
   } catch (error) {
     throw classifyFetchError(error, timedOut);
   } finally {
@@ -90,12 +90,14 @@ export const RestHelper = {
         busy?.remove();
         return decode(cached.text, cached.code);
       }
-      const { text, code } = await send('GET', path, h, undefined, restConfig.timeoutMs);
+      const { text, code, stale } = await send('GET', path, h, undefined, restConfig.timeoutMs);
       busy?.remove();
       const micros = Math.round((performance.now() - started) * 1000);
       devLog('REST-RESPONSE', `Response fo ${path} in ${micros} : ${maskedBody(text)}`);
-      if (useCache && !cacheMap.has(path)) cacheMap.set(path, { text, code });
-      return decode(text, code);
+      if (useCache && !cacheMap.has(path) && !stale) cacheMap.set(path, { text, code });
+      const result = decode(text, code);
+      if (stale) markStale(result);
+      return result;
     } catch (error) {
       busy?.remove();
       return failedCall(path, error);

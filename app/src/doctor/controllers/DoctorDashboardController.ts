@@ -17,7 +17,7 @@ import type { ScreenNavigator } from '../../core/navigation/navigator';
 import { Observable } from '../../core/observable';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
-import { expectSuccess, failureText } from '../../core/rest/api-result';
+import { expectSuccess, failureText, isStale } from '../../core/rest/api-result';
 import { PollHealth } from '../../core/rest/poll-health';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { signOutAndClear } from '../../core/rest/sign-out';
@@ -101,7 +101,7 @@ export class DoctorDashboardController extends Controller {
     this.track(offerWorkspaceHub('board', this));
     this.every(this.deps.pollMs, () => {
       this.getDoctorRegisteredSlots().then(
-        () => this.slotPoll.succeeded(),
+        (stale) => this.slotPoll.answered(stale),
         (error: unknown) => {
           this.slotPoll.failed();
           devLog('APP', `Slot poll failed: ${failureText(error)}`);
@@ -169,7 +169,8 @@ export class DoctorDashboardController extends Controller {
     return true;
   }
 
-  async getDoctorRegisteredSlots(): Promise<void> {
+  /** One load of the board's slots; answers whether the server sent only the last data it held. */
+  async getDoctorRegisteredSlots(): Promise<boolean> {
     const asked = this.slotsChange;
     const userId = await this.deps.cache.readCache('user-id');
     const result = expectSuccess(
@@ -179,9 +180,10 @@ export class DoctorDashboardController extends Controller {
     const slots = data.map((item) => Slot.fromJson(item));
     // A change made here (a booking, a status change) or a newer answer came in meanwhile:
     // this answer is older than what the board shows.
-    if (this.isDisposed || asked !== this.slotsChange) return;
+    if (this.isDisposed || asked !== this.slotsChange) return isStale(result);
     this.slotsKnown = true;
     this.updateRegisteredSlots(() => slots);
+    return isStale(result);
   }
 
   /**

@@ -8,7 +8,7 @@ import type { Messaging, PushMessage } from '../../core/platform/messaging';
 import { signalRegion } from '../../core/regions';
 import { whatsAppChatLink } from '../../common/links';
 import { PollHealth } from '../../core/rest/poll-health';
-import { expectSuccess, failureNeedsSignIn, failureText } from '../../core/rest/api-result';
+import { expectSuccess, failureNeedsSignIn, failureText, isStale } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
 
@@ -137,8 +137,13 @@ export class PatientDashboardController extends Controller {
   }
 
   async getDoctorBookedSlots(): Promise<DoctorAppointments> {
+    return (await this.fetchBookedSlots()).slots;
+  }
+
+  /** The practice's booked slots, and whether the server sent only the last data it held. */
+  private async fetchBookedSlots(): Promise<{ slots: DoctorAppointments; stale: boolean }> {
     const result = expectSuccess(await this.deps.rest.getRequest('patient/all-slots', { authorization: true }));
-    return DoctorAppointments.fromJson(result);
+    return { slots: DoctorAppointments.fromJson(result), stale: isStale(result) };
   }
 
   async getAnnouncement(): Promise<void> {
@@ -210,9 +215,9 @@ export class PatientDashboardController extends Controller {
 
   private async refreshBookedSlots(): Promise<void> {
     try {
-      const slots = await this.getDoctorBookedSlots();
+      const { slots, stale } = await this.fetchBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
-      this.slotPoll.succeeded();
+      this.slotPoll.answered(stale);
     } catch {
       // A failed tick keeps the slots of the last good one.
       this.slotPoll.failed();

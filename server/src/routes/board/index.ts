@@ -47,7 +47,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
   app.get(
     '/doctor/get-slots/:doctorId',
     {
-      config: { access: 'doctor/get-slots' },
+      config: { access: 'doctor/get-slots', staleWhileDatabaseAway: true },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
       schema: { params: Type.Object({ doctorId: IdText }), response: { 200: DataAnswer(Type.Array(SlotJson)) } },
     },
@@ -65,6 +65,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
         scope,
         timeZone,
         nowMs,
+        outage: ctx.outage,
         load: async () => {
           const rows = await activeSlotsFromYesterday(ctx.db, scope, timeZone, nowMs);
           return { status: true, message: 'Slots fetched successfully.', data: rows.map(slotRecord) };

@@ -59,7 +59,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   app.get(
     '/patient/all-slots',
     {
-      config: { access: 'patient/all-slots' },
+      config: { access: 'patient/all-slots', staleWhileDatabaseAway: true },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
       schema: { response: { 200: DataAnswer(Type.Array(PublicSlotJson)) } },
     },
@@ -74,6 +74,7 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
         scope: 'practice',
         timeZone,
         nowMs,
+        outage: ctx.outage,
         load: async () => {
           const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs, {
             seenFromToday: true,

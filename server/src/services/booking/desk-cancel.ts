@@ -4,6 +4,7 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
+import { settleRemindersOfVisit } from '../../repos/reminders';
 import { updateAsRead } from './appointment-writes';
 import { holdFreedSlot } from './slot-holds';
 import { announceFreedSlot } from './waitlist';
@@ -52,6 +53,7 @@ export async function deskCancel(
       .returningAll()
       .executeTakeFirst();
     if (!changed) throw conflict('This appointment has just changed. Please look at the board again.');
+    await settleRemindersOfVisit(trx, changed.id, now);
     await recordAudit(trx, access, 'appointment.desk-cancelled', changed.id, now, {
       day: changed.day,
       startMinute: changed.start_minute,

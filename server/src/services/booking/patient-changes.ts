@@ -4,6 +4,7 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { instantOfLocal } from '../../time/practice-time';
 import { recordAudit } from '../../repos/audit';
+import { settleRemindersOfVisit } from '../../repos/reminders';
 import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
@@ -70,6 +71,7 @@ export async function cancelAppointment(
       .returningAll()
       .executeTakeFirst();
     if (!changed) throw conflict(CHANGED);
+    await settleRemindersOfVisit(trx, changed.id, now);
     await recordAudit(trx, access, 'appointment.cancelled', changed.id, now, {
       day: changed.day,
       startMinute: changed.start_minute,
@@ -141,6 +143,7 @@ export async function rescheduleAppointment(
         .returningAll()
         .executeTakeFirst();
       if (!changed) throw conflict(CHANGED);
+      await settleRemindersOfVisit(trx, row.id, now);
       await recordAudit(trx, access, 'appointment.rescheduled', row.id, now, {
         from: { day: row.day, startMinute: row.start_minute },
         to: { day: place.day, startMinute: place.startMinute },

@@ -6,6 +6,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
 import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
 import { announceTurnNear } from '../reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
+import { settleRemindersOfVisit } from '../../repos/reminders';
 import { updateAsRead } from './appointment-writes';
 import { loadPracticeClinic } from './engine-clinic';
 
@@ -73,6 +74,7 @@ export async function changeSlotStatus(
       .returningAll()
       .executeTakeFirst();
     if (!changed) throw conflict('This slot has just changed. Please look at the board again.');
+    await settleRemindersOfVisit(trx, changed.id, now);
     await recordAudit(trx, access, `appointment.${body.status}`, changed.id, now, { from, to: body.status });
     return changed;
   });

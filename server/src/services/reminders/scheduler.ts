@@ -14,6 +14,8 @@ import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patien
  * server processes on one database share it:
  * - each tick plans a due row per booked visit of today and tomorrow and kind (unique per
  *   appointment and kind); a moved visit has its row planned anew for the new slot;
+ * - a visit that moves or ends has its rows settled in the same transaction (repos/reminders),
+ *   so no row stays due for a slot the visit left;
  * - a due row is sent by the one process whose conditional update moves it from `due` to `sent`;
  *   the claim comes before the send, so a crash in between loses that reminder rather than
  *   sending it twice;
@@ -167,7 +169,12 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
     const latestOfVisit = new Set<string>();
     let sent = 0;
     for (const row of due) {
-      if (row.day !== row.for_day || row.start_minute !== row.for_minute) continue; // planned anew next tick
+      if (row.day !== row.for_day || row.start_minute !== row.for_minute) {
+        // Planned for a slot the visit has left: a visit still booked has it planned anew once its
+        // new day is near. (Only while it still names the old slot: another process may replan it.)
+        await settle(row.id, 'skipped', now, { day: row.for_day, minute: row.for_minute });
+        continue;
+      }
       const start = instantOfLocal(row.day, row.start_minute, zone);
       const scheduledAt = row.scheduled_at ?? row.created_at;
       const stale =
@@ -211,7 +218,9 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
     start(intervalMs = REMINDER_TICK_MS) {
       if (timer) return;
       timer = setInterval(() => {
-        this.tick().catch((error: unknown) => ctx.log.error({ err: error }, 'reminders could not be sent'));
+        this.tick().catch((error: unknown) => {
+          if (!ctx.outage.noticed(error)) ctx.log.error({ err: error }, 'reminders could not be sent');
+        });
       }, intervalMs);
       timer.unref();
     },
