@@ -37,7 +37,7 @@ export async function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing packages (the first install compiles better-sqlite3, about two minutes)…');
+  console.log('Installing packages (the first install compiles better-sqlite3, about a minute)…');
   const code = existsSync(join(root, 'node_modules'))
     ? await run('npm', ['install', '--no-audit', '--no-fund'])
     : await run('npm', ['ci', '--no-audit', '--no-fund']);
