@@ -22,10 +22,14 @@ async function main() {
   if (config.workers > 1 && isSupervisor()) {
     // Under a launcher with an IPC channel (npm start), its end is a stop too.
     if (process.send) process.on('disconnect', () => process.kill(process.pid, 'SIGTERM'));
-    superviseWorkers(config.workers, {
-      info: (text) => process.stdout.write(`${text}\n`),
-      error: (text) => process.stderr.write(`${text}\n`),
-    });
+    superviseWorkers(
+      config.workers,
+      {
+        info: (text) => process.stdout.write(`${text}\n`),
+        error: (text) => process.stderr.write(`${text}\n`),
+      },
+      (address) => process.stdout.write(startupSummary(config, address)),
+    );
     return;
   }
 
@@ -53,9 +57,9 @@ async function main() {
   if (process.send) process.on('disconnect', () => stop('launcher gone'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  reportListening();
-  // With several workers the first one speaks for all of them (a restarted worker stays quiet).
-  if (!cluster.isWorker || cluster.worker?.id === 1) process.stdout.write(startupSummary(config, address));
+  // With several workers the supervisor prints the summary once they all answer.
+  if (cluster.isWorker) reportListening(address);
+  else process.stdout.write(startupSummary(config, address));
 }
 
 /** The last lines of every start: where the app is, where its data is, how to sign in to the demo. */
@@ -64,6 +68,7 @@ function startupSummary(config: Config, address: string): string {
     '',
     `Ostrevia is running at ${address}/`,
     `Data folder: ${config.dataDir}${config.databaseUrl ? ' (database: PostgreSQL)' : ''}`,
+    `Practice time zone: ${config.timeZone} (PRACTICE_TIME_ZONE)`,
   ];
   const credentialsFile = join(config.dataDir, 'demo-credentials.json');
   if (config.demo && existsSync(credentialsFile)) {
@@ -83,6 +88,7 @@ function startupSummary(config: Config, address: string): string {
       lines.push(`Demo sign-in details: ${credentialsFile} (could not be read)`);
     }
   }
+  for (const warning of config.warnings) lines.push(`Note: ${warning}`);
   return lines.join('\n') + '\n\n';
 }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/config';
 import { freePort } from '../testing/real-server';
@@ -84,6 +85,8 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
           APP_DIST: noApp,
           LOG_LEVEL: 'warn',
           SMS_TRANSPORT: `outbox:${join(noApp, 'sms.jsonl')}`,
+          // A host on UTC, as many servers are: the practice keeps its own zone.
+          TZ: 'UTC',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
@@ -102,6 +105,8 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
         const summary = output.slice(output.lastIndexOf('Ostrevia is running at'));
         expect(summary).toContain(`Ostrevia is running at http://127.0.0.1:${port}/`);
         expect(summary).toContain(`Data folder: ${dataDir}\n`);
+        expect(summary).toContain('Practice time zone: Asia/Kolkata (PRACTICE_TIME_ZONE)\n');
+        expect(summary).toContain('Set PRACTICE_TIME_ZONE=UTC if the practice keeps another zone.');
         expect(existsSync(join(dataDir, 'secrets.json'))).toBe(true);
         expect(existsSync(join(REPO_ROOT, 'server', relative))).toBe(false);
         if (demo) {
@@ -128,4 +133,58 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
     },
     90_000,
   );
+});
+
+const pgUrl = process.env.TEST_DATABASE_URL;
+
+describe.runIf(pgUrl)('starting several workers', () => {
+  it('prints the start summary after every worker has started', async () => {
+    const schema = `start_${randomBytes(5).toString('hex')}`;
+    const noApp = mkdtempSync(join(tmpdir(), 'ostrevia-no-app-'));
+    cleanup.push(noApp);
+    const port = await freePort();
+    const { TEST_DATABASE_URL: _t, DEMO: _demo, ...env } = process.env;
+    const npm = spawn('npm', ['run', 'start:server'], {
+      cwd: REPO_ROOT,
+      env: {
+        ...env,
+        PORT: String(port),
+        DATA_DIR: join(noApp, 'data'),
+        APP_DIST: noApp,
+        DATABASE_URL: pgUrl,
+        DATABASE_SCHEMA: schema,
+        WORKERS: '3',
+        // Every worker then prints its own start lines.
+        LOG_LEVEL: 'info',
+        PRACTICE_TIME_ZONE: 'Europe/Berlin',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((ok) => npm.once('exit', (code) => ok(code)));
+    try {
+      const started = () =>
+        output.includes('3 workers are answering.') && /Ostrevia is running at[^]*\n\n/.test(output);
+      for (let waited = 0; !started(); waited += 100) {
+        if (npm.exitCode !== null || waited > 90_000) throw new Error(`No start:\n${output}`);
+        await sleep(100);
+      }
+      const summary = output.slice(output.indexOf('Ostrevia is running at'));
+      expect(output.indexOf('3 workers are answering.')).toBeLessThan(output.indexOf('Ostrevia is running at'));
+      expect(summary).toMatch(/^Ostrevia is running at http:\/\/127\.0\.0\.1:\d+\/\n/);
+      expect(summary).toContain('Practice time zone: Europe/Berlin (PRACTICE_TIME_ZONE)\n');
+      expect(summary).not.toMatch(/listening|answering|"level"/i);
+      expect((await fetch(`http://127.0.0.1:${port}/api/ping`)).status).toBe(200);
+      npm.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    } finally {
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+      const client = new pg.Client({ connectionString: pgUrl });
+      await client.connect();
+      await client.query(`drop schema if exists "${schema}" cascade`);
+      await client.end();
+    }
+  }, 120_000);
 });
