@@ -11,13 +11,17 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 export default defineConfig(({ mode }) => {
   const apiBase = loadEnv(mode, root, 'VITE_').VITE_API_BASE?.trim() ?? '';
-  const outDir = buildOutDir(mode, apiBase);
   return {
     root,
     define: { __APP_VERSION__: JSON.stringify(version) },
-    plugins: [serviceWorkerPlugin(), firebaseMessagingWorkerPlugin(), precompressPlugin(), buildTargetPlugin(apiBase)],
+    plugins: [
+      serviceWorkerPlugin(),
+      firebaseMessagingWorkerPlugin(),
+      precompressPlugin(),
+      buildTargetPlugin(mode, apiBase),
+    ],
     build: {
-      outDir,
+      outDir: buildOutDir(mode),
       emptyOutDir: true,
       target: 'es2022',
       // The bundle report reads the entry chunk and its static imports from the manifest.

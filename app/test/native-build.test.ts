@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildOutDir } from '../build/build-target';
+import { buildOutDir, buildProblem } from '../build/build-target';
 import capacitor from '../capacitor.config';
 
 /**
@@ -9,14 +9,19 @@ import capacitor from '../capacitor.config';
  */
 describe('the web and the native build', () => {
   it('puts the native build where Capacitor copies from, apart from the served one', () => {
-    const native = buildOutDir('native', 'https://practice.example/api/');
+    const native = buildOutDir('native');
     expect(native).toBe(capacitor.webDir);
-    expect(buildOutDir('production', '')).toBe('dist');
-    expect(buildOutDir('production', 'https://practice.example/api/')).toBe('dist');
+    expect(buildOutDir('production')).toBe('dist');
     expect(native).not.toBe('dist');
   });
 
-  it.each(['', 'practice.example/api/'])('refuses a native build with VITE_API_BASE=%j', (value) => {
-    expect(() => buildOutDir('native', value)).toThrow(/needs VITE_API_BASE/);
+  it.each([
+    ['native', '', /needs VITE_API_BASE/],
+    ['native', 'practice.example/api/', /needs VITE_API_BASE/],
+    ['native', 'https://practice.example/api/', null],
+    ['production', '', null],
+  ])('a %s build with VITE_API_BASE=%j: %s', (mode, apiBase, problem) => {
+    if (problem) expect(buildProblem(mode, apiBase)).toMatch(problem);
+    else expect(buildProblem(mode, apiBase)).toBeNull();
   });
 });
