@@ -33,7 +33,10 @@ async function main() {
     return;
   }
 
-  const app = await buildServer(config);
+  // A worker's log lines go straight to the output it shares with the supervisor (synchronous
+  // for files, pipes and terminals on Linux), so they are all out before it reports that it
+  // listens, and the supervisor's summary comes after them.
+  const app = await buildServer(config, cluster.isWorker ? { logStream: process.stdout } : {});
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -57,9 +60,18 @@ async function main() {
   if (process.send) process.on('disconnect', () => stop('launcher gone'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  // With several workers the supervisor prints the summary once they all answer.
+  // A log that writes in the background lets its start lines out before the summary. With
+  // several workers the supervisor prints the summary once they all answer.
+  await flushLog(app.log);
   if (cluster.isWorker) reportListening(address);
   else process.stdout.write(startupSummary(config, address));
+}
+
+/** Resolves once what the logger holds is written (at once for a logger that holds nothing). */
+function flushLog(log: object): Promise<void> {
+  const { flush } = log as { flush?: (done: (error?: Error) => void) => void };
+  if (typeof flush !== 'function') return Promise.resolve();
+  return new Promise((done) => flush.call(log, () => done()));
 }
 
 /** The last lines of every start: where the app is, where its data is, how to sign in to the demo. */

@@ -61,6 +61,16 @@ const alive = (pid: number) => {
   }
 };
 
+/** `npm <args>` in the repository with these settings; its output gathered as it comes. */
+function startNpm(args: readonly string[], env: NodeJS.ProcessEnv) {
+  const npm = spawn('npm', [...args], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((ok) => npm.once('exit', (code) => ok(code)));
+  return { npm, exited, output: () => output };
+}
+
 describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping through npm', () => {
   it.each([
     ['npm run start:server', 'SIGTERM', ['run', 'start:server'], false],
@@ -76,33 +86,25 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
       cleanup.push(dataDir, join(REPO_ROOT, 'server', relative), noApp);
       const port = await freePort();
       const { TEST_DATABASE_URL: _t, DATABASE_URL: _d, DEMO: _demo, ...env } = process.env;
-      const npm = spawn('npm', [...args], {
-        cwd: REPO_ROOT,
-        env: {
-          ...env,
-          PORT: String(port),
-          DATA_DIR: relative,
-          APP_DIST: noApp,
-          LOG_LEVEL: 'warn',
-          SMS_TRANSPORT: `outbox:${join(noApp, 'sms.jsonl')}`,
-          // A host on UTC, as many servers are: the practice keeps its own zone.
-          TZ: 'UTC',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+      const { npm, exited, output } = startNpm(args, {
+        ...env,
+        PORT: String(port),
+        DATA_DIR: relative,
+        APP_DIST: noApp,
+        LOG_LEVEL: 'warn',
+        SMS_TRANSPORT: `outbox:${join(noApp, 'sms.jsonl')}`,
+        // A host on UTC, as many servers are: the practice keeps its own zone.
+        TZ: 'UTC',
       });
-      let output = '';
-      npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const exited = new Promise<number | null>((ok) => npm.once('exit', (code) => ok(code)));
       let below: Array<{ pid: number; command: string }> = [];
       try {
-        for (let waited = 0; !output.includes('Ostrevia is running at'); waited += 100) {
-          if (npm.exitCode !== null || waited > 60_000) throw new Error(`No start:\n${output}`);
+        for (let waited = 0; !output().includes('Ostrevia is running at'); waited += 100) {
+          if (npm.exitCode !== null || waited > 60_000) throw new Error(`No start:\n${output()}`);
           await sleep(100);
         }
         // The summary is written in one piece; wait for its end.
         await sleep(300);
-        const summary = output.slice(output.lastIndexOf('Ostrevia is running at'));
+        const summary = output().slice(output().lastIndexOf('Ostrevia is running at'));
         expect(summary).toContain(`Ostrevia is running at http://127.0.0.1:${port}/`);
         expect(summary).toContain(`Data folder: ${dataDir}\n`);
         expect(summary).toContain('Practice time zone: Asia/Kolkata (PRACTICE_TIME_ZONE)\n');
@@ -114,7 +116,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
           expect(summary).toContain(`password ${credentials.doctor.password}`);
           expect(summary).toContain(`password ${credentials.reception.password}`);
         } else {
-          expect(output).toMatch(/No doctor account yet/);
+          expect(output()).toMatch(/No doctor account yet/);
         }
         expect((await fetch(`http://127.0.0.1:${port}/api/ping`)).status).toBe(200);
 
@@ -144,35 +146,27 @@ describe.runIf(pgUrl)('starting several workers', () => {
     cleanup.push(noApp);
     const port = await freePort();
     const { TEST_DATABASE_URL: _t, DEMO: _demo, ...env } = process.env;
-    const npm = spawn('npm', ['run', 'start:server'], {
-      cwd: REPO_ROOT,
-      env: {
-        ...env,
-        PORT: String(port),
-        DATA_DIR: join(noApp, 'data'),
-        APP_DIST: noApp,
-        DATABASE_URL: pgUrl,
-        DATABASE_SCHEMA: schema,
-        WORKERS: '3',
-        // Every worker then prints its own start lines.
-        LOG_LEVEL: 'info',
-        PRACTICE_TIME_ZONE: 'Europe/Berlin',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const { npm, exited, output } = startNpm(['run', 'start:server'], {
+      ...env,
+      PORT: String(port),
+      DATA_DIR: join(noApp, 'data'),
+      APP_DIST: noApp,
+      DATABASE_URL: pgUrl,
+      DATABASE_SCHEMA: schema,
+      WORKERS: '3',
+      // Every worker then prints its own start lines.
+      LOG_LEVEL: 'info',
+      PRACTICE_TIME_ZONE: 'Europe/Berlin',
     });
-    let output = '';
-    npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const exited = new Promise<number | null>((ok) => npm.once('exit', (code) => ok(code)));
     try {
       const started = () =>
-        output.includes('3 workers are answering.') && /Ostrevia is running at[^]*\n\n/.test(output);
+        output().includes('3 workers are answering.') && /Ostrevia is running at[^]*\n\n/.test(output());
       for (let waited = 0; !started(); waited += 100) {
-        if (npm.exitCode !== null || waited > 90_000) throw new Error(`No start:\n${output}`);
+        if (npm.exitCode !== null || waited > 90_000) throw new Error(`No start:\n${output()}`);
         await sleep(100);
       }
-      const summary = output.slice(output.indexOf('Ostrevia is running at'));
-      expect(output.indexOf('3 workers are answering.')).toBeLessThan(output.indexOf('Ostrevia is running at'));
+      const summary = output().slice(output().indexOf('Ostrevia is running at'));
+      expect(output().indexOf('3 workers are answering.')).toBeLessThan(output().indexOf('Ostrevia is running at'));
       expect(summary).toMatch(/^Ostrevia is running at http:\/\/127\.0\.0\.1:\d+\/\n/);
       expect(summary).toContain('Practice time zone: Europe/Berlin (PRACTICE_TIME_ZONE)\n');
       expect(summary).not.toMatch(/listening|answering|"level"/i);
