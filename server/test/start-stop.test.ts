@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,6 +60,19 @@ const alive = (pid: number) => {
     return false;
   }
 };
+
+/** Ends npm and every process below it still running (a test that failed before its stop). */
+function killTree(npm: ChildProcess): void {
+  if (npm.exitCode !== null || npm.signalCode !== null) return;
+  for (const pid of descendants(npm.pid!)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+  npm.kill('SIGKILL');
+}
 
 /** `npm <args>` in the repository with these settings; its output gathered as it comes. */
 function startNpm(args: readonly string[], env: NodeJS.ProcessEnv) {
@@ -129,7 +142,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('starting and stopping t
         expect(left()).toEqual([]);
         await expect(fetch(`http://127.0.0.1:${port}/api/ping`)).rejects.toThrow();
       } finally {
-        if (npm.exitCode === null) npm.kill('SIGKILL');
+        killTree(npm);
         for (const p of below) if (alive(p.pid) && commandOf(p.pid) === p.command) process.kill(p.pid, 'SIGKILL');
       }
     },
@@ -174,7 +187,7 @@ describe.runIf(pgUrl)('starting several workers', () => {
       npm.kill('SIGTERM');
       expect(await exited).toBe(0);
     } finally {
-      if (npm.exitCode === null) npm.kill('SIGKILL');
+      killTree(npm);
       const client = new pg.Client({ connectionString: pgUrl });
       await client.connect();
       await client.query(`drop schema if exists "${schema}" cascade`);
