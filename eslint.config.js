@@ -31,6 +31,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dev-dist/**',
+      '**/dist-native/**',
       'app/android/**',
       'app/public/**',
       'data/**',

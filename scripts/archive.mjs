@@ -13,8 +13,6 @@ export const DATABASE_FILE = 'ostrevia.sqlite';
 /** The data folder's own files kept in a backup, besides the database and the uploads. */
 export const DATA_FILES = ['secrets.json', 'app-settings.json', 'demo-credentials.json'];
 export const UPLOADS = 'files';
-/** Files that hold secrets; restored owner-only. */
-export const PRIVATE_FILES = ['secrets.json', 'demo-credentials.json'];
 
 /** True for a path an archive of ours may hold (relative, no way out of the folder). */
 export function isArchivePath(path) {

@@ -83,11 +83,16 @@ try {
   await tar.create(
     {
       file: partial,
+      // The archive holds the secrets: for its owner only, as are the entries inside it.
+      mode: 0o600,
       gzip: true,
       cwd: staging,
       follow: true,
       portable: true,
       filter: (path) => path !== basename(output),
+      onWriteEntry: (entry) => {
+        entry.stat.mode = (entry.stat.mode & ~0o7777) | (entry.type === 'Directory' ? 0o700 : 0o600);
+      },
     },
     entries,
   );

@@ -1,6 +1,6 @@
 // Shared helpers for the root scripts: install on demand, run commands, check freshness.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,23 +37,35 @@ export async function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing packages (the first install compiles better-sqlite3, about two minutes)…');
+  console.log('Installing packages (the first install compiles better-sqlite3, about a minute)…');
   const code = existsSync(join(root, 'node_modules'))
     ? await run('npm', ['install', '--no-audit', '--no-fund'])
     : await run('npm', ['ci', '--no-audit', '--no-fund']);
   if (code !== 0) process.exit(code);
 }
 
+/** The API address the build in `dist` calls ("" = the server serving it); null when it does not say. */
+function builtFor(dist) {
+  try {
+    const { apiBase } = JSON.parse(readFileSync(join(dist, '.vite', 'build-target.json'), 'utf8'));
+    return typeof apiBase === 'string' ? apiBase : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Builds the app when its output is missing or older than its sources; nothing to do when the
- * server is told to serve another folder (APP_DIST). The build reports only warnings and errors,
- * then one summary line.
+ * Builds the app when its output is missing, older than its sources, or made to call another
+ * server (a VITE_API_BASE build); nothing to do when the server is told to serve another folder
+ * (APP_DIST). The app served here always calls the server serving it, so VITE_API_BASE is left
+ * out of this build. The build reports only warnings and errors, then one summary line.
  */
 export async function ensureAppBuilt({ force = false } = {}) {
   const appDir = join(root, 'app');
   if (!existsSync(join(appDir, 'vite.config.ts'))) return;
   if (!force && process.env.APP_DIST?.trim()) return;
   const built = join(appDir, 'dist', 'index.html');
+  const target = existsSync(built) ? builtFor(join(appDir, 'dist')) : '';
   const sources = Math.max(
     newestMtime(join(appDir, 'src')),
     newestMtime(join(appDir, 'public')),
@@ -61,12 +73,19 @@ export async function ensureAppBuilt({ force = false } = {}) {
     newestMtime(join(appDir, 'vite.config.ts')),
     newestMtime(join(root, 'domain', 'src')),
   );
-  if (!force && existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  console.log('Building the app…');
+  if (!force && existsSync(built) && statSync(built).mtimeMs >= sources && target === '') return;
+  console.log(
+    target
+      ? `Building the app again: the one in app/dist calls ${target}, not this server…`
+      : target === null
+        ? 'Building the app again: the one in app/dist does not say which server it calls…'
+        : 'Building the app…',
+  );
   const started = Date.now();
+  const { VITE_API_BASE: _elsewhere, ...env } = process.env;
   const code = await run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     cwd: appDir,
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   });
   if (code !== 0) process.exit(code);
   console.log(buildSummary(join(appDir, 'dist'), Date.now() - started));

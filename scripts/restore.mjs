@@ -1,8 +1,8 @@
 // `npm run restore -- <file>`: puts an archive made by `npm run backup` into an empty data folder.
-import { chmodSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as tar from 'tar';
-import { DATABASE_FILE, FORMAT, MANIFEST, PRIVATE_FILES, checkDatabase, isArchivePath } from './archive.mjs';
+import { DATABASE_FILE, FORMAT, MANIFEST, checkDatabase, isArchivePath } from './archive.mjs';
 import { dataDirFromEnv, fail } from './lib.mjs';
 
 const source = process.argv[2];
@@ -49,9 +49,19 @@ const created = !existsSync(dataDir);
 mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 try {
   console.log(`Restoring the backup of ${manifest.createdAt} into ${dataDir}…`);
-  await tar.extract({ file: archive, cwd: dataDir, filter: (path) => isArchivePath(path) });
+  // Everything in a data folder is for the server's user alone, whatever modes the archive holds.
+  await tar.extract({
+    file: archive,
+    cwd: dataDir,
+    fmode: 0o600,
+    dmode: 0o700,
+    filter: (path, entry) => {
+      if (!isArchivePath(path)) return false;
+      entry.mode = entry.type === 'Directory' ? 0o700 : 0o600;
+      return true;
+    },
+  });
   rmSync(join(dataDir, MANIFEST), { force: true });
-  for (const name of PRIVATE_FILES) if (existsSync(join(dataDir, name))) chmodSync(join(dataDir, name), 0o600);
   if (manifest.database === 'sqlite') {
     const check = checkDatabase(join(dataDir, DATABASE_FILE));
     if (check !== 'ok') throw new Error(`the restored database is not sound: ${check}`);

@@ -13,7 +13,10 @@ let browser: Browser;
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ demo: true, env: { TZ: zone } }), launchBrowser()]);
+  [server, browser] = await Promise.all([
+    startServer({ demo: true, env: { PRACTICE_TIME_ZONE: zone } }),
+    launchBrowser(),
+  ]);
 });
 
 afterAll(async () => {

@@ -73,8 +73,10 @@ export interface Config {
   databaseSchema: string | null;
   /** Server processes sharing the port on this machine (PostgreSQL only above 1). */
   workers: number;
-  /** The practice's time zone: every "today", "past" and window rule uses it. */
+  /** The practice's time zone (PRACTICE_TIME_ZONE): every "today", "past" and window rule uses it. */
   timeZone: string;
+  /** Settings that are valid but probably not what the operator meant; the start summary shows them. */
+  warnings: string[];
   sms: SmsTransportSetting;
   pushTransport: 'events' | 'fcm';
   firebase: FirebaseSettings | null;
@@ -135,6 +137,7 @@ type Env = Record<string, string | undefined>;
  */
 export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url)).replace(/[\\/]$/, '');
 const DEFAULT_APP_DIST = resolve(REPO_ROOT, 'app', 'dist');
+const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 /**
@@ -168,8 +171,21 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
       'WORKERS above 1 needs PostgreSQL (DATABASE_URL): the SQLite database belongs to one server process.',
     );
   }
-  const timeZone = text('TZ') ?? 'Asia/Kolkata';
-  if (!isTimeZone(timeZone)) problems.push(`TZ "${timeZone}" is not a known time zone.`);
+  // The practice's zone has its own setting: the host's TZ (often UTC on servers) is the
+  // machine's business and is never taken for the practice's.
+  const warnings: string[] = [];
+  const timeZone = text('PRACTICE_TIME_ZONE') ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) {
+    problems.push(`PRACTICE_TIME_ZONE "${timeZone}" is not a known time zone (an IANA name such as Asia/Kolkata).`);
+  }
+  const hostZone = text('TZ');
+  if (text('PRACTICE_TIME_ZONE') === null && hostZone !== null && hostZone !== timeZone) {
+    // Once TZ was the practice's zone; a deployment that set it on purpose must hear of the change.
+    warnings.push(
+      `TZ=${hostZone} is the host's zone and not read for the practice, which runs on ${timeZone}. ` +
+        `Set PRACTICE_TIME_ZONE${isTimeZone(hostZone) ? `=${hostZone}` : ''} if the practice keeps another zone.`,
+    );
+  }
 
   const sms = readSms(env, text, absolute, problems);
 
@@ -283,6 +299,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     databaseSchema,
     workers,
     timeZone,
+    warnings,
     sms,
     pushTransport,
     firebase,
@@ -516,7 +533,9 @@ function readLocation(lat: string | null, lon: string | null, problems: string[]
   return { latitude, longitude };
 }
 
+/** An IANA zone name (Asia/Kolkata, UTC, Etc/GMT-5); not a bare offset such as +05:30. */
 function isTimeZone(zone: string): boolean {
+  if (!/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(zone)) return false;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;

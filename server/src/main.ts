@@ -22,14 +22,21 @@ async function main() {
   if (config.workers > 1 && isSupervisor()) {
     // Under a launcher with an IPC channel (npm start), its end is a stop too.
     if (process.send) process.on('disconnect', () => process.kill(process.pid, 'SIGTERM'));
-    superviseWorkers(config.workers, {
-      info: (text) => process.stdout.write(`${text}\n`),
-      error: (text) => process.stderr.write(`${text}\n`),
-    });
+    superviseWorkers(
+      config.workers,
+      {
+        info: (text) => process.stdout.write(`${text}\n`),
+        error: (text) => process.stderr.write(`${text}\n`),
+      },
+      (address) => process.stdout.write(startupSummary(config, address)),
+    );
     return;
   }
 
-  const app = await buildServer(config);
+  // A worker's log lines go straight to the output it shares with the supervisor (synchronous
+  // for files, pipes and terminals on Linux), so they are all out before it reports that it
+  // listens, and the supervisor's summary comes after them.
+  const app = await buildServer(config, cluster.isWorker ? { logStream: process.stdout } : {});
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -53,9 +60,18 @@ async function main() {
   if (process.send) process.on('disconnect', () => stop('launcher gone'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  reportListening();
-  // With several workers the first one speaks for all of them (a restarted worker stays quiet).
-  if (!cluster.isWorker || cluster.worker?.id === 1) process.stdout.write(startupSummary(config, address));
+  // A log that writes in the background lets its start lines out before the summary. With
+  // several workers the supervisor prints the summary once they all answer.
+  await flushLog(app.log);
+  if (cluster.isWorker) reportListening(address);
+  else process.stdout.write(startupSummary(config, address));
+}
+
+/** Resolves once what the logger holds is written (at once for a logger that holds nothing). */
+function flushLog(log: object): Promise<void> {
+  const { flush } = log as { flush?: (done: (error?: Error) => void) => void };
+  if (typeof flush !== 'function') return Promise.resolve();
+  return new Promise((done) => flush.call(log, () => done()));
 }
 
 /** The last lines of every start: where the app is, where its data is, how to sign in to the demo. */
@@ -64,6 +80,7 @@ function startupSummary(config: Config, address: string): string {
     '',
     `Ostrevia is running at ${address}/`,
     `Data folder: ${config.dataDir}${config.databaseUrl ? ' (database: PostgreSQL)' : ''}`,
+    `Practice time zone: ${config.timeZone} (PRACTICE_TIME_ZONE)`,
   ];
   const credentialsFile = join(config.dataDir, 'demo-credentials.json');
   if (config.demo && existsSync(credentialsFile)) {
@@ -83,6 +100,7 @@ function startupSummary(config: Config, address: string): string {
       lines.push(`Demo sign-in details: ${credentialsFile} (could not be read)`);
     }
   }
+  for (const warning of config.warnings) lines.push(`Note: ${warning}`);
   return lines.join('\n') + '\n\n';
 }
 

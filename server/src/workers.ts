@@ -19,20 +19,25 @@ export interface SupervisorLog {
   error(text: string): void;
 }
 
-export function superviseWorkers(count: number, log: SupervisorLog): void {
+/**
+ * `onAnswering` runs once, when every worker first listens, with the first worker's address: the
+ * start summary printed there comes after every worker's start lines.
+ */
+export function superviseWorkers(count: number, log: SupervisorLog, onAnswering: (address: string) => void): void {
   let stopping = false;
   let restartMs = RESTART_MIN_MS;
   const startedAt = new Map<Worker, number>();
 
-  const fork = (): Promise<Worker> => {
+  /** Starts a worker; resolves with it and the address it listens on once it listens. */
+  const fork = (): Promise<{ worker: Worker; address: string }> => {
     const worker = cluster.fork();
     handBackUntakenConnections(worker);
     startedAt.set(worker, Date.now());
     return new Promise((ready, failed) => {
       const onMessage = (message: unknown) => {
-        if (message === WORKER_READY) {
+        if (isReadyMessage(message)) {
           worker.off('message', onMessage);
-          ready(worker);
+          ready({ worker, address: message.address });
         }
       };
       worker.on('message', onMessage);
@@ -52,7 +57,7 @@ export function superviseWorkers(count: number, log: SupervisorLog): void {
     setTimeout(() => {
       if (stopping) return;
       fork().then(
-        (next) => log.info(`Worker ${next.process.pid} is answering in place of ${worker.process.pid}.`),
+        (next) => log.info(`Worker ${next.worker.process.pid} is answering in place of ${worker.process.pid}.`),
         () => undefined,
       );
     }, restartMs);
@@ -75,15 +80,18 @@ export function superviseWorkers(count: number, log: SupervisorLog): void {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   void (async () => {
+    let address: string;
     try {
-      await fork();
+      ({ address } = await fork());
     } catch {
       log.error('The first worker could not start; see its messages above.');
       stopping = true;
       process.exit(1);
     }
     await Promise.all(Array.from({ length: count - 1 }, () => fork().catch(() => undefined)));
-    if (!stopping) log.info(`${count} workers are answering.`);
+    if (stopping) return;
+    log.info(`${count} workers are answering.`);
+    onAnswering(address);
   })();
 }
 
@@ -131,9 +139,14 @@ function handBackUntakenConnections(worker: Worker): void {
   };
 }
 
-/** Tells the supervisor (when there is one) that this worker listens. */
-export function reportListening(): void {
-  if (cluster.isWorker && process.send) process.send(WORKER_READY);
+function isReadyMessage(message: unknown): message is { type: typeof WORKER_READY; address: string } {
+  const m = message as { type?: unknown; address?: unknown } | null;
+  return typeof m === 'object' && m !== null && m.type === WORKER_READY && typeof m.address === 'string';
+}
+
+/** Tells the supervisor (when there is one) that this worker listens, and where. */
+export function reportListening(address: string): void {
+  if (cluster.isWorker && process.send) process.send({ type: WORKER_READY, address });
 }
 
 export const isSupervisor = () => cluster.isPrimary;

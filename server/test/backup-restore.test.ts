@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/config';
 import { addDays, todayIn } from '../src/time/practice-time';
@@ -42,6 +43,27 @@ async function callJson(apiUrl: string, method: string, path: string, token?: st
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as any;
+}
+
+/** The permission bits of a folder and of everything under it that group or others may use. */
+function openToOthers(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    const stat = statSync(at);
+    if ((stat.mode & 0o077) !== 0) found.push(`${relative(dir, at) || '.'} ${(stat.mode & 0o777).toString(8)}`);
+    if (stat.isDirectory()) for (const entry of readdirSync(at)) walk(join(at, entry));
+  };
+  walk(dir);
+  return found;
+}
+
+/** The entries of a .tar.gz whose modes let group or others read them, as the system's tar lists them. */
+function entriesOpenToOthers(archive: string): string[] {
+  const listing = spawnSync('tar', ['-tvzf', archive], { encoding: 'utf8' });
+  expect(listing.status, listing.stderr).toBe(0);
+  const lines = listing.stdout.trim().split('\n');
+  expect(lines.length).toBeGreaterThan(1);
+  return lines.filter((line) => !/^[-d]rw[-x]------ /.test(line));
 }
 
 /** Every file under a folder with its bytes, by relative path. */
@@ -131,6 +153,9 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('backup and restore of t
     // The archive was made while bookings went on, not after the burst had ended.
     expect(during).toBeGreaterThan(0);
     expect(confirmed.length).toBe(queue.length);
+    // The archive holds the secrets: only its owner may read it, and its entries stay owner-only.
+    expect(statSync(archive).mode & 0o777).toBe(0o600);
+    expect(entriesOpenToOthers(archive)).toEqual([]);
 
     // Never over a folder in use, nor a second time over the same name.
     const overLive = await npmRun('restore', archive, dataDir);
@@ -141,7 +166,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('backup and restore of t
     const restoredDir = join(tmp, 'restored');
     const restore = await npmRun('restore', archive, restoredDir);
     expect(restore.code, restore.output).toBe(0);
-    expect(statSync(join(restoredDir, 'secrets.json')).mode & 0o077).toBe(0);
+    expect(openToOthers(restoredDir)).toEqual([]);
     for (const file of ['secrets.json', 'demo-credentials.json']) {
       expect(readFileSync(join(restoredDir, file), 'utf8')).toBe(readFileSync(join(dataDir, file), 'utf8'));
     }
@@ -160,6 +185,41 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('backup and restore of t
     for (const id of before) expect(inClinic).toContain(id);
     for (const id of inClinic) expect(confirmed).toContain(id);
   }, 120_000);
+
+  it('restores an archive with world-readable entries owner-only', async () => {
+    // As archives were written before they were made private: 0644 files, 0755 folders.
+    const staging = join(tmp, 'open-archive');
+    mkdirSync(join(staging, 'files', 'profile'), { recursive: true });
+    const db = new Database(join(staging, 'ostrevia.sqlite'));
+    db.exec('create table kept (id integer primary key)');
+    db.close();
+    writeFileSync(join(staging, 'secrets.json'), '{}\n');
+    writeFileSync(join(staging, 'files', 'profile', 'photo.jpg'), 'jpeg');
+    const manifest = { format: 'ostrevia-backup', version: 1, createdAt: new Date().toISOString(), database: 'sqlite' };
+    writeFileSync(join(staging, 'backup.json'), JSON.stringify(manifest));
+    for (const file of ['ostrevia.sqlite', 'secrets.json', 'backup.json', 'files/profile/photo.jpg']) {
+      chmodSync(join(staging, file), 0o644);
+    }
+    for (const dir of ['files', 'files/profile']) chmodSync(join(staging, dir), 0o755);
+    const archive = join(tmp, 'open.tar.gz');
+    const packed = spawnSync('tar', [
+      '-czf',
+      archive,
+      '-C',
+      staging,
+      'backup.json',
+      'ostrevia.sqlite',
+      'secrets.json',
+      'files',
+    ]);
+    expect(packed.status, String(packed.stderr)).toBe(0);
+
+    const restoredDir = join(tmp, 'restored-open');
+    const restore = await npmRun('restore', archive, restoredDir);
+    expect(restore.code, restore.output).toBe(0);
+    expect(readFileSync(join(restoredDir, 'files', 'profile', 'photo.jpg'), 'utf8')).toBe('jpeg');
+    expect(openToOthers(restoredDir)).toEqual([]);
+  });
 
   it.each([
     ['an archive of something else', () => writeFileSync(join(tmp, 'other.tar.gz'), 'not an archive'), 'other.tar.gz'],

@@ -87,9 +87,36 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    // The host's TZ is the machine's: the practice stays on its own zone, and a TZ that differs
+    // (set on purpose when it was the practice's setting) is named with the setting to use now.
+    [{}, 'Asia/Kolkata', null],
+    [
+      { TZ: 'UTC' },
+      'Asia/Kolkata',
+      "TZ=UTC is the host's zone and not read for the practice, which runs on Asia/Kolkata. Set PRACTICE_TIME_ZONE=UTC if the practice keeps another zone.",
+    ],
+    [{ TZ: 'Asia/Kolkata' }, 'Asia/Kolkata', null],
+    [{ TZ: ':/etc/localtime' }, 'Asia/Kolkata', 'Set PRACTICE_TIME_ZONE if'],
+    [{ TZ: 'UTC', PRACTICE_TIME_ZONE: 'Europe/Berlin' }, 'Europe/Berlin', null],
+    [{ PRACTICE_TIME_ZONE: 'Etc/GMT-5' }, 'Etc/GMT-5', null],
+  ])('takes the practice zone from PRACTICE_TIME_ZONE with %j', (env, zone, warning) => {
+    const config = loadConfig({ DATA_DIR: tempDir(), ...env });
+    expect(config.timeZone).toBe(zone);
+    if (warning === null) expect(config.warnings).toEqual([]);
+    else expect(config.warnings).toEqual([expect.stringContaining(warning)]);
+  });
+
+  it.each([
     [{ PORT: '80000' }, 'PORT must be a whole number from 0 to 65535.'],
     [{ PORT: 'http' }, 'PORT must be a whole number from 0 to 65535.'],
-    [{ TZ: 'Mars/Olympus' }, 'TZ "Mars/Olympus" is not a known time zone.'],
+    [
+      { PRACTICE_TIME_ZONE: 'Mars/Olympus' },
+      'PRACTICE_TIME_ZONE "Mars/Olympus" is not a known time zone (an IANA name such as Asia/Kolkata).',
+    ],
+    [
+      { PRACTICE_TIME_ZONE: '+05:30' },
+      'PRACTICE_TIME_ZONE "+05:30" is not a known time zone (an IANA name such as Asia/Kolkata).',
+    ],
     [{ SMS_TRANSPORT: 'pigeon' }, 'SMS_TRANSPORT must be "log", "outbox:<file>" or "http".'],
     [{ SMS_TRANSPORT: 'http' }, 'SMS_TRANSPORT=http needs SMS_HTTP_URL.'],
     [
@@ -153,7 +180,9 @@ describe('loadConfig', () => {
 
   it('lists every problem at once and creates nothing', () => {
     const dataDir = join(tempDir(), 'never');
-    expect(() => loadConfig({ DATA_DIR: dataDir, PORT: '-1', TZ: 'Nowhere' })).toThrow(/PORT[\s\S]*TZ/);
+    expect(() => loadConfig({ DATA_DIR: dataDir, PORT: '-1', PRACTICE_TIME_ZONE: 'Nowhere' })).toThrow(
+      /PORT[\s\S]*PRACTICE_TIME_ZONE/,
+    );
     expect(() => statSync(dataDir)).toThrow();
   });
 });

@@ -21,7 +21,7 @@ const kit = {
   async start({ nowMs, timeZone } = {}) {
     await kit.server?.close();
     kit.server = await helpers.startTestServer({
-      ...(timeZone ? { env: { TZ: timeZone } } : {}),
+      ...(timeZone ? { env: { PRACTICE_TIME_ZONE: timeZone } } : {}),
       ...(nowMs !== undefined ? { clock: helpers.createClock(nowMs) } : {}),
     });
     const address = await kit.server.app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,7 +1,10 @@
 #!/bin/sh
 # Renders the launcher icons and splash screens from the app's artwork (app/public/icons/icon.svg).
-# Needs rsvg-convert (Debian: librsvg2-bin). Run from this folder: ./make-icons.sh
+# Needs rsvg-convert (Debian: librsvg2-bin) and file. Runs from any folder.
 set -eu
+cd "$(dirname "$0")"
+splash=$(mktemp)
+trap 'rm -f "$splash"' EXIT
 RES=../app/src/main/res
 ICON=../../public/icons/icon.svg
 for pair in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
@@ -22,7 +25,6 @@ for file in "$RES"/drawable*/splash.png; do
     echo "<svg x=\"$(( (w - side) / 2 ))\" y=\"$(( (h - side) / 2 ))\" width=\"$side\" height=\"$side\" viewBox=\"0 0 512 512\">"
     sed -e '1d' -e '$d' "$ICON"
     echo "</svg></svg>"
-  } > /tmp/ostrevia-splash.svg
-  rsvg-convert --unlimited "/tmp/ostrevia-splash.svg" -o "$file"
+  } > "$splash"
+  rsvg-convert --unlimited "$splash" -o "$file"
 done
-rm -f /tmp/ostrevia-splash.svg

@@ -22,10 +22,13 @@ export async function startServer(
   if (!existsSync(join(appDist, 'index.html'))) {
     throw new Error('app/dist is missing: run `npm run build -w app` before the end-to-end tests');
   }
+  // A journey that sets its own zone (process.env.TZ) runs the practice on it too: the server
+  // reads the practice's zone from its own setting only.
+  const zone = process.env.TZ?.trim();
   return startRealServer({
     demo: options.demo !== false,
     appDist,
-    env: options.env,
+    env: { ...(zone ? { PRACTICE_TIME_ZONE: zone } : {}), ...options.env },
     logLevel: process.env.E2E_SERVER_LOG_LEVEL ?? 'warn',
   });
 }

@@ -54,13 +54,14 @@ describe('the client address behind a proxy', () => {
     ['', false],
     ['false', false],
     ['2', 2],
+    ['10', 10],
     ['true', 1],
     ['192.168.1.10,fd00::/8', ['192.168.1.10', 'fd00::/8']],
   ])('reads TRUST_PROXY=%j', (value, expected) => {
     expect(loadConfig({ TRUST_PROXY: value, DATA_DIR: '/tmp/ostrevia-config-proxy' }).trustProxy).toEqual(expected);
   });
 
-  it.each(['-1', 'proxy.example', '10.0.0.0/99'])('refuses TRUST_PROXY=%j', (value) => {
+  it.each(['-1', '11', 'proxy.example', '10.0.0.0/99'])('refuses TRUST_PROXY=%j', (value) => {
     expect(() => loadConfig({ TRUST_PROXY: value, DATA_DIR: '/tmp/ostrevia-config-proxy' })).toThrow(/TRUST_PROXY/);
   });
 });
