@@ -7,22 +7,28 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const ROLES = ['doctor', 'patient', 'reception', 'hospital'];
+// The app's feature folders: the four roles' workspaces and the doctor's receptionist accounts.
+const ROLES = ['doctor', 'patient', 'reception', 'staff-accounts', 'hospital'];
+
+/** The one reach allowed: the receptionist works in the doctor's workspace, on its controllers. */
+const ALLOWED = new Set(['reception -> doctor/controllers']);
 
 /** A role's folder may not reach into another role's views or controllers. */
 const roleZones = ROLES.flatMap((role) =>
-  ROLES.filter((other) => other !== role).flatMap((other) => [
-    {
-      target: `./app/src/${role}`,
-      from: `./app/src/${other}/views`,
-      message: `${role}/ may not import ${other}'s views`,
-    },
-    {
-      target: `./app/src/${role}`,
-      from: `./app/src/${other}/controllers`,
-      message: `${role}/ may not import ${other}'s controllers`,
-    },
-  ]),
+  ROLES.filter((other) => other !== role)
+    .flatMap((other) => [
+      {
+        target: `./app/src/${role}`,
+        from: `./app/src/${other}/views`,
+        message: `${role}/ may not import ${other}'s views`,
+      },
+      {
+        target: `./app/src/${role}`,
+        from: `./app/src/${other}/controllers`,
+        message: `${role}/ may not import ${other}'s controllers`,
+      },
+    ])
+    .filter((zone) => !ALLOWED.has(`${role} -> ${zone.from.slice('./app/src/'.length)}`)),
 );
 
 export default tseslint.config(
@@ -106,6 +112,11 @@ export default tseslint.config(
               target: './app/src/core',
               from: ['./app/src/common', ...ROLES.map((role) => `./app/src/${role}`)],
               message: 'core/ may not import common/ or a role',
+            },
+            {
+              target: './app/src/common',
+              from: ROLES.map((role) => `./app/src/${role}`),
+              message: 'common/ may not import a role',
             },
           ],
         },

@@ -9,7 +9,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { orientation } from './app-services';
 import { AppRoot } from './AppRoot';
-import { registerDashboards } from './common/dashboards';
+import { registerDashboards } from './common/sign-in/dashboards';
 import { dashboardRoutes } from './dashboard-routes';
 import { setUpMessaging } from './startup';
 

@@ -7,7 +7,7 @@ import { createEventStreamMessaging } from './core/platform/messaging-events';
 import { currentMessaging, setCurrentMessaging } from './core/platform/messaging-service';
 import { handleFgMessage, showPushOnForeground } from './core/platform/push-banner';
 import { registry } from './core/registry';
-import { SplashView } from './common/views/SplashView';
+import { SplashView } from './common/sign-in/views/SplashView';
 
 export const SplashScreen = eagerScreen('SplashView', SplashView);
 

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
-import { isSupervisor, reportListening, superviseWorkers } from './workers';
+import { isSupervisor, reportListening, superviseWorkers } from './cluster-supervisor';
 
 /**
  * Starts the practice server. SIGINT/SIGTERM stop accepting connections, let the requests in

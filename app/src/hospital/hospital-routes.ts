@@ -1,4 +1,4 @@
-import { GetStartedScreen } from '../common/screens';
+import { GetStartedScreen } from '../common/sign-in/screens';
 import type { AnyScreenRequest } from '../core/navigation/screen';
 import { HospitalManageDoctorProfileScreen, HospitalStepScreen } from './screens';
 

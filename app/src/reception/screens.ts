@@ -1,8 +1,8 @@
 import { defineScreen } from '../core/navigation/screen';
 
-/** The doctor's receptionist accounts ("Manage Reception"). */
-export const DoctorManageReceptionScreen = defineScreen('DoctorManageReceptionView', () =>
-  import('./views/DoctorManageReceptionView').then((m) => m.DoctorManageReceptionView),
+/** The receptionist's home: one tile per granted right. */
+export const ReceptionDashboardScreen = defineScreen('ReceptionDashboardView', () =>
+  import('./views/ReceptionDashboard').then((m) => m.ReceptionDashboardView),
 );
 
 /** The read-only board of the day before today. */

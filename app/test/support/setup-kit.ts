@@ -12,7 +12,7 @@ import type { ImagePicker, PickedImage } from '../../src/core/platform/image-pic
 import { MemoryStore } from '../../src/core/platform/key-value-store';
 import { configureRest } from '../../src/core/rest/rest-config';
 import { RestHelper, restTesting } from '../../src/core/rest/rest-helper';
-import { FirebaseService } from '../../src/doctor/controllers/setup/firebase-service';
+import { ImageUploader } from '../../src/doctor/controllers/setup/image-uploader';
 import { ImagePickerService } from '../../src/doctor/controllers/setup/image-picker-service';
 import type { SetupDeps, SetupHub } from '../../src/doctor/controllers/setup/setup-deps';
 
@@ -111,7 +111,7 @@ export async function startSetupKit(): Promise<SetupKit> {
   const picks: PickedImage[][] = [];
   const gallery: ImagePicker = { pickImages: async () => picks.shift() ?? [] };
   const picker = new ImagePickerService(() => gallery);
-  const uploader = new FirebaseService(() => new ServerFileStorage({ session, transport: fetchTransport }));
+  const uploader = new ImageUploader(() => new ServerFileStorage({ session, transport: fetchTransport }));
 
   return {
     server,

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../theme/app-colors';
-import { AssetIcon } from '../widgets/AssetIcon';
+import { AssetIcon } from '../media/AssetIcon';
 import './dashboard-tabs.css';
 
 export interface DashboardTab {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { SignInAgainAction } from '../views/SignInAgainAction';
+import { SignInAgainAction } from '../sign-in/views/SignInAgainAction';
 
 export interface LoadFailureProps {
   text: string;

@@ -4,8 +4,8 @@ import { startPracticeServer, type PracticeServer, type SeededPractice } from '.
 import { openWorkspace } from '../../../test/support/doctor-workspace';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
 import { DoctorDashboardController } from './DoctorDashboardController';
-import { RECEPTION_ACTIONS } from './reception-actions';
-import { RECEPTION_PERMISSIONS } from './reception-permissions';
+import { RECEPTION_ACTIONS } from '../../reception/reception-actions';
+import { RECEPTION_PERMISSIONS } from '../../reception/reception-permissions';
 
 let server: PracticeServer;
 let practice: SeededPractice;

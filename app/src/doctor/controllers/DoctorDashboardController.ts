@@ -24,14 +24,14 @@ import { signOutAndClear } from '../../core/rest/sign-out';
 import { textOf } from './board-schedule';
 import { DoctorAppointmentController } from './DoctorAppointmentController';
 import { DoctorProfileController } from './profile/DoctorProfileController';
-import { receptionActionFor, runBeforeReceptionAction } from './reception-actions';
+import { receptionActionFor, runBeforeReceptionAction } from '../../reception/reception-actions';
 import { urlLauncher } from '../../app-services';
-import { OnboardingController } from '../../common/controllers/OnboardingController';
-import { GetStartedScreen } from '../../common/screens';
+import { OnboardingController } from '../../common/sign-in/controllers/OnboardingController';
+import { GetStartedScreen } from '../../common/sign-in/screens';
 import { doctorRoutes } from '../doctor-routes';
 import { DoctorNotificationsScreen } from '../screens';
 import { activeStepOpacities, isActiveStep, isProfileComplete } from './profile-progress';
-import { offerWorkspaceHub } from '../../reception/workspace-hubs';
+import { offerWorkspaceHub } from '../workspace-hubs';
 
 /** How often the doctor's booked slots are fetched again while the workspace lives. */
 export const REGISTERED_SLOTS_POLL_MS = 4000;

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { BackBar } from '../../common/widgets/BackBar';
+import { BackBar } from '../../common/layout/BackBar';
 import { registry } from '../../core/registry';
 import { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { DoctorAppointmentView } from './DoctorAppointmentView';

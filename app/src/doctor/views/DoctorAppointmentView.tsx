@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
 import { ReconnectingBand } from '../../common/components/ReconnectingBand';
-import { ShiftSelector } from '../../common/widgets/ShiftSelector';
-import { SlotGrid } from '../../common/widgets/SlotGrid';
-import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
+import { ShiftSelector } from '../../common/slots/ShiftSelector';
+import { SlotGrid } from '../../common/slots/SlotGrid';
+import { TimeSlotLegends } from '../../common/slots/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BoardSheets } from '../widgets/BoardSheets';

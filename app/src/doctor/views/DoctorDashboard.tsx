@@ -8,7 +8,7 @@ import type { DoctorDashboardController } from '../controllers/DoctorDashboardCo
 import { DoctorAppointmentView } from './DoctorAppointmentView';
 import { DoctorHomeView } from './DoctorHomeView';
 import { DoctorProfileView } from './profile/DoctorProfileView';
-import { WorkspaceFailure, workspaceOutcome, type Outcome } from './WorkspaceFailure';
+import { WorkspaceFailure, workspaceOutcome, type Outcome } from '../../common/components/WorkspaceFailure';
 import { WorkspaceAppBar } from '../widgets/WorkspaceAppBar';
 
 /** The doctor's dashboard: Home, and Appointments and Profile once the profile is complete. */

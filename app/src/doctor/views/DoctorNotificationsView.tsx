@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { notificationsOffOutline } from 'ionicons/icons';
-import { BackBar } from '../../common/widgets/BackBar';
-import { EmptyState } from '../../common/widgets/EmptyState';
+import { BackBar } from '../../common/layout/BackBar';
+import { EmptyState } from '../../common/layout/EmptyState';
 import './workspace.css';
 
 /** The doctor's notifications. The practice sends the doctor none yet, so the list is empty. */

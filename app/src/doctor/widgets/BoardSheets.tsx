@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { AppBottomSheet } from '../../common/widgets/AppBottomSheet';
+import { AppBottomSheet } from '../../common/sheets/AppBottomSheet';
 import { useObservable } from '../../core/use-observable';
 import type { BoardSheet, DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BookAppointmentSheet } from './BookAppointmentSheet';

@@ -2,17 +2,17 @@ import type { TimeSlot } from '@ostrevia/domain';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useId } from 'react';
-import { AppTextFormField } from '../../common/widgets/AppTextFormField';
-import { BookingContext } from '../../common/widgets/BookingContext';
-import { PrimaryButton2 } from '../../common/widgets/Buttons';
-import { FormLabel } from '../../common/widgets/FormLabel';
-import { digitsOnly } from '../../common/widgets/input-filters';
+import { AppTextFormField } from '../../common/forms/AppTextFormField';
+import { BookingSummary } from '../../common/slots/BookingSummary';
+import { PrimaryButton2 } from '../../common/forms/Buttons';
+import { FormLabel } from '../../common/forms/FormLabel';
+import { digitsOnly } from '../../common/forms/input-filters';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { GENDERS } from '../controllers/walk-in-booking';
 import { PatientSuggestions } from './PatientSuggestions';
 import { PaymentModeChips } from './PaymentModeChips';
-import { closeKeyboard } from '../../common/views/close-keyboard';
+import { closeKeyboard } from '../../common/sign-in/views/close-keyboard';
 
 export interface BookAppointmentSheetProps {
   board: DoctorAppointmentController;
@@ -42,7 +42,7 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
-      <BookingContext
+      <BookingSummary
         clinicName={board.dashboard.selectedClinic?.clinicName ?? ''}
         date={board.selectedWeekday.value.date}
         slot={slot}

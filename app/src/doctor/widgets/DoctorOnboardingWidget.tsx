@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties } from 'react';
-import { ArrowRight } from '../../common/widgets/Arrows';
+import { ArrowRight } from '../../common/media/Arrows';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { isActiveStep } from '../controllers/profile-progress';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
-import { AppTextFormField } from '../../common/widgets/AppTextFormField';
-import { ArrowRight } from '../../common/widgets/Arrows';
+import { AppTextFormField } from '../../common/forms/AppTextFormField';
+import { ArrowRight } from '../../common/media/Arrows';
 import { useController } from '../../core/use-controller';
 import { HospitalHomeController } from '../controllers/HospitalHomeController';
 import { DEPARTMENTS, HOSPITAL_SETUP_STEPS, HOW_TO_STEPS, SAMPLE_DOCTORS } from '../sample-content';

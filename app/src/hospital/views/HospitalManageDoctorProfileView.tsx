@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { BackBar } from '../../common/widgets/BackBar';
+import { BackBar } from '../../common/layout/BackBar';
 import { Images } from '../../common/images/images';
 import { HOSPITAL_NAME, SAMPLE_DOCTORS } from '../sample-content';
 import type { HospitalDoctorProfileProps } from '../screens';

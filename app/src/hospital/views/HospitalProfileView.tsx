@@ -1,7 +1,7 @@
 import { Images } from '../../common/images/images';
 import { AppColors } from '../../common/theme/app-colors';
-import { AssetIcon } from '../../common/widgets/AssetIcon';
-import { listData } from '../../common/widgets/ListData';
+import { AssetIcon } from '../../common/media/AssetIcon';
+import { listData } from '../../common/lists/ListData';
 import { useController } from '../../core/use-controller';
 import { HospitalProfileController } from '../controllers/HospitalProfileController';
 import { HOSPITAL_NAME } from '../sample-content';

@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
-import { PrimaryButton } from '../../common/widgets/Buttons';
+import { PrimaryButton } from '../../common/forms/Buttons';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { HospitalReceptionController } from '../controllers/HospitalReceptionController';
 import { bottomOpen } from '../controllers/hospital-sheet';
 import { SAMPLE_RECEPTIONISTS } from '../sample-content';
 import { HospitalHeader } from '../widgets/HospitalHeader';
-import { AppBottomSheet } from '../../common/widgets/AppBottomSheet';
-import { AddReceptionBottomsheet } from './AddReceptionBottomsheet';
+import { AppBottomSheet } from '../../common/sheets/AppBottomSheet';
+import { HospitalAddReceptionSheet } from './HospitalAddReceptionSheet';
 
 /** The reception tab: the hospital's receptionists and the sheet that adds one. */
 export function HospitalReceptionView() {
@@ -48,7 +48,7 @@ export function HospitalReceptionView() {
         </section>
       )}
       <AppBottomSheet isOpen={isOpen} onClose={() => controller.closeSheet()} label="Add Reception">
-        <AddReceptionBottomsheet controller={controller} />
+        <HospitalAddReceptionSheet controller={controller} />
       </AppBottomSheet>
     </div>
   );

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { BackBar } from '../../common/widgets/BackBar';
+import { BackBar } from '../../common/layout/BackBar';
 import { Images } from '../../common/images/images';
-import { PrimaryButton } from '../../common/widgets/Buttons';
+import { PrimaryButton } from '../../common/forms/Buttons';
 import { useController } from '../../core/use-controller';
 import { HospitalStepController } from '../controllers/HospitalStepController';
 import {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
 import { AppColors } from '../../common/theme/app-colors';
-import { AssetIcon } from '../../common/widgets/AssetIcon';
+import { AssetIcon } from '../../common/media/AssetIcon';
 import { HOSPITAL_ADDRESS, HOSPITAL_TITLE } from '../sample-content';
 
 /** The top of the home and reception tabs: logo, the hospital's title and address, a bell. */

@@ -2,7 +2,7 @@ import { Autoplay, A11y } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useObservable } from '../../core/use-observable';
-import { PrimaryButtonCustom } from '../../common/widgets/Buttons';
+import { PrimaryButtonCustom } from '../../common/forms/Buttons';
 import { AppColors } from '../../common/theme/app-colors';
 import type { PatientDashboardController } from '../controllers/PatientDashboardController';
 import './patient-widgets.css';

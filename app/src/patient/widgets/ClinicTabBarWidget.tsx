@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { useObservable } from '../../core/use-observable';
-import { WhiteBackground } from '../../common/widgets/WhiteBackground';
+import { WhiteBackground } from '../../common/layout/WhiteBackground';
 import type { PatientDashboardController } from '../controllers/PatientDashboardController';
 import './patient-widgets.css';
 

@@ -9,7 +9,7 @@ import {
 } from '@ostrevia/domain';
 import { Controller } from '../../core/controller';
 import { Observable } from '../../core/observable';
-import { workspaceHub, type PreviousDateSlotsHub } from '../workspace-hubs';
+import { workspaceHub, type PreviousDateSlotsHub } from '../../doctor/workspace-hubs';
 import { formatWeekdayDate } from '../../core/locale';
 
 export type { PreviousDateSlotsHub };

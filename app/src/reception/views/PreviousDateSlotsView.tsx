@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOutline, locationOutline } from 'ionicons/icons';
-import { ShiftSelector } from '../../common/widgets/ShiftSelector';
-import { SlotGrid } from '../../common/widgets/SlotGrid';
-import { TimeSlotLegends } from '../../common/widgets/TimeSlotLegends';
+import { ShiftSelector } from '../../common/slots/ShiftSelector';
+import { SlotGrid } from '../../common/slots/SlotGrid';
+import { TimeSlotLegends } from '../../common/slots/TimeSlotLegends';
 import { useController } from '../../core/use-controller';
 import { useObservable } from '../../core/use-observable';
 import { PreviousDateSlotsController } from '../controllers/PreviousDateSlotsController';
-import { BackBar } from '../../common/widgets/BackBar';
+import { BackBar } from '../../common/layout/BackBar';
 import './reception.css';
 import './previous-slots.css';
 

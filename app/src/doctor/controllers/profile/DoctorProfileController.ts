@@ -28,7 +28,7 @@ import {
   whatsAppSupportUrl,
 } from './profile-tiles';
 import { ProfileTimingsController } from './profile-timings';
-import { offerWorkspaceHub } from '../../../reception/workspace-hubs';
+import { offerWorkspaceHub } from '../../workspace-hubs';
 // The reception workspace's tiles of practice management come with this controller.
 
 /**

@@ -11,7 +11,7 @@ export function defaultProfileDeps(): ProfileDeps {
     ...baseProfileDeps(),
     sheets: profileSheets,
     practiceScreens: {
-      manageReception: () => import('../../../reception/screens').then((m) => m.DoctorManageReceptionScreen()),
+      manageReception: () => import('../../../staff-accounts/screens').then((m) => m.DoctorManageReceptionScreen()),
       transactions: async () => DoctorTransactionsScreen(),
       patientManagement: async () => DoctorManagePatientScreen(),
     },

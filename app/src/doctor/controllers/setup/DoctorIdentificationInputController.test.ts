@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoctorIdentificationInputController } from './DoctorIdentificationInputController';
-import type { FirebaseService } from './firebase-service';
+import type { ImageUploader } from './image-uploader';
 import { loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from '../../../../test/support/setup-kit';
 
 let kit: SetupKit;
@@ -19,7 +19,7 @@ beforeEach(() => {
 
 function open(isOnboarding = true): DoctorIdentificationInputController {
   const deps = kit.deps();
-  const real = deps.uploader as FirebaseService;
+  const real = deps.uploader as ImageUploader;
   const c = new DoctorIdentificationInputController(kit.hub, isOnboarding, {
     ...deps,
     uploader: {

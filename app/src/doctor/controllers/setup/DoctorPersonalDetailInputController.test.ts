@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DoctorPersonalDetailInputController } from './DoctorPersonalDetailInputController';
-import type { FirebaseService } from './firebase-service';
+import type { ImageUploader } from './image-uploader';
 import {
   DOCTOR_MOBILE,
   loadDoctorDetail,
@@ -26,7 +26,7 @@ beforeEach(() => {
 /** The step's controller as the screen makes it, with every upload it asks for counted. */
 function open(isOnboarding = true): DoctorPersonalDetailInputController {
   const deps = kit.deps();
-  const real = deps.uploader as FirebaseService;
+  const real = deps.uploader as ImageUploader;
   const c = new DoctorPersonalDetailInputController(kit.hub, isOnboarding, {
     ...deps,
     uploader: {

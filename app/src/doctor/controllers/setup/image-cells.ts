@@ -1,6 +1,6 @@
 import type { UploadFolder } from '../../../core/platform/file-storage';
 import type { PickedImage } from '../../../core/platform/image-picker';
-import type { FirebaseService, LocalImage } from './firebase-service';
+import type { ImageUploader, LocalImage } from './image-uploader';
 
 /** Frees a picked image's preview address (where the platform keeps such addresses). */
 export function releasePreview(previewUrl: string): void {
@@ -77,7 +77,7 @@ export interface CellUpload {
 
 /** Uploads the given local cell texts one after another into the doctor's folder. */
 export async function uploadLocalCells(
-  uploader: Pick<FirebaseService, 'uploadFiles'>,
+  uploader: Pick<ImageUploader, 'uploadFiles'>,
   store: LocalImageStore,
   doctorId: string,
   folder: UploadFolder,

@@ -5,7 +5,7 @@ import { screenNavigator } from '../../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../../core/navigation/navigator';
 import type { Observable } from '../../../core/observable';
 import { RestHelper } from '../../../core/rest/rest-helper';
-import { firebaseService, type FirebaseService } from './firebase-service';
+import { imageUploader, type ImageUploader } from './image-uploader';
 import { imagePickerService, type ImagePickerService } from './image-picker-service';
 
 /** What the set-up steps use of the doctor dashboard's controller. */
@@ -23,7 +23,7 @@ export interface SetupDeps {
   confirm: (message: string) => Promise<boolean>;
   navigator: Pick<ScreenNavigator, 'replace' | 'back'>;
   picker: Pick<ImagePickerService, 'pickImages'>;
-  uploader: Pick<FirebaseService, 'uploadFiles'>;
+  uploader: Pick<ImageUploader, 'uploadFiles'>;
 }
 
 export function setupDeps(given: Partial<SetupDeps> = {}): SetupDeps {
@@ -33,7 +33,7 @@ export function setupDeps(given: Partial<SetupDeps> = {}): SetupDeps {
     confirm: given.confirm ?? ((message) => confirmDialog({ message })),
     navigator: given.navigator ?? screenNavigator,
     picker: given.picker ?? imagePickerService,
-    uploader: given.uploader ?? firebaseService,
+    uploader: given.uploader ?? imageUploader,
   };
 }
 

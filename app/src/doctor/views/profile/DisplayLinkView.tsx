@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DisplayLinkController } from '../../controllers/profile/DisplayLinkController';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { ActionListTile } from '../../../common/widgets/ActionListTile';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { ActionListTile } from '../../../common/lists/ActionListTile';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 

@@ -1,7 +1,7 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import { useObservable } from '../../../core/use-observable';
 import type { ManageStatusProps } from '../../profile-screens';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 

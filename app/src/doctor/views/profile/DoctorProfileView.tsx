@@ -1,5 +1,5 @@
 import { Images } from '../../../common/images/images';
-import { ActionListTile } from '../../../common/widgets/ActionListTile';
+import { ActionListTile } from '../../../common/lists/ActionListTile';
 import { useObservable } from '../../../core/use-observable';
 import type { ProfileHub } from '../../controllers/profile/profile-deps';
 import { InfoCard } from '../../widgets/profile/InfoCard';

@@ -1,8 +1,8 @@
 import { IonContent, IonToggle } from '@ionic/react';
-import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
-import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
+import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import { useObservable } from '../../../core/use-observable';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 

@@ -1,4 +1,4 @@
-import { PrimaryButton } from '../../../common/widgets/Buttons';
+import { PrimaryButton } from '../../../common/forms/Buttons';
 import { useObservable } from '../../../core/use-observable';
 import type { SheetProps } from '../../profile-screens';
 import { ClinicSelect } from '../../widgets/profile/ClinicSelect';

@@ -1,6 +1,6 @@
 import { clinicShiftName } from '@ostrevia/domain';
-import { PrimaryButton } from '../../../common/widgets/Buttons';
-import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
+import { PrimaryButton } from '../../../common/forms/Buttons';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
 import { useObservable } from '../../../core/use-observable';
 import type { SheetProps } from '../../profile-screens';
 import { ClinicSelect } from '../../widgets/profile/ClinicSelect';

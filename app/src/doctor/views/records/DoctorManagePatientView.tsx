@@ -1,17 +1,17 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonProgressBar } from '@ionic/react';
 import { peopleOutline, search, searchOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
-import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
 import { useRegion } from '../../../core/regions';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorManagePatientController } from '../../controllers/records/DoctorManagePatientController';
 import { PatientDetailTile } from '../../widgets/records/PatientDetailTile';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
 import { useRetry } from '../../../common/components/use-retry';
-import { EmptyState } from '../../../common/widgets/EmptyState';
+import { EmptyState } from '../../../common/layout/EmptyState';
 
 /** Every patient of the practice, twenty at a time, with a search by mobile number, PID or name. */
 export function DoctorManagePatientView() {

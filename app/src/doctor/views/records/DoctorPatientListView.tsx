@@ -4,10 +4,10 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorPatientController, BOOKING_TYPES } from '../../controllers/records/DoctorPatientController';
 import { PatientDetailCard } from '../../widgets/records/PatientDetailCard';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/records/records.css';
 import { useRetry } from '../../../common/components/use-retry';
-import { EmptyState } from '../../../common/widgets/EmptyState';
+import { EmptyState } from '../../../common/layout/EmptyState';
 import { calendarClearOutline } from 'ionicons/icons';
 
 /** The patients booked at the board's clinic on the board's day, online or offline, with the PDF export. */

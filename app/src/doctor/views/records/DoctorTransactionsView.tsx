@@ -6,11 +6,11 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorTransactionsController } from '../../controllers/records/DoctorTransactionsController';
 import { pickDate } from '../../widgets/records/DatePickerSheet';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-patients.css';
 import { useRetry } from '../../../common/components/use-retry';
-import { EmptyState } from '../../../common/widgets/EmptyState';
+import { EmptyState } from '../../../common/layout/EmptyState';
 
 /** The practice's earnings: the transactions, a range of days that narrows them, and the total. */
 export function DoctorTransactionsView() {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
-import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
-import { DropdownBox } from '../../../common/widgets/DropdownBox';
-import { digitsOnly } from '../../../common/widgets/input-filters';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
+import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
+import { DropdownBox } from '../../../common/forms/DropdownBox';
+import { digitsOnly } from '../../../common/forms/input-filters';
 import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { useObservable } from '../../../core/use-observable';
 import { SEX_OPTIONS, type PatientDetailsController } from '../../controllers/records/PatientDetailsController';

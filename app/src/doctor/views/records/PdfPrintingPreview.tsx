@@ -1,13 +1,13 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
-import { PrimaryButtonCustom } from '../../../common/widgets/Buttons';
+import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import { PDF_PAGE_SIZES, type PdfPageFormat } from '../../../core/platform/pdf';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { AppointmentPrintoutController, PAGE_FORMATS } from '../../controllers/records/AppointmentPrintoutController';
 import { PdfPreviewFrame } from '../../widgets/records/PdfPreviewFrame';
 import { PrintoutPagePicture } from '../../widgets/records/PrintoutPagePicture';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-detail.css';
 

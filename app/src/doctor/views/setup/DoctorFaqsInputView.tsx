@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { PrimaryButton } from '../../../common/widgets/Buttons';
+import { PrimaryButton } from '../../../common/forms/Buttons';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorFaqsInputController } from '../../controllers/setup/DoctorFaqsInputController';

@@ -1,4 +1,4 @@
-import { FormLabel } from '../../../common/widgets/FormLabel';
+import { FormLabel } from '../../../common/forms/FormLabel';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DoctorIdentificationInputController } from '../../controllers/setup/DoctorIdentificationInputController';

@@ -1,5 +1,5 @@
 import { IonItem, IonList } from '@ionic/react';
-import { DropdownBox } from '../../../common/widgets/DropdownBox';
+import { DropdownBox } from '../../../common/forms/DropdownBox';
 
 export interface DropdownOption {
   key: string;

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
-import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { AssetIcon } from '../../../common/media/AssetIcon';
 import { bookedAtText, cardSubtitle, paidText } from '../../controllers/records/record-texts';
 
 export interface PatientDetailCardProps {

@@ -1,7 +1,7 @@
 import { clinicShiftName, type DoctorClinic } from '@ostrevia/domain';
 import { Images } from '../../../common/images/images';
-import { AppCard } from '../../../common/widgets/AppCard';
-import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { AppCard } from '../../../common/layout/AppCard';
+import { AssetIcon } from '../../../common/media/AssetIcon';
 
 export interface ClinicDetailCardProps {
   clinic: DoctorClinic;

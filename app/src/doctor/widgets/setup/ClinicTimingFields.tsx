@@ -1,6 +1,6 @@
 import { ClinicShifts, clinicShiftName, type TimeOfDay } from '@ostrevia/domain';
 import { useState } from 'react';
-import { FormLabel } from '../../../common/widgets/FormLabel';
+import { FormLabel } from '../../../common/forms/FormLabel';
 import { useObservable } from '../../../core/use-observable';
 import { generalTimeText } from '../../controllers/setup/clinic-form';
 import type { DoctorOpdInfoInputController } from '../../controllers/setup/DoctorOpdInfoInputController';

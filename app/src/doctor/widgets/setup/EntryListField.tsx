@@ -1,6 +1,6 @@
-import { AppTextFormField } from '../../../common/widgets/AppTextFormField';
-import { FormLabel } from '../../../common/widgets/FormLabel';
-import { WrapIcon } from '../../../common/widgets/WrapIcon';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
+import { FormLabel } from '../../../common/forms/FormLabel';
+import { WrapIcon } from '../../../common/media/WrapIcon';
 import type { Observable } from '../../../core/observable';
 
 export interface EntryListFieldProps {

@@ -1,6 +1,6 @@
 import { Images } from '../../../common/images/images';
-import { AppCard } from '../../../common/widgets/AppCard';
-import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { AppCard } from '../../../common/layout/AppCard';
+import { AssetIcon } from '../../../common/media/AssetIcon';
 import { useObservable } from '../../../core/use-observable';
 import type { DoctorFaqsInputController } from '../../controllers/setup/DoctorFaqsInputController';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
-import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { AssetIcon } from '../../../common/media/AssetIcon';
 
 export interface ImageCellGridProps {
   cells: readonly string[];

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppTextFormField, type AppTextFormFieldProps } from '../../../common/widgets/AppTextFormField';
-import { FormLabel } from '../../../common/widgets/FormLabel';
+import { AppTextFormField, type AppTextFormFieldProps } from '../../../common/forms/AppTextFormField';
+import { FormLabel } from '../../../common/forms/FormLabel';
 
 export interface LabeledTextFieldProps extends Omit<AppTextFormFieldProps, 'ariaLabel'> {
   /** The visible label, also the field's accessible name. */

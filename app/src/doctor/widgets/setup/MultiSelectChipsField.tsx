@@ -1,6 +1,6 @@
-import { FormLabel } from '../../../common/widgets/FormLabel';
-import { MultiselectDropdownField } from '../../../common/widgets/MultiselectDropdownField';
-import { WrapIcon } from '../../../common/widgets/WrapIcon';
+import { FormLabel } from '../../../common/forms/FormLabel';
+import { MultiselectDropdownField } from '../../../common/forms/MultiselectDropdownField';
+import { WrapIcon } from '../../../common/media/WrapIcon';
 import type { Observable } from '../../../core/observable';
 
 export interface MultiSelectChipsFieldProps {

@@ -1,7 +1,7 @@
-import { AppRadioButton } from '../../../common/widgets/AppRadioButton';
-import { PrimaryButton } from '../../../common/widgets/Buttons';
-import { FormLabel } from '../../../common/widgets/FormLabel';
-import { digitsOnly } from '../../../common/widgets/input-filters';
+import { AppRadioButton } from '../../../common/forms/AppRadioButton';
+import { PrimaryButton } from '../../../common/forms/Buttons';
+import { FormLabel } from '../../../common/forms/FormLabel';
+import { digitsOnly } from '../../../common/forms/input-filters';
 import { useObservable } from '../../../core/use-observable';
 import type { DoctorOpdInfoInputController } from '../../controllers/setup/DoctorOpdInfoInputController';
 import { ClinicTimingFields } from './ClinicTimingFields';

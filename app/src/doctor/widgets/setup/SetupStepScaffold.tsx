@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { BackBar } from '../../../common/widgets/BackBar';
+import { BackBar } from '../../../common/layout/BackBar';
 import './profile-steps.css';
 import './profile-step-parts.css';
 import './profile-step-lists.css';

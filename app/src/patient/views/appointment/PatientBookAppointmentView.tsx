@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useController } from '../../../core/use-controller';
 import { Images } from '../../../common/images/images';
-import { TimeSlotLegends } from '../../../common/widgets';
+import { TimeSlotLegends } from '../../../common/slots/TimeSlotLegends';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
 import { PatientDetailInputBottomsheet } from '../../widgets/appointment/PatientDetailInputBottomsheet';

@@ -2,7 +2,7 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { Images } from '../../../common/images/images';
-import { PrimaryButtonCustom } from '../../../common/widgets';
+import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { ClinicPlace } from '../../widgets/appointment/AppointmentPlace';
 import { BookingPreviewTermsBottomsheet } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';

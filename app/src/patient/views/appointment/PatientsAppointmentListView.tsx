@@ -8,7 +8,7 @@ import { PatientsAppointmentListController } from '../../controllers/PatientsApp
 import { AppointmentDetailCard } from '../../widgets/appointment/AppointmentDetailCard';
 import { LiveSlotStatusBottomsheet } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
 import './appointment-views.css';
-import { EmptyState } from '../../../common/widgets/EmptyState';
+import { EmptyState } from '../../../common/layout/EmptyState';
 import { calendarClearOutline } from 'ionicons/icons';
 
 function TypeChips({ controller }: { controller: PatientsAppointmentListController }) {

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
-import { PrimaryButton, PrimaryButton2 } from '../../../common/widgets';
+import { PrimaryButton, PrimaryButton2 } from '../../../common/forms/Buttons';
 import { PatientsCancelAppointmentController } from '../../controllers/PatientsCancelAppointmentController';
 import { AppointmentPlace } from '../../widgets/appointment/AppointmentPlace';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';

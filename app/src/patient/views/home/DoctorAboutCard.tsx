@@ -1,6 +1,6 @@
 import type { Doctor } from '@ostrevia/domain';
 import { useState, type ReactNode } from 'react';
-import { WhiteBackground } from '../../../common/widgets/WhiteBackground';
+import { WhiteBackground } from '../../../common/layout/WhiteBackground';
 
 /** Characters of the doctor's "about" text shown while it is folded. */
 export const ABOUT_FOLD_LENGTH = 120;

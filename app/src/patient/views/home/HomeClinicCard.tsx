@@ -4,7 +4,7 @@ import { radioOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { Images } from '../../../common/images/images';
 import { AppColors } from '../../../common/theme/app-colors';
-import { AssetIcon } from '../../../common/widgets/AssetIcon';
+import { AssetIcon } from '../../../common/media/AssetIcon';
 import type { PatientsHomeController } from '../../controllers/PatientsHomeController';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
 

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, IonButtons, IonButton } from '@ionic/react';
 import { arrowBack, businessOutline } from 'ionicons/icons';
-import { PrimaryButton } from '../../../common/widgets/Buttons';
-import { WhiteBackground } from '../../../common/widgets/WhiteBackground';
+import { PrimaryButton } from '../../../common/forms/Buttons';
+import { WhiteBackground } from '../../../common/layout/WhiteBackground';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import { useRegion } from '../../../core/regions';
 import { useController } from '../../../core/use-controller';

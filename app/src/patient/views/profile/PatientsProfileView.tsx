@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { Images } from '../../../common/images/images';
-import { ActionListTile } from '../../../common/widgets/ActionListTile';
+import { ActionListTile } from '../../../common/lists/ActionListTile';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PatientsProfileController } from '../../controllers/PatientsProfileController';

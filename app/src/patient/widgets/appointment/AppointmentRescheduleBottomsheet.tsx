@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { registry } from '../../../core/registry';
-import { AppBottomSheet, TimeSlotLegends } from '../../../common/widgets';
+import { AppBottomSheet } from '../../../common/sheets/AppBottomSheet';
+import { TimeSlotLegends } from '../../../common/slots/TimeSlotLegends';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { SheetHeader } from './SheetHeader';
 import { ShiftSlotCard } from './ShiftSlotCard';

@@ -1,6 +1,7 @@
 import { IonCheckbox } from '@ionic/react';
 import { useObservable } from '../../../core/use-observable';
-import { AppBottomSheet, PrimaryButtonCustom } from '../../../common/widgets';
+import { AppBottomSheet } from '../../../common/sheets/AppBottomSheet';
+import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import './appointment-sheets.css';
 

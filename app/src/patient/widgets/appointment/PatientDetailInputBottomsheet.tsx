@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
 import { useObservable } from '../../../core/use-observable';
-import {
-  AppBottomSheet,
-  AppTextFormField,
-  DropdownBox,
-  PrimaryButtonCustom,
-  digitsOnly,
-} from '../../../common/widgets';
-import { BookingContext } from '../../../common/widgets/BookingContext';
+import { AppBottomSheet } from '../../../common/sheets/AppBottomSheet';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
+import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
+import { DropdownBox } from '../../../common/forms/DropdownBox';
+import { digitsOnly } from '../../../common/forms/input-filters';
+import { BookingSummary } from '../../../common/slots/BookingSummary';
 import { SEX_OPTIONS } from '../../controllers/appointment-texts';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import './appointment-sheets.css';
@@ -112,7 +110,7 @@ function DetailFields({ controller, onNext }: { controller: PatientBookAppointme
     <div className="patient-details-sheet">
       <h2 className="appointment-sheet-title">Confirm Patient Details</h2>
       {controller.selectedSlot ? (
-        <BookingContext
+        <BookingSummary
           clinicName={controller.clinic?.clinicName ?? ''}
           date={controller.selectedWeekday.value.date}
           slot={controller.selectedSlot}

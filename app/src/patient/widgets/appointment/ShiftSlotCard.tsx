@@ -1,10 +1,10 @@
 import type { TimeSlot } from '@ostrevia/domain';
-import { ShiftSelector } from '../../../common/widgets/ShiftSelector';
+import { ShiftSelector } from '../../../common/slots/ShiftSelector';
 import { formatWeekdayDate } from '../../../core/locale';
 import { useRegion } from '../../../core/regions';
 import { useObservable } from '../../../core/use-observable';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
-import { SlotGrid } from '../../../common/widgets/SlotGrid';
+import { SlotGrid } from '../../../common/slots/SlotGrid';
 import { isFullShift } from '../../controllers/shift-waitlist';
 import './slot-chooser.css';
 

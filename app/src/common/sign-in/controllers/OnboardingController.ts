@@ -1,0 +1,359 @@
+import { AppSettings, UserType } from '@ostrevia/domain';
+import { cacheService, type CacheService } from '../../../core/cache-service';
+import { Controller } from '../../../core/controller';
+import { screenNavigator } from '../../../core/navigation/app-navigator';
+import type { ScreenNavigator } from '../../../core/navigation/navigator';
+import type { AnyScreenRequest } from '../../../core/navigation/screen';
+import { dashboards, type DashboardRoutes } from '../dashboards';
+import { Observable } from '../../../core/observable';
+import { registry as appRegistry, type ControllerRegistry } from '../../../core/registry';
+import { RestHelper } from '../../../core/rest/rest-helper';
+import { AsyncTaskHelper } from '../../../core/feedback/async-task-helper';
+import { InfoHelper } from '../../../core/feedback/info-helper';
+import { BrowserUrlLauncher, type UrlLauncher } from '../../../core/platform/url-launcher';
+import type { ApiResult } from '../../../core/rest/api-result';
+import {
+  DoctorNameScreen,
+  DoctorOrHospitalScreen,
+  GetStartedScreen,
+  HospitalNameScreen,
+  LoginScreen,
+  OtpScreen,
+  PatientNameInputScreen,
+} from '../screens';
+import { capacitorLocator, type DeviceLocator } from './device-location';
+import {
+  accountId,
+  accountName,
+  failureMessage,
+  messageText,
+  patientSession,
+  SignInAnswerError,
+  staffSession,
+  staffUserType,
+  UNREADABLE_SIGN_IN,
+  type SessionEntries,
+} from './sign-in-answers';
+
+/** Pause of the splash screen before the stored session decides where the app opens. */
+export const SPLASH_DELAY_MS = 3000;
+
+/** The screens start-up can open. */
+export interface OnboardingRoutes extends DashboardRoutes {
+  getStarted(): AnyScreenRequest;
+}
+
+export interface OnboardingDeps {
+  cache: CacheService;
+  navigator: ScreenNavigator;
+  registry: ControllerRegistry;
+  routes: OnboardingRoutes;
+  rest: Pick<typeof RestHelper, 'getRequest' | 'postRequest' | 'putRequest'>;
+  splashDelayMs: number;
+  info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showWarningMessage' | 'showSuccessMessage'>;
+  urlLauncher: UrlLauncher;
+  locator: DeviceLocator;
+  /**
+   * Only the splash screen's controller routes after the pause. A sign-in screen that has to
+   * create a fresh controller (after a sign-out, say) must not be thrown back to get-started.
+   */
+  routeOnStart: boolean;
+}
+
+// The launcher holds no state: its own instance here keeps app-services (which leads back to this
+// file through start-up) out of this module's imports.
+const appUrlLauncher: UrlLauncher = new BrowserUrlLauncher();
+
+const appRoutes: OnboardingRoutes = {
+  // The sign-in screens keep working with this controller after the splash has gone.
+  getStarted: () => GetStartedScreen({}, { owns: [OnboardingController] }),
+  patientDashboard: () => dashboards().patientDashboard(),
+  doctorDashboard: (userType) => dashboards().doctorDashboard(userType),
+  hospitalWorkspace: () => dashboards().hospitalWorkspace(),
+};
+
+const STORED_USER_TYPES: Record<string, UserType> = {
+  doctor: UserType.doctor,
+  patient: UserType.patient,
+  hospital: UserType.hospital,
+  reception: UserType.reception,
+};
+
+/** The controller of the splash screen and of every sign-in screen. */
+export class OnboardingController extends Controller {
+  /** Settings from `admin/appSetting`; the legal links of the sign-in screen read them. */
+  readonly appSettings = new Observable<AppSettings | undefined>(undefined);
+  /** The role chosen on the get-started screen. */
+  userType: UserType = UserType.patient;
+  readonly phoneController = new Observable('');
+  /** `_id` of the account that signed in with a password. */
+  doctorId = '';
+  readonly mobileController = new Observable('');
+  readonly passwordController = new Observable('');
+  readonly isTermsAccepted = new Observable(false);
+  /** Filled by the doctor registration step only. */
+  locationData: { latitude: number; longitude: number } | undefined = undefined;
+  readonly otpController = new Observable('');
+  /** Chip chosen on the doctor-or-hospital screen; -1 = none. */
+  readonly selectedRoleIndex = new Observable(-1);
+  readonly roles: readonly string[] = ['Doctor', 'Hospital'];
+  readonly nameController = new Observable('');
+
+  protected readonly deps: OnboardingDeps;
+
+  constructor(deps: Partial<OnboardingDeps> = {}) {
+    super();
+    this.deps = {
+      cache: deps.cache ?? cacheService,
+      navigator: deps.navigator ?? screenNavigator,
+      registry: deps.registry ?? appRegistry,
+      routes: deps.routes ?? appRoutes,
+      rest: deps.rest ?? RestHelper,
+      splashDelayMs: deps.splashDelayMs ?? SPLASH_DELAY_MS,
+      info: deps.info ?? InfoHelper,
+      urlLauncher: deps.urlLauncher ?? appUrlLauncher,
+      locator: deps.locator ?? capacitorLocator,
+      routeOnStart: deps.routeOnStart ?? false,
+    };
+  }
+
+  override onStart(): void {
+    // Routing and the settings run side by side; routing never waits for the settings.
+    if (this.deps.routeOnStart) this._checkUser();
+    void this.getAppSettings();
+  }
+
+  async getAppSettings(): Promise<void> {
+    const result = await this.deps.rest.getRequest('admin/appSetting', { useCache: true });
+    if (result.status !== true) return;
+    try {
+      this.appSettings.value = AppSettings.fromJson(result);
+    } catch {
+      // A wrong-typed settings answer is not kept; the legal links then have no address.
+    }
+  }
+
+  /** The stored user type: none without a `user-token` key, otherwise the exact stored name. */
+  async _getUser(): Promise<UserType> {
+    if (!(await this.deps.cache.hasCache())) return UserType.none;
+    return STORED_USER_TYPES[await this.deps.cache.readCache('user-type')] ?? UserType.none;
+  }
+
+  /** Starts the splash pause; when it ends, opens the screen of the stored session. */
+  _checkUser(): void {
+    this.after(this.deps.splashDelayMs, () => {
+      void this.routeStoredSession();
+    });
+  }
+
+  private async routeStoredSession(): Promise<void> {
+    const userType = await this._getUser();
+    const { navigator, routes, registry } = this.deps;
+    switch (userType) {
+      case UserType.patient:
+        await navigator.replaceAll(routes.patientDashboard());
+        registry.remove(OnboardingController);
+        break;
+      case UserType.doctor:
+      case UserType.reception:
+        await navigator.replaceAll(routes.doctorDashboard(userType));
+        registry.remove(OnboardingController);
+        break;
+      case UserType.hospital:
+        // No sign-in writes this type: the splash stays.
+        break;
+      default:
+        await navigator.replaceAll(routes.getStarted());
+    }
+  }
+
+  /** The get-started choice: remembers the role and opens its sign-in screen. */
+  chooseRole(userType: UserType): void {
+    this.userType = userType;
+    void this.deps.navigator.push(LoginScreen({ userType }));
+  }
+
+  // --- Sign-in -------------------------------------------------------------------------------
+
+  /** The number field changed: true when the number is complete (the keyboard may close). */
+  onNumberChanged(text: string): boolean {
+    if (text.length === 10) return true;
+    // Editing the number clears the terms box.
+    this.isTermsAccepted.value = false;
+    return false;
+  }
+
+  openTermsOfService(): void {
+    this.openLink(this.appSettings.value?.data?.termsAndCondition);
+  }
+
+  openPrivacyPolicy(): void {
+    this.openLink(this.appSettings.value?.data?.privacyPolicy);
+  }
+
+  private openLink(url: string | undefined): void {
+    // Without settings there is no address to open.
+    if (url) void this.deps.urlLauncher.open(url);
+  }
+
+  /** Patient sign-in, step 1: texts a one-time password to the typed number. */
+  async sendOtp(): Promise<void> {
+    const { info } = this.deps;
+    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please select terms and condition.');
+    if (this.phoneController.value === '') return info.showWarningMessage('Please enter mobile number.');
+    const result = await this.requestOtp();
+    if (result.status) void this.deps.navigator.push(OtpScreen());
+    else info.showErrorMessage(failureMessage(result));
+  }
+
+  /** "RESEND AGAIN": a new code to the same number; the server says when it is too soon. */
+  async resendOtp(): Promise<void> {
+    const result = await this.requestOtp();
+    if (result.status) this.deps.info.showSuccessMessage(messageText(result) || 'OTP sent again.');
+    else this.deps.info.showErrorMessage(failureMessage(result));
+  }
+
+  private requestOtp(): Promise<ApiResult> {
+    return this.deps.rest.postRequest('patient/send-otp', { phone: this.phoneController.value });
+  }
+
+  /** "Get Started" on the OTP screen. */
+  async submitOtp(): Promise<void> {
+    if (this.otpController.value === '') return this.deps.info.showWarningMessage('Please enter otp.');
+    await this.userOtpVerify();
+  }
+
+  async userOtpVerify(): Promise<void> {
+    if (this.userType === UserType.patient) return this._verifyPatientOtp();
+    await this.deps.navigator.replace(DoctorOrHospitalScreen());
+  }
+
+  async _verifyPatientOtp(): Promise<void> {
+    const { cache, rest, info, navigator } = this.deps;
+    const fcmToken = await cache.readCache('fcm-token');
+    const result = await rest.postRequest('patient/verify-otp', {
+      phone: this.phoneController.value,
+      otp: this.otpController.value,
+      fcmToken,
+    });
+    if (!result.status) return info.showErrorMessage(failureMessage(result));
+    if (!(await this.storeSession(() => this._putPatientCache(result)))) return;
+    if (result.newUser === true) void navigator.push(PatientNameInputScreen());
+    else await this.openDashboard(this.deps.routes.patientDashboard());
+  }
+
+  async _putPatientCache(result: ApiResult): Promise<void> {
+    await this.writeSession(patientSession(result));
+  }
+
+  /** "Next" on the name screen: saves the patient's name and opens the dashboard. */
+  async patientToDashboard(): Promise<void> {
+    const { cache, rest, info } = this.deps;
+    const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
+    const result = await rest.putRequest(`patient/update-profile/${userId}`, {
+      fullName: this.nameController.value,
+      email: '',
+      sex: '',
+      age: '',
+      profileImage: '',
+      fcmToken,
+    });
+    if (result.status) await this.openDashboard(this.deps.routes.patientDashboard());
+    else info.showErrorMessage(failureMessage(result));
+  }
+
+  /** Doctor or receptionist sign-in with mobile number (or ID) and password. */
+  async doctorLogin(): Promise<void> {
+    const { info, rest } = this.deps;
+    const mobile = this.mobileController.value;
+    const password = this.passwordController.value;
+    if (mobile === '' || password === '') return info.showWarningMessage('Please fill all the fields.');
+    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms of service.');
+    const result = await rest.postRequest('doctor/login', { mobile, password });
+    if (!result.status) return info.showErrorMessage(failureMessage(result));
+    if (!(await this.storeSession(() => this._toDashboardOrNot(result)))) return;
+    info.showSuccessMessage(messageText(result));
+  }
+
+  async _toDashboardOrNot(result: ApiResult): Promise<void> {
+    this.doctorId = accountId(result);
+    await AsyncTaskHelper.run(() => this._putDoctorCache(result));
+    // An account created without a name completes it first; this controller stays for that.
+    if (accountName(result) === '') void this.deps.navigator.push(DoctorNameScreen());
+    else await this.openDashboard(this.deps.routes.doctorDashboard(staffUserType(result)));
+  }
+
+  async _putDoctorCache(result: ApiResult): Promise<void> {
+    await this.writeSession(staffSession(result));
+  }
+
+  /** "Next" on the doctor's name screen. */
+  async doctorNameNext(name: string): Promise<void> {
+    if (name === '') return this.deps.info.showWarningMessage('Please fill name.');
+    await this.doctorRegister(name);
+  }
+
+  /** Saves the signed-in doctor's name, with the device's position when the user allows it. */
+  async doctorRegister(name: string): Promise<void> {
+    const { info, rest, locator } = this.deps;
+    if (name === '') return info.showWarningMessage('Please enter doctor name.');
+    this.locationData = await AsyncTaskHelper.run(() => locator.current());
+    // Without a position both coordinates go as null: the server then keeps the stored place.
+    const result = await rest.postRequest(
+      `doctor/get-location/${this.doctorId}`,
+      {
+        fullName: name,
+        latitude: this.locationData?.latitude ?? null,
+        longitude: this.locationData?.longitude ?? null,
+      },
+      { authorization: true },
+    );
+    if (!result.status) return info.showErrorMessage(failureMessage(result));
+    await this.openDashboard(this.deps.routes.doctorDashboard(UserType.doctor));
+    if (messageText(result)) info.showSuccessMessage(messageText(result));
+  }
+
+  selectRole(index: number): void {
+    this.selectedRoleIndex.value = index;
+  }
+
+  /** "Next" on the doctor-or-hospital screen; nothing until a role is chosen. */
+  nextFromRole(): void {
+    const chosen = this.selectedRoleIndex.value;
+    if (chosen === 1) void this.deps.navigator.push(HospitalNameScreen());
+    else if (chosen === 0) void this.deps.navigator.push(DoctorNameScreen());
+  }
+
+  /** "Next" on the hospital name screen; the name is neither kept nor sent. */
+  hospitalNameNext(name: string): void {
+    if (name === '') return this.deps.info.showWarningMessage('Please fill name.');
+    this.hospitalRegister();
+  }
+
+  hospitalRegister(): void {
+    void this.deps.navigator.push(this.deps.routes.hospitalWorkspace());
+  }
+
+  /** Writes one user's session keys together and waits for all of them. */
+  private async writeSession(entries: SessionEntries): Promise<void> {
+    await Promise.all(entries.map(([key, value]) => this.deps.cache.writeCache(key, value)));
+  }
+
+  /** Runs a session write; an answer it cannot read is reported and nothing opens. */
+  private async storeSession(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      if (!(error instanceof SignInAnswerError)) throw error;
+      this.deps.info.showErrorMessage(UNREADABLE_SIGN_IN);
+      return false;
+    }
+  }
+
+  /** Signed in: the dashboard replaces every screen, and the sign-in screens' controller goes. */
+  private async openDashboard(dashboard: AnyScreenRequest): Promise<void> {
+    await this.deps.navigator.replaceAll(dashboard);
+    this.deps.registry.remove(OnboardingController);
+  }
+}

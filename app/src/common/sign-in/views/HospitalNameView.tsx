@@ -1,0 +1,38 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { useController } from '../../../core/use-controller';
+import { OnboardingController } from '../controllers/OnboardingController';
+import { AppTextFormField } from '../../forms/AppTextFormField';
+import { BackBar } from '../../layout/BackBar';
+import { NextButton } from './NextButton';
+import './sign-up.css';
+
+/** Sign-up of a hospital: its name opens the hospital workspace (the name is not kept). */
+export function HospitalNameView() {
+  const controller = useController(OnboardingController, () => new OnboardingController());
+  const [name, setName] = useState('');
+  return (
+    <>
+      <BackBar tone="red" />
+      <IonContent className="red-view">
+        <div className="red-view__body">
+          <h1 className="red-view__question">
+            What's the hospital
+            <br />
+            name?
+          </h1>
+          <AppTextFormField
+            className="red-view__field"
+            value={name}
+            onChange={setName}
+            hint="Name"
+            ariaLabel="Hospital name"
+            capitalization="sentences"
+            fillColor="transparent"
+          />
+        </div>
+        <NextButton tone="white" onClick={() => controller.hospitalNameNext(name)} />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,85 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { UserType } from '@ostrevia/domain';
+import { arrowBack } from 'ionicons/icons';
+import type { FormEvent } from 'react';
+import { screenNavigator } from '../../../core/navigation/app-navigator';
+import { useController } from '../../../core/use-controller';
+import { OnboardingController } from '../controllers/OnboardingController';
+import { AppTextFormField } from '../../forms/AppTextFormField';
+import { PrimaryButton } from '../../forms/Buttons';
+import { closeKeyboard } from './close-keyboard';
+import { TermsAcceptance } from './TermsAcceptance';
+import './onboarding.css';
+
+export interface LoginViewProps {
+  userType: UserType;
+}
+
+/** The role line above the sign-in form. */
+export function roleLine(userType: UserType): string {
+  return userType === UserType.doctor ? 'DOCTOR / RECEPTION' : userType.toUpperCase();
+}
+
+/** Sign-in of a patient (mobile number and OTP) or of a doctor or receptionist (password). */
+export function LoginView({ userType }: LoginViewProps) {
+  const controller = useController(OnboardingController, () => new OnboardingController());
+  const isDoctor = userType === UserType.doctor;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void (isDoctor ? controller.doctorLogin() : controller.sendOtp());
+  };
+  return (
+    <IonContent className="login-view" scrollY>
+      <div className="login-view__band">
+        <IonButton
+          className="login-view__back"
+          fill="clear"
+          shape="round"
+          aria-label="Back"
+          onClick={() => void screenNavigator.back()}
+        >
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+        <p className="login-view__brand">Ostrevia</p>
+      </div>
+      <div className="login-view__panel">
+        <p className="login-view__role">{roleLine(userType)}</p>
+        <h1 className="login-view__title">
+          {isDoctor ? (
+            'Login'
+          ) : (
+            <>
+              Enter your mobile
+              <br />
+              number or ID
+            </>
+          )}
+        </h1>
+        <form className="login-view__form" onSubmit={submit} noValidate>
+          <AppTextFormField
+            controller={isDoctor ? controller.mobileController : controller.phoneController}
+            hint="Mobile Number"
+            keyboardType="phone"
+            maxLength={10}
+            autoComplete={isDoctor ? 'username' : 'tel-national'}
+            name={isDoctor ? 'username' : 'phone'}
+            onChange={(text) => {
+              if (controller.onNumberChanged(text)) closeKeyboard();
+            }}
+          />
+          {isDoctor && (
+            <AppTextFormField
+              controller={controller.passwordController}
+              hint="Password"
+              obscure
+              autoComplete="current-password"
+              name="password"
+            />
+          )}
+          <PrimaryButton className="login-view__submit" type="submit" label={isDoctor ? 'Login' : 'Send OTP via SMS'} />
+        </form>
+        <TermsAcceptance controller={controller} />
+      </div>
+    </IonContent>
+  );
+}
