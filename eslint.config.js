@@ -73,9 +73,9 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
     },
     rules: {
-      // A cycle through a lazily loaded screen (`import()`) is how screens open each other; every
-      // cycle of plain imports is an error.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // No cycle, through a lazily loaded screen (`import()`) neither: controllers open screens by
+      // route key (`app/src/routes.ts`), so no screen's code leads back to the module loading it.
+      'import-x/no-cycle': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },

@@ -1,8 +1,9 @@
-// The fast checks that come before any test: types, lint (boundaries, import cycles), unused
-// files and dependencies, formatting and file names. `npm test` runs them first; `npm run check` alone.
+// The fast checks that come before any test: types, lint (boundaries, import cycles), import
+// cycles through lazy imports (madge), unused files and dependencies, formatting and file names. `npm test` runs them first; `npm run check` alone.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileNameProblems } from './file-names.mjs';
+import { importCycles } from './import-cycles.mjs';
 import { root } from './lib.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -27,6 +28,14 @@ export async function runChecks() {
     check('lint', bin('eslint'), ['.', '--max-warnings', '0']),
     check('unused files and dependencies', bin('knip'), []),
     check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']),
+    importCycles(root).then(
+      (cycles) => ({
+        name: 'import cycles',
+        ok: cycles.length === 0,
+        output: cycles.map((c) => c.join(' > ')).join('\n'),
+      }),
+      (error) => ({ name: 'import cycles', ok: false, output: String(error) }),
+    ),
     Promise.resolve(fileNameProblems(root)).then((problems) => ({
       name: 'file names',
       ok: problems.length === 0,
@@ -36,7 +45,7 @@ export async function runChecks() {
   const failed = results.filter((r) => !r.ok);
   for (const r of failed) console.error(`\n✖ ${r.name}\n${r.output.trimEnd()}`);
   if (failed.length > 0) console.error(`\nChecks failed: ${failed.map((r) => r.name).join(', ')}`);
-  else console.log('Checks passed: types, lint, unused files and dependencies, format, file names.');
+  else console.log('Checks passed: types, lint, import cycles, unused files and dependencies, format, file names.');
   return failed.length === 0;
 }
 

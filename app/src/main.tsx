@@ -9,12 +9,12 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { orientation } from './app-services';
 import { AppRoot } from './AppRoot';
-import { registerDashboards } from './common/sign-in/dashboards';
-import { dashboardRoutes } from './dashboard-routes';
+import { registerRoutes } from './routes';
+import { APP_ROUTES } from './app-routes';
 import { setUpMessaging } from './startup';
 
 async function main(): Promise<void> {
-  registerDashboards(dashboardRoutes);
+  registerRoutes(APP_ROUTES);
   // 1. The UI toolkit, in the material look on every platform.
   setupIonicReact({ mode: 'md' });
   // 2–3. Push messages; a failure here never stops start-up.

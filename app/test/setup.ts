@@ -38,3 +38,8 @@ afterEach(() => cleanup());
 // The developer log stays quiet in tests; tests that read it install their own sink.
 import { setLogSink } from '../src/core/log';
 setLogSink(() => {});
+
+// The screens controllers open, by route key, as the app's entry registers them.
+import { APP_ROUTES } from '../src/app-routes';
+import { registerRoutes } from '../src/routes';
+registerRoutes(APP_ROUTES);

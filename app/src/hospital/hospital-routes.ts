@@ -1,6 +1,5 @@
-import { GetStartedScreen } from '../common/sign-in/screens';
 import type { AnyScreenRequest } from '../core/navigation/screen';
-import { HospitalManageDoctorProfileScreen, HospitalStepScreen } from './screens';
+import { routes } from '../routes';
 
 /** The named routes the hospital workspace leads to. */
 export type HospitalRouteName =
@@ -14,11 +13,11 @@ type Route = (argument?: number) => AnyScreenRequest;
 
 /** The screen of each named route; `argument` is the sample doctor's position for the profile. */
 export const HOSPITAL_ROUTES: Readonly<Record<HospitalRouteName, Route>> = {
-  '/hospital-step1-info': () => HospitalStepScreen({ step: 1 }),
-  '/hospital-step2-doctor': () => HospitalStepScreen({ step: 2 }),
-  '/hospital-step3-verify': () => HospitalStepScreen({ step: 3 }),
-  '/hospital-manage-doctor-profile': (doctorIndex = 0) => HospitalManageDoctorProfileScreen({ doctorIndex }),
-  '/get-started': () => GetStartedScreen(),
+  '/hospital-step1-info': () => routes().hospitalStep({ step: 1 }),
+  '/hospital-step2-doctor': () => routes().hospitalStep({ step: 2 }),
+  '/hospital-step3-verify': () => routes().hospitalStep({ step: 3 }),
+  '/hospital-manage-doctor-profile': (doctorIndex = 0) => routes().hospitalManageDoctorProfile({ doctorIndex }),
+  '/get-started': () => routes().getStarted(),
 };
 
 export function hospitalRoute(name: HospitalRouteName, argument?: number) {

@@ -1,10 +1,8 @@
 import type { ScreenNavigator } from '../core/navigation/navigator';
 import { registry } from '../core/registry';
 import type { ReceptionPermissionId } from './reception-permissions';
-import { PreviousDateSlotsScreen } from './screens';
-import { DoctorManagePatientScreen, DoctorTransactionsScreen } from '../doctor/records-screens';
-import { DoctorAppointmentScreen } from '../doctor/screens';
 import { DoctorProfileController } from '../doctor/controllers/profile/DoctorProfileController';
+import { routes } from '../routes';
 
 /** What a reception tile's action works with. */
 export interface ReceptionActionContext {
@@ -19,7 +17,7 @@ export type ReceptionAction = (context: ReceptionActionContext) => void;
 const profile = () => registry.find(DoctorProfileController);
 
 const fullBoard: ReceptionAction = ({ navigator }) =>
-  void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: false }));
+  void navigator.push(routes().doctorAppointment({ isReception: true, isDaily: false }));
 
 /**
  * What each reception permission's tile opens, one entry per permission of
@@ -28,17 +26,17 @@ const fullBoard: ReceptionAction = ({ navigator }) =>
 export const RECEPTION_ACTIONS: Readonly<Record<ReceptionPermissionId, ReceptionAction>> = Object.freeze({
   1: ({ clinicId }) => profile()?.openManageStatus(clinicId),
   2: fullBoard,
-  3: ({ navigator }) => void navigator.push(DoctorAppointmentScreen({ isReception: true, isDaily: true })),
+  3: ({ navigator }) => void navigator.push(routes().doctorAppointment({ isReception: true, isDaily: true })),
   4: () => void profile()?.openShiftTimingSheet(),
   5: () => void profile()?.openCalendarSheet(true),
   6: () => void profile()?.openNotificationSheet(),
   7: () => profile()?.openAnnouncement(),
-  8: ({ navigator }) => void navigator.push(DoctorTransactionsScreen()),
-  9: ({ navigator }) => void navigator.push(DoctorManagePatientScreen()),
+  8: ({ navigator }) => void navigator.push(routes().doctorTransactions()),
+  9: ({ navigator }) => void navigator.push(routes().doctorManagePatient()),
   10: () => profile()?.openManageProfile(),
   11: fullBoard,
   // Earlier days, to look at only.
-  12: ({ navigator }) => void navigator.push(PreviousDateSlotsScreen()),
+  12: ({ navigator }) => void navigator.push(routes().previousDateSlots()),
 });
 
 export function receptionActionFor(permissionId: number): ReceptionAction | undefined {

@@ -10,7 +10,7 @@ import {
   type TimeSlot,
 } from '@ostrevia/domain';
 import { Observable } from '../../core/observable';
-import { doctorRoutes } from '../doctor-routes';
+import { routes } from '../../routes';
 import { textOf } from './board-schedule';
 import { WalkInBookingForm } from './walk-in-form';
 
@@ -51,7 +51,7 @@ export class DoctorAppointmentController extends WalkInBookingForm {
   }
 
   openPatientList(): void {
-    void this.dashboard.deps.navigator.push(doctorRoutes.patientList());
+    void this.dashboard.deps.navigator.push(routes().doctorPatientList());
   }
 
   tapSlot(slot: TimeSlot): void {
@@ -78,7 +78,7 @@ export class DoctorAppointmentController extends WalkInBookingForm {
       await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, SHEET_GONE_WAIT_MS))]);
     }
     if (this.isDisposed) return;
-    void this.dashboard.deps.navigator.push(doctorRoutes.patientDetail(slot.appointmentId));
+    void this.dashboard.deps.navigator.push(routes().patientDetail({ appointmentId: slot.appointmentId }));
   }
 
   /** The view reports that a sheet has finished sliding away. */

@@ -27,11 +27,9 @@ import { DoctorProfileController } from './profile/DoctorProfileController';
 import { receptionActionFor, runBeforeReceptionAction } from '../../reception/reception-actions';
 import { urlLauncher } from '../../app-services';
 import { OnboardingController } from '../../common/sign-in/controllers/OnboardingController';
-import { GetStartedScreen } from '../../common/sign-in/screens';
-import { doctorRoutes } from '../doctor-routes';
-import { DoctorNotificationsScreen } from '../screens';
 import { activeStepOpacities, isActiveStep, isProfileComplete } from './profile-progress';
 import { offerWorkspaceHub } from '../workspace-hubs';
+import { routes } from '../../routes';
 
 /** How often the doctor's booked slots are fetched again while the workspace lives. */
 export const REGISTERED_SLOTS_POLL_MS = 4000;
@@ -253,7 +251,7 @@ export class DoctorDashboardController extends Controller {
   }
 
   openNotifications(): void {
-    void this.deps.navigator.push(DoctorNotificationsScreen());
+    void this.deps.navigator.push(routes().doctorNotifications());
   }
 
   openBanner(banner: Banner): void {
@@ -263,7 +261,7 @@ export class DoctorDashboardController extends Controller {
   /** The receptionist's sign-out: the session goes and the get-started screen replaces everything. */
   async signOutReception(): Promise<void> {
     await signOutAndClear(this.deps.rest, this.deps.cache);
-    await this.deps.navigator.replaceAll(GetStartedScreen({}, { owns: [OnboardingController] }));
+    await this.deps.navigator.replaceAll(routes().getStarted({}, { owns: [OnboardingController] }));
   }
 
   /**
@@ -285,8 +283,8 @@ export class DoctorDashboardController extends Controller {
   /** A set-up step tile: only the next step to do opens, for the first set-up. */
   openOnboardingStep(index: number): void {
     if (!isActiveStep(this.stepOpacities.value[index])) return;
-    const step = doctorRoutes.onboardingSteps[index];
-    if (step) void this.deps.navigator.push(step());
+    const step = routes().setupSteps[index];
+    if (step) void this.deps.navigator.push(step({ isOnboarding: true }));
   }
 
   checkStatusOfSelectedClinic(clinicId: string): void {

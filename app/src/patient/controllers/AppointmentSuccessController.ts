@@ -1,7 +1,7 @@
 import { Controller } from '../../core/controller';
 import type { AnyScreenRequest } from '../../core/navigation/screen';
-import { PatientDashboardScreen } from '../screens';
 import { findDashboard, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
+import { routes } from '../../routes';
 
 /** How long the success screen shows before a fresh dashboard replaces every screen. */
 export const SUCCESS_SCREEN_MS = 4000;
@@ -15,7 +15,7 @@ export class AppointmentSuccessController extends Controller {
 
   constructor(
     deps: Partial<PatientFlowDeps> = {},
-    private readonly freshDashboard: () => AnyScreenRequest = () => PatientDashboardScreen(),
+    private readonly freshDashboard: () => AnyScreenRequest = () => routes().patientDashboard(),
     private readonly delayMs = SUCCESS_SCREEN_MS,
   ) {
     super();

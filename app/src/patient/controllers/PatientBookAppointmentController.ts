@@ -16,13 +16,13 @@ import { Controller } from '../../core/controller';
 import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
-import { PatientAppointmentSuccessScreen, PatientBookingPreviewScreen } from '../screens';
 import { formatDate } from '../../core/locale';
 import { previewButtonLabel, timeFromNow } from './appointment-texts';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
 import { ShiftWaitlist, type ShownShift } from './shift-waitlist';
+import { routes } from '../../routes';
 
 /** The screens the booking flow moves to. */
 export interface BookingRoutes {
@@ -31,8 +31,8 @@ export interface BookingRoutes {
 }
 
 const appRoutes: BookingRoutes = {
-  preview: () => PatientBookingPreviewScreen(),
-  success: (isReschedule) => PatientAppointmentSuccessScreen({ isReschedule }),
+  preview: () => routes().patientBookingPreview(),
+  success: (isReschedule) => routes().patientAppointmentSuccess({ isReschedule }),
 };
 
 /** Length of a mobile number that starts the look-up of earlier patients. */

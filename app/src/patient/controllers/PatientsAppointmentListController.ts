@@ -3,10 +3,10 @@ import { PatientAppointments, type PatientAppointment } from '@ostrevia/domain/p
 import { Controller } from '../../core/controller';
 import { Observable } from '../../core/observable';
 import { expectSuccess } from '../../core/rest/api-result';
-import { PatientsAppointmentDetailsScreen, PatientsCancelAppointmentScreen } from '../screens';
 import { filterByChip, serverRunningNumber, todaysAppointments } from './appointment-rules';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
+import { routes } from '../../routes';
 
 /** The Appointments tab: the patient's appointments under four filter chips. */
 export class PatientsAppointmentListController extends Controller {
@@ -57,11 +57,11 @@ export class PatientsAppointmentListController extends Controller {
   }
 
   openDetails(data: PatientAppointment): void {
-    void this.deps.navigator.push(PatientsAppointmentDetailsScreen({ data }));
+    void this.deps.navigator.push(routes().patientAppointmentDetails({ data }));
   }
 
   openCancel(data: PatientAppointment): void {
-    void this.deps.navigator.push(PatientsCancelAppointmentScreen({ data }));
+    void this.deps.navigator.push(routes().patientCancelAppointment({ data }));
   }
 
   /** Rescheduling works on the appointment's clinic; the choice stays after the sheet closes. */

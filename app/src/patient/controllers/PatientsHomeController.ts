@@ -10,15 +10,10 @@ import type { ScreenNavigator } from '../../core/navigation/navigator';
 import type { ShareSheet } from '../../core/platform/share';
 import type { UrlLauncher } from '../../core/platform/url-launcher';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
-import {
-  PatientBookAppointmentScreen,
-  PatientDoctorProfileScreen,
-  PatientNotificationsScreen,
-  PatientsAppointmentDetailsScreen,
-} from '../screens';
 import { nextAppointment } from './appointment-rules';
 import { PatientDashboardController } from './PatientDashboardController';
 import { homeShareText, shareText } from './share-app';
+import { routes } from '../../routes';
 
 export interface PatientsHomeDeps {
   registry: ControllerRegistry;
@@ -84,11 +79,11 @@ export class PatientsHomeController extends Controller {
   }
 
   openAppointment(data: PatientAppointment): void {
-    void this.deps.navigator.push(PatientsAppointmentDetailsScreen({ data }));
+    void this.deps.navigator.push(routes().patientAppointmentDetails({ data }));
   }
 
   openNotifications(): void {
-    void this.deps.navigator.push(PatientNotificationsScreen());
+    void this.deps.navigator.push(routes().patientNotifications());
   }
 
   shareApp(): Promise<void> {
@@ -98,13 +93,13 @@ export class PatientsHomeController extends Controller {
   /** The doctor's profile, for the given clinic when one is named, else the one selected. */
   openDoctorProfile(clinicId?: string): void {
     this.dashboard.selectClinic(clinicId);
-    void this.deps.navigator.push(PatientDoctorProfileScreen());
+    void this.deps.navigator.push(routes().patientDoctorProfile());
   }
 
   /** The booking screen, for the given clinic when one is named, else the one selected. */
   bookVisit(clinicId?: string): void {
     this.dashboard.selectClinic(clinicId);
-    void this.deps.navigator.push(PatientBookAppointmentScreen());
+    void this.deps.navigator.push(routes().patientBookAppointment());
   }
 
   callReception(number: string | undefined): Promise<void> {

@@ -4,7 +4,6 @@ import { Controller } from '../../../core/controller';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../../core/navigation/navigator';
 import type { AnyScreenRequest } from '../../../core/navigation/screen';
-import { dashboards, type DashboardRoutes } from '../dashboards';
 import { Observable } from '../../../core/observable';
 import { registry as appRegistry, type ControllerRegistry } from '../../../core/registry';
 import { RestHelper } from '../../../core/rest/rest-helper';
@@ -12,15 +11,7 @@ import { AsyncTaskHelper } from '../../../core/feedback/async-task-helper';
 import { InfoHelper } from '../../../core/feedback/info-helper';
 import { BrowserUrlLauncher, type UrlLauncher } from '../../../core/platform/url-launcher';
 import type { ApiResult } from '../../../core/rest/api-result';
-import {
-  DoctorNameScreen,
-  DoctorOrHospitalScreen,
-  GetStartedScreen,
-  HospitalNameScreen,
-  LoginScreen,
-  OtpScreen,
-  PatientNameInputScreen,
-} from '../screens';
+import { routes } from '../../../routes';
 import { capacitorLocator, type DeviceLocator } from './device-location';
 import {
   accountId,
@@ -38,9 +29,13 @@ import {
 /** Pause of the splash screen before the stored session decides where the app opens. */
 export const SPLASH_DELAY_MS = 3000;
 
-/** The screens start-up can open. */
-export interface OnboardingRoutes extends DashboardRoutes {
+/** The screens start-up and sign-in lead to: get-started and the screen each role lands on. */
+export interface OnboardingRoutes {
   getStarted(): AnyScreenRequest;
+  patientDashboard(): AnyScreenRequest;
+  /** The doctor's workspace, or the receptionist's home for a receptionist. */
+  doctorDashboard(userType: UserType): AnyScreenRequest;
+  hospitalWorkspace(): AnyScreenRequest;
 }
 
 export interface OnboardingDeps {
@@ -66,10 +61,11 @@ const appUrlLauncher: UrlLauncher = new BrowserUrlLauncher();
 
 const appRoutes: OnboardingRoutes = {
   // The sign-in screens keep working with this controller after the splash has gone.
-  getStarted: () => GetStartedScreen({}, { owns: [OnboardingController] }),
-  patientDashboard: () => dashboards().patientDashboard(),
-  doctorDashboard: (userType) => dashboards().doctorDashboard(userType),
-  hospitalWorkspace: () => dashboards().hospitalWorkspace(),
+  getStarted: () => routes().getStarted({}, { owns: [OnboardingController] }),
+  patientDashboard: () => routes().patientDashboard(),
+  doctorDashboard: (userType) =>
+    userType === UserType.reception ? routes().receptionDashboard() : routes().doctorDashboard({ userType }),
+  hospitalWorkspace: () => routes().hospitalWorkspace(),
 };
 
 const STORED_USER_TYPES: Record<string, UserType> = {
@@ -170,7 +166,7 @@ export class OnboardingController extends Controller {
   /** The get-started choice: remembers the role and opens its sign-in screen. */
   chooseRole(userType: UserType): void {
     this.userType = userType;
-    void this.deps.navigator.push(LoginScreen({ userType }));
+    void this.deps.navigator.push(routes().login({ userType }));
   }
 
   // --- Sign-in -------------------------------------------------------------------------------
@@ -202,7 +198,7 @@ export class OnboardingController extends Controller {
     if (!this.isTermsAccepted.value) return info.showWarningMessage('Please select terms and condition.');
     if (this.phoneController.value === '') return info.showWarningMessage('Please enter mobile number.');
     const result = await this.requestOtp();
-    if (result.status) void this.deps.navigator.push(OtpScreen());
+    if (result.status) void this.deps.navigator.push(routes().otp());
     else info.showErrorMessage(failureMessage(result));
   }
 
@@ -225,7 +221,7 @@ export class OnboardingController extends Controller {
 
   async userOtpVerify(): Promise<void> {
     if (this.userType === UserType.patient) return this._verifyPatientOtp();
-    await this.deps.navigator.replace(DoctorOrHospitalScreen());
+    await this.deps.navigator.replace(routes().doctorOrHospital());
   }
 
   async _verifyPatientOtp(): Promise<void> {
@@ -238,7 +234,7 @@ export class OnboardingController extends Controller {
     });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._putPatientCache(result)))) return;
-    if (result.newUser === true) void navigator.push(PatientNameInputScreen());
+    if (result.newUser === true) void navigator.push(routes().patientNameInput());
     else await this.openDashboard(this.deps.routes.patientDashboard());
   }
 
@@ -279,7 +275,7 @@ export class OnboardingController extends Controller {
     this.doctorId = accountId(result);
     await AsyncTaskHelper.run(() => this._putDoctorCache(result));
     // An account created without a name completes it first; this controller stays for that.
-    if (accountName(result) === '') void this.deps.navigator.push(DoctorNameScreen());
+    if (accountName(result) === '') void this.deps.navigator.push(routes().doctorName());
     else await this.openDashboard(this.deps.routes.doctorDashboard(staffUserType(result)));
   }
 
@@ -320,8 +316,8 @@ export class OnboardingController extends Controller {
   /** "Next" on the doctor-or-hospital screen; nothing until a role is chosen. */
   nextFromRole(): void {
     const chosen = this.selectedRoleIndex.value;
-    if (chosen === 1) void this.deps.navigator.push(HospitalNameScreen());
-    else if (chosen === 0) void this.deps.navigator.push(DoctorNameScreen());
+    if (chosen === 1) void this.deps.navigator.push(routes().hospitalName());
+    else if (chosen === 0) void this.deps.navigator.push(routes().doctorName());
   }
 
   /** "Next" on the hospital name screen; the name is neither kept nor sent. */

@@ -9,13 +9,6 @@ import {
 import { signOutAndClear } from '../../../core/rest/sign-out';
 import { Observable } from '../../../core/observable';
 import type { AnyScreenRequest } from '../../../core/navigation/screen';
-import { SETUP_STEP_SCREENS } from '../../setup-screens';
-import {
-  DisplayLinkScreen,
-  DoctorManageProfileScreen,
-  DoctorManageStatusScreen,
-  MakeAnnouncementScreen,
-} from '../../profile-screens';
 import { markSentHere } from '../../../core/platform/push-banner';
 import { NOTIFICATION_TYPES, MISSING_NOTIFICATION_DETAILS, notificationBody } from './notification-form';
 import { defaultProfileDeps } from './default-profile-deps';
@@ -29,6 +22,7 @@ import {
 } from './profile-tiles';
 import { ProfileTimingsController } from './profile-timings';
 import { offerWorkspaceHub } from '../../workspace-hubs';
+import { routes } from '../../../routes';
 // The reception workspace's tiles of practice management come with this controller.
 
 /**
@@ -220,12 +214,12 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   openManageStatus(clinicId?: string): void {
-    void this.deps.navigator.push(DoctorManageStatusScreen(clinicId === undefined ? {} : { clinicId }));
+    void this.deps.navigator.push(routes().doctorManageStatus(clinicId === undefined ? {} : { clinicId }));
   }
 
   /** The waiting-room display link of a clinic. */
   openDisplayLink(clinicId: string): void {
-    void this.deps.navigator.push(DisplayLinkScreen({ clinicId }));
+    void this.deps.navigator.push(routes().displayLink({ clinicId }));
   }
 
   // ---- Tiles and menus ---------------------------------------------------------------------
@@ -259,7 +253,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   openAnnouncement(): void {
-    void this.deps.navigator.push(MakeAnnouncementScreen());
+    void this.deps.navigator.push(routes().makeAnnouncement());
   }
 
   openWhatsAppSupport(): void {
@@ -269,12 +263,12 @@ export class DoctorProfileController extends ProfileTimingsController {
   }
 
   openManageProfile(): void {
-    void this.deps.navigator.push(DoctorManageProfileScreen());
+    void this.deps.navigator.push(routes().doctorManageProfile());
   }
 
   /** Opens set-up step `index` of the manage-profile menu for editing. */
   goToAction(index: number): void {
-    const step = SETUP_STEP_SCREENS[index];
+    const step = routes().setupSteps[index];
     if (step) void this.deps.navigator.push(step({ isOnboarding: false }));
   }
 

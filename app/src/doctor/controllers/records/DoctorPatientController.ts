@@ -3,7 +3,6 @@ import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { expectSuccess } from '../../../core/rest/api-result';
-import { PatientDetailScreen, PdfPrintingPreviewScreen } from '../../records-screens';
 import { appointmentWhatsAppUrl, dialUrl } from './appointment-links';
 import {
   defaultRecordsDeps,
@@ -15,6 +14,7 @@ import {
   type RecordsDeps,
   type RecordsHub,
 } from './records-deps';
+import { routes } from '../../../routes';
 
 export type BookingType = 'Online' | 'Offline';
 
@@ -112,11 +112,11 @@ export class DoctorPatientController extends Controller {
 
   openDetail(appointment: PatientAppointment): void {
     if (!appointment._id) return;
-    void this.deps.navigator.push(PatientDetailScreen({ appointmentId: appointment._id }));
+    void this.deps.navigator.push(routes().patientDetail({ appointmentId: appointment._id }));
   }
 
   openPrintout(appointment: PatientAppointment): void {
-    void this.deps.navigator.push(PdfPrintingPreviewScreen({ appointment }));
+    void this.deps.navigator.push(routes().pdfPrintingPreview({ appointment }));
   }
 
   call(appointment: PatientAppointment): void {

@@ -3,10 +3,10 @@ import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { expectSuccess } from '../../../core/rest/api-result';
-import { PdfPrintingPreviewScreen } from '../../records-screens';
 import { appointmentWhatsAppUrl } from './appointment-links';
 import { formattedDate } from './record-texts';
 import { defaultRecordsDeps, messageOf, registeredHub, type RecordsDeps, type RecordsHub } from './records-deps';
+import { routes } from '../../../routes';
 
 /** The reception permission "Editing of booked slot". */
 export const EDIT_BOOKED_SLOT_RIGHT = 11;
@@ -122,7 +122,7 @@ export class PatientDetailsController extends Controller {
   }
 
   openPrintout(): void {
-    void this.deps.navigator.push(PdfPrintingPreviewScreen({ appointment: this.appointment.value }));
+    void this.deps.navigator.push(routes().pdfPrintingPreview({ appointment: this.appointment.value }));
   }
 
   sendWhatsApp(): void {

@@ -1,7 +1,7 @@
 import { Doctor } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
-import { DoctorFaqsInputScreen } from '../../setup-screens';
+import { routes } from '../../../routes';
 import {
   addElementsAtEmptyCell,
   cellsAfterUpload,
@@ -147,7 +147,7 @@ export class DoctorIdentificationInputController extends Controller {
   /** The floating button: saves, then goes on to step 4 (set-up) or back (editing). */
   async onSavePressed(): Promise<void> {
     if (!(await this.updateDoctorIds())) return;
-    if (this.isOnboarding) await this.deps.navigator.replace(DoctorFaqsInputScreen({ isOnboarding: true }));
+    if (this.isOnboarding) await this.deps.navigator.replace(routes().setupSteps[3]({ isOnboarding: true }));
     else await this.deps.navigator.back();
   }
 

@@ -1,7 +1,7 @@
 import { DoctorClinic, type ClinicShifts, type DoctorDetail } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
-import { DoctorIdentificationInputScreen } from '../../setup-screens';
+import { routes } from '../../../routes';
 import {
   clinicBody,
   clinicFormOf,
@@ -208,7 +208,7 @@ export class DoctorOpdInfoInputController extends Controller {
 
   /** The floating button under the list: on to step 3 (set-up) or back (editing). */
   async onNextPressed(): Promise<void> {
-    if (this.isOnboarding) await this.deps.navigator.replace(DoctorIdentificationInputScreen({ isOnboarding: true }));
+    if (this.isOnboarding) await this.deps.navigator.replace(routes().setupSteps[2]({ isOnboarding: true }));
     else await this.deps.navigator.back();
   }
 

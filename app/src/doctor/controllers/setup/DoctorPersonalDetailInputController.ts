@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { cellsAfterUpload, isUploadedLink, LocalImageStore, releasePreview, uploadLocalCells } from './image-cells';
 import { doctorIdOf, messageOf, pickerChoices, setupDeps, type SetupDeps, type SetupHub } from './setup-deps';
-import { DoctorOpdInfoInputScreen } from '../../setup-screens';
+import { routes } from '../../../routes';
 
 export type PersonalTextKey = 'fullName' | 'mobile' | 'email' | 'about' | 'hospitalAssociatesWith' | 'videoLink';
 export type PersonalListKey = 'degree' | 'qualification' | 'speciality' | 'experience' | 'awards' | 'membership';
@@ -127,7 +127,7 @@ export class DoctorPersonalDetailInputController extends Controller {
   /** The floating button: saves, then goes on to step 2 (set-up) or back (editing). */
   async onSavePressed(): Promise<void> {
     if (!(await this.addOrUpdatePersonalDetail())) return;
-    if (this.isOnboarding) await this.deps.navigator.replace(DoctorOpdInfoInputScreen({ isOnboarding: true }));
+    if (this.isOnboarding) await this.deps.navigator.replace(routes().setupSteps[1]({ isOnboarding: true }));
     else await this.deps.navigator.back();
   }
 
