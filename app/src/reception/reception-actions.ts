@@ -1,3 +1,4 @@
+import { isReceptionRight, ReceptionRight } from '@ostrevia/domain';
 import type { ScreenNavigator } from '../core/navigation/navigator';
 import { registry } from '../core/registry';
 import type { ReceptionPermissionId } from './reception-permissions';
@@ -24,25 +25,24 @@ const fullBoard: ReceptionAction = ({ navigator }) =>
  * `RECEPTION_PERMISSIONS` (the type makes a missing one a compile error).
  */
 export const RECEPTION_ACTIONS: Readonly<Record<ReceptionPermissionId, ReceptionAction>> = Object.freeze({
-  1: ({ clinicId }) => profile()?.openManageStatus(clinicId),
-  2: fullBoard,
-  3: ({ navigator }) => void navigator.push(routes().doctorAppointment({ isReception: true, isDaily: true })),
-  4: () => void profile()?.openShiftTimingSheet(),
-  5: () => void profile()?.openCalendarSheet(true),
-  6: () => void profile()?.openNotificationSheet(),
-  7: () => profile()?.openAnnouncement(),
-  8: ({ navigator }) => void navigator.push(routes().doctorTransactions()),
-  9: ({ navigator }) => void navigator.push(routes().doctorManagePatient()),
-  10: () => profile()?.openManageProfile(),
-  11: fullBoard,
+  [ReceptionRight.inOutStatus]: ({ clinicId }) => profile()?.openManageStatus(clinicId),
+  [ReceptionRight.board]: fullBoard,
+  [ReceptionRight.dailyBoard]: ({ navigator }) =>
+    void navigator.push(routes().doctorAppointment({ isReception: true, isDaily: true })),
+  [ReceptionRight.timeslots]: () => void profile()?.openShiftTimingSheet(),
+  [ReceptionRight.calendar]: () => void profile()?.openCalendarSheet(true),
+  [ReceptionRight.notifications]: () => void profile()?.openNotificationSheet(),
+  [ReceptionRight.announcements]: () => profile()?.openAnnouncement(),
+  [ReceptionRight.transactions]: ({ navigator }) => void navigator.push(routes().doctorTransactions()),
+  [ReceptionRight.patients]: ({ navigator }) => void navigator.push(routes().doctorManagePatient()),
+  [ReceptionRight.profile]: () => profile()?.openManageProfile(),
+  [ReceptionRight.editBookedSlots]: fullBoard,
   // Earlier days, to look at only.
-  12: ({ navigator }) => void navigator.push(routes().previousDateSlots()),
+  [ReceptionRight.previousDays]: ({ navigator }) => void navigator.push(routes().previousDateSlots()),
 });
 
 export function receptionActionFor(permissionId: number): ReceptionAction | undefined {
-  return Object.hasOwn(RECEPTION_ACTIONS, permissionId)
-    ? RECEPTION_ACTIONS[permissionId as ReceptionPermissionId]
-    : undefined;
+  return isReceptionRight(permissionId) ? RECEPTION_ACTIONS[permissionId] : undefined;
 }
 
 /** Before any tile the practice tools learn the receptionist's clinic, so they work on it. */

@@ -4,3 +4,4 @@ export * from './slot-status';
 export * from './payment-mode';
 export * from './clinic-shifts';
 export * from './appointment-type';
+export * from './reception-right';

@@ -4,12 +4,15 @@ import {
   ClinicShifts,
   CLINIC_SHIFT_ORDER,
   PaymentMode,
+  RECEPTION_RIGHTS,
+  ReceptionRight,
   SlotStatus,
   UserType,
   appointmentTypeName,
   clinicShiftName,
   defineEnum,
   getSlotColor,
+  isReceptionRight,
   parseClinicShift,
   paymentCodeLabel,
   paymentModeCode,
@@ -164,5 +167,36 @@ describe('ClinicShifts', () => {
 describe('AppointmentType', () => {
   it('tab labels', () => {
     expect(AppointmentType.values.map(appointmentTypeName)).toEqual(['Today', 'All', 'Upcoming', 'Completed']);
+  });
+});
+
+describe('ReceptionRight', () => {
+  it('keeps the number each right is stored under in an account’s controlRights', () => {
+    expect({ ...ReceptionRight }).toEqual({
+      inOutStatus: 1,
+      board: 2,
+      dailyBoard: 3,
+      timeslots: 4,
+      calendar: 5,
+      notifications: 6,
+      announcements: 7,
+      transactions: 8,
+      patients: 9,
+      profile: 10,
+      editBookedSlots: 11,
+      previousDays: 12,
+    });
+    expect(RECEPTION_RIGHTS).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it.each([
+    [1, true],
+    [12, true],
+    [0, false],
+    [13, false],
+    [2.5, false],
+    [-1, false],
+  ])('%s is a right: %s', (value, expected) => {
+    expect(isReceptionRight(value)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { ReceptionRight } from '@ostrevia/domain';
 import type { Access } from './sessions';
 
 /**
@@ -5,10 +6,10 @@ import type { Access } from './sessions';
  * Routes declare their entry in `config.access`; registration fails when a route under /api has
  * none or its method/url differ from the entry, so the table and the routes cannot drift apart.
  *
- * Receptionist rights (ids of the reception permissions): 1 IN/OUT; 2, 3, 11 board, desk booking,
- * day list and appointment detail (editing needs 11); 4 weekly timings; 5 calendar;
- * 6 notifications; 7 announcement; 8 transactions; 9 patient management; 10 profile and clinics;
- * 12 none. `'always'` = any receptionist, whatever the rights.
+ * Receptionist rights (`ReceptionRight`, stored by number in an account's `controlRights`): the
+ * board rights give the board, desk booking, day list and appointment detail (editing needs
+ * `editBookedSlots`); `previousDays` needs no route of its own. `'always'` = any receptionist,
+ * whatever the rights.
  */
 export interface Permission {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -17,12 +18,12 @@ export interface Permission {
   public?: true;
   patient?: true;
   doctor?: true;
-  reception?: 'always' | readonly number[];
+  reception?: 'always' | readonly ReceptionRight[];
   /** The token may also come as `?token=` (browsers' EventSource cannot set headers). */
   queryToken?: true;
 }
 
-const BOARD = [2, 3, 11] as const;
+const BOARD = [ReceptionRight.board, ReceptionRight.dailyBoard, ReceptionRight.editBookedSlots] as const;
 
 export const PERMISSIONS = {
   // Open to everyone (the app sends no token on these).
@@ -107,7 +108,7 @@ export const PERMISSIONS = {
     method: 'PUT',
     url: '/api/doctor/clinic-status-update/:clinicId',
     doctor: true,
-    reception: [1],
+    reception: [ReceptionRight.inOutStatus],
   },
   'doctor/slots/update': { method: 'POST', url: '/api/doctor/slots/update/:doctorId', doctor: true, reception: BOARD },
   'doctor/appointment/cancel': {
@@ -116,7 +117,12 @@ export const PERMISSIONS = {
     doctor: true,
     reception: BOARD,
   },
-  'doctor/display-link': { method: 'POST', url: '/api/doctor/display-link/:clinicId', doctor: true, reception: [1] },
+  'doctor/display-link': {
+    method: 'POST',
+    url: '/api/doctor/display-link/:clinicId',
+    doctor: true,
+    reception: [ReceptionRight.inOutStatus],
+  },
   'doctor/patient/list': { method: 'GET', url: '/api/doctor/patient/list/:date', doctor: true, reception: BOARD },
   'doctor/download/pdf': { method: 'POST', url: '/api/doctor/download/pdf/:clinicId', doctor: true, reception: BOARD },
   'doctor/single-appointment': {
@@ -129,72 +135,97 @@ export const PERMISSIONS = {
     method: 'POST',
     url: '/api/doctor/edit/appointment/:appointmentId',
     doctor: true,
-    reception: [11],
+    reception: [ReceptionRight.editBookedSlots],
   },
   'doctor/patient/list/all': {
     method: 'GET',
     url: '/api/doctor/patient/list/all/:doctorId',
     doctor: true,
-    reception: [9],
+    reception: [ReceptionRight.patients],
   },
   'doctor/patient/list/filtered/all': {
     method: 'GET',
     url: '/api/doctor/patient/list/filtered/all/:doctorId',
     doctor: true,
-    reception: [9],
+    reception: [ReceptionRight.patients],
   },
   'doctor/transactions/all': {
     method: 'GET',
     url: '/api/doctor/transactions/all/:doctorId',
     doctor: true,
-    reception: [8],
+    reception: [ReceptionRight.transactions],
   },
   'doctor/add-personal-details': {
     method: 'PUT',
     url: '/api/doctor/add-personal-details/:doctorId',
     doctor: true,
-    reception: [10],
+    reception: [ReceptionRight.profile],
   },
-  'doctor/add-clinic': { method: 'POST', url: '/api/doctor/add-clinic/:doctorId', doctor: true, reception: [10] },
+  'doctor/add-clinic': {
+    method: 'POST',
+    url: '/api/doctor/add-clinic/:doctorId',
+    doctor: true,
+    reception: [ReceptionRight.profile],
+  },
   'doctor/update-clinic-details': {
     method: 'PUT',
     url: '/api/doctor/update-clinic-details/:clinicId',
     doctor: true,
-    reception: [10],
+    reception: [ReceptionRight.profile],
   },
   'doctor/delete-clinic': {
     method: 'DELETE',
     url: '/api/doctor/delete-clinic/:clinicId',
     doctor: true,
-    reception: [10],
+    reception: [ReceptionRight.profile],
   },
   'doctor/update-ids-certificate': {
     method: 'PUT',
     url: '/api/doctor/update-ids-certificate/:doctorId',
     doctor: true,
-    reception: [10],
+    reception: [ReceptionRight.profile],
   },
-  'doctor/add-faqs': { method: 'POST', url: '/api/doctor/add-faqs/:doctorId', doctor: true, reception: [10] },
-  'doctor/update-faqs': { method: 'PUT', url: '/api/doctor/update-faqs/:faqId', doctor: true, reception: [10] },
-  'doctor/delete-faq': { method: 'DELETE', url: '/api/doctor/delete-faq/:faqId', doctor: true, reception: [10] },
+  'doctor/add-faqs': {
+    method: 'POST',
+    url: '/api/doctor/add-faqs/:doctorId',
+    doctor: true,
+    reception: [ReceptionRight.profile],
+  },
+  'doctor/update-faqs': {
+    method: 'PUT',
+    url: '/api/doctor/update-faqs/:faqId',
+    doctor: true,
+    reception: [ReceptionRight.profile],
+  },
+  'doctor/delete-faq': {
+    method: 'DELETE',
+    url: '/api/doctor/delete-faq/:faqId',
+    doctor: true,
+    reception: [ReceptionRight.profile],
+  },
   'doctor/clinic-timing/update': {
     method: 'PUT',
     url: '/api/doctor/clinic-timing/update/:clinicId',
     doctor: true,
-    reception: [4],
+    reception: [ReceptionRight.timeslots],
   },
   'doctor/custom-timing/update': {
     method: 'PUT',
     url: '/api/doctor/custom-timing/update/:clinicId',
     doctor: true,
-    reception: [5],
+    reception: [ReceptionRight.calendar],
   },
-  'doctor/notification/send': { method: 'POST', url: '/api/doctor/notification/send', doctor: true, reception: [6] },
+  'doctor/notification/send': {
+    method: 'POST',
+    url: '/api/doctor/notification/send',
+    doctor: true,
+    reception: [ReceptionRight.notifications],
+  },
   'doctor/announcement/update': {
     method: 'POST',
     url: '/api/doctor/announcement/update',
     doctor: true,
-    reception: [7],
+    reception: [ReceptionRight.announcements],
   },
 
   // Reception accounts are managed by the doctor only.
@@ -204,7 +235,12 @@ export const PERMISSIONS = {
 
   // Server services the app's platform ports use.
   events: { method: 'GET', url: '/api/events', patient: true, doctor: true, reception: 'always', queryToken: true },
-  'files/upload': { method: 'PUT', url: '/api/files/:doctorId/:folder/:name', doctor: true, reception: [10] },
+  'files/upload': {
+    method: 'PUT',
+    url: '/api/files/:doctorId/:folder/:name',
+    doctor: true,
+    reception: [ReceptionRight.profile],
+  },
   // Patients' apps show profile and clinic images without a token; stored names are unguessable.
   'files/download': { method: 'GET', url: '/api/files/:doctorId/:folder/:name', public: true },
   // The day-list PDF: the link's random token is the key (the system browser sends no bearer token).

@@ -1,4 +1,4 @@
-import { formatIsoLocal, UserType } from '@ostrevia/domain';
+import { formatIsoLocal, ReceptionRight, UserType } from '@ostrevia/domain';
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -7,9 +7,6 @@ import { appointmentWhatsAppUrl } from './appointment-links';
 import { formattedDate } from './record-texts';
 import { defaultRecordsDeps, messageOf, registeredHub, type RecordsDeps, type RecordsHub } from './records-deps';
 import { routes } from '../../../routes';
-
-/** The reception permission "Editing of booked slot". */
-export const EDIT_BOOKED_SLOT_RIGHT = 11;
 
 /** The sexes of the edit form, shown as the label and kept in capitals. */
 export const SEX_OPTIONS: ReadonlyArray<{ label: string; value: string }> = [
@@ -72,7 +69,7 @@ export class PatientDetailsController extends Controller {
   /** A doctor always; a receptionist only with the right to edit booked slots. */
   get canEdit(): boolean {
     if (this.hub.userType !== UserType.reception) return true;
-    return this.hub.receptionDetail.value.controlRights.includes(EDIT_BOOKED_SLOT_RIGHT);
+    return this.hub.receptionDetail.value.controlRights.includes(ReceptionRight.editBookedSlots);
   }
 
   /** The form starts from the appointment as shown whenever the sheet opens. */
