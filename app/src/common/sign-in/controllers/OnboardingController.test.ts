@@ -30,6 +30,8 @@ async function start(
   stored: Partial<Record<CacheKey, string>>,
   answer: ApiResult = settingsAnswer,
   routeOnStart = true,
+  /** `null`: the app's own routes, over its route table. */
+  given: OnboardingRoutes | null = routes,
 ) {
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(stored)) await store.set(k, v as string);
@@ -39,7 +41,14 @@ async function start(
   const rest = { getRequest, postRequest: vi.fn(), putRequest: vi.fn() };
   await navigator.replaceAll(Splash({}, { owns: [OnboardingController] }));
   const controller = registry.put(
-    new OnboardingController({ cache: new CacheService(store), navigator, registry, routes, rest, routeOnStart }),
+    new OnboardingController({
+      cache: new CacheService(store),
+      navigator,
+      registry,
+      routes: given,
+      rest,
+      routeOnStart,
+    }),
   );
   return { controller, registry, navigator, getRequest };
 }
@@ -84,6 +93,16 @@ describe('OnboardingController start-up routing', () => {
     expect(navigator.stack.value.map((e) => e.name)).toEqual([screen]);
     if (props) expect(navigator.top?.props).toEqual(props);
     expect(registry.isRegistered(OnboardingController)).toBe(kept);
+  });
+
+  it.each([
+    ['patient', 'PatientDashboardView'],
+    ['doctor', 'DoctorDashboardView'],
+    ['reception', 'ReceptionDashboardView'],
+  ])('with the app’s route table a stored %s lands on %s', async (type, screen) => {
+    const { navigator } = await start({ 'user-token': 'tok', 'user-type': type }, settingsAnswer, true, null);
+    await afterSplash(navigator);
+    await vi.waitFor(() => expect(navigator.stack.value.map((e) => e.name)).toEqual([screen]));
   });
 
   it('does not route from a controller that a sign-in screen created after the splash', async () => {
