@@ -45,7 +45,7 @@ async function start(
       cache: new CacheService(store),
       navigator,
       registry,
-      routes: given,
+      routes: given ?? undefined,
       rest,
       routeOnStart,
     }),
