@@ -32,7 +32,9 @@ const live = async (tokens: string[]) => {
   return found.map((access) => access !== null);
 };
 
-describe('staff sessions per account', () => {
+// Each sign-in hashes a password (scrypt, deliberately slow): on a busy machine fifteen of them
+// take longer than the suite's usual limit.
+describe('staff sessions per account', { timeout: 120_000 }, () => {
   it.each([
     ['a doctor', () => addDoctor(t)],
     ['a receptionist', async () => addReceptionist(t, (await addDoctor(t)).id)],
