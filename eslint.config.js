@@ -9,6 +9,9 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const ROLES = ['doctor', 'patient', 'reception', 'hospital'];
 
+/** The server's layers under the routes. */
+const SERVER_LAYERS = ['services', 'mappers', 'repos', 'auth', 'db', 'http', 'time', 'seed'];
+
 /** A role's folder may not reach into another role's views or controllers. */
 const roleZones = ROLES.flatMap((role) =>
   ROLES.filter((other) => other !== role).flatMap((other) => [
@@ -130,15 +133,18 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/src/services/**/*.ts', 'server/src/repos/**/*.ts'],
+    // Nothing below the routes reaches back up to HTTP handlers: the layers a route uses never
+    // import a route.
+    files: [`server/src/{${SERVER_LAYERS.join(',')}}/**/*.ts`],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            { target: './server/src/services', from: './server/src/routes', message: 'services may not import routes' },
-            { target: './server/src/repos', from: './server/src/routes', message: 'repos may not import routes' },
-          ],
+          zones: SERVER_LAYERS.map((layer) => ({
+            target: `./server/src/${layer}`,
+            from: './server/src/routes',
+            message: `${layer}/ may not import routes`,
+          })),
         },
       ],
     },

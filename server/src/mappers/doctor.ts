@@ -1,7 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { jsonList } from '../db/json';
 import type { DoctorRow } from '../db/types';
-import { documentLinksFor, type DocumentSigner } from '../routes/files/document-links';
+import { documentLinksFor, type DocumentSigner } from '../services/storage/document-links';
 import { LocationJson, locationRecord } from './location';
 
 const TextList = Type.Array(Type.String());

@@ -9,7 +9,7 @@ import { serializeClinic } from '../mappers/doctor-clinic';
 import { serializeDoctor } from '../mappers/doctor';
 import { serializeFaq } from '../mappers/faq';
 import { type OverView } from '../mappers/overview';
-import type { DocumentSigner } from './storage/document-signer';
+import type { DocumentSigner } from './storage/document-links';
 import { todayIn } from '../time/practice-time';
 import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '../mappers/doctor-detail';
 

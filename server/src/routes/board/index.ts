@@ -8,7 +8,7 @@ import { SlotJson, slotRecord } from '../../mappers/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
 import { doctorDetail } from '../../services/practice-detail';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
-import { documentSignerFor } from '../files/document-links';
+import { documentSignerFor } from '../../services/storage/document-links';
 import { clinicStatusRoutes } from './clinic-status';
 import { deskCancelRoutes } from './desk-cancel';
 import { slotStatusRoutes } from './slot-status';

@@ -6,7 +6,7 @@ import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor, saveDoctorRegistration } from '../../repos/doctors';
 import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
 import { DataAnswer } from '../../http/answers';
-import { documentSignerFor } from '../files/document-links';
+import { documentSignerFor } from '../../services/storage/document-links';
 
 const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 

@@ -5,10 +5,10 @@ import { isId } from '../../db/ids';
 import { AppError, badRequest, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { UPLOAD_FOLDERS, isUploadFolder } from '../../services/storage/index';
-import { documentLinkQuery, isDocumentFolder, isValidDocumentLink } from './document-links';
+import { STORED_NAME, UPLOAD_FOLDERS, isUploadFolder } from '../../services/storage/index';
+import { documentLinkQuery, isDocumentFolder, isValidDocumentLink } from '../../services/storage/document-links';
 import { IMAGE_CONTENT_TYPES, contentTypeOfExtension, detectImageType } from './image-type';
-import { STORED_NAME, downloadUrl, isSafeUploadName, storedNameFor } from './upload-names';
+import { downloadUrl, isSafeUploadName, storedNameFor } from './upload-names';
 import { BinaryAnswer, DataAnswer } from '../../http/answers';
 
 export const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
@@ -27,7 +27,7 @@ const MISSING = 'This file was not found.';
  * Download: profile and clinic photos are public, since patients' apps show these images
  * without our token; the stored names are random (128 bits), so an address cannot be guessed,
  * and a name never changes content, so it may be cached for good. Identity documents and
- * certificates need a signed, short-lived link (document-links.ts), issued in the answers of the
+ * certificates need a signed, short-lived link (services/storage/document-links.ts), issued in the answers of the
  * doctor and the receptionists holding the profile right, and are never cached.
  */
 export const fileRoutes: RouteModule = async (app, ctx) => {

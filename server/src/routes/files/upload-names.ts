@@ -23,9 +23,6 @@ export function storedNameFor(givenName: string, type: ImageType): string {
   return `${randomBytes(16).toString('hex')}.${extension}`;
 }
 
-/** The stored name form served back: 32 hex characters and the extension. */
-export const STORED_NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/;
-
 /** Where a stored file is downloaded (see publicBase). */
 export function downloadUrl(
   config: Config,

@@ -10,7 +10,7 @@ import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLis
 import { DoctorJson, serializeDoctor } from '../../mappers/doctor';
 import { DataAnswer } from '../../http/answers';
 import type { UploadFolder } from '../../services/storage/index';
-import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../files/document-links';
+import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../../services/storage/document-links';
 
 const DoctorAnswer = DataAnswer(DoctorJson);
 

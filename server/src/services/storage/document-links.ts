@@ -1,9 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
-import type { DocumentSigner } from '../../services/storage/document-signer';
-import { DOCUMENT_FOLDERS, type StoredFileKey, type UploadFolder } from '../../services/storage/index';
-import { STORED_NAME } from './upload-names';
+import type { StoredFileKey } from './index';
+import { DOCUMENT_FOLDERS, STORED_NAME, type UploadFolder } from './upload-folders';
 
 /**
  * The doctor's identity documents and certificates are served only through short-lived signed
@@ -88,7 +87,11 @@ export function storedDocumentLink(link: string): string {
   return url.toString();
 }
 
-export type { DocumentSigner };
+/** What signs the document links of one answer; none = the caller does not see the documents. */
+export interface DocumentSigner {
+  secret: string;
+  nowMs: number;
+}
 
 /** The doctor and the receptionists holding the profile right see the documents; no one else does. */
 export function documentSignerFor(ctx: Pick<AppContext, 'config' | 'now'>, access: Access): DocumentSigner | null {
