@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { callerOf } from '../../auth/access';
-import { forbidden, notFound } from '../../http/errors';
+import { requireClinicReach, staffCallerOf } from '../../auth/access';
+import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { findPracticeClinic, updateClinic } from '../../repos/clinics';
@@ -24,12 +24,10 @@ export const clinicStatusRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const { clinicId } = request.params;
-      const access = callerOf(request);
-      if (access.role === 'patient') throw forbidden();
+      const access = staffCallerOf(request);
       const clinic = await loadPracticeClinic(ctx.db, clinicId, access.doctorId);
       if (!clinic) throw notFound('This clinic was not found in the practice.');
-      if (access.role === 'reception' && access.clinicId !== clinicId)
-        throw forbidden('You can only work on your own clinic.');
+      requireClinicReach(access, clinicId);
 
       const status = request.body.status;
       const now = ctx.now();

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { callerOf } from '../../auth/access';
-import { forbidden } from '../../http/errors';
+import { staffCallerOf } from '../../auth/access';
+
 import { IdText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
 import { deskCancel } from '../../services/booking/desk-cancel';
@@ -24,8 +24,7 @@ export const deskCancelRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const access = callerOf(request);
-      if (access.role === 'patient') throw forbidden();
+      const access = staffCallerOf(request);
       const { row, text } = await deskCancel(ctx, access, request.params.appointmentId, request.body.reason);
       const message =
         text === 'over-budget'

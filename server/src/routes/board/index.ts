@@ -1,7 +1,7 @@
 import { frequentRouteLogLevel } from '../../http/logging';
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { callerOf, requireOwnPractice } from '../../auth/access';
+import { requireOwnPractice, staffCallerOf } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
@@ -82,8 +82,7 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
     },
     async (request) => {
       const { receptionId } = request.params;
-      const access = callerOf(request);
-      if (access.role === 'patient') throw forbidden();
+      const access = staffCallerOf(request);
       if (access.role === 'reception' && access.accountId !== receptionId)
         throw forbidden('You can only view your own account.');
       const account = await findReceptionist(ctx.db, access.doctorId, receptionId);

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { callerOf } from '../../auth/access';
-import { badRequest, forbidden } from '../../http/errors';
+import { staffCallerOf } from '../../auth/access';
+import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { SlotJson, slotRecord } from '../../mappers/slot';
 import { changeSlotStatus } from '../../services/booking/slot-status';
@@ -26,8 +26,7 @@ export const slotStatusRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const access = callerOf(request);
-      if (access.role === 'patient') throw forbidden();
+      const access = staffCallerOf(request);
       const status = request.body.status.trim().toLowerCase();
       if (status !== 'running' && status !== 'seen' && status !== 'missed')
         throw badRequest('A slot can only be marked running, seen or missed.');

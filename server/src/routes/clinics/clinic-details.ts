@@ -15,7 +15,8 @@ import {
 import { lockDoctorRow } from '../../repos/doctors';
 import { todayIn } from '../../time/practice-time';
 import { ClinicBody, clinicColumnsOf } from './clinic-body';
-import { practiceClinic, pushRefresh, staffCallerOf, wholeClinic } from './stored-clinic';
+import { practiceClinic, pushRefresh, wholeClinic } from './stored-clinic';
+import { staffCallerOf } from '../../auth/access';
 import { DataAnswer, MessageAnswer } from '../../http/answers';
 import { DoctorClinicJson } from '../../mappers/doctor-clinic';
 

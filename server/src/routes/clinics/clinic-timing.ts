@@ -9,7 +9,8 @@ import { recordAudit } from '../../repos/audit';
 import { saveCustomTiming, updateClinic } from '../../repos/clinics';
 import { addDays, dayFromClientDate, todayIn } from '../../time/practice-time';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
-import { practiceClinic, pushRefresh, staffCallerOf, wholeClinic } from './stored-clinic';
+import { practiceClinic, pushRefresh, wholeClinic } from './stored-clinic';
+import { staffCallerOf } from '../../auth/access';
 import { DataAnswer } from '../../http/answers';
 import { DoctorClinicJson } from '../../mappers/doctor-clinic';
 

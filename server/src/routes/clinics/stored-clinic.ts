@@ -1,23 +1,12 @@
 import type { AppContext } from '../../app-context';
-import type { Access } from '../../auth/sessions';
-import type { FastifyRequest } from 'fastify';
-import { callerOf, requireClinicReach } from '../../auth/access';
+import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { Db } from '../../db/index';
 import type { ClinicRow } from '../../db/types';
-import { forbidden, notFound } from '../../http/errors';
+import { notFound } from '../../http/errors';
 import { customTimingsOf, findClinicInUse, todayOverview } from '../../repos/clinics';
 import { PATIENTS_TOPIC } from '../../services/push/index';
 import { todayIn } from '../../time/practice-time';
 import { serializeClinic } from '../../mappers/doctor-clinic';
-
-export type StaffAccess = Exclude<Access, { role: 'patient' }>;
-
-/** The doctor or receptionist calling (the permission table keeps patients out already). */
-export function staffCallerOf(request: FastifyRequest): StaffAccess {
-  const access = callerOf(request);
-  if (access.role === 'patient') throw forbidden();
-  return access;
-}
 
 export const CLINIC_NOT_FOUND = 'This clinic was not found.';
 

@@ -16,7 +16,8 @@ import {
 } from '../../services/display/display-state';
 import type { StreamEnding } from '../../services/stream-leases';
 import { addressKey } from '../../http/connection-guard';
-import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
+import { practiceClinic } from '../clinics/stored-clinic';
+import { staffCallerOf } from '../../auth/access';
 import { DISPLAY_PAGE_SCRIPT, DISPLAY_PAGE_STYLE, displayPageHtml } from './page';
 import { Answer, DataAnswer, EventStreamAnswer, TextAnswer } from '../../http/answers';
 

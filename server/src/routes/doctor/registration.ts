@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { callerOf } from '../../auth/access';
+import { requireOwnPractice } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
 import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor, saveDoctorRegistration } from '../../repos/doctors';
@@ -14,6 +14,9 @@ const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit,
  * A doctor created by the operator without a name completes it here after signing in, with the
  * device's location when the device gave one.
  */
+
+const OWN_PROFILE = 'You can only change your own profile.';
+
 export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
   app.post(
     '/doctor/get-location/:doctorId',
@@ -31,9 +34,8 @@ export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const { doctorId } = request.params;
-      const access = callerOf(request);
-      if (access.role !== 'doctor' || access.doctorId !== doctorId)
-        throw forbidden('You can only change your own profile.');
+      const access = requireOwnPractice(request, doctorId, OWN_PROFILE);
+      if (access.role !== 'doctor') throw forbidden(OWN_PROFILE);
       const fullName = request.body.fullName.trim();
       if (!fullName) throw badRequest('Please enter your name.');
       const latitude = request.body.latitude ?? null;

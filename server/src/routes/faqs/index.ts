@@ -9,7 +9,7 @@ import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { lockDoctorRow } from '../../repos/doctors';
 import { countFaqs, deleteFaq, findFaq, insertFaq, updateFaq } from '../../repos/faqs';
-import { staffCallerOf, type StaffAccess } from '../clinics/stored-clinic';
+import { staffCallerOf, type StaffAccess } from '../../auth/access';
 import { FaqJson, serializeFaq } from '../../mappers/faq';
 import { DataAnswer, MessageAnswer } from '../../http/answers';
 

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
-import { callerOf, requireOwnPractice } from '../../auth/access';
-import { forbidden } from '../../http/errors';
+import { callerOf, requireOwnPractice, requirePatientsPractice } from '../../auth/access';
+
 import { IdText } from '../../http/schemas';
 import { readAnnouncement, saveAnnouncement } from '../../repos/announcements';
 import { recordAudit } from '../../repos/audit';
@@ -26,8 +26,11 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
       const { doctorId } = request.params;
       const access = callerOf(request);
       if (access.role === 'patient') {
-        if ((await practiceDoctorId(ctx.db)) !== doctorId)
-          throw forbidden("You can only read your practice's announcement.");
+        requirePatientsPractice(
+          await practiceDoctorId(ctx.db),
+          doctorId,
+          "You can only read your practice's announcement.",
+        );
       } else {
         requireOwnPractice(request, doctorId);
       }

@@ -2,11 +2,13 @@ import { ClinicShifts } from '@ostrevia/domain';
 import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { isId, newId } from '../../db/ids';
-import { badRequest, forbidden, notFound, tooManyRequests } from '../../http/errors';
+import { receptionClinic } from '../../auth/access';
+import { badRequest, notFound, tooManyRequests } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
 import { PATIENTS_TOPIC, type PushMessage } from '../../services/push/index';
 import { dayFromClientDate } from '../../time/practice-time';
-import { practiceClinic, staffCallerOf } from '../clinics/stored-clinic';
+import { practiceClinic } from '../clinics/stored-clinic';
+import { staffCallerOf } from '../../auth/access';
 import {
   allPatientsOf,
   clinicPatientsOf,
@@ -75,9 +77,9 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
         target = { ...target, clinicId, day, shift };
       } else if (access.role === 'reception') {
         // A receptionist works for one clinic: "all" means all of that clinic's patients.
-        if (!access.clinicId) throw forbidden('You can only work on your own clinic.');
-        recipients = await clinicPatientsOf(ctx.db, access.clinicId);
-        target = { ...target, clinicId: access.clinicId };
+        const ownClinic = receptionClinic(access);
+        recipients = await clinicPatientsOf(ctx.db, ownClinic);
+        target = { ...target, clinicId: ownClinic };
       } else {
         recipients = await allPatientsOf(ctx.db, access.doctorId);
       }

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../app-context';
-import { callerOf } from '../../auth/access';
+import { callerOf, requireOwnPractice } from '../../auth/access';
 import { hashPassword } from '../../auth/passwords';
 import { endStaffSessions, type Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
@@ -32,8 +32,7 @@ type DoctorAccess = Extract<Access, { role: 'doctor' }>;
 function doctorCaller(request: FastifyRequest, doctorId?: string): DoctorAccess {
   const access = callerOf(request);
   if (access.role !== 'doctor') throw forbidden('Only the doctor can manage reception accounts.');
-  if (doctorId !== undefined && access.doctorId !== doctorId)
-    throw forbidden('You can only work on your own practice.');
+  if (doctorId !== undefined) requireOwnPractice(access, doctorId);
   return access;
 }
 

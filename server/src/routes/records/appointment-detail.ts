@@ -7,7 +7,8 @@ import { IdText, NameText, shortText } from '../../http/schemas';
 import { findAppointment, updateAppointmentDetails } from '../../repos/appointments';
 import { recordAudit } from '../../repos/audit';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
-import { appointmentInReach, staffCaller } from './scope';
+import { appointmentInReach } from './scope';
+import { staffCallerOf } from '../../auth/access';
 import { DataAnswer } from '../../http/answers';
 
 const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
@@ -69,7 +70,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
       schema: { params: Type.Object({ appointmentId: IdText }), response: { 200: AppointmentAnswer } },
     },
     async (request) => {
-      const access = staffCaller(request);
+      const access = staffCallerOf(request);
       const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
       return { status: true, message: 'Appointment loaded.', data: doctorSideRecord(appointment, clinic) };
     },
@@ -91,7 +92,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const access = staffCaller(request);
+      const access = staffCallerOf(request);
       const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
       const changes = appointmentChanges(request.body, ctx.config.phoneCountryCodes);
       if (appointment.status === 'cancelled') throw conflict(CANCELLED);

@@ -6,7 +6,8 @@ import { IdText } from '../../http/schemas';
 import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
 import { dayFromClientDate } from '../../time/practice-time';
 import { loadDayList } from '../../repos/appointments';
-import { clinicInReach, staffCaller } from './scope';
+import { clinicInReach } from './scope';
+import { staffCallerOf } from '../../auth/access';
 import { DataAnswer } from '../../http/answers';
 
 /** The calendar day of a date the app sent (its first ten characters). */
@@ -40,7 +41,7 @@ export const dayListRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const access = staffCaller(request);
+      const access = staffCallerOf(request);
       const day = listDay(request.params.date);
       const bookingType = bookingTypeFilter(request.query.bookingType);
       const clinic = await clinicInReach(ctx.db, access, request.query.clinicId);

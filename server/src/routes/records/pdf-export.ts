@@ -10,7 +10,8 @@ import { createPdfRenderer } from '../../services/pdf/render-pool';
 import { listDay } from './day-list';
 import { loadDayList } from '../../repos/appointments';
 import { doctorName } from '../../repos/doctors';
-import { clinicInReach, staffCaller } from './scope';
+import { clinicInReach } from './scope';
+import { staffCallerOf } from '../../auth/access';
 import { Answer, BinaryAnswer } from '../../http/answers';
 import { publicBase } from '../../http/public-base';
 
@@ -70,7 +71,7 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
-      const access = staffCaller(request);
+      const access = staffCallerOf(request);
       const day = listDay(request.body.date);
       const clinic = await clinicInReach(ctx.db, access, request.params.clinicId);
       // Counted before the work, so parallel exports of one account cannot all pass.

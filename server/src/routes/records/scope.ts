@@ -1,20 +1,9 @@
-import type { FastifyRequest } from 'fastify';
-import { callerOf, requireClinicReach } from '../../auth/access';
-import type { Access } from '../../auth/sessions';
+import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { Db } from '../../db/index';
 import type { AppointmentRow, ClinicRow } from '../../db/types';
-import { forbidden, notFound } from '../../http/errors';
+import { notFound } from '../../http/errors';
 import { findPracticeAppointment } from '../../repos/appointments';
 import { findPracticeClinic, listClinics } from '../../repos/clinics';
-
-export type StaffAccess = Exclude<Access, { role: 'patient' }>;
-
-/** The staff caller of a records route (the permission table already turned patients away). */
-export function staffCaller(request: FastifyRequest): StaffAccess {
-  const access = callerOf(request);
-  if (access.role === 'patient') throw forbidden();
-  return access;
-}
 
 /**
  * The clinics whose records the caller may see, by id: all of the doctor's for the doctor, the

@@ -1,9 +1,10 @@
 import type { AppContext } from '../../app-context';
+import { requireClinicReach, requireOwnPractice, requirePatientsPractice } from '../../auth/access';
 import type { Access } from '../../auth/sessions';
 import { isUniqueViolation } from '../../db/errors';
 import { newId } from '../../db/ids';
 import type { AppointmentRow } from '../../db/types';
-import { conflict, forbidden, notFound } from '../../http/errors';
+import { conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../../repos/doctors';
 import { recordAudit } from '../../repos/audit';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
@@ -44,10 +45,13 @@ export async function claimingSlot<T>(write: () => Promise<T>): Promise<T> {
 
 async function checkDoctor(ctx: AppContext, access: Access, doctorId: string): Promise<void> {
   if (access.role === 'patient') {
-    if (doctorId !== (await practiceDoctorId(ctx.db)))
-      throw forbidden("Bookings can only be made with this practice's doctor.");
-  } else if (access.doctorId !== doctorId) {
-    throw forbidden('You can only work on your own practice.');
+    requirePatientsPractice(
+      await practiceDoctorId(ctx.db),
+      doctorId,
+      "Bookings can only be made with this practice's doctor.",
+    );
+  } else {
+    requireOwnPractice(access, doctorId);
   }
 }
 
@@ -66,8 +70,7 @@ export async function bookAppointment(
   await checkDoctor(ctx, access, doctorId);
   const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
   if (!clinic) throw notFound('This clinic was not found in the practice.');
-  if (access.role === 'reception' && access.clinicId !== clinic.row.id)
-    throw forbidden('You can only work on your own clinic.');
+  if (access.role !== 'patient') requireClinicReach(access, clinic.row.id);
 
   const details = readPatientDetails(body, ctx.config.phoneCountryCodes);
   const now = ctx.now();

@@ -1,15 +1,13 @@
 import type { AppContext } from '../../app-context';
-import type { Access } from '../../auth/sessions';
+import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { AppointmentRow } from '../../db/types';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { badRequest, conflict, notFound } from '../../http/errors';
 import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
 import { updateAsRead } from './appointment-writes';
 import { holdFreedSlot } from './slot-holds';
 import { announceFreedSlot } from './waitlist';
-
-type StaffAccess = Exclude<Access, { role: 'patient' }>;
 
 const REFUSED: Record<string, string> = {
   running: 'This visit is already in progress and can no longer be cancelled.',
@@ -36,8 +34,7 @@ export async function deskCancel(
   if (reason === '') throw badRequest('Please give a reason for cancelling.');
   const row = await ctx.db.selectFrom('appointments').selectAll().where('id', '=', appointmentId).executeTakeFirst();
   if (!row || row.doctor_id !== access.doctorId) throw notFound('This appointment was not found.');
-  if (access.role === 'reception' && access.clinicId !== row.clinic_id)
-    throw forbidden('You can only work on your own clinic.');
+  requireClinicReach(access, row.clinic_id);
   if (row.status !== 'booked') throw conflict(REFUSED[row.status] ?? REFUSED.cancelled);
 
   const now = ctx.now();

@@ -1,16 +1,14 @@
 import { parseClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
-import type { Access } from '../../auth/sessions';
+import { requireClinicReach, requireOwnPractice, type StaffAccess } from '../../auth/access';
 import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
+import { badRequest, conflict, notFound } from '../../http/errors';
 import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
 import { announceTurnNear } from '../reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
 import { updateAsRead } from './appointment-writes';
 import { loadPracticeClinic } from './engine-clinic';
-
-type StaffAccess = Exclude<Access, { role: 'patient' }>;
 
 export interface SlotStatusRequest {
   time: string;
@@ -41,11 +39,10 @@ export async function changeSlotStatus(
   doctorId: string,
   body: SlotStatusRequest,
 ): Promise<AppointmentRow> {
-  if (access.doctorId !== doctorId) throw forbidden('You can only work on your own practice.');
+  requireOwnPractice(access, doctorId);
   const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
   if (!clinic) throw notFound('This clinic was not found in the practice.');
-  if (access.role === 'reception' && access.clinicId !== clinic.row.id)
-    throw forbidden('You can only work on your own clinic.');
+  requireClinicReach(access, clinic.row.id);
   const day = dayFromClientDate(body.date.trim());
   if (day === null) throw badRequest('Please choose a valid date.');
   const startMinute = parseClockMinutes(body.time);
