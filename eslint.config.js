@@ -9,8 +9,10 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const ROLES = ['doctor', 'patient', 'reception', 'hospital'];
 
-/** The server's layers under the routes. */
+/** The server's shared layers under the routes. */
 const SERVER_LAYERS = ['services', 'mappers', 'repos', 'auth', 'db', 'http', 'time', 'seed'];
+/** The HTTP handlers: the route registry and API pages, and each feature's `*-routes.ts`. */
+const ROUTE_FILES = ['./server/src/routes/**', './server/src/features/**/*-routes.ts'];
 
 /** A role's folder may not reach into another role's views or controllers. */
 const roleZones = ROLES.flatMap((role) =>
@@ -133,18 +135,25 @@ export default tseslint.config(
     },
   },
   {
-    // Nothing below the routes reaches back up to HTTP handlers: the layers a route uses never
-    // import a route.
-    files: [`server/src/{${SERVER_LAYERS.join(',')}}/**/*.ts`],
+    // Nothing below the routes reaches back up to HTTP handlers: the layers a route uses, and a
+    // feature's rules, repos and records beside its `*-routes.ts`, never import a route.
+    files: ['server/src/**/*.ts'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: SERVER_LAYERS.map((layer) => ({
-            target: `./server/src/${layer}`,
-            from: './server/src/routes',
-            message: `${layer}/ may not import routes`,
-          })),
+          zones: [
+            ...SERVER_LAYERS.map((layer) => ({
+              target: `./server/src/${layer}/**`,
+              from: ROUTE_FILES,
+              message: `${layer}/ may not import routes`,
+            })),
+            {
+              target: './server/src/features/**/!(*-routes).ts',
+              from: ROUTE_FILES,
+              message: "a feature's rules, repos and records may not import routes",
+            },
+          ],
         },
       ],
     },

@@ -174,3 +174,28 @@ export async function markClinicDeleted(db: Db, clinicId: string, now: number): 
     .where('clinic_id', '=', clinicId)
     .execute();
 }
+
+/** Clinics by id, deleted ones included (the names past visits keep). */
+export async function clinicsByIds(db: Db, clinicIds: readonly string[]): Promise<Map<string, ClinicRow>> {
+  const clinics = new Map<string, ClinicRow>();
+  if (clinicIds.length === 0) return clinics;
+  for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute())
+    clinics.set(c.id, c);
+  return clinics;
+}
+
+/** The clinic's name, whether or not it is still in use. */
+export async function clinicNameOf(db: Db, clinicId: string): Promise<string | undefined> {
+  const row = await db.selectFrom('clinics').select('clinic_name').where('id', '=', clinicId).executeTakeFirst();
+  return row?.clinic_name;
+}
+
+/** The clinic's cancellation window in days (0: cancelling in the app is not allowed). */
+export async function cancellationWindowOf(db: Db, clinicId: string): Promise<number> {
+  const row = await db
+    .selectFrom('clinics')
+    .select('appointment_cancellation_valid')
+    .where('id', '=', clinicId)
+    .executeTakeFirst();
+  return row?.appointment_cancellation_valid ?? 0;
+}

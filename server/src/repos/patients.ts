@@ -88,3 +88,37 @@ export async function updatePatientProfile(
     return findPatient(trx, patientId);
   });
 }
+
+/**
+ * The patient's row, locked for the rest of the transaction on PostgreSQL (SQLite runs one write
+ * transaction at a time already).
+ */
+export function lockPatient(db: Db, patientId: string, dialect: 'sqlite' | 'postgres') {
+  let query = db.selectFrom('patients').selectAll().where('id', '=', patientId);
+  if (dialect === 'postgres') query = query.forUpdate();
+  return query.executeTakeFirst();
+}
+
+/** The patient with this id and/or patient number (either may be empty, not both). */
+export function findPatientByIds(db: Db, ids: { patientId: string; pid: string }): Promise<PatientRow | undefined> {
+  let query = db.selectFrom('patients').selectAll();
+  if (ids.patientId !== '') query = query.where('id', '=', ids.patientId);
+  if (ids.pid !== '') query = query.where('pid', '=', ids.pid);
+  return query.executeTakeFirst();
+}
+
+/** Names a record made at the desk. */
+export async function setPatientDetails(
+  db: Db,
+  patientId: string,
+  details: Pick<PatientRow, 'full_name' | 'sex' | 'age'>,
+): Promise<void> {
+  await db.updateTable('patients').set(details).where('id', '=', patientId).execute();
+}
+
+/** The own phone numbers of the given patients, by id. */
+export async function phonesOf(db: Db, patientIds: readonly string[]): Promise<Map<string, string>> {
+  if (patientIds.length === 0) return new Map();
+  const rows = await db.selectFrom('patients').select(['id', 'phone']).where('id', 'in', patientIds).execute();
+  return new Map(rows.map((r) => [r.id, r.phone]));
+}

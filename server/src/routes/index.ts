@@ -5,7 +5,11 @@ import { signOutRoutes } from './auth/sign-out';
 import { staffLoginRoutes } from './auth/staff-login';
 import { bannerRoutes } from './banners/index';
 import { boardRoutes } from './board/index';
-import { bookingRoutes } from './bookings/index';
+import { bookingRoutes } from '../features/appointments/booking-routes';
+import { deskCancelRoutes } from '../features/appointments/desk-cancel-routes';
+import { patientAppointmentRoutes } from '../features/appointments/patient-appointment-routes';
+import { slotStatusRoutes } from '../features/appointments/slot-status-routes';
+import { waitlistRoutes } from '../features/appointments/waitlist-routes';
 import { clinicRoutes } from './clinics/index';
 import { displayRoutes } from './display/index';
 import { doctorRegistrationRoutes } from './doctor/registration';
@@ -42,8 +46,12 @@ export const routeModules: readonly RouteModule[] = [
   fileRoutes,
   noticeRoutes,
   boardRoutes,
+  slotStatusRoutes,
+  deskCancelRoutes,
   bookingRoutes,
   patientAppRoutes,
+  patientAppointmentRoutes,
+  waitlistRoutes,
   eventStreamRoutes,
   displayRoutes,
 ];

@@ -5,7 +5,7 @@ import { notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { findPracticeClinic, updateClinic } from '../../repos/clinics';
-import { loadPracticeClinic } from '../../services/booking/engine-clinic';
+import { loadPracticeClinic } from '../../features/appointments/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
 import { DoctorClinicJson, serializeClinic } from '../../mappers/doctor-clinic';
 import { DataAnswer } from '../../http/answers';

@@ -4,14 +4,12 @@ import type { RouteModule } from '../../app-context';
 import { requireOwnPractice, staffCallerOf } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from '../../mappers/slot';
+import { SlotJson, slotRecord } from '../../features/appointments/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
 import { doctorDetail } from '../../services/practice-detail';
 import { ReceptionDetailJson, serializeReceptionDetail } from '../../mappers/reception';
 import { documentSignerFor } from '../../services/storage/document-links';
 import { clinicStatusRoutes } from './clinic-status';
-import { deskCancelRoutes } from './desk-cancel';
-import { slotStatusRoutes } from './slot-status';
 import { Answer, DataAnswer } from '../../http/answers';
 import { StaffDoctorDetailKeys } from '../../mappers/doctor-detail';
 import { findReceptionist } from '../../repos/staff-accounts';
@@ -96,6 +94,4 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
   );
 
   await clinicStatusRoutes(app, ctx);
-  await slotStatusRoutes(app, ctx);
-  await deskCancelRoutes(app, ctx);
 };

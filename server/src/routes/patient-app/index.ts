@@ -7,15 +7,13 @@ import { IdText } from '../../http/schemas';
 import { practiceDoctorId } from '../../repos/doctors';
 import { latestNotifications } from '../../repos/notifications';
 import { findPatient } from '../../repos/patients';
-import { PublicSlotJson, publicSlotRecord } from '../../mappers/slot';
+import { PublicSlotJson, publicSlotRecord } from '../../features/appointments/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
 import { doctorDetail } from '../../services/practice-detail';
 import { NotificationJson, notificationRecord } from '../../mappers/notification';
 import { PatientDetailJson, serializePatientDetail } from '../../mappers/patient-detail';
-import { patientAppointmentRoutes } from './appointments';
 import { Answer, DataAnswer } from '../../http/answers';
 import { PatientDoctorDetailKeys } from '../../mappers/doctor-detail';
-import { waitlistRoutes } from './waitlist';
 
 /** Newest notifications kept in one answer; older ones stay stored. */
 const MAX_NOTIFICATIONS = 200;
@@ -102,7 +100,4 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
       return { status: true, message: 'Notifications fetched successfully.', data: rows.map(notificationRecord) };
     },
   );
-
-  await patientAppointmentRoutes(app, ctx);
-  await waitlistRoutes(app, ctx);
 };

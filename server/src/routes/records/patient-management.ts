@@ -7,7 +7,7 @@ import {
   doctorSideRecord,
   PatientAppointmentDetailJson,
   serializePatientWithAppointments,
-} from '../../mappers/doctor-patient-appointment';
+} from '../../features/appointments/doctor-patient-appointment';
 import { patientPage, searchPatients, type PatientWithAppointments } from '../../repos/patient-records';
 import type { ClinicRow } from '../../db/types';
 import { reachableClinics } from './scope';

@@ -8,7 +8,7 @@ import { createExpiringLinkStore } from '../../services/pdf/link-store';
 import type { PatientListRow } from '../../services/pdf/patient-list-document';
 import { createPdfRenderer } from '../../services/pdf/render-pool';
 import { listDay } from './day-list';
-import { loadDayList } from '../../repos/appointments';
+import { loadDayList } from '../../features/appointments/appointments-repo';
 import { doctorName } from '../../repos/doctors';
 import { clinicInReach } from './scope';
 import { staffCallerOf } from '../../auth/access';

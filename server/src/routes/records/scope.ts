@@ -2,7 +2,7 @@ import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { Db } from '../../db/index';
 import type { AppointmentRow, ClinicRow } from '../../db/types';
 import { notFound } from '../../http/errors';
-import { findPracticeAppointment } from '../../repos/appointments';
+import { findPracticeAppointment } from '../../features/appointments/appointments-repo';
 import { findPracticeClinic, listClinics } from '../../repos/clinics';
 
 /**

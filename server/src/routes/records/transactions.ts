@@ -2,8 +2,8 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { IdText } from '../../http/schemas';
-import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../mappers/doctor-patient-appointment';
-import { deskPayments } from '../../repos/appointments';
+import { DoctorPatientAppointmentJson, doctorSideRecord } from '../../features/appointments/doctor-patient-appointment';
+import { deskPayments } from '../../features/appointments/appointments-repo';
 import { reachableClinics } from './scope';
 import { Answer } from '../../http/answers';
 

@@ -3,8 +3,8 @@ import type { RouteModule } from '../../app-context';
 import { staffCallerOf } from '../../auth/access';
 import { badRequest } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from '../../mappers/slot';
-import { changeSlotStatus } from '../../services/booking/slot-status';
+import { SlotJson, slotRecord } from './slot';
+import { changeSlotStatus } from './slot-status';
 import { DataAnswer } from '../../http/answers';
 
 /** The board's status change. The slot is named by clinic, day and time only (no id is sent). */

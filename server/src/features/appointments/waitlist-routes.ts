@@ -3,7 +3,7 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { WaitlistEntryJson, joinWaitlist, leaveWaitlist, waitlistsOf } from '../../services/booking/waitlist';
+import { WaitlistEntryJson, joinWaitlist, leaveWaitlist, waitlistsOf } from './waitlist';
 import { DataAnswer, MessageAnswer } from '../../http/answers';
 
 const ShiftBody = Type.Object({

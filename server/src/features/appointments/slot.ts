@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
-import type { AppointmentRow } from '../db/types';
-import { zonelessLocal } from '../time/practice-time';
+import type { AppointmentRow } from '../../db/types';
+import { zonelessLocal } from '../../time/practice-time';
 
 /**
  * The slot records made from an appointment row: `date` is the zone-less local slot start, `time`

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import type { AppointmentRow, ClinicRow } from '../db/types';
+import type { AppointmentRow, ClinicRow } from '../../db/types';
 import { AppointmentKeys, appointmentFields } from './doctor-patient-appointment';
 
 /** `ClinicDetails`, the clinic summary inside a patient's appointment. */

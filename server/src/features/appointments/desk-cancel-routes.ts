@@ -3,8 +3,8 @@ import type { RouteModule } from '../../app-context';
 import { staffCallerOf } from '../../auth/access';
 
 import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from '../../mappers/slot';
-import { deskCancel } from '../../services/booking/desk-cancel';
+import { SlotJson, slotRecord } from './slot';
+import { deskCancel } from './desk-cancel';
 import { DataAnswer } from '../../http/answers';
 
 export const MAX_CANCEL_REASON = 300;

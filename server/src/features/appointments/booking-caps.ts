@@ -3,6 +3,8 @@ import type { AppContext } from '../../app-context';
 import type { Database } from '../../db/types';
 import { badRequest } from '../../http/errors';
 import { todayIn } from '../../time/practice-time';
+import { lockPatient } from '../../repos/patients';
+import { activeOnlineBookingsOf } from './appointments-repo';
 
 type Trx = Transaction<Database>;
 
@@ -15,10 +17,8 @@ function bookingsText(n: number): string {
  * counting the account's bookings and inserting the next one are one step. PostgreSQL locks the
  * account's row; SQLite runs one write transaction at a time on the server's connection already.
  */
-export async function lockPatientAccount(ctx: AppContext, trx: Trx, patientId: string) {
-  let query = trx.selectFrom('patients').selectAll().where('id', '=', patientId);
-  if (ctx.dialect === 'postgres') query = query.forUpdate();
-  return query.executeTakeFirst();
+export function lockPatientAccount(ctx: AppContext, trx: Trx, patientId: string) {
+  return lockPatient(trx, patientId, ctx.dialect);
 }
 
 /**
@@ -36,15 +36,7 @@ export async function checkBookingCaps(
   movingId: string | null = null,
 ): Promise<void> {
   const { maxActiveBookingsPerDay, maxActiveBookings, timeZone } = ctx.config;
-  let query = trx
-    .selectFrom('appointments')
-    .select(['clinic_id', 'day'])
-    .where('patient_id', '=', patientId)
-    .where('booking_type', '=', 'online')
-    .where('status', 'in', ['booked', 'running'])
-    .where('day', '>=', todayIn(timeZone, ctx.now()));
-  if (movingId !== null) query = query.where('id', '!=', movingId);
-  const active = await query.execute();
+  const active = await activeOnlineBookingsOf(trx, patientId, todayIn(timeZone, ctx.now()), movingId);
 
   const sameDay = active.filter((a) => a.clinic_id === target.clinicId && a.day === target.day).length;
   if (sameDay >= maxActiveBookingsPerDay) {

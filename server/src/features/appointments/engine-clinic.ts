@@ -1,7 +1,7 @@
 import { DoctorClinic } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
 import type { ClinicCustomTimingRow, ClinicRow } from '../../db/types';
-import { customTimingsOf } from '../../repos/clinics';
+import { customTimingsOf, findPracticeClinic } from '../../repos/clinics';
 import { serializeClinic } from '../../mappers/doctor-clinic';
 import { localMoment } from '../../time/practice-time';
 
@@ -33,13 +33,7 @@ export interface StoredClinic {
 
 /** A clinic in use of the given doctor, or null when there is none with that id in the practice. */
 export async function loadPracticeClinic(db: Db, clinicId: string, doctorId: string): Promise<StoredClinic | null> {
-  const row = await db
-    .selectFrom('clinics')
-    .selectAll()
-    .where('id', '=', clinicId)
-    .where('doctor_id', '=', doctorId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+  const row = await findPracticeClinic(db, doctorId, clinicId);
   if (!row) return null;
   const customTimings = (await customTimingsOf(db, [row.id])).get(row.id) ?? [];
   return { row, customTimings };

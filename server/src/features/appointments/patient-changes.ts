@@ -9,7 +9,8 @@ import { placeBooking, type SlotRequest } from './booking-rules';
 import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
-import { updateAsRead } from './appointment-writes';
+import { findAppointment, updateAsRead } from './appointments-repo';
+import { cancellationWindowOf } from '../../repos/clinics';
 import { checkSlotHold, holdFreedSlot } from './slot-holds';
 import { announceFreedSlot, leaveShift } from './waitlist';
 
@@ -24,7 +25,7 @@ function plural(n: number, word: string): string {
 
 /** The caller's own appointment, still booked (not running, seen or cancelled). */
 async function ownBookedAppointment(ctx: AppContext, access: PatientAccess, appointmentId: string, verb: string) {
-  const row = await ctx.db.selectFrom('appointments').selectAll().where('id', '=', appointmentId).executeTakeFirst();
+  const row = await findAppointment(ctx.db, appointmentId);
   if (!row) throw notFound('This appointment was not found.');
   if (row.patient_id !== access.patientId) throw forbidden('You can only change your own appointments.');
   switch (row.status) {
@@ -50,12 +51,7 @@ export async function cancelAppointment(
   appointmentId: string,
 ): Promise<AppointmentRow> {
   const row = await ownBookedAppointment(ctx, access, appointmentId, 'cancelled');
-  const clinic = await ctx.db
-    .selectFrom('clinics')
-    .select('appointment_cancellation_valid')
-    .where('id', '=', row.clinic_id)
-    .executeTakeFirst();
-  const days = clinic?.appointment_cancellation_valid ?? 0;
+  const days = await cancellationWindowOf(ctx.db, row.clinic_id);
   if (days <= 0)
     throw badRequest('This clinic does not allow cancelling appointments in the app. Please contact the clinic.');
   const now = ctx.now();

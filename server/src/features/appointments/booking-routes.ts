@@ -3,11 +3,11 @@ import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { phoneOf } from '../../http/phone';
 import { IdText, PhoneText, nameText, shortText } from '../../http/schemas';
-import { SlotJson, slotRecord } from '../../mappers/slot';
-import { bookAppointment } from '../../services/booking/book-appointment';
-import { earlierPatientsByPhone } from '../../services/booking/phone-lookup';
+import { SlotJson, slotRecord } from './slot';
+import { bookAppointment } from './book-appointment';
+import { earlierPatientsByPhone } from './phone-lookup';
 import { DataAnswer } from '../../http/answers';
-import { DoctorPatientAppointmentJson, EarlierPatientJson } from '../../mappers/doctor-patient-appointment';
+import { DoctorPatientAppointmentJson, EarlierPatientJson } from './doctor-patient-appointment';
 
 const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 

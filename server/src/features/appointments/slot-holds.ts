@@ -1,10 +1,11 @@
 import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
-import { claimWindow } from '../../auth/throttle';
+import { claimStart, claimWindow, subjectsClaimedSince } from '../../auth/throttle';
 import type { Db } from '../../db/index';
 import type { AppointmentRow } from '../../db/types';
 import { conflict } from '../../http/errors';
 import { instantOfLocal, localMoment } from '../../time/practice-time';
+import { anyoneWaiting, waitedSince } from './waitlist-repo';
 
 /**
  * Freed slots held for their shift's waitlist. When a slot of a shift that patients wait for
@@ -30,15 +31,8 @@ const holdMs = (ctx: AppContext) => ctx.config.waitlistHoldMinutes * 60_000;
 export async function holdFreedSlot(ctx: AppContext, trx: Db, freed: Slot): Promise<boolean> {
   const now = ctx.now();
   if (instantOfLocal(freed.day, freed.start_minute, ctx.config.timeZone) < now) return false;
-  const someone = await trx
-    .selectFrom('waitlist')
-    .select('id')
-    .where('clinic_id', '=', freed.clinic_id)
-    .where('day', '=', freed.day)
-    .where('shift', '=', freed.shift)
-    .limit(1)
-    .executeTakeFirst();
-  if (!someone) return false;
+  const place = { clinicId: freed.clinic_id, day: freed.day, shift: freed.shift };
+  if (!(await anyoneWaiting(trx, place))) return false;
   return claimWindow(trx, BUCKET, slotKey(freed.clinic_id, freed.day, freed.start_minute), now, holdMs(ctx));
 }
 
@@ -50,18 +44,8 @@ export function holdEndText(ctx: AppContext): string {
 /** The starts among `minutes` of a clinic's day that are held right now. */
 export async function heldStarts(ctx: AppContext, clinicId: string, day: string, minutes: number[]) {
   if (minutes.length === 0) return new Set<number>();
-  const rows = await ctx.db
-    .selectFrom('throttle_counters')
-    .select('subject')
-    .where('bucket', '=', BUCKET)
-    .where(
-      'subject',
-      'in',
-      minutes.map((m) => slotKey(clinicId, day, m)),
-    )
-    .where('window_start', '>', ctx.now() - holdMs(ctx))
-    .execute();
-  const held = new Set(rows.map((r) => r.subject));
+  const subjects = minutes.map((m) => slotKey(clinicId, day, m));
+  const held = await subjectsClaimedSince(ctx.db, BUCKET, subjects, ctx.now() - holdMs(ctx));
   return new Set(minutes.filter((m) => held.has(slotKey(clinicId, day, m))));
 }
 
@@ -71,26 +55,11 @@ export async function heldStarts(ctx: AppContext, clinicId: string, day: string,
  * waited for any transaction freeing the slot and this read sees its hold.
  */
 export async function checkSlotHold(ctx: AppContext, trx: Db, patientId: string, slot: Slot): Promise<void> {
-  const hold = await trx
-    .selectFrom('throttle_counters')
-    .select('window_start')
-    .where('bucket', '=', BUCKET)
-    .where('subject', '=', slotKey(slot.clinic_id, slot.day, slot.start_minute))
-    .executeTakeFirst();
-  if (!hold) return;
-  const begun = Number(hold.window_start);
+  const begun = await claimStart(trx, BUCKET, slotKey(slot.clinic_id, slot.day, slot.start_minute));
+  if (begun === null) return;
   const until = begun + holdMs(ctx);
   if (until <= ctx.now()) return;
-  const waited = await trx
-    .selectFrom('waitlist')
-    .select('id')
-    .where('patient_id', '=', patientId)
-    .where('clinic_id', '=', slot.clinic_id)
-    .where('day', '=', slot.day)
-    .where('shift', '=', slot.shift)
-    .where('created_at', '<=', begun)
-    .executeTakeFirst();
-  if (waited) return;
+  if (await waitedSince(trx, patientId, { clinicId: slot.clinic_id, day: slot.day, shift: slot.shift }, begun)) return;
   const time = formatClockMinutes(localMoment(until, ctx.config.timeZone).minute);
   throw conflict(
     `This slot has just been freed and is offered to the patients on the waitlist until ${time}. Please choose another slot.`,

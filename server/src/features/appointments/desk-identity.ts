@@ -1,7 +1,8 @@
 import type { Db } from '../../db/index';
 import type { PatientRow } from '../../db/types';
 import { badRequest } from '../../http/errors';
-import { findOrCreatePatient } from '../../repos/patients';
+import { findOrCreatePatient, findPatientByIds, setPatientDetails } from '../../repos/patients';
+import { hasBookedWith } from './appointments-repo';
 import type { PatientDetails } from './patient-details';
 
 export const CHOSEN_PATIENT_MISMATCH =
@@ -23,20 +24,11 @@ export async function deskPatient(
   const patientId = chosen.patientId?.trim() ?? '';
   const pid = chosen.pId?.trim() ?? '';
   if (patientId !== '' || pid !== '') {
-    let query = trx.selectFrom('patients').selectAll();
-    if (patientId !== '') query = query.where('id', '=', patientId);
-    if (pid !== '') query = query.where('pid', '=', pid);
-    const patient = await query.executeTakeFirst();
+    const patient = await findPatientByIds(trx, { patientId, pid });
     if (!patient) throw badRequest(CHOSEN_PATIENT_MISMATCH);
-    const bookings = await trx
-      .selectFrom('appointments')
-      .select('phone')
-      .where('doctor_id', '=', doctorId)
-      .where('patient_id', '=', patient.id)
-      .execute();
     // A booking of theirs under another number (made for a relative) does not make that
     // number theirs: a walk-in is linked only to the patient whose own number it is.
-    const knownHere = bookings.length > 0 && patient.phone === details.phone;
+    const knownHere = patient.phone === details.phone && (await hasBookedWith(trx, doctorId, patient.id));
     if (!knownHere) throw badRequest(CHOSEN_PATIENT_MISMATCH);
     return patient;
   }
@@ -45,6 +37,6 @@ export async function deskPatient(
   if (!created) return patient;
   // A first visit at the desk gives the new record the details typed for it.
   const named = { full_name: details.patientName, sex: details.gender, age: details.age };
-  await trx.updateTable('patients').set(named).where('id', '=', patient.id).execute();
+  await setPatientDetails(trx, patient.id, named);
   return { ...patient, ...named };
 }

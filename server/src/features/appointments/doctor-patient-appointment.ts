@@ -1,7 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
-import type { AppointmentRow, ClinicRow, PatientRow } from '../db/types';
-import { instantIso, zonelessLocal } from '../time/practice-time';
+import type { AppointmentRow, ClinicRow, PatientRow } from '../../db/types';
+import { instantIso, zonelessLocal } from '../../time/practice-time';
 
 /** The keys both sides' `PatientAppointment` records carry, in answer order. */
 export const AppointmentKeys = {

@@ -1,13 +1,13 @@
 import { parseClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import { requireClinicReach, requireOwnPractice, type StaffAccess } from '../../auth/access';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
+import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
-import { announceTurnNear } from '../reminders/turn-near';
+import { announceTurnNear } from '../../services/reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
-import { updateAsRead } from './appointment-writes';
+import { findActiveInSlot, updateAsRead, waitingPatientTokens } from './appointments-repo';
 import { loadPracticeClinic } from './engine-clinic';
 
 export interface SlotStatusRequest {
@@ -48,14 +48,7 @@ export async function changeSlotStatus(
   const startMinute = parseClockMinutes(body.time);
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
 
-  const found = await ctx.db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('clinic_id', '=', clinic.row.id)
-    .where('day', '=', day)
-    .where('start_minute', '=', startMinute)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .executeTakeFirst();
+  const found = await findActiveInSlot(ctx.db, { clinicId: clinic.row.id, day, startMinute });
   if (!found) throw notFound('No booking was found for this slot.');
   const from = PREVIOUS[body.status];
   if (found.status !== from) throw conflict(REFUSED[body.status]);
@@ -90,32 +83,16 @@ export async function changeSlotStatus(
  */
 async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
   try {
-    const tokens = await ctx.db
-      .selectFrom('device_tokens')
-      .select('token')
-      .where('patient_id', 'in', (eb) =>
-        eb
-          .selectFrom('appointments')
-          .select('patient_id')
-          .where('clinic_id', '=', row.clinic_id)
-          .where('day', '=', row.day)
-          .where('shift', '=', row.shift)
-          .where('status', 'in', ['booked', 'running'])
-          .where('patient_id', 'is not', null),
-      )
-      .execute();
+    const tokens = await waitingPatientTokens(ctx.db, row);
     if (tokens.length === 0) return;
-    await ctx.push.sendToDevices(
-      tokens.map((t) => t.token),
-      {
-        data: {
-          slotNumber: String(row.slot_number),
-          clinicId: row.clinic_id,
-          date: zonelessLocal(row.day, row.start_minute),
-          shift: row.shift,
-        },
+    await ctx.push.sendToDevices(tokens, {
+      data: {
+        slotNumber: String(row.slot_number),
+        clinicId: row.clinic_id,
+        date: zonelessLocal(row.day, row.start_minute),
+        shift: row.shift,
       },
-    );
+    });
   } catch (error) {
     ctx.log.error({ err: error }, 'running-slot push could not be sent');
   }

@@ -1,8 +1,10 @@
 import { formatClockMinutes } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow, type ClinicRow } from '../../db/types';
+import type { AppointmentRow, ClinicRow } from '../../db/types';
+import { clinicsByIds } from '../../repos/clinics';
+import { activeAppointmentsOf, activeOnDay } from './appointments-repo';
 import { localMoment, todayIn } from '../../time/practice-time';
-import { patientSideRecord, type QueuePosition } from '../../mappers/patient-appointment';
+import { patientSideRecord, type QueuePosition } from './patient-appointment';
 
 /**
  * A patient's own appointments (cancelled ones left out), in this order: today's and later ones
@@ -19,12 +21,7 @@ import { patientSideRecord, type QueuePosition } from '../../mappers/patient-app
  */
 export async function myAppointments(db: Db, patientId: string, timeZone: string, nowMs: number) {
   const today = todayIn(timeZone, nowMs);
-  const rows = await db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('patient_id', '=', patientId)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .execute();
+  const rows = await activeAppointmentsOf(db, patientId);
   const upcoming = rows
     .filter((r) => r.day >= today)
     .sort((a, b) => a.day.localeCompare(b.day) || a.start_minute - b.start_minute);
@@ -32,24 +29,10 @@ export async function myAppointments(db: Db, patientId: string, timeZone: string
     .filter((r) => r.day < today)
     .sort((a, b) => b.day.localeCompare(a.day) || b.start_minute - a.start_minute);
 
-  const clinicIds = [...new Set(rows.map((r) => r.clinic_id))];
-  const clinics = new Map<string, ClinicRow>();
-  if (clinicIds.length > 0) {
-    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute())
-      clinics.set(c.id, c);
-  }
+  const clinics = await clinicsByIds(db, [...new Set(rows.map((r) => r.clinic_id))]);
 
   const todaysClinics = [...new Set(rows.filter((r) => r.day === today).map((r) => r.clinic_id))];
-  const shiftRows =
-    todaysClinics.length === 0
-      ? []
-      : await db
-          .selectFrom('appointments')
-          .selectAll()
-          .where('clinic_id', 'in', todaysClinics)
-          .where('day', '=', today)
-          .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-          .execute();
+  const shiftRows = await activeOnDay(db, todaysClinics, today);
 
   return [...upcoming, ...past].map((row) => {
     const clinic = clinics.get(row.clinic_id);

@@ -12,6 +12,7 @@ import { placeBooking } from './booking-rules';
 import { deskPatient } from './desk-identity';
 import { loadPracticeClinic } from './engine-clinic';
 import { checkSlotHold } from './slot-holds';
+import { insertAppointment } from './appointments-repo';
 import { leaveShift } from './waitlist';
 import { readDeskPayment, readPatientDetails } from './patient-details';
 
@@ -125,7 +126,7 @@ export async function bookAppointment(
         created_at: now,
         updated_at: now,
       };
-      await trx.insertInto('appointments').values(row).execute();
+      await insertAppointment(trx, row);
       // A held slot is for the patients who were waiting when it freed (the desk may book it).
       if (access.role === 'patient') await checkSlotHold(ctx, trx, patient.id, row);
       // Booking in a shift takes the patient off its waitlist.

@@ -11,15 +11,17 @@ import {
 } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { Db } from '../../db/index';
-import { newId } from '../../db/ids';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
+import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../../repos/doctors';
 import { dayFromClientDate, instantOfLocal, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, slotText } from '../notices/patient-notices';
+import { sendPatientNotices, slotText } from '../../services/notices/patient-notices';
 import { UNREADABLE_TIMING } from './booking-rules';
 import { engineClinic, floatingDate, floatingNow, loadPracticeClinic } from './engine-clinic';
 import { heldStarts, holdEndText } from './slot-holds';
+import { takenStarts } from './appointments-repo';
+import { addToWaitlist, removeFromWaitlist, waitedShiftsOf, waitingPatients } from './waitlist-repo';
+import { clinicNameOf } from '../../repos/clinics';
 
 /**
  * Waitlists of full shifts. A patient joins the waitlist of a shift (clinic, day, shift) that has
@@ -76,14 +78,7 @@ async function freeStarts(
     if (error instanceof NumberFormatError || error instanceof RecordReadError) throw badRequest(UNREADABLE_TIMING);
     throw error;
   }
-  const taken = await ctx.db
-    .selectFrom('appointments')
-    .select('start_minute')
-    .where('clinic_id', '=', place.clinicId)
-    .where('day', '=', place.day)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .execute();
-  const takenMinutes = new Set(taken.map((r) => r.start_minute));
+  const takenMinutes = await takenStarts(ctx.db, place.clinicId, place.day);
   const minuteNow = Math.floor(nowMs / 60_000) * 60_000;
   const ahead = starts.filter((m) => instantOfLocal(place.day, m, timeZone) >= minuteNow);
   if (ahead.length === 0) throw badRequest('This shift has no slots left to wait for.');
@@ -97,18 +92,7 @@ export async function joinWaitlist(ctx: AppContext, patientId: string, request: 
   const { clinic, place } = await shiftOf(ctx, request);
   const free = await freeStarts(ctx, clinic, place);
   if (free.length > 0) throw conflict('This shift still has free slots. Please book one of them.');
-  await ctx.db
-    .insertInto('waitlist')
-    .values({
-      id: newId(),
-      patient_id: patientId,
-      clinic_id: place.clinicId,
-      day: place.day,
-      shift: place.shift,
-      created_at: ctx.now(),
-    })
-    .onConflict((oc) => oc.columns(['patient_id', 'clinic_id', 'day', 'shift']).doNothing())
-    .execute();
+  await addToWaitlist(ctx.db, patientId, place, ctx.now());
 }
 
 /** Leaves a waitlist; leaving one the patient is not on is no error. */
@@ -118,13 +102,7 @@ export async function leaveWaitlist(ctx: AppContext, patientId: string, request:
 }
 
 export async function leaveShift(db: Db, patientId: string, clinicId: string, day: string, shift: string) {
-  await db
-    .deleteFrom('waitlist')
-    .where('patient_id', '=', patientId)
-    .where('clinic_id', '=', clinicId)
-    .where('day', '=', day)
-    .where('shift', '=', shift)
-    .execute();
+  await removeFromWaitlist(db, patientId, { clinicId, day, shift });
 }
 
 /** The waitlists the patient is on, from today on. */
@@ -132,13 +110,7 @@ export async function leaveShift(db: Db, patientId: string, clinicId: string, da
 export const WaitlistEntryJson = Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() });
 
 export async function waitlistsOf(ctx: AppContext, patientId: string): Promise<Static<typeof WaitlistEntryJson>[]> {
-  const rows = await ctx.db
-    .selectFrom('waitlist')
-    .select(['clinic_id', 'day', 'shift'])
-    .where('patient_id', '=', patientId)
-    .where('day', '>=', todayIn(ctx.config.timeZone, ctx.now()))
-    .orderBy('day')
-    .execute();
+  const rows = await waitedShiftsOf(ctx.db, patientId, todayIn(ctx.config.timeZone, ctx.now()));
   return rows.map((r) => ({ clinicId: r.clinic_id, date: r.day, shift: r.shift }));
 }
 
@@ -153,26 +125,16 @@ export async function announceFreedSlot(
 ) {
   try {
     if (instantOfLocal(freed.day, freed.start_minute, ctx.config.timeZone) < ctx.now()) return;
-    const waiting = await ctx.db
-      .selectFrom('waitlist')
-      .select('patient_id')
-      .where('clinic_id', '=', freed.clinic_id)
-      .where('day', '=', freed.day)
-      .where('shift', '=', freed.shift)
-      .execute();
+    const waiting = await waitingPatients(ctx.db, { clinicId: freed.clinic_id, day: freed.day, shift: freed.shift });
     if (waiting.length === 0) return;
-    const clinic = await ctx.db
-      .selectFrom('clinics')
-      .select('clinic_name')
-      .where('id', '=', freed.clinic_id)
-      .executeTakeFirst();
+    const clinicName = await clinicNameOf(ctx.db, freed.clinic_id);
     const title = `A slot opened at ${formatClockMinutes(freed.start_minute)}`;
     const body =
-      `${clinic?.clinic_name ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. ` +
+      `${clinicName ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. ` +
       `It is kept for the patients on the waitlist until ${holdEndText(ctx)}; the first to book it gets it.`;
     await sendPatientNotices(
       ctx,
-      waiting.map((w) => ({ patientId: w.patient_id, title, body })),
+      waiting.map((patientId) => ({ patientId, title, body })),
     );
   } catch (error) {
     ctx.log.error({ err: error }, 'waitlist could not be told about a freed slot');

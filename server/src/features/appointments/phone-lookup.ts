@@ -1,7 +1,9 @@
 import type { Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
-import type { ClinicRow } from '../../db/types';
-import { doctorSideRecord } from '../../mappers/doctor-patient-appointment';
+import { clinicsByIds } from '../../repos/clinics';
+import { phonesOf } from '../../repos/patients';
+import { bookingsUnderPhone } from './appointments-repo';
+import { doctorSideRecord } from './doctor-patient-appointment';
 
 /** At most this many people are offered for one number. */
 const MAX_PEOPLE = 20;
@@ -17,13 +19,11 @@ const SCAN_LIMIT = 500;
  *   enough to fill the form again, nothing about anyone else.
  */
 export async function earlierPatientsByPhone(db: Db, access: Access, phone: string) {
-  let query = db.selectFrom('appointments').selectAll().where('phone', '=', phone);
-  if (access.role === 'patient') query = query.where('patient_id', '=', access.patientId);
-  else {
-    query = query.where('doctor_id', '=', access.doctorId);
-    if (access.role === 'reception') query = query.where('clinic_id', '=', access.clinicId ?? '');
-  }
-  const rows = await query.orderBy('created_at', 'desc').orderBy('id').limit(SCAN_LIMIT).execute();
+  const scope =
+    access.role === 'patient'
+      ? { patientId: access.patientId }
+      : { doctorId: access.doctorId, clinicId: access.role === 'reception' ? (access.clinicId ?? '') : undefined };
+  const rows = await bookingsUnderPhone(db, phone, scope, SCAN_LIMIT);
 
   const seen = new Set<string>();
   const people = rows
@@ -42,20 +42,12 @@ export async function earlierPatientsByPhone(db: Db, access: Access, phone: stri
   // booking for a relative) must not offer that account: the desk links a walk-in to the
   // number's own patient only, so such a suggestion carries the details without the link.
   const patientIds = [...new Set(people.flatMap((r) => (r.patient_id ? [r.patient_id] : [])))];
-  const ownNumber = new Set<string>();
-  if (patientIds.length > 0) {
-    const owners = await db.selectFrom('patients').select(['id', 'phone']).where('id', 'in', patientIds).execute();
-    for (const owner of owners) if (owner.phone === phone) ownNumber.add(owner.id);
-  }
+  const phones = await phonesOf(db, patientIds);
+  const ownNumber = new Set(patientIds.filter((id) => phones.get(id) === phone));
   const linked = people.map((row) =>
     row.patient_id && ownNumber.has(row.patient_id) ? row : { ...row, patient_id: null, pid: '' },
   );
 
-  const clinicIds = [...new Set(people.map((r) => r.clinic_id))];
-  const clinics = new Map<string, ClinicRow>();
-  if (clinicIds.length > 0) {
-    for (const c of await db.selectFrom('clinics').selectAll().where('id', 'in', clinicIds).execute())
-      clinics.set(c.id, c);
-  }
+  const clinics = await clinicsByIds(db, [...new Set(people.map((r) => r.clinic_id))]);
   return linked.map((row) => doctorSideRecord(row, clinics.get(row.clinic_id)));
 }

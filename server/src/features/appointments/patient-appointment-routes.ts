@@ -3,11 +3,11 @@ import type { RouteModule } from '../../app-context';
 import { callerOf, requireSelfPatient } from '../../auth/access';
 import { badRequest, forbidden } from '../../http/errors';
 import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from '../../mappers/slot';
-import { myAppointments } from '../../services/booking/my-appointments';
-import { cancelAppointment, rescheduleAppointment } from '../../services/booking/patient-changes';
+import { SlotJson, slotRecord } from './slot';
+import { myAppointments } from './my-appointments';
+import { cancelAppointment, rescheduleAppointment } from './patient-changes';
 import { DataAnswer, MessageAnswer } from '../../http/answers';
-import { PatientSidePatientAppointmentJson } from '../../mappers/patient-appointment';
+import { PatientSidePatientAppointmentJson } from './patient-appointment';
 
 function patientCaller(request: Parameters<typeof callerOf>[0]) {
   const access = callerOf(request);

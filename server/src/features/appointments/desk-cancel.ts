@@ -2,10 +2,11 @@ import type { AppContext } from '../../app-context';
 import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
+import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../../services/notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
-import { updateAsRead } from './appointment-writes';
+import { findPracticeAppointment, updateAsRead } from './appointments-repo';
+import { clinicNameOf } from '../../repos/clinics';
 import { holdFreedSlot } from './slot-holds';
 import { announceFreedSlot } from './waitlist';
 
@@ -32,8 +33,8 @@ export async function deskCancel(
 ): Promise<{ row: AppointmentRow; text: StaffText | 'none' }> {
   const reason = reasonText.trim();
   if (reason === '') throw badRequest('Please give a reason for cancelling.');
-  const row = await ctx.db.selectFrom('appointments').selectAll().where('id', '=', appointmentId).executeTakeFirst();
-  if (!row || row.doctor_id !== access.doctorId) throw notFound('This appointment was not found.');
+  const row = await findPracticeAppointment(ctx.db, access.doctorId, appointmentId);
+  if (!row) throw notFound('This appointment was not found.');
   requireClinicReach(access, row.clinic_id);
   if (row.status !== 'booked') throw conflict(REFUSED[row.status] ?? REFUSED.cancelled);
 
@@ -61,12 +62,7 @@ export async function deskCancel(
 
   let text: StaffText | 'none' = 'none';
   try {
-    const clinic = await ctx.db
-      .selectFrom('clinics')
-      .select('clinic_name')
-      .where('id', '=', cancelled.clinic_id)
-      .executeTakeFirst();
-    const clinicName = clinic?.clinic_name ?? 'The clinic';
+    const clinicName = (await clinicNameOf(ctx.db, cancelled.clinic_id)) ?? 'The clinic';
     const when = slotText(cancelled.day, cancelled.start_minute);
     const title = 'Appointment cancelled by the clinic';
     const body = `Your appointment at ${clinicName} on ${when} was cancelled. Reason: ${reason}`;
