@@ -36,3 +36,9 @@ export async function saveDeviceToken(db: Db, token: string, owner: DeviceOwner,
       .execute();
   }
 }
+
+/** The push tokens of a patient's devices. */
+export async function patientDeviceTokens(db: Db, patientId: string): Promise<string[]> {
+  const rows = await db.selectFrom('device_tokens').select('token').where('patient_id', '=', patientId).execute();
+  return rows.map((r) => r.token);
+}

@@ -1,7 +1,7 @@
 import { formatClockMinutes as clock } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
-import { slotText } from '../../src/services/notices/patient-notices';
+import { slotText } from '../../src/features/notices/patient-notices';
 import {
   addClinic,
   addDoctor,

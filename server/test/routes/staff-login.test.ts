@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS, resolveSession } from '../../src/auth/sessions';
 import { tokenDigest } from '../../src/auth/tokens';
-import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
+import { LOGIN_LIMITS } from '../../src/features/sign-in/staff-login-routes';
 import {
   addClinic,
   addDoctor,

@@ -226,3 +226,27 @@ export function activeInShift(
     .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .execute();
 }
+
+/** How many active appointments of each status each clinic of the practice has on one day. */
+export function activeCountsOnDay(db: Db, doctorId: string, day: string) {
+  return db
+    .selectFrom('appointments')
+    .select(['clinic_id', 'status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('doctor_id', '=', doctorId)
+    .where('day', '=', day)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+    .groupBy(['clinic_id', 'status'])
+    .execute();
+}
+
+/** One clinic's queue on one day: the active appointments' numbers and marks, in slot order. */
+export function queueOnDay(db: Db, clinicId: string, day: string) {
+  return db
+    .selectFrom('appointments')
+    .select(['slot_number', 'start_minute', 'status', 'running_at'])
+    .where('clinic_id', '=', clinicId)
+    .where('day', '=', day)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+    .orderBy('start_minute')
+    .execute();
+}

@@ -5,7 +5,7 @@ import { isUniqueViolation } from '../../db/errors';
 import { newId } from '../../db/ids';
 import type { AppointmentRow } from '../../db/types';
 import { conflict, notFound } from '../../http/errors';
-import { practiceDoctorId } from '../../repos/doctors';
+import { practiceDoctorId } from '../profile/doctors-repo';
 import { recordAudit } from '../../repos/audit';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { placeBooking } from './booking-rules';

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app-context';
 import type { Database } from '../../db/types';
 import { badRequest } from '../../http/errors';
 import { todayIn } from '../../time/practice-time';
-import { lockPatient } from '../../repos/patients';
+import { lockPatient } from '../patients/patients-repo';
 import { activeOnlineBookingsOf } from './appointments-repo';
 
 type Trx = Transaction<Database>;

@@ -2,11 +2,11 @@ import type { AppContext } from '../../app-context';
 import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../../services/notices/patient-notices';
+import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
 import { findPracticeAppointment, updateAsRead } from './appointments-repo';
-import { clinicNameOf } from '../../repos/clinics';
+import { clinicNameOf } from '../clinics/clinics-repo';
 import { holdFreedSlot } from './slot-holds';
 import { announceFreedSlot } from './waitlist';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index';
 import type { PatientRow } from '../../db/types';
 import { badRequest } from '../../http/errors';
-import { findOrCreatePatient, findPatientByIds, setPatientDetails } from '../../repos/patients';
+import { findOrCreatePatient, findPatientByIds, setPatientDetails } from '../patients/patients-repo';
 import { hasBookedWith } from './appointments-repo';
 import type { PatientDetails } from './patient-details';
 

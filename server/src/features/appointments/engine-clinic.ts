@@ -1,8 +1,8 @@
 import { DoctorClinic } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
 import type { ClinicCustomTimingRow, ClinicRow } from '../../db/types';
-import { customTimingsOf, findPracticeClinic } from '../../repos/clinics';
-import { serializeClinic } from '../../mappers/doctor-clinic';
+import { customTimingsOf, findPracticeClinic } from '../clinics/clinics-repo';
+import { serializeClinic } from '../clinics/doctor-clinic';
 import { localMoment } from '../../time/practice-time';
 
 /**

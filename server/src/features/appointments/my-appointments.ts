@@ -1,7 +1,7 @@
 import { formatClockMinutes } from '@ostrevia/domain';
 import type { Db } from '../../db/index';
 import type { AppointmentRow, ClinicRow } from '../../db/types';
-import { clinicsByIds } from '../../repos/clinics';
+import { clinicsByIds } from '../clinics/clinics-repo';
 import { activeAppointmentsOf, activeOnDay } from './appointments-repo';
 import { localMoment, todayIn } from '../../time/practice-time';
 import { patientSideRecord, type QueuePosition } from './patient-appointment';

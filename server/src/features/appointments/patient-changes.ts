@@ -10,7 +10,7 @@ import { claimingSlot } from './book-appointment';
 import { checkBookingCaps, lockPatientAccount } from './booking-caps';
 import { loadPracticeClinic } from './engine-clinic';
 import { findAppointment, updateAsRead } from './appointments-repo';
-import { cancellationWindowOf } from '../../repos/clinics';
+import { cancellationWindowOf } from '../clinics/clinics-repo';
 import { checkSlotHold, holdFreedSlot } from './slot-holds';
 import { announceFreedSlot, leaveShift } from './waitlist';
 

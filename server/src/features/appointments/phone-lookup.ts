@@ -1,7 +1,7 @@
 import type { Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
-import { clinicsByIds } from '../../repos/clinics';
-import { phonesOf } from '../../repos/patients';
+import { clinicsByIds } from '../clinics/clinics-repo';
+import { phonesOf } from '../patients/patients-repo';
 import { bookingsUnderPhone } from './appointments-repo';
 import { doctorSideRecord } from './doctor-patient-appointment';
 

@@ -13,15 +13,15 @@ import type { AppContext } from '../../app-context';
 import type { Db } from '../../db/index';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { practiceDoctorId } from '../../repos/doctors';
+import { practiceDoctorId } from '../profile/doctors-repo';
 import { dayFromClientDate, instantOfLocal, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, slotText } from '../../services/notices/patient-notices';
+import { sendPatientNotices, slotText } from '../notices/patient-notices';
 import { UNREADABLE_TIMING } from './booking-rules';
 import { engineClinic, floatingDate, floatingNow, loadPracticeClinic } from './engine-clinic';
 import { heldStarts, holdEndText } from './slot-holds';
 import { takenStarts } from './appointments-repo';
 import { addToWaitlist, removeFromWaitlist, waitedShiftsOf, waitingPatients } from './waitlist-repo';
-import { clinicNameOf } from '../../repos/clinics';
+import { clinicNameOf } from '../clinics/clinics-repo';
 
 /**
  * Waitlists of full shifts. A patient joins the waitlist of a shift (clinic, day, shift) that has

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app-context';
 import { newId } from '../../db/ids';
 import type { RemindersTable } from '../../db/types';
 import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
+import { sendPatientNotices, sendTextQuietly, slotText } from '../../features/notices/patient-notices';
 
 /**
  * Visit reminders: one the evening before (`REMINDER_EVENING_AT`) and one `REMINDER_HOURS_BEFORE`

@@ -2,10 +2,10 @@ import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { activeInShift } from '../../features/appointments/appointments-repo';
-import { clinicsByIds } from '../../repos/clinics';
+import { clinicsByIds } from '../../features/clinics/clinics-repo';
 import { claimSentReminder } from '../../repos/reminders';
 import { localMoment } from '../../time/practice-time';
-import { sendPatientNotices, type PatientNotice } from '../notices/patient-notices';
+import { sendPatientNotices, type PatientNotice } from '../../features/notices/patient-notices';
 
 /** Gaps between running marks needed before the day's own pace replaces the slot length. */
 export const PACE_MIN_GAPS = 3;
