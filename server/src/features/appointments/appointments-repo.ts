@@ -250,3 +250,31 @@ export function queueOnDay(db: Db, clinicId: string, day: string) {
     .orderBy('start_minute')
     .execute();
 }
+
+/**
+ * The practice's active appointments (of one clinic, given `clinicId`) from `fromDay` on, by day,
+ * start and clinic; with `seenFrom`, those seen before that day are left out.
+ */
+export function activeFrom(
+  db: Db,
+  scope: { doctorId: string; clinicId?: string },
+  fromDay: string,
+  seenFrom: string | null,
+): Promise<AppointmentRow[]> {
+  let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', scope.doctorId);
+  if (scope.clinicId !== undefined) query = query.where('clinic_id', '=', scope.clinicId);
+  query = query.where('day', '>=', fromDay).where('status', 'in', ACTIVE_APPOINTMENT_STATUSES);
+  if (seenFrom !== null) query = query.where((eb) => eb.or([eb('day', '>=', seenFrom), eb('status', '!=', 'seen')]));
+  return query.orderBy('day').orderBy('start_minute').orderBy('clinic_id').execute();
+}
+
+/** The booked visits from `fromDay` to `toDay`, both included. */
+export function bookedVisitsOnDays(db: Db, fromDay: string, toDay: string) {
+  return db
+    .selectFrom('appointments')
+    .select(['id', 'day', 'start_minute'])
+    .where('status', '=', 'booked')
+    .where('day', '>=', fromDay)
+    .where('day', '<=', toDay)
+    .execute();
+}

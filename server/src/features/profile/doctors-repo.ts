@@ -195,3 +195,13 @@ export function storedDocumentLists(
 ): Promise<Pick<DoctorRow, 'ids' | 'certificates'> | undefined> {
   return db.selectFrom('doctors').select(['ids', 'certificates']).where('id', '=', doctorId).executeTakeFirst();
 }
+
+/** Every doctor's stored lists of identity documents and certificates. */
+export function documentListsOfAll(db: Db) {
+  return db.selectFrom('doctors').select(['id', 'ids', 'certificates']).execute();
+}
+
+/** One doctor's stored lists of identity documents and certificates, as they are now. */
+export function documentListsOf(db: Db, doctorId: string) {
+  return db.selectFrom('doctors').select(['ids', 'certificates']).where('id', '=', doctorId).executeTakeFirst();
+}
