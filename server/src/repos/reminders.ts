@@ -16,17 +16,15 @@ export async function settleRemindersOfVisit(db: Db, appointmentId: string, now:
     .execute();
 }
 
-/**
- * Records a reminder of one kind as sent now for the visit; true only for the call that created
- * it (the (appointment, kind) key lets each kind go out once).
- */
-export async function claimSentReminder(
+/** Adds a reminder of one kind for the visit; false when the visit has one of that kind already. */
+async function addReminder(
   db: Db,
   visit: { id: string; day: string; start_minute: number },
   kind: RemindersTable['kind'],
+  state: { due_at: number; state: 'due' | 'sent'; done_at: number | null },
   now: number,
 ): Promise<boolean> {
-  const claimed = await db
+  const added = await db
     .insertInto('reminders')
     .values({
       id: newId(),
@@ -34,14 +32,25 @@ export async function claimSentReminder(
       kind,
       for_day: visit.day,
       for_minute: visit.start_minute,
-      due_at: now,
-      state: 'sent',
-      done_at: now,
+      ...state,
       created_at: now,
     })
     .onConflict((oc) => oc.columns(['appointment_id', 'kind']).doNothing())
     .executeTakeFirst();
-  return Number(claimed.numInsertedOrUpdatedRows ?? 0) === 1;
+  return Number(added.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+/**
+ * Records a reminder of one kind as sent now for the visit; true only for the call that created
+ * it (the (appointment, kind) key lets each kind go out once).
+ */
+export function claimSentReminder(
+  db: Db,
+  visit: { id: string; day: string; start_minute: number },
+  kind: RemindersTable['kind'],
+  now: number,
+): Promise<boolean> {
+  return addReminder(db, visit, kind, { due_at: now, state: 'sent', done_at: now }, now);
 }
 
 type Kind = RemindersTable['kind'];
@@ -64,21 +73,7 @@ export async function planReminder(
   dueAt: number,
   now: number,
 ): Promise<void> {
-  await db
-    .insertInto('reminders')
-    .values({
-      id: newId(),
-      appointment_id: visit.id,
-      kind,
-      for_day: visit.day,
-      for_minute: visit.start_minute,
-      due_at: dueAt,
-      state: 'due',
-      done_at: null,
-      created_at: now,
-    })
-    .onConflict((oc) => oc.columns(['appointment_id', 'kind']).doNothing())
-    .execute();
+  await addReminder(db, visit, kind, { due_at: dueAt, state: 'due', done_at: null }, now);
 }
 
 /** Plans a reminder again for the visit's new slot, unless another process has already. */

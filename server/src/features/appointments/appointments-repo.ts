@@ -94,30 +94,30 @@ export function updateAsRead(db: Db, read: Pick<AppointmentRow, 'id' | 'status' 
     .where('start_minute', '=', read.start_minute);
 }
 
+/** The active appointments of the given clinics on one day, as a query to narrow further. */
+function activeOnDayQuery(db: Db, clinicIds: string | readonly string[], day: string) {
+  const query = db.selectFrom('appointments');
+  return (
+    typeof clinicIds === 'string' ? query.where('clinic_id', '=', clinicIds) : query.where('clinic_id', 'in', clinicIds)
+  )
+    .where('day', '=', day)
+    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES);
+}
+
 /** The active appointment holding one slot (clinic, day and start), if any. */
 export function findActiveInSlot(
   db: Db,
   slot: { clinicId: string; day: string; startMinute: number },
 ): Promise<AppointmentRow | undefined> {
-  return db
-    .selectFrom('appointments')
+  return activeOnDayQuery(db, slot.clinicId, slot.day)
     .selectAll()
-    .where('clinic_id', '=', slot.clinicId)
-    .where('day', '=', slot.day)
     .where('start_minute', '=', slot.startMinute)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .executeTakeFirst();
 }
 
 /** The starts of the active appointments of one clinic on one day. */
 export async function takenStarts(db: Db, clinicId: string, day: string): Promise<Set<number>> {
-  const rows = await db
-    .selectFrom('appointments')
-    .select('start_minute')
-    .where('clinic_id', '=', clinicId)
-    .where('day', '=', day)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .execute();
+  const rows = await activeOnDayQuery(db, clinicId, day).select('start_minute').execute();
   return new Set(rows.map((r) => r.start_minute));
 }
 
@@ -134,13 +134,7 @@ export function activeAppointmentsOf(db: Db, patientId: string): Promise<Appoint
 /** The active appointments of the given clinics on one day. */
 export async function activeOnDay(db: Db, clinicIds: readonly string[], day: string): Promise<AppointmentRow[]> {
   if (clinicIds.length === 0) return [];
-  return db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('clinic_id', 'in', clinicIds)
-    .where('day', '=', day)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .execute();
+  return activeOnDayQuery(db, clinicIds, day).selectAll().execute();
 }
 
 /**
@@ -217,14 +211,7 @@ export function activeInShift(
   db: Db,
   shift: Pick<AppointmentRow, 'clinic_id' | 'day' | 'shift'>,
 ): Promise<AppointmentRow[]> {
-  return db
-    .selectFrom('appointments')
-    .selectAll()
-    .where('clinic_id', '=', shift.clinic_id)
-    .where('day', '=', shift.day)
-    .where('shift', '=', shift.shift)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-    .execute();
+  return activeOnDayQuery(db, shift.clinic_id, shift.day).selectAll().where('shift', '=', shift.shift).execute();
 }
 
 /** How many active appointments of each status each clinic of the practice has on one day. */
@@ -241,12 +228,8 @@ export function activeCountsOnDay(db: Db, doctorId: string, day: string) {
 
 /** One clinic's queue on one day: the active appointments' numbers and marks, in slot order. */
 export function queueOnDay(db: Db, clinicId: string, day: string) {
-  return db
-    .selectFrom('appointments')
+  return activeOnDayQuery(db, clinicId, day)
     .select(['slot_number', 'start_minute', 'status', 'running_at'])
-    .where('clinic_id', '=', clinicId)
-    .where('day', '=', day)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .orderBy('start_minute')
     .execute();
 }
