@@ -46,40 +46,32 @@ export function waitedShiftsOf(db: Db, patientId: string, today: string) {
     .execute();
 }
 
-/** The patients waiting for a shift. */
-export async function waitingPatients(db: Db, place: WaitedShift): Promise<string[]> {
-  const rows = await db
+/** The waitlist of one shift, as a query to narrow further. */
+function shiftWaitlist(db: Db, place: WaitedShift) {
+  return db
     .selectFrom('waitlist')
-    .select('patient_id')
     .where('clinic_id', '=', place.clinicId)
     .where('day', '=', place.day)
-    .where('shift', '=', place.shift)
-    .execute();
+    .where('shift', '=', place.shift);
+}
+
+/** The patients waiting for a shift. */
+export async function waitingPatients(db: Db, place: WaitedShift): Promise<string[]> {
+  const rows = await shiftWaitlist(db, place).select('patient_id').execute();
   return rows.map((r) => r.patient_id);
 }
 
 /** True when anyone waits for the shift. */
 export async function anyoneWaiting(db: Db, place: WaitedShift): Promise<boolean> {
-  const row = await db
-    .selectFrom('waitlist')
-    .select('id')
-    .where('clinic_id', '=', place.clinicId)
-    .where('day', '=', place.day)
-    .where('shift', '=', place.shift)
-    .limit(1)
-    .executeTakeFirst();
+  const row = await shiftWaitlist(db, place).select('id').limit(1).executeTakeFirst();
   return row !== undefined;
 }
 
 /** True when the patient was on the shift's waitlist at `at` (epoch ms) already. */
 export async function waitedSince(db: Db, patientId: string, place: WaitedShift, at: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('waitlist')
+  const row = await shiftWaitlist(db, place)
     .select('id')
     .where('patient_id', '=', patientId)
-    .where('clinic_id', '=', place.clinicId)
-    .where('day', '=', place.day)
-    .where('shift', '=', place.shift)
     .where('created_at', '<=', at)
     .executeTakeFirst();
   return row !== undefined;

@@ -29,23 +29,13 @@ export async function storeNotificationCopies(
   message: { title: string; body: string; sendId: string },
   now: number,
 ): Promise<void> {
-  for (let i = 0; i < patientIds.length; i += CHUNK) {
-    await db
-      .insertInto('notifications')
-      .values(
-        patientIds.slice(i, i + CHUNK).map((patientId) => ({
-          id: newId(),
-          patient_id: patientId,
-          title: message.title,
-          body: message.body,
-          action_id: message.sendId,
-          is_read: 0,
-          notification_date: now,
-          created_at: now,
-        })),
-      )
-      .execute();
-  }
+  const { title, body, sendId } = message;
+  await storeNotices(
+    db,
+    patientIds.map((patientId) => ({ patientId, title, body })),
+    sendId,
+    now,
+  );
 }
 
 /** Keeps each notice, unread, on its patient's notifications screen, all under one action id. */
