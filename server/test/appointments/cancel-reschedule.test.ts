@@ -10,7 +10,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { appDate, book, day, deskBody, insertAppointment, storedAppointment, TODAY } from '../bookings/fixtures';
+import { appDate, book, day, deskBody, insertAppointment, storedAppointment, TODAY } from './fixtures';
 
 let t: TestServer;
 let doctor: StaffFixture;

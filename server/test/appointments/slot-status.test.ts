@@ -10,7 +10,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { appDate, insertAppointment, storedAppointment, TODAY } from '../bookings/fixtures';
+import { appDate, insertAppointment, storedAppointment, TODAY } from './fixtures';
 
 let t: TestServer;
 let doctor: StaffFixture;
