@@ -13,6 +13,11 @@ const ROLES = ['doctor', 'patient', 'reception', 'staff-accounts', 'hospital'];
 /** The one reach allowed: the receptionist works in the doctor's workspace, on its controllers. */
 const ALLOWED = new Set(['reception -> doctor/controllers']);
 
+/** The server's shared layers under the routes. */
+const SERVER_LAYERS = ['services', 'mappers', 'repos', 'auth', 'db', 'http', 'time', 'seed'];
+/** The HTTP handlers: the route registry and API pages, and each feature's `*-routes.ts`. */
+const ROUTE_FILES = ['./server/src/routes/**', './server/src/features/**/*-routes.ts'];
+
 /** A role's folder may not reach into another role's views or controllers. */
 const roleZones = ROLES.flatMap((role) =>
   ROLES.filter((other) => other !== role)
@@ -141,14 +146,24 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/src/services/**/*.ts', 'server/src/repos/**/*.ts'],
+    // Nothing below the routes reaches back up to HTTP handlers: the layers a route uses, and a
+    // feature's rules, repos and records beside its `*-routes.ts`, never import a route.
+    files: ['server/src/**/*.ts'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './server/src/services', from: './server/src/routes', message: 'services may not import routes' },
-            { target: './server/src/repos', from: './server/src/routes', message: 'repos may not import routes' },
+            ...SERVER_LAYERS.map((layer) => ({
+              target: `./server/src/${layer}/**`,
+              from: ROUTE_FILES,
+              message: `${layer}/ may not import routes`,
+            })),
+            {
+              target: './server/src/features/**/!(*-routes).ts',
+              from: ROUTE_FILES,
+              message: "a feature's rules, repos and records may not import routes",
+            },
           ],
         },
       ],

@@ -12,7 +12,7 @@ import { openDatabase, type Db } from '../server/src/db/index';
 import { newId } from '../server/src/db/ids';
 import { toJson } from '../server/src/db/json';
 import type { AppointmentRow } from '../server/src/db/types';
-import { createDoctor } from '../server/src/repos/doctors';
+import { createDoctor } from '../server/src/features/profile/doctors-repo';
 
 export interface BenchServer {
   base: string;

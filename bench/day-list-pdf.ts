@@ -12,9 +12,9 @@ import { openDatabase } from '../server/src/db/index';
 import { newId } from '../server/src/db/ids';
 import { toJson } from '../server/src/db/json';
 import type { AppointmentRow } from '../server/src/db/types';
-import { createDoctor } from '../server/src/repos/doctors';
+import { createDoctor } from '../server/src/features/profile/doctors-repo';
 import { renderPatientListPdf } from '../server/src/services/pdf/patient-list-document';
-import { patientListRow } from '../server/src/routes/records/pdf-export';
+import { patientListRow } from '../server/src/features/records/pdf-export-routes';
 import { benchAppointment } from './bench-practice';
 
 const APPOINTMENTS = 200;

@@ -11,7 +11,7 @@ import type { Throttle } from './auth/throttle';
 import type { Config } from './config';
 import type { Db } from './db/index';
 import type { DatabaseOutage } from './db/outage';
-import type { AppSettingsStore } from './services/app-settings';
+import type { AppSettingsStore } from './features/settings/app-settings';
 import type { PushFanOut } from './services/push/index';
 import type { SmsSender } from './services/sms/index';
 import type { StreamLeases } from './services/stream-leases';

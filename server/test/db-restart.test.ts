@@ -4,7 +4,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isDatabaseUnavailable } from '../src/db/errors';
 import { reminderSchedulerOf } from '../src/app';
-import { insertAppointment } from './bookings/fixtures';
+import { insertAppointment } from './appointments/fixtures';
 import {
   addClinic,
   addDoctor,

@@ -12,8 +12,8 @@ import { openDatabase, type Db } from '../src/db/index';
 import { newId } from '../src/db/ids';
 import { toJson } from '../src/db/json';
 import type { ClinicRow, PatientRow } from '../src/db/types';
-import { createDoctor as insertDoctor } from '../src/repos/doctors';
-import { nextPid } from '../src/repos/patients';
+import { createDoctor as insertDoctor } from '../src/features/profile/doctors-repo';
+import { nextPid } from '../src/features/patients/patients-repo';
 import { createPushFanOut, type PushFanOut } from '../src/services/push/index';
 import type { SmsMessage, SmsSender } from '../src/services/sms/index';
 

@@ -123,18 +123,46 @@ export function requireSelfPatient(request: FastifyRequest, patientId: string): 
   return access;
 }
 
-/** A staff route acting on a doctor id: only that doctor and the doctor's receptionists may. */
-export function requireOwnPractice(request: FastifyRequest, doctorId: string): Exclude<Access, { role: 'patient' }> {
+/** A doctor or one of the doctor's receptionists. */
+export type StaffAccess = Exclude<Access, { role: 'patient' }>;
+
+/** The doctor or receptionist calling (the permission table keeps patients out already). */
+export function staffCallerOf(request: FastifyRequest): StaffAccess {
   const access = callerOf(request);
-  if (access.role === 'patient' || access.doctorId !== doctorId) {
-    throw forbidden('You can only work on your own practice.');
-  }
+  if (access.role === 'patient') throw forbidden();
   return access;
 }
 
+const OWN_PRACTICE = 'You can only work on your own practice.';
+const OWN_CLINIC = 'You can only work on your own clinic.';
+
+/**
+ * A staff caller acting on a doctor id: only that doctor and the doctor's receptionists may. Takes
+ * the request in a route, or the caller already resolved in a service; `message` words the refusal
+ * where a screen shows its own.
+ */
+export function requireOwnPractice(
+  caller: FastifyRequest | Access,
+  doctorId: string,
+  message = OWN_PRACTICE,
+): StaffAccess {
+  const access = 'role' in caller ? caller : callerOf(caller);
+  if (access.role === 'patient' || access.doctorId !== doctorId) throw forbidden(message);
+  return access;
+}
+
+/** A patient acting on a doctor id: only the practice's own doctor (`practiceDoctor`, null before set-up). */
+export function requirePatientsPractice(practiceDoctor: string | null, doctorId: string, message: string): void {
+  if (practiceDoctor !== doctorId) throw forbidden(message);
+}
+
 /** A receptionist works at one clinic only; doctors reach all of theirs. */
-export function requireClinicReach(access: Exclude<Access, { role: 'patient' }>, clinicId: string) {
-  if (access.role === 'reception' && access.clinicId !== clinicId) {
-    throw forbidden('You can only work on your own clinic.');
-  }
+export function requireClinicReach(access: StaffAccess, clinicId: string): void {
+  if (access.role === 'reception' && access.clinicId !== clinicId) throw forbidden(OWN_CLINIC);
+}
+
+/** The one clinic a receptionist works at; an account without a clinic reaches none. */
+export function receptionClinic(access: Extract<Access, { role: 'reception' }>): string {
+  if (!access.clinicId) throw forbidden(OWN_CLINIC);
+  return access.clinicId;
 }

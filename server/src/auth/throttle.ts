@@ -104,3 +104,32 @@ export async function claimWindow(db: Db, bucket: string, subject: string, at: n
     .executeTakeFirst();
   return granted !== undefined;
 }
+
+/** Among `subjects`, those whose last granted claim began after `since`. */
+export async function subjectsClaimedSince(
+  db: Db,
+  bucket: string,
+  subjects: readonly string[],
+  since: number,
+): Promise<Set<string>> {
+  if (subjects.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('throttle_counters')
+    .select('subject')
+    .where('bucket', '=', bucket)
+    .where('subject', 'in', subjects)
+    .where('window_start', '>', since)
+    .execute();
+  return new Set(rows.map((r) => r.subject));
+}
+
+/** When the subject's last granted claim began (epoch ms), or null when it has none. */
+export async function claimStart(db: Db, bucket: string, subject: string): Promise<number | null> {
+  const row = await db
+    .selectFrom('throttle_counters')
+    .select('window_start')
+    .where('bucket', '=', bucket)
+    .where('subject', '=', subject)
+    .executeTakeFirst();
+  return row ? Number(row.window_start) : null;
+}

@@ -36,3 +36,32 @@ export async function saveDeviceToken(db: Db, token: string, owner: DeviceOwner,
       .execute();
   }
 }
+
+/** The push tokens of a patient's devices. */
+export async function patientDeviceTokens(db: Db, patientId: string): Promise<string[]> {
+  const rows = await db.selectFrom('device_tokens').select('token').where('patient_id', '=', patientId).execute();
+  return rows.map((r) => r.token);
+}
+
+/** Forgets the given push tokens. */
+export async function removeDeviceTokens(db: Db, tokens: readonly string[]): Promise<void> {
+  if (tokens.length === 0) return;
+  await db.deleteFrom('device_tokens').where('token', 'in', tokens).execute();
+}
+
+/** Every stored push token. */
+export async function allDeviceTokens(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('device_tokens').select('token').execute();
+  return rows.map((r) => r.token);
+}
+
+/** The push token of the account's most recently seen device, or null. */
+export async function latestDeviceToken(db: Db, owner: DeviceOwner): Promise<string | null> {
+  let query = db.selectFrom('device_tokens').select('token');
+  query =
+    owner.patient_id !== null
+      ? query.where('patient_id', '=', owner.patient_id)
+      : query.where('staff_id', '=', owner.staff_id);
+  const latest = await query.orderBy('updated_at', 'desc').limit(1).executeTakeFirst();
+  return latest?.token ?? null;
+}

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app-context';
 import { hashPassword } from '../auth/passwords';
-import { createDoctor, practiceDoctorId } from '../repos/doctors';
+import { createDoctor, practiceDoctorId } from '../features/profile/doctors-repo';
 import { seedDemoPractice } from './demo';
 
 /**

@@ -8,8 +8,8 @@ import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import { toJson } from '../db/json';
 import type { NewAppointment } from '../db/types';
-import { createDoctor } from '../repos/doctors';
-import { nextPid } from '../repos/patients';
+import { createDoctor } from '../features/profile/doctors-repo';
+import { nextPid } from '../features/patients/patients-repo';
 import { addDays, todayIn, zonelessLocal } from '../time/practice-time';
 import {
   DEMO_CLINICS,

@@ -4,7 +4,8 @@ import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import type { DatabaseOutage } from '../db/outage';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../db/types';
+import type { AppointmentRow } from '../db/types';
+import { activeFrom } from '../features/appointments/appointments-repo';
 import { writeVersionOf } from '../db/write-version';
 import { addDays, todayIn } from '../time/practice-time';
 
@@ -34,13 +35,7 @@ export async function activeSlotsFromYesterday(
 ): Promise<AppointmentRow[]> {
   const today = todayIn(timeZone, nowMs);
   const yesterday = addDays(today, -1);
-  let query = db.selectFrom('appointments').selectAll().where('doctor_id', '=', scope.doctorId);
-  if (scope.clinicId !== undefined) query = query.where('clinic_id', '=', scope.clinicId);
-  query = query.where('day', '>=', yesterday).where('status', 'in', ACTIVE_APPOINTMENT_STATUSES);
-  if (options.seenFromToday) {
-    query = query.where((eb) => eb.or([eb('day', '>=', today), eb('status', '!=', 'seen')]));
-  }
-  return query.orderBy('day').orderBy('start_minute').orderBy('clinic_id').execute();
+  return activeFrom(db, scope, yesterday, options.seenFromToday ? today : null);
 }
 
 function ifNoneMatchHas(header: string | string[] | undefined, etag: string): boolean {

@@ -13,7 +13,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { day, insertAppointment, TODAY } from '../bookings/fixtures';
+import { day, insertAppointment, TODAY } from '../appointments/fixtures';
 
 let t: TestServer;
 let doctor: StaffFixture;

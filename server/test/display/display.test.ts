@@ -10,7 +10,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { appDate, insertAppointment, TODAY } from '../bookings/fixtures';
+import { appDate, insertAppointment, TODAY } from '../appointments/fixtures';
 
 let t: TestServer;
 let doctor: StaffFixture;

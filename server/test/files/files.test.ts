@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_IMAGE_BYTES } from '../../src/routes/files/index';
+import { MAX_IMAGE_BYTES } from '../../src/features/files/file-routes';
 import {
   addDoctor,
   addPatient,

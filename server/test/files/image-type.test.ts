@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detectImageType } from '../../src/routes/files/image-type';
-import { isSafeUploadName, storedNameFor } from '../../src/routes/files/upload-names';
+import { detectImageType } from '../../src/features/files/image-type';
+import { isSafeUploadName, storedNameFor } from '../../src/features/files/upload-names';
 
 const bytes = (...parts: Array<string | number[]>) =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTP_RULES } from '../../src/auth/otp';
 import { HASH_LIMITS, SERVER_BUSY } from '../../src/auth/passwords';
-import { LOGIN_LIMITS } from '../../src/routes/auth/staff-login';
-import { NOTIFICATION_LIMITS } from '../../src/routes/notices/notification-send';
+import { LOGIN_LIMITS } from '../../src/features/sign-in/staff-login-routes';
+import { NOTIFICATION_LIMITS } from '../../src/features/notices/notification-send-routes';
 import { addDoctor, addPatient, call, startTestServer, type StaffFixture, type TestServer } from '../helpers';
 
 // Every limit here must hold when the calls arrive all at once, on SQLite and on PostgreSQL.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClinicRow } from '../../src/db/types';
-import { NOTIFICATION_LIMITS } from '../../src/routes/notices/notification-send';
+import { NOTIFICATION_LIMITS } from '../../src/features/notices/notification-send-routes';
 import {
   addClinic,
   addDoctor,

@@ -15,7 +15,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { book, day, deskBody, insertAppointment, TODAY } from '../bookings/fixtures';
+import { book, day, deskBody, insertAppointment, TODAY } from '../appointments/fixtures';
 
 /** The two polls answered from kept answers: what a write, the day and the caller change. */
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STREAMS_PER_SESSION } from '../../src/services/push/events';
+import { STREAMS_PER_SESSION } from '../../src/features/events/event-stream-routes';
 import { clinicForm } from '../clinics/clinic-fixtures';
 import { openStreamClient, type StreamClient } from '../stream-client';
 import { startRealServer, type RealServer } from '../../testing/real-server';

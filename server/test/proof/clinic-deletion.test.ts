@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deskBody, insertAppointment } from '../bookings/fixtures';
+import { deskBody, insertAppointment } from '../appointments/fixtures';
 import {
   addClinic,
   addPatient,

@@ -1,5 +1,5 @@
 import type { AccessKey } from '../../src/auth/permissions';
-import { appDate, day, deskBody, patientBody } from '../bookings/fixtures';
+import { appDate, day, deskBody, patientBody } from '../appointments/fixtures';
 import { clinicForm } from '../clinics/clinic-fixtures';
 import type { PracticeWorld } from './practice-world';
 

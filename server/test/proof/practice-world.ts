@@ -1,6 +1,6 @@
 import { newId } from '../../src/db/ids';
 import type { ClinicRow } from '../../src/db/types';
-import { appDate, day, insertAppointment } from '../bookings/fixtures';
+import { appDate, day, insertAppointment } from '../appointments/fixtures';
 import {
   addClinic,
   addDoctor,

@@ -2,7 +2,7 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVICE_TOKENS_PER_ACCOUNT, DEVICE_TOKEN_MAX } from '../../src/repos/device-tokens';
-import { STREAMS_PER_SESSION } from '../../src/services/push/events';
+import { STREAMS_PER_SESSION } from '../../src/features/events/event-stream-routes';
 import {
   addDoctor,
   addPatient,

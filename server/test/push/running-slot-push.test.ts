@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppointmentRow } from '../../src/db/types';
 import type { PushMessage } from '../../src/services/push/index';
 import { addClinic, addDoctor, addPatient, call, startTestServer, type TestServer } from '../helpers';
-import { appDate, day, insertAppointment, TODAY } from '../bookings/fixtures';
+import { appDate, day, insertAppointment, TODAY } from '../appointments/fixtures';
 
 let t: TestServer;
 

@@ -15,7 +15,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { appDate, book, day, patientBody, TODAY } from '../bookings/fixtures';
+import { appDate, book, day, patientBody, TODAY } from '../appointments/fixtures';
 
 /** The practice-local instant of a day and "HH:MM". */
 const at = (d: string, hhmm: string) => {

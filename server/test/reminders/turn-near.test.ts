@@ -11,7 +11,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { appDate, insertAppointment, TODAY } from '../bookings/fixtures';
+import { appDate, insertAppointment, TODAY } from '../appointments/fixtures';
 
 const MIN = 60_000;
 

@@ -10,7 +10,7 @@ import {
   type StaffFixture,
   type TestServer,
 } from '../helpers';
-import { appDate, book, day, deskBody } from '../bookings/fixtures';
+import { appDate, book, day, deskBody } from '../appointments/fixtures';
 
 /**
  * Texts that staff actions cause: what they may say, how many one account may cause, and which

@@ -1,7 +1,7 @@
 import type { Access } from '../../auth/sessions';
 import type { Db } from '../../db/index';
 import { badRequest } from '../../http/errors';
-import { DEVICE_TOKEN_MAX, saveDeviceToken, type DeviceOwner } from '../../repos/device-tokens';
+import { DEVICE_TOKEN_MAX, latestDeviceToken, saveDeviceToken, type DeviceOwner } from '../../repos/device-tokens';
 
 const DEVICE_TOKEN = new RegExp(`^[\\x21-\\x7e]{1,${DEVICE_TOKEN_MAX}}$`);
 
@@ -26,11 +26,5 @@ export async function deviceTokenFor(
     await saveDeviceToken(db, token, owner, now);
     return token;
   }
-  let query = db.selectFrom('device_tokens').select('token');
-  query =
-    owner.patient_id !== null
-      ? query.where('patient_id', '=', owner.patient_id)
-      : query.where('staff_id', '=', owner.staff_id);
-  const latest = await query.orderBy('updated_at', 'desc').limit(1).executeTakeFirst();
-  return latest?.token ?? null;
+  return latestDeviceToken(db, owner);
 }

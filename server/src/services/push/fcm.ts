@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Messaging, Message, MulticastMessage } from 'firebase-admin/messaging';
 import type { FirebaseSettings } from '../../config';
 import type { Db } from '../../db/index';
+import { allDeviceTokens, removeDeviceTokens } from '../../repos/device-tokens';
 import { createPushFanOut, type PushFanOut } from './fan-out';
 import { PATIENTS_TOPIC, type PushMessage } from './index';
 
@@ -48,14 +49,13 @@ export function createFcmPush(client: FcmClient, db: Db, log: Log, local: PushFa
 
   const prune = async (tokens: string[]) => {
     if (tokens.length === 0) return;
-    await db.deleteFrom('device_tokens').where('token', 'in', tokens).execute();
+    await removeDeviceTokens(db, tokens);
     for (const t of tokens) subscribed.delete(t);
     log.info({ removed: tokens.length }, 'Removed device tokens that Cloud Messaging no longer accepts');
   };
 
   const subscribeNewTokens = async (topic: string) => {
-    const rows = await db.selectFrom('device_tokens').select('token').execute();
-    const fresh = rows.map((r) => r.token).filter((t) => !subscribed.has(t));
+    const fresh = (await allDeviceTokens(db)).filter((t) => !subscribed.has(t));
     for (const batch of chunks(fresh, SUBSCRIBE_LIMIT)) {
       const answer = await client.subscribeToTopic(batch, topic);
       const failed = new Map(answer.errors.map((e) => [e.index, e.error.code]));

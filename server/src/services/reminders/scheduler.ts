@@ -1,9 +1,17 @@
 import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
-import { newId } from '../../db/ids';
 import type { RemindersTable } from '../../db/types';
 import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, sendTextQuietly, slotText } from '../notices/patient-notices';
+import { sendPatientNotices, sendTextQuietly, slotText } from '../../features/notices/patient-notices';
+import { bookedVisitsOnDays } from '../../features/appointments/appointments-repo';
+import {
+  dueReminders,
+  moveDueTime,
+  planReminder,
+  remindersOfVisits,
+  replanReminder,
+  settleDueReminder,
+} from '../../repos/reminders';
 
 /**
  * Visit reminders: one the evening before (`REMINDER_EVENING_AT`) and one `REMINDER_HOURS_BEFORE`
@@ -57,29 +65,18 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
 
   async function plan(now: number): Promise<void> {
     const today = todayIn(zone, now);
-    const visits = await ctx.db
-      .selectFrom('appointments')
-      .select(['id', 'day', 'start_minute'])
-      .where('status', '=', 'booked')
-      .where('day', '>=', today)
-      .where('day', '<=', addDays(today, 1))
-      .execute();
+    const visits = await bookedVisitsOnDays(ctx.db, today, addDays(today, 1));
     if (visits.length === 0) return;
     const existing = new Map<
       string,
       { id: string; for_day: string; for_minute: number; due_at: number; state: string }
     >();
     for (let i = 0; i < visits.length; i += BATCH) {
-      const rows = await ctx.db
-        .selectFrom('reminders')
-        .select(['id', 'appointment_id', 'kind', 'for_day', 'for_minute', 'due_at', 'state'])
-        .where(
-          'appointment_id',
-          'in',
-          visits.slice(i, i + BATCH).map((v) => v.id),
-        )
-        .where('kind', 'in', kinds)
-        .execute();
+      const rows = await remindersOfVisits(
+        ctx.db,
+        visits.slice(i, i + BATCH).map((v) => v.id),
+        kinds,
+      );
       for (const r of rows) existing.set(`${r.appointment_id}/${r.kind}`, r);
     }
     for (const visit of visits) {
@@ -87,83 +84,23 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
         const due = dueAt(kind, visit.day, visit.start_minute);
         const row = existing.get(`${visit.id}/${kind}`);
         if (!row) {
-          await ctx.db
-            .insertInto('reminders')
-            .values({
-              id: newId(),
-              appointment_id: visit.id,
-              kind,
-              for_day: visit.day,
-              for_minute: visit.start_minute,
-              due_at: due,
-              state: 'due',
-              done_at: null,
-              created_at: now,
-            })
-            .onConflict((oc) => oc.columns(['appointment_id', 'kind']).doNothing())
-            .execute();
+          await planReminder(ctx.db, visit, kind, due, now);
         } else if (row.for_day !== visit.day || row.for_minute !== visit.start_minute) {
           // The visit moved: its reminder follows the new slot, whatever was sent for the old one.
-          await ctx.db
-            .updateTable('reminders')
-            .set({ for_day: visit.day, for_minute: visit.start_minute, due_at: due, state: 'due', done_at: null })
-            .where('id', '=', row.id)
-            .where('for_day', '=', row.for_day)
-            .where('for_minute', '=', row.for_minute)
-            .execute();
+          await replanReminder(ctx.db, row, visit, due);
         } else if (row.state === 'due' && row.due_at !== due) {
           // The reminder settings changed since it was planned.
-          await ctx.db
-            .updateTable('reminders')
-            .set({ due_at: due })
-            .where('id', '=', row.id)
-            .where('state', '=', 'due')
-            .execute();
+          await moveDueTime(ctx.db, row.id, due);
         }
       }
     }
   }
 
-  const settle = (id: string, state: 'sent' | 'skipped', now: number, slot?: { day: string; minute: number }) => {
-    let query = ctx.db
-      .updateTable('reminders')
-      .set({ state, done_at: now })
-      .where('id', '=', id)
-      .where('state', '=', 'due');
-    if (slot) query = query.where('for_day', '=', slot.day).where('for_minute', '=', slot.minute);
-    return query.executeTakeFirst().then((r) => Number(r.numUpdatedRows) === 1);
-  };
+  const settle = (id: string, state: 'sent' | 'skipped', now: number, slot?: { day: string; minute: number }) =>
+    settleDueReminder(ctx.db, id, state, now, slot);
 
   async function send(now: number): Promise<number> {
-    const due = await ctx.db
-      .selectFrom('reminders as r')
-      .innerJoin('appointments as a', 'a.id', 'r.appointment_id')
-      .leftJoin('patients as p', 'p.id', 'a.patient_id')
-      .leftJoin('clinics as c', 'c.id', 'a.clinic_id')
-      .select([
-        'r.id',
-        'r.appointment_id',
-        'r.kind',
-        'r.for_day',
-        'r.for_minute',
-        'r.due_at',
-        'a.status',
-        'a.day',
-        'a.start_minute',
-        'a.slot_number',
-        'a.created_at',
-        'a.scheduled_at',
-        'a.patient_id',
-        'a.phone',
-        'p.phone as patient_phone',
-        'p.reminders_off',
-        'c.clinic_name',
-      ])
-      .where('r.state', '=', 'due')
-      .where('r.due_at', '<=', now)
-      .orderBy('r.due_at', 'desc')
-      .limit(BATCH)
-      .execute();
+    const due = await dueReminders(ctx.db, now, BATCH);
     const quiet = inQuietHours(localMoment(now, zone).minute, settings.quietHours);
     const today = todayIn(zone, now);
     const latestOfVisit = new Set<string>();

@@ -1,9 +1,11 @@
 import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
-import { newId } from '../../db/ids';
-import { ACTIVE_APPOINTMENT_STATUSES, type AppointmentRow } from '../../db/types';
+import type { AppointmentRow } from '../../db/types';
+import { activeInShift } from '../../features/appointments/appointments-repo';
+import { clinicsByIds } from '../../features/clinics/clinics-repo';
+import { claimSentReminder } from '../../repos/reminders';
 import { localMoment } from '../../time/practice-time';
-import { sendPatientNotices, type PatientNotice } from '../notices/patient-notices';
+import { sendPatientNotices, type PatientNotice } from '../../features/notices/patient-notices';
 
 /** Gaps between running marks needed before the day's own pace replaces the slot length. */
 export const PACE_MIN_GAPS = 3;
@@ -32,14 +34,7 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
   const ahead = ctx.config.turnNearAhead;
   if (ahead <= 0) return;
   try {
-    const shift = await ctx.db
-      .selectFrom('appointments')
-      .selectAll()
-      .where('clinic_id', '=', running.clinic_id)
-      .where('day', '=', running.day)
-      .where('shift', '=', running.shift)
-      .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
-      .execute();
+    const shift = await activeInShift(ctx.db, running);
     const near = shift.filter(
       (r) =>
         r.status === 'booked' &&
@@ -48,11 +43,7 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
         r.slot_number - running.slot_number <= ahead,
     );
     if (near.length === 0) return;
-    const clinic = await ctx.db
-      .selectFrom('clinics')
-      .select(['clinic_name', 'appointment_duration'])
-      .where('id', '=', running.clinic_id)
-      .executeTakeFirst();
+    const clinic = (await clinicsByIds(ctx.db, [running.clinic_id])).get(running.clinic_id);
     const pace = visitPaceMs(
       shift.map((r) => r.running_at).filter((at): at is number => at !== null),
       clinic?.appointment_duration ?? 0,
@@ -60,22 +51,7 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
     const now = ctx.now();
     const notices: PatientNotice[] = [];
     for (const row of near) {
-      const claimed = await ctx.db
-        .insertInto('reminders')
-        .values({
-          id: newId(),
-          appointment_id: row.id,
-          kind: 'turn-near',
-          for_day: row.day,
-          for_minute: row.start_minute,
-          due_at: now,
-          state: 'sent',
-          done_at: now,
-          created_at: now,
-        })
-        .onConflict((oc) => oc.columns(['appointment_id', 'kind']).doNothing())
-        .executeTakeFirst();
-      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) !== 1) continue;
+      if (!(await claimSentReminder(ctx.db, row, 'turn-near', now))) continue;
       // The running visit and every booking before the patient's still to be seen.
       const before = shift.filter(
         (r) =>

@@ -1,7 +1,7 @@
 import type { Readable } from 'node:stream';
 import type { UploadFolder } from './upload-folders';
 
-export { DOCUMENT_FOLDERS, isUploadFolder, UPLOAD_FOLDERS, type UploadFolder } from './upload-folders';
+export { DOCUMENT_FOLDERS, isUploadFolder, STORED_NAME, UPLOAD_FOLDERS, type UploadFolder } from './upload-folders';
 
 export interface StoredFileKey {
   doctorId: string;

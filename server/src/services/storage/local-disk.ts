@@ -4,10 +4,8 @@ import { chmod, mkdir, readdir, rename, rm, stat, utimes, writeFile } from 'node
 import { join, resolve, sep } from 'node:path';
 import { ID_PATTERN } from '../../db/ids';
 import type { FileStorage, StoredFileKey } from './index';
-import { isUploadFolder } from './upload-folders';
-
-// Server-made names only: 32 hex characters and a short extension.
-const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
+// Server-made names only (STORED_NAME).
+import { isUploadFolder, STORED_NAME } from './upload-folders';
 
 /**
  * Takes group and other access off the upload folders an earlier version left open (0755):

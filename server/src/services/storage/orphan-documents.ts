@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app-context';
 import { jsonList } from '../../db/json';
 import { DOCUMENT_FOLDERS } from './upload-folders';
+import { documentListsOf, documentListsOfAll } from '../../features/profile/doctors-repo';
 
 /**
  * An identity document or certificate is uploaded first and put on the doctor's lists by a
@@ -23,7 +24,7 @@ function isListed(lists: { ids: string; certificates: string }, folder: string, 
 /** Removes every document older than the age that no doctor's lists name; answers how many. */
 export async function removeOrphanDocuments(ctx: SweepContext): Promise<number> {
   const before = ctx.now() - ORPHAN_DOCUMENT_AGE_MS;
-  const doctors = await ctx.db.selectFrom('doctors').select(['id', 'ids', 'certificates']).execute();
+  const doctors = await documentListsOfAll(ctx.db);
   let removed = 0;
   for (const doctor of doctors) {
     const candidates: { folder: (typeof DOCUMENT_FOLDERS)[number]; name: string }[] = [];
@@ -35,11 +36,7 @@ export async function removeOrphanDocuments(ctx: SweepContext): Promise<number> 
     }
     if (candidates.length === 0) continue;
     // Read the lists again just before removing: a save in the meantime keeps its documents.
-    const now = await ctx.db
-      .selectFrom('doctors')
-      .select(['ids', 'certificates'])
-      .where('id', '=', doctor.id)
-      .executeTakeFirst();
+    const now = await documentListsOf(ctx.db, doctor.id);
     for (const { folder, name } of candidates) {
       if (now && isListed(now, folder, name)) continue;
       await ctx.storage.remove({ doctorId: doctor.id, folder, name });

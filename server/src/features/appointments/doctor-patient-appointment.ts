@@ -1,0 +1,114 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import { formatClockMinutes } from '@ostrevia/domain';
+import type { AppointmentRow, ClinicRow, PatientRow } from '../../db/types';
+import { instantIso, zonelessLocal } from '../../time/practice-time';
+
+/** The keys both sides' `PatientAppointment` records carry, in answer order. */
+export const AppointmentKeys = {
+  _id: Type.String(),
+  patientId: Type.String(),
+  PID: Type.String(),
+  clinicId: Type.String(),
+  phone: Type.String(),
+  status: Type.String(),
+  patientName: Type.String(),
+  gender: Type.String(),
+  // Text, as the patient gave it.
+  age: Type.String(),
+  paidAmount: Type.Integer(),
+  paymentMode: Type.Integer(),
+  date: Type.String(),
+  time: Type.String(),
+  shift: Type.String(),
+  slotNumber: Type.Integer(),
+  createdAt: Type.String(),
+  __v: Type.Integer(),
+  bookingType: Type.String(),
+};
+
+export function appointmentFields(row: AppointmentRow) {
+  return {
+    _id: row.id,
+    patientId: row.patient_id ?? '',
+    PID: row.pid,
+    clinicId: row.clinic_id,
+    phone: row.phone,
+    status: row.status,
+    patientName: row.patient_name,
+    gender: row.gender,
+    age: row.age,
+    paidAmount: row.paid_amount,
+    paymentMode: row.payment_mode,
+    date: zonelessLocal(row.day, row.start_minute),
+    time: formatClockMinutes(row.start_minute),
+    shift: row.shift,
+    slotNumber: row.slot_number,
+    createdAt: instantIso(row.created_at),
+    __v: row.version,
+    bookingType: row.booking_type,
+  };
+}
+
+/** `PatientAppointment` as the doctor's screens read it. */
+export const DoctorPatientAppointmentJson = Type.Object({
+  ...AppointmentKeys,
+  clinicName: Type.String(),
+  clinicAddress: Type.String(),
+});
+export type DoctorPatientAppointmentJson = Static<typeof DoctorPatientAppointmentJson>;
+
+export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefined): DoctorPatientAppointmentJson {
+  return {
+    ...appointmentFields(row),
+    clinicName: clinic?.clinic_name ?? '',
+    clinicAddress: clinic?.clinic_address ?? '',
+  };
+}
+
+/**
+ * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
+ * `location`: staff lists never carry patients' coordinates.
+ */
+export const PatientAppointmentDetailJson = Type.Object({
+  _id: Type.String(),
+  fullName: Type.String(),
+  email: Type.String(),
+  gender: Type.String(),
+  age: Type.String(),
+  phone: Type.String(),
+  profileimage: Type.String(),
+  PID: Type.String(),
+  __v: Type.Integer(),
+  Appointments: Type.Array(DoctorPatientAppointmentJson),
+});
+
+/**
+ * A patient account that has no name, sex or age yet (first booked at the desk) shows the latest
+ * ones its appointments carry.
+ */
+export function serializePatientWithAppointments(
+  patient: PatientRow,
+  appointments: readonly DoctorPatientAppointmentJson[],
+): Static<typeof PatientAppointmentDetailJson> {
+  const latest = (key: 'patientName' | 'gender' | 'age') => appointments.find((a) => a[key] !== '')?.[key] ?? '';
+  return {
+    _id: patient.id,
+    fullName: patient.full_name || latest('patientName'),
+    email: patient.email,
+    gender: patient.sex || latest('gender'),
+    age: patient.age || latest('age'),
+    phone: patient.phone,
+    profileimage: patient.profile_image,
+    PID: patient.pid,
+    __v: patient.version,
+    Appointments: [...appointments],
+  };
+}
+
+/** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */
+export const EarlierPatientJson = Type.Object({
+  patientName: Type.String(),
+  phone: Type.String(),
+  gender: Type.String(),
+  age: Type.String(),
+});

@@ -1,0 +1,68 @@
+import { createHmac } from 'node:crypto';
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import { formatClockMinutes } from '@ostrevia/domain';
+import type { AppointmentRow } from '../../db/types';
+import { zonelessLocal } from '../../time/practice-time';
+
+/**
+ * The slot records made from an appointment row: `date` is the zone-less local slot start, `time`
+ * is "h:mm AM", numbers are integers.
+ */
+
+/** `Slot` (the board's poll and the answer of bookings and status changes); also reads as `Appointment`. */
+export const SlotJson = Type.Object({
+  _id: Type.String(),
+  time: Type.String(),
+  status: Type.String(),
+  patientId: Type.String(),
+  PID: Type.String(),
+  clinicId: Type.String(),
+  doctorId: Type.String(),
+  // The appointment's id (key spelt so).
+  appiontmentId: Type.String(),
+  slotNumber: Type.Integer(),
+  date: Type.String(),
+  shift: Type.String(),
+  __v: Type.Integer(),
+});
+
+export function slotRecord(row: AppointmentRow): Static<typeof SlotJson> {
+  return {
+    _id: row.id,
+    time: formatClockMinutes(row.start_minute),
+    status: row.status,
+    patientId: row.patient_id ?? '',
+    PID: row.pid,
+    clinicId: row.clinic_id,
+    doctorId: row.doctor_id,
+    appiontmentId: row.id,
+    slotNumber: row.slot_number,
+    date: zonelessLocal(row.day, row.start_minute),
+    shift: row.shift,
+    __v: row.version,
+  };
+}
+
+/** `Appointment`, a slot as every patient sees it: no patient identity and no appointment id. */
+export const PublicSlotJson = Type.Object({
+  // A keyed digest of the appointment id, stable for the row but useless for addressing it.
+  _id: Type.String(),
+  time: Type.String(),
+  status: Type.String(),
+  clinicId: Type.String(),
+  date: Type.String(),
+  shift: Type.String(),
+  __v: Type.Integer(),
+});
+
+export function publicSlotRecord(row: AppointmentRow, secret: string): Static<typeof PublicSlotJson> {
+  return {
+    _id: createHmac('sha256', secret).update(row.id).digest('hex').slice(0, 24),
+    time: formatClockMinutes(row.start_minute),
+    status: row.status,
+    clinicId: row.clinic_id,
+    date: zonelessLocal(row.day, row.start_minute),
+    shift: row.shift,
+    __v: row.version,
+  };
+}

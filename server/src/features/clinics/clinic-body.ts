@@ -1,0 +1,110 @@
+import { normaliseClockText } from '@ostrevia/domain';
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Config } from '../../config';
+import { toJson } from '../../db/json';
+import type { ClinicFormColumns } from './clinics-repo';
+import { badRequest } from '../../http/errors';
+import { HttpUrlOrEmpty, nameText, shortText } from '../../http/schemas';
+import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
+
+export const MAX_CLINIC_IMAGES = 10;
+
+const Text = (maxLength: number) => Type.String({ maxLength });
+const TextList = Type.Array(shortText(200), { maxItems: 100 });
+const WholeOrNull = (minimum: number, maximum: number) => Type.Union([Type.Integer({ minimum, maximum }), Type.Null()]);
+const Degrees = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
+
+/** The clinic form of the OPD step (add and update): the shifts sit at the top level. */
+export const ClinicBody = Type.Object({
+  clinicName: nameText(100),
+  // Sent as a number by the form; kept as text so a leading zero given as text survives.
+  clinicAttendantNumber: Type.Union([Type.Integer({ minimum: 0, maximum: 9_999_999_999_999 }), Text(20), Type.Null()]),
+  clinicDescription: Type.Optional(Text(5000)),
+  youTubeLink: Type.Optional(HttpUrlOrEmpty),
+  clinicAddress: Text(500),
+  clinicServices: TextList,
+  availableDiseaseTreatment: TextList,
+  confirmPatientBy: Type.Union([
+    Type.Literal('Booking Fee'),
+    Type.Literal('Full Fee'),
+    Type.Literal('Full Fee at clinic'),
+  ]),
+  mapsLocationLink: HttpUrlOrEmpty,
+  bookingFee: Type.Optional(WholeOrNull(0, 10_000_000)),
+  freeRepeatConsulation: Type.Optional(WholeOrNull(0, 3650)),
+  canPreBookAppointment: Type.Optional(WholeOrNull(1, 366)),
+  generalTimimg: Type.Optional(Type.Array(Type.Array(Text(32), { maxItems: 2 }), { maxItems: 20 })),
+  appointmentDuration: Type.Union([Type.Integer(), Type.Null()]),
+  appointmentCancellationValid: Type.Optional(WholeOrNull(0, 365)),
+  reschudleAttemps: Type.Optional(WholeOrNull(0, 100)),
+  images: Type.Optional(Type.Array(HttpUrlOrEmpty, { maxItems: 50 })),
+  longitude: Type.Optional(Degrees(180)),
+  latitude: Type.Optional(Degrees(90)),
+  ...ShiftKeys,
+});
+
+export type ClinicBodyInput = Static<typeof ClinicBody>;
+
+const ATTENDANT_NUMBER = /^\+?\d{4,13}$/;
+
+const cleanList = (items: readonly string[]) => items.map((item) => item.trim()).filter((item) => item !== '');
+
+/** Checks the form as the app's own form does, and the rules only the server can keep. */
+export function clinicColumnsOf(body: ClinicBodyInput, config: Config): ClinicFormColumns {
+  const clinicName = body.clinicName.trim();
+  if (!clinicName) throw badRequest('Please enter the clinic name.');
+  const attendant = body.clinicAttendantNumber === null ? '' : String(body.clinicAttendantNumber).trim();
+  if (!attendant) throw badRequest("Please enter the clinic attendant's phone number.");
+  if (!ATTENDANT_NUMBER.test(attendant)) throw badRequest("Please enter a valid clinic attendant's phone number.");
+  const clinicAddress = body.clinicAddress.trim();
+  if (!clinicAddress) throw badRequest('Please enter the clinic address.');
+  if (!body.mapsLocationLink) throw badRequest('Please enter the Google Maps location link.');
+  const services = cleanList(body.clinicServices);
+  if (services.length === 0) throw badRequest('Please choose at least one service.');
+  const treatments = cleanList(body.availableDiseaseTreatment);
+  if (treatments.length === 0) throw badRequest('Please choose at least one disease treatment.');
+  const duration = body.appointmentDuration;
+  if (duration === null) throw badRequest('Please enter the appointment duration.');
+  if (duration < 1 || duration > 1440) throw badRequest('The appointment duration must be from 1 to 1440 minutes.');
+  const images = (body.images ?? []).filter((link) => link !== '');
+  if (images.length > MAX_CLINIC_IMAGES) throw badRequest(`A clinic can have at most ${MAX_CLINIC_IMAGES} photos.`);
+
+  const timing = timingFromShiftKeys(body);
+  if (!holdsAnyShift(timing)) throw badRequest(NO_SHIFT_MESSAGE);
+
+  // General timings are shown as written; a row's times are normalised when they are clock times.
+  const generalTimimg = (body.generalTimimg ?? [])
+    .map((row) => row.map((text) => normaliseClockText(text) ?? text.trim()))
+    .filter((row) => row.length > 0);
+
+  const location = locationOf(body, config);
+  return {
+    clinic_name: clinicName,
+    clinic_attendant_number: attendant,
+    clinic_description: body.clinicDescription?.trim() ?? '',
+    you_tube_link: body.youTubeLink ?? '',
+    clinic_address: clinicAddress,
+    maps_location_link: body.mapsLocationLink,
+    clinic_services: toJson(services),
+    available_disease_treatment: toJson(treatments),
+    confirm_patient_by: body.confirmPatientBy,
+    booking_fee: body.bookingFee ?? null,
+    free_repeat_consulation: body.freeRepeatConsulation ?? null,
+    general_timimg: toJson(generalTimimg),
+    clinic_timing: toJson(timing),
+    appointment_duration: duration,
+    can_pre_book_appointment: body.canPreBookAppointment ?? null,
+    appointment_cancellation_valid: body.appointmentCancellationValid ?? 0,
+    reschudle_attemps: body.reschudleAttemps ?? 0,
+    images: toJson(images),
+    latitude: location?.latitude ?? null,
+    longitude: location?.longitude ?? null,
+  };
+}
+
+/** The form sends the practice's fixed place; the server's own setting stands in when it does not. */
+function locationOf(body: ClinicBodyInput, config: Config) {
+  const { latitude, longitude } = body;
+  if (typeof latitude === 'number' && typeof longitude === 'number') return { latitude, longitude };
+  return config.practiceLocation;
+}

@@ -1,0 +1,103 @@
+import { frequentRouteLogLevel } from '../../http/logging';
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import { requireSelfPatient } from '../../auth/access';
+import { notFound } from '../../http/errors';
+import { IdText } from '../../http/schemas';
+import { practiceDoctorId } from '../profile/doctors-repo';
+import { latestNotifications } from '../notices/notifications-repo';
+import { findPatient } from './patients-repo';
+import { PublicSlotJson, publicSlotRecord } from '../appointments/slot';
+import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
+import { doctorDetail } from '../profile/practice-detail';
+import { NotificationJson, notificationRecord } from '../notices/notification';
+import { PatientDetailJson, serializePatientDetail } from './patient-detail';
+import { Answer, DataAnswer } from '../../http/answers';
+import { PatientDoctorDetailKeys } from '../profile/doctor-detail';
+
+/** Newest notifications kept in one answer; older ones stay stored. */
+const MAX_NOTIFICATIONS = 200;
+
+/** The patient dashboard: the practice's doctor, the patient's own record, the slot poll, notifications. */
+export const patientAppRoutes: RouteModule = async (app, ctx) => {
+  const slotPolls = createPollCache();
+  const practiceDoctor = async () => {
+    const id = await practiceDoctorId(ctx.db);
+    if (!id) throw notFound('The practice has not been set up yet.');
+    return id;
+  };
+
+  app.get(
+    '/patient/doctor-detail',
+    {
+      config: { access: 'patient/doctor-detail' },
+      schema: { response: { 200: Answer(PatientDoctorDetailKeys) } },
+    },
+    async () => {
+      const detail = await doctorDetail(ctx.db, await practiceDoctor(), 'patient', ctx.config.timeZone, ctx.now());
+      return { status: true, message: 'Doctor details fetched successfully.', ...detail };
+    },
+  );
+
+  app.get(
+    '/patient/single-patient-detail/:patientId',
+    {
+      config: { access: 'patient/single-patient-detail' },
+      schema: { params: Type.Object({ patientId: IdText }), response: { 200: DataAnswer(PatientDetailJson) } },
+    },
+    async (request) => {
+      const { patientId } = request.params;
+      requireSelfPatient(request, patientId);
+      const patient = await findPatient(ctx.db, patientId);
+      if (!patient) throw notFound('This patient account no longer exists.');
+      return { status: true, message: 'Patient details fetched successfully.', data: serializePatientDetail(patient) };
+    },
+  );
+
+  app.get(
+    '/patient/all-slots',
+    {
+      config: { access: 'patient/all-slots', staleWhileDatabaseAway: true },
+      logLevel: frequentRouteLogLevel(ctx.config.logLevel),
+      schema: { response: { 200: DataAnswer(Type.Array(PublicSlotJson)) } },
+    },
+    async (request, reply) => {
+      const { timeZone, sessionSecret } = ctx.config;
+      const nowMs = ctx.now();
+      // Every patient gets the same answer (no identities in it), so it is kept once for the practice.
+      return answerPoll(request, reply, {
+        cache: slotPolls,
+        db: ctx.db,
+        endpoint: 'patient/all-slots',
+        scope: 'practice',
+        timeZone,
+        nowMs,
+        outage: ctx.outage,
+        load: async () => {
+          const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs, {
+            seenFromToday: true,
+          });
+          const data = rows.map((row) => publicSlotRecord(row, sessionSecret));
+          return { status: true, message: 'Slots fetched successfully.', data };
+        },
+      });
+    },
+  );
+
+  app.get(
+    '/admin/user/notification/:patientId',
+    {
+      config: { access: 'admin/user/notification' },
+      schema: {
+        params: Type.Object({ patientId: IdText }),
+        response: { 200: DataAnswer(Type.Array(NotificationJson)) },
+      },
+    },
+    async (request) => {
+      const { patientId } = request.params;
+      requireSelfPatient(request, patientId);
+      const rows = await latestNotifications(ctx.db, patientId, MAX_NOTIFICATIONS);
+      return { status: true, message: 'Notifications fetched successfully.', data: rows.map(notificationRecord) };
+    },
+  );
+};

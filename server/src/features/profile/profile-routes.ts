@@ -1,0 +1,160 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { RouteModule } from '../../app-context';
+import { requireOwnPractice } from '../../auth/access';
+import type { Access } from '../../auth/sessions';
+import { jsonList, toJson } from '../../db/json';
+import { badRequest, notFound } from '../../http/errors';
+import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText, shortText } from '../../http/schemas';
+import { recordAudit } from '../../repos/audit';
+import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from './doctors-repo';
+import { DoctorJson, serializeDoctor } from './doctor';
+import { DataAnswer } from '../../http/answers';
+import type { UploadFolder } from '../../services/storage/index';
+import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../../services/storage/document-links';
+
+const DoctorAnswer = DataAnswer(DoctorJson);
+
+export const MAX_CERTIFICATES = 4;
+export const MAX_ID_IMAGES = 4;
+
+const Entries = Type.Array(shortText(200), { maxItems: 50 });
+const Links = Type.Array(HttpUrlOrEmpty, { maxItems: 20 });
+
+const PersonalDetails = Type.Object({
+  fullName: NameText,
+  // The login id: shown read-only by the app and never changed here.
+  mobile: Type.Optional(Type.String({ maxLength: 20 })),
+  email: Type.Optional(EmailOrEmpty),
+  about: Type.Optional(Type.String({ maxLength: 5000 })),
+  degree: Entries,
+  qualification: Type.Optional(Entries),
+  speciality: Type.Optional(Entries),
+  experience: Type.Optional(Entries),
+  hospitalAssociatesWith: Type.Optional(shortText(200)),
+  awards: Type.Optional(Entries),
+  membership: Type.Optional(Entries),
+  profileImage: Type.Optional(HttpUrlOrEmpty),
+  videoLink: Type.Optional(HttpUrlOrEmpty),
+});
+
+const entries = (items: readonly string[] | undefined) =>
+  toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
+/**
+ * The document addresses to store: empty entries dropped, our own documents without the link's
+ * signature. A document of another practice is refused: saving it would sign links to it.
+ */
+function documentLinks(items: readonly string[], doctorId: string): string[] {
+  return items
+    .filter((link) => link !== '')
+    .map((link) => {
+      const key = documentKeyOf(link);
+      if (key && key.doctorId !== doctorId) throw badRequest('These documents were not uploaded for this practice.');
+      return storedDocumentLink(link);
+    });
+}
+
+/** `<folder>/<name>` of one of our stored documents, or null for any other address. */
+function fileOf(link: unknown): string | null {
+  const key = typeof link === 'string' ? documentKeyOf(link) : null;
+  return key ? `${key.folder}/${key.name}` : null;
+}
+
+/**
+ * Personal details and identity documents of the set-up steps. Both answer the whole stored
+ * doctor: the app replaces its copy, and a partial one would send the doctor back to set-up.
+ */
+export const profileRoutes: RouteModule = (app, ctx) => {
+  const answerDoctor = async (access: Access, doctorId: string, message: string) => {
+    const stored = await loadDoctor(ctx.db, doctorId);
+    if (!stored) throw notFound('This doctor account no longer exists.');
+    return {
+      status: true,
+      message,
+      data: serializeDoctor(stored.doctor, stored.account, documentSignerFor(ctx, access)),
+    };
+  };
+
+  app.put(
+    '/doctor/add-personal-details/:doctorId',
+    {
+      config: { access: 'doctor/add-personal-details' },
+      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails, response: { 200: DoctorAnswer } },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      const body = request.body;
+      const fullName = body.fullName.trim();
+      if (!fullName) throw badRequest('Please enter your full name.');
+      const degree = entries(body.degree);
+      if (degree === '[]') throw badRequest('Please select your degrees.');
+      const now = ctx.now();
+      await ctx.db.transaction().execute(async (trx) => {
+        await savePersonalDetails(
+          trx,
+          doctorId,
+          {
+            full_name: fullName,
+            email: body.email ?? '',
+            about: body.about?.trim() ?? '',
+            degree,
+            qualification: entries(body.qualification),
+            speciality: entries(body.speciality),
+            experience: entries(body.experience),
+            hospital_associates_with: body.hospitalAssociatesWith?.trim() ?? '',
+            awards: entries(body.awards),
+            membership: entries(body.membership),
+            profile_image: body.profileImage ?? '',
+            video_link: body.videoLink ?? '',
+          },
+          now,
+        );
+        await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
+      });
+      return answerDoctor(access, doctorId, 'Personal details saved successfully.');
+    },
+  );
+
+  app.put(
+    '/doctor/update-ids-certificate/:doctorId',
+    {
+      config: { access: 'doctor/update-ids-certificate' },
+      schema: {
+        params: Type.Object({ doctorId: IdText }),
+        body: Type.Object({ ids: Links, certificates: Links }),
+        response: { 200: DoctorAnswer },
+      },
+    },
+    async (request) => {
+      const { doctorId } = request.params;
+      const access = requireOwnPractice(request, doctorId);
+      const ids = documentLinks(request.body.ids, doctorId);
+      const certificates = documentLinks(request.body.certificates, doctorId);
+      if (ids.length > MAX_ID_IMAGES)
+        throw badRequest(`At most ${MAX_ID_IMAGES} identity document images can be saved.`);
+      if (certificates.length > MAX_CERTIFICATES)
+        throw badRequest(`At most ${MAX_CERTIFICATES} certificates can be saved.`);
+      const now = ctx.now();
+      const removed = await ctx.db.transaction().execute(async (trx) => {
+        const before = await storedDocumentLists(trx, doctorId);
+        await saveDoctorDocuments(trx, doctorId, { ids, certificates }, now);
+        await recordAudit(trx, access, 'doctor.ids-certificates', doctorId, now, {
+          ids: ids.length,
+          certificates: certificates.length,
+        });
+        const kept = new Set([...ids, ...certificates].map(fileOf));
+        return [...jsonList<string>(before?.ids), ...jsonList<string>(before?.certificates)]
+          .map(fileOf)
+          .filter((file): file is string => file !== null && !kept.has(file));
+      });
+      // A document taken off the lists is deleted, so no link, old or new, serves it again.
+      for (const file of removed) {
+        const [folder, name] = file.split('/');
+        await ctx.storage
+          .remove({ doctorId, folder: folder as UploadFolder, name })
+          .catch((error: unknown) => ctx.log.error({ err: error }, 'A removed document could not be deleted'));
+      }
+      return answerDoctor(access, doctorId, 'Documents saved successfully.');
+    },
+  );
+};

@@ -1,9 +1,0 @@
-import type { RouteModule } from '../../app-context';
-import { clinicDetailRoutes } from './clinic-details';
-import { clinicTimingRoutes } from './clinic-timing';
-
-/** Clinics of the OPD step, and their weekly and date-specific timings. */
-export const clinicRoutes: RouteModule = async (app, ctx) => {
-  await clinicDetailRoutes(app, ctx);
-  await clinicTimingRoutes(app, ctx);
-};
