@@ -1,8 +1,8 @@
+import { isReceptionRight } from '@ostrevia/domain';
 import { isId } from '../../db/ids';
 import { badRequest } from '../../http/errors';
 import { allowedPhoneOf } from '../../http/phone';
 
-export const RIGHT_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
 
@@ -47,7 +47,7 @@ export function readReceptionAccount(
   if (!isId(body.clinicId)) throw badRequest('Please choose a clinic.');
 
   const rights = body.controlRights;
-  if (rights.some((id) => !(RIGHT_IDS as readonly number[]).includes(id))) {
+  if (!rights.every(isReceptionRight)) {
     throw badRequest('Permissions must be chosen from the list (1 to 12).');
   }
   if (new Set(rights).size !== rights.length) throw badRequest('Each permission can be given only once.');

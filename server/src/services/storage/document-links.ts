@@ -1,3 +1,4 @@
+import { ReceptionRight } from '@ostrevia/domain';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../../app-context';
 import type { Access } from '../../auth/sessions';
@@ -18,7 +19,6 @@ export function isDocumentFolder(folder: string): boolean {
 }
 
 /** The receptionist right that covers the profile and its documents. */
-const PROFILE_RIGHT = 10;
 
 /** A link lives at least this long… */
 const LINK_LIFETIME_MS = 30 * 60_000;
@@ -95,7 +95,8 @@ export interface DocumentSigner {
 
 /** The doctor and the receptionists holding the profile right see the documents; no one else does. */
 export function documentSignerFor(ctx: Pick<AppContext, 'config' | 'now'>, access: Access): DocumentSigner | null {
-  const allowed = access.role === 'doctor' || (access.role === 'reception' && access.rights.includes(PROFILE_RIGHT));
+  const allowed =
+    access.role === 'doctor' || (access.role === 'reception' && access.rights.includes(ReceptionRight.profile));
   return allowed ? { secret: ctx.config.sessionSecret, nowMs: ctx.now() } : null;
 }
 
