@@ -9,7 +9,7 @@ import { handleFgMessage, showPushOnForeground } from './core/platform/push-bann
 import { registry } from './core/registry';
 import { SplashView } from './common/sign-in/views/SplashView';
 
-export const SplashScreen = eagerScreen('SplashView', SplashView);
+const SplashScreen = eagerScreen('SplashView', SplashView);
 
 /** The app's square logo, beside the text of a push banner. */
 const APP_ICON = `${import.meta.env.BASE_URL}icons/icon.svg`;

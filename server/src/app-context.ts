@@ -38,7 +38,7 @@ export interface AppContext {
   outage: DatabaseOutage;
 }
 
-export type ApiApp = FastifyInstance<
+type ApiApp = FastifyInstance<
   RawServerDefault,
   RawRequestDefaultExpression,
   RawReplyDefaultExpression,

@@ -8,7 +8,7 @@ import cluster, { type Worker } from 'node:cluster';
  * A worker that dies is started again (after a pause that grows while it keeps dying quickly);
  * SIGINT or SIGTERM to this supervising process stops every worker and then this one.
  */
-export const WORKER_READY = 'ostrevia:listening';
+const WORKER_READY = 'ostrevia:listening';
 const RESTART_MIN_MS = 500;
 const RESTART_MAX_MS = 30_000;
 const STABLE_AFTER_MS = 10_000;

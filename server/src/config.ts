@@ -28,7 +28,7 @@ export interface FirebaseSettings {
 const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost';
 
 /** Visit reminders: minutes are of the practice's day (0–1439). */
-export interface ReminderSettings {
+interface ReminderSettings {
   /** The evening-before reminder's clock time. */
   eveningAt: number;
   /** Hours before the slot start of the second reminder; 0 = none. */

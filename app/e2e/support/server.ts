@@ -6,7 +6,7 @@ import { startRealServer, type RealServer } from '@ostrevia/server/testing';
 export const repoRoot = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
 export const appDist = join(repoRoot, 'app', 'dist');
 
-export type { DemoCredentials, RealServer as RunningServer } from '@ostrevia/server/testing';
+export type { RealServer as RunningServer } from '@ostrevia/server/testing';
 
 /**
  * Starts the real practice server on a free loopback port with a fresh data folder and an SMS

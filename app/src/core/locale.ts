@@ -7,9 +7,6 @@ export const LOCALE = 'en-US';
 /** For IonDatetime's `hourCycle`: never the device's 24-hour setting. */
 export const HOUR_CYCLE = 'h12' as const;
 
-/** Intl options for any clock time the app formats itself. */
-export const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true };
-
 const DATE = new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric', year: 'numeric' });
 const WEEKDAY_DATE = new Intl.DateTimeFormat(LOCALE, {
   weekday: 'short',

@@ -5,19 +5,19 @@ export interface SetupStepProps {
   isOnboarding: boolean;
 }
 
-export const DoctorPersonalDetailInputScreen = defineScreen<SetupStepProps>('DoctorPersonalDetailInputView', () =>
+const DoctorPersonalDetailInputScreen = defineScreen<SetupStepProps>('DoctorPersonalDetailInputView', () =>
   import('./views/setup/DoctorPersonalDetailInputView').then((m) => m.DoctorPersonalDetailInputView),
 );
 
-export const DoctorOpdInfoInputScreen = defineScreen<SetupStepProps>('DoctorOpdInfoInputView', () =>
+const DoctorOpdInfoInputScreen = defineScreen<SetupStepProps>('DoctorOpdInfoInputView', () =>
   import('./views/setup/DoctorOpdInfoInputView').then((m) => m.DoctorOpdInfoInputView),
 );
 
-export const DoctorIdentificationInputScreen = defineScreen<SetupStepProps>('DoctorIdentificationInputView', () =>
+const DoctorIdentificationInputScreen = defineScreen<SetupStepProps>('DoctorIdentificationInputView', () =>
   import('./views/setup/DoctorIdentificationInputView').then((m) => m.DoctorIdentificationInputView),
 );
 
-export const DoctorFaqsInputScreen = defineScreen<SetupStepProps>('DoctorFaqsInputView', () =>
+const DoctorFaqsInputScreen = defineScreen<SetupStepProps>('DoctorFaqsInputView', () =>
   import('./views/setup/DoctorFaqsInputView').then((m) => m.DoctorFaqsInputView),
 );
 

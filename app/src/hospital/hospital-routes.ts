@@ -12,7 +12,7 @@ export type HospitalRouteName =
 type Route = (argument?: number) => AnyScreenRequest;
 
 /** The screen of each named route; `argument` is the sample doctor's position for the profile. */
-export const HOSPITAL_ROUTES: Readonly<Record<HospitalRouteName, Route>> = {
+const HOSPITAL_ROUTES: Readonly<Record<HospitalRouteName, Route>> = {
   '/hospital-step1-info': () => routes().hospitalStep({ step: 1 }),
   '/hospital-step2-doctor': () => routes().hospitalStep({ step: 2 }),
   '/hospital-step3-verify': () => routes().hospitalStep({ step: 3 }),

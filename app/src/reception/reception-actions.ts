@@ -6,7 +6,7 @@ import { DoctorProfileController } from '../doctor/controllers/profile/DoctorPro
 import { routes } from '../routes';
 
 /** What a reception tile's action works with. */
-export interface ReceptionActionContext {
+interface ReceptionActionContext {
   navigator: ScreenNavigator;
   /** The receptionist's own clinic. */
   clinicId: string;

@@ -1,7 +1,7 @@
 import { ReceptionRight } from '@ostrevia/domain';
 
 /** The kind of picture a permission's dashboard tile shows. */
-export type ReceptionPermissionIcon =
+type ReceptionPermissionIcon =
   | 'status'
   | 'board'
   | 'daily'

@@ -22,7 +22,7 @@ export interface Session {
   phone: string;
 }
 
-export interface RecordedMessages {
+interface RecordedMessages {
   errors: string[];
   warnings: string[];
   successes: string[];

@@ -28,7 +28,7 @@ export function testHub(detail: DoctorDetail, clinicId: string, reception?: Rece
   };
 }
 
-export interface Recorded {
+interface Recorded {
   /** Every call made, with its body. */
   sent: { method: string; path: string; body?: Record<string, unknown> }[];
   messages: { kind: 'error' | 'warning' | 'success'; text: string }[];
@@ -109,7 +109,7 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
   return { controller, rec };
 }
 
-export interface Started {
+interface Started {
   c: DoctorProfileController;
   rec: Recorded;
   hub: TestHub;

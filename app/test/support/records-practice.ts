@@ -72,7 +72,7 @@ export async function loadHub(
 }
 
 /** A call the controller made, as it asked for it. */
-export interface Call {
+interface Call {
   method: 'GET' | 'POST';
   path: string;
   busy: boolean;

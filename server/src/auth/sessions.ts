@@ -21,8 +21,6 @@ export type Access =
       sessionId: string;
     };
 
-export type Role = Access['role'];
-
 export type SessionOwner = { role: 'patient'; patientId: string } | { role: 'doctor' | 'reception'; staffId: string };
 
 /**

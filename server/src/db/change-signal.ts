@@ -36,7 +36,7 @@ export interface ChangeSignal {
 }
 
 /** PostgreSQL refuses NOTIFY payloads of 8000 bytes and more. */
-export const MAX_PAYLOAD_BYTES = 7_900;
+const MAX_PAYLOAD_BYTES = 7_900;
 const STALE_AFTER_MS = 30_000;
 /** Published messages are kept this long for processes catching up after a short absence. */
 const KEPT_FOR_MS = 10 * 60_000;

@@ -1,4 +1,4 @@
-import type { ColumnType, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Insertable, Selectable } from 'kysely';
 
 /**
  * Table types of the practice database. The same columns exist on SQLite and PostgreSQL:
@@ -9,7 +9,7 @@ import type { ColumnType, Insertable, Selectable, Updateable } from 'kysely';
  * - `version` is the row version answered as `__v`.
  */
 
-export interface DoctorsTable {
+interface DoctorsTable {
   id: string;
   full_name: string;
   email: string;
@@ -87,11 +87,11 @@ export interface ClinicsTable {
  * When the clinic was deleted (null while in use). Kept apart from `ClinicRow`: a deleted clinic
  * is never served as a clinic, only named on the history records that keep pointing to it.
  */
-export interface ClinicDeletionColumn {
+interface ClinicDeletionColumn {
   deleted_at: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-export interface ClinicCustomTimingsTable {
+interface ClinicCustomTimingsTable {
   id: string;
   clinic_id: string;
   /** Calendar day `YYYY-MM-DD`. */
@@ -103,7 +103,7 @@ export interface ClinicCustomTimingsTable {
   updated_at: number;
 }
 
-export interface FaqsTable {
+interface FaqsTable {
   id: string;
   doctor_id: string;
   question: string;
@@ -113,7 +113,7 @@ export interface FaqsTable {
   updated_at: number;
 }
 
-export interface PatientsTable {
+interface PatientsTable {
   id: string;
   /** Practice-unique patient number shown to staff. */
   pid: string;
@@ -135,7 +135,7 @@ export type AppointmentStatus = 'booked' | 'running' | 'seen' | 'missed' | 'canc
 /** The statuses that hold a slot (the slot index's): every status but cancelled. */
 export const ACTIVE_APPOINTMENT_STATUSES = ['booked', 'running', 'seen', 'missed'] as const;
 
-export interface AppointmentsTable {
+interface AppointmentsTable {
   id: string;
   doctor_id: string;
   clinic_id: string;
@@ -170,7 +170,7 @@ export interface AppointmentsTable {
   updated_at: number;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   id: string;
   /** SHA-256 of the bearer token (hex); the token itself is never stored. */
   token_digest: string;
@@ -182,7 +182,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface OtpCodesTable {
+interface OtpCodesTable {
   id: string;
   phone: string;
   /** HMAC of phone and code. */
@@ -195,14 +195,14 @@ export interface OtpCodesTable {
 }
 
 /** Rate-limit counters: hits of one bucket and subject in the window that began at `window_start`. */
-export interface ThrottleCountersTable {
+interface ThrottleCountersTable {
   bucket: string;
   subject: string;
   window_start: number;
   hits: number;
 }
 
-export interface DeviceTokensTable {
+interface DeviceTokensTable {
   /** The device's push registration token; one owner at a time. */
   token: string;
   patient_id: string | null;
@@ -221,7 +221,7 @@ export interface NotificationsTable {
   created_at: number;
 }
 
-export interface BannersTable {
+interface BannersTable {
   id: string;
   banner_name: string;
   banner_image: string;
@@ -236,7 +236,7 @@ export interface BannersTable {
 }
 
 /** The one standing announcement of a doctor. */
-export interface AnnouncementsTable {
+interface AnnouncementsTable {
   doctor_id: string;
   message: string;
   status: number;
@@ -244,7 +244,7 @@ export interface AnnouncementsTable {
   updated_at: number;
 }
 
-export interface AuditEventsTable {
+interface AuditEventsTable {
   id: string;
   at: number;
   actor_role: string;
@@ -273,7 +273,7 @@ export interface RemindersTable {
 }
 
 /** The one live waiting-room display link of a clinic (only a digest of its token is kept). */
-export interface DisplayLinksTable {
+interface DisplayLinksTable {
   clinic_id: string;
   token_digest: string;
   created_by: string;
@@ -281,7 +281,7 @@ export interface DisplayLinksTable {
 }
 
 /** Patients waiting for a slot to open in a full shift. */
-export interface WaitlistTable {
+interface WaitlistTable {
   id: string;
   patient_id: string;
   clinic_id: string;
@@ -291,13 +291,13 @@ export interface WaitlistTable {
 }
 
 /** Named counters (the patient-number sequence). */
-export interface CountersTable {
+interface CountersTable {
   name: string;
   value: number;
 }
 
 /** Short-lived download links: the generated file under its token's digest. */
-export interface DownloadLinksTable {
+interface DownloadLinksTable {
   token_digest: string;
   content_type: string;
   file_name: string;
@@ -310,7 +310,7 @@ export interface DownloadLinksTable {
 }
 
 /** Messages one server process published to the others (see db/change-signal.ts). */
-export interface PublishedMessagesTable {
+interface PublishedMessagesTable {
   id: string;
   origin: string;
   topic: string;
@@ -319,7 +319,7 @@ export interface PublishedMessagesTable {
 }
 
 /** One open event stream, held by a server process (see services/stream-leases.ts). */
-export interface StreamLeasesTable {
+interface StreamLeasesTable {
   id: string;
   /** What the stream counts against: `session:<id>`, `display:<clinic id>`. */
   holder: string;
@@ -364,8 +364,4 @@ export type FaqRow = Selectable<FaqsTable>;
 export type PatientRow = Selectable<PatientsTable>;
 export type AppointmentRow = Selectable<AppointmentsTable>;
 export type NewAppointment = Insertable<AppointmentsTable>;
-export type AppointmentUpdate = Updateable<AppointmentsTable>;
-export type SessionRow = Selectable<SessionsTable>;
-export type OtpCodeRow = Selectable<OtpCodesTable>;
 export type BannerRow = Selectable<BannersTable>;
-export type NotificationRow = Selectable<NotificationsTable>;

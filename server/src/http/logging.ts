@@ -11,7 +11,7 @@ export interface LogStream {
  * codes and mobile numbers are replaced wherever they appear in a logged object (top level or
  * one level down), and request addresses are logged without tokens or numbers in them.
  */
-export const REDACTED_PATHS = [
+const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
@@ -41,7 +41,7 @@ const NUMBER_RUN = /(?<![0-9a-fA-F])(?:\+|%2B)?[0-9]{10,}(?![0-9a-fA-F])/g;
  * mobile numbers replaced. `pathToken` is the route's own `:token` parameter, replaced wherever
  * it shows however the address spelt the rest of the path.
  */
-export function loggedUrl(url: string, pathToken?: unknown): string {
+function loggedUrl(url: string, pathToken?: unknown): string {
   const keyless = typeof pathToken === 'string' && pathToken.length > 0 ? url.split(pathToken).join('[redacted]') : url;
   return keyless
     .replace(SECRET_PATH, '$1[redacted]')

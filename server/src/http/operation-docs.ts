@@ -28,7 +28,7 @@ interface OperationDoc {
 }
 
 /** One line and one group for every operation, by its permission entry. */
-export const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
+const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
   health: { tag: 'Service', summary: 'Readiness: answers 200 only while the database answers' },
   ping: { tag: 'Service', summary: 'Liveness: the process is up, whatever the database does' },
   openapi: { tag: 'Service', summary: 'This API description as an OpenAPI document' },
@@ -126,7 +126,7 @@ export const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
 };
 
 /** Who may call, in words, from the permission table. */
-export function callersOf(entry: Permission): string {
+function callersOf(entry: Permission): string {
   if (entry.public) return 'Anyone; no session needed.';
   const callers = [
     ...(entry.patient ? ['a signed-in patient'] : []),

@@ -45,7 +45,7 @@ export function isAllowedPhone(phone: string, countryCodes: readonly string[]): 
 }
 
 /** The numbers that are accepted, in words: "Indian mobile numbers (…) and numbers starting with +44". */
-export function allowedPhonesText(countryCodes: readonly string[]): string {
+function allowedPhonesText(countryCodes: readonly string[]): string {
   const others = countryCodes.filter((code) => code !== '91').map((code) => `+${code}`);
   const indian = 'Indian mobile numbers';
   const digits = '10 digits starting with 6, 7, 8 or 9';

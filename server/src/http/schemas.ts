@@ -18,7 +18,7 @@ Format.Set('short-text', (value) => isCleanShortText(value));
 Format.Set('email-or-empty', (value) => value === '' || (value.length <= 254 && EMAIL_PATTERN.test(value)));
 Format.Set('http-url-or-empty', (value) => value === '' || isHttpUrl(value));
 
-export function isHttpUrl(value: string): boolean {
+function isHttpUrl(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || url.protocol === 'http:';
@@ -27,7 +27,7 @@ export function isHttpUrl(value: string): boolean {
   }
 }
 
-export const MAX_NAME = 100;
+const MAX_NAME = 100;
 
 export const PhoneText = Type.String({ format: 'phone' });
 export const IdText = Type.String({ format: 'object-id' });

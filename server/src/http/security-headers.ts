@@ -34,7 +34,7 @@ function originOf(url: string | null): string[] {
  * data: icons and blob: previews of picked photos; the day-list PDF is previewed in a blob:
  * frame. No one may frame the app.
  */
-export function contentSecurityDirectives(config: Pick<Config, 'publicUrl' | 'cspExtraSources'>) {
+function contentSecurityDirectives(config: Pick<Config, 'publicUrl' | 'cspExtraSources'>) {
   // The public address may differ from the one a page was opened at (a LAN address, a proxy).
   const extra = [...new Set([...originOf(config.publicUrl), ...config.cspExtraSources])];
   const https = config.publicUrl?.startsWith('https://') ?? false;

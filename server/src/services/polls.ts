@@ -99,11 +99,6 @@ function sendStale(request: FastifyRequest, reply: FastifyReply, answer: PollAns
   return reply.send(answer.body);
 }
 
-/** Answers a JSON body with an ETag and `private, no-cache`; 304 when the caller already has it. */
-export function sendConditionalJson(request: FastifyRequest, reply: FastifyReply, body: unknown) {
-  return sendAnswer(request, reply, serialize(reply, body));
-}
-
 /**
  * Serialized poll answers, least recently used dropped first. Keys of past data versions are
  * never asked for again and simply age out.
@@ -142,7 +137,7 @@ export function createPollCache(limit = POLL_CACHE_ENTRIES): PollCache {
 }
 
 /** Who the answer is for: a doctor's slots (one clinic's for a receptionist), or the practice as patients see it. */
-export type PollScope = { doctorId: string; clinicId?: string } | 'practice';
+type PollScope = { doctorId: string; clinicId?: string } | 'practice';
 
 export interface Poll {
   cache: PollCache;

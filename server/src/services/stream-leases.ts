@@ -19,15 +19,15 @@ import type { Db } from '../db/index';
  * beyond being the oldest. On renewing, a process also ends any stream of its own whose row has
  * gone (an ending it did not hear of).
  */
-export const LEASE_RENEW_MS = 20_000;
-export const LEASE_TTL_MS = 3 * LEASE_RENEW_MS;
+const LEASE_RENEW_MS = 20_000;
+const LEASE_TTL_MS = 3 * LEASE_RENEW_MS;
 const SWEEP_EVERY = 15;
 const TOPIC = 'stream-leases-ended';
 
 /** Why a stream is ended: a newer one of its holder took its place, or its holder ended. */
 export type StreamEnding = 'replaced' | 'ended';
 
-export interface StreamLeaseRequest {
+interface StreamLeaseRequest {
   holder: string;
   /** The holder's newest streams kept open. */
   keep: number;
@@ -37,7 +37,7 @@ export interface StreamLeaseRequest {
   end(why: StreamEnding): void;
 }
 
-export interface StreamLease {
+interface StreamLease {
   /** The stream has closed: its row goes. */
   release(): void;
 }

@@ -80,11 +80,6 @@ export function weekdayOf(day: string): number {
   return new Date(dayToUtcMs(day)).getUTCDay();
 }
 
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return Math.round((dayToUtcMs(to) - dayToUtcMs(from)) / 86_400_000);
-}
-
 /**
  * The calendar day of a date the app sends: its first ten characters, never shifted through UTC.
  * Null when they are not a real `YYYY-MM-DD` date.

@@ -4,7 +4,7 @@ import { AppColors } from '../theme/app-colors';
 import { AssetIcon } from '../media/AssetIcon';
 import './dashboard-tabs.css';
 
-export interface DashboardTab {
+interface DashboardTab {
   label: string;
   icon: string;
   /** The tab's screen; every tab is built at once and keeps its state while hidden. */

@@ -2,7 +2,7 @@ import { IonItem, IonList } from '@ionic/react';
 import { DropdownBox } from './DropdownBox';
 
 /** The doctors the hospital workspace offers, as fixed sample names. */
-export const SAMPLE_DOCTOR_NAMES = ['Dr. Asha Mehra', 'Dr. Rohan Iyer'] as const;
+const SAMPLE_DOCTOR_NAMES = ['Dr. Asha Mehra', 'Dr. Rohan Iyer'] as const;
 
 export interface AppDropdownProps {
   onChange?: (doctorName: string) => void;

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 
 /** How a patient's appointment is confirmed, as the clinic form offers it. */
-export const CONFIRM_APPOINTMENT_OPTIONS = ['Booking Fee', 'Full Fee', 'Full Fee at clinic'] as const;
+const CONFIRM_APPOINTMENT_OPTIONS = ['Booking Fee', 'Full Fee', 'Full Fee at clinic'] as const;
 
 export interface AppRadioButtonProps {
   /** The chosen option's text, or undefined while none is chosen. */

@@ -4,8 +4,8 @@ import { eye, eyeOff } from 'ionicons/icons';
 import type { Observable } from '../../core/observable';
 import { applyFilters, limitLength, type InputFilter } from './input-filters';
 
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
-export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
+type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
+type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
 
 export interface AppTextFormFieldProps {
   /** The text, bound both ways: the field shows it and writes every change back. */

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppColors } from '../theme/app-colors';
 
@@ -83,48 +83,6 @@ export function PrimaryButtonCustom({
       onClick={onClick}
     >
       {label}
-    </IonButton>
-  );
-}
-
-export interface JustButtonProps {
-  /** The label; `children` takes its place when given. */
-  label?: string;
-  children?: ReactNode;
-  onClick?: () => void;
-  /** Width and height in px; the button fits its label when absent. */
-  width?: number;
-  height?: number;
-  /** Accessible name when the children are not text. */
-  ariaLabel?: string;
-  disabled?: boolean;
-  className?: string;
-}
-
-/** A navy box with radius 26 and 15 px vertical padding around a centred white label. */
-export function JustButton({
-  label,
-  children,
-  onClick,
-  width,
-  height,
-  ariaLabel,
-  disabled,
-  className,
-}: JustButtonProps) {
-  const style: CSSProperties = {
-    width: width === undefined ? undefined : `${width}px`,
-    height: height === undefined ? undefined : `${height}px`,
-  };
-  return (
-    <IonButton
-      className={classes('app-button app-just-button', className)}
-      style={style}
-      aria-label={ariaLabel}
-      disabled={disabled}
-      onClick={onClick}
-    >
-      {children ?? label}
     </IonButton>
   );
 }

@@ -15,8 +15,3 @@ export function FormLabel({ text, htmlFor }: FormLabelProps) {
   }
   return <div className="app-form-label">{text}</div>;
 }
-
-/** The form label of `text`, as an element. */
-export function buildLabel(text: string) {
-  return <FormLabel text={text} />;
-}

@@ -34,5 +34,3 @@ export const Images = {
   paper: imageUrl('paper.svg'),
   favorite: imageUrl('favorite.svg'),
 } as const;
-
-export type ImageName = keyof typeof Images;

@@ -24,7 +24,7 @@ export interface AppCardProps {
 }
 
 /** The black 26% shadow of a card lifted by `elevation` px. */
-export function cardShadow(elevation: number): string {
+function cardShadow(elevation: number): string {
   if (elevation <= 0) return 'none';
   return `0 ${elevation / 2}px ${elevation * 2}px rgba(0, 0, 0, 0.26)`;
 }

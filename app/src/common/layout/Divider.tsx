@@ -2,6 +2,3 @@
 export function Divider() {
   return <hr className="app-divider" />;
 }
-
-/** The divider as a ready element, for use inside layouts. */
-export const divider = <Divider />;

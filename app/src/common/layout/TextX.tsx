@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
-export type TextXDecoration = 'none' | 'underline' | 'line-through' | 'overline';
-export type TextXOverflow = 'visible' | 'clip' | 'ellipsis';
-export type TextXAlign = 'start' | 'center' | 'end' | 'justify';
-export type TextXElement = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'label';
+type TextXDecoration = 'none' | 'underline' | 'line-through' | 'overline';
+type TextXOverflow = 'visible' | 'clip' | 'ellipsis';
+type TextXAlign = 'start' | 'center' | 'end' | 'justify';
+type TextXElement = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'label';
 
 export interface TextXProps {
   text: string;

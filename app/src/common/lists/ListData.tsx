@@ -5,7 +5,7 @@ import { AssetIcon } from '../media/AssetIcon';
 import { Divider } from '../layout/Divider';
 import { Height } from '../layout/Spacers';
 
-export interface ListDataRowProps {
+interface ListDataRowProps {
   /** Address of the one-colour vector icon (see `Images`). */
   icon: string;
   text: string;
@@ -15,7 +15,7 @@ export interface ListDataRowProps {
 }
 
 /** A menu row (icon, text, grey forward arrow) followed by 16 px, a divider and 16 px. */
-export function ListDataRow({ icon, text, onClick, iconColor = AppColors.text }: ListDataRowProps) {
+function ListDataRow({ icon, text, onClick, iconColor = AppColors.text }: ListDataRowProps) {
   const content = (
     <>
       <AssetIcon src={icon} color={iconColor} size={24} />

@@ -28,11 +28,3 @@ function SolidArrow({ size = 30, color = AppColors.accent, direction }: SolidArr
 export function ArrowRight({ size, color }: { size?: number; color?: string }) {
   return <SolidArrow size={size} color={color} direction="right" />;
 }
-
-/** Solid red arrow pointing left: the right arrow mirrored. */
-export function ArrowLeft({ size, color }: { size?: number; color?: string }) {
-  return <SolidArrow size={size} color={color} direction="left" />;
-}
-
-/** The left arrow as a ready element. */
-export const arrowLeft = <ArrowLeft />;

@@ -24,7 +24,7 @@ interface TileMarks {
 }
 
 /** What a tile is read out as: "9:05 AM, slot 6, Available", then ", your slot" or ", ended". */
-export function slotTileName(slot: TimeSlot, marks: TileMarks = { own: false, past: false }): string {
+function slotTileName(slot: TimeSlot, marks: TileMarks = { own: false, past: false }): string {
   const parts = [formatShortTime(slot.time), `slot ${slot.slotNumber}`, slotStatusDisplayName(slot.status)];
   if (marks.own) parts.push('your slot');
   if (marks.past) parts.push('ended');

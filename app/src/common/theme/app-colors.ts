@@ -69,5 +69,3 @@ export const AppColors = {
 
   custom,
 } as const;
-
-export type AppColorName = Exclude<keyof typeof AppColors, 'custom'>;

@@ -2,7 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { alertCircleOutline, close, ribbonOutline, warningOutline } from 'ionicons/icons';
 import { UNEXPECTED_TEXT } from '../rest/failures';
 
-export type InfoKind = 'error' | 'warning' | 'success';
+type InfoKind = 'error' | 'warning' | 'success';
 
 const ICONS: Record<InfoKind, string> = {
   error: alertCircleOutline,

@@ -13,7 +13,7 @@ export interface ScreenDef<P> {
 }
 
 /** What a caller hands the navigator: which screen, with which inputs. */
-export interface ScreenRequest<P = unknown> {
+interface ScreenRequest<P = unknown> {
   readonly def: ScreenDef<P>;
   readonly props: P;
   /** Controllers this screen owns besides the ones it registers itself. */

@@ -7,14 +7,14 @@ export interface AppExit {
 }
 
 /** Android: ends the process. */
-export class NativeAppExit implements AppExit {
+class NativeAppExit implements AppExit {
   async exit(): Promise<void> {
     await App.exitApp();
   }
 }
 
 /** A web page cannot end itself: it starts over from the splash screen instead. */
-export class WebAppExit implements AppExit {
+class WebAppExit implements AppExit {
   constructor(private readonly restart: () => void) {}
   async exit(): Promise<void> {
     this.restart();

@@ -15,7 +15,7 @@ const BUILD_VERSION = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0
  * The web app updates through its service worker: a new build installs in the background and
  * waits; the person is offered to switch, and the page reloads on the new version.
  */
-export class ServiceWorkerUpdate implements AppUpdate {
+class ServiceWorkerUpdate implements AppUpdate {
   constructor(private readonly scriptUrl = '/sw.js') {}
 
   async version(): Promise<string> {
@@ -59,7 +59,7 @@ export class ServiceWorkerUpdate implements AppUpdate {
  * Android: the installed version comes from the package. Store releases are announced by the
  * store itself; this adapter has no store look-up of its own.
  */
-export class NativeAppUpdate implements AppUpdate {
+class NativeAppUpdate implements AppUpdate {
   async version(): Promise<string> {
     return (await App.getInfo()).version;
   }

@@ -30,7 +30,7 @@ function errorCode(error: unknown): string {
 }
 
 /** Firebase Storage through the SDK, loaded on first use. */
-export function firebaseBucket(options: FirebaseOptions): StorageBucket {
+function firebaseBucket(options: FirebaseOptions): StorageBucket {
   const sdk = Promise.all([firebaseApp(options), import('firebase/storage')]).then(([app, storage]) => ({
     storage,
     bucket: storage.getStorage(app),

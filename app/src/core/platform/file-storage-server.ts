@@ -5,12 +5,12 @@ import type { FileStorage, UploadFolder, UploadProgress } from './file-storage';
 import { UploadError } from './upload-error';
 
 /** What one upload request gives back: the HTTP status and the body text. */
-export interface UploadResponse {
+interface UploadResponse {
   status: number;
   text: string;
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   url: string;
   token: string;
   body: Blob;
@@ -21,7 +21,7 @@ export interface UploadRequest {
 export type UploadTransport = (request: UploadRequest) => Promise<UploadResponse>;
 
 /** XMLHttpRequest reports how many bytes have left, so large images can show their progress. */
-export const xhrTransport: UploadTransport = ({ url, token, body, onProgress }) =>
+const xhrTransport: UploadTransport = ({ url, token, body, onProgress }) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('PUT', url);

@@ -39,7 +39,7 @@ export class WebImagePicker implements ImagePicker {
 }
 
 /** The chosen files that are images, as picked images with an address for their preview. */
-export function imagesOf(files: FileList | readonly File[] | null): PickedImage[] {
+function imagesOf(files: FileList | readonly File[] | null): PickedImage[] {
   if (!files) return [];
   return Array.from(files)
     .filter((file) => file.type === '' || file.type.startsWith('image/'))

@@ -28,7 +28,7 @@ export type EventStreamState = 'idle' | 'connecting' | 'open' | 'waiting' | 'sto
 class SessionRefused extends Error {}
 
 /** A fresh device token: 128 random bits, in the printable form the server accepts. */
-export function newDeviceToken(): string {
+function newDeviceToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return 'ev-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -56,7 +56,7 @@ export function readPushEvent(text: string): PushMessage | undefined {
 }
 
 /** The browser's signals that a sleeping or offline phone is back. */
-export function browserWakeSignals(wake: () => void): () => void {
+function browserWakeSignals(wake: () => void): () => void {
   if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
   const onVisibility = () => {
     if (document.visibilityState === 'visible') wake();

@@ -17,10 +17,10 @@ export interface PushPlatform {
 }
 
 /** The service worker that receives web pushes; it lives apart from the app's own worker. */
-export const WEB_PUSH_WORKER = 'firebase-messaging-sw.js';
-export const WEB_PUSH_SCOPE = '/firebase-cloud-messaging-push-scope';
+const WEB_PUSH_WORKER = 'firebase-messaging-sw.js';
+const WEB_PUSH_SCOPE = '/firebase-cloud-messaging-push-scope';
 /** How the push worker hands a message to an open app window. */
-export const WEB_PUSH_MESSAGE_TYPE = 'ostrevia-push';
+const WEB_PUSH_MESSAGE_TYPE = 'ostrevia-push';
 
 /** Reads the `{notification?, data?}` of a Cloud Messaging payload. */
 export function readFirebasePayload(payload: unknown): PushMessage {
@@ -80,7 +80,7 @@ export class FirebaseMessaging implements Messaging {
 }
 
 /** Android: the Capacitor push-notifications plugin (Firebase through google-services.json). */
-export function nativePushPlatform(): PushPlatform {
+function nativePushPlatform(): PushPlatform {
   const plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
   return {
     async requestPermission() {
@@ -116,7 +116,7 @@ export function nativePushPlatform(): PushPlatform {
 }
 
 /** The web: the Firebase JS SDK's token with the VAPID key, and our small push worker. */
-export function webPushPlatform(options: FirebaseOptions, baseUrl = import.meta.env.BASE_URL): PushPlatform {
+function webPushPlatform(options: FirebaseOptions, baseUrl = import.meta.env.BASE_URL): PushPlatform {
   return {
     async requestPermission() {
       if (typeof Notification === 'undefined') return false;

@@ -23,7 +23,7 @@ export interface Messaging {
  * The adapter used while no push transport is configured: it registers nothing, reports an empty
  * token and never delivers a message.
  */
-export class LoggingMessaging implements Messaging {
+class LoggingMessaging implements Messaging {
   constructor(private readonly storeToken: (token: string) => Promise<void>) {}
 
   async init(): Promise<void> {

@@ -18,7 +18,7 @@ export interface PrintoutFace {
 }
 
 /** The faces in the order a character is looked up: Latin first, then the Indian scripts. */
-export const PRINTOUT_FACES: readonly PrintoutFace[] = [
+const PRINTOUT_FACES: readonly PrintoutFace[] = [
   { url: latin, ranges: [] },
   { url: latinExt, ranges: [] },
   { url: devanagari, ranges: [[0x0900, 0x097f]] },

@@ -27,7 +27,7 @@ export const printoutFontSource: { load: FontLoader } = {
 };
 
 /** A text as one line of a printout: line breaks and other control characters become blanks. */
-export function printableText(text: string): string {
+function printableText(text: string): string {
   return text.normalize('NFC').replace(/\p{Cc}/gu, ' ');
 }
 

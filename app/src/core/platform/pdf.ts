@@ -1,7 +1,7 @@
 import { PdfLibPrinter } from './pdf-lib-adapter';
 import type { PdfPageFormat } from './pdf-page-sizes';
 
-export { PDF_PAGE_SIZES, type PdfPageFormat, type PdfPageSize } from './pdf-page-sizes';
+export { PDF_PAGE_SIZES, type PdfPageFormat } from './pdf-page-sizes';
 
 /** One line of text on the page, placed from the page's top-left corner, in points. */
 export interface PdfTextLine {

@@ -5,7 +5,7 @@ import type { PushMessage } from './messaging';
 import './push-banner.css';
 
 /** A banner shows for a few seconds, unless swiped or closed earlier. */
-export const PUSH_BANNER_MS = 5000;
+const PUSH_BANNER_MS = 5000;
 /** How long a notification sent from this device is recognised when its own push comes back. */
 const SENT_HERE_MS = 2 * 60 * 1000;
 

@@ -34,7 +34,7 @@ export function isSessionRefused(result: ApiResult): boolean {
 }
 
 /** A failure of a load that feeds a whole screen; the screen shows its message as it stands. */
-export class LoadError extends Error {
+class LoadError extends Error {
   /** The server no longer accepts the session: the screen offers "Sign in again". */
   readonly sessionRefused: boolean;
   constructor(message: string, sessionRefused = false) {

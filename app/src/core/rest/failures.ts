@@ -2,7 +2,7 @@
  * The failures the REST client turns into answers. Each keeps a technical text form for the log
  * ("SocketException: Failed to fetch"); what a person reads is `plainFailureText`.
  */
-export class TimeoutException extends Error {
+class TimeoutException extends Error {
   constructor() {
     super('Timeout');
     this.name = 'TimeoutException';
@@ -13,7 +13,7 @@ export class TimeoutException extends Error {
 }
 
 /** The server could not be reached at all (no connection, unknown host, refused). */
-export class SocketException extends Error {
+class SocketException extends Error {
   override toString(): string {
     return `SocketException: ${this.message}`;
   }

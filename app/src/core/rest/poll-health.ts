@@ -1,7 +1,7 @@
 import { Observable } from '../observable';
 
 /** Failed polls in a row after which the screen says it is reconnecting. */
-export const FAILED_POLLS_BEFORE_RECONNECTING = 2;
+const FAILED_POLLS_BEFORE_RECONNECTING = 2;
 
 /**
  * How a screen's poll is doing: after two failed ticks in a row `reconnecting` turns on, and the

@@ -2,7 +2,7 @@ import type { CacheService } from '../cache-service';
 import type { RestHelper } from './rest-helper';
 
 /** How long a sign-out waits for the server before it goes on without it. */
-export const SIGN_OUT_WAIT_MS = 5_000;
+const SIGN_OUT_WAIT_MS = 5_000;
 
 /**
  * Signs out: the server is asked to end the session first, then the local store is cleared

@@ -32,7 +32,7 @@ import { offerWorkspaceHub } from '../workspace-hubs';
 import { routes } from '../../routes';
 
 /** How often the doctor's booked slots are fetched again while the workspace lives. */
-export const REGISTERED_SLOTS_POLL_MS = 4000;
+const REGISTERED_SLOTS_POLL_MS = 4000;
 
 export type Feedback = Pick<typeof InfoHelper, 'showErrorMessage' | 'showWarningMessage' | 'showSuccessMessage'>;
 

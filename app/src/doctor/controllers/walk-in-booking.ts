@@ -56,7 +56,7 @@ export function walkInProblem(form: WalkInForm): string | undefined {
 }
 
 /** The amount as whole rupees; null when the text is not a whole number. */
-export function parseWholeAmount(text: string): number | null {
+function parseWholeAmount(text: string): number | null {
   return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
 }
 

@@ -4,7 +4,7 @@ import { bottomSheetClosed, widgetShowBottomSheet } from './hospital-sheet';
 import { browserStatusBar, type StatusBarColor } from './status-bar';
 
 /** What a hospital receptionist may be allowed, as the sheet's check boxes read. */
-export const HOSPITAL_PERMISSION_LABELS = [
+const HOSPITAL_PERMISSION_LABELS = [
   'Book appointments',
   'View appointments',
   'Manage OPD appointments',

@@ -4,7 +4,7 @@ import { findDashboard, patientFlowDeps, type PatientFlowDeps } from './patient-
 import { routes } from '../../routes';
 
 /** How long the success screen shows before a fresh dashboard replaces every screen. */
-export const SUCCESS_SCREEN_MS = 4000;
+const SUCCESS_SCREEN_MS = 4000;
 
 /** The success screen after a booking or a rescheduling. */
 export class AppointmentSuccessController extends Controller {

@@ -13,7 +13,7 @@ import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
 
 /** How often the booked slots are fetched again while the dashboard lives. */
-export const BOOKED_SLOTS_POLL_MS = 4000;
+const BOOKED_SLOTS_POLL_MS = 4000;
 
 export interface PatientDashboardDeps {
   rest: Pick<typeof RestHelper, 'getRequest'>;

@@ -5,7 +5,7 @@ import type { PatientDashboardController } from './PatientDashboardController';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
 
 /** The cancellation reasons offered; the one chosen stays on the device. */
-export const CANCELLATION_REASONS: readonly string[] = [
+const CANCELLATION_REASONS: readonly string[] = [
   "I'm busy",
   'Changed my mind',
   'Visited another doctor',

@@ -10,7 +10,7 @@ import {
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 
 /** Shown where a number is not known yet. */
-export const NO_NUMBER = '- -';
+const NO_NUMBER = '- -';
 
 function isOnDay(appointment: PatientAppointment, now: Date): boolean {
   return appointment.date !== undefined && isSameDay(appointment.date, now);
@@ -31,7 +31,7 @@ function isAfter(appointment: PatientAppointment, now: Date): boolean {
 }
 
 /** Whether a chip keeps an appointment. */
-export function matchesChip(type: AppointmentType, appointment: PatientAppointment, now: Date): boolean {
+function matchesChip(type: AppointmentType, appointment: PatientAppointment, now: Date): boolean {
   switch (type) {
     case 'today':
       return isOnDay(appointment, now) && !isSeen(appointment);

@@ -9,8 +9,8 @@ import './patient-widgets.css';
 import { linkOf } from '../../common/links';
 
 /** Turns a page every 4 seconds, sliding for 800 ms. */
-export const PHOTO_AUTOPLAY_MS = 4000;
-export const PHOTO_SLIDE_MS = 800;
+const PHOTO_AUTOPLAY_MS = 4000;
+const PHOTO_SLIDE_MS = 800;
 
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;

@@ -3,7 +3,7 @@ import type { PatientDashboardController } from '../controllers/PatientDashboard
 import './patient-widgets.css';
 
 /** The green (IN) or red (OUT) dot and its word. */
-export function InOutDot({ isIn }: { isIn: boolean }) {
+function InOutDot({ isIn }: { isIn: boolean }) {
   return (
     <span className={isIn ? 'in-out-dot in-out-dot--in' : 'in-out-dot in-out-dot--out'}>
       <span className="in-out-dot__ring" aria-hidden="true">

@@ -15,7 +15,7 @@ import { formatWeekdayDate } from '../../core/locale';
 export type { PreviousDateSlotsHub };
 
 /** "Thu, Dec 17, 2026". */
-export function dayTitle(date: Date): string {
+function dayTitle(date: Date): string {
   return formatWeekdayDate(date);
 }
 

@@ -19,7 +19,7 @@ export interface ReceptionAccountsDeps {
 
 /** Shown when a refusal carries no text of its own. */
 export const SAVE_FAILED = 'The reception account could not be saved. Please try again.';
-export const DELETE_FAILED = 'The reception account could not be deleted. Please try again.';
+const DELETE_FAILED = 'The reception account could not be deleted. Please try again.';
 
 function messageOf(answer: ApiResult, fallback = ''): string {
   return typeof answer.message === 'string' && answer.message !== '' ? answer.message : fallback;

@@ -16,7 +16,7 @@ import { insertAppointment } from './appointments-repo';
 import { leaveShift } from './waitlist';
 import { readDeskPayment, readPatientDetails } from './patient-details';
 
-export const SLOT_TAKEN = 'This slot has just been booked. Please choose another slot.';
+const SLOT_TAKEN = 'This slot has just been booked. Please choose another slot.';
 
 /** The booking body of the desk and of the patient app (the same call; the caller's role decides). */
 export interface BookingRequest {

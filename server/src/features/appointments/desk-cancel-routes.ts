@@ -7,7 +7,7 @@ import { SlotJson, slotRecord } from './slot';
 import { deskCancel } from './desk-cancel';
 import { DataAnswer } from '../../http/answers';
 
-export const MAX_CANCEL_REASON = 300;
+const MAX_CANCEL_REASON = 300;
 
 /** The desk cancels a booked visit with a reason; the slot is free at once. */
 export const deskCancelRoutes: RouteModule = (app, ctx) => {

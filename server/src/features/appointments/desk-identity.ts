@@ -5,7 +5,7 @@ import { findOrCreatePatient, findPatientByIds, setPatientDetails } from '../pat
 import { hasBookedWith } from './appointments-repo';
 import type { PatientDetails } from './patient-details';
 
-export const CHOSEN_PATIENT_MISMATCH =
+const CHOSEN_PATIENT_MISMATCH =
   'The chosen patient does not match this phone number. Please choose the patient again or clear the choice.';
 
 /**

@@ -3,7 +3,7 @@ import type { AppointmentRow, ClinicRow } from '../../db/types';
 import { AppointmentKeys, appointmentFields } from './doctor-patient-appointment';
 
 /** `ClinicDetails`, the clinic summary inside a patient's appointment. */
-export const ClinicDetailsJson = Type.Object({
+const ClinicDetailsJson = Type.Object({
   _id: Type.String(),
   doctorId: Type.String(),
   clinicName: Type.String(),
@@ -14,7 +14,7 @@ export const ClinicDetailsJson = Type.Object({
   __v: Type.Integer(),
 });
 
-export function clinicDetailsRecord(clinic: ClinicRow): Static<typeof ClinicDetailsJson> {
+function clinicDetailsRecord(clinic: ClinicRow): Static<typeof ClinicDetailsJson> {
   return {
     _id: clinic.id,
     doctorId: clinic.doctor_id,

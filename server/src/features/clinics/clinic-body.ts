@@ -7,7 +7,7 @@ import { badRequest } from '../../http/errors';
 import { HttpUrlOrEmpty, nameText, shortText } from '../../http/schemas';
 import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 
-export const MAX_CLINIC_IMAGES = 10;
+const MAX_CLINIC_IMAGES = 10;
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 const TextList = Type.Array(shortText(200), { maxItems: 100 });

@@ -17,7 +17,7 @@ import { DoctorClinicJson } from './doctor-clinic';
 const ClinicAnswer = DataAnswer(DoctorClinicJson);
 
 /** How far ahead a date-specific timing may be set (the calendar offers a year from today). */
-export const CUSTOM_TIMING_DAYS_AHEAD = 366;
+const CUSTOM_TIMING_DAYS_AHEAD = 366;
 
 /**
  * Weekly and date-specific timings of a clinic. A receptionist (rights 4 and 5) works on the

@@ -22,7 +22,7 @@ export type ShiftKeysBody = Partial<Record<ClinicShifts, string[] | null>>;
 
 export const NO_SHIFT_MESSAGE = 'Choose at least one clinic shift';
 
-export function emptyTiming(): ClinicTimingJson {
+function emptyTiming(): ClinicTimingJson {
   return { morning: [], afternoon: [], evening: [], night: [], sunday: [] };
 }
 

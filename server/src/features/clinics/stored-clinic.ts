@@ -8,7 +8,7 @@ import { PATIENTS_TOPIC } from '../../services/push/index';
 import { todayIn } from '../../time/practice-time';
 import { serializeClinic } from './doctor-clinic';
 
-export const CLINIC_NOT_FOUND = 'This clinic was not found.';
+const CLINIC_NOT_FOUND = 'This clinic was not found.';
 
 /**
  * A clinic in use of the caller's practice. Another practice's clinic and a deleted one read as

@@ -22,9 +22,9 @@ import { DISPLAY_PAGE_SCRIPT, DISPLAY_PAGE_STYLE, displayPageHtml } from './page
 import { Answer, DataAnswer, EventStreamAnswer, TextAnswer } from '../../http/answers';
 
 /** How often an open display stream looks at the clinic's state (and at whether its link still stands). */
-export const DISPLAY_CHECK_MS = 1_000;
+const DISPLAY_CHECK_MS = 1_000;
 /** A named event (unlike a comment) lets the page notice a dead connection and reconnect. */
-export const DISPLAY_PING_MS = 15_000;
+const DISPLAY_PING_MS = 15_000;
 
 const Token = Type.Object({ token: Type.String({ maxLength: 100 }) });
 

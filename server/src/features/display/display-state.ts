@@ -9,7 +9,7 @@ import { clinicOfDisplayDigest, saveDisplayLink } from './display-links-repo';
 import { localMoment, todayIn } from '../../time/practice-time';
 
 /** How many booked numbers after the one being seen the display lists. */
-export const NEXT_NUMBERS = 6;
+const NEXT_NUMBERS = 6;
 
 /**
  * What a waiting-room screen shows: numbers only — never a patient's name, phone or PID.

@@ -18,11 +18,11 @@ import { EventStreamAnswer } from '../../http/answers';
  * `notification` for data-only messages such as `refresh`). A comment line every 25 seconds
  * keeps proxies from dropping a quiet stream, and `retry:` tells the browser how soon to reconnect.
  */
-export const HEARTBEAT_MS = 25_000;
-export const RETRY_MS = 5_000;
+const HEARTBEAT_MS = 25_000;
+const RETRY_MS = 5_000;
 
 /** The JSON of one pushed message, as the app's Messaging port reads it. */
-export function eventPayload(message: PushMessage): string {
+function eventPayload(message: PushMessage): string {
   const notification =
     message.title !== undefined || message.body !== undefined
       ? { title: message.title ?? '', body: message.body ?? '' }

@@ -8,7 +8,7 @@ export interface ImageType {
   extensions: readonly string[];
 }
 
-export const IMAGE_TYPES = {
+const IMAGE_TYPES = {
   jpeg: { contentType: 'image/jpeg', extensions: ['jpg', 'jpeg'] },
   png: { contentType: 'image/png', extensions: ['png'] },
   webp: { contentType: 'image/webp', extensions: ['webp'] },

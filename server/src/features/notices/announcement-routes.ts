@@ -12,7 +12,7 @@ import { DataAnswer } from '../../http/answers';
 const AnnouncementAnswer = DataAnswer(Type.Object({ status: Type.Boolean(), message: Type.String() }));
 import { PATIENTS_TOPIC } from '../../services/push/index';
 
-export const MAX_ANNOUNCEMENT = 2000;
+const MAX_ANNOUNCEMENT = 2000;
 
 /** The doctor's one standing announcement, read by the doctor's side and by patients. */
 export const announcementRoutes: RouteModule = (app, ctx) => {

@@ -20,8 +20,8 @@ import { storeNotificationCopies } from './notifications-repo';
 import { MessageAnswer } from '../../http/answers';
 
 export const NOTIFICATION_LIMITS = { windowMs: 60 * 60_000, perDoctor: 10 } as const;
-export const MAX_TITLE = 100;
-export const MAX_BODY = 1000;
+const MAX_TITLE = 100;
+const MAX_BODY = 1000;
 
 const NotificationBody = Type.Object({
   recipients: Type.Union([Type.Literal('all'), Type.Literal('slot')]),

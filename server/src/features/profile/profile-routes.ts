@@ -14,8 +14,8 @@ import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../../serv
 
 const DoctorAnswer = DataAnswer(DoctorJson);
 
-export const MAX_CERTIFICATES = 4;
-export const MAX_ID_IMAGES = 4;
+const MAX_CERTIFICATES = 4;
+const MAX_ID_IMAGES = 4;
 
 const Entries = Type.Array(shortText(200), { maxItems: 50 });
 const Links = Type.Array(HttpUrlOrEmpty, { maxItems: 20 });

@@ -3,7 +3,7 @@ import { isId } from '../../db/ids';
 import { badRequest } from '../../http/errors';
 import { allowedPhoneOf } from '../../http/phone';
 
-export const PASSWORD_MIN = 6;
+const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
 
 export interface ReceptionAccountBody {

@@ -16,7 +16,7 @@ const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
 const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 const CANCELLED = 'This appointment was cancelled and can no longer be edited.';
 
-export interface AppointmentEdit {
+interface AppointmentEdit {
   phone: string;
   patientName: string;
   gender?: string;
@@ -28,7 +28,7 @@ export interface AppointmentEdit {
  * sex or age leaves the stored value as it is: the form starts from the appointment's values,
  * which an online booking may not have.
  */
-export function appointmentChanges(
+function appointmentChanges(
   edit: AppointmentEdit,
   countryCodes: readonly string[],
 ): Partial<Pick<AppointmentRow, 'phone' | 'patient_name' | 'gender' | 'age'>> {

@@ -18,7 +18,7 @@ export function listDay(date: string): string {
 }
 
 /** "Online"/"offline" in any case; absent or empty means both. */
-export function bookingTypeFilter(text: string | undefined): AppointmentRow['booking_type'] | null {
+function bookingTypeFilter(text: string | undefined): AppointmentRow['booking_type'] | null {
   const type = text?.trim().toLowerCase() ?? '';
   if (type === '') return null;
   if (type === 'online' || type === 'offline') return type;

@@ -15,9 +15,9 @@ import { DataAnswer } from '../../http/answers';
 
 const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
-export const PAGE_LIMIT_MAX = 100;
-export const SEARCH_MIN_LENGTH = 2;
-export const SEARCH_RESULTS_MAX = 50;
+const PAGE_LIMIT_MAX = 100;
+const SEARCH_MIN_LENGTH = 2;
+const SEARCH_RESULTS_MAX = 50;
 
 function answerRecords(patients: readonly PatientWithAppointments[], clinics: ReadonlyMap<string, ClinicRow>) {
   return patients.map(({ patient, appointments }) =>

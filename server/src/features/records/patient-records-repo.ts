@@ -9,7 +9,7 @@ export interface AppointmentScope {
 }
 
 /** A LIKE pattern matching the text anywhere, with `%`, `_` and `\` taken literally. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

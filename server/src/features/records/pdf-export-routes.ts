@@ -21,19 +21,19 @@ const EXPORT_BUCKET = 'pdf-export-hour';
 const HOUR = 3_600_000;
 
 /** "MALE" (or "Gender.male") and "34" → "Male / 34". */
-export function sexAgeText(gender: string, age: string): string {
+function sexAgeText(gender: string, age: string): string {
   const word = gender.slice(gender.lastIndexOf('.') + 1).trim();
   const sex = word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : '';
   return [sex, age.trim()].filter(Boolean).join(' / ');
 }
 
 /** The payment mode's name for a code ("Pay at clinic"); nothing for a code no mode has. */
-export function paymentModeText(code: number): string {
+function paymentModeText(code: number): string {
   return paymentCodeLabel(code);
 }
 
 /** "online" → "Online", as the printed list shows it. */
-export function bookingTypeLabel(type: AppointmentRow['booking_type']): string {
+function bookingTypeLabel(type: AppointmentRow['booking_type']): string {
   return type === 'online' ? 'Online' : 'Offline';
 }
 

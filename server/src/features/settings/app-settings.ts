@@ -7,7 +7,7 @@ import { newId } from '../../db/ids';
  * defaults on first start). Edits to the file are picked up without a restart; a file that
  * stops being valid keeps the last good settings in force.
  */
-export interface DynamicDataSettings {
+interface DynamicDataSettings {
   _id: string;
   degree: string[];
   qualification: string[];
@@ -38,7 +38,7 @@ const TEXT_KEYS = [
 ] as const;
 const LIST_KEYS = ['degree', 'qualification', 'speciality', 'services', 'treatment'] as const;
 
-export function defaultAppSettings(webAppUrl: string): AppSettingsFile {
+function defaultAppSettings(webAppUrl: string): AppSettingsFile {
   return {
     _id: newId(),
     privacyPolicy: '',
@@ -94,7 +94,7 @@ export function defaultAppSettings(webAppUrl: string): AppSettingsFile {
 }
 
 /** Checks a parsed settings file; returns the problem, or null when it is fine. */
-export function settingsProblem(value: unknown): string | null {
+function settingsProblem(value: unknown): string | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return 'the file must hold a JSON object';
   const record = value as Record<string, unknown>;
   for (const key of TEXT_KEYS) {

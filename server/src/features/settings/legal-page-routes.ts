@@ -67,7 +67,7 @@ function clinicRules(clinic: ClinicRow): string[] {
   return rules;
 }
 
-export function termsPage(practice: Practice): string {
+function termsPage(practice: Practice): string {
   const clinics: [string, string[]][] = practice.clinics.map((clinic) => [
     clinic.clinic_name.trim() === '' ? 'Clinic' : clinic.clinic_name,
     [...(clinic.clinic_address.trim() === '' ? [] : [clinic.clinic_address]), ...clinicRules(clinic)],
@@ -89,7 +89,7 @@ export function termsPage(practice: Practice): string {
   ]);
 }
 
-export function privacyPage(practice: Practice): string {
+function privacyPage(practice: Practice): string {
   return page('Privacy policy', practice, [
     [
       'What is kept',

@@ -14,15 +14,15 @@ import type { Db } from '../../db/index';
 export const LINK_LIFETIME_MS = 15 * 60_000;
 export const LINKS_PER_ACCOUNT = 10;
 
-export const LINK_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+const LINK_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
-export interface StoredFile {
+interface StoredFile {
   bytes: Buffer;
   contentType: string;
   fileName: string;
 }
 
-export interface IssuedLink {
+interface IssuedLink {
   token: string;
   expiresAt: number;
 }

@@ -65,7 +65,7 @@ const longDate = new Intl.DateTimeFormat('en-US', {
 });
 
 /** "Wednesday, December 16, 2026" for a calendar day, whatever the process zone. */
-export function formatListDay(day: string): string {
+function formatListDay(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
   return longDate.format(new Date(Date.UTC(y, m - 1, d)));
 }

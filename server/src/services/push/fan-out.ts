@@ -1,7 +1,7 @@
 import type { PushMessage, PushService } from './index';
 
 /** One listening device: its topics and its own push token. */
-export interface PushSubscriber {
+interface PushSubscriber {
   topics: readonly string[];
   token: string | null;
   deliver(message: PushMessage): void;

@@ -10,8 +10,8 @@ import { PATIENTS_TOPIC, type PushMessage } from './index';
 export type FcmClient = Pick<Messaging, 'send' | 'sendEachForMulticast' | 'subscribeToTopic'>;
 
 /** Cloud Messaging takes at most this many tokens per multicast and per topic subscription. */
-export const MULTICAST_LIMIT = 500;
-export const SUBSCRIBE_LIMIT = 1000;
+const MULTICAST_LIMIT = 500;
+const SUBSCRIBE_LIMIT = 1000;
 
 /** Error codes that mean the token will never work again: it is removed from the table. */
 const DEAD_TOKEN_CODES = new Set([

@@ -19,4 +19,4 @@ export interface PushService {
 
 export const PATIENTS_TOPIC = 'patients';
 
-export { createPushFanOut, type PushFanOut, type PushSubscriber } from './fan-out';
+export { createPushFanOut, type PushFanOut } from './fan-out';

@@ -8,7 +8,7 @@ import { localMoment } from '../../time/practice-time';
 import { sendPatientNotices, type PatientNotice } from '../../features/notices/patient-notices';
 
 /** Gaps between running marks needed before the day's own pace replaces the slot length. */
-export const PACE_MIN_GAPS = 3;
+const PACE_MIN_GAPS = 3;
 
 /**
  * The time one visit takes today: the median gap between the shift's slots being marked

@@ -4,7 +4,7 @@ import type { SmsSender } from './index';
 type HttpSetting = Extract<SmsTransportSetting, { kind: 'http' }>;
 
 /** Where failed tries are reported; one line per failed try. */
-export interface SmsFailureLog {
+interface SmsFailureLog {
   warn(details: Record<string, unknown>, message: string): void;
 }
 
@@ -18,15 +18,15 @@ export interface HttpSmsOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
-export const HTTP_SMS_TRIES = 3;
-export const HTTP_SMS_FIRST_BACK_OFF_MS = 500;
+const HTTP_SMS_TRIES = 3;
+const HTTP_SMS_FIRST_BACK_OFF_MS = 500;
 
 const PLACEHOLDER = /\{\{(to|text)\}\}|\{(to|text)\}/g;
 
 type Escape = (value: string) => string;
 
 /** How `{to}` and `{text}` are written into a body of this content type. */
-export function bodyEscapeFor(contentType: string): Escape {
+function bodyEscapeFor(contentType: string): Escape {
   const type = contentType.toLowerCase();
   if (type.includes('json')) return (v) => JSON.stringify(v).slice(1, -1);
   if (type.includes('x-www-form-urlencoded')) return encodeURIComponent;
@@ -34,7 +34,7 @@ export function bodyEscapeFor(contentType: string): Escape {
 }
 
 /** Replaces `{to}` and `{text}` (or `{{to}}`, `{{text}}`) with escaped values. */
-export function fillTemplate(template: string, values: { to: string; text: string }, escape: Escape): string {
+function fillTemplate(template: string, values: { to: string; text: string }, escape: Escape): string {
   return template.replace(PLACEHOLDER, (_, doubled: string | undefined, single: string | undefined) => {
     const key = (doubled ?? single) as 'to' | 'text';
     return escape(values[key]);

@@ -69,7 +69,7 @@ export function documentKeyOf(link: string): StoredFileKey | null {
 }
 
 /** A stored address with a fresh signature; addresses that are not our documents stay as they are. */
-export function signedDocumentLink(secret: string, stored: string, nowMs: number): string {
+function signedDocumentLink(secret: string, stored: string, nowMs: number): string {
   const key = documentKeyOf(stored);
   if (!key) return stored;
   const url = new URL(stored);

@@ -1,7 +1,7 @@
 import type { Readable } from 'node:stream';
 import type { UploadFolder } from './upload-folders';
 
-export { DOCUMENT_FOLDERS, isUploadFolder, STORED_NAME, UPLOAD_FOLDERS, type UploadFolder } from './upload-folders';
+export { isUploadFolder, STORED_NAME, UPLOAD_FOLDERS, type UploadFolder } from './upload-folders';
 
 export interface StoredFileKey {
   doctorId: string;
@@ -9,13 +9,13 @@ export interface StoredFileKey {
   name: string;
 }
 
-export interface ListedFile {
+interface ListedFile {
   name: string;
   /** When it was saved (epoch ms, by the server's clock). */
   savedAt: number;
 }
 
-export interface OpenedFile {
+interface OpenedFile {
   size: number;
   stream: Readable;
 }

@@ -27,7 +27,7 @@ import {
 } from './sign-in-answers';
 
 /** Pause of the splash screen before the stored session decides where the app opens. */
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
 /** The screens start-up and sign-in lead to: get-started and the screen each role lands on. */
 export interface OnboardingRoutes {

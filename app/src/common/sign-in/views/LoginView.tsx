@@ -16,7 +16,7 @@ export interface LoginViewProps {
 }
 
 /** The role line above the sign-in form. */
-export function roleLine(userType: UserType): string {
+function roleLine(userType: UserType): string {
   return userType === UserType.doctor ? 'DOCTOR / RECEPTION' : userType.toUpperCase();
 }
 

@@ -4,7 +4,7 @@ import { formatIsoLocal, type ClinicShifts, type Weekday } from '@ostrevia/domai
 export const NOTIFICATION_TYPES = ['Send to All', 'Patients of a slot'] as const;
 
 /** The `recipients` value of a chosen choice: "slot" for the second, "all" for anything else. */
-export function recipientsFor(index: number): 'all' | 'slot' {
+function recipientsFor(index: number): 'all' | 'slot' {
   return index === 1 ? 'slot' : 'all';
 }
 

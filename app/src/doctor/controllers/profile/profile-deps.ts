@@ -38,7 +38,7 @@ export interface ProfileSheets {
 }
 
 /** The doctor-workspace screens that tiles lead to, made elsewhere; found when first tapped. */
-export interface PracticeScreens {
+interface PracticeScreens {
   manageReception: () => Promise<AnyScreenRequest>;
   transactions: () => Promise<AnyScreenRequest>;
   patientManagement: () => Promise<AnyScreenRequest>;

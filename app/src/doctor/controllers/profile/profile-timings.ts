@@ -23,9 +23,9 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The calendar offers today and the 365 days after it. */
-export const CALENDAR_DAYS_AHEAD = 365;
+const CALENDAR_DAYS_AHEAD = 365;
 
-export function fullMonthName(date: Date): string {
+function fullMonthName(date: Date): string {
   return date.toLocaleString('en-US', { month: 'long' });
 }
 

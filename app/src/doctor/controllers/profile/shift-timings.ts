@@ -7,7 +7,7 @@ export type ShiftPair = string[];
 export type ShiftTimingMap = Map<ClinicShifts, ShiftPair>;
 
 /** The pair a newly chosen shift starts with. */
-export const DEFAULT_SHIFT_PAIR: readonly string[] = ['10:00 AM', '10:00 PM'];
+const DEFAULT_SHIFT_PAIR: readonly string[] = ['10:00 AM', '10:00 PM'];
 
 /**
  * The open shifts of a timing, in shift order, each as a fresh pair (start, end). The pairs are

@@ -21,7 +21,7 @@ export interface Printout {
 
 export const PRINT_UNAVAILABLE =
   'Printing is not available on this device. Use Share to print the appointment from another app.';
-export const PRINTOUT_FAILED = 'The printout could not be made.';
+const PRINTOUT_FAILED = 'The printout could not be made.';
 
 /** The doctor and the clinic of the appointment, from the workspace the printout was opened in. */
 function placeOf(appointment: PatientAppointment): PrintoutPlace {

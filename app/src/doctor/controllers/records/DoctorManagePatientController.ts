@@ -13,10 +13,10 @@ import {
 } from './records-deps';
 
 /** The search runs once the text has stayed the same this long. */
-export const SEARCH_QUIET_MS = 1000;
-export const PATIENT_PAGE_SIZE = 20;
+const SEARCH_QUIET_MS = 1000;
+const PATIENT_PAGE_SIZE = 20;
 /** The server searches only from two characters on. */
-export const SEARCH_MIN_LENGTH = 2;
+const SEARCH_MIN_LENGTH = 2;
 export const SEARCH_TOO_SHORT = 'Please type at least 2 characters to search.';
 
 /**

@@ -3,7 +3,7 @@ import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { whatsAppChatLink } from '../../../common/links';
 
 /** The message that tells a patient about the appointment and where to book online. */
-export function appointmentMessage(a: PatientAppointment, webAppUrl: string | undefined): string {
+function appointmentMessage(a: PatientAppointment, webAppUrl: string | undefined): string {
   const day = a.date ? formatIsoDay(a.date) : '';
   return (
     `Your Appointment with ${a.clinicName ?? ''} Slot no ${a.slotNumber ?? ''} on ${day}` +

@@ -24,7 +24,7 @@ export function paidText(amount: number | undefined): string {
 }
 
 /** "Dec 16, 2026 5:58 PM": US-English medium date and short time. */
-export function mediumDateTime(moment: Date | undefined): string {
+function mediumDateTime(moment: Date | undefined): string {
   if (!moment) return '';
   const date = moment.toLocaleDateString(LOCALE, { month: 'short', day: 'numeric', year: 'numeric' });
   return `${date} ${formatShortTime(moment)}`;

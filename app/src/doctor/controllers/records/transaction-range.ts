@@ -5,12 +5,12 @@ export const FROM_PLACEHOLDER = 'From';
 export const TO_PLACEHOLDER = 'To';
 
 /** How far back the From picker reaches: 1,095 days (94,608,000 seconds). */
-export const PICKER_DAYS_BACK = 1095;
+const PICKER_DAYS_BACK = 1095;
 /** The last day either picker offers. */
-export const PICKER_LAST_DAY = '2099-01-01';
+const PICKER_LAST_DAY = '2099-01-01';
 
 /** The day a bound names, or none for a placeholder (or anything else that is not a date). */
-export function boundDay(text: string): Date | undefined {
+function boundDay(text: string): Date | undefined {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) ? tryParseIsoDate(text) : undefined;
 }
 

@@ -14,7 +14,7 @@ import {
 } from './image-cells';
 import { doctorIdOf, messageOf, setupDeps, type SetupDeps, type SetupHub } from './setup-deps';
 
-export const CERTIFICATE_CELLS = 4;
+const CERTIFICATE_CELLS = 4;
 
 const emptyCells = () => Array.from({ length: CERTIFICATE_CELLS }, () => '');
 

@@ -12,9 +12,9 @@ export function generalTimeText(text: string): string {
 }
 /** A newly chosen shift starts with these times. */
 export const NEW_SHIFT_TIMING: TimePair = ['10:00 AM', '10:00 PM'];
-export const GENERAL_TIMING_ROWS = 4;
-export const CLINIC_PHOTO_CELLS = 10;
-export const DEFAULT_CONFIRM_PATIENT_BY = 'Booking Fee';
+const GENERAL_TIMING_ROWS = 4;
+const CLINIC_PHOTO_CELLS = 10;
+const DEFAULT_CONFIRM_PATIENT_BY = 'Booking Fee';
 /** What the "Never" chip writes into the cancellation and rescheduling fields. */
 export const NEVER = 'Never';
 
@@ -107,7 +107,7 @@ export function clinicFormOf(clinic: DoctorClinic): ClinicFormValues {
 }
 
 /** A decimal integer (optional sign, surrounding blanks allowed), or null when the text is not one. */
-export function parseInteger(text: string): number | null {
+function parseInteger(text: string): number | null {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return null;
   const value = Number.parseInt(trimmed, 10);

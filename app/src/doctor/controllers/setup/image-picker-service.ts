@@ -3,7 +3,7 @@ import { createImagePicker, type ImagePicker, type PickedImage } from '../../../
 import { releasePreview } from './image-cells';
 
 /** At most this many images are kept from one pick. */
-export const MAX_IMAGES_PER_PICK = 4;
+const MAX_IMAGES_PER_PICK = 4;
 
 /** Picks images from the gallery for the profile steps: at most four per pick, in picked order. */
 export class ImagePickerService {

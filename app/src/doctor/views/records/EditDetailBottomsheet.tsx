@@ -27,7 +27,7 @@ interface EditDetailBottomsheetProps {
 }
 
 /** The correction of the patient's name, phone, age and sex on one appointment. */
-export function EditDetailBottomsheet({ controller, appointmentId, onClose }: EditDetailBottomsheetProps) {
+function EditDetailBottomsheet({ controller, appointmentId, onClose }: EditDetailBottomsheetProps) {
   const confirm = async () => {
     if (await controller.editPatientDetail(appointmentId)) onClose();
   };

@@ -18,7 +18,7 @@ const MONTHS = [
 ];
 
 /** The month (0–11) named at the start of a calendar heading such as "March 2024"; -1 if none. */
-export function monthOfHeading(heading: string): number {
+function monthOfHeading(heading: string): number {
   return MONTHS.indexOf(heading.trim().split(/\s+/)[0]?.toLowerCase() ?? '');
 }
 

@@ -1,7 +1,7 @@
 import { IonItem, IonList } from '@ionic/react';
 import { DropdownBox } from '../../../common/forms/DropdownBox';
 
-export interface DropdownOption {
+interface DropdownOption {
   key: string;
   text: string;
 }

@@ -4,10 +4,10 @@ import './profile.css';
 import './profile-sheets.css';
 
 /** Where the picker starts: noon. */
-export const TIME_PICKER_START = '2000-01-01T12:00:00';
+const TIME_PICKER_START = '2000-01-01T12:00:00';
 
 /** The 12-hour text ("2:30 PM") of a picked ISO value; undefined when it holds no time. */
-export function pickedTimeText(value: unknown): string | undefined {
+function pickedTimeText(value: unknown): string | undefined {
   const text = Array.isArray(value) ? value[0] : value;
   if (typeof text !== 'string') return undefined;
   const match = /T(\d{2}):(\d{2})/.exec(text);

@@ -20,7 +20,7 @@ export function tileBackground(index: number): 'white' | 'panel' {
 
 /** One patient of the practice; unfolds on tap to list the patient's booked appointments. */
 /** How many of the patient's visits the desk marked missed. */
-export function missedVisits(patient: PatientAppointmentDetail): number {
+function missedVisits(patient: PatientAppointmentDetail): number {
   return patient.Appointments.filter((a) => a.status === 'missed').length;
 }
 

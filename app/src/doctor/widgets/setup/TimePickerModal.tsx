@@ -12,12 +12,12 @@ export interface TimePickRequest {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** IonDatetime's value for a time of day (its date part is not shown). */
-export function datetimeValueOf(time: TimeOfDay): string {
+function datetimeValueOf(time: TimeOfDay): string {
   return `2000-01-01T${two(time.hour)}:${two(time.minute)}:00`;
 }
 
 /** The 12-hour text ("9:05 AM") of an IonDatetime value, or undefined when it holds no time. */
-export function timeTextOf(value: string | string[] | null | undefined): string | undefined {
+function timeTextOf(value: string | string[] | null | undefined): string | undefined {
   const text = Array.isArray(value) ? value[0] : value;
   const match = text ? /(?:T|^)(\d{2}):(\d{2})/.exec(text) : null;
   if (!match) return undefined;

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { WhiteBackground } from '../../../common/layout/WhiteBackground';
 
 /** Characters of the doctor's "about" text shown while it is folded. */
-export const ABOUT_FOLD_LENGTH = 120;
+const ABOUT_FOLD_LENGTH = 120;
 
 /** The folded form of a text: its first 120 characters and "… ", or the whole text when short. */
 export function foldedAbout(about: string): { text: string; folded: boolean } {
@@ -12,7 +12,7 @@ export function foldedAbout(about: string): { text: string; folded: boolean } {
 }
 
 /** The six sections below the "about" text, each a title and its items. */
-export function doctorSections(doctor: Doctor | undefined): { title: string; items: string[] }[] {
+function doctorSections(doctor: Doctor | undefined): { title: string; items: string[] }[] {
   const present = (...values: (string | undefined)[]) => values.filter((v): v is string => !!v);
   return [
     { title: 'Additional Information', items: present(doctor?.mobile, doctor?.email) },

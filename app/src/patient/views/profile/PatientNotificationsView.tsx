@@ -13,7 +13,7 @@ const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'num
 const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
 
 /** "Mar 5, 2025 2:02 PM". */
-export function notificationDateText(date: Date): string {
+function notificationDateText(date: Date): string {
   return `${DATE_FORMAT.format(date)} ${TIME_FORMAT.format(date)}`;
 }
 

@@ -5,7 +5,7 @@ import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import type { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import './appointment-sheets.css';
 
-export const BOOKING_TERMS: readonly string[] = [
+const BOOKING_TERMS: readonly string[] = [
   'Contact reception 10 minutes before appointment time',
   'Clinic/Hospital reserves the right to cancel or reschedule your appointment.',
   'The time given in the appointment is a convenience to reduce your waiting time but it is not a promise.',
