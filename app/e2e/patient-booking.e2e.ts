@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -61,10 +62,6 @@ async function bookThroughServer(days: number, time: string, clinicId: string) {
     },
   });
   expect(answer.status, JSON.stringify(answer)).toBe(true);
-}
-
-async function messagesGone(page: Page) {
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
 }
 
 async function openAppointmentsTab(page: Page) {
