@@ -1,6 +1,6 @@
 // `npm test`: install what is missing, the fast checks (types, lint, format), then every suite:
 // unit (domain, server, app), the app build, and the end-to-end journeys in headless Chromium
-// against the real server.
+// against the real server, run twice (the second time shuffled, two at a time).
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { runChecks } from './check.mjs';
@@ -39,10 +39,18 @@ if (TEST_DATABASE_URL) {
   if ((await suite('server-postgres', ['--project', 'server'])) !== 0) failed = true;
 }
 
+// The journeys twice: once in their usual order, one file at a time; then again in a shuffled
+// order, two files at a time, which fails any journey that leans on another's leftovers or on a
+// quiet machine. The seed is printed so a failing order can be run again
+// (`npx vitest run -c app/vitest.e2e.config.ts --sequence.shuffle --sequence.seed=<seed>`).
 const e2eConfig = join(root, 'app', 'vitest.e2e.config.ts');
 if (existsSync(e2eConfig)) {
   await ensureAppBuilt({ force: true });
   if ((await suite('e2e', ['-c', e2eConfig], sqliteEnv)) !== 0) failed = true;
+  const seed = Number(process.env.E2E_SEED) || Math.floor(Math.random() * 1_000_000);
+  console.log(`\nThe journeys again, shuffled (seed ${seed}), two files at a time…`);
+  const shuffled = ['-c', e2eConfig, '--sequence.shuffle', `--sequence.seed=${seed}`, '--file-parallelism'];
+  if ((await suite('e2e-shuffled', [...shuffled, '--max-workers=2'], sqliteEnv)) !== 0) failed = true;
 }
 
 let passed = 0;

@@ -185,12 +185,15 @@ describe("the doctor's records", () => {
     await page.getByRole('button', { name: 'Patient Management', exact: true }).click();
 
     const patients = screen(page, 'DoctorManagePatientView');
-    await patients.getByRole('button', { name: /Priya Sharma/ }).waitFor();
+    // Which patients the first page holds depends on who booked last: any tile shows it loaded.
+    const tiles = patients.getByRole('button', { name: /View Booked Appointments/ });
+    await tiles.first().waitFor();
     await checkScreen(page, JOURNEY, 'patient-management');
 
     await patients.getByLabel('Search patients by mobile number, PID or name').fill(WALK_IN.phone.slice(-4));
     const tile = patients.getByRole('button', { name: new RegExp(WALK_IN.name) });
-    await patients.getByRole('button', { name: /Priya Sharma/ }).waitFor({ state: 'detached' });
+    // The search leaves the walk-in alone in the list.
+    await expect.poll(() => tiles.count()).toBe(1);
     await expect(tile.count()).resolves.toBe(1);
     await tile.click();
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startRealServer } from '@ostrevia/server/testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { appDist, startServer, type RunningServer } from './support/server';
@@ -29,6 +29,12 @@ afterAll(async () => {
   await browser?.close();
   if (server !== first) await server?.stop();
   await first?.stop();
+});
+
+// A journey that ended while the server was away leaves it running again for the next one.
+afterEach(async () => {
+  const child = server.process;
+  if (child.exitCode !== null || child.signalCode !== null) await startServerAgain();
 });
 
 /** The server goes away: its process ends, its data stays. */

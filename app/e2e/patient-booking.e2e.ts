@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -63,8 +64,29 @@ async function bookThroughServer(days: number, time: string, clinicId: string) {
   expect(answer.status, JSON.stringify(answer)).toBe(true);
 }
 
-async function messagesGone(page: Page) {
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+/** Minutes a chosen slot must lie ahead, so that it has not begun when the booking arrives. */
+const SLOT_MARGIN = 5;
+
+/**
+ * The first free tile of the slot grid that begins at least `SLOT_MARGIN` minutes from now. The
+ * slot of the current minute is offered too, but on a busy machine the booking can reach the
+ * server after that minute, which refuses a slot that has begun.
+ */
+async function firstFreeSlot(page: Page): Promise<{ tile: Locator; time: string; slotNumber: string }> {
+  const tiles = page.getByRole('button', { name: /, Available$/ });
+  await tiles.first().waitFor();
+  const now = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+  const names = (await tiles.allTextContents()).map((name) => name.trim());
+  for (const [index, name] of names.entries()) {
+    // The tile is read out whole after its drawn face: "11:30 AM, slot 11, Available".
+    const [, time, hour, minute, period, slotNumber] =
+      /((\d{1,2}):(\d{2}) ([AP]M)), slot (\d+), Available$/.exec(name) ?? [];
+    if (!time) throw new Error(`A free tile reads "${name}"`);
+    const start = ((Number(hour) % 12) + (period === 'PM' ? 12 : 0)) * 60 + Number(minute);
+    const ahead = start - now;
+    if (ahead < 0 || ahead >= SLOT_MARGIN) return { tile: tiles.nth(index), time, slotNumber };
+  }
+  throw new Error(`No free slot begins ${SLOT_MARGIN} minutes from now or later: ${names.join(' / ')}`);
 }
 
 async function openAppointmentsTab(page: Page) {
@@ -109,11 +131,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'Book Clinic Visit' }).click();
     await page.getByRole('heading', { name: 'Choose Time Slot' }).waitFor();
     await checkScreen(page, JOURNEY, 'booking');
-    const firstFree = page.getByRole('button', { name: /, Available$/ }).first();
-    const tileName = ((await firstFree.textContent()) ?? '').trim();
-    // The tile is read out whole after its drawn face: "11:30 AM, slot 11, Available".
-    const [, time, slotNumber] = /(\d{1,2}:\d{2} [AP]M), slot (\d+), Available$/.exec(tileName) ?? [];
-    expect(time, tileName).toBeTruthy();
+    const { tile: firstFree, time, slotNumber } = await firstFreeSlot(page);
     await firstFree.click();
 
     // The details sheet.
@@ -196,10 +214,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'RESCHEDULE' }).click();
     await page.getByRole('heading', { name: 'Choose Time Slot to Reschedule' }).waitFor();
     await checkScreen(page, JOURNEY, 'reschedule');
-    await page
-      .getByRole('button', { name: /, Available$/ })
-      .first()
-      .click();
+    await (await firstFreeSlot(page)).tile.click();
     await page.getByText(`Successfully rescheduled the appointment with ${DOCTOR}`).waitFor();
     await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
     const mine = await api(`patient/showmyappointments/${patient['user-id']}`, patient);

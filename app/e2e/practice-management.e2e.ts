@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -37,10 +38,6 @@ async function openApp(session: StoredSession, screen: string) {
     throw new Error(`${screen} did not open; page errors: ${opened.pageErrors.join('; ')}`, { cause: error });
   }
   return opened;
-}
-
-async function messagesGone(page: Page) {
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
 }
 
 /** Waits for the message shown at the top, then for it to leave. */

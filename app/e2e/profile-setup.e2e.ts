@@ -1,11 +1,14 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { repoRoot, startServer, type RunningServer } from './support/server';
+import { signInStaff } from './support/session';
+import { callApiOk } from '../test/support/json-api';
 
 const mobile = '9811100077';
 const password = 'profile-setup-2026';
@@ -17,26 +20,100 @@ let browser: Browser;
 let scratch: string;
 
 beforeAll(async () => {
-  // A fresh practice with only the operator's doctor account, as a first start creates it.
-  [server, browser, scratch] = await Promise.all([
-    startServer({ demo: false, env: { DOCTOR_MOBILE: mobile, DOCTOR_PASSWORD: password } }),
-    launchBrowser(),
-    mkdtemp(join(tmpdir(), 'ostrevia-profile-setup-')),
-  ]);
+  [browser, scratch] = await Promise.all([launchBrowser(), mkdtemp(join(tmpdir(), 'ostrevia-profile-setup-'))]);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.stop();
   if (scratch) await rm(scratch, { recursive: true, force: true });
 });
+
+// Every journey gets a fresh practice with only the operator's doctor account, as a first start
+// creates it.
+beforeEach(async () => {
+  server = await startServer({ demo: false, env: { DOCTOR_MOBILE: mobile, DOCTOR_PASSWORD: password } });
+});
+
+afterEach(async () => {
+  await server?.stop();
+});
+
+/**
+ * The four set-up steps done through the API as the app sends them: the name and degrees, one
+ * clinic with three photos and "Never" for cancellations, an identity document and one FAQ.
+ */
+async function completeProfile(): Promise<void> {
+  const session = await signInStaff(server, mobile, password);
+  const id = session['user-id'];
+  const call = (method: string, path: string, body: unknown) =>
+    callApiOk(server.apiUrl, method, path, { token: session['user-token'], body });
+  const upload = async (folder: string, name: string): Promise<string> => {
+    const response = await fetch(`${server.apiUrl}files/${id}/${folder}/${name}`, {
+      method: 'PUT',
+      headers: {
+        Authorization: `bearer ${session['user-token']}`,
+        'Content-Type': name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+      },
+      body: await readFile(fixture(name)),
+    });
+    const answer = (await response.json()) as { status?: boolean; data?: { url?: string } };
+    if (answer.status !== true || !answer.data?.url) throw new Error(`Upload of ${name}: ${JSON.stringify(answer)}`);
+    return answer.data.url;
+  };
+  await call('PUT', `doctor/add-personal-details/${id}`, {
+    fullName: 'Dr. Rhea Kapoor',
+    mobile,
+    email: 'rhea@example.com',
+    about: '',
+    degree: ['MBBS', 'MD'],
+    qualification: [],
+    speciality: ['Physician'],
+    experience: [],
+    hospitalAssociatesWith: '',
+    awards: [],
+    membership: [],
+    profileImage: '',
+    videoLink: '',
+  });
+  const images = [];
+  for (const name of ['clinic-front.jpg', 'clinic-waiting-room.jpg', 'clinic-desk.png']) {
+    images.push(await upload('clinic-images', name));
+  }
+  await call('POST', `doctor/add-clinic/${id}`, {
+    clinicName: 'Kapoor Family Clinic',
+    clinicAttendantNumber: 9876501234,
+    clinicDescription: '',
+    youTubeLink: '',
+    clinicAddress: '12 MG Road, Pune',
+    clinicServices: ['General Consultation', 'ECG'],
+    availableDiseaseTreatment: ['Diabetes'],
+    confirmPatientBy: 'Full Fee',
+    mapsLocationLink: 'https://maps.example/kapoor-clinic',
+    bookingFee: 500,
+    freeRepeatConsulation: 7,
+    generalTimimg: [],
+    appointmentDuration: 15,
+    appointmentCancellationValid: 0,
+    reschudleAttemps: 0,
+    images,
+    longitude: 73.85,
+    latitude: 18.52,
+    morning: ['10:00 AM', '12:00 PM'],
+  });
+  const aadhar = await upload('aadhar', 'aadhar-card.png');
+  await call('PUT', `doctor/update-ids-certificate/${id}`, { ids: [aadhar], certificates: [] });
+  await call('POST', `doctor/add-faqs/${id}`, {
+    question: 'What is the consultation fee?',
+    description: 'Rs 500, with a free repeat visit within 7 days.',
+  });
+}
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 async function expectMessage(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor();
   // One message at a time: let it go before the next step, so the checks see the screen itself.
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+  await messagesGone(page);
 }
 
 /** Taps what opens the gallery and picks these files in the browser's file chooser. */
@@ -67,7 +144,7 @@ async function signInAndName(page: Page) {
   await page.getByRole('textbox', { name: 'Full name' }).fill('Dr. Rhea Kapoor');
   await page.getByRole('button', { name: 'Next' }).click();
   await screen(page, 'DoctorDashboardView').waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+  await messagesGone(page);
 }
 
 describe('a new doctor sets up the profile', () => {
@@ -235,6 +312,7 @@ describe('a new doctor sets up the profile', () => {
   });
 
   it('editing a clinic later from the profile moves it to the end of the list', async () => {
+    await completeProfile();
     const { context, page, pageErrors } = await newPhonePage(browser);
     await page.goto(server.url);
     await page.getByRole('button', { name: 'I am a Professional' }).click({ timeout: 15_000 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone, settled } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, storeSession } from './support/session';
@@ -54,22 +55,10 @@ async function expectMessage(page: Page, text: string) {
 
 const top = (page: Page) => page.locator('.screen-stack > .ion-page:not(.screen-hidden)');
 
-/** Waits until no message floats over the screen, so the check and the picture see it whole. */
-async function messagesGone(page: Page) {
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
-}
-
 /** Checks a screen once the messages over it have gone. */
 async function check(page: Page, screen: string) {
   await messagesGone(page);
   await checkScreen(page, 'reception', screen);
-}
-
-/** Waits until sheets and dialogs have finished moving, so a tap reaches what it aims at. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 describe('reception accounts and the receptionist at work', () => {
@@ -86,8 +75,9 @@ describe('reception accounts and the receptionist at work', () => {
     await page.getByRole('tab', { name: 'Profile' }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Manage Reception' }).click();
     await page.getByRole('heading', { name: 'Manage Reception' }).waitFor();
-    await top(page).getByRole('heading', { name: 'Ravi Kumar' }).waitFor();
-    await expect(top(page).getByText(`Clinic : ${CLINIC_A}`).count()).resolves.toBe(1);
+    const demoDesk = top(page).locator('.reception-card', { has: page.getByRole('heading', { name: 'Ravi Kumar' }) });
+    await demoDesk.waitFor();
+    await expect(demoDesk.getByText(`Clinic : ${CLINIC_A}`).count()).resolves.toBe(1);
     await check(page, 'manage-reception');
 
     await top(page).getByRole('button', { name: 'ADD', exact: true }).click();

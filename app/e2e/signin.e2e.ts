@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone, settled } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 
@@ -33,17 +34,7 @@ function storedSession(page: Page) {
 /** Waits for a message, fully shown (its slide-in over), so the accessibility check sees its colours. */
 async function expectMessage(page: Page, text: string) {
   await page.getByText(text, { exact: true }).waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-toast')].every((toast) => {
-      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-      return !wrapper || getComputedStyle(wrapper).opacity === '1';
-    }),
-  );
-}
-
-/** Waits until no message floats over the screen, so the check and the picture see it whole. */
-async function messagesGone(page: Page) {
-  await page.waitForFunction(() => document.querySelector('ion-toast') === null, undefined, { timeout: 10_000 });
+  await settled(page);
 }
 
 async function openGetStarted(page: Page) {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { watchMotion } from './motion';
 
 /** The Chromium of this machine: CHROME_PATH, else the one on PATH. Never a downloaded one. */
 function chromiumPath(): string {
@@ -47,6 +48,8 @@ export async function newPhonePage(
     // The service worker is tested on its own; journeys always see what the server serves.
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  // Checks wait for the screen to keep still; the page counts what moves from its first script.
+  await watchMotion(context);
   const page = await context.newPage();
   // Uncaught errors in the app fail the journey that saw them.
   const pageErrors: string[] = [];
