@@ -144,7 +144,8 @@ async function signInAndName(page: Page) {
   await page.getByRole('textbox', { name: 'Full name' }).fill('Dr. Rhea Kapoor');
   await page.getByRole('button', { name: 'Next' }).click();
   await screen(page, 'DoctorDashboardView').waitFor();
-  await messagesGone(page);
+  // The saved name's message may come a moment after the dashboard: wait for it, then its going.
+  await expectMessage(page, 'Details saved successfully.');
 }
 
 describe('a new doctor sets up the profile', () => {
