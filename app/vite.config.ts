@@ -5,6 +5,7 @@ import { buildOutDir, buildTargetPlugin } from './build/build-target';
 import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker-plugin';
 import { precompressPlugin } from './build/precompress-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
+import { splashPlugin } from './build/splash-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     root,
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
+      splashPlugin(new URL('./public/images/app-logo.svg', import.meta.url)),
       serviceWorkerPlugin(),
       firebaseMessagingWorkerPlugin(),
       precompressPlugin(),
