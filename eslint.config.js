@@ -136,8 +136,9 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               allowTypeImports: true,
+              // ion-radio-group.ts holds IonRadioGroup and so on: the file's name, camel-cased.
               importNames: readdirSync(new URL('./app/src/core/ionic', import.meta.url)).map((file) =>
-                file.replace(/\.ts$/, ''),
+                file.replace(/\.ts$/, '').replace(/(^|-)([a-z])/g, (_, __, letter) => letter.toUpperCase()),
               ),
               message: 'import it from app/src/core/ionic',
             },

@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { IonItem } from '../../core/ionic/IonItem';
+import { IonItem } from '../../core/ionic/ion-item';
 import { DropdownBox } from './DropdownBox';
 
 /** The doctors the hospital workspace offers, as fixed sample names. */

@@ -1,6 +1,6 @@
 import { IonList } from '@ionic/react';
-import { IonItem } from '../../core/ionic/IonItem';
-import { IonCheckbox } from '../../core/ionic/IonCheckbox';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import type { Observable } from '../../core/observable';
 import { useObservable } from '../../core/use-observable';
 import { DropdownBox } from './DropdownBox';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonChip } from '../../core/ionic/IonChip';
+import { IonChip } from '../../core/ionic/ion-chip';
 import { closeCircle } from 'ionicons/icons';
 import type { Observable } from '../../core/observable';
 import { useObservable } from '../../core/use-observable';

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { handOverSplash, remainingSplashMs, SPLASH_MS } from './boot-splash';
+import { UserType } from '@ostrevia/domain';
+import { routes } from '../../routes';
+import { handOverSplash, remainingSplashMs, SPLASH_MS, warmNextScreen } from './boot-splash';
 
 const timing = (paintAt: number | undefined, now: number) => ({
   getEntriesByType: () => (paintAt === undefined ? [] : [{ startTime: paintAt } as PerformanceEntry]),
@@ -49,3 +51,38 @@ describe('handing the splash over', () => {
     expect(pageSplash.isConnected).toBe(false);
   });
 });
+
+describe('warming the next screen', () => {
+  it.each([
+    [UserType.none, 'GetStartedView'],
+    [UserType.patient, 'PatientDashboardView'],
+    [UserType.doctor, 'DoctorDashboardView'],
+  ])('loads the code of the screen a stored %s session opens', async (userType, name) => {
+    const def = nextDef(userType);
+    def.component = undefined;
+    await warmNextScreen(() => Promise.resolve(userType));
+    expect(def.name).toBe(name);
+    expect(def.component).toBeDefined();
+  });
+
+  it('swallows a failed fetch: the navigator loads the screen again itself', async () => {
+    const def = routes().getStarted.def;
+    const load = def.load;
+    Object.assign(def, { component: undefined, load: () => Promise.reject(new TypeError('Failed to fetch')) });
+    try {
+      await expect(warmNextScreen(() => Promise.resolve(UserType.none))).resolves.toBeUndefined();
+      expect(def.component).toBeUndefined();
+    } finally {
+      Object.assign(def, { load });
+    }
+  });
+});
+
+function nextDef(userType: UserType) {
+  const table = routes();
+  return userType === UserType.patient
+    ? table.patientDashboard.def
+    : userType === UserType.doctor
+      ? table.doctorDashboard.def
+      : table.getStarted.def;
+}

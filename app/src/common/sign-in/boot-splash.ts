@@ -1,3 +1,10 @@
+import { UserType } from '@ostrevia/domain';
+import { loadScreen, type AnyScreenRequest } from '../../core/navigation/screen';
+import { routes } from '../../routes';
+
+/** Any screen, whatever its inputs: only its code is loaded here. */
+type AnyScreenDef = AnyScreenRequest['def'];
+
 /** How long the splash shows before the stored session decides where the app opens. */
 export const SPLASH_MS = 3000;
 
@@ -32,4 +39,30 @@ export function handOverSplash(logo: HTMLImageElement | null, doc: Document = do
   logo.addEventListener('load', done, { once: true });
   // A logo that cannot load shows nothing either way: the app's screen is what is left.
   logo.addEventListener('error', done, { once: true });
+}
+
+/** The screen the splash gives way to for each stored user type (a hospital session stays on it). */
+function nextScreen(userType: UserType): AnyScreenDef | undefined {
+  const table = routes();
+  const next: Partial<Record<UserType, { def: AnyScreenDef }>> = {
+    [UserType.none]: table.getStarted,
+    [UserType.patient]: table.patientDashboard,
+    [UserType.doctor]: table.doctorDashboard,
+    [UserType.reception]: table.receptionDashboard,
+  };
+  return next[userType]?.def;
+}
+
+/**
+ * Fetches the code of the screen the splash will give way to while the splash shows, so the
+ * network's idle pause is spent on it instead of the screen waiting for it afterwards. A failure
+ * is left to the navigator, which loads the screen again when it opens it.
+ */
+export async function warmNextScreen(storedUserType: () => Promise<UserType>): Promise<void> {
+  try {
+    const def = nextScreen(await storedUserType());
+    if (def) await loadScreen(def);
+  } catch {
+    // offline or a new build on the server: the navigator tries again and reports it
+  }
 }

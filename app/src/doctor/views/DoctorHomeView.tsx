@@ -1,5 +1,5 @@
-import { IonRefresher } from '../../core/ionic/IonRefresher';
-import { IonRefresherContent } from '../../core/ionic/IonRefresherContent';
+import { IonRefresher } from '../../core/ionic/ion-refresher';
+import { IonRefresherContent } from '../../core/ionic/ion-refresher-content';
 import { useState } from 'react';
 import { LoadView } from '../../common/components/LoadView';
 import { Images } from '../../common/images/images';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonCheckbox } from '../../core/ionic/IonCheckbox';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { close } from 'ionicons/icons';
 import { AppDropdown } from '../../common/forms/AppDropdown';
 import { AppTextFormField } from '../../common/forms/AppTextFormField';

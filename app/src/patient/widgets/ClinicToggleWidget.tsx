@@ -1,5 +1,5 @@
-import { IonRadio } from '../../core/ionic/IonRadio';
-import { IonRadioGroup } from '../../core/ionic/IonRadioGroup';
+import { IonRadio } from '../../core/ionic/ion-radio';
+import { IonRadioGroup } from '../../core/ionic/ion-radio-group';
 import { useId } from 'react';
 import { useRegion } from '../../core/regions';
 import { useObservable } from '../../core/use-observable';

@@ -1,5 +1,5 @@
 import { IonList } from '@ionic/react';
-import { IonItem } from '../../core/ionic/IonItem';
+import { IonItem } from '../../core/ionic/ion-item';
 import type { DoctorClinic } from '@ostrevia/domain';
 import { DropdownBox } from '../../common/forms/DropdownBox';
 
