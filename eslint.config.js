@@ -137,9 +137,11 @@ export default tseslint.config(
               name: '@ionic/react',
               allowTypeImports: true,
               // ion-radio-group.ts holds IonRadioGroup and so on: the file's name, camel-cased.
-              importNames: readdirSync(new URL('./app/src/core/ionic', import.meta.url)).map((file) =>
-                file.replace(/\.ts$/, '').replace(/(^|-)([a-z])/g, (_, __, letter) => letter.toUpperCase()),
-              ),
+              importNames: readdirSync(new URL('./app/src/core/ionic', import.meta.url))
+                .filter((file) => file.startsWith('ion-'))
+                .map((file) =>
+                  file.replace(/\.ts$/, '').replace(/(^|-)([a-z])/g, (_, __, letter) => letter.toUpperCase()),
+                ),
               message: 'import it from app/src/core/ionic',
             },
           ],

@@ -1,17 +1,6 @@
 import type { IonCard as Wrapper } from '@ionic/react';
 import { IonCard as Element, defineCustomElement } from '@ionic/core/components/ion-card.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { wrapIonic } from './wrap-ionic';
 
-/**
- * `<ion-card>` for React. Taken from '@ionic/react', it would sit in that package's one module
- * with every component the app uses, all of it in the first chunk; from here it comes with the
- * screens that use it.
- */
-export const IonCard = createComponent({
-  tagName: 'ion-card',
-  elementClass: Element,
-  react: React,
-  events: {},
-  defineCustomElement,
-}) as unknown as typeof Wrapper;
+/** `<ion-card>` for React (see `wrapIonic`). */
+export const IonCard = wrapIonic<typeof Wrapper>('ion-card', Element, defineCustomElement);

@@ -1,17 +1,6 @@
 import type { IonChip as Wrapper } from '@ionic/react';
 import { IonChip as Element, defineCustomElement } from '@ionic/core/components/ion-chip.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { wrapIonic } from './wrap-ionic';
 
-/**
- * `<ion-chip>` for React. Taken from '@ionic/react', it would sit in that package's one module
- * with every component the app uses, all of it in the first chunk; from here it comes with the
- * screens that use it.
- */
-export const IonChip = createComponent({
-  tagName: 'ion-chip',
-  elementClass: Element,
-  react: React,
-  events: {},
-  defineCustomElement,
-}) as unknown as typeof Wrapper;
+/** `<ion-chip>` for React (see `wrapIonic`). */
+export const IonChip = wrapIonic<typeof Wrapper>('ion-chip', Element, defineCustomElement);
