@@ -5,7 +5,7 @@ const MARK = '<!-- splash-logo -->';
 const SPLASH_END = `${MARK}</div>`;
 
 /**
- * Puts the logo's SVG into index.html in place of `<!-- splash-logo -->`, so the splash paints
+ * Puts the logo into index.html in place of `<!-- splash-logo -->`, so the splash paints
  * with the page's first bytes, before any script or image request. The file stays the one the
  * app's own splash shows. The app's stylesheets move from the head to just after the splash: a
  * stylesheet in the head holds every paint until it has arrived, one in the body only what follows
@@ -22,14 +22,16 @@ export function splashPlugin(logoFile: URL): Plugin {
         const svg = readFileSync(logoFile, 'utf8')
           .replace(/<\?xml[^>]*>/, '')
           .replace(/\s*\n\s*/g, ' ')
-          .trim()
-          .replace('<svg ', '<svg class="boot-splash__logo" ');
+          .trim();
+        // An image (not inline SVG markup), so the browser counts it as the page's main content
+        // from the first paint on; in the page itself, so it needs no request of its own.
+        const logo = `<img class="boot-splash__logo" alt="Ostrevia" src="data:image/svg+xml,${encodeURIComponent(svg)}" />`;
         const sheets: string[] = [];
         const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
           sheets.push(tag.trim());
           return '';
         });
-        return withoutSheets.replace(SPLASH_END, `${svg}</div>\n    ${sheets.join('\n    ')}`);
+        return withoutSheets.replace(SPLASH_END, `${logo}</div>\n    ${sheets.join('\n    ')}`);
       },
     },
   };
