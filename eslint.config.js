@@ -6,6 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
 // The app's feature folders: the four roles' workspaces and the doctor's receptionist accounts.
 const ROLES = ['doctor', 'patient', 'reception', 'staff-accounts', 'hospital'];
@@ -122,6 +123,26 @@ export default tseslint.config(
               target: './app/src/common',
               from: ROLES.map((role) => `./app/src/${role}`),
               message: 'common/ may not import a role',
+            },
+          ],
+        },
+      ],
+      // These components come from app/src/core/ionic, one module each, so they load with the
+      // screens that use them instead of in the first chunk.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              // ion-radio-group.ts holds IonRadioGroup and so on: the file's name, camel-cased.
+              importNames: readdirSync(new URL('./app/src/core/ionic', import.meta.url))
+                .filter((file) => file.startsWith('ion-'))
+                .map((file) =>
+                  file.replace(/\.ts$/, '').replace(/(^|-)([a-z])/g, (_, __, letter) => letter.toUpperCase()),
+                ),
+              message: 'import it from app/src/core/ionic',
             },
           ],
         },

@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { buildOutDir, buildTargetPlugin } from './build/build-target';
+import { iconModulesPlugin } from './build/icon-modules-plugin';
 import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker-plugin';
 import { precompressPlugin } from './build/precompress-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
+import { splashPlugin } from './build/splash-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -15,6 +17,8 @@ export default defineConfig(({ mode }) => {
     root,
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
+      iconModulesPlugin(),
+      splashPlugin(new URL('./public/images/app-logo.svg', import.meta.url)),
       serviceWorkerPlugin(),
       firebaseMessagingWorkerPlugin(),
       precompressPlugin(),
@@ -26,8 +30,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // The bundle report reads the entry chunk and its static imports from the manifest.
       manifest: true,
-      // The entry chunk is about 1 MB minified; its limit is kept in transferred (gzip) bytes by
-      // bench/bundle.mjs, so Vite's warning on the uncompressed size only adds noise.
+      // Chunk sizes are kept in transferred (gzip) bytes by
+      // bench/bundle.mjs (the initial ones) and Vite's warning on uncompressed sizes only adds noise.
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         treeshake: {
@@ -39,6 +43,10 @@ export default defineConfig(({ mode }) => {
             { test: /[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
             { test: /[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
           ],
+          // Ionic's React package builds its navigation components (tabs, nav, router outlet, back
+          // button) with calls it does not mark as pure; the app uses none of them, and marking
+          // the two builders pure drops them and the components they define.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
         },
       },
     },

@@ -24,7 +24,7 @@ const RUN_TIMEOUT_MS = 30_000;
 const OVERALL_TIMEOUT_MS = 5 * 60_000;
 const TARGET_SPLASH_MS = 1000;
 const TARGET_DASHBOARD_AFTER_PAUSE_MS = 2500;
-const TARGET_JS_KB = 300;
+const TARGET_JS_KB = 180;
 
 /** What the page watches for; each mark is the first frame at which its element is visible. */
 interface Probe {

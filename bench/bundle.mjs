@@ -5,13 +5,14 @@
 //   node bench/bundle.mjs            reads app/dist (builds it first when it is missing)
 //   node bench/bundle.mjs --build    builds app/dist first
 //   node bench/bundle.mjs --json     prints one JSON line instead of the table
+//   node bench/bundle.mjs --check    exits with 1 when over the budget (`npm test` runs it)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 300;
+const BUDGET_KB = 180;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repo, 'app', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');
@@ -66,4 +67,7 @@ if (args.has('--json')) {
   );
   console.log(`lazy JS: ${result.lazyJsGzipKB} KB gzip in ${lazy.length} chunk(s), not counted`);
 }
-if (!result.withinBudget) console.warn(`over the ${BUDGET_KB} KB budget`);
+if (!result.withinBudget) {
+  console.warn(`over the ${BUDGET_KB} KB budget`);
+  if (args.has('--check')) process.exitCode = 1;
+}

@@ -46,6 +46,8 @@ if (TEST_DATABASE_URL) {
 const e2eConfig = join(root, 'app', 'vitest.e2e.config.ts');
 if (existsSync(e2eConfig)) {
   await ensureAppBuilt({ force: true });
+  // The JavaScript a first visit must load before its first screen stays within its budget.
+  if ((await run('node', [join(root, 'bench', 'bundle.mjs'), '--check'])) !== 0) failed = true;
   if ((await suite('e2e', ['-c', e2eConfig], sqliteEnv)) !== 0) failed = true;
   const seed = Number(process.env.E2E_SEED) || Math.floor(Math.random() * 1_000_000);
   console.log(`\nThe journeys again, shuffled (seed ${seed}), two files at a time…`);

@@ -1,10 +1,19 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** Screens the worker installs with the shell: signing in and the patient's own screens. */
+const PRECACHED_SCREENS = /[\\/]src[\\/](common[\\/]sign-in|patient)[\\/]/;
 
 /**
- * Writes `sw.js` into the build: it pre-caches the app shell (every emitted file of this build)
- * so the app opens offline, and carries the build's digest so each new build installs as an
- * update that the app offers to switch to. Server calls (`/api/`) are never cached.
+ * Writes `sw.js` into the build. It pre-caches the shell (the page, the first chunk and what it
+ * imports, the icons) with the sign-in and patient screens, so the app opens offline, and caches
+ * every other file (the practice's screens, the printout's libraries, fonts) the first time the
+ * app uses it: a patient's phone never downloads the practice's screens. The worker carries the
+ * build's digest so each new build installs as an update that the app offers to switch to.
+ * Server calls (`/api/`) are never cached.
  */
 export function serviceWorkerPlugin(): Plugin {
   return {
@@ -15,14 +24,42 @@ export function serviceWorkerPlugin(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !f.startsWith('.vite/'));
         const publicFiles = ['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/icon.svg'];
-        const precache = ['/', ...[...files, ...publicFiles].map((f) => `/${f}`)];
-        const digest = createHash('sha256').update(precache.join('\n')).digest('hex').slice(0, 12);
+        const precache = ['/', ...[...shellFiles(bundle), ...publicFiles].map((f) => `/${f}`)];
+        // Every emitted file counts towards the digest: a new build is a new worker, even when
+        // only a screen cached on use has changed.
+        const all = Object.keys(bundle).sort().join('\n');
+        const digest = createHash('sha256').update(all).update(precache.join('\n')).digest('hex').slice(0, 12);
         this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(digest, precache) });
       },
     },
   };
+}
+
+/**
+ * The entry chunks and the pre-cached screens, with every chunk they import statically and the
+ * styles and files those chunks use.
+ */
+export function shellFiles(bundle: OutputBundle): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((item): item is OutputChunk => item.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || files.has(fileName)) return;
+    files.add(fileName);
+    const meta = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> } })
+      .viteMetadata;
+    for (const file of [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])]) files.add(file);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const chunk of chunks.values()) {
+    if (chunk.isEntry || (chunk.facadeModuleId && PRECACHED_SCREENS.test(chunk.facadeModuleId))) visit(chunk.fileName);
+  }
+  return [...files].filter((f) => f in bundle).sort();
 }
 
 function workerSource(version: string, precache: string[]): string {
@@ -57,7 +94,22 @@ self.addEventListener('fetch', (event) => {
   }
   // The server varies its answers on Origin (cross-origin calls from the installed app), and
   // module scripts are fetched with an Origin header the install-time requests did not carry.
-  event.respondWith(caches.match(request, { ignoreVary: true }).then((hit) => hit || fetch(request)));
+  event.respondWith(
+    caches.match(request, { ignoreVary: true }).then((hit) => hit || fetchAndKeep(event, request, url)),
+  );
 });
+
+// A build's files never change under their names: the first answer is kept for the next time
+// (offline included); the page's other files (the manifest and such) are not.
+const KEPT = ['/assets/', '/images/', '/icons/'];
+function fetchAndKeep(event, request, url) {
+  return fetch(request).then((response) => {
+    if (response.ok && KEPT.some((folder) => url.pathname.startsWith(folder))) {
+      const copy = response.clone();
+      event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)).catch(() => undefined));
+    }
+    return response;
+  });
+}
 `;
 }

@@ -1,4 +1,5 @@
-import { IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
+import { IonItem } from '../../core/ionic/ion-item';
 import { DropdownBox } from './DropdownBox';
 
 /** The doctors the hospital workspace offers, as fixed sample names. */

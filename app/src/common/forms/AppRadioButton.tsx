@@ -1,5 +1,7 @@
 import { useId } from 'react';
-import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonRadio } from '../../core/ionic/ion-radio';
+import { IonRadioGroup } from '../../core/ionic/ion-radio-group';
 
 /** How a patient's appointment is confirmed, as the clinic form offers it. */
 const CONFIRM_APPOINTMENT_OPTIONS = ['Booking Fee', 'Full Fee', 'Full Fee at clinic'] as const;

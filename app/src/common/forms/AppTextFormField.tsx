@@ -1,5 +1,7 @@
 import { useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { Observable } from '../../core/observable';
 import { applyFilters, limitLength, type InputFilter } from './input-filters';

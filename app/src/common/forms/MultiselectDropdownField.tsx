@@ -1,4 +1,6 @@
-import { IonCheckbox, IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
+import { IonItem } from '../../core/ionic/ion-item';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import type { Observable } from '../../core/observable';
 import { useObservable } from '../../core/use-observable';
 import { DropdownBox } from './DropdownBox';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../core/ionic/ion-card';
 import { AppColors } from '../theme/app-colors';
 
 export interface AppCardProps {

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../core/ionic/ion-item';
 import { chevronForward } from 'ionicons/icons';
 import { AppColors } from '../theme/app-colors';
 import { AssetIcon } from '../media/AssetIcon';

@@ -1,4 +1,5 @@
-import { IonChip, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonChip } from '../../core/ionic/ion-chip';
 import { closeCircle } from 'ionicons/icons';
 import type { Observable } from '../../core/observable';
 import { useObservable } from '../../core/use-observable';

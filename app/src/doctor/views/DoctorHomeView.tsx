@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher } from '../../core/ionic/ion-refresher';
+import { IonRefresherContent } from '../../core/ionic/ion-refresher-content';
 import { useState } from 'react';
 import { LoadView } from '../../common/components/LoadView';
 import { Images } from '../../common/images/images';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { close } from 'ionicons/icons';
 import { AppDropdown } from '../../common/forms/AppDropdown';
 import { AppTextFormField } from '../../common/forms/AppTextFormField';

@@ -1,4 +1,5 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio } from '../../core/ionic/ion-radio';
+import { IonRadioGroup } from '../../core/ionic/ion-radio-group';
 import { useId } from 'react';
 import { useRegion } from '../../core/regions';
 import { useObservable } from '../../core/use-observable';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { close as closeIcon } from 'ionicons/icons';
 import { useId } from 'react';
 import { AppTextFormField } from '../../common/forms/AppTextFormField';

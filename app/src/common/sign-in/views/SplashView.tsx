@@ -1,18 +1,29 @@
 import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useController } from '../../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
 import { Images } from '../../images/images';
+import { handOverSplash, remainingSplashMs, warmNextScreen } from '../boot-splash';
 import './onboarding.css';
 
 /** The first screen: the logo, while start-up decides where the app opens. */
 export function SplashView() {
-  // Building the splash registers the onboarding controller; its start hook does the rest.
-  useController(OnboardingController, () => new OnboardingController({ routeOnStart: true }));
+  // Building the splash registers the onboarding controller; its start hook does the rest. The
+  // page painted the same splash before the code arrived, so the pause counts from then.
+  const controller = useController(
+    OnboardingController,
+    () => new OnboardingController({ routeOnStart: true, splashDelayMs: remainingSplashMs() }),
+  );
+  const logo = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    handOverSplash(logo.current);
+    void warmNextScreen(() => controller._getUser());
+  }, [controller]);
   return (
     <IonContent className="splash-view" scrollY={false}>
       <div className="splash-view__centre">
         <h1 className="visually-hidden">Ostrevia</h1>
-        <img className="splash-view__logo" src={Images.logo} alt="Ostrevia" />
+        <img ref={logo} className="splash-view__logo" src={Images.logo} alt="Ostrevia" />
       </div>
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../../../core/ionic/ion-checkbox';
 import { useObservable } from '../../../core/use-observable';
 import type { OnboardingController } from '../controllers/OnboardingController';
 

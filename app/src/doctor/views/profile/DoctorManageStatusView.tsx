@@ -1,4 +1,5 @@
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonToggle } from '../../../core/ionic/ion-toggle';
 import { useObservable } from '../../../core/use-observable';
 import type { ManageStatusProps } from '../../profile-screens';
 import { BackBar } from '../../../common/layout/BackBar';

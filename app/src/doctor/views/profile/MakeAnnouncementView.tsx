@@ -1,4 +1,5 @@
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonToggle } from '../../../core/ionic/ion-toggle';
 import { AppTextFormField } from '../../../common/forms/AppTextFormField';
 import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import { useObservable } from '../../../core/use-observable';

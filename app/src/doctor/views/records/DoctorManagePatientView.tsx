@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonInfiniteScroll, IonProgressBar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonInfiniteScroll } from '../../../core/ionic/ion-infinite-scroll';
+import { IonProgressBar } from '../../../core/ionic/ion-progress-bar';
 import { peopleOutline, search, searchOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
 import { AppTextFormField } from '../../../common/forms/AppTextFormField';

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../core/ionic/ion-datetime';
 import { formatIsoDay } from '@ostrevia/domain';
 import { useEffect, useRef } from 'react';
 

@@ -1,4 +1,5 @@
-import { IonItem, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
+import { IonItem } from '../../../core/ionic/ion-item';
 import { DropdownBox } from '../../../common/forms/DropdownBox';
 
 interface DropdownOption {

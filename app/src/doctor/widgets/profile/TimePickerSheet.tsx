@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../core/ionic/ion-datetime';
 import { formatShortTime } from '@ostrevia/domain';
 import './profile.css';
 import './profile-sheets.css';

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../../core/ionic/ion-datetime';
 import { openBottomSheet } from '../../../core/feedback/bottom-sheet';
 import { LOCALE } from '../../../core/locale';
 import type { PickerRange } from '../../controllers/records/transaction-range';

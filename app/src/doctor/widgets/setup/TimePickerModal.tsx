@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../core/ionic/ion-datetime';
 import { formatShortTime, type TimeOfDay } from '@ostrevia/domain';
 import { HOUR_CYCLE, LOCALE } from '../../../core/locale';
 

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../../core/ionic/ion-toggle';
 import { Images } from '../../../common/images/images';
 import { ActionListTile } from '../../../common/lists/ActionListTile';
 import { useController } from '../../../core/use-controller';
