@@ -1,30 +1,8 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
+import { DoctorPatientAppointmentJson } from '@ostrevia/contract/appointments';
 import type { AppointmentRow, ClinicRow, PatientRow } from '../../db/types';
 import { instantIso, zonelessLocal } from '../../time/practice-time';
-
-/** The keys both sides' `PatientAppointment` records carry, in answer order. */
-export const AppointmentKeys = {
-  _id: Type.String(),
-  patientId: Type.String(),
-  PID: Type.String(),
-  clinicId: Type.String(),
-  phone: Type.String(),
-  status: Type.String(),
-  patientName: Type.String(),
-  gender: Type.String(),
-  // Text, as the patient gave it.
-  age: Type.String(),
-  paidAmount: Type.Integer(),
-  paymentMode: Type.Integer(),
-  date: Type.String(),
-  time: Type.String(),
-  shift: Type.String(),
-  slotNumber: Type.Integer(),
-  createdAt: Type.String(),
-  __v: Type.Integer(),
-  bookingType: Type.String(),
-};
 
 export function appointmentFields(row: AppointmentRow) {
   return {
@@ -50,14 +28,9 @@ export function appointmentFields(row: AppointmentRow) {
 }
 
 /** `PatientAppointment` as the doctor's screens read it. */
-export const DoctorPatientAppointmentJson = Type.Object({
-  ...AppointmentKeys,
-  clinicName: Type.String(),
-  clinicAddress: Type.String(),
-});
-export type DoctorPatientAppointmentJson = Static<typeof DoctorPatientAppointmentJson>;
+type DoctorSideAppointment = Static<typeof DoctorPatientAppointmentJson>;
 
-export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefined): DoctorPatientAppointmentJson {
+export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefined): DoctorSideAppointment {
   return {
     ...appointmentFields(row),
     clinicName: clinic?.clinic_name ?? '',
@@ -88,7 +61,7 @@ export const PatientAppointmentDetailJson = Type.Object({
  */
 export function serializePatientWithAppointments(
   patient: PatientRow,
-  appointments: readonly DoctorPatientAppointmentJson[],
+  appointments: readonly DoctorSideAppointment[],
 ): Static<typeof PatientAppointmentDetailJson> {
   const latest = (key: 'patientName' | 'gender' | 'age') => appointments.find((a) => a[key] !== '')?.[key] ?? '';
   return {
@@ -104,11 +77,3 @@ export function serializePatientWithAppointments(
     Appointments: [...appointments],
   };
 }
-
-/** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */
-export const EarlierPatientJson = Type.Object({
-  patientName: Type.String(),
-  phone: Type.String(),
-  gender: Type.String(),
-  age: Type.String(),
-});

@@ -1,0 +1,24 @@
+/**
+ * Where each call of an area goes: its method and path template (`:name` for a path part). Plain
+ * data, so the app can load it without the schema library; the schemas beside it (one module per
+ * area) name the same calls, and the compiler holds the two to the same keys.
+ */
+export interface CallPath {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly path: string;
+}
+
+export const paths = {
+  appointments: {
+    earlierPatientsByPhone: { method: 'POST', path: '/patient/patient-byPhone' },
+    book: { method: 'POST', path: '/patient/book-appointment/:doctorId' },
+    deskCancel: { method: 'POST', path: '/doctor/appointment/cancel/:appointmentId' },
+    changeSlotStatus: { method: 'POST', path: '/doctor/slots/update/:doctorId' },
+    mine: { method: 'GET', path: '/patient/showmyappointments/:patientId' },
+    cancel: { method: 'DELETE', path: '/patient/appointment/cancle/' },
+    reschedule: { method: 'POST', path: '/patient/appointment/reschreschedule/:appointmentId' },
+    waitlists: { method: 'GET', path: '/patient/waitlist' },
+    joinWaitlist: { method: 'POST', path: '/patient/waitlist' },
+    leaveWaitlist: { method: 'DELETE', path: '/patient/waitlist' },
+  },
+} as const satisfies Record<string, Record<string, CallPath>>;
