@@ -21,4 +21,9 @@ export const paths = {
     joinWaitlist: { method: 'POST', path: '/patient/waitlist' },
     leaveWaitlist: { method: 'DELETE', path: '/patient/waitlist' },
   },
+  faqs: {
+    add: { method: 'POST', path: '/doctor/add-faqs/:doctorId' },
+    update: { method: 'PUT', path: '/doctor/update-faqs/:faqId' },
+    remove: { method: 'DELETE', path: '/doctor/delete-faq/:faqId' },
+  },
 } as const satisfies Record<string, Record<string, CallPath>>;

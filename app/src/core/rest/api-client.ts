@@ -1,5 +1,6 @@
 import type { CallSchemas, CallAnswer, CallInput } from '@ostrevia/contract/calls';
 import type { appointments } from '@ostrevia/contract/appointments';
+import type { faqs } from '@ostrevia/contract/faqs';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
 import type { ApiResult } from './api-result';
 import type { GetOptions, RestHelper } from './rest-helper';
@@ -21,7 +22,7 @@ type AreaClient<S extends Record<keyof P, CallSchemas>, P extends Record<keyof S
 };
 
 /** The calls' schemas by area. */
-type Contracts = { appointments: typeof appointments };
+type Contracts = { appointments: typeof appointments; faqs: typeof faqs };
 
 /** The body one call sends, as its contract names it. */
 export type CallBody<A extends keyof Contracts, K extends keyof Contracts[A]> = NonNullable<
@@ -84,5 +85,6 @@ function areaClient<S extends Record<keyof P, CallSchemas>, P extends Record<key
 export function apiOn(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
+    faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
   };
 }

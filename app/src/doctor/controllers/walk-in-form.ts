@@ -53,9 +53,8 @@ export abstract class WalkInBookingForm extends BoardSchedule {
   }
 
   async checkExistingPatient(): Promise<void> {
-    const result = await this.dashboard.deps.rest.postRequest(
-      'patient/patient-byPhone',
-      { phone: this.phoneController.value },
+    const result = await apiOn(this.dashboard.deps.rest).appointments.earlierPatientsByPhone(
+      { body: { phone: this.phoneController.value } },
       { authorization: true },
     );
     try {
