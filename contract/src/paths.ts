@@ -26,4 +26,9 @@ export const paths = {
     update: { method: 'PUT', path: '/doctor/update-faqs/:faqId' },
     remove: { method: 'DELETE', path: '/doctor/delete-faq/:faqId' },
   },
+  receptionAccounts: {
+    list: { method: 'GET', path: '/doctor/get-all-reception/:doctorId' },
+    save: { method: 'POST', path: '/doctor/add-or-update/reception' },
+    remove: { method: 'DELETE', path: '/doctor/delete/reception/:receptionId' },
+  },
 } as const satisfies Record<string, Record<string, CallPath>>;

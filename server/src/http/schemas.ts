@@ -27,11 +27,7 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
-const MAX_NAME = 100;
-
-export { IdText, PhoneText, nameText, shortText } from '@ostrevia/contract/pieces';
-export const NameText = Type.String({ maxLength: MAX_NAME, format: 'name' });
-export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
+export { EmailOrEmpty, IdText, NameText, PhoneText, nameText, shortText } from '@ostrevia/contract/pieces';
 export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
 
 /** For calls that carry no input of their own. */

@@ -1,6 +1,7 @@
 import type { CallSchemas, CallAnswer, CallInput } from '@ostrevia/contract/calls';
 import type { appointments } from '@ostrevia/contract/appointments';
 import type { faqs } from '@ostrevia/contract/faqs';
+import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
 import type { ApiResult } from './api-result';
 import type { GetOptions, RestHelper } from './rest-helper';
@@ -22,7 +23,11 @@ type AreaClient<S extends Record<keyof P, CallSchemas>, P extends Record<keyof S
 };
 
 /** The calls' schemas by area. */
-type Contracts = { appointments: typeof appointments; faqs: typeof faqs };
+type Contracts = {
+  appointments: typeof appointments;
+  faqs: typeof faqs;
+  receptionAccounts: typeof receptionAccounts;
+};
 
 /** The body one call sends, as its contract names it. */
 export type CallBody<A extends keyof Contracts, K extends keyof Contracts[A]> = NonNullable<
@@ -86,5 +91,9 @@ export function apiOn(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
+    receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
+      rest,
+      paths.receptionAccounts,
+    ),
   };
 }
