@@ -26,6 +26,11 @@ export const paths = {
     update: { method: 'PUT', path: '/doctor/update-faqs/:faqId' },
     remove: { method: 'DELETE', path: '/doctor/delete-faq/:faqId' },
   },
+  notices: {
+    announcement: { method: 'GET', path: '/doctor/announcement/get/:doctorId' },
+    saveAnnouncement: { method: 'POST', path: '/doctor/announcement/update' },
+    sendNotification: { method: 'POST', path: '/doctor/notification/send' },
+  },
   receptionAccounts: {
     list: { method: 'GET', path: '/doctor/get-all-reception/:doctorId' },
     save: { method: 'POST', path: '/doctor/add-or-update/reception' },

@@ -1,6 +1,7 @@
 import type { CallSchemas, CallAnswer, CallInput } from '@ostrevia/contract/calls';
 import type { appointments } from '@ostrevia/contract/appointments';
 import type { faqs } from '@ostrevia/contract/faqs';
+import type { notices } from '@ostrevia/contract/notices';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
 import type { ApiResult } from './api-result';
@@ -26,6 +27,7 @@ type AreaClient<S extends Record<keyof P, CallSchemas>, P extends Record<keyof S
 type Contracts = {
   appointments: typeof appointments;
   faqs: typeof faqs;
+  notices: typeof notices;
   receptionAccounts: typeof receptionAccounts;
 };
 
@@ -91,6 +93,7 @@ export function apiOn(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
+    notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),
     receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
       rest,
       paths.receptionAccounts,
