@@ -21,6 +21,9 @@ export const paths = {
     joinWaitlist: { method: 'POST', path: '/patient/waitlist' },
     leaveWaitlist: { method: 'DELETE', path: '/patient/waitlist' },
   },
+  display: {
+    createLink: { method: 'POST', path: '/doctor/display-link/:clinicId' },
+  },
   faqs: {
     add: { method: 'POST', path: '/doctor/add-faqs/:doctorId' },
     update: { method: 'PUT', path: '/doctor/update-faqs/:faqId' },
