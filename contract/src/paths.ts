@@ -39,4 +39,7 @@ export const paths = {
     save: { method: 'POST', path: '/doctor/add-or-update/reception' },
     remove: { method: 'DELETE', path: '/doctor/delete/reception/:receptionId' },
   },
+  signIn: {
+    signOut: { method: 'POST', path: '/auth/sign-out' },
+  },
 } as const satisfies Record<string, Record<string, CallPath>>;

@@ -4,6 +4,7 @@ import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { notices } from '@ostrevia/contract/notices';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
+import type { signIn } from '@ostrevia/contract/sign-in';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
 import type { ApiResult } from './api-result';
 import type { GetOptions, RestHelper } from './rest-helper';
@@ -31,6 +32,7 @@ type Contracts = {
   faqs: typeof faqs;
   notices: typeof notices;
   receptionAccounts: typeof receptionAccounts;
+  signIn: typeof signIn;
 };
 
 /** The body one call sends, as its contract names it. */
@@ -101,5 +103,6 @@ export function apiOn(rest: Rest) {
       rest,
       paths.receptionAccounts,
     ),
+    signIn: areaClient<typeof signIn, typeof paths.signIn>(rest, paths.signIn),
   };
 }
