@@ -21,6 +21,9 @@ export const paths = {
     joinWaitlist: { method: 'POST', path: '/patient/waitlist' },
     leaveWaitlist: { method: 'DELETE', path: '/patient/waitlist' },
   },
+  banners: {
+    shown: { method: 'GET', path: '/doctor/banner/get' },
+  },
   display: {
     createLink: { method: 'POST', path: '/doctor/display-link/:clinicId' },
   },

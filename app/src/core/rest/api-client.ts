@@ -1,5 +1,6 @@
 import type { CallSchemas, CallAnswer, CallInput } from '@ostrevia/contract/calls';
 import type { appointments } from '@ostrevia/contract/appointments';
+import type { banners } from '@ostrevia/contract/banners';
 import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { notices } from '@ostrevia/contract/notices';
@@ -28,6 +29,7 @@ type AreaClient<S extends Record<keyof P, CallSchemas>, P extends Record<keyof S
 /** The calls' schemas by area. */
 type Contracts = {
   appointments: typeof appointments;
+  banners: typeof banners;
   display: typeof display;
   faqs: typeof faqs;
   notices: typeof notices;
@@ -96,6 +98,7 @@ function areaClient<S extends Record<keyof P, CallSchemas>, P extends Record<key
 export function apiOn(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
+    banners: areaClient<typeof banners, typeof paths.banners>(rest, paths.banners),
     display: areaClient<typeof display, typeof paths.display>(rest, paths.display),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
     notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),

@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import {
   AppSettings,
   Banner,
@@ -215,7 +216,7 @@ export class DoctorDashboardController extends Controller {
   }
 
   async getAllBanners(): Promise<Banner[]> {
-    const result = expectSuccess(await this.deps.rest.getRequest('doctor/banner/get'));
+    const result = expectSuccess(await apiOn(this.deps.rest).banners.shown());
     const data = Array.isArray(result.data) ? result.data : [];
     return data.map((item) => Banner.fromJson(item));
   }
