@@ -42,6 +42,10 @@ export const paths = {
     save: { method: 'POST', path: '/doctor/add-or-update/reception' },
     remove: { method: 'DELETE', path: '/doctor/delete/reception/:receptionId' },
   },
+  settings: {
+    forStaff: { method: 'GET', path: '/admin/appSetting' },
+    forPatients: { method: 'GET', path: '/admin/appSetting/patient' },
+  },
   signIn: {
     signOut: { method: 'POST', path: '/auth/sign-out' },
   },

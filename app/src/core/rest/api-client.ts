@@ -5,6 +5,7 @@ import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { notices } from '@ostrevia/contract/notices';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
+import type { settings } from '@ostrevia/contract/settings';
 import type { signIn } from '@ostrevia/contract/sign-in';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
 import type { ApiResult } from './api-result';
@@ -34,6 +35,7 @@ type Contracts = {
   faqs: typeof faqs;
   notices: typeof notices;
   receptionAccounts: typeof receptionAccounts;
+  settings: typeof settings;
   signIn: typeof signIn;
 };
 
@@ -106,6 +108,7 @@ export function apiOn(rest: Rest) {
       rest,
       paths.receptionAccounts,
     ),
+    settings: areaClient<typeof settings, typeof paths.settings>(rest, paths.settings),
     signIn: areaClient<typeof signIn, typeof paths.signIn>(rest, paths.signIn),
   };
 }

@@ -149,7 +149,7 @@ export class DoctorDashboardController extends Controller {
   }
 
   async getAppSettings(): Promise<void> {
-    const result = await this.deps.rest.getRequest('admin/appSetting', { useCache: true });
+    const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
       this.appSettings = AppSettings.fromJson(result);

@@ -94,7 +94,7 @@ export class PatientDashboardController extends Controller {
   }
 
   async getAppSettings(): Promise<void> {
-    const result = await this.deps.rest.getRequest('admin/appSetting/patient', { useCache: true });
+    const result = await apiOn(this.deps.rest).settings.forPatients({}, { useCache: true });
     if (result.status !== true) return;
     try {
       this.appSettings = AppSettings.fromJson(result);
