@@ -37,6 +37,11 @@ export const paths = {
     saveAnnouncement: { method: 'POST', path: '/doctor/announcement/update' },
     sendNotification: { method: 'POST', path: '/doctor/notification/send' },
   },
+  records: {
+    appointment: { method: 'GET', path: '/doctor/single-appointment/:appointmentId' },
+    editAppointment: { method: 'POST', path: '/doctor/edit/appointment/:appointmentId' },
+    transactions: { method: 'GET', path: '/doctor/transactions/all/:doctorId' },
+  },
   receptionAccounts: {
     list: { method: 'GET', path: '/doctor/get-all-reception/:doctorId' },
     save: { method: 'POST', path: '/doctor/add-or-update/reception' },

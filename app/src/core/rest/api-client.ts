@@ -5,6 +5,7 @@ import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { notices } from '@ostrevia/contract/notices';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
+import type { records } from '@ostrevia/contract/records';
 import type { settings } from '@ostrevia/contract/settings';
 import type { signIn } from '@ostrevia/contract/sign-in';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
@@ -35,6 +36,7 @@ type Contracts = {
   faqs: typeof faqs;
   notices: typeof notices;
   receptionAccounts: typeof receptionAccounts;
+  records: typeof records;
   settings: typeof settings;
   signIn: typeof signIn;
 };
@@ -108,6 +110,7 @@ export function apiOn(rest: Rest) {
       rest,
       paths.receptionAccounts,
     ),
+    records: areaClient<typeof records, typeof paths.records>(rest, paths.records),
     settings: areaClient<typeof settings, typeof paths.settings>(rest, paths.settings),
     signIn: areaClient<typeof signIn, typeof paths.signIn>(rest, paths.signIn),
   };
