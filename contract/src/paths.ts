@@ -38,6 +38,8 @@ export const paths = {
     sendNotification: { method: 'POST', path: '/doctor/notification/send' },
   },
   records: {
+    patients: { method: 'GET', path: '/doctor/patient/list/all/:doctorId' },
+    searchPatients: { method: 'GET', path: '/doctor/patient/list/filtered/all/:doctorId' },
     appointment: { method: 'GET', path: '/doctor/single-appointment/:appointmentId' },
     editAppointment: { method: 'POST', path: '/doctor/edit/appointment/:appointmentId' },
     transactions: { method: 'GET', path: '/doctor/transactions/all/:doctorId' },

@@ -29,6 +29,12 @@ describe('the typed client', () => {
     expect(rest.deleteRequest.mock.calls[0]).toHaveLength(1);
   });
 
+  it('leaves out a query value not given, and writes numbers as they are', async () => {
+    const rest = fakeRest();
+    await apiOn(rest).records.patients({ params: { doctorId: 'd1' }, query: { skip: 0, limit: undefined } });
+    expect(rest.getRequest).toHaveBeenCalledWith('doctor/patient/list/all/d1?skip=0');
+  });
+
   it('goes by the method of the call: GET with its options, DELETE with its body', async () => {
     const rest = fakeRest();
     const api = apiOn(rest).appointments;

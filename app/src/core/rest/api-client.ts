@@ -46,7 +46,11 @@ export type CallBody<A extends keyof Contracts, K extends keyof Contracts[A]> = 
   CallInput<Contracts[A][K]>['body']
 >;
 
-type Parts = { params?: Record<string, string>; query?: Record<string, string>; body?: object };
+type Parts = {
+  params?: Record<string, string>;
+  query?: Record<string, string | number | undefined>;
+  body?: object;
+};
 
 /** The path of one call: its `:name` parts filled in and its query appended, each encoded. */
 function addressOf(template: string, { params = {}, query }: Parts): string {
@@ -56,7 +60,9 @@ function addressOf(template: string, { params = {}, query }: Parts): string {
     return encodeURIComponent(value);
   });
   if (query === undefined) return path;
-  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value as string | number)}`);
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 }
 

@@ -1,6 +1,7 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
 import { DoctorPatientAppointmentJson } from '@ostrevia/contract/appointments';
+import type { PatientAppointmentDetailJson } from '@ostrevia/contract/records';
 import type { AppointmentRow, ClinicRow, PatientRow } from '../../db/types';
 import { instantIso, zonelessLocal } from '../../time/practice-time';
 
@@ -37,23 +38,6 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
     clinicAddress: clinic?.clinic_address ?? '',
   };
 }
-
-/**
- * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
- * `location`: staff lists never carry patients' coordinates.
- */
-export const PatientAppointmentDetailJson = Type.Object({
-  _id: Type.String(),
-  fullName: Type.String(),
-  email: Type.String(),
-  gender: Type.String(),
-  age: Type.String(),
-  phone: Type.String(),
-  profileimage: Type.String(),
-  PID: Type.String(),
-  __v: Type.Integer(),
-  Appointments: Type.Array(DoctorPatientAppointmentJson),
-});
 
 /**
  * A patient account that has no name, sex or age yet (first booked at the desk) shows the latest
