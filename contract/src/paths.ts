@@ -42,6 +42,7 @@ export const paths = {
     searchPatients: { method: 'GET', path: '/doctor/patient/list/filtered/all/:doctorId' },
     appointment: { method: 'GET', path: '/doctor/single-appointment/:appointmentId' },
     editAppointment: { method: 'POST', path: '/doctor/edit/appointment/:appointmentId' },
+    exportDayList: { method: 'POST', path: '/doctor/download/pdf/:clinicId' },
     transactions: { method: 'GET', path: '/doctor/transactions/all/:doctorId' },
   },
   receptionAccounts: {

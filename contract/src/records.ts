@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { DoctorPatientAppointmentJson } from './appointments';
 import { Answer, DataAnswer, IdText, NameText, shortText } from './pieces';
 
-/** The practice's records: its patients, one appointment's details and the desk's transactions. */
+/** The practice's records: its patients, one appointment's details, the day list's PDF and the desk's transactions. */
 
 /**
  * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
@@ -48,6 +48,11 @@ export const records = {
       age: Type.Optional(shortText(5)),
     }),
     response: AppointmentAnswer,
+  },
+  exportDayList: {
+    params: Type.Object({ clinicId: IdText }),
+    body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+    response: Answer({ url: Type.String() }),
   },
   transactions: {
     params: Type.Object({ doctorId: IdText }),
