@@ -8,6 +8,8 @@ export const PhoneText = Type.String({ format: 'phone' });
 export const IdText = Type.String({ format: 'object-id' });
 export const NameText = Type.String({ maxLength: 100, format: 'name' });
 export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
+/** A list of texts (degrees, specialities, services). */
+export const TextList = Type.Array(Type.String());
 /** A name of the given length (people, clinics, walk-ins as the desk types them). */
 export const nameText = (maxLength: number) => Type.String({ maxLength, format: 'name' });
 /** A one-line text other than a name (a degree, a hospital, a sex): nothing invisible in it. */

@@ -1,9 +1,7 @@
 import { Type } from 'typebox';
-import { DataAnswer, EmailOrEmpty, IdText, MessageAnswer, NameText } from './pieces';
+import { DataAnswer, EmailOrEmpty, IdText, MessageAnswer, NameText, TextList } from './pieces';
 
 /** Receptionist accounts, managed by the doctor alone. */
-
-const TextList = Type.Array(Type.String());
 
 /** `ReceptionDetail`: never carries a password (an empty password on edit means "unchanged"). */
 export const ReceptionDetailJson = Type.Object({

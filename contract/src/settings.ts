@@ -1,9 +1,7 @@
 import { Type } from 'typebox';
-import { DataAnswer } from './pieces';
+import { DataAnswer, TextList } from './pieces';
 
 /** The public app settings: legal links, contact, picker lists and the clinics' policies. */
-
-const TextList = Type.Array(Type.String());
 
 /** `Settings`: the operator's file plus the per-clinic policies. */
 export const SettingsJson = Type.Object({
