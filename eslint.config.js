@@ -68,6 +68,7 @@ export default tseslint.config(
           project: [
             'domain/tsconfig.json',
             'domain/test/tsconfig.json',
+            'contract/tsconfig.json',
             'server/tsconfig.json',
             'app/tsconfig.json',
             'bench/tsconfig.json',
@@ -163,6 +164,47 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^(node:|[a-z@])', message: 'domain/ imports only itself' }] },
+      ],
+    },
+  },
+  {
+    // The calls' contract is schemas and paths only: it imports the schema library and itself.
+    files: ['contract/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract/src',
+              from: './',
+              except: ['./contract/src', './node_modules/typebox'],
+              message: 'contract/ imports only itself and typebox',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!typebox$)(node:|[a-z@])', message: 'contract/ imports only itself and typebox' }] },
+      ],
+    },
+  },
+  {
+    // The app loads the calls' schemas as types only, so the schema library stays out of its bundle.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(typebox|@ostrevia/contract/(?!paths$))',
+              allowTypeImports: true,
+              message: 'the app imports only types from the contract, and its paths',
+            },
+          ],
+        },
       ],
     },
   },

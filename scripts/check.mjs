@@ -7,7 +7,7 @@ import { importCycles } from './import-cycles.mjs';
 import { root } from './lib.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const tsconfigs = ['domain', 'domain/test', 'server', 'app', 'bench'];
+const tsconfigs = ['domain', 'domain/test', 'contract', 'server', 'app', 'bench'];
 
 /** One check with its output held back, so checks run side by side and print one after another. */
 function check(name, cmd, args) {

@@ -7,6 +7,7 @@ import madge from 'madge';
 /** Each package's folders, with the tsconfig that resolves their imports. */
 const PACKAGES = [
   { tsConfig: 'domain/tsconfig.json', paths: ['domain/src', 'domain/test'] },
+  { tsConfig: 'contract/tsconfig.json', paths: ['contract/src'] },
   { tsConfig: 'server/tsconfig.json', paths: ['server/src', 'server/test', 'server/testing'] },
   { tsConfig: 'app/tsconfig.json', paths: ['app/src', 'app/test', 'app/e2e', 'app/build'] },
   { tsConfig: 'bench/tsconfig.json', paths: ['bench'] },

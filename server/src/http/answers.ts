@@ -1,21 +1,7 @@
 import type { Readable } from 'node:stream';
-import { Type, type TProperties } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
-/**
- * The envelope of every successful JSON answer: `status: true`, a message, and the route's own
- * keys. Failures (`{status: false, message}`) are answered by the error handler under 4xx/5xx
- * codes, which the routes leave undeclared so that nothing of theirs is dropped.
- */
-export function Answer<P extends TProperties>(properties: P) {
-  // Always true here; typed as a boolean so handlers need not spell the literal.
-  return Type.Object({ status: Type.Boolean(), message: Type.String(), ...properties });
-}
-
-/** An answer with nothing but its message. */
-export const MessageAnswer = Answer({});
-
-/** An answer whose `data` is the given record. */
-export const DataAnswer = <T extends TProperties[string]>(data: T) => Answer({ data });
+export { Answer, DataAnswer, MessageAnswer } from '@ostrevia/contract/pieces';
 
 /** Bytes answered as they are (an image, a PDF), named by their media types. */
 export function BinaryAnswer(description: string, mediaTypes: readonly string[]) {

@@ -27,16 +27,7 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
-const MAX_NAME = 100;
-
-export const PhoneText = Type.String({ format: 'phone' });
-export const IdText = Type.String({ format: 'object-id' });
-export const NameText = Type.String({ maxLength: MAX_NAME, format: 'name' });
-/** A name of another length (clinics, walk-ins as the desk types them). */
-export const nameText = (maxLength: number) => Type.String({ maxLength, format: 'name' });
-/** A one-line text other than a name (a degree, a hospital, a sex): nothing invisible in it. */
-export const shortText = (maxLength: number) => Type.String({ maxLength, format: 'short-text' });
-export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
+export { EmailOrEmpty, IdText, NameText, PhoneText, nameText, shortText } from '@ostrevia/contract/pieces';
 export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
 
 /** For calls that carry no input of their own. */

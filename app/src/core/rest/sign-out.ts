@@ -1,4 +1,5 @@
 import type { CacheService } from '../cache-service';
+import { apiOn } from './api-client';
 import type { RestHelper } from './rest-helper';
 
 /** How long a sign-out waits for the server before it goes on without it. */
@@ -15,7 +16,7 @@ export async function signOutAndClear(
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
-      rest.postRequest('auth/sign-out', {}, { authorization: true }),
+      apiOn(rest).signIn.signOut({}, { authorization: true }),
       new Promise<void>((resolve) => {
         timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
       }),

@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import {
   Slot,
   atTimeOfDay,
@@ -136,9 +137,8 @@ export class DoctorAppointmentController extends WalkInBookingForm {
       return false;
     }
     if (!this.canCancel(slot)) return false;
-    const result = await rest.postRequest(
-      `doctor/appointment/cancel/${slot.appointmentId}`,
-      { reason: text },
+    const result = await apiOn(rest).appointments.deskCancel(
+      { params: { appointmentId: slot.appointmentId }, body: { reason: text } },
       { authorization: true },
     );
     if (result.status !== true) {
@@ -165,14 +165,16 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     const day = this.selectedDate;
     const clinicId = this.dashboard.selectedClinicId.value;
     const { rest, info } = this.dashboard.deps;
-    const result = await rest.postRequest(
-      `doctor/slots/update/${this.doctorId}`,
+    const result = await apiOn(rest).appointments.changeSlotStatus(
       {
-        time: formatShortTime(slot.time),
-        status,
-        date: formatIsoLocal(day),
-        clinicId,
-        shift: this.selectedShift.value,
+        params: { doctorId: this.doctorId },
+        body: {
+          time: formatShortTime(slot.time),
+          status,
+          date: formatIsoLocal(day),
+          clinicId,
+          shift: this.selectedShift.value,
+        },
       },
       { authorization: true },
     );

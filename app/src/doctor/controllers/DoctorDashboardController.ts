@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import {
   AppSettings,
   Banner,
@@ -148,7 +149,7 @@ export class DoctorDashboardController extends Controller {
   }
 
   async getAppSettings(): Promise<void> {
-    const result = await this.deps.rest.getRequest('admin/appSetting', { useCache: true });
+    const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
       this.appSettings = AppSettings.fromJson(result);
@@ -215,7 +216,7 @@ export class DoctorDashboardController extends Controller {
   }
 
   async getAllBanners(): Promise<Banner[]> {
-    const result = expectSuccess(await this.deps.rest.getRequest('doctor/banner/get'));
+    const result = expectSuccess(await apiOn(this.deps.rest).banners.shown());
     const data = Array.isArray(result.data) ? result.data : [];
     return data.map((item) => Banner.fromJson(item));
   }

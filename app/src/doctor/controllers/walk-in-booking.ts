@@ -1,3 +1,4 @@
+import type { CallBody } from '../../core/rest/api-client';
 import {
   formatIsoLocal,
   formatShortTime,
@@ -61,7 +62,7 @@ function parseWholeAmount(text: string): number | null {
 }
 
 /** The booking body, keys in the order the server reads them. */
-export function walkInBody(form: WalkInForm, place: WalkInPlace): Record<string, unknown> {
+export function walkInBody(form: WalkInForm, place: WalkInPlace): CallBody<'appointments', 'book'> {
   return {
     phone: form.phone,
     patientName: form.name,

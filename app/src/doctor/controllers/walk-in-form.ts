@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { Slot, isToday, paymentModeCode, type PaymentMode, type TimeSlot } from '@ostrevia/domain';
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { devLog } from '../../core/log';
@@ -52,9 +53,8 @@ export abstract class WalkInBookingForm extends BoardSchedule {
   }
 
   async checkExistingPatient(): Promise<void> {
-    const result = await this.dashboard.deps.rest.postRequest(
-      'patient/patient-byPhone',
-      { phone: this.phoneController.value },
+    const result = await apiOn(this.dashboard.deps.rest).appointments.earlierPatientsByPhone(
+      { body: { phone: this.phoneController.value } },
       { authorization: true },
     );
     try {
@@ -113,7 +113,10 @@ export abstract class WalkInBookingForm extends BoardSchedule {
     const day = this.selectedDate;
     const clinicId = this.dashboard.selectedClinicId.value;
     const body = walkInBody(this.form, { date: day, slot, clinicId, shift: this.selectedShift.value });
-    const result = await rest.postRequest(`patient/book-appointment/${this.doctorId}`, body, { authorization: true });
+    const result = await apiOn(rest).appointments.book(
+      { params: { doctorId: this.doctorId }, body },
+      { authorization: true },
+    );
     if (result.status !== true) {
       // A slot taken meanwhile (409) lands here too: the desk reads why, and the form stays.
       info.showErrorMessage(textOf(result.message, 'The appointment could not be booked.'));

@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import {
   atTimeOfDay,
   buildShifts,
@@ -242,9 +243,8 @@ export class PatientBookAppointmentController extends Controller {
   }
 
   async checkExistingPatient(): Promise<void> {
-    const result = await this.deps.rest.postRequest(
-      'patient/patient-byPhone',
-      { phone: this.phoneController.value },
+    const result = await apiOn(this.deps.rest).appointments.earlierPatientsByPhone(
+      { body: { phone: this.phoneController.value } },
       { authorization: true },
     );
     let found: EarlierPatient[] = [];
@@ -294,10 +294,11 @@ export class PatientBookAppointmentController extends Controller {
   // ---- Booking and rescheduling ------------------------------------------------------------
 
   async bookPatientAppointment(): Promise<boolean> {
-    const doctorId = encodeURIComponent(this.dashboard.doctorDetail.doctor?._id ?? '');
-    const result = await this.deps.rest.postRequest(`patient/book-appointment/${doctorId}`, bookingBody(this), {
-      authorization: true,
-    });
+    const doctorId = this.dashboard.doctorDetail.doctor?._id ?? '';
+    const result = await apiOn(this.deps.rest).appointments.book(
+      { params: { doctorId }, body: bookingBody(this) },
+      { authorization: true },
+    );
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;
@@ -317,8 +318,10 @@ export class PatientBookAppointmentController extends Controller {
   }
 
   async rescheduleAppointment(appointmentId: string): Promise<boolean> {
-    const path = `patient/appointment/reschreschedule/${encodeURIComponent(appointmentId)}`;
-    const result = await this.deps.rest.postRequest(path, rescheduleBody(this, appointmentId), { authorization: true });
+    const result = await apiOn(this.deps.rest).appointments.reschedule(
+      { params: { appointmentId }, body: rescheduleBody(this, appointmentId) },
+      { authorization: true },
+    );
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;

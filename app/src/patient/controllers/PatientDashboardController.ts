@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { AppSettings, DoctorDetail, formatIsoDay, type DoctorClinic } from '@ostrevia/domain';
 import { Appointment, DoctorAppointments, PatientDetail } from '@ostrevia/domain/patient';
 import { cacheService, type CacheService } from '../../core/cache-service';
@@ -93,7 +94,7 @@ export class PatientDashboardController extends Controller {
   }
 
   async getAppSettings(): Promise<void> {
-    const result = await this.deps.rest.getRequest('admin/appSetting/patient', { useCache: true });
+    const result = await apiOn(this.deps.rest).settings.forPatients({}, { useCache: true });
     if (result.status !== true) return;
     try {
       this.appSettings = AppSettings.fromJson(result);
@@ -148,7 +149,7 @@ export class PatientDashboardController extends Controller {
 
   async getAnnouncement(): Promise<void> {
     const doctorId = this.doctorDetail.doctor?._id ?? '';
-    const result = await this.deps.rest.getRequest(`doctor/announcement/get/${doctorId}`, { authorization: true });
+    const result = await apiOn(this.deps.rest).notices.announcement({ params: { doctorId } }, { authorization: true });
     if (result.status !== true) return;
     const data = result.data as Record<string, unknown> | null | undefined;
     const active = data?.status;

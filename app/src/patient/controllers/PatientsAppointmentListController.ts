@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import type { AppointmentType } from '@ostrevia/domain';
 import { PatientAppointments, type PatientAppointment } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
@@ -42,9 +43,7 @@ export class PatientsAppointmentListController extends Controller {
   async getPatientAppointments(): Promise<PatientAppointments> {
     const patientId = this.dashboard.patientDetail.value._id ?? '';
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`patient/showmyappointments/${encodeURIComponent(patientId)}`, {
-        authorization: true,
-      }),
+      await apiOn(this.deps.rest).appointments.mine({ params: { patientId } }, { authorization: true }),
     );
     const loaded = PatientAppointments.fromJson(result);
     this.allAppointments = loaded;

@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { Controller } from '../../core/controller';
 import { Observable } from '../../core/observable';
 import { findDashboard, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
@@ -41,9 +42,7 @@ export class PatientsCancelAppointmentController extends Controller {
    * screen and the details screen under it close; a refusal shows the server's message.
    */
   async cancelPatientAppointment(appointmentId: string): Promise<boolean> {
-    const result = await this.deps.rest.deleteRequest(
-      `patient/appointment/cancle/?appiontmentId=${encodeURIComponent(appointmentId)}`,
-    );
+    const result = await apiOn(this.deps.rest).appointments.cancel({ query: { appiontmentId: appointmentId } });
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;

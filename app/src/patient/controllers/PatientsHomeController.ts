@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { PatientAppointments, type PatientAppointment } from '@ostrevia/domain/patient';
 import { shareSheet, urlLauncher } from '../../app-services';
 import { Controller } from '../../core/controller';
@@ -63,9 +64,7 @@ export class PatientsHomeController extends Controller {
     if (patientId === '') return;
     try {
       const answer = expectSuccess(
-        await this.deps.rest.getRequest(`patient/showmyappointments/${encodeURIComponent(patientId)}`, {
-          authorization: true,
-        }),
+        await apiOn(this.deps.rest).appointments.mine({ params: { patientId } }, { authorization: true }),
       );
       const next = nextAppointment(PatientAppointments.fromJson(answer).data, this.deps.now());
       if (asked === this.loadNumber && !this.isDisposed) this.nextAppointment.value = next;

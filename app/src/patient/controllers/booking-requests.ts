@@ -1,3 +1,4 @@
+import type { CallBody } from '../../core/rest/api-client';
 import { formatIsoLocal, formatShortTime } from '@ostrevia/domain';
 import { Appointment } from '@ostrevia/domain/patient';
 import type { PatientBookAppointmentController } from './PatientBookAppointmentController';
@@ -12,7 +13,7 @@ function chosenTime(c: PatientBookAppointmentController): string {
 }
 
 /** The body of `patient/book-appointment/`: the details entered and the slot chosen. */
-export function bookingBody(c: PatientBookAppointmentController): Record<string, unknown> {
+export function bookingBody(c: PatientBookAppointmentController): CallBody<'appointments', 'book'> {
   const patient = c.dashboard.patientDetail.value;
   return {
     phone: c.phoneController.value,
@@ -33,7 +34,10 @@ export function bookingBody(c: PatientBookAppointmentController): Record<string,
 }
 
 /** The body of `patient/appointment/reschreschedule/`: the appointment and the slot it moves to. */
-export function rescheduleBody(c: PatientBookAppointmentController, appointmentId: string): Record<string, unknown> {
+export function rescheduleBody(
+  c: PatientBookAppointmentController,
+  appointmentId: string,
+): CallBody<'appointments', 'reschedule'> {
   return {
     appointmentId,
     time: chosenTime(c),

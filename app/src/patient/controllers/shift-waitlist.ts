@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { formatIsoDay, type ClinicShifts, type TimeSlot } from '@ostrevia/domain';
 import { Observable } from '../../core/observable';
 import type { PatientFlowDeps } from './patient-flow-deps';
@@ -44,7 +45,7 @@ export class ShiftWaitlist {
   constructor(private readonly deps: Pick<PatientFlowDeps, 'rest' | 'info'>) {}
 
   async load(): Promise<void> {
-    const answer = await this.deps.rest.getRequest('patient/waitlist', { authorization: true });
+    const answer = await apiOn(this.deps.rest).appointments.waitlists({}, { authorization: true });
     if (answer.status === true) this.entries.value = readEntries(answer.data);
   }
 
@@ -64,7 +65,10 @@ export class ShiftWaitlist {
   async join(shown: ShownShift): Promise<boolean> {
     const entry = this.entryOf(shown);
     if (!entry) return false;
-    const answer = await this.deps.rest.postRequest('patient/waitlist', { ...entry }, { authorization: true });
+    const answer = await apiOn(this.deps.rest).appointments.joinWaitlist(
+      { body: { ...entry } },
+      { authorization: true },
+    );
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer.message, 'You could not join the waitlist.'));
       return false;
@@ -77,7 +81,7 @@ export class ShiftWaitlist {
   async leave(shown: ShownShift): Promise<boolean> {
     const entry = this.entryOf(shown);
     if (!entry) return false;
-    const answer = await this.deps.rest.deleteRequest('patient/waitlist', { ...entry });
+    const answer = await apiOn(this.deps.rest).appointments.leaveWaitlist({ body: { ...entry } });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer.message, 'You could not leave the waitlist.'));
       return false;

@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { ReceptionDetail, type DoctorClinic } from '@ostrevia/domain';
 import { Controller } from '../../core/controller';
 import { InfoHelper } from '../../core/feedback/info-helper';
@@ -73,7 +74,10 @@ export class DoctorManageReceptionController extends Controller {
 
   async getReceptions(): Promise<true> {
     const answer = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/get-all-reception/${this.doctorId}`, { authorization: true }),
+      await apiOn(this.deps.rest).receptionAccounts.list(
+        { params: { doctorId: this.doctorId } },
+        { authorization: true },
+      ),
     );
     const data = Array.isArray(answer.data) ? answer.data : [];
     this.receptions.value = data.map((item) => ReceptionDetail.fromJson(item));
@@ -144,7 +148,7 @@ export class DoctorManageReceptionController extends Controller {
       controlRights: [...this.controlRights.value],
       doctorId: this.doctorId,
     };
-    const answer = await rest.postRequest('doctor/add-or-update/reception', body, { authorization: true });
+    const answer = await apiOn(rest).receptionAccounts.save({ body }, { authorization: true });
     // An answer without a yes/no status is a failure too (the REST client reads it so).
     if (answer.status !== true) {
       info.showErrorMessage(messageOf(answer, SAVE_FAILED));
@@ -170,7 +174,7 @@ export class DoctorManageReceptionController extends Controller {
   }
 
   async deleteReception(id: string): Promise<boolean> {
-    const answer = await this.deps.rest.deleteRequest(`doctor/delete/reception/${id}`);
+    const answer = await apiOn(this.deps.rest).receptionAccounts.remove({ params: { receptionId: id } });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer, DELETE_FAILED));
       return false;

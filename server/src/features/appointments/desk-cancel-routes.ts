@@ -1,27 +1,18 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { appointments } from '@ostrevia/contract/appointments';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { staffCallerOf } from '../../auth/access';
-
-import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from './slot';
+import { slotRecord } from './slot';
 import { deskCancel } from './desk-cancel';
-import { DataAnswer } from '../../http/answers';
-
-const MAX_CANCEL_REASON = 300;
 
 /** The desk cancels a booked visit with a reason; the slot is free at once. */
 export const deskCancelRoutes: RouteModule = (app, ctx) => {
+  const call = appointments.deskCancel;
   app.post(
-    '/doctor/appointment/cancel/:appointmentId',
+    paths.appointments.deskCancel.path,
     {
       config: { access: 'doctor/appointment/cancel' },
-      schema: {
-        params: Type.Object({ appointmentId: IdText }),
-        body: Type.Object({
-          reason: Type.String({ maxLength: MAX_CANCEL_REASON, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
-        }),
-        response: { 200: DataAnswer(SlotJson) },
-      },
+      schema: { params: call.params, body: call.body, response: { 200: call.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);

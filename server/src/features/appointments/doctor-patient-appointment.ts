@@ -1,30 +1,9 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
+import { DoctorPatientAppointmentJson } from '@ostrevia/contract/appointments';
+import type { PatientAppointmentDetailJson } from '@ostrevia/contract/records';
 import type { AppointmentRow, ClinicRow, PatientRow } from '../../db/types';
 import { instantIso, zonelessLocal } from '../../time/practice-time';
-
-/** The keys both sides' `PatientAppointment` records carry, in answer order. */
-export const AppointmentKeys = {
-  _id: Type.String(),
-  patientId: Type.String(),
-  PID: Type.String(),
-  clinicId: Type.String(),
-  phone: Type.String(),
-  status: Type.String(),
-  patientName: Type.String(),
-  gender: Type.String(),
-  // Text, as the patient gave it.
-  age: Type.String(),
-  paidAmount: Type.Integer(),
-  paymentMode: Type.Integer(),
-  date: Type.String(),
-  time: Type.String(),
-  shift: Type.String(),
-  slotNumber: Type.Integer(),
-  createdAt: Type.String(),
-  __v: Type.Integer(),
-  bookingType: Type.String(),
-};
 
 export function appointmentFields(row: AppointmentRow) {
   return {
@@ -50,14 +29,9 @@ export function appointmentFields(row: AppointmentRow) {
 }
 
 /** `PatientAppointment` as the doctor's screens read it. */
-export const DoctorPatientAppointmentJson = Type.Object({
-  ...AppointmentKeys,
-  clinicName: Type.String(),
-  clinicAddress: Type.String(),
-});
-export type DoctorPatientAppointmentJson = Static<typeof DoctorPatientAppointmentJson>;
+type DoctorSideAppointment = Static<typeof DoctorPatientAppointmentJson>;
 
-export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefined): DoctorPatientAppointmentJson {
+export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefined): DoctorSideAppointment {
   return {
     ...appointmentFields(row),
     clinicName: clinic?.clinic_name ?? '',
@@ -66,29 +40,12 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
 }
 
 /**
- * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
- * `location`: staff lists never carry patients' coordinates.
- */
-export const PatientAppointmentDetailJson = Type.Object({
-  _id: Type.String(),
-  fullName: Type.String(),
-  email: Type.String(),
-  gender: Type.String(),
-  age: Type.String(),
-  phone: Type.String(),
-  profileimage: Type.String(),
-  PID: Type.String(),
-  __v: Type.Integer(),
-  Appointments: Type.Array(DoctorPatientAppointmentJson),
-});
-
-/**
  * A patient account that has no name, sex or age yet (first booked at the desk) shows the latest
  * ones its appointments carry.
  */
 export function serializePatientWithAppointments(
   patient: PatientRow,
-  appointments: readonly DoctorPatientAppointmentJson[],
+  appointments: readonly DoctorSideAppointment[],
 ): Static<typeof PatientAppointmentDetailJson> {
   const latest = (key: 'patientName' | 'gender' | 'age') => appointments.find((a) => a[key] !== '')?.[key] ?? '';
   return {
@@ -104,11 +61,3 @@ export function serializePatientWithAppointments(
     Appointments: [...appointments],
   };
 }
-
-/** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */
-export const EarlierPatientJson = Type.Object({
-  patientName: Type.String(),
-  phone: Type.String(),
-  gender: Type.String(),
-  age: Type.String(),
-});

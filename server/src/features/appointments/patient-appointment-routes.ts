@@ -1,13 +1,11 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { appointments } from '@ostrevia/contract/appointments';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { callerOf, requireSelfPatient } from '../../auth/access';
 import { badRequest, forbidden } from '../../http/errors';
-import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from './slot';
+import { slotRecord } from './slot';
 import { myAppointments } from './my-appointments';
 import { cancelAppointment, rescheduleAppointment } from './patient-changes';
-import { DataAnswer, MessageAnswer } from '../../http/answers';
-import { PatientSidePatientAppointmentJson } from './patient-appointment';
 
 function patientCaller(request: Parameters<typeof callerOf>[0]) {
   const access = callerOf(request);
@@ -17,14 +15,12 @@ function patientCaller(request: Parameters<typeof callerOf>[0]) {
 
 /** The patient's own appointments: the list, cancelling and rescheduling. */
 export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
+  const { mine, cancel, reschedule } = appointments;
   app.get(
-    '/patient/showmyappointments/:patientId',
+    paths.appointments.mine.path,
     {
       config: { access: 'patient/showmyappointments' },
-      schema: {
-        params: Type.Object({ patientId: IdText }),
-        response: { 200: DataAnswer(Type.Array(PatientSidePatientAppointmentJson)) },
-      },
+      schema: { params: mine.params, response: { 200: mine.response } },
     },
     async (request) => {
       const { patientId } = request.params;
@@ -35,10 +31,10 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
   );
 
   app.delete(
-    '/patient/appointment/cancle/',
+    paths.appointments.cancel.path,
     {
       config: { access: 'patient/appointment/cancle' },
-      schema: { querystring: Type.Object({ appiontmentId: IdText }), response: { 200: MessageAnswer } },
+      schema: { querystring: cancel.query, response: { 200: cancel.response } },
     },
     async (request) => {
       await cancelAppointment(ctx, patientCaller(request), request.query.appiontmentId);
@@ -47,21 +43,10 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post(
-    '/patient/appointment/reschreschedule/:appointmentId',
+    paths.appointments.reschedule.path,
     {
       config: { access: 'patient/appointment/reschreschedule' },
-      schema: {
-        params: Type.Object({ appointmentId: IdText }),
-        body: Type.Object({
-          appointmentId: Type.Optional(Type.String({ maxLength: 64 })),
-          time: Type.String({ maxLength: 20 }),
-          date: Type.String({ maxLength: 40 }),
-          shift: Type.Optional(Type.String({ maxLength: 20 })),
-          // The server numbers the slot from the grid.
-          slotNumber: Type.Optional(Type.Unknown()),
-        }),
-        response: { 200: DataAnswer(SlotJson) },
-      },
+      schema: { params: reschedule.params, body: reschedule.body, response: { 200: reschedule.response } },
     },
     async (request) => {
       const { appointmentId } = request.params;

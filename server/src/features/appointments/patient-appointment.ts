@@ -1,18 +1,7 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { ClinicDetailsJson, PatientSidePatientAppointmentJson } from '@ostrevia/contract/appointments';
 import type { AppointmentRow, ClinicRow } from '../../db/types';
-import { AppointmentKeys, appointmentFields } from './doctor-patient-appointment';
-
-/** `ClinicDetails`, the clinic summary inside a patient's appointment. */
-const ClinicDetailsJson = Type.Object({
-  _id: Type.String(),
-  doctorId: Type.String(),
-  clinicName: Type.String(),
-  clinicAttendantNumber: Type.String(),
-  clinicDescription: Type.String(),
-  clinicStatus: Type.Integer(),
-  clinicAddress: Type.String(),
-  __v: Type.Integer(),
-});
+import { appointmentFields } from './doctor-patient-appointment';
 
 function clinicDetailsRecord(clinic: ClinicRow): Static<typeof ClinicDetailsJson> {
   return {
@@ -32,15 +21,6 @@ export interface QueuePosition {
   runningPatientNumber?: number;
   estimatedTime?: string;
 }
-
-/** `PatientAppointment` as the patient's own list reads it. */
-export const PatientSidePatientAppointmentJson = Type.Object({
-  ...AppointmentKeys,
-  // Absent when the clinic is no longer stored.
-  clinicDetails: Type.Optional(ClinicDetailsJson),
-  runningPatientNumber: Type.Optional(Type.Integer()),
-  estimatedTime: Type.Optional(Type.String()),
-});
 
 export function patientSideRecord(
   row: AppointmentRow,

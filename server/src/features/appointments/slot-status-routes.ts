@@ -1,29 +1,19 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { appointments } from '@ostrevia/contract/appointments';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { staffCallerOf } from '../../auth/access';
 import { badRequest } from '../../http/errors';
-import { IdText } from '../../http/schemas';
-import { SlotJson, slotRecord } from './slot';
+import { slotRecord } from './slot';
 import { changeSlotStatus } from './slot-status';
-import { DataAnswer } from '../../http/answers';
 
 /** The board's status change. The slot is named by clinic, day and time only (no id is sent). */
 export const slotStatusRoutes: RouteModule = (app, ctx) => {
+  const call = appointments.changeSlotStatus;
   app.post(
-    '/doctor/slots/update/:doctorId',
+    paths.appointments.changeSlotStatus.path,
     {
       config: { access: 'doctor/slots/update' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        body: Type.Object({
-          time: Type.String({ maxLength: 20 }),
-          status: Type.String({ maxLength: 20 }),
-          date: Type.String({ maxLength: 40 }),
-          clinicId: IdText,
-          shift: Type.Optional(Type.String({ maxLength: 20 })),
-        }),
-        response: { 200: DataAnswer(SlotJson) },
-      },
+      schema: { params: call.params, body: call.body, response: { 200: call.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
+import { SlotJson } from '@ostrevia/contract/appointments';
 import type { AppointmentRow } from '../../db/types';
 import { zonelessLocal } from '../../time/practice-time';
 
@@ -8,23 +9,6 @@ import { zonelessLocal } from '../../time/practice-time';
  * The slot records made from an appointment row: `date` is the zone-less local slot start, `time`
  * is "h:mm AM", numbers are integers.
  */
-
-/** `Slot` (the board's poll and the answer of bookings and status changes); also reads as `Appointment`. */
-export const SlotJson = Type.Object({
-  _id: Type.String(),
-  time: Type.String(),
-  status: Type.String(),
-  patientId: Type.String(),
-  PID: Type.String(),
-  clinicId: Type.String(),
-  doctorId: Type.String(),
-  // The appointment's id (key spelt so).
-  appiontmentId: Type.String(),
-  slotNumber: Type.Integer(),
-  date: Type.String(),
-  shift: Type.String(),
-  __v: Type.Integer(),
-});
 
 export function slotRecord(row: AppointmentRow): Static<typeof SlotJson> {
   return {

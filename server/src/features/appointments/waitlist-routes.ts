@@ -1,16 +1,9 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { appointments } from '@ostrevia/contract/appointments';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { forbidden } from '../../http/errors';
-import { IdText } from '../../http/schemas';
-import { WaitlistEntryJson, joinWaitlist, leaveWaitlist, waitlistsOf } from './waitlist';
-import { DataAnswer, MessageAnswer } from '../../http/answers';
-
-const ShiftBody = Type.Object({
-  clinicId: IdText,
-  date: Type.String({ maxLength: 40 }),
-  shift: Type.String({ maxLength: 20 }),
-});
+import { joinWaitlist, leaveWaitlist, waitlistsOf } from './waitlist';
 
 function patientOf(request: Parameters<typeof callerOf>[0]) {
   const access = callerOf(request);
@@ -20,16 +13,10 @@ function patientOf(request: Parameters<typeof callerOf>[0]) {
 
 /** A patient's waitlists of full shifts: which ones, join, leave. */
 export const waitlistRoutes: RouteModule = (app, ctx) => {
+  const { waitlists, joinWaitlist: join, leaveWaitlist: leave } = appointments;
   app.get(
-    '/patient/waitlist',
-    {
-      config: { access: 'patient/waitlist' },
-      schema: {
-        response: {
-          200: DataAnswer(Type.Array(WaitlistEntryJson)),
-        },
-      },
-    },
+    paths.appointments.waitlists.path,
+    { config: { access: 'patient/waitlist' }, schema: { response: { 200: waitlists.response } } },
     async (request) => ({
       status: true,
       message: 'Waitlists loaded.',
@@ -38,8 +25,8 @@ export const waitlistRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post(
-    '/patient/waitlist',
-    { config: { access: 'patient/waitlist/join' }, schema: { body: ShiftBody, response: { 200: MessageAnswer } } },
+    paths.appointments.joinWaitlist.path,
+    { config: { access: 'patient/waitlist/join' }, schema: { body: join.body, response: { 200: join.response } } },
     async (request) => {
       await joinWaitlist(ctx, patientOf(request).patientId, request.body);
       return { status: true, message: "You are on the waitlist. We'll tell you when a slot opens." };
@@ -47,8 +34,8 @@ export const waitlistRoutes: RouteModule = (app, ctx) => {
   );
 
   app.delete(
-    '/patient/waitlist',
-    { config: { access: 'patient/waitlist/leave' }, schema: { body: ShiftBody, response: { 200: MessageAnswer } } },
+    paths.appointments.leaveWaitlist.path,
+    { config: { access: 'patient/waitlist/leave' }, schema: { body: leave.body, response: { 200: leave.response } } },
     async (request) => {
       await leaveWaitlist(ctx, patientOf(request).patientId, request.body);
       return { status: true, message: 'You have left the waitlist.' };

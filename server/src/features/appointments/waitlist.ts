@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
 import {
   ClinicShifts,
   heldShifts,
@@ -9,6 +9,7 @@ import {
   RecordReadError,
   formatClockMinutes,
 } from '@ostrevia/domain';
+import type { WaitlistEntryJson } from '@ostrevia/contract/appointments';
 import type { AppContext } from '../../app-context';
 import type { Db } from '../../db/index';
 import type { AppointmentRow } from '../../db/types';
@@ -107,8 +108,6 @@ export async function leaveShift(db: Db, patientId: string, clinicId: string, da
 
 /** The waitlists the patient is on, from today on. */
 /** One shift a patient waits for. */
-export const WaitlistEntryJson = Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() });
-
 export async function waitlistsOf(ctx: AppContext, patientId: string): Promise<Static<typeof WaitlistEntryJson>[]> {
   const rows = await waitedShiftsOf(ctx.db, patientId, todayIn(ctx.config.timeZone, ctx.now()));
   return rows.map((r) => ({ clinicId: r.clinic_id, date: r.day, shift: r.shift }));

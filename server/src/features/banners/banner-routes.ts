@@ -1,17 +1,17 @@
 import type { RouteModule } from '../../app-context';
 import { NoQuery } from '../../http/schemas';
-import { BannerJson, serializeBanner } from './banner';
+import { banners } from '@ostrevia/contract/banners';
+import { paths } from '@ostrevia/contract/paths';
+import { serializeBanner } from './banner';
 import { shownDoctorBanners } from './banners-repo';
-import { Type } from '@fastify/type-provider-typebox';
-import { DataAnswer } from '../../http/answers';
 
 /** Banners of the doctor dashboard. Always answers true: a failure here would block the dashboard. */
 export const bannerRoutes: RouteModule = (app, ctx) => {
   app.get(
-    '/doctor/banner/get',
+    paths.banners.shown.path,
     {
       config: { access: 'doctor/banner/get' },
-      schema: { querystring: NoQuery, response: { 200: DataAnswer(Type.Array(BannerJson)) } },
+      schema: { querystring: NoQuery, response: { 200: banners.shown.response } },
     },
     async (request) => {
       try {

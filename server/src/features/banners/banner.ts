@@ -1,16 +1,6 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { BannerJson } from '@ostrevia/contract/banners';
 import type { BannerRow } from '../../db/types';
-
-/** `Banner` of the doctor dashboard. */
-export const BannerJson = Type.Object({
-  _id: Type.String(),
-  bannerName: Type.String(),
-  bannerImage: Type.String(),
-  bannerLink: Type.String(),
-  bannerFor: Type.Integer(),
-  status: Type.Integer(),
-  __v: Type.Integer(),
-});
 
 export function serializeBanner(banner: BannerRow): Static<typeof BannerJson> {
   return {

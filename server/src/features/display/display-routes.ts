@@ -1,9 +1,10 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { display } from '@ostrevia/contract/display';
+import { paths } from '@ostrevia/contract/paths';
 import type { ServerResponse } from 'node:http';
 import type { AppContext, RouteModule } from '../../app-context';
 import { notFound, tooManyRequests } from '../../http/errors';
 import { publicBase } from '../../http/public-base';
-import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import {
   clinicOfDisplayToken,
@@ -19,7 +20,7 @@ import { addressKey } from '../../http/connection-guard';
 import { practiceClinic } from '../clinics/stored-clinic';
 import { staffCallerOf } from '../../auth/access';
 import { DISPLAY_PAGE_SCRIPT, DISPLAY_PAGE_STYLE, displayPageHtml } from './page';
-import { Answer, DataAnswer, EventStreamAnswer, TextAnswer } from '../../http/answers';
+import { DataAnswer, EventStreamAnswer, TextAnswer } from '../../http/answers';
 
 /** How often an open display stream looks at the clinic's state (and at whether its link still stands). */
 const DISPLAY_CHECK_MS = 1_000;
@@ -132,10 +133,10 @@ export const displayRoutes: RouteModule = (app, ctx) => {
   app.addHook('preClose', async () => watcher.closeAll());
 
   app.post(
-    '/doctor/display-link/:clinicId',
+    paths.display.createLink.path,
     {
       config: { access: 'doctor/display-link' },
-      schema: { params: Type.Object({ clinicId: IdText }), response: { 200: Answer({ url: Type.String() }) } },
+      schema: { params: display.createLink.params, response: { 200: display.createLink.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);

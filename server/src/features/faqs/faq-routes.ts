@@ -1,24 +1,16 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { faqs } from '@ostrevia/contract/faqs';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import type { Db } from '../../db/index';
 import { newId } from '../../db/ids';
 import type { FaqRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { lockDoctorRow } from '../profile/doctors-repo';
 import { countFaqs, deleteFaq, findFaq, insertFaq, updateFaq } from './faqs-repo';
 import { staffCallerOf, type StaffAccess } from '../../auth/access';
-import { FaqJson, serializeFaq } from './faq';
-import { DataAnswer, MessageAnswer } from '../../http/answers';
-
-const FaqAnswer = DataAnswer(FaqJson);
-
-const FaqBody = Type.Object({
-  question: Type.String({ maxLength: 500 }),
-  description: Type.String({ maxLength: 5000 }),
-});
+import { serializeFaq } from './faq';
 
 const REQUIRED = 'Please fill all the required fields';
 const LAST_FAQ = 'Keep at least one FAQ.';
@@ -46,11 +38,12 @@ async function storedFaq(db: Db, faqId: string) {
 
 /** The FAQ step: questions and answers patients read on the doctor's profile. */
 export const faqRoutes: RouteModule = (app, ctx) => {
+  const { add, update, remove } = faqs;
   app.post(
-    '/doctor/add-faqs/:doctorId',
+    paths.faqs.add.path,
     {
       config: { access: 'doctor/add-faqs' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: FaqBody, response: { 200: FaqAnswer } },
+      schema: { params: add.params, body: add.body, response: { 200: add.response } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -67,10 +60,10 @@ export const faqRoutes: RouteModule = (app, ctx) => {
   );
 
   app.put(
-    '/doctor/update-faqs/:faqId',
+    paths.faqs.update.path,
     {
       config: { access: 'doctor/update-faqs' },
-      schema: { params: Type.Object({ faqId: IdText }), body: FaqBody, response: { 200: FaqAnswer } },
+      schema: { params: update.params, body: update.body, response: { 200: update.response } },
     },
     async (request) => {
       const { faqId } = request.params;
@@ -87,10 +80,10 @@ export const faqRoutes: RouteModule = (app, ctx) => {
   );
 
   app.delete(
-    '/doctor/delete-faq/:faqId',
+    paths.faqs.remove.path,
     {
       config: { access: 'doctor/delete-faq' },
-      schema: { params: Type.Object({ faqId: IdText }), response: { 200: MessageAnswer } },
+      schema: { params: remove.params, response: { 200: remove.response } },
     },
     async (request) => {
       const { faqId } = request.params;

@@ -1,14 +1,6 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { FaqJson } from '@ostrevia/contract/faqs';
 import type { FaqRow } from '../../db/types';
-
-/** `Faq`. */
-export const FaqJson = Type.Object({
-  _id: Type.String(),
-  doctorId: Type.String(),
-  question: Type.String(),
-  description: Type.String(),
-  __v: Type.Integer(),
-});
 
 export function serializeFaq(faq: FaqRow): Static<typeof FaqJson> {
   return {

@@ -1,26 +1,21 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { notices } from '@ostrevia/contract/notices';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice, requirePatientsPractice } from '../../auth/access';
 
-import { IdText } from '../../http/schemas';
 import { readAnnouncement, saveAnnouncement } from './announcements-repo';
 import { recordAudit } from '../../repos/audit';
 import { practiceDoctorId } from '../profile/doctors-repo';
-import { DataAnswer } from '../../http/answers';
-
-/** The announcement as both sides read it: shown or not, and its text. */
-const AnnouncementAnswer = DataAnswer(Type.Object({ status: Type.Boolean(), message: Type.String() }));
 import { PATIENTS_TOPIC } from '../../services/push/index';
-
-const MAX_ANNOUNCEMENT = 2000;
 
 /** The doctor's one standing announcement, read by the doctor's side and by patients. */
 export const announcementRoutes: RouteModule = (app, ctx) => {
+  const { announcement, saveAnnouncement: save } = notices;
   app.get(
-    '/doctor/announcement/get/:doctorId',
+    paths.notices.announcement.path,
     {
       config: { access: 'doctor/announcement/get' },
-      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: AnnouncementAnswer } },
+      schema: { params: announcement.params, response: { 200: announcement.response } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -39,17 +34,10 @@ export const announcementRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post(
-    '/doctor/announcement/update',
+    paths.notices.saveAnnouncement.path,
     {
       config: { access: 'doctor/announcement/update' },
-      schema: {
-        body: Type.Object({
-          doctorId: IdText,
-          message: Type.String({ maxLength: MAX_ANNOUNCEMENT }),
-          status: Type.Boolean(),
-        }),
-        response: { 200: AnnouncementAnswer },
-      },
+      schema: { body: save.body, response: { 200: save.response } },
     },
     async (request) => {
       const { doctorId, status } = request.body;

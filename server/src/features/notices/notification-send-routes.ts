@@ -1,5 +1,6 @@
 import { ClinicShifts } from '@ostrevia/domain';
-import { Type } from '@fastify/type-provider-typebox';
+import { notices } from '@ostrevia/contract/notices';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { isId, newId } from '../../db/ids';
 import { receptionClinic } from '../../auth/access';
@@ -17,29 +18,8 @@ import {
   type Recipients,
 } from './notification-recipients-repo';
 import { storeNotificationCopies } from './notifications-repo';
-import { MessageAnswer } from '../../http/answers';
 
 export const NOTIFICATION_LIMITS = { windowMs: 60 * 60_000, perDoctor: 10 } as const;
-const MAX_TITLE = 100;
-const MAX_BODY = 1000;
-
-const NotificationBody = Type.Object({
-  recipients: Type.Union([Type.Literal('all'), Type.Literal('slot')]),
-  // The app has no input for it and always sends "": recipients come from `recipients` alone.
-  patientId: Type.Optional(Type.String({ maxLength: 100 })),
-  shift: Type.Optional(
-    Type.Union([
-      Type.Object({
-        date: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-        shift: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
-      }),
-      Type.Null(),
-    ]),
-  ),
-  title: Type.String({ minLength: 1, maxLength: MAX_TITLE }),
-  body: Type.String({ minLength: 1, maxLength: MAX_BODY }),
-  clinicId: Type.Optional(Type.String({ maxLength: 100 })),
-});
 
 /**
  * A one-off notification to patients: "all" of the practice (for a receptionist, all of the
@@ -50,10 +30,10 @@ const NotificationBody = Type.Object({
  */
 export const notificationRoutes: RouteModule = (app, ctx) => {
   app.post(
-    '/doctor/notification/send',
+    paths.notices.sendNotification.path,
     {
       config: { access: 'doctor/notification/send' },
-      schema: { body: NotificationBody, response: { 200: MessageAnswer } },
+      schema: { body: notices.sendNotification.body, response: { 200: notices.sendNotification.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { DoctorClinicJson, PublicDoctorClinicJson } from '../clinics/doctor-clinic';
 import { DoctorJson, PublicDoctorJson } from './doctor';
-import { FaqJson } from '../faqs/faq';
+import { FaqJson } from '@ostrevia/contract/faqs';
 import { OverViewJson } from '../clinics/overview';
 
 /**

@@ -4,7 +4,6 @@ import { badRequest } from '../../http/errors';
 import { allowedPhoneOf } from '../../http/phone';
 
 const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 128;
 
 export interface ReceptionAccountBody {
   fullName: string;

@@ -1,4 +1,5 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../app-context';
 import { callerOf, requireOwnPractice } from '../../auth/access';
@@ -10,7 +11,6 @@ import { newId } from '../../db/ids';
 import { toJson } from '../../db/json';
 import type { StaffAccountRow } from '../../db/types';
 import { badRequest, conflict, forbidden, notFound } from '../../http/errors';
-import { EmailOrEmpty, IdText, NameText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { findPracticeClinic } from '../clinics/clinics-repo';
 import {
@@ -22,9 +22,8 @@ import {
   listReceptionists,
   updateReceptionist,
 } from './staff-accounts-repo';
-import { ReceptionDetailJson, serializeReceptionDetail } from './reception';
-import { PASSWORD_MAX, readReceptionAccount, type ReceptionAccountInput } from './account-input';
-import { DataAnswer, MessageAnswer } from '../../http/answers';
+import { serializeReceptionDetail } from './reception';
+import { readReceptionAccount, type ReceptionAccountInput } from './account-input';
 
 type DoctorAccess = Extract<Access, { role: 'doctor' }>;
 
@@ -98,14 +97,12 @@ async function saveAccount(
 
 /** Receptionist accounts, managed by the doctor alone (the permission table admits doctors only). */
 export const receptionAccountRoutes: RouteModule = (app, ctx) => {
+  const { list, save, remove } = receptionAccounts;
   app.get(
-    '/doctor/get-all-reception/:doctorId',
+    paths.receptionAccounts.list.path,
     {
       config: { access: 'doctor/get-all-reception' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        response: { 200: DataAnswer(Type.Array(ReceptionDetailJson)) },
-      },
+      schema: { params: list.params, response: { 200: list.response } },
     },
     async (request) => {
       const access = doctorCaller(request, request.params.doctorId);
@@ -115,21 +112,10 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post(
-    '/doctor/add-or-update/reception',
+    paths.receptionAccounts.save.path,
     {
       config: { access: 'doctor/add-or-update/reception' },
-      schema: {
-        body: Type.Object({
-          fullName: NameText,
-          mobile: Type.String({ maxLength: 20 }),
-          password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
-          clinicId: Type.String({ maxLength: 24 }),
-          controlRights: Type.Array(Type.Integer(), { maxItems: 12 }),
-          doctorId: IdText,
-          email: Type.Optional(EmailOrEmpty),
-        }),
-        response: { 200: DataAnswer(ReceptionDetailJson) },
-      },
+      schema: { body: save.body, response: { 200: save.response } },
     },
     async (request) => {
       const access = doctorCaller(request, request.body.doctorId);
@@ -156,10 +142,10 @@ export const receptionAccountRoutes: RouteModule = (app, ctx) => {
   );
 
   app.delete(
-    '/doctor/delete/reception/:receptionId',
+    paths.receptionAccounts.remove.path,
     {
       config: { access: 'doctor/delete/reception' },
-      schema: { params: Type.Object({ receptionId: IdText }), response: { 200: MessageAnswer } },
+      schema: { params: remove.params, response: { 200: remove.response } },
     },
     async (request) => {
       const access = doctorCaller(request);

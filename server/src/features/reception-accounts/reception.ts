@@ -1,33 +1,7 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { ReceptionDetailJson } from '@ostrevia/contract/reception-accounts';
 import { jsonList } from '../../db/json';
 import type { StaffAccountRow } from '../../db/types';
-
-const TextList = Type.Array(Type.String());
-
-/** `ReceptionDetail`: never carries a password (an empty password on edit means "unchanged"). */
-export const ReceptionDetailJson = Type.Object({
-  _id: Type.String(),
-  fullName: Type.String(),
-  mobile: Type.String(),
-  email: Type.String(),
-  about: Type.String(),
-  degree: TextList,
-  qualification: TextList,
-  speciality: TextList,
-  experience: TextList,
-  hospitalAssociatesWith: Type.String(),
-  awards: TextList,
-  membership: TextList,
-  ids: TextList,
-  certificates: TextList,
-  profileImage: Type.String(),
-  videoLink: Type.String(),
-  rights: Type.Literal('reception'),
-  controlRights: Type.Array(Type.Integer()),
-  clinicId: Type.String(),
-  doctorId: Type.String(),
-  __v: Type.Integer(),
-});
 
 export function serializeReceptionDetail(account: StaffAccountRow): Static<typeof ReceptionDetailJson> {
   return {

@@ -1,17 +1,14 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { records } from '@ostrevia/contract/records';
 import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { allowedPhoneOf } from '../../http/phone';
-import { IdText, NameText, shortText } from '../../http/schemas';
 import { findAppointment, updateAppointmentDetails } from '../appointments/appointments-repo';
 import { recordAudit } from '../../repos/audit';
-import { DoctorPatientAppointmentJson, doctorSideRecord } from '../appointments/doctor-patient-appointment';
+import { doctorSideRecord } from '../appointments/doctor-patient-appointment';
 import { appointmentInReach } from './scope';
 import { staffCallerOf } from '../../auth/access';
-import { DataAnswer } from '../../http/answers';
-
-const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
 
 const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 const CANCELLED = 'This appointment was cancelled and can no longer be edited.';
@@ -63,11 +60,12 @@ function appointmentChanges(
  * several family members.
  */
 export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
+  const { appointment: one, editAppointment: edit } = records;
   app.get(
-    '/doctor/single-appointment/:appointmentId',
+    paths.records.appointment.path,
     {
       config: { access: 'doctor/single-appointment' },
-      schema: { params: Type.Object({ appointmentId: IdText }), response: { 200: AppointmentAnswer } },
+      schema: { params: one.params, response: { 200: one.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);
@@ -77,19 +75,10 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post(
-    '/doctor/edit/appointment/:appointmentId',
+    paths.records.editAppointment.path,
     {
       config: { access: 'doctor/edit/appointment' },
-      schema: {
-        params: Type.Object({ appointmentId: IdText }),
-        body: Type.Object({
-          phone: Type.String({ maxLength: 20 }),
-          patientName: NameText,
-          gender: Type.Optional(shortText(30)),
-          age: Type.Optional(shortText(5)),
-        }),
-        response: { 200: AppointmentAnswer },
-      },
+      schema: { params: edit.params, body: edit.body, response: { 200: edit.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);

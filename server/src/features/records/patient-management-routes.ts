@@ -1,19 +1,12 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { records } from '@ostrevia/contract/records';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { badRequest } from '../../http/errors';
-import { IdText } from '../../http/schemas';
-import {
-  doctorSideRecord,
-  PatientAppointmentDetailJson,
-  serializePatientWithAppointments,
-} from '../appointments/doctor-patient-appointment';
+import { doctorSideRecord, serializePatientWithAppointments } from '../appointments/doctor-patient-appointment';
 import { patientPage, searchPatients, type PatientWithAppointments } from './patient-records-repo';
 import type { ClinicRow } from '../../db/types';
 import { reachableClinics } from './scope';
-import { DataAnswer } from '../../http/answers';
-
-const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
 const PAGE_LIMIT_MAX = 100;
 const SEARCH_MIN_LENGTH = 2;
@@ -33,18 +26,12 @@ function answerRecords(patients: readonly PatientWithAppointments[], clinics: Re
  * or name. A receptionist sees the patients of its own clinic, with their appointments there.
  */
 export const patientManagementRoutes: RouteModule = (app, ctx) => {
+  const { patients, searchPatients: search } = records;
   app.get(
-    '/doctor/patient/list/all/:doctorId',
+    paths.records.patients.path,
     {
       config: { access: 'doctor/patient/list/all' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        querystring: Type.Object({
-          skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-          limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
-        }),
-        response: { 200: PatientsAnswer },
-      },
+      schema: { params: patients.params, querystring: patients.query, response: { 200: patients.response } },
     },
     async (request) => {
       const access = requireOwnPractice(request, request.params.doctorId);
@@ -60,14 +47,10 @@ export const patientManagementRoutes: RouteModule = (app, ctx) => {
   );
 
   app.get(
-    '/doctor/patient/list/filtered/all/:doctorId',
+    paths.records.searchPatients.path,
     {
       config: { access: 'doctor/patient/list/filtered/all' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        querystring: Type.Object({ query: Type.String({ maxLength: 100 }) }),
-        response: { 200: PatientsAnswer },
-      },
+      schema: { params: search.params, querystring: search.query, response: { 200: search.response } },
     },
     async (request) => {
       const access = requireOwnPractice(request, request.params.doctorId);

@@ -1,9 +1,10 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { records } from '@ostrevia/contract/records';
 import { formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
 import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { notFound, tooManyRequests } from '../../http/errors';
-import { IdText } from '../../http/schemas';
 import { createExpiringLinkStore } from '../../services/pdf/link-store';
 import type { PatientListRow } from '../../services/pdf/patient-list-document';
 import { createPdfRenderer } from '../../services/pdf/render-pool';
@@ -12,7 +13,7 @@ import { loadDayList } from '../appointments/appointments-repo';
 import { doctorName } from '../profile/doctors-repo';
 import { clinicInReach } from './scope';
 import { staffCallerOf } from '../../auth/access';
-import { Answer, BinaryAnswer } from '../../http/answers';
+import { BinaryAnswer } from '../../http/answers';
 import { publicBase } from '../../http/public-base';
 
 /** The public download route below, as the browser addresses it (route modules sit under /api). */
@@ -61,13 +62,13 @@ export const pdfExportRoutes: RouteModule = (app, ctx) => {
   app.addHook('onClose', async () => renderer.close());
   const perHour = ctx.config.pdfExportsPerHour;
   app.post(
-    '/doctor/download/pdf/:clinicId',
+    paths.records.exportDayList.path,
     {
       config: { access: 'doctor/download/pdf' },
       schema: {
-        params: Type.Object({ clinicId: IdText }),
-        body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
-        response: { 200: Answer({ url: Type.String() }) },
+        params: records.exportDayList.params,
+        body: records.exportDayList.body,
+        response: { 200: records.exportDayList.response },
       },
     },
     async (request) => {

@@ -1,11 +1,10 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { records } from '@ostrevia/contract/records';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
-import { IdText } from '../../http/schemas';
-import { DoctorPatientAppointmentJson, doctorSideRecord } from '../appointments/doctor-patient-appointment';
+import { doctorSideRecord } from '../appointments/doctor-patient-appointment';
 import { deskPayments } from '../appointments/appointments-repo';
 import { reachableClinics } from './scope';
-import { Answer } from '../../http/answers';
 
 /**
  * Transactions: the payments taken at the desk (offline bookings with an amount), newest first,
@@ -14,13 +13,10 @@ import { Answer } from '../../http/answers';
  */
 export const transactionRoutes: RouteModule = (app, ctx) => {
   app.get(
-    '/doctor/transactions/all/:doctorId',
+    paths.records.transactions.path,
     {
       config: { access: 'doctor/transactions/all' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        response: { 200: Answer({ totalAmount: Type.Integer(), data: Type.Array(DoctorPatientAppointmentJson) }) },
-      },
+      schema: { params: records.transactions.params, response: { 200: records.transactions.response } },
     },
     async (request) => {
       const access = requireOwnPractice(request, request.params.doctorId);

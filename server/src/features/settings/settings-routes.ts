@@ -3,11 +3,10 @@ import type { RouteModule } from '../../app-context';
 import { listClinics } from '../clinics/clinics-repo';
 import { NoQuery } from '../../http/schemas';
 import { publicBase } from '../../http/public-base';
-import { SettingsJson, serializeSettings } from './settings';
-import { DataAnswer } from '../../http/answers';
+import { paths } from '@ostrevia/contract/paths';
+import { settings } from '@ostrevia/contract/settings';
+import { serializeSettings } from './settings';
 import { legalPageRoutes, PRIVACY_PATH, TERMS_PATH } from './legal-page-routes';
-
-const SettingsAnswer = DataAnswer(SettingsJson);
 
 /**
  * Public app settings: legal links, contact, picker lists and the clinics' policies. Terms and
@@ -24,15 +23,18 @@ export const settingsRoutes: RouteModule = (app, ctx) => {
     return { status: true, message: '', data };
   };
   app.get(
-    '/admin/appSetting',
-    { config: { access: 'admin/appSetting' }, schema: { querystring: NoQuery, response: { 200: SettingsAnswer } } },
+    paths.settings.forStaff.path,
+    {
+      config: { access: 'admin/appSetting' },
+      schema: { querystring: NoQuery, response: { 200: settings.forStaff.response } },
+    },
     answer,
   );
   app.get(
-    '/admin/appSetting/patient',
+    paths.settings.forPatients.path,
     {
       config: { access: 'admin/appSetting/patient' },
-      schema: { querystring: NoQuery, response: { 200: SettingsAnswer } },
+      schema: { querystring: NoQuery, response: { 200: settings.forPatients.response } },
     },
     answer,
   );

@@ -1,32 +1,7 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { SettingsJson } from '@ostrevia/contract/settings';
 import type { ClinicRow } from '../../db/types';
 import type { AppSettingsFile } from './app-settings';
-
-const TextList = Type.Array(Type.String());
-
-/** `Settings`: the operator's file plus the per-clinic policies. */
-export const SettingsJson = Type.Object({
-  _id: Type.String(),
-  privacyPolicy: Type.String(),
-  termsAndCondition: Type.String(),
-  whatsAppPhone: Type.String(),
-  playStoreUrl: Type.String(),
-  appStoreUrl: Type.String(),
-  webAppUrl: Type.String(),
-  dynamicData: Type.Array(
-    Type.Object({
-      _id: Type.String(),
-      degree: TextList,
-      qualification: TextList,
-      speciality: TextList,
-      services: TextList,
-      treatment: TextList,
-      __v: Type.Integer(),
-    }),
-  ),
-  rescheduleAndCanclellationPloicy: Type.Array(Type.Object({ clinicId: Type.String(), policies: TextList })),
-  __v: Type.Integer(),
-});
 
 /** The texts of a clinic's reschedule and cancellation policy, generated from its rules. */
 export function clinicPolicies(

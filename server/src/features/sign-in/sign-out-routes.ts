@@ -1,4 +1,5 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { signIn } from '@ostrevia/contract/sign-in';
 import type { RouteModule } from '../../app-context';
 import { callerOf } from '../../auth/access';
 import { endSession } from '../../auth/sessions';
@@ -8,13 +9,10 @@ import { NoQuery } from '../../http/schemas';
 /** Ends the caller's session: the same token is refused from then on, and its event streams close. */
 export const signOutRoutes: RouteModule = (app, ctx) => {
   app.post(
-    '/auth/sign-out',
+    paths.signIn.signOut.path,
     {
       config: { access: 'auth/sign-out' },
-      schema: {
-        querystring: NoQuery,
-        response: { 200: Type.Object({ status: Type.Literal(true), message: Type.String() }) },
-      },
+      schema: { querystring: NoQuery, response: { 200: signIn.signOut.response } },
     },
     async (request) => {
       // The app sends `{}` or no body at all; nothing in it is read.

@@ -8,7 +8,8 @@ import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../profile/doctors-repo';
 import { findStaffById, findStaffByMobile } from '../reception-accounts/staff-accounts-repo';
 import { SignedInDoctorJson, serializeDoctor } from '../profile/doctor';
-import { ReceptionDetailJson, serializeReceptionDetail } from '../reception-accounts/reception';
+import { ReceptionDetailJson } from '@ostrevia/contract/reception-accounts';
+import { serializeReceptionDetail } from '../reception-accounts/reception';
 import { Answer } from '../../http/answers';
 
 /**

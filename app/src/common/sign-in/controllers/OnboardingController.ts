@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { AppSettings, UserType } from '@ostrevia/domain';
 import { cacheService, type CacheService } from '../../../core/cache-service';
 import { Controller } from '../../../core/controller';
@@ -120,7 +121,7 @@ export class OnboardingController extends Controller {
   }
 
   async getAppSettings(): Promise<void> {
-    const result = await this.deps.rest.getRequest('admin/appSetting', { useCache: true });
+    const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
       this.appSettings.value = AppSettings.fromJson(result);

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { shareSheet, urlLauncher } from '../../../app-services';
 import { Controller } from '../../../core/controller';
 import { InfoHelper } from '../../../core/feedback/info-helper';
@@ -37,8 +38,8 @@ export class DisplayLinkController extends Controller {
   }
 
   async createLink(clinicId: string): Promise<boolean> {
-    const answer = await this.deps.rest.postRequest(`doctor/display-link/${clinicId}`, {}, { authorization: true });
-    const url = (answer as { url?: unknown }).url;
+    const answer = await apiOn(this.deps.rest).display.createLink({ params: { clinicId } }, { authorization: true });
+    const url: unknown = answer.url;
     if (answer.status !== true || typeof url !== 'string') {
       this.deps.info.showErrorMessage(
         typeof answer.message === 'string' && answer.message ? answer.message : 'The display link could not be made.',

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import {
   buildShifts,
   buildWeekStrip,
@@ -136,7 +137,7 @@ export class DoctorProfileController extends ProfileTimingsController {
     });
     // Its push may reach this device too: no banner for what was just sent from here.
     const forget = markSentHere(title, message);
-    const answer = await this.deps.rest.postRequest('doctor/notification/send', body, { authorization: true });
+    const answer = await apiOn(this.deps.rest).notices.sendNotification({ body }, { authorization: true });
     if (answer.status !== true) {
       forget();
       this.deps.info.showErrorMessage(messageOf(answer));
@@ -162,7 +163,10 @@ export class DoctorProfileController extends ProfileTimingsController {
 
   async getAnnouncement(): Promise<void> {
     if (this.doctorId === '') return;
-    const answer = await this.deps.rest.getRequest(`doctor/announcement/get/${this.doctorId}`, { authorization: true });
+    const answer = await apiOn(this.deps.rest).notices.announcement(
+      { params: { doctorId: this.doctorId } },
+      { authorization: true },
+    );
     if (answer.status !== true || typeof answer.data !== 'object' || answer.data === null) return;
     const data = answer.data as Record<string, unknown>;
     if (typeof data.status === 'boolean') this.announcementOn.value = data.status;
@@ -180,7 +184,7 @@ export class DoctorProfileController extends ProfileTimingsController {
       message: this.announcementMessage.value,
       status: this.announcementOn.value,
     };
-    const answer = await this.deps.rest.postRequest('doctor/announcement/update', body, { authorization: true });
+    const answer = await apiOn(this.deps.rest).notices.saveAnnouncement({ body }, { authorization: true });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;

@@ -1,3 +1,4 @@
+import type { CallBody } from '../../../core/rest/api-client';
 import { formatIsoLocal, type ClinicShifts, type Weekday } from '@ostrevia/domain';
 
 /** The recipient choices of the notification sheet, in chip order. */
@@ -22,7 +23,7 @@ export interface NotificationFields {
  * The body of a notification, keys in the order the server reads them. The day is sent as the
  * local date-time the week strip holds (no zone), so its first ten characters name the day.
  */
-export function notificationBody(f: NotificationFields): Record<string, unknown> {
+export function notificationBody(f: NotificationFields): CallBody<'notices', 'sendNotification'> {
   return {
     recipients: recipientsFor(f.typeIndex),
     patientId: f.patientId,

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { PatientAppointmentDetail } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -72,8 +73,12 @@ export class DoctorManagePatientController extends Controller {
   }
 
   async getPatientList(): Promise<PatientAppointmentDetail[]> {
-    const path = `doctor/patient/list/all/${this.doctorId}?skip=${this.skip}&limit=${this.limit}`;
-    const answer = expectSuccess(await this.deps.rest.getRequest(path, { authorization: true }));
+    const answer = expectSuccess(
+      await apiOn(this.deps.rest).records.patients(
+        { params: { doctorId: this.doctorId }, query: { skip: this.skip, limit: this.limit } },
+        { authorization: true },
+      ),
+    );
     return readList(answer.data, PatientAppointmentDetail.fromJson);
   }
 
@@ -132,8 +137,10 @@ export class DoctorManagePatientController extends Controller {
       this.show(this.allPatients);
       return;
     }
-    const path = `doctor/patient/list/filtered/all/${this.doctorId}?query=${encodeURIComponent(query)}`;
-    const answer = await this.deps.rest.getRequest(path, { authorization: true });
+    const answer = await apiOn(this.deps.rest).records.searchPatients(
+      { params: { doctorId: this.doctorId }, query: { query } },
+      { authorization: true },
+    );
     // The text changed (or was cleared) while this search ran: its result is not wanted.
     if (asked !== this.searchNumber || this.isDisposed) return;
     if (answer.status !== true) {

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { formatIsoLocal } from '@ostrevia/domain';
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
@@ -95,9 +96,8 @@ export class DoctorPatientController extends Controller {
 
   /** The day's whole list as a PDF document made by the server, opened outside the app. */
   async exportPdf(): Promise<void> {
-    const answer = await this.deps.rest.postRequest(
-      `doctor/download/pdf/${this.hub.selectedClinicId.value}`,
-      { date: this.dayText },
+    const answer = await apiOn(this.deps.rest).records.exportDayList(
+      { params: { clinicId: this.hub.selectedClinicId.value }, body: { date: this.dayText } },
       { authorization: true },
     );
     if (answer.status !== true) {

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { DoctorTransactions, type PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -62,7 +63,7 @@ export class DoctorTransactionsController extends Controller {
   async getAllTransactions(): Promise<DoctorTransactions> {
     const doctorId = this.hub.doctorDetail.value.doctor?._id ?? '';
     const answer = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/transactions/all/${doctorId}`, { authorization: true }),
+      await apiOn(this.deps.rest).records.transactions({ params: { doctorId } }, { authorization: true }),
     );
     const result = DoctorTransactions.fromJson(answer);
     this.transactions = result.data;

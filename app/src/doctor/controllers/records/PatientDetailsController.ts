@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { formatIsoLocal, ReceptionRight, UserType } from '@ostrevia/domain';
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
@@ -51,7 +52,7 @@ export class PatientDetailsController extends Controller {
 
   async getPatientDetail(id: string): Promise<PatientAppointment> {
     const answer = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/single-appointment/${id}`, { authorization: true }),
+      await apiOn(this.deps.rest).records.appointment({ params: { appointmentId: id } }, { authorization: true }),
     );
     const appointment = PatientAppointment.fromJson(answer.data);
     this.appointment.value = appointment;
@@ -83,13 +84,15 @@ export class PatientDetailsController extends Controller {
 
   /** Sends the corrections; true when the server took them (the sheet then closes). */
   async editPatientDetail(id: string): Promise<boolean> {
-    const answer = await this.deps.rest.postRequest(
-      `doctor/edit/appointment/${id}`,
+    const answer = await apiOn(this.deps.rest).records.editAppointment(
       {
-        phone: this.phoneController.value,
-        patientName: this.nameController.value,
-        gender: this.gender.value.toUpperCase(),
-        age: this.ageController.value,
+        params: { appointmentId: id },
+        body: {
+          phone: this.phoneController.value,
+          patientName: this.nameController.value,
+          gender: this.gender.value.toUpperCase(),
+          age: this.ageController.value,
+        },
       },
       { authorization: true },
     );

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { Faq, type DoctorDetail } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -64,9 +65,10 @@ export class DoctorFaqsInputController extends Controller {
   async addFaq(): Promise<boolean> {
     const { info, rest } = this.deps;
     if (!this.filled()) return false;
-    const answer = await rest.postRequest(`doctor/add-faqs/${doctorIdOf(this.hub)}`, this.body(), {
-      authorization: true,
-    });
+    const answer = await apiOn(rest).faqs.add(
+      { params: { doctorId: doctorIdOf(this.hub) }, body: this.body() },
+      { authorization: true },
+    );
     if (answer.status !== true) return fail(info, messageOf(answer));
     let faq: Faq;
     try {
@@ -86,7 +88,7 @@ export class DoctorFaqsInputController extends Controller {
     if (!this.filled()) return false;
     const id = this.editingFaqId;
     const body = this.body();
-    const answer = await rest.putRequest(`doctor/update-faqs/${id}`, body);
+    const answer = await apiOn(rest).faqs.update({ params: { faqId: id }, body });
     if (answer.status !== true) return fail(info, messageOf(answer));
     this.hub.doctorDetail.update((detail) => {
       // The changed FAQ moves to the end of the list.
@@ -106,7 +108,7 @@ export class DoctorFaqsInputController extends Controller {
       return;
     }
     if (!(await this.deps.confirm('Please confirm to delete the FAQ.'))) return;
-    const answer = await rest.deleteRequest(`doctor/delete-faq/${id}`);
+    const answer = await apiOn(rest).faqs.remove({ params: { faqId: id } });
     if (answer.status !== true) {
       info.showErrorMessage(messageOf(answer));
       return;

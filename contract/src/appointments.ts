@@ -1,0 +1,166 @@
+import { Type } from 'typebox';
+import { DataAnswer, IdText, MessageAnswer, PhoneText, nameText, shortText } from './pieces';
+
+/** Booking, the patient's own appointments, the board's status change, the desk's cancel, waitlists. */
+
+/** `Slot` (the board's poll and the answer of bookings and status changes); also reads as `Appointment`. */
+export const SlotJson = Type.Object({
+  _id: Type.String(),
+  time: Type.String(),
+  status: Type.String(),
+  patientId: Type.String(),
+  PID: Type.String(),
+  clinicId: Type.String(),
+  doctorId: Type.String(),
+  // The appointment's id (key spelt so).
+  appiontmentId: Type.String(),
+  slotNumber: Type.Integer(),
+  date: Type.String(),
+  shift: Type.String(),
+  __v: Type.Integer(),
+});
+
+/** The keys both sides' `PatientAppointment` records carry, in answer order. */
+const AppointmentKeys = {
+  _id: Type.String(),
+  patientId: Type.String(),
+  PID: Type.String(),
+  clinicId: Type.String(),
+  phone: Type.String(),
+  status: Type.String(),
+  patientName: Type.String(),
+  gender: Type.String(),
+  // Text, as the patient gave it.
+  age: Type.String(),
+  paidAmount: Type.Integer(),
+  paymentMode: Type.Integer(),
+  date: Type.String(),
+  time: Type.String(),
+  shift: Type.String(),
+  slotNumber: Type.Integer(),
+  createdAt: Type.String(),
+  __v: Type.Integer(),
+  bookingType: Type.String(),
+};
+
+/** `PatientAppointment` as the doctor's screens read it. */
+export const DoctorPatientAppointmentJson = Type.Object({
+  ...AppointmentKeys,
+  clinicName: Type.String(),
+  clinicAddress: Type.String(),
+});
+
+/** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */
+const EarlierPatientJson = Type.Object({
+  patientName: Type.String(),
+  phone: Type.String(),
+  gender: Type.String(),
+  age: Type.String(),
+});
+
+/** `ClinicDetails`, the clinic summary inside a patient's appointment. */
+export const ClinicDetailsJson = Type.Object({
+  _id: Type.String(),
+  doctorId: Type.String(),
+  clinicName: Type.String(),
+  clinicAttendantNumber: Type.String(),
+  clinicDescription: Type.String(),
+  clinicStatus: Type.Integer(),
+  clinicAddress: Type.String(),
+  __v: Type.Integer(),
+});
+
+/** `PatientAppointment` as the patient's own list reads it. */
+export const PatientSidePatientAppointmentJson = Type.Object({
+  ...AppointmentKeys,
+  // Absent when the clinic is no longer stored.
+  clinicDetails: Type.Optional(ClinicDetailsJson),
+  runningPatientNumber: Type.Optional(Type.Integer()),
+  estimatedTime: Type.Optional(Type.String()),
+});
+
+export const WaitlistEntryJson = Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() });
+
+const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+
+const ShiftBody = Type.Object({
+  clinicId: IdText,
+  date: Type.String({ maxLength: 40 }),
+  shift: Type.String({ maxLength: 20 }),
+});
+
+const MAX_CANCEL_REASON = 300;
+
+/** Each call's request parts and its successful answer; the paths are in `./paths`. */
+export const appointments = {
+  earlierPatientsByPhone: {
+    body: Type.Object({ phone: PhoneText }),
+    // Staff get doctor-side records; a patient only what fills the booking form again.
+    response: DataAnswer(Type.Array(Type.Union([DoctorPatientAppointmentJson, EarlierPatientJson]))),
+  },
+  book: {
+    params: Type.Object({ doctorId: IdText }),
+    body: Type.Object({
+      phone: Text(20),
+      patientName: nameText(200),
+      gender: Type.Optional(shortText(20)),
+      age: Type.Optional(shortText(10)),
+      paidAmount: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+      paymentMode: Type.Optional(Type.Number()),
+      date: Type.String({ maxLength: 40 }),
+      time: Type.String({ maxLength: 20 }),
+      patientId: Text(64),
+      pId: Text(64),
+      clinicId: IdText,
+      shift: Text(20),
+      // Sent by the app but never trusted: the server numbers the slot from the grid and
+      // takes the booking type from the caller's role.
+      slotNumber: Type.Optional(Type.Unknown()),
+      bookingType: Type.Optional(Type.Unknown()),
+    }),
+    response: DataAnswer(SlotJson),
+  },
+  deskCancel: {
+    params: Type.Object({ appointmentId: IdText }),
+    body: Type.Object({
+      reason: Type.String({ maxLength: MAX_CANCEL_REASON, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
+    }),
+    response: DataAnswer(SlotJson),
+  },
+  changeSlotStatus: {
+    params: Type.Object({ doctorId: IdText }),
+    body: Type.Object({
+      time: Type.String({ maxLength: 20 }),
+      status: Type.String({ maxLength: 20 }),
+      date: Type.String({ maxLength: 40 }),
+      clinicId: IdText,
+      shift: Type.Optional(Type.String({ maxLength: 20 })),
+    }),
+    response: DataAnswer(SlotJson),
+  },
+  mine: {
+    params: Type.Object({ patientId: IdText }),
+    response: DataAnswer(Type.Array(PatientSidePatientAppointmentJson)),
+  },
+  cancel: {
+    query: Type.Object({ appiontmentId: IdText }),
+    response: MessageAnswer,
+  },
+  reschedule: {
+    params: Type.Object({ appointmentId: IdText }),
+    body: Type.Object({
+      appointmentId: Type.Optional(Type.String({ maxLength: 64 })),
+      time: Type.String({ maxLength: 20 }),
+      date: Type.String({ maxLength: 40 }),
+      shift: Type.Optional(Type.String({ maxLength: 20 })),
+      // The server numbers the slot from the grid.
+      slotNumber: Type.Optional(Type.Unknown()),
+    }),
+    response: DataAnswer(SlotJson),
+  },
+  waitlists: {
+    response: DataAnswer(Type.Array(WaitlistEntryJson)),
+  },
+  joinWaitlist: { body: ShiftBody, response: MessageAnswer },
+  leaveWaitlist: { body: ShiftBody, response: MessageAnswer },
+};

@@ -1,0 +1,61 @@
+import { Type } from 'typebox';
+import { DoctorPatientAppointmentJson } from './appointments';
+import { Answer, DataAnswer, IdText, NameText, shortText } from './pieces';
+
+/** The practice's records: its patients, one appointment's details, the day list's PDF and the desk's transactions. */
+
+/**
+ * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
+ * `location`: staff lists never carry patients' coordinates.
+ */
+export const PatientAppointmentDetailJson = Type.Object({
+  _id: Type.String(),
+  fullName: Type.String(),
+  email: Type.String(),
+  gender: Type.String(),
+  age: Type.String(),
+  phone: Type.String(),
+  profileimage: Type.String(),
+  PID: Type.String(),
+  __v: Type.Integer(),
+  Appointments: Type.Array(DoctorPatientAppointmentJson),
+});
+
+const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
+const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
+
+export const records = {
+  patients: {
+    params: Type.Object({ doctorId: IdText }),
+    query: Type.Object({
+      skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+      limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
+    }),
+    response: PatientsAnswer,
+  },
+  searchPatients: {
+    params: Type.Object({ doctorId: IdText }),
+    query: Type.Object({ query: Type.String({ maxLength: 100 }) }),
+    response: PatientsAnswer,
+  },
+  appointment: { params: Type.Object({ appointmentId: IdText }), response: AppointmentAnswer },
+  editAppointment: {
+    params: Type.Object({ appointmentId: IdText }),
+    body: Type.Object({
+      phone: Type.String({ maxLength: 20 }),
+      patientName: NameText,
+      gender: Type.Optional(shortText(30)),
+      age: Type.Optional(shortText(5)),
+    }),
+    response: AppointmentAnswer,
+  },
+  exportDayList: {
+    params: Type.Object({ clinicId: IdText }),
+    body: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+    response: Answer({ url: Type.String() }),
+  },
+  transactions: {
+    params: Type.Object({ doctorId: IdText }),
+    response: Answer({ totalAmount: Type.Integer(), data: Type.Array(DoctorPatientAppointmentJson) }),
+  },
+};
