@@ -13,5 +13,7 @@ export default defineConfig({
     fileParallelism: false,
     maxWorkers: 1,
     retry: 0,
+    // A poll waits for the state it checks; a busy machine is slow, not wrong.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

@@ -4,12 +4,18 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-/** Screens the worker installs with the shell: signing in and the patient's own screens. */
-const PRECACHED_SCREENS = /[\\/]src[\\/](common[\\/]sign-in|patient)[\\/]/;
+/**
+ * What the worker installs with the shell besides the first chunk: signing in, the patient's own
+ * screens, and the app's messages, dialogs and sheets — loaded on first use, they must be there
+ * when the server is not (a failure is told by a message).
+ */
+const PRECACHED_SCREENS =
+  /[\\/]src[\\/](common[\\/]sign-in|patient|core[\\/]feedback)[\\/]|[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(toast|alert)\.js$/;
 
 /**
  * Writes `sw.js` into the build. It pre-caches the shell (the page, the first chunk and what it
- * imports, the icons) with the sign-in and patient screens, so the app opens offline, and caches
+ * imports, the icons) with the sign-in and patient screens and the app's messages, so the app opens
+ * offline and can tell a failure, and caches
  * every other file (the practice's screens, the printout's libraries, fonts) the first time the
  * app uses it: a patient's phone never downloads the practice's screens. The worker carries the
  * build's digest so each new build installs as an update that the app offers to switch to.

@@ -23,6 +23,8 @@ const BUNDLE = Object.fromEntries(
     chunk('assets/DoctorDashboardView.js', '/app/src/doctor/views/DoctorDashboardView.tsx', ['assets/board.js']),
     chunk('assets/board.js', null),
     chunk('assets/fontkit.js', '/node_modules/@pdf-lib/fontkit/dist/fontkit.es.js'),
+    chunk('assets/ion-toast.js', '/node_modules/@ionic/core/components/ion-toast.js'),
+    chunk('assets/ion-datetime.js', '/node_modules/@ionic/core/components/ion-datetime.js'),
     asset('assets/index.css'),
     asset('assets/home.css'),
     asset('assets/manrope.woff2'),
@@ -30,7 +32,7 @@ const BUNDLE = Object.fromEntries(
 ) as unknown as Bundle;
 
 describe('the files the service worker installs with', () => {
-  it('are the first chunk and the sign-in and patient screens with their imports and styles; practice screens, printout libraries and fonts wait until used', () => {
+  it('are the first chunk, the sign-in and patient screens and the messages with their imports and styles; practice screens, printout libraries and fonts wait until used', () => {
     expect(shellFiles(BUNDLE)).toEqual([
       'assets/Buttons.js',
       'assets/GetStartedView.js',
@@ -38,6 +40,7 @@ describe('the files the service worker installs with', () => {
       'assets/home.css',
       'assets/index.css',
       'assets/index.js',
+      'assets/ion-toast.js',
       'assets/runtime.js',
     ]);
   });
