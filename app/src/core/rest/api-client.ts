@@ -105,7 +105,20 @@ function areaClient<S extends Record<keyof P, CallSchemas>, P extends Record<key
 }
 
 /** The server's calls by area, over the given REST helper (a test's fake, or the app's own). */
-export function apiOn(rest: Rest) {
+export function apiOn(rest: Rest): ApiClient {
+  // Controllers ask for the client at every call: build it once per helper.
+  let client = clients.get(rest);
+  if (client === undefined) {
+    client = clientOver(rest);
+    clients.set(rest, client);
+  }
+  return client;
+}
+
+type ApiClient = ReturnType<typeof clientOver>;
+const clients = new WeakMap<Rest, ApiClient>();
+
+function clientOver(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
     banners: areaClient<typeof banners, typeof paths.banners>(rest, paths.banners),
