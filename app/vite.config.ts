@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { buildOutDir, buildTargetPlugin } from './build/build-target';
 import { iconModulesPlugin } from './build/icon-modules-plugin';
+import { ionicPurePlugin } from './build/ionic-pure-plugin';
 import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker-plugin';
 import { precompressPlugin } from './build/precompress-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
       iconModulesPlugin(),
+      ionicPurePlugin(),
       splashPlugin(new URL('./public/images/app-logo.svg', import.meta.url)),
       serviceWorkerPlugin(),
       firebaseMessagingWorkerPlugin(),

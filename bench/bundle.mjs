@@ -12,7 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 180;
+const BUDGET_KB = 150;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repo, 'app', 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');

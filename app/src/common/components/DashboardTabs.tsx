@@ -1,4 +1,5 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../core/ionic/ion-footer';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../theme/app-colors';
 import { AssetIcon } from '../media/AssetIcon';

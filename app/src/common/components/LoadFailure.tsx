@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { refreshOutline } from 'ionicons/icons';
 import { SignInAgainAction } from '../sign-in/views/SignInAgainAction';
 

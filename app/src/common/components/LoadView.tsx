@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { failureNeedsSignIn, failureText } from '../../core/rest/api-result';
 import { LoadFailure } from './LoadFailure';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
 import type { PollHealth } from '../../core/rest/poll-health';
 import { useObservable } from '../../core/use-observable';
 

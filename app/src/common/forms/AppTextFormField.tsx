@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonInput } from '../../core/ionic/ion-input';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { eye, eyeOff } from 'ionicons/icons';

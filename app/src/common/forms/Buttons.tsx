@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/ionic/ion-button';
 import { AppColors } from '../theme/app-colors';
 
 interface ButtonBaseProps {

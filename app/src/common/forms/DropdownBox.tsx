@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { chevronDown } from 'ionicons/icons';
 
 export interface DropdownBoxProps {

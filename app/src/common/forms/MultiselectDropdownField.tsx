@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '../../core/ionic/ion-list';
 import { IonItem } from '../../core/ionic/ion-item';
 import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import type { Observable } from '../../core/observable';

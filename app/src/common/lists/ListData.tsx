@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { chevronForward } from 'ionicons/icons';
 import { AppColors } from '../theme/app-colors';
 import { AssetIcon } from '../media/AssetIcon';

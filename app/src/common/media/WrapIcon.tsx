@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonChip } from '../../core/ionic/ion-chip';
 import { closeCircle } from 'ionicons/icons';
 import type { Observable } from '../../core/observable';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { chevronForward, peopleOutline } from 'ionicons/icons';
 import { ReconnectingBand } from '../../common/components/ReconnectingBand';
 import { ShiftSelector } from '../../common/slots/ShiftSelector';

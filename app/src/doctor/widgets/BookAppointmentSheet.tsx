@@ -1,5 +1,6 @@
 import type { TimeSlot } from '@ostrevia/domain';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { close } from 'ionicons/icons';
 import { useId } from 'react';
 import { AppTextFormField } from '../../common/forms/AppTextFormField';

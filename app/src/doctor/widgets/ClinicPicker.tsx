@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { locationSharp } from 'ionicons/icons';
 import { useId } from 'react';
 import { useObservable } from '../../core/use-observable';

@@ -1,5 +1,5 @@
 import type { Banner } from '@ostrevia/domain';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { arrowForward } from 'ionicons/icons';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/ionic/ion-button';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { notificationsOutline } from 'ionicons/icons';
 import type { DoctorDashboardController } from '../controllers/DoctorDashboardController';
 import { ClinicPicker } from './ClinicPicker';

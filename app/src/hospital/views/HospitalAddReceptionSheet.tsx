@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { close } from 'ionicons/icons';
 import { AppDropdown } from '../../common/forms/AppDropdown';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { BackBar } from '../../common/layout/BackBar';
 import { Images } from '../../common/images/images';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { locationOutline } from 'ionicons/icons';
 import { Images } from '../../common/images/images';
 import { AppColors } from '../../common/theme/app-colors';

@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../../core/ionic/ion-spinner';
 import { useEffect } from 'react';
 import { DashboardTabs } from '../../common/components/DashboardTabs';
 import { Images } from '../../common/images/images';

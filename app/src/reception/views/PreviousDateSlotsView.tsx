@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { eyeOutline, locationOutline } from 'ionicons/icons';
 import { ShiftSelector } from '../../common/slots/ShiftSelector';
 import { SlotGrid } from '../../common/slots/SlotGrid';

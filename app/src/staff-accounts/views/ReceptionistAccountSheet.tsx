@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { close as closeIcon } from 'ionicons/icons';
 import { useId } from 'react';

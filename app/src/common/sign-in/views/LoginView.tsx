@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { UserType } from '@ostrevia/domain';
 import { arrowBack } from 'ionicons/icons';
 import type { FormEvent } from 'react';

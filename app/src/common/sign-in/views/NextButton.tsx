@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { arrowForward } from 'ionicons/icons';
 
 /** The floating "Next" button of the sign-up screens, at the bottom right. */

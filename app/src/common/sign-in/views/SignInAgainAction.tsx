@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { logInOutline } from 'ionicons/icons';
 import { signInAgain } from '../controllers/sign-in-again';
 import './sign-in-again.css';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { IonInfiniteScroll } from '../../../core/ionic/ion-infinite-scroll';
 import { IonProgressBar } from '../../../core/ionic/ion-progress-bar';
 import { peopleOutline, search, searchOutline } from 'ionicons/icons';

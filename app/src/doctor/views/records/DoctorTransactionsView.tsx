@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { calendarOutline, walletOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';

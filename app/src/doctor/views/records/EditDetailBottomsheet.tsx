@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { close } from 'ionicons/icons';
 import { AppTextFormField } from '../../../common/forms/AppTextFormField';
 import { PrimaryButtonCustom } from '../../../common/forms/Buttons';

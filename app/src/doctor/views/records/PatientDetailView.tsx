@@ -1,4 +1,7 @@
-import { IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../core/ionic/ion-footer';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { IonToolbar } from '../../../core/ionic/ion-toolbar';
 import { paymentCodeLabel } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { locationOutline, logoWhatsapp } from 'ionicons/icons';

@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../../../core/ionic/ion-spinner';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import { PDF_PAGE_SIZES, type PdfPageFormat } from '../../../core/platform/pdf';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { DoctorClinic } from '@ostrevia/domain';
 import { locationOutline } from 'ionicons/icons';
 import { OptionsDropdown } from './OptionsDropdown';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { informationCircleOutline } from 'ionicons/icons';
 
 /** A light card with an info icon and one line of guidance. */

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { checkmark } from 'ionicons/icons';
 import { useController } from '../../../core/use-controller';
 import { Images } from '../../../common/images/images';

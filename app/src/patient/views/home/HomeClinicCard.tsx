@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { DoctorClinic } from '@ostrevia/domain';
 import { radioOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { isSameDay } from '@ostrevia/domain';
 import { chevronForward } from 'ionicons/icons';
 import { formatWeekdayDate } from '../../../core/locale';

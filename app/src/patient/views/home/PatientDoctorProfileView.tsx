@@ -1,4 +1,10 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, IonButtons, IonButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../core/ionic/ion-footer';
+import { IonHeader } from '../../../core/ionic/ion-header';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { IonToolbar } from '../../../core/ionic/ion-toolbar';
+import { IonButtons } from '../../../core/ionic/ion-buttons';
+import { IonButton } from '../../../core/ionic/ion-button';
 import { arrowBack, businessOutline } from 'ionicons/icons';
 import { PrimaryButton } from '../../../common/forms/Buttons';
 import { WhiteBackground } from '../../../common/layout/WhiteBackground';

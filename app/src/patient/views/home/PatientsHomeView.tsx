@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { shareSocialOutline } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
 import { AppColors } from '../../../common/theme/app-colors';

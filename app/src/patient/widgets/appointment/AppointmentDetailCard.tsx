@@ -1,6 +1,6 @@
 import { appointmentTypeName, isSameDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
 import { Images } from '../../../common/images/images';
 import {
   appointmentCardType,

@@ -1,4 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonButtons } from '../../../core/ionic/ion-buttons';
+import { IonHeader } from '../../../core/ionic/ion-header';
+import { IonIcon } from '../../../core/ionic/ion-icon';
+import { IonToolbar } from '../../../core/ionic/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { screenNavigator } from '../../../core/navigation/app-navigator';

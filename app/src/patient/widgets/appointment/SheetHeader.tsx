@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { close as closeIcon } from 'ionicons/icons';
 import './appointment-sheets.css';
 
