@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { buildOutDir, buildTargetPlugin } from './build/build-target';
 import { iconModulesPlugin } from './build/icon-modules-plugin';
 import { ionicPurePlugin } from './build/ionic-pure-plugin';
+import { firstScreenPlugin } from './build/first-screen-plugin';
 import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker-plugin';
 import { precompressPlugin } from './build/precompress-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => {
       iconModulesPlugin(),
       ionicPurePlugin(),
       splashPlugin(new URL('./public/images/app-logo.svg', import.meta.url)),
+      // A first visit opens on the get-started screen.
+      firstScreenPlugin(['src/common/sign-in/views/GetStartedView.tsx']),
       serviceWorkerPlugin(),
       firebaseMessagingWorkerPlugin(),
       precompressPlugin(),

@@ -2,11 +2,12 @@
 // round trip and a 4× slower CPU, a fresh profile each run. For the app and, in the same run, a
 // bare HTML page from the same server (the floor any page pays on that network):
 //   first paint        navigation start → the first pixels (the browser's own paint timing)
-//   first screen       navigation start → "I am a Patient" visible (the app only)
+//   first screen       navigation start → "I am a Patient" visible, no splash above it (the app only)
 //   bytes before       what came over the wire until then
 //   bytes pre-cached   what the service worker's install downloads (listed in sw.js, compressed
-//                      size the server would send)
-// FIRST_LOAD_LIST=1 also lists every file a visit fetched before its first screen.
+//                      size the server would send), and what it keeps per role once told who signed in
+// FIRST_LOAD_LIST=1 also lists every file a visit fetched before its first screen, with when it
+// was asked for and when it had arrived.
 // Run with `npx tsx bench/first-load.ts`; needs app/dist (built here when it is missing).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +19,7 @@ import { appDist, repoRoot, startServer, type RunningServer } from '../app/e2e/s
 
 const RUNS = Number(process.env.FIRST_LOAD_RUNS ?? 3);
 const NETWORK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUN_TIMEOUT_MS = 90_000;
 const BARE_PAGE = 'bench-bare-page.html';
 
@@ -39,8 +40,21 @@ async function visit(browser: Browser, url: string, waitForScreen: boolean): Pro
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     let firstScreen: number | undefined;
     if (waitForScreen) {
+      // Checked in the page on every frame (a check from outside would add its own polling delay):
+      // the button is laid out and the page's own splash, which covers what is beneath, has gone.
+      const shown = await page.waitForFunction(
+        () => {
+          if (document.getElementById('boot-splash')) return false;
+          const button = [...document.querySelectorAll('ion-button, button')].find(
+            (element) => element.textContent?.trim() === 'I am a Patient',
+          );
+          return button && button.getBoundingClientRect().height > 0 ? performance.now() : false;
+        },
+        undefined,
+        { timeout: RUN_TIMEOUT_MS, polling: 'raf' },
+      );
+      firstScreen = (await shown.jsonValue()) as number;
       await page.getByRole('button', { name: 'I am a Patient' }).waitFor({ timeout: RUN_TIMEOUT_MS });
-      firstScreen = await page.evaluate(() => performance.now());
     } else {
       await page.waitForLoadState('load', { timeout: RUN_TIMEOUT_MS });
     }
@@ -49,10 +63,13 @@ async function visit(browser: Browser, url: string, waitForScreen: boolean): Pro
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
         name: new URL(e.name).pathname,
         bytes: (e as PerformanceResourceTiming).transferSize,
+        start: Math.round(e.startTime),
+        end: Math.round((e as PerformanceResourceTiming).responseEnd),
       })),
     );
     const bytesBefore = loaded.reduce((sum, e) => sum + e.bytes, 0);
-    if (process.env.FIRST_LOAD_LIST) console.log(loaded.map((e) => `${e.bytes} ${e.name}`).join('\n'));
+    if (process.env.FIRST_LOAD_LIST)
+      console.log(loaded.map((e) => `${e.start}–${e.end} ms ${e.bytes} ${e.name}`).join('\n'));
     const firstPaint = await page.waitForFunction(
       () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime,
       undefined,
@@ -67,7 +84,17 @@ async function visit(browser: Browser, url: string, waitForScreen: boolean): Pro
 /** The service worker's install list, at the size the server sends each file (its .br, else .gz, else as is). */
 function precachedBytes(): { files: number; bytes: number } {
   const worker = readFileSync(join(appDist, 'sw.js'), 'utf8');
-  const list = JSON.parse(/const PRECACHE = (\[.*?\]);/s.exec(worker)?.[1] ?? '[]') as string[];
+  return sentBytes(JSON.parse(/const PRECACHE = (\[.*?\]);/s.exec(worker)?.[1] ?? '[]') as string[]);
+}
+
+/** What the worker keeps for each role once the app names it, at the size the server sends. */
+function roleBytes(): Record<string, { files: number; bytes: number }> {
+  const worker = readFileSync(join(appDist, 'sw.js'), 'utf8');
+  const roles = JSON.parse(/const ROLE_FILES = (\{.*?\});/s.exec(worker)?.[1] ?? '{}') as Record<string, string[]>;
+  return Object.fromEntries(Object.entries(roles).map(([role, list]) => [role, sentBytes(list)]));
+}
+
+function sentBytes(list: string[]): { files: number; bytes: number } {
   let bytes = 0;
   for (const path of list) {
     const file = join(appDist, path === '/' ? 'index.html' : path.slice(1));
@@ -125,6 +152,9 @@ async function main(): Promise<void> {
     console.log(`app bytes before screen    ${kb(appBytes).padStart(9)}   ${ratio(appBytes, bareBytes)} the bare page`);
     console.log(`index.html (gzip)          ${kb(indexGzip).padStart(9)}`);
     console.log(`pre-cached by the worker   ${kb(precache.bytes).padStart(9)}   in ${precache.files} files`);
+    for (const [role, kept] of Object.entries(roleBytes())) {
+      console.log(`  then kept for a ${role.padEnd(9)} ${kb(kept.bytes).padStart(9)}   in ${kept.files} files`);
+    }
     console.log(
       `runs (ms): app paint ${app.map((r) => Math.round(r.firstPaint)).join(', ')}; app screen ${app.map((r) => Math.round(r.firstScreen!)).join(', ')}; bare paint ${bare.map((r) => Math.round(r.firstPaint)).join(', ')}`,
     );

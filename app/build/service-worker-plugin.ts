@@ -5,21 +5,33 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * What the worker installs with the shell besides the first chunk: signing in, the patient's own
- * screens, and the app's messages, dialogs and sheets — loaded on first use, they must be there
- * when the server is not (a failure is told by a message).
+ * What the worker installs with the shell besides the first chunk: signing in and the app's
+ * messages, dialogs and sheets — loaded on first use, they must be there when the server is not
+ * (a failure is told by a message).
  */
 const PRECACHED_SCREENS =
-  /[\\/]src[\\/](common[\\/]sign-in|patient|core[\\/]feedback)[\\/]|[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(toast|alert)\.js$/;
+  /[\\/]src[\\/](common[\\/]sign-in|core[\\/]feedback)[\\/]|[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(toast|alert)\.js$/;
+
+/**
+ * The screens of each kind of user (the names the app stores as its user type), kept once the app
+ * says who uses the device: a receptionist works in the doctor's workspace.
+ */
+const ROLE_SCREENS: Record<string, RegExp> = {
+  patient: /[\\/]src[\\/]patient[\\/]/,
+  doctor: /[\\/]src[\\/](doctor|staff-accounts)[\\/]/,
+  reception: /[\\/]src[\\/](reception|doctor)[\\/]/,
+  hospital: /[\\/]src[\\/]hospital[\\/]/,
+};
 
 /**
  * Writes `sw.js` into the build. It pre-caches the shell (the page, the first chunk and what it
- * imports, the icons) with the sign-in and patient screens and the app's messages, so the app opens
- * offline and can tell a failure, and caches
- * every other file (the practice's screens, the printout's libraries, fonts) the first time the
- * app uses it: a patient's phone never downloads the practice's screens. The worker carries the
- * build's digest so each new build installs as an update that the app offers to switch to.
- * Server calls (`/api/`) are never cached.
+ * imports, the icons) with the sign-in screens and the app's messages, so the app opens offline
+ * and can tell a failure. Once the app tells it who uses the device (`KEEP_ROLE`, after sign-in and
+ * at each start), it keeps that role's screens too, and does so again when a new build installs;
+ * every other file (another role's screens, the printout's libraries, fonts) is cached the first
+ * time the app uses it: a patient's phone never downloads the practice's screens. The worker
+ * carries the build's digest so each new build installs as an update that the app offers to
+ * switch to. Server calls (`/api/`) are never cached.
  */
 export function serviceWorkerPlugin(): Plugin {
   return {
@@ -36,7 +48,7 @@ export function serviceWorkerPlugin(): Plugin {
         // only a screen cached on use has changed.
         const all = Object.keys(bundle).sort().join('\n');
         const digest = createHash('sha256').update(all).update(precache.join('\n')).digest('hex').slice(0, 12);
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(digest, precache) });
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(digest, precache, roleFiles(bundle)) });
       },
     },
   };
@@ -47,6 +59,35 @@ export function serviceWorkerPlugin(): Plugin {
  * styles and files those chunks use.
  */
 export function shellFiles(bundle: OutputBundle): string[] {
+  const files = filesOf(bundle, (chunk) => chunk.isEntry || PRECACHED_SCREENS.test(chunk.facadeModuleId ?? ''));
+  // Every browser the app runs in reads WOFF2: the older WOFF copy of a face stays on the server.
+  return files.filter((file) => !file.endsWith('.woff') || !files.some((other) => sameFace(other, file)));
+}
+
+/** Whether `woff2` is the WOFF2 file of the face `woff` is the WOFF file of ("manrope-latin-400-normal-<hash>"). */
+function sameFace(woff2: string, woff: string): boolean {
+  const face = (file: string) => file.replace(/-[\w-]{8}\.woff2?$/, '');
+  return woff2.endsWith('.woff2') && face(woff2) === face(woff);
+}
+
+/** Font files: the printout's and the scripts' faces are fetched when text first needs them. */
+const FONT = /\.(woff2?|ttf|otf)$/;
+
+/** Each role's screens, with what they import, less what the shell holds already and less fonts. */
+export function roleFiles(bundle: OutputBundle): Record<string, string[]> {
+  const inShell = new Set(shellFiles(bundle));
+  return Object.fromEntries(
+    Object.entries(ROLE_SCREENS).map(([role, screens]) => [
+      role,
+      filesOf(bundle, (chunk) => screens.test(chunk.facadeModuleId ?? ''))
+        .filter((file) => !inShell.has(file) && !FONT.test(file))
+        .map((file) => `/${file}`),
+    ]),
+  );
+}
+
+/** The chunks `pick` chooses, with every chunk they import statically and the styles and files those use. */
+function filesOf(bundle: OutputBundle, pick: (chunk: OutputChunk) => boolean): string[] {
   const chunks = new Map(
     Object.values(bundle)
       .filter((item): item is OutputChunk => item.type === 'chunk')
@@ -63,30 +104,58 @@ export function shellFiles(bundle: OutputBundle): string[] {
     for (const next of chunk.imports) visit(next);
   };
   for (const chunk of chunks.values()) {
-    if (chunk.isEntry || (chunk.facadeModuleId && PRECACHED_SCREENS.test(chunk.facadeModuleId))) visit(chunk.fileName);
+    if (pick(chunk)) visit(chunk.fileName);
   }
   return [...files].filter((f) => f in bundle).sort();
 }
 
-function workerSource(version: string, precache: string[]): string {
+function workerSource(version: string, precache: string[], roleFiles: Record<string, string[]>): string {
   return `// Generated at build time.
 const CACHE = 'ostrevia-${version}';
 const PRECACHE = ${JSON.stringify(precache)};
+const ROLE_FILES = ${JSON.stringify(roleFiles)};
+// Who uses the device, kept across builds so an update installs that role's screens too.
+const ROLE_CACHE = 'ostrevia-role';
+const ROLE_KEY = '/offline-role';
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
+  event.waitUntil(
+    caches.open(CACHE).then(async (cache) => {
+      await cache.addAll(PRECACHE);
+      const stored = await caches.open(ROLE_CACHE).then((roles) => roles.match(ROLE_KEY));
+      if (stored) await keepFiles(cache, ROLE_FILES[await stored.text()]);
+    }),
+  );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
+    caches.keys()
+      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE && k !== ROLE_CACHE).map((k) => caches.delete(k))))
       .then(() => self.clients.claim()),
   );
 });
 
 self.addEventListener('message', (event) => {
-  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+  if (!event.data) return;
+  if (event.data.type === 'SKIP_WAITING') self.skipWaiting();
+  if (event.data.type === 'KEEP_ROLE' && Object.hasOwn(ROLE_FILES, event.data.role)) {
+    const role = event.data.role;
+    event.waitUntil(
+      caches.open(ROLE_CACHE)
+        .then((roles) => roles.put(ROLE_KEY, new Response(role)))
+        .then(() => caches.open(CACHE))
+        .then((cache) => keepFiles(cache, ROLE_FILES[role])),
+    );
+  }
 });
+
+// Each file on its own: one that fails (offline, a newer build on the server) leaves the others kept.
+function keepFiles(cache, files) {
+  return Promise.all((files || []).map((file) =>
+    cache.match(file, { ignoreVary: true }).then((hit) => hit || cache.add(file)).catch(() => undefined),
+  ));
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;

@@ -77,6 +77,15 @@ describe('installable app', () => {
       await page.goto(own.url);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
       await page.getByRole('tab', { name: 'Appointments' }).waitFor({ timeout: 20_000 });
+      // The worker installs the shell only; told who signed in, it keeps the patient's screens.
+      await page.waitForFunction(
+        async () => {
+          const cached = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+          return cached.flat().some((request) => /\/assets\/PatientDashboardView-[\w-]+\.js$/.test(request.url));
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
 
       await own.stop();
       await page.reload();

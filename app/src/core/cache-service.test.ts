@@ -2,12 +2,13 @@ import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheService } from './cache-service';
 import { setLogSink } from './log';
-import { MemoryStore, PreferencesStore } from './platform/key-value-store';
+import { MemoryStore, PreferencesStore, WebStorageStore } from './platform/key-value-store';
 
 describe.each([
   ['memory', () => new MemoryStore()],
   // The web adapter over localStorage, as the browser build stores the session.
   ['Capacitor Preferences', () => new PreferencesStore()],
+  ['browser', () => new WebStorageStore()],
 ])('CacheService over the %s store', (_name, makeStore) => {
   let cache: CacheService;
   beforeEach(async () => {
@@ -47,6 +48,20 @@ describe('CacheService logging', () => {
     await cache.writeCache('user-token', 'very-secret-token');
     restore();
     expect(lines).toEqual(['CACHE|Key: user-type -> Value: patient', 'CACHE|Key: user-token -> Value: ***']);
+  });
+
+  it('the browser store and Capacitor Preferences read what the other wrote', async () => {
+    localStorage.clear();
+    localStorage.setItem('someone-else', 'kept');
+    await new CacheService(new PreferencesStore()).writeCache('user-token', 'before-the-update');
+    const browser = new CacheService(new WebStorageStore());
+    expect(await browser.readCache('user-token')).toBe('before-the-update');
+    expect(await browser.hasCache()).toBe(true);
+    await browser.writeCache('user-type', 'patient');
+    expect((await Preferences.get({ key: 'user-type' })).value).toBe('patient');
+    await browser.clearCache();
+    expect((await Preferences.keys()).keys).toEqual([]);
+    expect(localStorage.getItem('someone-else')).toBe('kept');
   });
 
   it('the web store keeps keys where a reload finds them', async () => {

@@ -1,5 +1,5 @@
 import { devLog, MASK } from './log';
-import { PreferencesStore, type KeyValueStore } from './platform/key-value-store';
+import { deviceStore, type KeyValueStore } from './platform/key-value-store';
 
 /** Every key the app keeps on the device. */
 export type CacheKey = 'user-token' | 'user-type' | 'user-id' | 'reception-id' | 'fcm-token';
@@ -9,7 +9,7 @@ const SECRET_KEYS: ReadonlySet<CacheKey> = new Set(['user-token']);
 
 /** The signed-in session kept between runs, over the device's key-value store. */
 export class CacheService {
-  constructor(private readonly store: KeyValueStore = new PreferencesStore()) {}
+  constructor(private readonly store: KeyValueStore = deviceStore()) {}
 
   /** The stored text, or empty text when the key is absent. */
   async readCache(key: CacheKey): Promise<string> {

@@ -43,6 +43,16 @@ describe('handing the splash over', () => {
     expect(pageSplash.isConnected).toBe(false);
   });
 
+  it('takes the page splash away when the next screen comes first, logo or not', () => {
+    const pageSplash = addPageSplash();
+    const logo = document.createElement('img');
+    Object.defineProperty(logo, 'complete', { value: false });
+    const nextScreenShown = handOverSplash(logo);
+    expect(pageSplash.isConnected).toBe(true);
+    nextScreenShown();
+    expect(pageSplash.isConnected).toBe(false);
+  });
+
   it('takes the page splash away at once when the logo is already there', () => {
     const pageSplash = addPageSplash();
     const logo = document.createElement('img');

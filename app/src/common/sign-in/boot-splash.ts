@@ -1,5 +1,6 @@
 import { UserType } from '@ostrevia/domain';
 import { loadScreen, type AnyScreenRequest } from '../../core/navigation/screen';
+import { keepScreensOffline } from '../../core/platform/offline-screens';
 import { routes } from '../../routes';
 
 /** Any screen, whatever its inputs: only its code is loaded here. */
@@ -26,19 +27,21 @@ export function remainingSplashMs(
 
 /**
  * Takes the page's own splash away once the app's splash shows the same logo: the logo must have
- * loaded first, or the screen would flash white between the two.
+ * loaded first, or the screen would flash white between the two. The returned function takes it
+ * away at once: called when the app's splash gives way to the next screen, which is then what
+ * shows beneath it, so a logo still on its way holds nothing up.
  */
-export function handOverSplash(logo: HTMLImageElement | null, doc: Document = document): void {
+export function handOverSplash(logo: HTMLImageElement | null, doc: Document = document): () => void {
   const pageSplash = doc.getElementById('boot-splash');
-  if (!pageSplash) return;
-  if (!logo || logo.complete) {
-    pageSplash.remove();
-    return;
+  const done = () => pageSplash?.remove();
+  if (!pageSplash || !logo || logo.complete) {
+    done();
+    return done;
   }
-  const done = () => pageSplash.remove();
   logo.addEventListener('load', done, { once: true });
   // A logo that cannot load shows nothing either way: the app's screen is what is left.
   logo.addEventListener('error', done, { once: true });
+  return done;
 }
 
 /** The screen the splash gives way to for each stored user type (a hospital session stays on it). */
@@ -55,12 +58,15 @@ function nextScreen(userType: UserType): AnyScreenDef | undefined {
 
 /**
  * Fetches the code of the screen the splash will give way to while the splash shows, so the
- * network's idle pause is spent on it instead of the screen waiting for it afterwards. A failure
- * is left to the navigator, which loads the screen again when it opens it.
+ * network's idle pause is spent on it instead of the screen waiting for it afterwards, and asks the
+ * service worker to keep the stored role's screens. A failure is left to the navigator, which loads
+ * the screen again when it opens it.
  */
 export async function warmNextScreen(storedUserType: () => Promise<UserType>): Promise<void> {
   try {
-    const def = nextScreen(await storedUserType());
+    const userType = await storedUserType();
+    if (userType !== UserType.none) keepScreensOffline(userType);
+    const def = nextScreen(userType);
     if (def) await loadScreen(def);
   } catch {
     // offline or a new build on the server: the navigator tries again and reports it

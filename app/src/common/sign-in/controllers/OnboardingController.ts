@@ -26,6 +26,7 @@ import {
   UNREADABLE_SIGN_IN,
   type SessionEntries,
 } from './sign-in-answers';
+import { keepScreensOffline } from '../../../core/platform/offline-screens';
 
 /** Pause of the splash screen before the stored session decides where the app opens. */
 const SPLASH_DELAY_MS = 3000;
@@ -334,6 +335,8 @@ export class OnboardingController extends Controller {
   /** Writes one user's session keys together and waits for all of them. */
   private async writeSession(entries: SessionEntries): Promise<void> {
     await Promise.all(entries.map(([key, value]) => this.deps.cache.writeCache(key, value)));
+    const userType = entries.find(([key]) => key === 'user-type')?.[1];
+    if (userType) keepScreensOffline(userType);
   }
 
   /** Runs a session write; an answer it cannot read is reported and nothing opens. */

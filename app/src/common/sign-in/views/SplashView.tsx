@@ -16,8 +16,9 @@ export function SplashView() {
   );
   const logo = useRef<HTMLImageElement>(null);
   useEffect(() => {
-    handOverSplash(logo.current);
+    const splashGone = handOverSplash(logo.current);
     void warmNextScreen(() => controller._getUser());
+    return splashGone;
   }, [controller]);
   return (
     <IonContent className="splash-view" scrollY={false}>
