@@ -44,7 +44,8 @@ beforeAll(async () => {
       seen_at: called + minutes(length),
     } satisfies Partial<AppointmentRow>;
   };
-  const desk = (mode: number, amount: number) => ({ booking_type: 'offline', payment_mode: mode, paid_amount: amount });
+  const desk = (mode: number, amount: number) =>
+    ({ booking_type: 'offline', payment_mode: mode, paid_amount: amount }) satisfies Partial<AppointmentRow>;
   const monday = { day: '2026-12-07' };
   const tuesday = { day: '2026-12-08' };
   // Monday: waits 15, 20, 5 minutes; consultations 10, 20, 5.
