@@ -109,8 +109,8 @@ export function* historyVisits(plan: HistoryPlan): Generator<NewAppointment> {
   }
 }
 
-/** Writes the plan's visits in batches; answers how many. */
-export async function seedVisitHistory(db: Db, plan: HistoryPlan): Promise<number> {
+/** Writes visits in batches; answers how many. */
+export async function insertVisits(db: Db, visits: Iterable<NewAppointment>): Promise<number> {
   let batch: NewAppointment[] = [];
   let written = 0;
   const flush = async () => {
@@ -120,10 +120,66 @@ export async function seedVisitHistory(db: Db, plan: HistoryPlan): Promise<numbe
     batch = [];
   };
   // SQLite takes at most 32,766 bound values a statement: 500 rows of 28 columns stay below it.
-  for (const visit of historyVisits(plan)) {
+  for (const visit of visits) {
     batch.push(visit);
     if (batch.length === 500) await flush();
   }
   await flush();
   return written;
+}
+
+/** Writes the plan's visits; answers how many. */
+export function seedVisitHistory(db: Db, plan: HistoryPlan): Promise<number> {
+  return insertVisits(db, historyVisits(plan));
+}
+
+/** One past visit named by its local day and clock minutes (arrival, call and end when it was seen). */
+export interface PastVisit {
+  clinicId: string;
+  day: string;
+  start: number;
+  status: 'seen' | 'missed' | 'cancelled';
+  bookingType: 'online' | 'offline';
+  paymentMode?: number;
+  paidAmount?: number;
+  arrived?: number;
+  called?: number;
+  seen?: number;
+}
+
+/** The stored rows of past visits given one by one (a test's history whose figures are known). */
+export function pastVisitRows(doctorId: string, visits: readonly PastVisit[], timeZone: string): NewAppointment[] {
+  const instant = (day: string, minute: number | undefined) =>
+    minute === undefined ? null : instantOfLocal(day, minute, timeZone);
+  return visits.map((visit, i) => {
+    const due = instantOfLocal(visit.day, visit.start, timeZone);
+    return {
+      id: newId(),
+      doctor_id: doctorId,
+      clinic_id: visit.clinicId,
+      patient_id: null,
+      pid: '',
+      phone: `97000${String(i).padStart(5, '0')}`,
+      patient_name: NAMES[i % NAMES.length],
+      gender: 'FEMALE',
+      age: '40',
+      status: visit.status,
+      booking_type: visit.bookingType,
+      payment_mode: visit.paymentMode ?? -1,
+      paid_amount: visit.paidAmount ?? 0,
+      slot_number: i + 1,
+      shift: visit.start < 12 * 60 ? 'morning' : visit.start < 17 * 60 ? 'afternoon' : 'evening',
+      day: visit.day,
+      start_minute: visit.start,
+      reschedule_count: 0,
+      arrived_at: instant(visit.day, visit.arrived),
+      running_at: instant(visit.day, visit.called),
+      seen_at: instant(visit.day, visit.seen),
+      cancelled_at: visit.status === 'cancelled' ? due : null,
+      missed_at: visit.status === 'missed' ? due : null,
+      version: 0,
+      created_at: due - 86_400_000,
+      updated_at: due,
+    };
+  });
 }
