@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { writePastVisits, type PastVisit } from '@ostrevia/server/testing';
+import { writePastVisits, type PastVisit } from '@ostrevia/server/testing/past-visits';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';

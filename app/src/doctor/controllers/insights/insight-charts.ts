@@ -73,6 +73,7 @@ const text = (value: number | null, unit = '') => (value === null ? '–' : `${v
 const percentOf = (rate: number) => Math.round(rate * 1000) / 10;
 const percent = (rate: number | null) => (rate === null ? '–' : `${percentOf(rate)}%`);
 const rupees = (amount: number) => `Rs. ${amount}`;
+const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function hourText(hour: number): string {
   const suffix = hour < 12 ? 'AM' : 'PM';
@@ -84,7 +85,7 @@ export function visitsChart(answer: ChartAnswer<'visits'>): InsightChart {
   return {
     key: 'visits',
     title: CHART_TITLES.visits,
-    summary: `${total.online + total.desk} visits: ${total.online} booked online, ${total.desk} at the desk.`,
+    summary: `${counted(total.online + total.desk, 'visit')}: ${total.online} booked online, ${total.desk} at the desk.`,
     xLabels: days.map((d) => tickText(d.day)),
     yLabel: 'Visits',
     series: [
@@ -114,15 +115,19 @@ export function noShowsChart(answer: ChartAnswer<'noShows'>): InsightChart {
   };
 }
 
-function durationChart(key: 'waits' | 'consultations', what: string, answer: ChartAnswer<'waits'>): InsightChart {
+function durationChart(
+  key: 'waits' | 'consultations',
+  what: 'wait' | 'consultation',
+  answer: ChartAnswer<'waits'>,
+): InsightChart {
   const { days, total } = answer;
   return {
     key,
     title: CHART_TITLES[key],
     summary:
       total.count === 0
-        ? `No ${what} in these dates.`
-        : `${total.count} ${what}: mean ${text(total.meanMinutes, ' min')}, median ${text(total.medianMinutes, ' min')}, 90% within ${text(total.p90Minutes, ' min')}.`,
+        ? `No ${what}s in these dates.`
+        : `${counted(total.count, what)}: mean ${text(total.meanMinutes, ' min')}, median ${text(total.medianMinutes, ' min')}, 90% within ${text(total.p90Minutes, ' min')}.`,
     xLabels: days.map((d) => tickText(d.day)),
     yLabel: 'Minutes',
     series: [
@@ -143,10 +148,10 @@ function durationChart(key: 'waits' | 'consultations', what: string, answer: Cha
   };
 }
 
-export const waitsChart = (answer: ChartAnswer<'waits'>) => durationChart('waits', 'waits', answer);
+export const waitsChart = (answer: ChartAnswer<'waits'>) => durationChart('waits', 'wait', answer);
 
 export const consultationsChart = (answer: ChartAnswer<'consultations'>) =>
-  durationChart('consultations', 'consultations', answer);
+  durationChart('consultations', 'consultation', answer);
 
 export function busyHoursChart(answer: ChartAnswer<'busyHours'>): InsightChart {
   const { cells } = answer;
