@@ -10,7 +10,7 @@ import { addDays, instantOfLocal, weekdayOf } from '../time/practice-time';
  * gives the same history.
  */
 
-export interface HistoryClinic {
+interface HistoryClinic {
   id: string;
   fee: number;
   /** The shifts the visits fall in: name and [start, end) minutes of the day. */
@@ -48,7 +48,7 @@ function generator(seed: number): () => number {
 }
 
 /** Every visit of the plan, day by day. */
-export function* historyVisits(plan: HistoryPlan): Generator<NewAppointment> {
+function* historyVisits(plan: HistoryPlan): Generator<NewAppointment> {
   const random = generator(plan.seed ?? 28);
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   const share = Math.ceil(plan.visitsPerDay / plan.clinics.length);

@@ -6,7 +6,7 @@ import { clinicInReach } from '../records/scope';
 import type { InsightFilter } from './insights-repo';
 
 /** The longest range one chart covers, in days (a leap year). */
-export const MAX_RANGE_DAYS = 366;
+const MAX_RANGE_DAYS = 366;
 
 /**
  * The range a chart was asked for, checked: real dates, `to` not before `from`, at most a year,

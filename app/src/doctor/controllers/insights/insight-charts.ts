@@ -12,7 +12,7 @@ import { formatDate } from '../../../core/locale';
 export type ChartKey = keyof typeof insights;
 export type ChartAnswer<K extends ChartKey> = Omit<CallAnswer<(typeof insights)[K]>, 'status'>;
 
-export interface ChartSeries {
+interface ChartSeries {
   label: string;
   values: ReadonlyArray<number | null>;
 }

@@ -15,7 +15,7 @@ import {
   type ChartKey,
   type InsightChart,
 } from '../../controllers/insights/insight-charts';
-import { downloadText } from '../../widgets/insights/download-text';
+import { downloadFile } from '../../../core/platform/download-file';
 import { InsightPlot } from '../../widgets/insights/InsightPlot';
 import '../../widgets/records/records.css';
 import '../../widgets/insights/insights.css';
@@ -178,7 +178,7 @@ function ChartBody({ chart, controller }: { chart: InsightChart; controller: Doc
         aria-label={`Download CSV: ${chart.title}`}
         onClick={() => {
           const file = controller.csvFile(chart.key);
-          if (file) downloadText(file.name, file.text);
+          if (file) downloadFile(new Blob([file.text], { type: 'text/csv;charset=utf-8' }), file.name);
         }}
       >
         Download CSV
