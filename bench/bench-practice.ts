@@ -140,6 +140,7 @@ export function benchAppointment(
     paid_amount: 300,
     shift: 'morning',
     reschedule_count: 0,
+    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,

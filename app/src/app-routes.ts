@@ -21,6 +21,7 @@ import {
   PatientDetailScreen,
   PdfPrintingPreviewScreen,
 } from './doctor/records-screens';
+import { DoctorInsightsScreen } from './doctor/insights-screens';
 import { DoctorAppointmentScreen, DoctorDashboardScreen, DoctorNotificationsScreen } from './doctor/screens';
 import { SETUP_STEP_SCREENS } from './doctor/setup-screens';
 import { HospitalManageDoctorProfileScreen, HospitalStepScreen, HospitalTabBarScreen } from './hospital/screens';
@@ -70,6 +71,7 @@ export const APP_ROUTES = {
   pdfPrintingPreview: PdfPrintingPreviewScreen,
   doctorManagePatient: DoctorManagePatientScreen,
   doctorTransactions: DoctorTransactionsScreen,
+  doctorInsights: DoctorInsightsScreen,
   doctorManageStatus: DoctorManageStatusScreen,
   displayLink: DisplayLinkScreen,
   makeAnnouncement: MakeAnnouncementScreen,

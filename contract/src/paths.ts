@@ -37,6 +37,14 @@ export const paths = {
     saveAnnouncement: { method: 'POST', path: '/doctor/announcement/update' },
     sendNotification: { method: 'POST', path: '/doctor/notification/send' },
   },
+  insights: {
+    visits: { method: 'GET', path: '/doctor/insights/visits/:doctorId' },
+    noShows: { method: 'GET', path: '/doctor/insights/no-shows/:doctorId' },
+    waits: { method: 'GET', path: '/doctor/insights/waits/:doctorId' },
+    consultations: { method: 'GET', path: '/doctor/insights/consultations/:doctorId' },
+    busyHours: { method: 'GET', path: '/doctor/insights/busy-hours/:doctorId' },
+    collections: { method: 'GET', path: '/doctor/insights/collections/:doctorId' },
+  },
   records: {
     patients: { method: 'GET', path: '/doctor/patient/list/all/:doctorId' },
     searchPatients: { method: 'GET', path: '/doctor/patient/list/filtered/all/:doctorId' },

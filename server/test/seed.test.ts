@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonObject } from '../src/db/json';
 import { parseClockMinutes } from '@ostrevia/domain';
-import { todayIn, addDays } from '../src/time/practice-time';
+import { todayIn, addDays, weekdayOf } from '../src/time/practice-time';
 import { call, startTestServer, type TestServer } from './helpers';
 
 describe('the demo practice (DEMO=1 on an empty database)', () => {
@@ -84,6 +84,7 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
         'clinics.clinic_timing',
         'clinics.appointment_duration',
       ])
+      .where('appointments.day', '>=', today)
       .execute();
     expect(new Set(rows.map((r) => r.day))).toEqual(new Set([today, addDays(today, 1)]));
     for (const row of rows) {
@@ -98,6 +99,25 @@ describe('the demo practice (DEMO=1 on an empty database)', () => {
     const patients = await t.db.selectFrom('patients').select(['phone', 'pid']).execute();
     expect(patients.map((p) => p.phone).sort()).toEqual(credentials.patientPhones);
     expect(new Set(patients.map((p) => p.pid)).size).toBe(patients.length);
+  });
+
+  it("keeps four weeks of past visits on the grid, closed on Sundays, that the doctor's insights show", async () => {
+    const today = todayIn('Asia/Kolkata', t.clock.now());
+    const past = await t.db.selectFrom('appointments').selectAll().where('day', '<', today).execute();
+    const days = new Set(past.map((r) => r.day));
+    expect(days.size).toBe(24);
+    expect([...days].every((day) => day >= addDays(today, -28) && weekdayOf(day) !== 0)).toBe(true);
+    expect(new Set(past.map((r) => r.status))).toEqual(new Set(['seen', 'missed', 'cancelled']));
+    for (const row of past.filter((r) => r.status === 'seen'))
+      expect(row.arrived_at! <= row.running_at! && row.running_at! < row.seen_at!).toBe(true);
+
+    const login = await call(t, 'POST', '/api/doctor/login', { body: credentials.doctor });
+    const query = `from=${addDays(today, -28)}&to=${today}`;
+    const visits = await call(t, 'GET', `/api/doctor/insights/visits/${login.body.data._id}?${query}`, {
+      token: login.body.token,
+    });
+    const total = visits.body.total.online + visits.body.total.desk;
+    expect(total).toBe(past.filter((r) => r.status === 'seen').length);
   });
 
   it('prints every text message as one plain line', async () => {

@@ -155,6 +155,13 @@ export const PERMISSIONS = {
     doctor: true,
     reception: [ReceptionRight.transactions],
   },
+  // The doctor's insights: figures of the whole practice, its takings among them; no receptionist right covers them.
+  'doctor/insights/visits': { method: 'GET', url: '/api/doctor/insights/visits/:doctorId', doctor: true },
+  'doctor/insights/no-shows': { method: 'GET', url: '/api/doctor/insights/no-shows/:doctorId', doctor: true },
+  'doctor/insights/waits': { method: 'GET', url: '/api/doctor/insights/waits/:doctorId', doctor: true },
+  'doctor/insights/consultations': { method: 'GET', url: '/api/doctor/insights/consultations/:doctorId', doctor: true },
+  'doctor/insights/busy-hours': { method: 'GET', url: '/api/doctor/insights/busy-hours/:doctorId', doctor: true },
+  'doctor/insights/collections': { method: 'GET', url: '/api/doctor/insights/collections/:doctorId', doctor: true },
   'doctor/add-personal-details': {
     method: 'PUT',
     url: '/api/doctor/add-personal-details/:doctorId',

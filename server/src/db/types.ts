@@ -156,6 +156,9 @@ interface AppointmentsTable {
   day: string;
   start_minute: number;
   reschedule_count: number;
+  /** When the desk marked the booked patient arrived (null until then). */
+  arrived_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When the visit was called in (became running). */
   running_at: number | null;
   seen_at: number | null;
   cancelled_at: number | null;

@@ -17,6 +17,7 @@ import { doctorRegistrationRoutes } from './profile/registration-routes';
 import { faqRoutes } from './faqs/faq-routes';
 import { fileRoutes } from './files/file-routes';
 import { healthRoutes } from './service/health-routes';
+import { insightRoutes } from './insights/insights-routes';
 import { noticeRoutes } from './notices/notice-routes';
 import { openApiRoutes } from './service/openapi-routes';
 import { patientAppRoutes } from './patients/patient-app-routes';
@@ -40,6 +41,7 @@ export const routeModules: readonly RouteModule[] = [
   patientProfileRoutes,
   doctorRegistrationRoutes,
   recordsRoutes,
+  insightRoutes,
   receptionAccountRoutes,
   profileRoutes,
   clinicRoutes,

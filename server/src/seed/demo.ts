@@ -11,6 +11,7 @@ import type { NewAppointment } from '../db/types';
 import { createDoctor } from '../features/profile/doctors-repo';
 import { nextPid } from '../features/patients/patients-repo';
 import { addDays, todayIn, zonelessLocal } from '../time/practice-time';
+import { seedVisitHistory } from './visit-history';
 import {
   DEMO_CLINICS,
   DEMO_DOCTOR,
@@ -28,6 +29,8 @@ export interface DemoCredentials {
 }
 
 const SLOT_MINUTES = 15;
+/** Days of past visits before today. */
+const DEMO_HISTORY_DAYS = 28;
 
 function newPassword(): string {
   return randomBytes(9).toString('base64url');
@@ -255,6 +258,26 @@ export async function seedDemoPractice(ctx: AppContext, print: (text: string) =>
       };
       await trx.insertInto('appointments').values(row).execute();
     }
+
+    // Four weeks of past visits, so the doctor's insights have something to show.
+    await seedVisitHistory(trx, {
+      doctorId,
+      clinics: DEMO_CLINICS.map((clinic, i) => ({
+        id: clinicIds[i],
+        fee: clinic.bookingFee,
+        slotMinutes: SLOT_MINUTES,
+        shifts: (['morning', 'evening'] as const).map((name) => ({
+          name,
+          start: slotStart(clinic[name], 0),
+          end: slotStart([clinic[name][1], clinic[name][1]], 0),
+        })),
+      })),
+      from: addDays(today, -DEMO_HISTORY_DAYS),
+      to: addDays(today, -1),
+      visitsPerDay: 24,
+      closedWeekdays: [0],
+      timeZone: config.timeZone,
+    });
   });
 
   const file = join(config.dataDir, 'demo-credentials.json');

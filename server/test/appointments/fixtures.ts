@@ -81,6 +81,7 @@ export async function insertAppointment(
     day: TODAY,
     start_minute: 9 * 60,
     reschedule_count: 0,
+    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,

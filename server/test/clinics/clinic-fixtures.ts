@@ -53,6 +53,7 @@ export async function insertAppointment(
     day: '2026-12-16',
     start_minute: 9 * 60,
     reschedule_count: 0,
+    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,

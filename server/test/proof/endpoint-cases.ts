@@ -350,6 +350,51 @@ export const CASES: Case[] = [
     request: (w) => ({ method: 'GET', url: `/api/doctor/transactions/all/${w.doctor.id}` }),
   },
   {
+    key: 'doctor/insights/visits',
+    expected: doctorOnly(),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/insights/visits/${w.doctor.id}?from=2026-12-01&to=2026-12-31`,
+    }),
+  },
+  {
+    key: 'doctor/insights/no-shows',
+    expected: doctorOnly(),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/insights/no-shows/${w.doctor.id}?from=2026-12-01&to=2026-12-31`,
+    }),
+  },
+  {
+    key: 'doctor/insights/waits',
+    expected: doctorOnly(),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/insights/waits/${w.doctor.id}?from=2026-12-01&to=2026-12-31` }),
+  },
+  {
+    key: 'doctor/insights/consultations',
+    expected: doctorOnly(),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/insights/consultations/${w.doctor.id}?from=2026-12-01&to=2026-12-31`,
+    }),
+  },
+  {
+    key: 'doctor/insights/busy-hours',
+    expected: doctorOnly(),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/insights/busy-hours/${w.doctor.id}?from=2026-12-01&to=2026-12-31`,
+    }),
+  },
+  {
+    key: 'doctor/insights/collections',
+    expected: doctorOnly(),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/insights/collections/${w.doctor.id}?from=2026-12-01&to=2026-12-31`,
+    }),
+  },
+  {
     key: 'doctor/add-personal-details',
     expected: practiceWide(),
     request: (w) => ({

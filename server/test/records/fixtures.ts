@@ -39,6 +39,7 @@ export async function addAppointment(
     day: TODAY,
     start_minute: minute,
     reschedule_count: 0,
+    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,

@@ -3,6 +3,7 @@ import type { PDFFont, PDFOperator, PDFPage } from 'pdf-lib';
 import type { PdfPage, PdfPrinter } from './pdf';
 import { PDF_PAGE_SIZES } from './pdf-page-sizes';
 import { facesFor } from './pdf-fonts';
+import { downloadFile } from './download-file';
 
 // pdf-lib, its font engine and the fonts are large: they are fetched with the first printout,
 // not with the app.
@@ -220,16 +221,7 @@ export class PdfLibPrinter implements PdfPrinter {
         return false;
       }
     }
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.hidden = true;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has started from the click; the address is not needed after that.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadFile(file, fileName);
     return true;
   }
 

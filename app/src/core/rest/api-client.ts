@@ -3,6 +3,7 @@ import type { appointments } from '@ostrevia/contract/appointments';
 import type { banners } from '@ostrevia/contract/banners';
 import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
+import type { insights } from '@ostrevia/contract/insights';
 import type { notices } from '@ostrevia/contract/notices';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { records } from '@ostrevia/contract/records';
@@ -34,6 +35,7 @@ type Contracts = {
   banners: typeof banners;
   display: typeof display;
   faqs: typeof faqs;
+  insights: typeof insights;
   notices: typeof notices;
   receptionAccounts: typeof receptionAccounts;
   records: typeof records;
@@ -124,6 +126,7 @@ function clientOver(rest: Rest) {
     banners: areaClient<typeof banners, typeof paths.banners>(rest, paths.banners),
     display: areaClient<typeof display, typeof paths.display>(rest, paths.display),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
+    insights: areaClient<typeof insights, typeof paths.insights>(rest, paths.insights),
     notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),
     receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
       rest,

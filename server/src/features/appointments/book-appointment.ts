@@ -116,6 +116,7 @@ export async function bookAppointment(
         day: place.day,
         start_minute: place.startMinute,
         reschedule_count: 0,
+        arrived_at: null,
         running_at: null,
         seen_at: null,
         cancelled_at: null,

@@ -173,7 +173,8 @@ describe('the Profile tab', () => {
     [5, 'push MakeAnnouncementView {}'],
     [6, 'push DoctorTransactionsView {}'],
     [7, 'push DoctorManagePatientView {}'],
-    [9, undefined],
+    [9, 'push DoctorInsightsView {}'],
+    [10, undefined],
   ])('tile %i leads to %s', async (index, event) => {
     const { c, rec } = demo.localEditor();
     c.tileActions(index);

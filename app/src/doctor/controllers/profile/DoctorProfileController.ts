@@ -251,6 +251,8 @@ export class DoctorProfileController extends ProfileTimingsController {
         return pushWhenFound(screens.patientManagement);
       case 8:
         return this.openWhatsAppSupport();
+      case 9:
+        return pushWhenFound(screens.insights);
       default:
         return;
     }

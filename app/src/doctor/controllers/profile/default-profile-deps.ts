@@ -13,6 +13,7 @@ export function defaultProfileDeps(): ProfileDeps {
       manageReception: async () => routes().doctorManageReception(),
       transactions: async () => routes().doctorTransactions(),
       patientManagement: async () => routes().doctorManagePatient(),
+      insights: async () => routes().doctorInsights(),
     },
     board: () => registry.find(DoctorAppointmentController),
     urlLauncher,

@@ -42,6 +42,7 @@ interface PracticeScreens {
   manageReception: () => Promise<AnyScreenRequest>;
   transactions: () => Promise<AnyScreenRequest>;
   patientManagement: () => Promise<AnyScreenRequest>;
+  insights: () => Promise<AnyScreenRequest>;
 }
 
 /** Everything practice management talks to besides the dashboard; tests put their own in. */

@@ -6,6 +6,7 @@ import {
   notifications,
   people,
   peopleCircle,
+  statsChart,
   swapHorizontal,
   time,
 } from 'ionicons/icons';
@@ -23,6 +24,7 @@ export const PROFILE_TILE_NAMES = [
   'View Transactions',
   'Patient Management',
   'WhatsApp Support',
+  'Insights',
 ] as const;
 
 /**
@@ -39,6 +41,7 @@ export const PROFILE_TILE_ICONS: readonly string[] = [
   cash,
   people,
   logoWhatsapp,
+  statsChart,
 ];
 
 /** The manage-profile menu: the four set-up steps, opened for editing. */

@@ -11,7 +11,7 @@ export interface DoctorProfileViewProps {
   hub: ProfileHub;
 }
 
-/** The doctor's Profile tab: who is signed in, the manage-profile link, the nine tiles, logout. */
+/** The doctor's Profile tab: who is signed in, the manage-profile link, the practice tiles, logout. */
 export function DoctorProfileView({ hub }: DoctorProfileViewProps) {
   const controller = useProfileController(hub);
   const detail = useObservable(controller.hub.doctorDetail);
