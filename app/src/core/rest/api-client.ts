@@ -1,9 +1,13 @@
 import type { CallSchemas, CallAnswer, CallInput } from '@ostrevia/contract/calls';
 import type { appointments } from '@ostrevia/contract/appointments';
 import type { banners } from '@ostrevia/contract/banners';
+import type { board } from '@ostrevia/contract/board';
+import type { clinics } from '@ostrevia/contract/clinics';
 import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { notices } from '@ostrevia/contract/notices';
+import type { patients } from '@ostrevia/contract/patients';
+import type { profile } from '@ostrevia/contract/profile';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { records } from '@ostrevia/contract/records';
 import type { settings } from '@ostrevia/contract/settings';
@@ -32,9 +36,13 @@ type AreaClient<S extends Record<keyof P, CallSchemas>, P extends Record<keyof S
 type Contracts = {
   appointments: typeof appointments;
   banners: typeof banners;
+  board: typeof board;
+  clinics: typeof clinics;
   display: typeof display;
   faqs: typeof faqs;
   notices: typeof notices;
+  patients: typeof patients;
+  profile: typeof profile;
   receptionAccounts: typeof receptionAccounts;
   records: typeof records;
   settings: typeof settings;
@@ -52,12 +60,21 @@ type Parts = {
   body?: object;
 };
 
+/**
+ * One path part, encoded. `:` and `@` stay as they are: a path part may hold them unencoded
+ * (RFC 3986, `pchar`), and the day list's date part ("2027-01-04T09:30:00.000") has always been
+ * sent so.
+ */
+function pathPart(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%40/gi, '@');
+}
+
 /** The path of one call: its `:name` parts filled in and its query appended, each encoded. */
 function addressOf(template: string, { params = {}, query }: Parts): string {
   const path = template.replace(/^\//, '').replace(/:(\w+)/g, (_, name: string) => {
     const value = params[name];
     if (value === undefined) throw new TypeError(`No value for :${name} in ${template}`);
-    return encodeURIComponent(value);
+    return pathPart(value);
   });
   if (query === undefined) return path;
   const pairs = Object.entries(query)
@@ -122,9 +139,13 @@ function clientOver(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
     banners: areaClient<typeof banners, typeof paths.banners>(rest, paths.banners),
+    board: areaClient<typeof board, typeof paths.board>(rest, paths.board),
+    clinics: areaClient<typeof clinics, typeof paths.clinics>(rest, paths.clinics),
     display: areaClient<typeof display, typeof paths.display>(rest, paths.display),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
     notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),
+    patients: areaClient<typeof patients, typeof paths.patients>(rest, paths.patients),
+    profile: areaClient<typeof profile, typeof paths.profile>(rest, paths.profile),
     receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
       rest,
       paths.receptionAccounts,

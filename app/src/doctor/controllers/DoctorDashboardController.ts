@@ -161,7 +161,7 @@ export class DoctorDashboardController extends Controller {
   async getDoctorDetailFromDb({ id }: { id?: string } = {}): Promise<true> {
     const doctorId = id ?? (await this.deps.cache.readCache('user-id'));
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/single-doctor/${doctorId}`, { authorization: true }),
+      await apiOn(this.deps.rest).board.practice({ params: { doctorId } }, { authorization: true }),
     );
     // A fresh record every time, so the subscribers hear of it even when nothing changed.
     this.doctorDetail.value = DoctorDetail.fromJson(result, this.deps.now());
@@ -173,7 +173,7 @@ export class DoctorDashboardController extends Controller {
     const asked = this.slotsChange;
     const userId = await this.deps.cache.readCache('user-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/get-slots/${userId}`, { authorization: true }),
+      await apiOn(this.deps.rest).board.slots({ params: { doctorId: userId } }, { authorization: true }),
     );
     const data = Array.isArray(result.data) ? result.data : [];
     const slots = data.map((item) => Slot.fromJson(item));
@@ -224,10 +224,10 @@ export class DoctorDashboardController extends Controller {
   async getReceptionDetail(): Promise<true> {
     const receptionId = await this.deps.cache.readCache('reception-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/get-reception-detail/${receptionId}`, {
-        authorization: true,
-        useCache: true,
-      }),
+      await apiOn(this.deps.rest).board.receptionist(
+        { params: { receptionId } },
+        { authorization: true, useCache: true },
+      ),
     );
     const detail = ReceptionDetail.fromJson(result.data);
     this.receptionDetail.value = detail;
@@ -297,7 +297,10 @@ export class DoctorDashboardController extends Controller {
     this.isClinicIn.value = !this.isClinicIn.value;
     const isIn = this.isClinicIn.value;
     const clinicId = this.selectedClinicId.value;
-    const result = await this.deps.rest.putRequest(`doctor/clinic-status-update/${clinicId}`, { status: isIn ? 1 : 0 });
+    const result = await apiOn(this.deps.rest).clinics.setStatus({
+      params: { clinicId },
+      body: { status: isIn ? 1 : 0 },
+    });
     if (result.status === true) {
       const clinic = this.clinicById(clinicId);
       if (clinic) clinic.clinicStatus = isIn ? 1 : 0;

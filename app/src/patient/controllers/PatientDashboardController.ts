@@ -105,7 +105,7 @@ export class PatientDashboardController extends Controller {
 
   /** Loads the doctor and clinics and picks the clinic; a full reload also loads the rest. */
   async getDoctorDetail({ withMetadataUpdate = true }: { withMetadataUpdate?: boolean } = {}): Promise<true> {
-    const result = expectSuccess(await this.deps.rest.getRequest('patient/doctor-detail', { authorization: true }));
+    const result = expectSuccess(await apiOn(this.deps.rest).patients.practice({}, { authorization: true }));
     const detail = DoctorDetail.fromJson(result);
     this.doctorDetail = detail;
 
@@ -129,10 +129,10 @@ export class PatientDashboardController extends Controller {
   async getPatientDetail(): Promise<PatientDetail> {
     const userId = await this.deps.cache.readCache('user-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`patient/single-patient-detail/${userId}`, {
-        authorization: true,
-        useCache: true,
-      }),
+      await apiOn(this.deps.rest).patients.detail(
+        { params: { patientId: userId } },
+        { authorization: true, useCache: true },
+      ),
     );
     return PatientDetail.fromJson(result.data);
   }
@@ -143,7 +143,7 @@ export class PatientDashboardController extends Controller {
 
   /** The practice's booked slots, and whether the server sent only the last data it held. */
   private async fetchBookedSlots(): Promise<{ slots: DoctorAppointments; stale: boolean }> {
-    const result = expectSuccess(await this.deps.rest.getRequest('patient/all-slots', { authorization: true }));
+    const result = expectSuccess(await apiOn(this.deps.rest).patients.slots({}, { authorization: true }));
     return { slots: DoctorAppointments.fromJson(result), stale: isStale(result) };
   }
 

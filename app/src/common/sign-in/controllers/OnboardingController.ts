@@ -211,7 +211,7 @@ export class OnboardingController extends Controller {
   }
 
   private requestOtp(): Promise<ApiResult> {
-    return this.deps.rest.postRequest('patient/send-otp', { phone: this.phoneController.value });
+    return apiOn(this.deps.rest).signIn.sendCode({ body: { phone: this.phoneController.value } });
   }
 
   /** "Get Started" on the OTP screen. */
@@ -228,10 +228,8 @@ export class OnboardingController extends Controller {
   async _verifyPatientOtp(): Promise<void> {
     const { cache, rest, info, navigator } = this.deps;
     const fcmToken = await cache.readCache('fcm-token');
-    const result = await rest.postRequest('patient/verify-otp', {
-      phone: this.phoneController.value,
-      otp: this.otpController.value,
-      fcmToken,
+    const result = await apiOn(rest).signIn.verifyCode({
+      body: { phone: this.phoneController.value, otp: this.otpController.value, fcmToken },
     });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._putPatientCache(result)))) return;
@@ -247,13 +245,9 @@ export class OnboardingController extends Controller {
   async patientToDashboard(): Promise<void> {
     const { cache, rest, info } = this.deps;
     const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
-    const result = await rest.putRequest(`patient/update-profile/${userId}`, {
-      fullName: this.nameController.value,
-      email: '',
-      sex: '',
-      age: '',
-      profileImage: '',
-      fcmToken,
+    const result = await apiOn(rest).patients.updateProfile({
+      params: { patientId: userId },
+      body: { fullName: this.nameController.value, email: '', sex: '', age: '', profileImage: '', fcmToken },
     });
     if (result.status) await this.openDashboard(this.deps.routes.patientDashboard());
     else info.showErrorMessage(failureMessage(result));
@@ -266,7 +260,7 @@ export class OnboardingController extends Controller {
     const password = this.passwordController.value;
     if (mobile === '' || password === '') return info.showWarningMessage('Please fill all the fields.');
     if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms of service.');
-    const result = await rest.postRequest('doctor/login', { mobile, password });
+    const result = await apiOn(rest).signIn.staffLogin({ body: { mobile, password } });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._toDashboardOrNot(result)))) return;
     info.showSuccessMessage(messageText(result));
@@ -296,12 +290,14 @@ export class OnboardingController extends Controller {
     if (name === '') return info.showWarningMessage('Please enter doctor name.');
     this.locationData = await AsyncTaskHelper.run(() => locator.current());
     // Without a position both coordinates go as null: the server then keeps the stored place.
-    const result = await rest.postRequest(
-      `doctor/get-location/${this.doctorId}`,
+    const result = await apiOn(rest).profile.register(
       {
-        fullName: name,
-        latitude: this.locationData?.latitude ?? null,
-        longitude: this.locationData?.longitude ?? null,
+        params: { doctorId: this.doctorId },
+        body: {
+          fullName: name,
+          latitude: this.locationData?.latitude ?? null,
+          longitude: this.locationData?.longitude ?? null,
+        },
       },
       { authorization: true },
     );

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { Doctor } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -131,7 +132,7 @@ export class DoctorIdentificationInputController extends Controller {
     if (upload.failure) return fail(info, upload.failure.message);
     const certificates = [...links, ...upload.links];
 
-    const answer = await rest.putRequest(`doctor/update-ids-certificate/${doctorId}`, { ids, certificates });
+    const answer = await apiOn(rest).profile.documents({ params: { doctorId }, body: { ids, certificates } });
     if (answer.status !== true) return fail(info, messageOf(answer));
     info.showSuccessMessage(messageOf(answer));
     // The answer's links are the ones to show: the server signs document links for a limited time.

@@ -1,3 +1,4 @@
+import { apiOn, type CallBody } from '../../../core/rest/api-client';
 import { Doctor } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -105,7 +106,7 @@ export class DoctorPersonalDetailInputController extends Controller {
     const photo = await this.uploadedPhoto(doctorId);
     if (photo === undefined) return false;
 
-    const answer = await rest.putRequest(`doctor/add-personal-details/${doctorId}`, this.body(photo));
+    const answer = await apiOn(rest).profile.personalDetails({ params: { doctorId }, body: this.body(photo) });
     if (answer.status !== true) {
       info.showErrorMessage(messageOf(answer));
       return false;
@@ -132,7 +133,7 @@ export class DoctorPersonalDetailInputController extends Controller {
   }
 
   /** The body of the save, keys in the order the server documents. */
-  body(profileImage: string): Record<string, unknown> {
+  body(profileImage: string): CallBody<'profile', 'personalDetails'> {
     const { text, lists } = this;
     return {
       fullName: text.fullName.value,
