@@ -19,8 +19,11 @@ import type { GetOptions, RestHelper } from './rest-helper';
 /** The calls of the helper a client goes through; a test hands over only those it fakes. */
 type Rest = Partial<Pick<typeof RestHelper, 'getRequest' | 'postRequest' | 'putRequest' | 'deleteRequest'>>;
 
-/** A call's answer: on success the keys its schema names, typed; on failure the message. */
-type Answered<C> = ApiResult & Partial<Omit<CallAnswer<C>, 'status'>>;
+/**
+ * A call's answer: on success (`status: true`) the keys its schema names, typed as the contract
+ * says; on failure the message. Checking `status` (or `expectSuccess`) tells them apart.
+ */
+type Answered<C> = (ApiResult & Omit<CallAnswer<C>, 'status'> & { status: true }) | (ApiResult & { status: false });
 
 type Call<C> =
   Partial<CallInput<C>> extends CallInput<C>
@@ -52,6 +55,12 @@ type Contracts = {
 /** The body one call sends, as its contract names it. */
 export type CallBody<A extends keyof Contracts, K extends keyof Contracts[A]> = NonNullable<
   CallInput<Contracts[A][K]>['body']
+>;
+
+/** The successful answer of one call, as its contract names it. */
+export type CallResult<A extends keyof Contracts, K extends keyof Contracts[A]> = Omit<
+  CallAnswer<Contracts[A][K]>,
+  'status'
 >;
 
 type Parts = {

@@ -152,7 +152,7 @@ export class DoctorDashboardController extends Controller {
     const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
-      this.appSettings = AppSettings.fromJson(result);
+      this.appSettings = AppSettings.fromAnswer(result);
     } catch (error) {
       devLog('APP', `App settings not readable: ${String(error)}`);
     }
@@ -164,7 +164,7 @@ export class DoctorDashboardController extends Controller {
       await apiOn(this.deps.rest).board.practice({ params: { doctorId } }, { authorization: true }),
     );
     // A fresh record every time, so the subscribers hear of it even when nothing changed.
-    this.doctorDetail.value = DoctorDetail.fromJson(result, this.deps.now());
+    this.doctorDetail.value = DoctorDetail.fromAnswer(result, this.deps.now());
     return true;
   }
 
@@ -176,7 +176,7 @@ export class DoctorDashboardController extends Controller {
       await apiOn(this.deps.rest).board.slots({ params: { doctorId: userId } }, { authorization: true }),
     );
     const data = Array.isArray(result.data) ? result.data : [];
-    const slots = data.map((item) => Slot.fromJson(item));
+    const slots = data.map((item) => Slot.fromAnswer(item));
     // A change made here (a booking, a status change) or a newer answer came in meanwhile:
     // this answer is older than what the board shows.
     if (this.isDisposed || asked !== this.slotsChange) return isStale(result);
@@ -218,7 +218,7 @@ export class DoctorDashboardController extends Controller {
   async getAllBanners(): Promise<Banner[]> {
     const result = expectSuccess(await apiOn(this.deps.rest).banners.shown());
     const data = Array.isArray(result.data) ? result.data : [];
-    return data.map((item) => Banner.fromJson(item));
+    return data.map((item) => Banner.fromAnswer(item));
   }
 
   async getReceptionDetail(): Promise<true> {
@@ -229,7 +229,7 @@ export class DoctorDashboardController extends Controller {
         { authorization: true, useCache: true },
       ),
     );
-    const detail = ReceptionDetail.fromJson(result.data);
+    const detail = ReceptionDetail.fromAnswer(result.data);
     this.receptionDetail.value = detail;
     this.selectedClinicId.set(detail.clinicId);
     return true;

@@ -28,6 +28,6 @@ export class PatientNotificationsController extends Controller {
     const result = expectSuccess(
       await apiOn(this.deps.rest).patients.notifications({ params: { patientId } }, { authorization: true }),
     );
-    return Notifications.fromJson(result).data;
+    return Notifications.fromAnswer(result).data;
   }
 }

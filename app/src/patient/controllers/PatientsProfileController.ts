@@ -78,7 +78,7 @@ export class PatientsProfileController extends Controller {
       this.dashboard.patientDetail.refresh();
       return false;
     }
-    this.dashboard.patientDetail.value = PatientDetail.fromJson(result.data);
+    this.dashboard.patientDetail.value = PatientDetail.fromAnswer(result.data);
     this.deps.info.showSuccessMessage(on ? 'Visit reminders are on.' : 'Visit reminders are off.');
     return true;
   }

@@ -25,6 +25,8 @@ import {
   staffUserType,
   UNREADABLE_SIGN_IN,
   type SessionEntries,
+  type PatientSignIn,
+  type StaffSignIn,
 } from './sign-in-answers';
 
 /** Pause of the splash screen before the stored session decides where the app opens. */
@@ -124,7 +126,7 @@ export class OnboardingController extends Controller {
     const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
-      this.appSettings.value = AppSettings.fromJson(result);
+      this.appSettings.value = AppSettings.fromAnswer(result);
     } catch {
       // A wrong-typed settings answer is not kept; the legal links then have no address.
     }
@@ -237,7 +239,7 @@ export class OnboardingController extends Controller {
     else await this.openDashboard(this.deps.routes.patientDashboard());
   }
 
-  async _putPatientCache(result: ApiResult): Promise<void> {
+  async _putPatientCache(result: PatientSignIn): Promise<void> {
     await this.writeSession(patientSession(result));
   }
 
@@ -266,7 +268,7 @@ export class OnboardingController extends Controller {
     info.showSuccessMessage(messageText(result));
   }
 
-  async _toDashboardOrNot(result: ApiResult): Promise<void> {
+  async _toDashboardOrNot(result: StaffSignIn): Promise<void> {
     this.doctorId = accountId(result);
     await AsyncTaskHelper.run(() => this._putDoctorCache(result));
     // An account created without a name completes it first; this controller stays for that.
@@ -274,7 +276,7 @@ export class OnboardingController extends Controller {
     else await this.openDashboard(this.deps.routes.doctorDashboard(staffUserType(result)));
   }
 
-  async _putDoctorCache(result: ApiResult): Promise<void> {
+  async _putDoctorCache(result: StaffSignIn): Promise<void> {
     await this.writeSession(staffSession(result));
   }
 

@@ -207,7 +207,7 @@ export abstract class ProfileTimingsController extends Controller {
     }
     let updated: DoctorClinic;
     try {
-      updated = DoctorClinic.fromJson(answer.data, this.deps.now());
+      updated = DoctorClinic.fromAnswer(answer.data, this.deps.now());
     } catch (error) {
       this.deps.info.showErrorMessage(`Exception: ${error instanceof Error ? error.message : String(error)}`);
       return false;

@@ -73,7 +73,7 @@ export class DoctorPatientController extends Controller {
         { authorization: true, showLoading: param !== undefined },
       ),
     );
-    return readList(answer.data, PatientAppointment.fromJson);
+    return readList(answer.data, PatientAppointment.fromAnswer);
   }
 
   /** A chip switch: the list of that booking type; a failure keeps the entries shown. */

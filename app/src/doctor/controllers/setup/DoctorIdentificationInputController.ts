@@ -1,5 +1,5 @@
 import { apiOn } from '../../../core/rest/api-client';
-import { Doctor } from '@ostrevia/domain';
+import { Doctor, type DoctorReads } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { routes } from '../../../routes';
@@ -163,9 +163,9 @@ function addressOf(link: string): string {
 }
 
 /** The saved lists from the answer's whole doctor record; null when it carries none readable. */
-function savedDocuments(data: unknown): { ids: string[]; certificates: string[] } | null {
+function savedDocuments(data: DoctorReads): { ids: string[]; certificates: string[] } | null {
   try {
-    const doctor = Doctor.fromJson(data);
+    const doctor = Doctor.fromAnswer(data);
     return { ids: doctor.ids, certificates: doctor.certificates };
   } catch {
     return null;

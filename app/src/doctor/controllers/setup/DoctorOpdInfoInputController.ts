@@ -170,7 +170,7 @@ export class DoctorOpdInfoInputController extends Controller {
     }
     let saved: DoctorClinic;
     try {
-      saved = DoctorClinic.fromJson(answer.data);
+      saved = DoctorClinic.fromAnswer(answer.data);
     } catch (error) {
       info.showErrorMessage(error instanceof Error ? error.message : String(error));
       return false;

@@ -113,7 +113,7 @@ export class DoctorPersonalDetailInputController extends Controller {
     }
     let doctor: Doctor;
     try {
-      doctor = Doctor.fromJson(answer.data);
+      doctor = Doctor.fromAnswer(answer.data);
     } catch (error) {
       info.showErrorMessage(error instanceof Error ? error.message : String(error));
       return false;
