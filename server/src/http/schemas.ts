@@ -27,15 +27,7 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
-export {
-  EmailOrEmpty,
-  HttpUrlOrEmpty,
-  IdText,
-  NameText,
-  PhoneText,
-  nameText,
-  shortText,
-} from '@ostrevia/contract/pieces';
+export { IdText } from '@ostrevia/contract/pieces';
 
 /** For calls that carry no input of their own. */
 export const NoQuery = Type.Object({});
