@@ -23,8 +23,8 @@ export interface DoctorPatientAppointmentJson {
   clinicAddress: string | null;
 }
 
-/** The keys `DoctorPatientAppointment.fromJson` reads (see `Reads`). */
-export type DoctorPatientAppointmentReads = Reads<
+/** The keys both sides' appointment readers read (`DoctorPatientAppointment`, `PatientSidePatientAppointment`). */
+export type AppointmentKey =
   | '_id'
   | 'patientId'
   | 'PID'
@@ -42,10 +42,10 @@ export type DoctorPatientAppointmentReads = Reads<
   | 'slotNumber'
   | 'createdAt'
   | '__v'
-  | 'bookingType'
-  | 'clinicName'
-  | 'clinicAddress'
->;
+  | 'bookingType';
+
+/** The keys `DoctorPatientAppointment.fromJson` reads (see `Reads`). */
+export type DoctorPatientAppointmentReads = Reads<AppointmentKey | 'clinicName' | 'clinicAddress'>;
 
 /**
  * `PatientAppointment` as the doctor's screens see it — exported as

@@ -2,6 +2,7 @@ import type { SlotStatus } from '../enums/slot-status';
 import { formatIsoLocal } from '../time/iso';
 import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import { readSlotStatus } from './slot';
+import type { AppointmentKey } from './doctor-patient-appointment';
 import type { Init } from './fields';
 
 export interface ClinicDetailsJson {
@@ -104,24 +105,7 @@ export interface PatientSidePatientAppointmentJson {
 
 /** The keys `PatientSidePatientAppointment.fromJson` reads (see `Reads`). */
 export type PatientSidePatientAppointmentReads = Reads<
-  | '_id'
-  | 'patientId'
-  | 'PID'
-  | 'clinicId'
-  | 'phone'
-  | 'status'
-  | 'patientName'
-  | 'gender'
-  | 'age'
-  | 'paidAmount'
-  | 'paymentMode'
-  | 'date'
-  | 'time'
-  | 'shift'
-  | 'slotNumber'
-  | 'createdAt'
-  | '__v'
-  | 'bookingType',
+  AppointmentKey,
   'clinicDetails' | 'runningPatientNumber' | 'estimatedTime',
   { clinicDetails: ClinicDetailsReads }
 >;
