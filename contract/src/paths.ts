@@ -24,6 +24,19 @@ export const paths = {
   banners: {
     shown: { method: 'GET', path: '/doctor/banner/get' },
   },
+  board: {
+    practice: { method: 'GET', path: '/doctor/single-doctor/:doctorId' },
+    slots: { method: 'GET', path: '/doctor/get-slots/:doctorId' },
+    receptionist: { method: 'GET', path: '/doctor/get-reception-detail/:receptionId' },
+  },
+  clinics: {
+    add: { method: 'POST', path: '/doctor/add-clinic/:doctorId' },
+    update: { method: 'PUT', path: '/doctor/update-clinic-details/:clinicId' },
+    remove: { method: 'DELETE', path: '/doctor/delete-clinic/:clinicId' },
+    setStatus: { method: 'PUT', path: '/doctor/clinic-status-update/:clinicId' },
+    weeklyTiming: { method: 'PUT', path: '/doctor/clinic-timing/update/:clinicId' },
+    dayTiming: { method: 'PUT', path: '/doctor/custom-timing/update/:clinicId' },
+  },
   display: {
     createLink: { method: 'POST', path: '/doctor/display-link/:clinicId' },
   },
@@ -50,8 +63,21 @@ export const paths = {
     searchPatients: { method: 'GET', path: '/doctor/patient/list/filtered/all/:doctorId' },
     appointment: { method: 'GET', path: '/doctor/single-appointment/:appointmentId' },
     editAppointment: { method: 'POST', path: '/doctor/edit/appointment/:appointmentId' },
+    dayList: { method: 'GET', path: '/doctor/patient/list/:date' },
     exportDayList: { method: 'POST', path: '/doctor/download/pdf/:clinicId' },
     transactions: { method: 'GET', path: '/doctor/transactions/all/:doctorId' },
+  },
+  patients: {
+    practice: { method: 'GET', path: '/patient/doctor-detail' },
+    detail: { method: 'GET', path: '/patient/single-patient-detail/:patientId' },
+    slots: { method: 'GET', path: '/patient/all-slots' },
+    notifications: { method: 'GET', path: '/admin/user/notification/:patientId' },
+    updateProfile: { method: 'PUT', path: '/patient/update-profile/:patientId' },
+  },
+  profile: {
+    register: { method: 'POST', path: '/doctor/get-location/:doctorId' },
+    personalDetails: { method: 'PUT', path: '/doctor/add-personal-details/:doctorId' },
+    documents: { method: 'PUT', path: '/doctor/update-ids-certificate/:doctorId' },
   },
   receptionAccounts: {
     list: { method: 'GET', path: '/doctor/get-all-reception/:doctorId' },
@@ -63,6 +89,9 @@ export const paths = {
     forPatients: { method: 'GET', path: '/admin/appSetting/patient' },
   },
   signIn: {
+    sendCode: { method: 'POST', path: '/patient/send-otp' },
+    verifyCode: { method: 'POST', path: '/patient/verify-otp' },
+    staffLogin: { method: 'POST', path: '/doctor/login' },
     signOut: { method: 'POST', path: '/auth/sign-out' },
   },
 } as const satisfies Record<string, Record<string, CallPath>>;

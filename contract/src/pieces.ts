@@ -8,12 +8,18 @@ export const PhoneText = Type.String({ format: 'phone' });
 export const IdText = Type.String({ format: 'object-id' });
 export const NameText = Type.String({ maxLength: 100, format: 'name' });
 export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
+export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
+/** The longest push token of a device that is kept. */
+export const DEVICE_TOKEN_MAX = 512;
 /** A list of texts (degrees, specialities, services). */
 export const TextList = Type.Array(Type.String());
 /** A name of the given length (people, clinics, walk-ins as the desk types them). */
 export const nameText = (maxLength: number) => Type.String({ maxLength, format: 'name' });
 /** A one-line text other than a name (a degree, a hospital, a sex): nothing invisible in it. */
 export const shortText = (maxLength: number) => Type.String({ maxLength, format: 'short-text' });
+
+/** `Location`: [longitude, latitude] (key spelt so), or [] when the place is not known. */
+export const LocationJson = Type.Object({ cordinates: Type.Array(Type.Number()) });
 
 /**
  * The envelope of every successful JSON answer: `status: true`, a message, and the route's own

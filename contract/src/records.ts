@@ -49,6 +49,15 @@ export const records = {
     }),
     response: AppointmentAnswer,
   },
+  /** The clinic patient list of a day; `date` is the app's local date-time text, `:` unencoded. */
+  dayList: {
+    params: Type.Object({ date: Type.String({ maxLength: 64 }) }),
+    query: Type.Object({
+      clinicId: IdText,
+      bookingType: Type.Optional(Type.String({ maxLength: 20 })),
+    }),
+    response: DataAnswer(Type.Array(DoctorPatientAppointmentJson)),
+  },
   exportDayList: {
     params: Type.Object({ clinicId: IdText }),
     body: Type.Object({ date: Type.String({ maxLength: 64 }) }),

@@ -1,7 +1,27 @@
 import { Type } from 'typebox';
+import { PatientDetailJson } from './patients';
+import { Answer, DEVICE_TOKEN_MAX, MessageAnswer, PhoneText } from './pieces';
+import { SignedInDoctorJson } from './profile';
+import { ReceptionDetailJson } from './reception-accounts';
 
-/** Signing in and out. */
+/** Signing in and out: patients by a code sent to their phone, staff by password. */
 export const signIn = {
+  sendCode: { body: Type.Object({ phone: PhoneText }), response: MessageAnswer },
+  verifyCode: {
+    body: Type.Object({
+      phone: PhoneText,
+      otp: Type.String({ minLength: 1, maxLength: 10 }),
+      fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
+    }),
+    response: Answer({ token: Type.String(), newUser: Type.Boolean(), data: PatientDetailJson }),
+  },
+  staffLogin: {
+    body: Type.Object({
+      mobile: Type.String({ minLength: 1, maxLength: 100 }),
+      password: Type.String({ minLength: 1, maxLength: 200 }),
+    }),
+    response: Answer({ token: Type.String(), data: Type.Union([ReceptionDetailJson, SignedInDoctorJson]) }),
+  },
   // Takes no input: the session is the caller's token.
   signOut: { response: Type.Object({ status: Type.Literal(true), message: Type.String() }) },
 };

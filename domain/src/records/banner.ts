@@ -1,5 +1,8 @@
-import { orNull, readRecord } from './json-reader';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `Banner.fromJson` reads (see `Reads`). */
+export type BannerReads = Reads<'_id' | 'bannerName' | 'bannerImage' | 'bannerLink' | 'bannerFor' | 'status' | '__v'>;
 
 /** A promotional banner of the doctor dashboard; written back with the same keys. */
 export class Banner {
@@ -18,7 +21,7 @@ export class Banner {
   }
 
   static fromJson(json: unknown): Banner {
-    return readRecord('Banner', json, (r) => {
+    return readRecord('Banner', json, (r: ReaderOf<BannerReads>) => {
       const _id = r.text('_id');
       const bannerName = r.text('bannerName');
       const bannerImage = r.text('bannerImage');
@@ -28,6 +31,11 @@ export class Banner {
       const __v = r.int('__v');
       return new Banner({ _id, bannerName, bannerImage, bannerLink, bannerFor, status, __v });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: BannerReads): Banner {
+    return Banner.fromJson(json);
   }
 
   toJson(): {

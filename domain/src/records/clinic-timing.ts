@@ -1,5 +1,5 @@
 import { CLINIC_SHIFT_ORDER, type ClinicShifts } from '../enums/clinic-shifts';
-import { readRecord } from './json-reader';
+import { readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 /** The JSON form of a `ClinicTiming`: exactly these five keys, in this order. */
@@ -10,6 +10,9 @@ export interface ClinicTimingJson {
   night: string[];
   sunday: string[];
 }
+
+/** The keys `ClinicTiming.fromJson` reads (see `Reads`). */
+export type ClinicTimingReads = Reads<'morning' | 'afternoon' | 'evening' | 'night' | 'sunday'>;
 
 /**
  * One clinic's timing for a day, by shift. Each list is [start, end] as 12-hour clock
@@ -32,7 +35,7 @@ export class ClinicTiming {
   }
 
   static fromJson(json: unknown): ClinicTiming {
-    return readRecord('ClinicTiming', json, (r) => {
+    return readRecord('ClinicTiming', json, (r: ReaderOf<ClinicTimingReads>) => {
       const morning = r.textList('morning');
       const afternoon = r.textList('afternoon');
       const evening = r.textList('evening');

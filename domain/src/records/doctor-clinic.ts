@@ -1,9 +1,9 @@
 import { isSameDay } from '../time/days';
 import { tryParseIsoWallClock } from '../time/iso';
-import { ClinicTiming, type ClinicTimingJson } from './clinic-timing';
-import { Location } from './location';
-import { OverView } from './overview';
-import { orNull, readRecord } from './json-reader';
+import { ClinicTiming, type ClinicTimingJson, type ClinicTimingReads } from './clinic-timing';
+import { Location, type LocationReads } from './location';
+import { OverView, type OverViewReads } from './overview';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,6 +35,43 @@ export interface DoctorClinicJson {
   __v: number | null;
   overView: { totalAppointments: number; totalPendingAppointments: number } | null;
 }
+
+/** The keys `DoctorClinic.fromJson` reads (see `Reads`). */
+export type DoctorClinicReads = Reads<
+  | 'clinicTiming'
+  | 'customClinicTiming'
+  | 'location'
+  | '_id'
+  | 'doctorId'
+  | 'clinicName'
+  | 'clinicAttendantNumber'
+  | 'clinicDescription'
+  | 'clinicStatus'
+  | 'youTubeLink'
+  | 'clinicAddress'
+  | 'mapsLocationLink'
+  | 'clinicServices'
+  | 'availableDiseaseTreatment'
+  | 'confirmPatientBy'
+  | 'bookingFee'
+  | 'freeRepeatConsulation'
+  | 'generalTimimg'
+  | 'appointmentDuration'
+  | 'canPreBookAppointment'
+  | 'appointmentCancellationValid'
+  | 'reschudleAttemps'
+  | 'images'
+  | 'createdAt'
+  | 'updatedAt'
+  | '__v',
+  'overView',
+  {
+    clinicTiming: ClinicTimingReads;
+    customClinicTiming: Readonly<Record<string, ClinicTimingReads>>;
+    location: LocationReads;
+    overView: OverViewReads;
+  }
+>;
 
 /**
  * One clinic of the doctor. Field names are the JSON keys, odd spellings included
@@ -118,7 +155,7 @@ export class DoctorClinic {
 
   /** Reads a clinic; `now` is the moment that unparsable `customClinicTiming` keys are set back from. */
   static fromJson(json: unknown, now: Date = new Date()): DoctorClinic {
-    return readRecord('DoctorClinic', json, (r) => {
+    return readRecord('DoctorClinic', json, (r: ReaderOf<DoctorClinicReads>) => {
       const clinicTiming = r.record('clinicTiming', ClinicTiming.fromJson);
       const customClinicTiming = new Map<Date, ClinicTiming>();
       for (const [key, timing] of r.objectEntries('customClinicTiming', ClinicTiming.fromJson)) {
@@ -179,6 +216,11 @@ export class DoctorClinic {
         overView,
       });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: DoctorClinicReads, now: Date = new Date()): DoctorClinic {
+    return DoctorClinic.fromJson(json, now);
   }
 
   toJson(): DoctorClinicJson {

@@ -1,9 +1,21 @@
-import { Doctor, type DoctorJson } from './doctor';
-import { DoctorClinic, type DoctorClinicJson } from './doctor-clinic';
-import { Faq } from './faq';
-import { OverView } from './overview';
-import { readRecord } from './json-reader';
+import { Doctor, type DoctorJson, type DoctorReads } from './doctor';
+import { DoctorClinic, type DoctorClinicJson, type DoctorClinicReads } from './doctor-clinic';
+import { Faq, type FaqReads } from './faq';
+import { OverView, type OverViewReads } from './overview';
+import { readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `DoctorDetail.fromJson` reads (see `Reads`). */
+export type DoctorDetailReads = Reads<
+  'doctor' | 'doctorClinic' | 'faq',
+  'overView',
+  {
+    doctor: DoctorReads;
+    doctorClinic: readonly DoctorClinicReads[];
+    faq: readonly FaqReads[];
+    overView: OverViewReads;
+  }
+>;
 
 /**
  * The doctor's whole record as the server sends it. In the answers of
@@ -25,13 +37,18 @@ export class DoctorDetail {
 
   /** `now` is passed on to `DoctorClinic.fromJson` (unparsable date-specific timing keys). */
   static fromJson(json: unknown, now: Date = new Date()): DoctorDetail {
-    return readRecord('DoctorDetail', json, (r) => {
+    return readRecord('DoctorDetail', json, (r: ReaderOf<DoctorDetailReads>) => {
       const doctor = r.record('doctor', Doctor.fromJson);
       const doctorClinic = r.recordList('doctorClinic', (j) => DoctorClinic.fromJson(j, now));
       const faq = r.recordList('faq', Faq.fromJson);
       const overView = r.record('overView', OverView.fromJson);
       return new DoctorDetail({ doctor, doctorClinic, faq, overView });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: DoctorDetailReads, now: Date = new Date()): DoctorDetail {
+    return DoctorDetail.fromJson(json, now);
   }
 
   /** The four keys in order; an absent `doctor` or `overView` is written as null. */

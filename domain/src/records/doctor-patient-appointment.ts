@@ -1,6 +1,6 @@
 import { formatIsoLocal } from '../time/iso';
-import { PatientLocation } from './location';
-import { orNull, readRecord } from './json-reader';
+import { PatientLocation, type PatientLocationReads } from './location';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 export interface DoctorPatientAppointmentJson {
@@ -22,6 +22,30 @@ export interface DoctorPatientAppointmentJson {
   clinicName: string | null;
   clinicAddress: string | null;
 }
+
+/** The keys both sides' appointment readers read (`DoctorPatientAppointment`, `PatientSidePatientAppointment`). */
+export type AppointmentKey =
+  | '_id'
+  | 'patientId'
+  | 'PID'
+  | 'clinicId'
+  | 'phone'
+  | 'status'
+  | 'patientName'
+  | 'gender'
+  | 'age'
+  | 'paidAmount'
+  | 'paymentMode'
+  | 'date'
+  | 'time'
+  | 'shift'
+  | 'slotNumber'
+  | 'createdAt'
+  | '__v'
+  | 'bookingType';
+
+/** The keys `DoctorPatientAppointment.fromJson` reads (see `Reads`). */
+export type DoctorPatientAppointmentReads = Reads<AppointmentKey | 'clinicName' | 'clinicAddress'>;
 
 /**
  * `PatientAppointment` as the doctor's screens see it — exported as
@@ -64,7 +88,7 @@ export class DoctorPatientAppointment {
   }
 
   static fromJson(json: unknown): DoctorPatientAppointment {
-    return readRecord('DoctorPatientAppointment', json, (r) => {
+    return readRecord('DoctorPatientAppointment', json, (r: ReaderOf<DoctorPatientAppointmentReads>) => {
       const _id = r.text('_id');
       const patientId = r.text('patientId');
       const PID = r.text('PID');
@@ -110,6 +134,18 @@ export class DoctorPatientAppointment {
     });
   }
 
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: DoctorPatientAppointmentReads): DoctorPatientAppointment {
+    return DoctorPatientAppointment.fromJson(json);
+  }
+
+  /** An earlier patient of a phone number (the booking forms' suggestions): the patient's own keys only. */
+  static fromEarlierPatient(
+    json: Pick<DoctorPatientAppointmentReads, 'patientName' | 'phone' | 'gender' | 'age'>,
+  ): DoctorPatientAppointment {
+    return DoctorPatientAppointment.fromJson(json);
+  }
+
   toJson(): DoctorPatientAppointmentJson {
     return {
       _id: orNull(this._id),
@@ -133,6 +169,13 @@ export class DoctorPatientAppointment {
   }
 }
 
+/** The keys `DoctorTransactions.fromJson` reads (see `Reads`). */
+export type DoctorTransactionsReads = Reads<
+  'totalAmount' | 'data',
+  never,
+  { data: readonly DoctorPatientAppointmentReads[] }
+>;
+
 /** The whole answer of the transactions call: `totalAmount` and `data`. */
 export class DoctorTransactions {
   totalAmount?: number;
@@ -144,17 +187,32 @@ export class DoctorTransactions {
   }
 
   static fromJson(json: unknown): DoctorTransactions {
-    return readRecord('DoctorTransactions', json, (r) => {
+    return readRecord('DoctorTransactions', json, (r: ReaderOf<DoctorTransactionsReads>) => {
       const totalAmount = r.int('totalAmount');
       const data = r.recordList('data', DoctorPatientAppointment.fromJson);
       return new DoctorTransactions({ totalAmount, data });
     });
   }
 
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: DoctorTransactionsReads): DoctorTransactions {
+    return DoctorTransactions.fromJson(json);
+  }
+
   toJson(): { totalAmount: number | null; data: DoctorPatientAppointmentJson[] } {
     return { totalAmount: orNull(this.totalAmount), data: this.data.map((a) => a.toJson()) };
   }
 }
+
+/** The keys `PatientAppointmentDetail.fromJson` reads (see `Reads`). */
+export type PatientAppointmentDetailReads = Reads<
+  '_id' | 'fullName' | 'email' | 'gender' | 'age' | 'phone' | 'profileimage' | 'PID' | '__v' | 'Appointments',
+  'location',
+  {
+    location: PatientLocationReads;
+    Appointments: readonly DoctorPatientAppointmentReads[];
+  }
+>;
 
 /**
  * One patient of the practice with the patient's appointments (patient management).
@@ -180,7 +238,7 @@ export class PatientAppointmentDetail {
   }
 
   static fromJson(json: unknown): PatientAppointmentDetail {
-    return readRecord('PatientAppointmentDetail', json, (r) => {
+    return readRecord('PatientAppointmentDetail', json, (r: ReaderOf<PatientAppointmentDetailReads>) => {
       const _id = r.text('_id');
       const fullName = r.text('fullName');
       const email = r.text('email');
@@ -206,6 +264,11 @@ export class PatientAppointmentDetail {
         Appointments,
       });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: PatientAppointmentDetailReads): PatientAppointmentDetail {
+    return PatientAppointmentDetail.fromJson(json);
   }
 
   toJson(): {

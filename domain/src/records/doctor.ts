@@ -1,5 +1,5 @@
-import { Location } from './location';
-import { orNull, readRecord } from './json-reader';
+import { Location, type LocationReads } from './location';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 export interface DoctorJson {
@@ -22,6 +22,28 @@ export interface DoctorJson {
   videoLink: string | null;
   __v: number | null;
 }
+
+/** The keys `Doctor.fromJson` reads (see `Reads`). */
+export type DoctorReads = Reads<
+  | 'location'
+  | '_id'
+  | 'fullName'
+  | 'profileImage'
+  | 'mobile'
+  | 'email'
+  | 'about'
+  | 'hospitalAssociatesWith'
+  | 'degree'
+  | 'qualification'
+  | 'speciality'
+  | 'experience'
+  | 'awards'
+  | 'membership'
+  | 'videoLink'
+  | '__v',
+  'password' | 'ids' | 'certificates',
+  { location: LocationReads }
+>;
 
 /**
  * The doctor's profile. `profileImage` absent or null reads as empty text.
@@ -75,7 +97,7 @@ export class Doctor {
   }
 
   static fromJson(json: unknown): Doctor {
-    return readRecord('Doctor', json, (r) => {
+    return readRecord('Doctor', json, (r: ReaderOf<DoctorReads>) => {
       const location = r.record('location', Location.fromJson);
       const _id = r.text('_id');
       const fullName = r.text('fullName');
@@ -117,6 +139,11 @@ export class Doctor {
         __v,
       });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: DoctorReads): Doctor {
+    return Doctor.fromJson(json);
   }
 
   /** Every key except `hospitalAssociatesWith`, in the order the server sends them. */

@@ -1,5 +1,8 @@
-import { orNull, readRecord } from './json-reader';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `Faq.fromJson` reads (see `Reads`). */
+export type FaqReads = Reads<'_id' | 'doctorId' | 'question' | 'description' | '__v'>;
 
 /** One FAQ of the doctor; written back with the same five keys in this order. */
 export class Faq {
@@ -19,7 +22,7 @@ export class Faq {
   }
 
   static fromJson(json: unknown): Faq {
-    return readRecord('Faq', json, (r) => {
+    return readRecord('Faq', json, (r: ReaderOf<FaqReads>) => {
       const _id = r.text('_id');
       const doctorId = r.text('doctorId');
       const question = r.text('question');
@@ -27,6 +30,11 @@ export class Faq {
       const __v = r.int('__v');
       return new Faq({ _id, doctorId, question, description, __v });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: FaqReads): Faq {
+    return Faq.fromJson(json);
   }
 
   toJson(): {

@@ -77,7 +77,7 @@ type Reader<T> = (json: unknown) => T;
  * - a nested record is read only when present and not null;
  * - dates are strict ISO-8601 texts (see time/iso.ts).
  */
-export class JsonReader {
+export class JsonReader<K extends string = string> {
   readonly recordName: string;
   readonly json: JsonObject;
 
@@ -92,23 +92,23 @@ export class JsonReader {
   }
 
   /** The raw value; undefined for absent and for null. */
-  raw(key: string): Json | undefined {
+  raw(key: K): Json | undefined {
     const v = Object.prototype.hasOwnProperty.call(this.json, key) ? this.json[key] : undefined;
     return v === null ? undefined : v;
   }
 
-  has(key: string): boolean {
+  has(key: K): boolean {
     return this.raw(key) !== undefined;
   }
 
-  text(key: string): string | undefined {
+  text(key: K): string | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') this.fail(key, `expected string, got ${jsonTypeName(v)}`);
     return v;
   }
 
-  int(key: string): number | undefined {
+  int(key: K): number | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'number') this.fail(key, `expected number, got ${jsonTypeName(v)}`);
@@ -116,14 +116,14 @@ export class JsonReader {
     return v;
   }
 
-  real(key: string): number | undefined {
+  real(key: K): number | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, `expected number, got ${jsonTypeName(v)}`);
     return v;
   }
 
-  bool(key: string): boolean | undefined {
+  bool(key: K): boolean | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'boolean') this.fail(key, `expected boolean, got ${jsonTypeName(v)}`);
@@ -131,14 +131,14 @@ export class JsonReader {
   }
 
   /** Type-checks a key that the record does not keep. */
-  check(key: string, kind: 'text' | 'int' | 'bool'): void {
+  check(key: K, kind: 'text' | 'int' | 'bool'): void {
     if (kind === 'text') this.text(key);
     else if (kind === 'int') this.int(key);
     else this.bool(key);
   }
 
   /** Strict ISO-8601 date-time; absent or null → undefined; anything else malformed throws. */
-  date(key: string): Date | undefined {
+  date(key: K): Date | undefined {
     const v = this.text(key);
     if (v === undefined) return undefined;
     const d = tryParseIsoDate(v);
@@ -151,7 +151,7 @@ export class JsonReader {
    * ("10:00 AM"). Only a JSON string can have such a text form (numbers, booleans, lists and
    * objects never hold "h:mm" in theirs), so any other type fails the read too.
    */
-  clockTime(key: string): TimeOfDay {
+  clockTime(key: K): TimeOfDay {
     const v = this.raw(key);
     if (v === undefined) this.fail(key, 'required clock time is missing');
     if (typeof v !== 'string') this.fail(key, `expected clock time "h:mm AM", got ${jsonTypeName(v)}`);
@@ -162,21 +162,21 @@ export class JsonReader {
     }
   }
 
-  private list(key: string): Json[] {
+  private list(key: K): Json[] {
     const v = this.raw(key);
     if (v === undefined) return [];
     if (!Array.isArray(v)) this.fail(key, `expected array, got ${jsonTypeName(v)}`);
     return v;
   }
 
-  textList(key: string): string[] {
+  textList(key: K): string[] {
     return this.list(key).map((e, i) => {
       if (typeof e !== 'string') this.fail(`${key}[${i}]`, `expected string, got ${jsonTypeName(e)}`);
       return e;
     });
   }
 
-  intList(key: string): number[] {
+  intList(key: K): number[] {
     return this.list(key).map((e, i) => {
       if (typeof e !== 'number') this.fail(`${key}[${i}]`, `expected number, got ${jsonTypeName(e)}`);
       if (!Number.isSafeInteger(e)) this.fail(`${key}[${i}]`, `expected integer, got ${describe(e)}`);
@@ -185,7 +185,7 @@ export class JsonReader {
   }
 
   /** List of reals; integer elements are accepted (and are reals already in JS). */
-  realList(key: string): number[] {
+  realList(key: K): number[] {
     return this.list(key).map((e, i) => {
       if (typeof e !== 'number' || !Number.isFinite(e))
         this.fail(`${key}[${i}]`, `expected number, got ${jsonTypeName(e)}`);
@@ -194,12 +194,12 @@ export class JsonReader {
   }
 
   /** List of any JSON values, copied as they are (deep copies). */
-  anyList(key: string): Json[] {
+  anyList(key: K): Json[] {
     return this.list(key).map((e) => cloneJson(e));
   }
 
   /** List of lists of text; a null (or non-list) row fails the read. */
-  textRows(key: string): string[][] {
+  textRows(key: K): string[][] {
     return this.list(key).map((row, i) => {
       if (!Array.isArray(row)) this.fail(`${key}[${i}]`, `expected array, got ${jsonTypeName(row)}`);
       return row.map((e, j) => {
@@ -220,19 +220,19 @@ export class JsonReader {
   }
 
   /** A nested record, read only when present and not null. */
-  record<T>(key: string, read: Reader<T>): T | undefined {
+  record<T>(key: K, read: Reader<T>): T | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     return this.nested(key, () => read(v));
   }
 
   /** A list of nested records; absent or null → []. A null element fails the read. */
-  recordList<T>(key: string, read: Reader<T>): T[] {
+  recordList<T>(key: K, read: Reader<T>): T[] {
     return this.list(key).map((e, i) => this.nested(`${key}[${i}]`, () => read(e)));
   }
 
   /** A JSON object whose values are read by `read` (absent or null → []); entries in JSON order. */
-  objectEntries<T>(key: string, read: Reader<T>): Array<[string, T]> {
+  objectEntries<T>(key: K, read: Reader<T>): Array<[string, T]> {
     const v = this.raw(key);
     if (v === undefined) return [];
     if (!isJsonObject(v)) this.fail(key, `expected object, got ${jsonTypeName(v)}`);
@@ -249,9 +249,27 @@ export class JsonReader {
  * Runs one record's reader over a JSON value. The value must be a JSON object; every failure is
  * the RecordReadError of a getter (anything else would be a bug in a reader and is not masked).
  */
-export function readRecord<T>(record: string, json: unknown, read: (r: JsonReader) => T): T {
-  return read(new JsonReader(record, json));
+export function readRecord<T, K extends string = string>(
+  record: string,
+  json: unknown,
+  read: (r: JsonReader<K>) => T,
+): T {
+  return read(new JsonReader<K>(record, json));
 }
+
+/**
+ * The JSON a record's reader reads, as a type, for callers that hold a typed answer (the app's
+ * typed client): each key of `K` must be there, each key of `O` may be (the reader takes it when
+ * present, or the server sends it to some callers only), and `N` gives nested records their own
+ * shapes. A record's `fromAnswer` takes this type, and its reader (`ReaderOf`) may read no other
+ * key, so an answer type that lacks or renames a key the reader needs fails the compiler.
+ */
+export type Reads<K extends string, O extends string = never, N extends { [P in K | O]?: unknown } = object> = {
+  [P in K]: P extends keyof N ? N[P] : unknown;
+} & { [P in O]?: P extends keyof N ? N[P] : unknown };
+
+/** The reader of a record whose JSON is `R` (a `Reads`): only `R`'s keys can be read. */
+export type ReaderOf<R> = JsonReader<keyof R & string>;
 
 /** Writer helpers: an absent value is written as null. */
 export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);

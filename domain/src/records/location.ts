@@ -1,5 +1,8 @@
-import { readRecord } from './json-reader';
+import { readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `Location.fromJson` reads (see `Reads`). */
+export type LocationReads = Reads<'cordinates'>;
 
 /**
  * `Location` of the doctor records: `cordinates` (key spelt so), a list of reals.
@@ -13,13 +16,20 @@ export class Location {
   }
 
   static fromJson(json: unknown): Location {
-    return readRecord('Location', json, (r) => new Location({ cordinates: r.realList('cordinates') }));
+    return readRecord(
+      'Location',
+      json,
+      (r: ReaderOf<LocationReads>) => new Location({ cordinates: r.realList('cordinates') }),
+    );
   }
 
   toJson(): { cordinates: number[] } {
     return { cordinates: [...this.cordinates] };
   }
 }
+
+/** The keys `PatientLocation.fromJson` reads (see `Reads`). */
+export type PatientLocationReads = Reads<'type' | 'cordinates'>;
 
 /**
  * `Location` of the patient-side records(`PatientAppointmentDetail` and
@@ -35,7 +45,7 @@ export class PatientLocation {
   }
 
   static fromJson(json: unknown): PatientLocation {
-    return readRecord('PatientLocation', json, (r) => {
+    return readRecord('PatientLocation', json, (r: ReaderOf<PatientLocationReads>) => {
       const type = r.text('type');
       const cordinates = r.realList('cordinates');
       return new PatientLocation({ type, cordinates });

@@ -1,4 +1,4 @@
-import { orNull, readRecord } from './json-reader';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 export interface NotificationJson {
@@ -9,6 +9,9 @@ export interface NotificationJson {
   isRead: boolean | null;
   notificationDate: string | null;
 }
+
+/** The keys `Notification.fromJson` reads (see `Reads`). */
+export type NotificationReads = Reads<'userId' | 'title' | 'body' | 'actionId' | 'isRead' | 'notificationDate'>;
 
 /** One notification of a user; written back with the same keys, the date as a UTC instant. */
 export class Notification {
@@ -24,7 +27,7 @@ export class Notification {
   }
 
   static fromJson(json: unknown): Notification {
-    return readRecord('Notification', json, (r) => {
+    return readRecord('Notification', json, (r: ReaderOf<NotificationReads>) => {
       const userId = r.text('userId');
       const title = r.text('title');
       const body = r.text('body');
@@ -47,6 +50,9 @@ export class Notification {
   }
 }
 
+/** The keys `Notifications.fromJson` reads (see `Reads`). */
+export type NotificationsReads = Reads<'data', never, { data: readonly NotificationReads[] }>;
+
 /** The whole answer of GET `admin/user/notification/<id>`: its `data` as a list of `Notification`. */
 export class Notifications {
   data: Notification[];
@@ -59,8 +65,13 @@ export class Notifications {
     return readRecord(
       'Notifications',
       json,
-      (r) => new Notifications({ data: r.recordList('data', Notification.fromJson) }),
+      (r: ReaderOf<NotificationsReads>) => new Notifications({ data: r.recordList('data', Notification.fromJson) }),
     );
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: NotificationsReads): Notifications {
+    return Notifications.fromJson(json);
   }
 
   toJson(): { data: NotificationJson[] } {

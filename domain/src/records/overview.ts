@@ -1,5 +1,8 @@
-import { readRecord } from './json-reader';
+import { readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `OverView.fromJson` reads (see `Reads`). */
+export type OverViewReads = Reads<'totalAppointments' | 'totalPendingAppointments'>;
 
 /** Appointment overview: both counts default to 0 when absent or null. */
 export class OverView {
@@ -12,7 +15,7 @@ export class OverView {
   }
 
   static fromJson(json: unknown): OverView {
-    return readRecord('OverView', json, (r) => {
+    return readRecord('OverView', json, (r: ReaderOf<OverViewReads>) => {
       const totalAppointments = r.int('totalAppointments') ?? 0;
       const totalPendingAppointments = r.int('totalPendingAppointments') ?? 0;
       return new OverView({ totalAppointments, totalPendingAppointments });

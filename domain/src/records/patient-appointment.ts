@@ -1,7 +1,8 @@
 import type { SlotStatus } from '../enums/slot-status';
 import { formatIsoLocal } from '../time/iso';
-import { orNull, readRecord } from './json-reader';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import { readSlotStatus } from './slot';
+import type { AppointmentKey } from './doctor-patient-appointment';
 import type { Init } from './fields';
 
 export interface ClinicDetailsJson {
@@ -14,6 +15,18 @@ export interface ClinicDetailsJson {
   clinicAddress: string | null;
   __v: number | null;
 }
+
+/** The keys `ClinicDetails.fromJson` reads (see `Reads`). */
+export type ClinicDetailsReads = Reads<
+  | '_id'
+  | 'doctorId'
+  | 'clinicName'
+  | 'clinicAttendantNumber'
+  | 'clinicDescription'
+  | 'clinicStatus'
+  | 'clinicAddress'
+  | '__v'
+>;
 
 /** The clinic summary inside a patient-side appointment; written with the same 8 keys. */
 export class ClinicDetails {
@@ -32,7 +45,7 @@ export class ClinicDetails {
   }
 
   static fromJson(json: unknown): ClinicDetails {
-    return readRecord('ClinicDetails', json, (r) => {
+    return readRecord('ClinicDetails', json, (r: ReaderOf<ClinicDetailsReads>) => {
       const _id = r.text('_id');
       const doctorId = r.text('doctorId');
       const clinicName = r.text('clinicName');
@@ -90,6 +103,13 @@ export interface PatientSidePatientAppointmentJson {
   estimatedTime: string | null;
 }
 
+/** The keys `PatientSidePatientAppointment.fromJson` reads (see `Reads`). */
+export type PatientSidePatientAppointmentReads = Reads<
+  AppointmentKey,
+  'clinicDetails' | 'runningPatientNumber' | 'estimatedTime',
+  { clinicDetails: ClinicDetailsReads }
+>;
+
 /**
  * `PatientAppointment` as the patient's own screens see it — exported as
  * `PatientAppointment` from `@ostrevia/domain/patient` and as `PatientSidePatientAppointment`
@@ -125,7 +145,7 @@ export class PatientSidePatientAppointment {
   }
 
   static fromJson(json: unknown): PatientSidePatientAppointment {
-    return readRecord('PatientSidePatientAppointment', json, (r) => {
+    return readRecord('PatientSidePatientAppointment', json, (r: ReaderOf<PatientSidePatientAppointmentReads>) => {
       const _id = r.text('_id');
       const patientId = r.text('patientId');
       const PID = r.text('PID');
@@ -197,6 +217,13 @@ export class PatientSidePatientAppointment {
   }
 }
 
+/** The keys `PatientAppointments.fromJson` reads (see `Reads`). */
+export type PatientAppointmentsReads = Reads<
+  'status' | 'message' | 'data',
+  never,
+  { data: readonly PatientSidePatientAppointmentReads[] }
+>;
+
 /** The whole answer of GET `patient/showmyappointments/<id>`: `status`, `message`, `data`. */
 export class PatientAppointments {
   status?: boolean;
@@ -210,12 +237,17 @@ export class PatientAppointments {
   }
 
   static fromJson(json: unknown): PatientAppointments {
-    return readRecord('PatientAppointments', json, (r) => {
+    return readRecord('PatientAppointments', json, (r: ReaderOf<PatientAppointmentsReads>) => {
       const status = r.bool('status');
       const message = r.text('message');
       const data = r.recordList('data', PatientSidePatientAppointment.fromJson);
       return new PatientAppointments({ status, message, data });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: PatientAppointmentsReads): PatientAppointments {
+    return PatientAppointments.fromJson(json);
   }
 
   toJson(): { status: boolean | null; message: string | null; data: PatientSidePatientAppointmentJson[] } {

@@ -1,6 +1,13 @@
-import { PatientLocation } from './location';
-import { orNull, readRecord } from './json-reader';
+import { PatientLocation, type PatientLocationReads } from './location';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `PatientDetail.fromJson` reads (see `Reads`). */
+export type PatientDetailReads = Reads<
+  '_id' | 'fullName' | 'email' | 'sex' | 'age' | 'phone' | 'profileimage' | 'PID' | 'reminders' | '__v',
+  'location',
+  { location: PatientLocationReads }
+>;
 
 /**
  * The signed-in patient's own record. Keys read → written: `fullName` → `name`;
@@ -25,7 +32,7 @@ export class PatientDetail {
   }
 
   static fromJson(json: unknown): PatientDetail {
-    return readRecord('PatientDetail', json, (r) => {
+    return readRecord('PatientDetail', json, (r: ReaderOf<PatientDetailReads>) => {
       const location = r.record('location', PatientLocation.fromJson);
       const _id = r.text('_id');
       const fullName = r.text('fullName');
@@ -39,6 +46,11 @@ export class PatientDetail {
       const __v = r.int('__v');
       return new PatientDetail({ location, _id, fullName, email, sex, age, phone, profileimage, PID, reminders, __v });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: PatientDetailReads): PatientDetail {
+    return PatientDetail.fromJson(json);
   }
 
   toJson(): {

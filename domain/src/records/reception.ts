@@ -1,4 +1,4 @@
-import { cloneJson, orNull, readRecord, type Json } from './json-reader';
+import { cloneJson, orNull, readRecord, type Json, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 export interface ReceptionDetailJson {
@@ -24,6 +24,32 @@ export interface ReceptionDetailJson {
   doctorId: string | null;
   __v: number | null;
 }
+
+/** The keys `ReceptionDetail.fromJson` reads (see `Reads`). */
+export type ReceptionDetailReads = Reads<
+  | '_id'
+  | 'fullName'
+  | 'mobile'
+  | 'email'
+  | 'about'
+  | 'degree'
+  | 'qualification'
+  | 'speciality'
+  | 'experience'
+  | 'hospitalAssociatesWith'
+  | 'awards'
+  | 'membership'
+  | 'ids'
+  | 'certificates'
+  | 'profileImage'
+  | 'videoLink'
+  | 'rights'
+  | 'controlRights'
+  | 'clinicId'
+  | 'doctorId'
+  | '__v',
+  'password'
+>;
 
 /**
  * A receptionist account. The profile lists hold any JSON values, copied as they are;
@@ -72,7 +98,7 @@ export class ReceptionDetail {
   }
 
   static fromJson(json: unknown): ReceptionDetail {
-    return readRecord('ReceptionDetail', json, (r) => {
+    return readRecord('ReceptionDetail', json, (r: ReaderOf<ReceptionDetailReads>) => {
       const _id = r.text('_id');
       const fullName = r.text('fullName');
       const mobile = r.text('mobile');
@@ -120,6 +146,11 @@ export class ReceptionDetail {
         __v,
       });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: ReceptionDetailReads): ReceptionDetail {
+    return ReceptionDetail.fromJson(json);
   }
 
   toJson(): ReceptionDetailJson {

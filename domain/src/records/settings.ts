@@ -1,5 +1,10 @@
-import { orNull, readRecord } from './json-reader';
+import { orNull, readRecord, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
+
+/** The keys `DynamicData.fromJson` reads (see `Reads`). */
+export type DynamicDataReads = Reads<
+  '_id' | 'degree' | 'qualification' | 'speciality' | 'services' | 'treatment' | '__v'
+>;
 
 /**
  * One entry of `dynamicData`: the picker choices of the doctor's profile forms.
@@ -26,7 +31,7 @@ export class DynamicData {
   }
 
   static fromJson(json: unknown): DynamicData {
-    return readRecord('DynamicData', json, (r) => {
+    return readRecord('DynamicData', json, (r: ReaderOf<DynamicDataReads>) => {
       const _id = r.text('_id');
       const degree = r.textList('degree');
       const qualification = r.textList('qualification');
@@ -55,6 +60,9 @@ export class DynamicData {
   }
 }
 
+/** The keys `RescheduleAndCancellationPolicy.fromJson` reads (see `Reads`). */
+export type RescheduleAndCancellationPolicyReads = Reads<'clinicId' | 'policies'>;
+
 /** One entry of `rescheduleAndCanclellationPloicy`: the policy texts of one clinic. */
 export class RescheduleAndCancellationPolicy {
   /** The `_id` of a `DoctorClinic`. */
@@ -67,7 +75,7 @@ export class RescheduleAndCancellationPolicy {
   }
 
   static fromJson(json: unknown): RescheduleAndCancellationPolicy {
-    return readRecord('RescheduleAndCancellationPolicy', json, (r) => {
+    return readRecord('RescheduleAndCancellationPolicy', json, (r: ReaderOf<RescheduleAndCancellationPolicyReads>) => {
       const clinicId = r.text('clinicId');
       const policies = r.textList('policies');
       return new RescheduleAndCancellationPolicy({ clinicId, policies });
@@ -78,6 +86,25 @@ export class RescheduleAndCancellationPolicy {
     return { clinicId: orNull(this.clinicId), policies: [...this.policies] };
   }
 }
+
+/** The keys `Settings.fromJson` reads (see `Reads`). */
+export type SettingsReads = Reads<
+  | '_id'
+  | 'privacyPolicy'
+  | 'termsAndCondition'
+  | 'whatsAppPhone'
+  | 'playStoreUrl'
+  | 'appStoreUrl'
+  | 'webAppUrl'
+  | 'dynamicData'
+  | 'rescheduleAndCanclellationPloicy'
+  | '__v',
+  never,
+  {
+    dynamicData: readonly DynamicDataReads[];
+    rescheduleAndCanclellationPloicy: readonly RescheduleAndCancellationPolicyReads[];
+  }
+>;
 
 /**
  * The server's app settings (the `data` of `admin/appSetting` and `admin/appSetting/patient`).
@@ -105,7 +132,7 @@ export class Settings {
   }
 
   static fromJson(json: unknown): Settings {
-    return readRecord('Settings', json, (r) => {
+    return readRecord('Settings', json, (r: ReaderOf<SettingsReads>) => {
       r.check('_id', 'text');
       const privacyPolicy = r.text('privacyPolicy');
       const termsAndCondition = r.text('termsAndCondition');
@@ -141,6 +168,9 @@ export class Settings {
   }
 }
 
+/** The keys `AppSettings.fromJson` reads (see `Reads`). */
+export type AppSettingsReads = Reads<'data', never, { data: SettingsReads }>;
+
 /**
  * The settings answer, read from the whole ApiResult: `data` is a `Settings`, or absent when the
  * answer has no `data` or `data` is null. `AppSettings` has no JSON writer.
@@ -153,6 +183,15 @@ export class AppSettings {
   }
 
   static fromJson(json: unknown): AppSettings {
-    return readRecord('AppSettings', json, (r) => new AppSettings({ data: r.record('data', Settings.fromJson) }));
+    return readRecord(
+      'AppSettings',
+      json,
+      (r: ReaderOf<AppSettingsReads>) => new AppSettings({ data: r.record('data', Settings.fromJson) }),
+    );
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: AppSettingsReads): AppSettings {
+    return AppSettings.fromJson(json);
   }
 }

@@ -2,7 +2,7 @@ import { parseClinicShift } from '../enums/clinic-shifts';
 import { toSlotStatus, type SlotStatus } from '../enums/slot-status';
 import { formatShortTime, type TimeOfDay } from '../time/clock';
 import { formatIsoLocal } from '../time/iso';
-import { orNull, readRecord, type JsonReader } from './json-reader';
+import { orNull, readRecord, type JsonReader, type ReaderOf, type Reads } from './json-reader';
 import type { Init } from './fields';
 
 /**
@@ -14,6 +14,11 @@ export function readSlotStatus(r: JsonReader, key = 'status'): SlotStatus | unde
   const v = r.raw(key);
   return typeof v === 'string' ? toSlotStatus(v) : undefined;
 }
+
+/** The keys `Slot.fromJson` reads (see `Reads`). */
+export type SlotReads = Reads<
+  '_id' | 'time' | 'status' | 'patientId' | 'clinicId' | 'doctorId' | 'appiontmentId' | 'slotNumber' | 'date' | '__v'
+>;
 
 /**
  * One booked or registered slot of the doctor's calendar.
@@ -46,7 +51,7 @@ export class Slot {
   }
 
   static fromJson(json: unknown): Slot {
-    return readRecord('Slot', json, (r) => {
+    return readRecord('Slot', json, (r: ReaderOf<SlotReads>) => {
       const _id = r.text('_id');
       const time = r.clockTime('time');
       const status = readSlotStatus(r);
@@ -59,6 +64,11 @@ export class Slot {
       const __v = r.int('__v');
       return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v });
     });
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: SlotReads): Slot {
+    return Slot.fromJson(json);
   }
 
   toJson(): {
@@ -86,6 +96,12 @@ export class Slot {
   }
 }
 
+/** The keys `Appointment.fromJson` reads (see `Reads`). */
+export type AppointmentReads = Reads<
+  '_id' | 'time' | 'status' | 'clinicId' | 'date' | 'shift' | '__v',
+  'patientId' | 'PID' | 'doctorId' | 'appiontmentId'
+>;
+
 /**
  * One booked slot of the practice as the patient app sees it (GET `patient/all-slots`).
  * Reads `_id`, `time` (required, as for `Slot`), `status`, `patientId`, `PID`, `doctorId`,
@@ -107,7 +123,7 @@ export class Appointment {
   }
 
   static fromJson(json: unknown): Appointment {
-    return readRecord('Appointment', json, (r) => {
+    return readRecord('Appointment', json, (r: ReaderOf<AppointmentReads>) => {
       r.check('_id', 'text');
       const time = r.clockTime('time');
       const status = readSlotStatus(r);
@@ -128,6 +144,11 @@ export class Appointment {
     });
   }
 
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: AppointmentReads): Appointment {
+    return Appointment.fromJson(json);
+  }
+
   toJson(): { time: string; status: SlotStatus | null; clinicId: string | null; date: string | null } {
     return {
       time: formatShortTime(this.time),
@@ -137,6 +158,9 @@ export class Appointment {
     };
   }
 }
+
+/** The keys `DoctorAppointments.fromJson` reads (see `Reads`). */
+export type DoctorAppointmentsReads = Reads<'data', never, { data: readonly AppointmentReads[] }>;
 
 /** The whole answer of GET `patient/all-slots`: its `data` as a list of `Appointment`. */
 export class DoctorAppointments {
@@ -150,8 +174,14 @@ export class DoctorAppointments {
     return readRecord(
       'DoctorAppointments',
       json,
-      (r) => new DoctorAppointments({ data: r.recordList('data', Appointment.fromJson) }),
+      (r: ReaderOf<DoctorAppointmentsReads>) =>
+        new DoctorAppointments({ data: r.recordList('data', Appointment.fromJson) }),
     );
+  }
+
+  /** The record of a typed answer: the same reading, with the keys checked by the compiler. */
+  static fromAnswer(json: DoctorAppointmentsReads): DoctorAppointments {
+    return DoctorAppointments.fromJson(json);
   }
 
   toJson(): { data: ReturnType<Appointment['toJson']>[] } {

@@ -1,7 +1,7 @@
 import type { Readable } from 'node:stream';
 import { Type } from '@fastify/type-provider-typebox';
 
-export { Answer, DataAnswer, MessageAnswer } from '@ostrevia/contract/pieces';
+export { DataAnswer } from '@ostrevia/contract/pieces';
 
 /** Bytes answered as they are (an image, a PDF), named by their media types. */
 export function BinaryAnswer(description: string, mediaTypes: readonly string[]) {

@@ -27,8 +27,7 @@ function isHttpUrl(value: string): boolean {
   }
 }
 
-export { EmailOrEmpty, IdText, NameText, PhoneText, nameText, shortText } from '@ostrevia/contract/pieces';
-export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
+export { IdText } from '@ostrevia/contract/pieces';
 
 /** For calls that carry no input of their own. */
 export const NoQuery = Type.Object({});

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index';
 
 /** Push tokens from Cloud Messaging are about 160 characters; the app's own are shorter. */
-export const DEVICE_TOKEN_MAX = 512;
+export { DEVICE_TOKEN_MAX } from '@ostrevia/contract/pieces';
 /** An account keeps the tokens of its newest devices; older ones are dropped. */
 export const DEVICE_TOKENS_PER_ACCOUNT = 10;
 

@@ -75,8 +75,21 @@ const notAnObject = fc.oneof(
 );
 const unreadableJson = fc.oneof(
   fc.constantFrom('{', '{"phone":', "{'a':1}", '[1,2', 'undefined', '{"a":1}}', '\u0000'),
-  fc.string({ minLength: 1, maxLength: 20 }).map((s) => `{${s}`),
+  fc
+    .string({ minLength: 1, maxLength: 20 })
+    .map((s) => `{${s}`)
+    // A generated "}" gives `{}`, which reads as JSON.
+    .filter((text) => !readsAsJson(text)),
 );
+
+function readsAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
 /** Path segments that are no id: empty, too short or long, upper case, traversal, odd characters. */
 const notAnId = fc
   .oneof(

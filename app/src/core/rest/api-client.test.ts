@@ -22,6 +22,19 @@ describe('the typed client', () => {
     );
   });
 
+  it("keeps a path part's ':' and '@' as they are, as a path may hold them", async () => {
+    const rest = fakeRest();
+    await apiOn(rest).records.dayList({
+      params: { date: '2027-01-04T09:30:00.000' },
+      query: { clinicId: 'c1', bookingType: 'Online' },
+    });
+    await apiOn(rest).board.receptionist({ params: { receptionId: 'a@b:c?d#e' } });
+    expect(rest.getRequest.mock.calls).toEqual([
+      ['doctor/patient/list/2027-01-04T09:30:00.000?clinicId=c1&bookingType=Online'],
+      ['doctor/get-reception-detail/a@b:c%3Fd%23e'],
+    ]);
+  });
+
   it('appends the query encoded and sends no body where the call has none', async () => {
     const rest = fakeRest();
     await apiOn(rest).appointments.cancel({ query: { appiontmentId: 'x&y=1' } });

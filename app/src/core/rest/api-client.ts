@@ -1,10 +1,14 @@
 import type { CallSchemas, CallAnswer, CallInput } from '@ostrevia/contract/calls';
 import type { appointments } from '@ostrevia/contract/appointments';
 import type { banners } from '@ostrevia/contract/banners';
+import type { board } from '@ostrevia/contract/board';
+import type { clinics } from '@ostrevia/contract/clinics';
 import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { insights } from '@ostrevia/contract/insights';
 import type { notices } from '@ostrevia/contract/notices';
+import type { patients } from '@ostrevia/contract/patients';
+import type { profile } from '@ostrevia/contract/profile';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { records } from '@ostrevia/contract/records';
 import type { settings } from '@ostrevia/contract/settings';
@@ -16,8 +20,11 @@ import type { GetOptions, RestHelper } from './rest-helper';
 /** The calls of the helper a client goes through; a test hands over only those it fakes. */
 type Rest = Partial<Pick<typeof RestHelper, 'getRequest' | 'postRequest' | 'putRequest' | 'deleteRequest'>>;
 
-/** A call's answer: on success the keys its schema names, typed; on failure the message. */
-type Answered<C> = ApiResult & Partial<Omit<CallAnswer<C>, 'status'>>;
+/**
+ * A call's answer: on success (`status: true`) the keys its schema names, typed as the contract
+ * says; on failure the message. Checking `status` (or `expectSuccess`) tells them apart.
+ */
+type Answered<C> = (ApiResult & Omit<CallAnswer<C>, 'status'> & { status: true }) | (ApiResult & { status: false });
 
 type Call<C> =
   Partial<CallInput<C>> extends CallInput<C>
@@ -33,10 +40,14 @@ type AreaClient<S extends Record<keyof P, CallSchemas>, P extends Record<keyof S
 type Contracts = {
   appointments: typeof appointments;
   banners: typeof banners;
+  board: typeof board;
+  clinics: typeof clinics;
   display: typeof display;
   faqs: typeof faqs;
   insights: typeof insights;
   notices: typeof notices;
+  patients: typeof patients;
+  profile: typeof profile;
   receptionAccounts: typeof receptionAccounts;
   records: typeof records;
   settings: typeof settings;
@@ -48,18 +59,33 @@ export type CallBody<A extends keyof Contracts, K extends keyof Contracts[A]> = 
   CallInput<Contracts[A][K]>['body']
 >;
 
+/** The successful answer of one call, as its contract names it. */
+export type CallResult<A extends keyof Contracts, K extends keyof Contracts[A]> = Omit<
+  CallAnswer<Contracts[A][K]>,
+  'status'
+>;
+
 type Parts = {
   params?: Record<string, string>;
   query?: Record<string, string | number | undefined>;
   body?: object;
 };
 
+/**
+ * One path part, encoded. `:` and `@` stay as they are: a path part may hold them unencoded
+ * (RFC 3986, `pchar`), and the day list's date part ("2027-01-04T09:30:00.000") has always been
+ * sent so.
+ */
+function pathPart(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%40/gi, '@');
+}
+
 /** The path of one call: its `:name` parts filled in and its query appended, each encoded. */
 function addressOf(template: string, { params = {}, query }: Parts): string {
   const path = template.replace(/^\//, '').replace(/:(\w+)/g, (_, name: string) => {
     const value = params[name];
     if (value === undefined) throw new TypeError(`No value for :${name} in ${template}`);
-    return encodeURIComponent(value);
+    return pathPart(value);
   });
   if (query === undefined) return path;
   const pairs = Object.entries(query)
@@ -124,10 +150,14 @@ function clientOver(rest: Rest) {
   return {
     appointments: areaClient<typeof appointments, typeof paths.appointments>(rest, paths.appointments),
     banners: areaClient<typeof banners, typeof paths.banners>(rest, paths.banners),
+    board: areaClient<typeof board, typeof paths.board>(rest, paths.board),
+    clinics: areaClient<typeof clinics, typeof paths.clinics>(rest, paths.clinics),
     display: areaClient<typeof display, typeof paths.display>(rest, paths.display),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
     insights: areaClient<typeof insights, typeof paths.insights>(rest, paths.insights),
     notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),
+    patients: areaClient<typeof patients, typeof paths.patients>(rest, paths.patients),
+    profile: areaClient<typeof profile, typeof paths.profile>(rest, paths.profile),
     receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
       rest,
       paths.receptionAccounts,

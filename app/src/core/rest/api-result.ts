@@ -44,12 +44,15 @@ class LoadError extends Error {
   }
 }
 
+/** An answer that succeeded: for a typed call, the keys its contract names. */
+type Succeeded<R> = R extends { status: false } ? never : R;
+
 /** The answer when it succeeded; otherwise a LoadError carrying the server's message. */
-export function expectSuccess(result: ApiResult): ApiResult {
+export function expectSuccess<R extends ApiResult>(result: R): Succeeded<R> {
   if (result.status !== true) {
     throw new LoadError(typeof result.message === 'string' ? result.message : '', isSessionRefused(result));
   }
-  return result;
+  return result as Succeeded<R>;
 }
 
 /**

@@ -187,7 +187,7 @@ export class DoctorAppointmentController extends WalkInBookingForm {
       overView.totalPendingAppointments -= 1;
     }
     this.extractKpis();
-    const stored = Slot.fromJson(result.data);
+    const stored = Slot.fromAnswer(result.data);
     // Only this clinic's record of that day and time gives way; other clinics keep theirs.
     const replaced = (s: Slot) =>
       s.clinicId === clinicId && s.date !== undefined && isSameDay(s.date, day) && isSameTimeOfDay(s.time, slot.time);

@@ -152,7 +152,7 @@ export class DoctorDashboardController extends Controller {
     const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
-      this.appSettings = AppSettings.fromJson(result);
+      this.appSettings = AppSettings.fromAnswer(result);
     } catch (error) {
       devLog('APP', `App settings not readable: ${String(error)}`);
     }
@@ -161,10 +161,10 @@ export class DoctorDashboardController extends Controller {
   async getDoctorDetailFromDb({ id }: { id?: string } = {}): Promise<true> {
     const doctorId = id ?? (await this.deps.cache.readCache('user-id'));
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/single-doctor/${doctorId}`, { authorization: true }),
+      await apiOn(this.deps.rest).board.practice({ params: { doctorId } }, { authorization: true }),
     );
     // A fresh record every time, so the subscribers hear of it even when nothing changed.
-    this.doctorDetail.value = DoctorDetail.fromJson(result, this.deps.now());
+    this.doctorDetail.value = DoctorDetail.fromAnswer(result, this.deps.now());
     return true;
   }
 
@@ -173,10 +173,10 @@ export class DoctorDashboardController extends Controller {
     const asked = this.slotsChange;
     const userId = await this.deps.cache.readCache('user-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/get-slots/${userId}`, { authorization: true }),
+      await apiOn(this.deps.rest).board.slots({ params: { doctorId: userId } }, { authorization: true }),
     );
     const data = Array.isArray(result.data) ? result.data : [];
-    const slots = data.map((item) => Slot.fromJson(item));
+    const slots = data.map((item) => Slot.fromAnswer(item));
     // A change made here (a booking, a status change) or a newer answer came in meanwhile:
     // this answer is older than what the board shows.
     if (this.isDisposed || asked !== this.slotsChange) return isStale(result);
@@ -218,18 +218,18 @@ export class DoctorDashboardController extends Controller {
   async getAllBanners(): Promise<Banner[]> {
     const result = expectSuccess(await apiOn(this.deps.rest).banners.shown());
     const data = Array.isArray(result.data) ? result.data : [];
-    return data.map((item) => Banner.fromJson(item));
+    return data.map((item) => Banner.fromAnswer(item));
   }
 
   async getReceptionDetail(): Promise<true> {
     const receptionId = await this.deps.cache.readCache('reception-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`doctor/get-reception-detail/${receptionId}`, {
-        authorization: true,
-        useCache: true,
-      }),
+      await apiOn(this.deps.rest).board.receptionist(
+        { params: { receptionId } },
+        { authorization: true, useCache: true },
+      ),
     );
-    const detail = ReceptionDetail.fromJson(result.data);
+    const detail = ReceptionDetail.fromAnswer(result.data);
     this.receptionDetail.value = detail;
     this.selectedClinicId.set(detail.clinicId);
     return true;
@@ -297,7 +297,10 @@ export class DoctorDashboardController extends Controller {
     this.isClinicIn.value = !this.isClinicIn.value;
     const isIn = this.isClinicIn.value;
     const clinicId = this.selectedClinicId.value;
-    const result = await this.deps.rest.putRequest(`doctor/clinic-status-update/${clinicId}`, { status: isIn ? 1 : 0 });
+    const result = await apiOn(this.deps.rest).clinics.setStatus({
+      params: { clinicId },
+      body: { status: isIn ? 1 : 0 },
+    });
     if (result.status === true) {
       const clinic = this.clinicById(clinicId);
       if (clinic) clinic.clinicStatus = isIn ? 1 : 0;

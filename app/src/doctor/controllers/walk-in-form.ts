@@ -59,7 +59,7 @@ export abstract class WalkInBookingForm extends BoardSchedule {
     );
     try {
       const data = result.status === true && Array.isArray(result.data) ? result.data : [];
-      this.existingPatients.value = data.map((item) => PatientAppointment.fromJson(item));
+      this.existingPatients.value = data.map((item) => PatientAppointment.fromEarlierPatient(item));
     } catch (error) {
       devLog('APP', `Patients of the number not readable: ${String(error)}`);
       this.existingPatients.value = [];
@@ -128,7 +128,7 @@ export abstract class WalkInBookingForm extends BoardSchedule {
       overView.totalPendingAppointments += 1;
     }
     this.extractKpis();
-    const stored = Slot.fromJson(result.data);
+    const stored = Slot.fromAnswer(result.data);
     this.dashboard.updateRegisteredSlots((slots) => [...slots, stored]);
     this.clearForm();
     this.closeSheet();

@@ -250,7 +250,7 @@ export class PatientBookAppointmentController extends Controller {
     let found: EarlierPatient[] = [];
     if (result.status === true && Array.isArray(result.data)) {
       try {
-        found = result.data.map((entry) => EarlierPatient.fromJson(entry));
+        found = result.data.map((entry) => EarlierPatient.fromEarlierPatient(entry));
       } catch {
         found = [];
       }

@@ -97,7 +97,7 @@ export class PatientDashboardController extends Controller {
     const result = await apiOn(this.deps.rest).settings.forPatients({}, { useCache: true });
     if (result.status !== true) return;
     try {
-      this.appSettings = AppSettings.fromJson(result);
+      this.appSettings = AppSettings.fromAnswer(result);
     } catch (error) {
       devLog('APP', `Patient settings not readable: ${String(error)}`);
     }
@@ -105,8 +105,8 @@ export class PatientDashboardController extends Controller {
 
   /** Loads the doctor and clinics and picks the clinic; a full reload also loads the rest. */
   async getDoctorDetail({ withMetadataUpdate = true }: { withMetadataUpdate?: boolean } = {}): Promise<true> {
-    const result = expectSuccess(await this.deps.rest.getRequest('patient/doctor-detail', { authorization: true }));
-    const detail = DoctorDetail.fromJson(result);
+    const result = expectSuccess(await apiOn(this.deps.rest).patients.practice({}, { authorization: true }));
+    const detail = DoctorDetail.fromAnswer(result);
     this.doctorDetail = detail;
 
     // The first clinic that is IN wins on every reload; with none IN the current pick stands.
@@ -129,12 +129,12 @@ export class PatientDashboardController extends Controller {
   async getPatientDetail(): Promise<PatientDetail> {
     const userId = await this.deps.cache.readCache('user-id');
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`patient/single-patient-detail/${userId}`, {
-        authorization: true,
-        useCache: true,
-      }),
+      await apiOn(this.deps.rest).patients.detail(
+        { params: { patientId: userId } },
+        { authorization: true, useCache: true },
+      ),
     );
-    return PatientDetail.fromJson(result.data);
+    return PatientDetail.fromAnswer(result.data);
   }
 
   async getDoctorBookedSlots(): Promise<DoctorAppointments> {
@@ -143,8 +143,8 @@ export class PatientDashboardController extends Controller {
 
   /** The practice's booked slots, and whether the server sent only the last data it held. */
   private async fetchBookedSlots(): Promise<{ slots: DoctorAppointments; stale: boolean }> {
-    const result = expectSuccess(await this.deps.rest.getRequest('patient/all-slots', { authorization: true }));
-    return { slots: DoctorAppointments.fromJson(result), stale: isStale(result) };
+    const result = expectSuccess(await apiOn(this.deps.rest).patients.slots({}, { authorization: true }));
+    return { slots: DoctorAppointments.fromAnswer(result), stale: isStale(result) };
   }
 
   async getAnnouncement(): Promise<void> {

@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { Notifications, type Notification } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
 import { registry as appRegistry, type ControllerRegistry } from '../../core/registry';
@@ -25,8 +26,8 @@ export class PatientNotificationsController extends Controller {
   async getAllNotification(): Promise<Notification[]> {
     const patientId = this.deps.registry.get(PatientDashboardController).patientDetail.value._id ?? '';
     const result = expectSuccess(
-      await this.deps.rest.getRequest(`admin/user/notification/${patientId}`, { authorization: true }),
+      await apiOn(this.deps.rest).patients.notifications({ params: { patientId } }, { authorization: true }),
     );
-    return Notifications.fromJson(result).data;
+    return Notifications.fromAnswer(result).data;
   }
 }

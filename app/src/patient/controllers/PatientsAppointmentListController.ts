@@ -45,7 +45,7 @@ export class PatientsAppointmentListController extends Controller {
     const result = expectSuccess(
       await apiOn(this.deps.rest).appointments.mine({ params: { patientId } }, { authorization: true }),
     );
-    const loaded = PatientAppointments.fromJson(result);
+    const loaded = PatientAppointments.fromAnswer(result);
     this.allAppointments = loaded;
     this.visibleAppointments.value = todaysAppointments(loaded.data, this.deps.now());
     return loaded;

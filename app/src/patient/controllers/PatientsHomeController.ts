@@ -66,7 +66,7 @@ export class PatientsHomeController extends Controller {
       const answer = expectSuccess(
         await apiOn(this.deps.rest).appointments.mine({ params: { patientId } }, { authorization: true }),
       );
-      const next = nextAppointment(PatientAppointments.fromJson(answer).data, this.deps.now());
+      const next = nextAppointment(PatientAppointments.fromAnswer(answer).data, this.deps.now());
       if (asked === this.loadNumber && !this.isDisposed) this.nextAppointment.value = next;
     } catch {
       // Home still works without it; the Appointments tab says what went wrong.

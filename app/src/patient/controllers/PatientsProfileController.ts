@@ -1,3 +1,4 @@
+import { apiOn } from '../../core/rest/api-client';
 import { appExit, shareSheet, urlLauncher } from '../../app-services';
 import { cacheService, type CacheService } from '../../core/cache-service';
 import { PatientDetail } from '@ostrevia/domain';
@@ -66,7 +67,10 @@ export class PatientsProfileController extends Controller {
   async setReminders(on: boolean): Promise<boolean> {
     const id = this.dashboard.patientDetail.value._id;
     if (!id) return false;
-    const result = await this.deps.save.putRequest(`patient/update-profile/${id}`, { reminders: on });
+    const result = await apiOn(this.deps.save).patients.updateProfile({
+      params: { patientId: id },
+      body: { reminders: on },
+    });
     if (result.status !== true) {
       this.deps.info.showErrorMessage(
         typeof result.message === 'string' && result.message ? result.message : 'The change could not be saved.',
@@ -74,7 +78,7 @@ export class PatientsProfileController extends Controller {
       this.dashboard.patientDetail.refresh();
       return false;
     }
-    this.dashboard.patientDetail.value = PatientDetail.fromJson(result.data);
+    this.dashboard.patientDetail.value = PatientDetail.fromAnswer(result.data);
     this.deps.info.showSuccessMessage(on ? 'Visit reminders are on.' : 'Visit reminders are off.');
     return true;
   }

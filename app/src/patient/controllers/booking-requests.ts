@@ -1,5 +1,5 @@
 import type { CallBody } from '../../core/rest/api-client';
-import { formatIsoLocal, formatShortTime } from '@ostrevia/domain';
+import { formatIsoLocal, formatShortTime, type AppointmentReads } from '@ostrevia/domain';
 import { Appointment } from '@ostrevia/domain/patient';
 import type { PatientBookAppointmentController } from './PatientBookAppointmentController';
 
@@ -48,10 +48,10 @@ export function rescheduleBody(
 }
 
 /** The stored slot a booking answers, as a booked slot record; none when it cannot be read. */
-export function storedSlot(data: unknown): Appointment | undefined {
+export function storedSlot(data: AppointmentReads): Appointment | undefined {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
   try {
-    return Appointment.fromJson({ ...(data as Record<string, unknown>), status: 'booked' });
+    return Appointment.fromAnswer({ ...data, status: 'booked' });
   } catch {
     // An answer the app cannot read still was a booking; the next refresh shows it.
     return undefined;

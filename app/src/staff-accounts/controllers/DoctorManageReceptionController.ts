@@ -80,7 +80,7 @@ export class DoctorManageReceptionController extends Controller {
       ),
     );
     const data = Array.isArray(answer.data) ? answer.data : [];
-    this.receptions.value = data.map((item) => ReceptionDetail.fromJson(item));
+    this.receptions.value = data.map((item) => ReceptionDetail.fromAnswer(item));
     return true;
   }
 
@@ -156,7 +156,7 @@ export class DoctorManageReceptionController extends Controller {
     }
     let saved: ReceptionDetail;
     try {
-      saved = ReceptionDetail.fromJson(answer.data);
+      saved = ReceptionDetail.fromAnswer(answer.data);
     } catch (error) {
       info.showErrorMessage(error instanceof Error ? error.message : SAVE_FAILED);
       return false;

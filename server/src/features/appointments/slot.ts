@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
 import { formatClockMinutes } from '@ostrevia/domain';
-import { SlotJson } from '@ostrevia/contract/appointments';
+import type { SlotJson } from '@ostrevia/contract/appointments';
+import type { PublicSlotJson } from '@ostrevia/contract/patients';
 import type { AppointmentRow } from '../../db/types';
 import { zonelessLocal } from '../../time/practice-time';
 
@@ -28,17 +29,6 @@ export function slotRecord(row: AppointmentRow): Static<typeof SlotJson> {
 }
 
 /** `Appointment`, a slot as every patient sees it: no patient identity and no appointment id. */
-export const PublicSlotJson = Type.Object({
-  // A keyed digest of the appointment id, stable for the row but useless for addressing it.
-  _id: Type.String(),
-  time: Type.String(),
-  status: Type.String(),
-  clinicId: Type.String(),
-  date: Type.String(),
-  shift: Type.String(),
-  __v: Type.Integer(),
-});
-
 export function publicSlotRecord(row: AppointmentRow, secret: string): Static<typeof PublicSlotJson> {
   return {
     _id: createHmac('sha256', secret).update(row.id).digest('hex').slice(0, 24),

@@ -1,18 +1,14 @@
 import { frequentRouteLogLevel } from '../../http/logging';
-import { Type } from '@fastify/type-provider-typebox';
+import { board } from '@ostrevia/contract/board';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice, staffCallerOf } from '../../auth/access';
 import { forbidden, notFound } from '../../http/errors';
-import { IdText } from '../../http/schemas';
-import { SlotJson } from '@ostrevia/contract/appointments';
 import { slotRecord } from '../appointments/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
 import { doctorDetail } from '../profile/practice-detail';
-import { ReceptionDetailJson } from '@ostrevia/contract/reception-accounts';
 import { serializeReceptionDetail } from '../reception-accounts/reception';
 import { documentSignerFor } from '../../services/storage/document-links';
-import { Answer, DataAnswer } from '../../http/answers';
-import { StaffDoctorDetailKeys } from '../profile/doctor-detail';
 import { findReceptionist } from '../reception-accounts/staff-accounts-repo';
 
 /**
@@ -22,11 +18,12 @@ import { findReceptionist } from '../reception-accounts/staff-accounts-repo';
 export const boardRoutes: RouteModule = async (app, ctx) => {
   const slotPolls = createPollCache();
 
+  const { practice, slots, receptionist } = board;
   app.get(
-    '/doctor/single-doctor/:doctorId',
+    paths.board.practice.path,
     {
       config: { access: 'doctor/single-doctor' },
-      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: Answer(StaffDoctorDetailKeys) } },
+      schema: { params: practice.params, response: { 200: practice.response } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -44,11 +41,11 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.get(
-    '/doctor/get-slots/:doctorId',
+    paths.board.slots.path,
     {
       config: { access: 'doctor/get-slots', staleWhileDatabaseAway: true },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-      schema: { params: Type.Object({ doctorId: IdText }), response: { 200: DataAnswer(Type.Array(SlotJson)) } },
+      schema: { params: slots.params, response: { 200: slots.response } },
     },
     async (request, reply) => {
       const { doctorId } = request.params;
@@ -74,10 +71,10 @@ export const boardRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.get(
-    '/doctor/get-reception-detail/:receptionId',
+    paths.board.receptionist.path,
     {
       config: { access: 'doctor/get-reception-detail' },
-      schema: { params: Type.Object({ receptionId: IdText }), response: { 200: DataAnswer(ReceptionDetailJson) } },
+      schema: { params: receptionist.params, response: { 200: receptionist.response } },
     },
     async (request) => {
       const { receptionId } = request.params;

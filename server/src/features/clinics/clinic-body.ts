@@ -1,49 +1,16 @@
 import { normaliseClockText } from '@ostrevia/domain';
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { ClinicBody } from '@ostrevia/contract/clinics';
 import type { Config } from '../../config';
 import { toJson } from '../../db/json';
 import type { ClinicFormColumns } from './clinics-repo';
 import { badRequest } from '../../http/errors';
-import { HttpUrlOrEmpty, nameText, shortText } from '../../http/schemas';
-import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
+import { NO_SHIFT_MESSAGE, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 
 const MAX_CLINIC_IMAGES = 10;
 
-const Text = (maxLength: number) => Type.String({ maxLength });
-const TextList = Type.Array(shortText(200), { maxItems: 100 });
-const WholeOrNull = (minimum: number, maximum: number) => Type.Union([Type.Integer({ minimum, maximum }), Type.Null()]);
-const Degrees = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
-
 /** The clinic form of the OPD step (add and update): the shifts sit at the top level. */
-export const ClinicBody = Type.Object({
-  clinicName: nameText(100),
-  // Sent as a number by the form; kept as text so a leading zero given as text survives.
-  clinicAttendantNumber: Type.Union([Type.Integer({ minimum: 0, maximum: 9_999_999_999_999 }), Text(20), Type.Null()]),
-  clinicDescription: Type.Optional(Text(5000)),
-  youTubeLink: Type.Optional(HttpUrlOrEmpty),
-  clinicAddress: Text(500),
-  clinicServices: TextList,
-  availableDiseaseTreatment: TextList,
-  confirmPatientBy: Type.Union([
-    Type.Literal('Booking Fee'),
-    Type.Literal('Full Fee'),
-    Type.Literal('Full Fee at clinic'),
-  ]),
-  mapsLocationLink: HttpUrlOrEmpty,
-  bookingFee: Type.Optional(WholeOrNull(0, 10_000_000)),
-  freeRepeatConsulation: Type.Optional(WholeOrNull(0, 3650)),
-  canPreBookAppointment: Type.Optional(WholeOrNull(1, 366)),
-  generalTimimg: Type.Optional(Type.Array(Type.Array(Text(32), { maxItems: 2 }), { maxItems: 20 })),
-  appointmentDuration: Type.Union([Type.Integer(), Type.Null()]),
-  appointmentCancellationValid: Type.Optional(WholeOrNull(0, 365)),
-  reschudleAttemps: Type.Optional(WholeOrNull(0, 100)),
-  images: Type.Optional(Type.Array(HttpUrlOrEmpty, { maxItems: 50 })),
-  longitude: Type.Optional(Degrees(180)),
-  latitude: Type.Optional(Degrees(90)),
-  ...ShiftKeys,
-});
-
-export type ClinicBodyInput = Static<typeof ClinicBody>;
+type ClinicBodyInput = Static<typeof ClinicBody>;
 
 const ATTENDANT_NUMBER = /^\+?\d{4,13}$/;
 

@@ -1,9 +1,9 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { clinics } from '@ostrevia/contract/clinics';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { newId } from '../../db/ids';
 import { conflict } from '../../http/errors';
-import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import {
   countClinicsInUse,
@@ -14,14 +14,9 @@ import {
 } from './clinics-repo';
 import { lockDoctorRow } from '../profile/doctors-repo';
 import { todayIn } from '../../time/practice-time';
-import { ClinicBody, clinicColumnsOf } from './clinic-body';
+import { clinicColumnsOf } from './clinic-body';
 import { practiceClinic, pushRefresh, wholeClinic } from './stored-clinic';
 import { staffCallerOf } from '../../auth/access';
-import { DataAnswer, MessageAnswer } from '../../http/answers';
-import { DoctorClinicJson } from './doctor-clinic';
-
-const ClinicAnswer = DataAnswer(DoctorClinicJson);
-
 const LAST_CLINIC = 'Please add another clinic before deleting this.';
 const HAS_UPCOMING = 'This clinic has upcoming appointments. Please cancel or finish them before deleting the clinic.';
 
@@ -33,11 +28,12 @@ const HAS_UPCOMING = 'This clinic has upcoming appointments. Please cancel or fi
  * appointments stay stored as the practice's history. Its receptionists lose the clinic.
  */
 export const clinicDetailRoutes: RouteModule = (app, ctx) => {
+  const { add, update, remove } = clinics;
   app.post(
-    '/doctor/add-clinic/:doctorId',
+    paths.clinics.add.path,
     {
       config: { access: 'doctor/add-clinic' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: ClinicBody, response: { 200: ClinicAnswer } },
+      schema: { params: add.params, body: add.body, response: { 200: add.response } },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -55,10 +51,10 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
   );
 
   app.put(
-    '/doctor/update-clinic-details/:clinicId',
+    paths.clinics.update.path,
     {
       config: { access: 'doctor/update-clinic-details' },
-      schema: { params: Type.Object({ clinicId: IdText }), body: ClinicBody, response: { 200: ClinicAnswer } },
+      schema: { params: update.params, body: update.body, response: { 200: update.response } },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -77,10 +73,10 @@ export const clinicDetailRoutes: RouteModule = (app, ctx) => {
   );
 
   app.delete(
-    '/doctor/delete-clinic/:clinicId',
+    paths.clinics.remove.path,
     {
       config: { access: 'doctor/delete-clinic' },
-      schema: { params: Type.Object({ clinicId: IdText }), response: { 200: MessageAnswer } },
+      schema: { params: remove.params, response: { 200: remove.response } },
     },
     async (request) => {
       const { clinicId } = request.params;

@@ -1,26 +1,22 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { clinics } from '@ostrevia/contract/clinics';
+import { paths } from '@ostrevia/contract/paths';
 import type { RouteModule } from '../../app-context';
 import { requireClinicReach, staffCallerOf } from '../../auth/access';
 import { notFound } from '../../http/errors';
-import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { findPracticeClinic, updateClinic } from './clinics-repo';
 import { loadPracticeClinic } from '../appointments/engine-clinic';
 import { PATIENTS_TOPIC } from '../../services/push/index';
-import { DoctorClinicJson, serializeClinic } from './doctor-clinic';
-import { DataAnswer } from '../../http/answers';
+import { serializeClinic } from './doctor-clinic';
 
 /** The IN/OUT switch of a clinic; patients' apps are told to reload the clinics afterwards. */
 export const clinicStatusRoutes: RouteModule = (app, ctx) => {
+  const { setStatus } = clinics;
   app.put(
-    '/doctor/clinic-status-update/:clinicId',
+    paths.clinics.setStatus.path,
     {
       config: { access: 'doctor/clinic-status-update' },
-      schema: {
-        params: Type.Object({ clinicId: IdText }),
-        body: Type.Object({ status: Type.Integer({ minimum: 0, maximum: 1 }) }),
-        response: { 200: DataAnswer(DoctorClinicJson) },
-      },
+      schema: { params: setStatus.params, body: setStatus.body, response: { 200: setStatus.response } },
     },
     async (request) => {
       const { clinicId } = request.params;

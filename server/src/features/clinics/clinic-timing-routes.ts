@@ -1,21 +1,16 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { clinics } from '@ostrevia/contract/clinics';
+import { paths } from '@ostrevia/contract/paths';
 import { tryParseIsoWallClock } from '@ostrevia/domain';
 import type { RouteModule } from '../../app-context';
 import { newId } from '../../db/ids';
 import { toJson } from '../../db/json';
 import { badRequest } from '../../http/errors';
-import { IdText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { saveCustomTiming, updateClinic } from './clinics-repo';
 import { addDays, dayFromClientDate, todayIn } from '../../time/practice-time';
-import { NO_SHIFT_MESSAGE, ShiftKeys, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
+import { NO_SHIFT_MESSAGE, holdsAnyShift, timingFromShiftKeys } from './shift-timing';
 import { practiceClinic, pushRefresh, wholeClinic } from './stored-clinic';
 import { staffCallerOf } from '../../auth/access';
-import { DataAnswer } from '../../http/answers';
-import { DoctorClinicJson } from './doctor-clinic';
-
-const ClinicAnswer = DataAnswer(DoctorClinicJson);
-
 /** How far ahead a date-specific timing may be set (the calendar offers a year from today). */
 const CUSTOM_TIMING_DAYS_AHEAD = 366;
 
@@ -25,15 +20,12 @@ const CUSTOM_TIMING_DAYS_AHEAD = 366;
  * changes, even when the new timing no longer holds their slot or closes their day.
  */
 export const clinicTimingRoutes: RouteModule = (app, ctx) => {
+  const { weeklyTiming: weekly, dayTiming: dated } = clinics;
   app.put(
-    '/doctor/clinic-timing/update/:clinicId',
+    paths.clinics.weeklyTiming.path,
     {
       config: { access: 'doctor/clinic-timing/update' },
-      schema: {
-        params: Type.Object({ clinicId: IdText }),
-        body: Type.Object(ShiftKeys),
-        response: { 200: ClinicAnswer },
-      },
+      schema: { params: weekly.params, body: weekly.body, response: { 200: weekly.response } },
     },
     async (request) => {
       const { clinicId } = request.params;
@@ -53,14 +45,10 @@ export const clinicTimingRoutes: RouteModule = (app, ctx) => {
   );
 
   app.put(
-    '/doctor/custom-timing/update/:clinicId',
+    paths.clinics.dayTiming.path,
     {
       config: { access: 'doctor/custom-timing/update' },
-      schema: {
-        params: Type.Object({ clinicId: IdText }),
-        body: Type.Object({ date: Type.String({ maxLength: 40 }), ...ShiftKeys }),
-        response: { 200: ClinicAnswer },
-      },
+      schema: { params: dated.params, body: dated.body, response: { 200: dated.response } },
     },
     async (request) => {
       const { clinicId } = request.params;

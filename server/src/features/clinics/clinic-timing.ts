@@ -1,15 +1,9 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { ClinicTimingJson as ClinicTimingSchema } from '@ostrevia/contract/clinics';
 import { ClinicShifts } from '@ostrevia/domain';
 
 /** `ClinicTiming` as answered: the five shift keys in shift order, each [] or [start, end]. */
-export const ClinicTimingJson = Type.Object({
-  morning: Type.Array(Type.String()),
-  afternoon: Type.Array(Type.String()),
-  evening: Type.Array(Type.String()),
-  night: Type.Array(Type.String()),
-  sunday: Type.Array(Type.String()),
-});
-export type ClinicTimingJson = Static<typeof ClinicTimingJson>;
+export type ClinicTimingJson = Static<typeof ClinicTimingSchema>;
 
 /** A timing with exactly the five shift keys in shift order, each [] or [start, end]. */
 export function clinicTimingOf(value: unknown): ClinicTimingJson {

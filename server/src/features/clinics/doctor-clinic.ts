@@ -1,50 +1,13 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { DoctorClinicJson } from '@ostrevia/contract/clinics';
 import { jsonList, jsonObject } from '../../db/json';
 import type { ClinicCustomTimingRow, ClinicRow } from '../../db/types';
 import { instantIso } from '../../time/practice-time';
-import { ClinicTimingJson, clinicTimingOf } from './clinic-timing';
-import { LocationJson, locationRecord } from '../profile/location';
-import { NO_OVERVIEW, OverViewJson, type OverView } from './overview';
+import { clinicTimingOf, type ClinicTimingJson } from './clinic-timing';
+import { locationRecord } from '../profile/location';
+import { NO_OVERVIEW, type OverView } from './overview';
 
-const TextList = Type.Array(Type.String());
-const WholeOrNull = Type.Union([Type.Integer(), Type.Null()]);
-
-const ClinicKeys = {
-  clinicTiming: ClinicTimingJson,
-  // Keyed by the date text the timing was saved under.
-  customClinicTiming: Type.Record(Type.String(), ClinicTimingJson),
-  location: LocationJson,
-  _id: Type.String(),
-  doctorId: Type.String(),
-  clinicName: Type.String(),
-  clinicAttendantNumber: Type.String(),
-  clinicDescription: Type.String(),
-  clinicStatus: Type.Integer(),
-  youTubeLink: Type.String(),
-  clinicAddress: Type.String(),
-  mapsLocationLink: Type.String(),
-  clinicServices: TextList,
-  availableDiseaseTreatment: TextList,
-  confirmPatientBy: Type.String(),
-  bookingFee: WholeOrNull,
-  freeRepeatConsulation: WholeOrNull,
-  generalTimimg: Type.Array(TextList),
-  appointmentDuration: Type.Integer(),
-  canPreBookAppointment: WholeOrNull,
-  appointmentCancellationValid: Type.Integer(),
-  reschudleAttemps: Type.Integer(),
-  images: TextList,
-  createdAt: Type.String(),
-  updatedAt: Type.String(),
-  __v: Type.Integer(),
-};
-
-/** `DoctorClinic`, whole, with today's counts: the staff's copy, replaced whole by each answer. */
-export const DoctorClinicJson = Type.Object({ ...ClinicKeys, overView: OverViewJson });
-export type DoctorClinicJson = Static<typeof DoctorClinicJson>;
-
-/** `DoctorClinic` as every patient sees it: no business counts. */
-export const PublicDoctorClinicJson = Type.Object(ClinicKeys);
+type DoctorClinicJson = Static<typeof DoctorClinicJson>;
 
 export function serializeClinic(
   clinic: ClinicRow,

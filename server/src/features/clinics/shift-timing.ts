@@ -1,23 +1,8 @@
 import { CLINIC_SHIFT_DISPLAY_NAMES, ClinicShifts, formatClockMinutes, parseClockMinutes } from '@ostrevia/domain';
-import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from '../../http/errors';
 import type { ClinicTimingJson } from './clinic-timing';
 
-/**
- * The shift keys of the timing bodies (clinic form, weekly timing, date-specific timing):
- * `morning` … `sunday`, each [start, end] as 12-hour clock texts. A shift not sent, or sent
- * empty, is not held.
- */
-const ShiftPair = Type.Union([Type.Array(Type.String({ maxLength: 32 }), { maxItems: 2 }), Type.Null()]);
-
-export const ShiftKeys = {
-  morning: Type.Optional(ShiftPair),
-  afternoon: Type.Optional(ShiftPair),
-  evening: Type.Optional(ShiftPair),
-  night: Type.Optional(ShiftPair),
-  sunday: Type.Optional(ShiftPair),
-};
-
+/** The shift keys of the timing bodies (`ShiftKeys` in the clinics' contract), each [start, end]. */
 export type ShiftKeysBody = Partial<Record<ClinicShifts, string[] | null>>;
 
 export const NO_SHIFT_MESSAGE = 'Choose at least one clinic shift';

@@ -1,19 +1,17 @@
 import { frequentRouteLogLevel } from '../../http/logging';
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { patients } from '@ostrevia/contract/patients';
 import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
 import { notFound } from '../../http/errors';
-import { IdText } from '../../http/schemas';
 import { practiceDoctorId } from '../profile/doctors-repo';
 import { latestNotifications } from '../notices/notifications-repo';
 import { findPatient } from './patients-repo';
-import { PublicSlotJson, publicSlotRecord } from '../appointments/slot';
+import { publicSlotRecord } from '../appointments/slot';
 import { activeSlotsFromYesterday, answerPoll, createPollCache } from '../../services/polls';
 import { doctorDetail } from '../profile/practice-detail';
-import { NotificationJson, notificationRecord } from '../notices/notification';
-import { PatientDetailJson, serializePatientDetail } from './patient-detail';
-import { Answer, DataAnswer } from '../../http/answers';
-import { PatientDoctorDetailKeys } from '../profile/doctor-detail';
+import { notificationRecord } from '../notices/notification';
+import { serializePatientDetail } from './patient-detail';
 
 /** Newest notifications kept in one answer; older ones stay stored. */
 const MAX_NOTIFICATIONS = 200;
@@ -27,11 +25,12 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
     return id;
   };
 
+  const { practice, detail, slots, notifications } = patients;
   app.get(
-    '/patient/doctor-detail',
+    paths.patients.practice.path,
     {
       config: { access: 'patient/doctor-detail' },
-      schema: { response: { 200: Answer(PatientDoctorDetailKeys) } },
+      schema: { response: { 200: practice.response } },
     },
     async () => {
       const detail = await doctorDetail(ctx.db, await practiceDoctor(), 'patient', ctx.config.timeZone, ctx.now());
@@ -40,10 +39,10 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.get(
-    '/patient/single-patient-detail/:patientId',
+    paths.patients.detail.path,
     {
       config: { access: 'patient/single-patient-detail' },
-      schema: { params: Type.Object({ patientId: IdText }), response: { 200: DataAnswer(PatientDetailJson) } },
+      schema: { params: detail.params, response: { 200: detail.response } },
     },
     async (request) => {
       const { patientId } = request.params;
@@ -55,11 +54,11 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.get(
-    '/patient/all-slots',
+    paths.patients.slots.path,
     {
       config: { access: 'patient/all-slots', staleWhileDatabaseAway: true },
       logLevel: frequentRouteLogLevel(ctx.config.logLevel),
-      schema: { response: { 200: DataAnswer(Type.Array(PublicSlotJson)) } },
+      schema: { response: { 200: slots.response } },
     },
     async (request, reply) => {
       const { timeZone, sessionSecret } = ctx.config;
@@ -85,13 +84,10 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
   );
 
   app.get(
-    '/admin/user/notification/:patientId',
+    paths.patients.notifications.path,
     {
       config: { access: 'admin/user/notification' },
-      schema: {
-        params: Type.Object({ patientId: IdText }),
-        response: { 200: DataAnswer(Type.Array(NotificationJson)) },
-      },
+      schema: { params: notifications.params, response: { 200: notifications.response } },
     },
     async (request) => {
       const { patientId } = request.params;

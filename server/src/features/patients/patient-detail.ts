@@ -1,21 +1,8 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { PatientDetailJson } from '@ostrevia/contract/patients';
 import type { PatientRow } from '../../db/types';
 
 /** `PatientDetail`, the patient's own record (`sex`, lower-case `profileimage`, `PID`). */
-export const PatientDetailJson = Type.Object({
-  _id: Type.String(),
-  fullName: Type.String(),
-  email: Type.String(),
-  sex: Type.String(),
-  age: Type.String(),
-  phone: Type.String(),
-  profileimage: Type.String(),
-  PID: Type.String(),
-  // Visit reminders on (the patient may turn them off in the profile).
-  reminders: Type.Boolean(),
-  __v: Type.Integer(),
-});
-
 export function serializePatientDetail(patient: PatientRow): Static<typeof PatientDetailJson> {
   return {
     _id: patient.id,

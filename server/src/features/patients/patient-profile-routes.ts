@@ -1,35 +1,22 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { patients } from '@ostrevia/contract/patients';
 import type { RouteModule } from '../../app-context';
 import { requireSelfPatient } from '../../auth/access';
 import { badRequest, notFound } from '../../http/errors';
-import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText, shortText } from '../../http/schemas';
-import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { updatePatientProfile, type PatientProfileChanges } from './patients-repo';
-import { PatientDetailJson, serializePatientDetail } from './patient-detail';
-import { DataAnswer } from '../../http/answers';
+import { serializePatientDetail } from './patient-detail';
 
 /**
  * The patient's own profile. An empty text leaves the stored value as it is: the name screen
  * sends empty e-mail, sex, age and photo, which must not wipe what the patient gave before.
  */
 export const patientProfileRoutes: RouteModule = (app, ctx) => {
+  const { updateProfile } = patients;
   app.put(
-    '/patient/update-profile/:patientId',
+    paths.patients.updateProfile.path,
     {
       config: { access: 'patient/update-profile' },
-      schema: {
-        params: Type.Object({ patientId: IdText }),
-        body: Type.Object({
-          fullName: Type.Optional(NameText),
-          email: Type.Optional(EmailOrEmpty),
-          sex: Type.Optional(shortText(20)),
-          age: Type.Optional(shortText(3)),
-          profileImage: Type.Optional(HttpUrlOrEmpty),
-          fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
-          reminders: Type.Optional(Type.Boolean()),
-        }),
-        response: { 200: DataAnswer(PatientDetailJson) },
-      },
+      schema: { params: updateProfile.params, body: updateProfile.body, response: { 200: updateProfile.response } },
     },
     async (request) => {
       const { patientId } = request.params;

@@ -1,44 +1,11 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { DoctorJson } from '@ostrevia/contract/profile';
 import { jsonList } from '../../db/json';
 import type { DoctorRow } from '../../db/types';
 import { documentLinksFor, type DocumentSigner } from '../../services/storage/document-links';
-import { LocationJson, locationRecord } from './location';
+import { locationRecord } from './location';
 
-const TextList = Type.Array(Type.String());
-
-const DoctorKeys = {
-  location: LocationJson,
-  _id: Type.String(),
-  fullName: Type.String(),
-  profileImage: Type.String(),
-  mobile: Type.String(),
-  email: Type.String(),
-  about: Type.String(),
-  hospitalAssociatesWith: Type.String(),
-  degree: TextList,
-  qualification: TextList,
-  speciality: TextList,
-  experience: TextList,
-  awards: TextList,
-  membership: TextList,
-  ids: TextList,
-  certificates: TextList,
-  videoLink: Type.String(),
-  __v: Type.Integer(),
-};
-
-/**
- * `Doctor`: never carries a password. The identity documents and certificates come as
- * short-lived signed links, and only to a caller the signer stands for (empty lists otherwise).
- */
-export const DoctorJson = Type.Object(DoctorKeys);
-export type DoctorJson = Static<typeof DoctorJson>;
-
-/** `Doctor` as every patient sees it: without the identity documents and certificates. */
-export const PublicDoctorJson = Type.Omit(DoctorJson, ['ids', 'certificates']);
-
-/** The doctor's sign-in answer: the doctor record and the caller's rights. */
-export const SignedInDoctorJson = Type.Object({ ...DoctorKeys, rights: Type.Literal('doctor') });
+type DoctorJson = Static<typeof DoctorJson>;
 
 export function serializeDoctor(
   doctor: DoctorRow,

@@ -11,7 +11,7 @@ import { serializeFaq } from '../faqs/faq';
 import { type OverView } from '../clinics/overview';
 import type { DocumentSigner } from '../../services/storage/document-links';
 import { todayIn } from '../../time/practice-time';
-import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from './doctor-detail';
+import type { PatientDoctorDetailKeys, StaffDoctorDetailKeys } from '@ostrevia/contract/profile';
 
 /**
  * The `DoctorDetail` keys (`doctor`, `doctorClinic`, `faq`, `overView`) that sit at the top level

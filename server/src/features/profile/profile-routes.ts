@@ -1,41 +1,18 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { profile } from '@ostrevia/contract/profile';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import type { Access } from '../../auth/sessions';
 import { jsonList, toJson } from '../../db/json';
 import { badRequest, notFound } from '../../http/errors';
-import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText, shortText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
 import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from './doctors-repo';
-import { DoctorJson, serializeDoctor } from './doctor';
-import { DataAnswer } from '../../http/answers';
+import { serializeDoctor } from './doctor';
 import type { UploadFolder } from '../../services/storage/index';
 import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../../services/storage/document-links';
 
-const DoctorAnswer = DataAnswer(DoctorJson);
-
 const MAX_CERTIFICATES = 4;
 const MAX_ID_IMAGES = 4;
-
-const Entries = Type.Array(shortText(200), { maxItems: 50 });
-const Links = Type.Array(HttpUrlOrEmpty, { maxItems: 20 });
-
-const PersonalDetails = Type.Object({
-  fullName: NameText,
-  // The login id: shown read-only by the app and never changed here.
-  mobile: Type.Optional(Type.String({ maxLength: 20 })),
-  email: Type.Optional(EmailOrEmpty),
-  about: Type.Optional(Type.String({ maxLength: 5000 })),
-  degree: Entries,
-  qualification: Type.Optional(Entries),
-  speciality: Type.Optional(Entries),
-  experience: Type.Optional(Entries),
-  hospitalAssociatesWith: Type.Optional(shortText(200)),
-  awards: Type.Optional(Entries),
-  membership: Type.Optional(Entries),
-  profileImage: Type.Optional(HttpUrlOrEmpty),
-  videoLink: Type.Optional(HttpUrlOrEmpty),
-});
 
 const entries = (items: readonly string[] | undefined) =>
   toJson((items ?? []).map((t) => t.trim()).filter((t) => t !== ''));
@@ -64,6 +41,7 @@ function fileOf(link: unknown): string | null {
  * doctor: the app replaces its copy, and a partial one would send the doctor back to set-up.
  */
 export const profileRoutes: RouteModule = (app, ctx) => {
+  const { personalDetails, documents } = profile;
   const answerDoctor = async (access: Access, doctorId: string, message: string) => {
     const stored = await loadDoctor(ctx.db, doctorId);
     if (!stored) throw notFound('This doctor account no longer exists.');
@@ -75,10 +53,14 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   };
 
   app.put(
-    '/doctor/add-personal-details/:doctorId',
+    paths.profile.personalDetails.path,
     {
       config: { access: 'doctor/add-personal-details' },
-      schema: { params: Type.Object({ doctorId: IdText }), body: PersonalDetails, response: { 200: DoctorAnswer } },
+      schema: {
+        params: personalDetails.params,
+        body: personalDetails.body,
+        response: { 200: personalDetails.response },
+      },
     },
     async (request) => {
       const { doctorId } = request.params;
@@ -116,14 +98,10 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   );
 
   app.put(
-    '/doctor/update-ids-certificate/:doctorId',
+    paths.profile.documents.path,
     {
       config: { access: 'doctor/update-ids-certificate' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        body: Type.Object({ ids: Links, certificates: Links }),
-        response: { 200: DoctorAnswer },
-      },
+      schema: { params: documents.params, body: documents.body, response: { 200: documents.response } },
     },
     async (request) => {
       const { doctorId } = request.params;

@@ -1,14 +1,11 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { profile } from '@ostrevia/contract/profile';
 import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import { badRequest, forbidden, notFound } from '../../http/errors';
-import { IdText, NameText } from '../../http/schemas';
 import { loadDoctor, saveDoctorRegistration } from './doctors-repo';
-import { DoctorJson, serializeDoctor } from './doctor';
-import { DataAnswer } from '../../http/answers';
+import { serializeDoctor } from './doctor';
 import { documentSignerFor } from '../../services/storage/document-links';
-
-const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit, maximum: limit }), Type.Null()]);
 
 /**
  * A doctor created by the operator without a name completes it here after signing in, with the
@@ -18,19 +15,12 @@ const Coordinate = (limit: number) => Type.Union([Type.Number({ minimum: -limit,
 const OWN_PROFILE = 'You can only change your own profile.';
 
 export const doctorRegistrationRoutes: RouteModule = (app, ctx) => {
+  const { register } = profile;
   app.post(
-    '/doctor/get-location/:doctorId',
+    paths.profile.register.path,
     {
       config: { access: 'doctor/get-location' },
-      schema: {
-        params: Type.Object({ doctorId: IdText }),
-        body: Type.Object({
-          fullName: NameText,
-          latitude: Type.Optional(Coordinate(90)),
-          longitude: Type.Optional(Coordinate(180)),
-        }),
-        response: { 200: DataAnswer(DoctorJson) },
-      },
+      schema: { params: register.params, body: register.body, response: { 200: register.response } },
     },
     async (request) => {
       const { doctorId } = request.params;

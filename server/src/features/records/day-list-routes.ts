@@ -1,15 +1,13 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { records } from '@ostrevia/contract/records';
 import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest } from '../../http/errors';
-import { IdText } from '../../http/schemas';
-import { DoctorPatientAppointmentJson } from '@ostrevia/contract/appointments';
 import { doctorSideRecord } from '../appointments/doctor-patient-appointment';
 import { dayFromClientDate } from '../../time/practice-time';
 import { loadDayList } from '../appointments/appointments-repo';
 import { clinicInReach } from './scope';
 import { staffCallerOf } from '../../auth/access';
-import { DataAnswer } from '../../http/answers';
 
 /** The calendar day of a date the app sent (its first ten characters). */
 export function listDay(date: string): string {
@@ -28,18 +26,12 @@ function bookingTypeFilter(text: string | undefined): AppointmentRow['booking_ty
 
 /** The clinic patient list of a day: `doctor/patient/list/<date>?clinicId=&bookingType=`. */
 export const dayListRoutes: RouteModule = (app, ctx) => {
+  const { dayList } = records;
   app.get(
-    '/doctor/patient/list/:date',
+    paths.records.dayList.path,
     {
       config: { access: 'doctor/patient/list' },
-      schema: {
-        params: Type.Object({ date: Type.String({ maxLength: 64 }) }),
-        querystring: Type.Object({
-          clinicId: IdText,
-          bookingType: Type.Optional(Type.String({ maxLength: 20 })),
-        }),
-        response: { 200: DataAnswer(Type.Array(DoctorPatientAppointmentJson)) },
-      },
+      schema: { params: dayList.params, querystring: dayList.query, response: { 200: dayList.response } },
     },
     async (request) => {
       const access = staffCallerOf(request);

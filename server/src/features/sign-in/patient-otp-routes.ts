@@ -1,25 +1,22 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { signIn } from '@ostrevia/contract/sign-in';
 import type { RouteModule } from '../../app-context';
 import { createSession } from '../../auth/sessions';
 import { allowedPhoneOf } from '../../http/phone';
-import { PhoneText } from '../../http/schemas';
-import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient, findOrCreatePatient } from '../patients/patients-repo';
-import { PatientDetailJson, serializePatientDetail } from '../patients/patient-detail';
-import { Answer, MessageAnswer } from '../../http/answers';
-
-const FcmToken = Type.String({ maxLength: DEVICE_TOKEN_MAX });
+import { serializePatientDetail } from '../patients/patient-detail';
 
 /** Patients sign in with their mobile number and a 4-digit code sent by SMS. */
 export const patientOtpRoutes: RouteModule = (app, ctx) => {
   // Codes go only to numbers of the allowed countries: anything else invites SMS-pumping fraud.
   const signInPhone = (text: string) =>
     allowedPhoneOf(text, ctx.config.phoneCountryCodes, 'Sign-in codes are sent only to');
+  const { sendCode, verifyCode } = signIn;
   app.post(
-    '/patient/send-otp',
+    paths.signIn.sendCode.path,
     {
       config: { access: 'patient/send-otp' },
-      schema: { body: Type.Object({ phone: PhoneText }), response: { 200: MessageAnswer } },
+      schema: { body: sendCode.body, response: { 200: sendCode.response } },
     },
     async (request) => {
       await ctx.otp.send(signInPhone(request.body.phone), request.ip);
@@ -28,19 +25,10 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post(
-    '/patient/verify-otp',
+    paths.signIn.verifyCode.path,
     {
       config: { access: 'patient/verify-otp' },
-      schema: {
-        body: Type.Object({
-          phone: PhoneText,
-          otp: Type.String({ minLength: 1, maxLength: 10 }),
-          fcmToken: Type.Optional(FcmToken),
-        }),
-        response: {
-          200: Answer({ token: Type.String(), newUser: Type.Boolean(), data: PatientDetailJson }),
-        },
-      },
+      schema: { body: verifyCode.body, response: { 200: verifyCode.response } },
     },
     async (request) => {
       const phone = signInPhone(request.body.phone);

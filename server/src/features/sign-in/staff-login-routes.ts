@@ -1,4 +1,5 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { paths } from '@ostrevia/contract/paths';
+import { signIn } from '@ostrevia/contract/sign-in';
 import type { RouteModule } from '../../app-context';
 import { verifyAgainstNothing, verifyPassword } from '../../auth/passwords';
 import { createSession } from '../../auth/sessions';
@@ -7,10 +8,8 @@ import { tooManyRequests, unauthorized } from '../../http/errors';
 import { normalizePhone } from '../../http/phone';
 import { loadDoctor } from '../profile/doctors-repo';
 import { findStaffById, findStaffByMobile } from '../reception-accounts/staff-accounts-repo';
-import { SignedInDoctorJson, serializeDoctor } from '../profile/doctor';
-import { ReceptionDetailJson } from '@ostrevia/contract/reception-accounts';
+import { serializeDoctor } from '../profile/doctor';
 import { serializeReceptionDetail } from '../reception-accounts/reception';
-import { Answer } from '../../http/answers';
 
 /**
  * Each attempt is counted before its password is hashed, so parallel guesses cannot pass a
@@ -40,19 +39,12 @@ function accountDelayMs(hits: number): number {
 
 /** Doctors and receptionists sign in with their mobile number (or account id) and password. */
 export const staffLoginRoutes: RouteModule = (app, ctx) => {
+  const { staffLogin } = signIn;
   app.post(
-    '/doctor/login',
+    paths.signIn.staffLogin.path,
     {
       config: { access: 'doctor/login' },
-      schema: {
-        body: Type.Object({
-          mobile: Type.String({ minLength: 1, maxLength: 100 }),
-          password: Type.String({ minLength: 1, maxLength: 200 }),
-        }),
-        response: {
-          200: Answer({ token: Type.String(), data: Type.Union([ReceptionDetailJson, SignedInDoctorJson]) }),
-        },
-      },
+      schema: { body: staffLogin.body, response: { 200: staffLogin.response } },
     },
     async (request) => {
       const login = request.body.mobile.trim();

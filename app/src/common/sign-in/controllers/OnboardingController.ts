@@ -25,6 +25,8 @@ import {
   staffUserType,
   UNREADABLE_SIGN_IN,
   type SessionEntries,
+  type PatientSignIn,
+  type StaffSignIn,
 } from './sign-in-answers';
 import { keepScreensOffline } from '../../../core/platform/offline-screens';
 
@@ -125,7 +127,7 @@ export class OnboardingController extends Controller {
     const result = await apiOn(this.deps.rest).settings.forStaff({}, { useCache: true });
     if (result.status !== true) return;
     try {
-      this.appSettings.value = AppSettings.fromJson(result);
+      this.appSettings.value = AppSettings.fromAnswer(result);
     } catch {
       // A wrong-typed settings answer is not kept; the legal links then have no address.
     }
@@ -212,7 +214,7 @@ export class OnboardingController extends Controller {
   }
 
   private requestOtp(): Promise<ApiResult> {
-    return this.deps.rest.postRequest('patient/send-otp', { phone: this.phoneController.value });
+    return apiOn(this.deps.rest).signIn.sendCode({ body: { phone: this.phoneController.value } });
   }
 
   /** "Get Started" on the OTP screen. */
@@ -229,10 +231,8 @@ export class OnboardingController extends Controller {
   async _verifyPatientOtp(): Promise<void> {
     const { cache, rest, info, navigator } = this.deps;
     const fcmToken = await cache.readCache('fcm-token');
-    const result = await rest.postRequest('patient/verify-otp', {
-      phone: this.phoneController.value,
-      otp: this.otpController.value,
-      fcmToken,
+    const result = await apiOn(rest).signIn.verifyCode({
+      body: { phone: this.phoneController.value, otp: this.otpController.value, fcmToken },
     });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._putPatientCache(result)))) return;
@@ -240,7 +240,7 @@ export class OnboardingController extends Controller {
     else await this.openDashboard(this.deps.routes.patientDashboard());
   }
 
-  async _putPatientCache(result: ApiResult): Promise<void> {
+  async _putPatientCache(result: PatientSignIn): Promise<void> {
     await this.writeSession(patientSession(result));
   }
 
@@ -248,13 +248,9 @@ export class OnboardingController extends Controller {
   async patientToDashboard(): Promise<void> {
     const { cache, rest, info } = this.deps;
     const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
-    const result = await rest.putRequest(`patient/update-profile/${userId}`, {
-      fullName: this.nameController.value,
-      email: '',
-      sex: '',
-      age: '',
-      profileImage: '',
-      fcmToken,
+    const result = await apiOn(rest).patients.updateProfile({
+      params: { patientId: userId },
+      body: { fullName: this.nameController.value, email: '', sex: '', age: '', profileImage: '', fcmToken },
     });
     if (result.status) await this.openDashboard(this.deps.routes.patientDashboard());
     else info.showErrorMessage(failureMessage(result));
@@ -267,13 +263,13 @@ export class OnboardingController extends Controller {
     const password = this.passwordController.value;
     if (mobile === '' || password === '') return info.showWarningMessage('Please fill all the fields.');
     if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms of service.');
-    const result = await rest.postRequest('doctor/login', { mobile, password });
+    const result = await apiOn(rest).signIn.staffLogin({ body: { mobile, password } });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._toDashboardOrNot(result)))) return;
     info.showSuccessMessage(messageText(result));
   }
 
-  async _toDashboardOrNot(result: ApiResult): Promise<void> {
+  async _toDashboardOrNot(result: StaffSignIn): Promise<void> {
     this.doctorId = accountId(result);
     await AsyncTaskHelper.run(() => this._putDoctorCache(result));
     // An account created without a name completes it first; this controller stays for that.
@@ -281,7 +277,7 @@ export class OnboardingController extends Controller {
     else await this.openDashboard(this.deps.routes.doctorDashboard(staffUserType(result)));
   }
 
-  async _putDoctorCache(result: ApiResult): Promise<void> {
+  async _putDoctorCache(result: StaffSignIn): Promise<void> {
     await this.writeSession(staffSession(result));
   }
 
@@ -297,12 +293,14 @@ export class OnboardingController extends Controller {
     if (name === '') return info.showWarningMessage('Please enter doctor name.');
     this.locationData = await AsyncTaskHelper.run(() => locator.current());
     // Without a position both coordinates go as null: the server then keeps the stored place.
-    const result = await rest.postRequest(
-      `doctor/get-location/${this.doctorId}`,
+    const result = await apiOn(rest).profile.register(
       {
-        fullName: name,
-        latitude: this.locationData?.latitude ?? null,
-        longitude: this.locationData?.longitude ?? null,
+        params: { doctorId: this.doctorId },
+        body: {
+          fullName: name,
+          latitude: this.locationData?.latitude ?? null,
+          longitude: this.locationData?.longitude ?? null,
+        },
       },
       { authorization: true },
     );

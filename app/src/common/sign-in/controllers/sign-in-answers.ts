@@ -1,5 +1,6 @@
 import { Doctor, UserType } from '@ostrevia/domain';
 import type { CacheKey } from '../../../core/cache-service';
+import type { CallResult } from '../../../core/rest/api-client';
 import type { ApiResult } from '../../../core/rest/api-result';
 
 /** A sign-in answer that says yes but lacks what a session is made of. */
@@ -18,6 +19,10 @@ export const FALLBACK_FAILURE = 'Something went wrong. Please try again.';
 
 export type SessionEntries = ReadonlyArray<readonly [CacheKey, string]>;
 
+/** What a session is made of, as the sign-in calls answer it; each key is still checked as it is read. */
+export type PatientSignIn = Pick<CallResult<'signIn', 'verifyCode'>, 'token' | 'data'>;
+export type StaffSignIn = Pick<CallResult<'signIn', 'staffLogin'>, 'token' | 'data'>;
+
 /** The answer's message, or a general one when it has none. */
 export function failureMessage(result: ApiResult): string {
   return typeof result.message === 'string' && result.message.trim() !== '' ? result.message : FALLBACK_FAILURE;
@@ -28,7 +33,7 @@ export function messageText(result: ApiResult): string {
   return typeof result.message === 'string' ? result.message : '';
 }
 
-function dataOf(result: ApiResult): Record<string, unknown> {
+function dataOf(result: { data: unknown }): Record<string, unknown> {
   const data = result.data;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new SignInAnswerError('no account data');
   return data as Record<string, unknown>;
@@ -40,12 +45,12 @@ function idText(value: unknown, key: string): string {
 }
 
 /** The answer's bearer token; empty text when it has none. */
-function tokenOf(result: ApiResult): string {
+function tokenOf(result: { token: unknown }): string {
   return typeof result.token === 'string' ? result.token : '';
 }
 
 /** The three keys of a patient's session, from the OTP verification answer. */
-export function patientSession(result: ApiResult): SessionEntries {
+export function patientSession(result: PatientSignIn): SessionEntries {
   const patientId = idText(dataOf(result)._id, '_id');
   return [
     ['user-token', tokenOf(result)],
@@ -55,7 +60,7 @@ export function patientSession(result: ApiResult): SessionEntries {
 }
 
 /** A receptionist when the account's rights say so; a doctor for any other value. */
-export function staffUserType(result: ApiResult): typeof UserType.doctor | typeof UserType.reception {
+export function staffUserType(result: StaffSignIn): typeof UserType.doctor | typeof UserType.reception {
   return dataOf(result).rights === 'reception' ? UserType.reception : UserType.doctor;
 }
 
@@ -63,7 +68,7 @@ export function staffUserType(result: ApiResult): typeof UserType.doctor | typeo
  * The four keys of a doctor's or receptionist's session, from the password sign-in answer.
  * `user-id` is the practice's doctor: the doctor's own id, or the receptionist's employer.
  */
-export function staffSession(result: ApiResult): SessionEntries {
+export function staffSession(result: StaffSignIn): SessionEntries {
   const data = dataOf(result);
   const accountId = idText(data._id, '_id');
   const userType = staffUserType(result);
@@ -87,12 +92,12 @@ export function staffSession(result: ApiResult): SessionEntries {
 }
 
 /** The signed-in account's name; empty text when it has none. */
-export function accountName(result: ApiResult): string {
+export function accountName(result: StaffSignIn): string {
   const name = dataOf(result).fullName;
   return typeof name === 'string' ? name : '';
 }
 
 /** The signed-in account's own id. */
-export function accountId(result: ApiResult): string {
+export function accountId(result: StaffSignIn): string {
   return idText(dataOf(result)._id, '_id');
 }

@@ -205,7 +205,7 @@ export class DoctorProfileController extends ProfileTimingsController {
   /** Switches a clinic IN or OUT; the local record changes only when the server accepted it. */
   async changeClinicStatus(clinicId: string, isIn: boolean): Promise<boolean> {
     const status = isIn ? 1 : 0;
-    const answer = await this.deps.rest.putRequest(`doctor/clinic-status-update/${clinicId}`, { status });
+    const answer = await apiOn(this.deps.rest).clinics.setStatus({ params: { clinicId }, body: { status } });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;

@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import {
   addDays,
   ClinicTiming,
@@ -147,7 +148,7 @@ export abstract class ProfileTimingsController extends Controller {
     if (this.shiftTimings.value.size === 0) return false;
     const clinicId = this.selectedClinicId.value;
     const sent = shiftTimingBody(this.shiftTimings.value);
-    const answer = await this.deps.rest.putRequest(`doctor/clinic-timing/update/${clinicId}`, sent);
+    const answer = await apiOn(this.deps.rest).clinics.weeklyTiming({ params: { clinicId }, body: sent });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;
@@ -199,14 +200,14 @@ export abstract class ProfileTimingsController extends Controller {
   async updateClinicCustomTiming(): Promise<boolean> {
     const clinicId = this.selectedClinicId.value;
     const body = customTimingBody(this.selectedDate, this.shiftTimings.value);
-    const answer = await this.deps.rest.putRequest(`doctor/custom-timing/update/${clinicId}`, body);
+    const answer = await apiOn(this.deps.rest).clinics.dayTiming({ params: { clinicId }, body });
     if (answer.status !== true) {
       this.deps.info.showErrorMessage(messageOf(answer));
       return false;
     }
     let updated: DoctorClinic;
     try {
-      updated = DoctorClinic.fromJson(answer.data, this.deps.now());
+      updated = DoctorClinic.fromAnswer(answer.data, this.deps.now());
     } catch (error) {
       this.deps.info.showErrorMessage(`Exception: ${error instanceof Error ? error.message : String(error)}`);
       return false;

@@ -1,3 +1,4 @@
+import type { CallBody } from '../../../core/rest/api-client';
 import { CLINIC_SHIFT_ORDER, ClinicShifts, ClinicTiming, formatIsoLocal } from '@ostrevia/domain';
 
 /** A shift's [start, end] pair of 12-hour clock texts ("10:00 AM"). */
@@ -51,13 +52,13 @@ export function toggleShift(
 }
 
 /** The weekly timing body: one key per open shift, in shift order. */
-export function shiftTimingBody(map: ShiftTimingMap): Record<string, string[]> {
-  const body: Record<string, string[]> = {};
+export function shiftTimingBody(map: ShiftTimingMap): CallBody<'clinics', 'weeklyTiming'> {
+  const body: CallBody<'clinics', 'weeklyTiming'> = {};
   for (const [shift, pair] of sortedByShiftOrder(map)) body[shift] = [...pair];
   return body;
 }
 
 /** A date's own timing: `date` (local, no zone, with milliseconds) first, then the open shifts. */
-export function customTimingBody(date: Date, map: ShiftTimingMap): Record<string, unknown> {
+export function customTimingBody(date: Date, map: ShiftTimingMap): CallBody<'clinics', 'dayTiming'> {
   return { date: formatIsoLocal(date), ...shiftTimingBody(map) };
 }

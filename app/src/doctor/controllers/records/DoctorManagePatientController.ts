@@ -79,7 +79,7 @@ export class DoctorManagePatientController extends Controller {
         { authorization: true },
       ),
     );
-    return readList(answer.data, PatientAppointmentDetail.fromJson);
+    return readList(answer.data, PatientAppointmentDetail.fromAnswer);
   }
 
   private async loadFirstPage(): Promise<void> {
@@ -148,7 +148,7 @@ export class DoctorManagePatientController extends Controller {
       return;
     }
     try {
-      this.searchResults = readList(answer.data, PatientAppointmentDetail.fromJson);
+      this.searchResults = readList(answer.data, PatientAppointmentDetail.fromAnswer);
     } catch {
       this.deps.info.showErrorMessage('The search result could not be read.');
       return;

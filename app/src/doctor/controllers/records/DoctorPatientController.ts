@@ -64,13 +64,16 @@ export class DoctorPatientController extends Controller {
 
   /** One day's list; with a `param` (a chosen booking type) the busy overlay shows. */
   async getDoctorPatientListFromDb({ param }: { param?: BookingType } = {}): Promise<PatientAppointment[]> {
-    const path =
-      `doctor/patient/list/${this.dayText}?clinicId=${this.hub.selectedClinicId.value}` +
-      `&bookingType=${param ?? 'Online'}`;
     const answer = expectSuccess(
-      await this.deps.rest.getRequest(path, { authorization: true, showLoading: param !== undefined }),
+      await apiOn(this.deps.rest).records.dayList(
+        {
+          params: { date: this.dayText },
+          query: { clinicId: this.hub.selectedClinicId.value, bookingType: param ?? 'Online' },
+        },
+        { authorization: true, showLoading: param !== undefined },
+      ),
     );
-    return readList(answer.data, PatientAppointment.fromJson);
+    return readList(answer.data, PatientAppointment.fromAnswer);
   }
 
   /** A chip switch: the list of that booking type; a failure keeps the entries shown. */

@@ -65,7 +65,7 @@ export class DoctorTransactionsController extends Controller {
     const answer = expectSuccess(
       await apiOn(this.deps.rest).records.transactions({ params: { doctorId } }, { authorization: true }),
     );
-    const result = DoctorTransactions.fromJson(answer);
+    const result = DoctorTransactions.fromAnswer(answer);
     this.transactions = result.data;
     this.filteredTransactions.value = result.data;
     // The total first shown is the server's, whatever the listed amounts add up to.

@@ -54,7 +54,7 @@ export class PatientDetailsController extends Controller {
     const answer = expectSuccess(
       await apiOn(this.deps.rest).records.appointment({ params: { appointmentId: id } }, { authorization: true }),
     );
-    const appointment = PatientAppointment.fromJson(answer.data);
+    const appointment = PatientAppointment.fromAnswer(answer.data);
     this.appointment.value = appointment;
     this.initform(appointment);
     return appointment;
@@ -102,7 +102,7 @@ export class PatientDetailsController extends Controller {
     }
     let updated: PatientAppointment;
     try {
-      updated = PatientAppointment.fromJson(answer.data);
+      updated = PatientAppointment.fromAnswer(answer.data);
     } catch {
       this.deps.info.showErrorMessage('The saved details could not be read. Please open the appointment again.');
       return false;

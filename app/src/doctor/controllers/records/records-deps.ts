@@ -60,7 +60,7 @@ export function messageOf(answer: { message?: unknown }, fallback = ''): string 
 }
 
 /** The elements of an answer's `data` list read with `read`; an absent list reads as empty. */
-export function readList<T>(data: unknown, read: (json: unknown) => T): T[] {
+export function readList<J, T>(data: readonly J[] | null | undefined, read: (json: J) => T): T[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('The server answer has no list of records');
   return data.map((item) => read(item));

@@ -72,7 +72,7 @@ export class DoctorFaqsInputController extends Controller {
     if (answer.status !== true) return fail(info, messageOf(answer));
     let faq: Faq;
     try {
-      faq = Faq.fromJson(answer.data);
+      faq = Faq.fromAnswer(answer.data);
     } catch (error) {
       return fail(info, error instanceof Error ? error.message : String(error));
     }

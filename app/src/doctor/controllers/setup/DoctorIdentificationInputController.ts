@@ -1,4 +1,5 @@
-import { Doctor } from '@ostrevia/domain';
+import { apiOn } from '../../../core/rest/api-client';
+import { Doctor, type DoctorReads } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { routes } from '../../../routes';
@@ -131,7 +132,7 @@ export class DoctorIdentificationInputController extends Controller {
     if (upload.failure) return fail(info, upload.failure.message);
     const certificates = [...links, ...upload.links];
 
-    const answer = await rest.putRequest(`doctor/update-ids-certificate/${doctorId}`, { ids, certificates });
+    const answer = await apiOn(rest).profile.documents({ params: { doctorId }, body: { ids, certificates } });
     if (answer.status !== true) return fail(info, messageOf(answer));
     info.showSuccessMessage(messageOf(answer));
     // The answer's links are the ones to show: the server signs document links for a limited time.
@@ -162,9 +163,9 @@ function addressOf(link: string): string {
 }
 
 /** The saved lists from the answer's whole doctor record; null when it carries none readable. */
-function savedDocuments(data: unknown): { ids: string[]; certificates: string[] } | null {
+function savedDocuments(data: DoctorReads): { ids: string[]; certificates: string[] } | null {
   try {
-    const doctor = Doctor.fromJson(data);
+    const doctor = Doctor.fromAnswer(data);
     return { ids: doctor.ids, certificates: doctor.certificates };
   } catch {
     return null;

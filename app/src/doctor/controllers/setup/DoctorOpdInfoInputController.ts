@@ -1,3 +1,4 @@
+import { apiOn } from '../../../core/rest/api-client';
 import { DoctorClinic, type ClinicShifts, type DoctorDetail } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -161,15 +162,15 @@ export class DoctorOpdInfoInputController extends Controller {
     const editing = this.editingClinicId;
     const answer =
       editing === undefined
-        ? await rest.postRequest(`doctor/add-clinic/${doctorId}`, body, { authorization: true })
-        : await rest.putRequest(`doctor/update-clinic-details/${editing}`, body);
+        ? await apiOn(rest).clinics.add({ params: { doctorId }, body }, { authorization: true })
+        : await apiOn(rest).clinics.update({ params: { clinicId: editing }, body });
     if (answer.status !== true) {
       info.showErrorMessage(messageOf(answer));
       return false;
     }
     let saved: DoctorClinic;
     try {
-      saved = DoctorClinic.fromJson(answer.data);
+      saved = DoctorClinic.fromAnswer(answer.data);
     } catch (error) {
       info.showErrorMessage(error instanceof Error ? error.message : String(error));
       return false;
@@ -195,7 +196,7 @@ export class DoctorOpdInfoInputController extends Controller {
       return;
     }
     if (!(await this.deps.confirm('Please confirm to delete the clinic.'))) return;
-    const answer = await rest.deleteRequest(`doctor/delete-clinic/${clinicId}`);
+    const answer = await apiOn(rest).clinics.remove({ params: { clinicId } });
     if (answer.status !== true) {
       info.showErrorMessage(messageOf(answer));
       return;

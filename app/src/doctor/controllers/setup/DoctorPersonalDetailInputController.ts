@@ -1,3 +1,4 @@
+import { apiOn, type CallBody } from '../../../core/rest/api-client';
 import { Doctor } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -105,14 +106,14 @@ export class DoctorPersonalDetailInputController extends Controller {
     const photo = await this.uploadedPhoto(doctorId);
     if (photo === undefined) return false;
 
-    const answer = await rest.putRequest(`doctor/add-personal-details/${doctorId}`, this.body(photo));
+    const answer = await apiOn(rest).profile.personalDetails({ params: { doctorId }, body: this.body(photo) });
     if (answer.status !== true) {
       info.showErrorMessage(messageOf(answer));
       return false;
     }
     let doctor: Doctor;
     try {
-      doctor = Doctor.fromJson(answer.data);
+      doctor = Doctor.fromAnswer(answer.data);
     } catch (error) {
       info.showErrorMessage(error instanceof Error ? error.message : String(error));
       return false;
@@ -132,7 +133,7 @@ export class DoctorPersonalDetailInputController extends Controller {
   }
 
   /** The body of the save, keys in the order the server documents. */
-  body(profileImage: string): Record<string, unknown> {
+  body(profileImage: string): CallBody<'profile', 'personalDetails'> {
     const { text, lists } = this;
     return {
       fullName: text.fullName.value,

@@ -1,3 +1,4 @@
+import type { CallBody } from '../../../core/rest/api-client';
 import { CLINIC_SHIFT_ORDER, type ClinicShifts, type DoctorClinic } from '@ostrevia/domain';
 
 /** A [from, to] pair of 12-hour clock texts. */
@@ -132,6 +133,8 @@ export function formNotCompleted(form: ClinicFormValues): boolean {
 
 const isUnset = (pair: TimePair) => pair[0] === UNSET_GENERAL_TIMING[0] && pair[1] === UNSET_GENERAL_TIMING[1];
 
+type ClinicBody = CallBody<'clinics', 'add'>;
+
 /** The practice's place, sent with every clinic; null lets the server use its own setting. */
 export interface PracticeLocation {
   latitude: number | null;
@@ -139,13 +142,9 @@ export interface PracticeLocation {
 }
 
 /** The clinic body of the add and update calls, keys in order; shifts at the top level. */
-export function clinicBody(
-  form: ClinicFormValues,
-  images: readonly string[],
-  place: PracticeLocation,
-): Record<string, unknown> {
+export function clinicBody(form: ClinicFormValues, images: readonly string[], place: PracticeLocation): ClinicBody {
   const { text } = form;
-  const body: Record<string, unknown> = {
+  const body: ClinicBody = {
     clinicName: text.clinicName,
     clinicAttendantNumber: parseInteger(text.clinicAttendantNumber),
     clinicDescription: text.clinicDescription,
@@ -153,7 +152,8 @@ export function clinicBody(
     clinicAddress: text.clinicAddress,
     clinicServices: [...form.services],
     availableDiseaseTreatment: [...form.treatments],
-    confirmPatientBy: form.confirmPatientBy,
+    // One of the form's three chips; the server refuses any other text.
+    confirmPatientBy: form.confirmPatientBy as ClinicBody['confirmPatientBy'],
     mapsLocationLink: text.mapsLocationLink,
     bookingFee: parseInteger(text.bookingFee),
     freeRepeatConsulation: parseInteger(text.freeRepeatConsulation),
