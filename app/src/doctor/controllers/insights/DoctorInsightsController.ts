@@ -2,7 +2,7 @@ import { addDays, formatIsoDay, tryParseIsoDate } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { apiOn } from '../../../core/rest/api-client';
-import { expectSuccess, failureText, type ApiResult } from '../../../core/rest/api-result';
+import { expectSuccess, failureText } from '../../../core/rest/api-result';
 import { defaultRecordsDeps, registeredHub, type RecordsDeps, type RecordsHub } from '../records/records-deps';
 import {
   busyHoursChart,
@@ -31,12 +31,6 @@ export const RANGE_PRESETS = [
 /** The longest range the server answers, in days. */
 const MAX_DAYS = 366;
 const DAY_MS = 86_400_000;
-
-/** A successful answer's figures; a failed one throws its message. */
-function figures<A>(answer: ApiResult & Partial<A>): A {
-  expectSuccess(answer);
-  return answer as A;
-}
 
 const loadingAll = () =>
   Object.fromEntries(CHART_KEYS.map((key) => [key, { state: 'loading' }])) as Record<ChartKey, ChartState>;
@@ -136,17 +130,17 @@ export class DoctorInsightsController extends Controller {
     const options = { authorization: true };
     switch (key) {
       case 'visits':
-        return visitsChart(figures(await api.visits(input, options)));
+        return visitsChart(expectSuccess(await api.visits(input, options)));
       case 'noShows':
-        return noShowsChart(figures(await api.noShows(input, options)));
+        return noShowsChart(expectSuccess(await api.noShows(input, options)));
       case 'waits':
-        return waitsChart(figures(await api.waits(input, options)));
+        return waitsChart(expectSuccess(await api.waits(input, options)));
       case 'consultations':
-        return consultationsChart(figures(await api.consultations(input, options)));
+        return consultationsChart(expectSuccess(await api.consultations(input, options)));
       case 'busyHours':
-        return busyHoursChart(figures(await api.busyHours(input, options)));
+        return busyHoursChart(expectSuccess(await api.busyHours(input, options)));
       case 'collections':
-        return collectionsChart(figures(await api.collections(input, options)));
+        return collectionsChart(expectSuccess(await api.collections(input, options)));
     }
   }
 
