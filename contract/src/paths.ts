@@ -57,4 +57,9 @@ export const paths = {
   signIn: {
     signOut: { method: 'POST', path: '/auth/sign-out' },
   },
+  webPush: {
+    publicKey: { method: 'GET', path: '/patient/web-push/key' },
+    subscribe: { method: 'POST', path: '/patient/web-push/subscription' },
+    unsubscribe: { method: 'DELETE', path: '/patient/web-push/subscription' },
+  },
 } as const satisfies Record<string, Record<string, CallPath>>;
