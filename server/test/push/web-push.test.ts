@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../../src/config';
+import { WEB_PUSH_SUBSCRIPTIONS_PER_PATIENT } from '../../src/repos/web-push-subscriptions';
 import { createWebPush } from '../../src/services/push/web-push';
 import { startPushServiceStandIn, type PushServiceStandIn, type StandInSubscription } from '../../testing/push-service';
 import {
@@ -120,7 +121,7 @@ describe('the subscription routes', () => {
     expect(await storedEndpoints(second.id)).toEqual([]);
   });
 
-  it('keeps the newest ten devices of a patient, however many subscribe at once', async () => {
+  it('keeps the newest few devices of a patient, however many subscribe at once', async () => {
     const patient = await addPatient(t);
     const devices = await Promise.all(Array.from({ length: 14 }, () => standIn.subscribe(t.config.webPush.publicKey)));
     const answers = await Promise.all(
@@ -129,7 +130,7 @@ describe('the subscription routes', () => {
       ),
     );
     expect(answers.map((a) => a.statusCode)).toEqual(devices.map(() => 200));
-    expect((await storedEndpoints(patient.id)).length).toBe(10);
+    expect((await storedEndpoints(patient.id)).length).toBe(WEB_PUSH_SUBSCRIPTIONS_PER_PATIENT);
   });
 
   it('takes the same device from two patients at once as one subscription', async () => {

@@ -23,7 +23,7 @@ export interface WebPushMessage {
 }
 
 /** What the service worker reads from a push: the notification's texts and the address to open. */
-export interface WebPushPayload {
+interface WebPushPayload {
   title: string;
   body: string;
   url: string;
