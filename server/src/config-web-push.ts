@@ -15,7 +15,7 @@ export interface WebPushSettings {
 const DEFAULT_WEB_PUSH_SERVICES =
   'https://fcm.googleapis.com,https://android.googleapis.com,https://*.notify.windows.com,' +
   'https://*.push.services.mozilla.com,https://*.push.apple.com';
-/** The subject used while neither VAPID_SUBJECT nor an https PUBLIC_URL names the practice. */
+/** The subject used while neither VAPID_SUBJECT nor an https PUBLIC_URL names the practice (a test or demo server). */
 const FALLBACK_VAPID_SUBJECT = 'mailto:postmaster@localhost';
 
 /**
@@ -46,13 +46,14 @@ export function readWebPush(
     problems.push('VAPID_SUBJECT must be a mailto: address or an https:// address.');
   }
   if (subject === null && publicUrl?.startsWith('https://')) subject = publicUrl;
-  if (subject === null) {
+  // A server with a public address is a practice's: the push services should know whom to tell.
+  if (subject === null && publicUrl !== null) {
     warnings.push(
       'VAPID_SUBJECT is not set and PUBLIC_URL is no https address: push services get no contact for this ' +
         'server (some refuse such pushes). Set VAPID_SUBJECT=mailto:<the practice address>.',
     );
-    subject = FALLBACK_VAPID_SUBJECT;
   }
+  subject ??= FALLBACK_VAPID_SUBJECT;
 
   const services = (text('WEB_PUSH_SERVICES') ?? DEFAULT_WEB_PUSH_SERVICES).split(/[\s,]+/).filter((s) => s !== '');
   for (const service of services) {

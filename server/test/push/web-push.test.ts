@@ -287,7 +287,9 @@ describe('the VAPID settings', () => {
     expect(() => loadConfig({ DATA_DIR: fresh(), ...env(pair()) })).toThrow(problem);
   });
 
-  it('warns when nothing names the server to the push services', () => {
-    expect(loadConfig({ DATA_DIR: fresh() }).warnings.join(' ')).toContain('VAPID_SUBJECT');
+  it('warns a server with a public address that nothing names it to the push services', () => {
+    expect(loadConfig({ DATA_DIR: fresh() }).warnings).toEqual([]);
+    const config = loadConfig({ DATA_DIR: fresh(), PUBLIC_URL: 'http://clinic.example:8080' });
+    expect(config.warnings.join(' ')).toContain('VAPID_SUBJECT');
   });
 });
