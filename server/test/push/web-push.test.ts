@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfigError, loadConfig } from '../../src/config';
 import { WEB_PUSH_SUBSCRIPTIONS_PER_PATIENT } from '../../src/repos/web-push-subscriptions';
 import { createWebPush } from '../../src/services/push/web-push';
@@ -192,6 +192,32 @@ describe('sending', () => {
     expect(key).toBe(t.config.webPush.publicKey);
     const claims = JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString());
     expect(claims).toMatchObject({ aud: standIn.origin, sub: 'mailto:desk@clinic.example' });
+  });
+
+  it("the practice's notification to a shift reaches its patients' installed apps, opening the notices", async () => {
+    const doctor = await addDoctor(t);
+    const clinic = await addClinic(t, doctor.id);
+    const [booked, elsewhere] = [await addPatient(t), await addPatient(t)];
+    const [device, other] = [await subscribedDevice(booked), await subscribedDevice(elsewhere)];
+    await insertAppointment(t, { doctorId: doctor.id, clinicId: clinic.id, patientId: booked.id }, { slot_number: 3 });
+    const answer = await call(t, 'POST', '/api/doctor/notification/send', {
+      token: doctor.token,
+      body: {
+        recipients: 'slot',
+        shift: { date: appDate(TODAY), shift: 'Morning' },
+        clinicId: clinic.id,
+        title: 'Doctor delayed',
+        body: 'The morning starts at 10:30 today.',
+      },
+    });
+    expect(answer.statusCode, JSON.stringify(answer.body)).toBe(200);
+    // Sent after the answer: waited for here.
+    await vi.waitFor(() =>
+      expect(payloads(device)).toEqual([
+        { title: 'Doctor delayed', body: 'The morning starts at 10:30 today.', url: '/?open=notices' },
+      ]),
+    );
+    expect(standIn.messages(other.clientHash)).toEqual([]);
   });
 
   it('removes a subscription the push service has forgotten (410 and 404) and keeps one that failed otherwise', async () => {

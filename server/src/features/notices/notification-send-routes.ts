@@ -1,14 +1,13 @@
 import { ClinicShifts } from '@ostrevia/domain';
 import { notices } from '@ostrevia/contract/notices';
 import { paths } from '@ostrevia/contract/paths';
-import pLimit from 'p-limit';
-import type { AppContext, RouteModule } from '../../app-context';
+import type { RouteModule } from '../../app-context';
 import { isId, newId } from '../../db/ids';
 import { receptionClinic } from '../../auth/access';
 import { badRequest, notFound, tooManyRequests } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
 import { PATIENTS_TOPIC, type PushMessage } from '../../services/push/index';
-import type { WebPushMessage } from '../../services/push/web-push';
+import { sendToEachAccount, type WebPushMessage } from '../../services/push/web-push';
 import { dayFromClientDate } from '../../time/practice-time';
 import { practiceClinic } from '../clinics/stored-clinic';
 import { staffCallerOf } from '../../auth/access';
@@ -20,22 +19,6 @@ import {
   type Recipients,
 } from './notification-recipients-repo';
 import { storeNotificationCopies } from './notifications-repo';
-
-/** Patients told by Web Push at once. */
-const WEB_PUSH_AT_ONCE = 8;
-
-async function webPushEach(ctx: AppContext, patientIds: readonly string[], message: WebPushMessage): Promise<void> {
-  const limit = pLimit(WEB_PUSH_AT_ONCE);
-  await Promise.all(
-    patientIds.map((id) =>
-      limit(() =>
-        ctx.webPush
-          .sendToAccount(id, message)
-          .catch((error: unknown) => ctx.log.warn({ err: error }, 'notification web push could not be sent')),
-      ),
-    ),
-  );
-}
 
 export const NOTIFICATION_LIMITS = { windowMs: 60 * 60_000, perDoctor: 10 } as const;
 
@@ -121,9 +104,14 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
         // The copies are stored: patients still find the message on their notifications screen.
         request.log.warn({ err: error }, 'notification push could not be sent');
       }
-      // The installed web apps are told one patient at a time, after the answer: a practice's
+      // The installed web apps are told a few patients at a time, after the answer: a practice's
       // every patient takes a while, and the stored copies are already there.
-      void webPushEach(ctx, recipients.patientIds, { title: body.title, body: body.body, open: { screen: 'notices' } });
+      const webPush: WebPushMessage = { title: body.title, body: body.body, open: { screen: 'notices' } };
+      void sendToEachAccount(
+        ctx.webPush,
+        recipients.patientIds.map((accountId) => ({ accountId, message: webPush })),
+        request.log,
+      );
       const count = recipients.patientIds.length;
       if (recipients.viaTopic) return { status: true, message: 'Notification sent to all patients.' };
       return { status: true, message: `Notification sent to ${count} ${count === 1 ? 'patient' : 'patients'}.` };

@@ -1,6 +1,7 @@
 import { formatClockMinutes, type ScreenTarget } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import { patientDeviceTokens } from '../../repos/device-tokens';
+import { sendToEachAccount } from '../../services/push/web-push';
 import { storeNotices } from './notifications-repo';
 
 /** One message for one patient: kept on the patient's notifications screen and pushed. */
@@ -45,17 +46,20 @@ export async function sendPatientNotices(
     } catch (error) {
       ctx.log.warn({ err: error }, 'patient notice push could not be sent');
     }
-    try {
-      await ctx.webPush.sendToAccount(notice.patientId, {
+  }
+  await sendToEachAccount(
+    ctx.webPush,
+    notices.map((notice) => ({
+      accountId: notice.patientId,
+      message: {
         title: notice.title,
         body: notice.body,
         open: notice.open ?? { screen: 'notices' },
         ...(notice.tag ? { tag: notice.tag } : {}),
-      });
-    } catch (error) {
-      ctx.log.warn({ err: error }, 'patient notice web push could not be sent');
-    }
-  }
+      },
+    })),
+    ctx.log,
+  );
 }
 
 /** Sends a text message, logging (never throwing) when the transport fails. */

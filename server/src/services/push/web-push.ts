@@ -1,6 +1,7 @@
 import { screenTargetUrl, type ScreenTarget } from '@ostrevia/domain';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Agent } from 'node:https';
+import pLimit from 'p-limit';
 import webPush from 'web-push';
 import type { WebPushSettings } from '../../config-web-push';
 import type { Db } from '../../db/index';
@@ -123,4 +124,25 @@ export function createWebPush(options: {
       };
     },
   };
+}
+
+/** Accounts pushed to at once: each waits on a push service's answer. */
+const ACCOUNTS_AT_ONCE = 8;
+
+/** Pushes to many accounts side by side, a few at a time; a failure is logged and the rest go on. */
+export async function sendToEachAccount(
+  sender: WebPushSender,
+  pushes: readonly { accountId: string; message: WebPushMessage }[],
+  log: Pick<FastifyBaseLogger, 'warn'>,
+): Promise<void> {
+  const limit = pLimit(ACCOUNTS_AT_ONCE);
+  await Promise.all(
+    pushes.map(({ accountId, message }) =>
+      limit(() =>
+        sender
+          .sendToAccount(accountId, message)
+          .catch((error: unknown) => log.warn({ err: error }, 'A web push could not be sent')),
+      ),
+    ),
+  );
 }
