@@ -3,12 +3,12 @@ import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
+import { clock, DEMO_ZONE, practiceNow } from './support/practice-clock';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
 import { callApi } from '../test/support/json-api';
 
 const JOURNEY = 'web-push';
-const ZONE = 'Asia/Kolkata';
 const CARE_CLINIC = 'Ostrevia Care Clinic';
 /** Minutes a booked slot lies ahead at least, so it has not begun when the booking arrives. */
 const SLOT_MARGIN = 5;
@@ -42,29 +42,6 @@ async function api(path: string, session: StoredSession, init: { method?: string
   const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
   return (await callApi(server.apiUrl, method, path, { token: session['user-token'], body: init.body })).body;
 }
-
-/** The practice's day and minute now. */
-function practiceNow(): { day: string; minute: number } {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: ZONE,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    })
-      .formatToParts(new Date())
-      .map((p) => [p.type, p.value]),
-  );
-  return { day: `${parts.year}-${parts.month}-${parts.day}`, minute: Number(parts.hour) * 60 + Number(parts.minute) };
-}
-
-const clock = (minute: number) => {
-  const h = Math.floor(minute / 60);
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(minute % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-};
 
 /**
  * A walk-in and, right after it, the patient's own booking, both still ahead today at the Care
@@ -190,7 +167,10 @@ const shownNotifications = (worker: Worker): Promise<Shown[]> =>
 describe('Web Push to the installed app', () => {
   it('turns on from the appointment, shows "Your turn is near" with the app closed, and a tap opens the live queue', async () => {
     const { clinicId, walkIn, own } = await walkInThenPatient();
-    const { context, page, pageErrors } = await newPhonePage(browser, { serviceWorkers: 'allow', timezoneId: ZONE });
+    const { context, page, pageErrors } = await newPhonePage(browser, {
+      serviceWorkers: 'allow',
+      timezoneId: DEMO_ZONE,
+    });
     const device = await standInPushManager(context);
     await storeSession(context, patient);
     await page.goto(server.url);
