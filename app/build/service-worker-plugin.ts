@@ -69,7 +69,7 @@ export function shellFiles(bundle: OutputBundle): string[] {
   return [...files].filter((f) => f in bundle).sort();
 }
 
-function workerSource(version: string, precache: string[]): string {
+export function workerSource(version: string, precache: string[]): string {
   return `// Generated at build time.
 const CACHE = 'ostrevia-${version}';
 const PRECACHE = ${JSON.stringify(precache)};
@@ -117,13 +117,18 @@ self.addEventListener('push', (event) => {
   }
   const text = (value) => (typeof value === 'string' ? value : '');
   event.waitUntil(
-    self.registration.showNotification(text(message.title) || 'Ostrevia', {
-      body: text(message.body),
-      icon: ICON,
-      badge: ICON,
-      ...(text(message.tag) ? { tag: message.tag, renotify: true } : {}),
-      data: { url: appAddress(message.url) },
-    }),
+    (async () => {
+      // The app in front of the patient shows the same message as a banner from its own stream.
+      const windows = await self.clients.matchAll({ type: 'window' });
+      if (windows.some((w) => w.focused && w.visibilityState === 'visible')) return;
+      await self.registration.showNotification(text(message.title) || 'Ostrevia', {
+        body: text(message.body),
+        icon: ICON,
+        badge: ICON,
+        ...(text(message.tag) ? { tag: message.tag, renotify: true } : {}),
+        data: { url: appAddress(message.url) },
+      });
+    })(),
   );
 });
 
@@ -133,6 +138,7 @@ self.addEventListener('notificationclick', (event) => {
 
 // The address of the app a notification may open: on this origin only, else the app's start.
 function appAddress(url) {
+  if (typeof url !== 'string' || url === '') return '/';
   try {
     const target = new URL(url, self.location.origin);
     if (target.origin === self.location.origin) return target.pathname + target.search;
