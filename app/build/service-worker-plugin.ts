@@ -31,7 +31,8 @@ const ROLE_SCREENS: Record<string, RegExp> = {
  * every other file (another role's screens, the printout's libraries, fonts) is cached the first
  * time the app uses it: a patient's phone never downloads the practice's screens. The worker
  * carries the build's digest so each new build installs as an update that the app offers to
- * switch to. Server calls (`/api/`) are never cached.
+ * switch to. Server calls (`/api/`) are never cached. It also shows the server's Web Push messages
+ * as notifications, and a tap on one opens the screen it names (`/?open=…`) in the app.
  */
 export function serviceWorkerPlugin(): Plugin {
   return {
@@ -109,7 +110,7 @@ function filesOf(bundle: OutputBundle, pick: (chunk: OutputChunk) => boolean): s
   return [...files].filter((f) => f in bundle).sort();
 }
 
-function workerSource(version: string, precache: string[], roleFiles: Record<string, string[]>): string {
+export function workerSource(version: string, precache: string[], roleFiles: Record<string, string[]>): string {
   return `// Generated at build time.
 const CACHE = 'ostrevia-${version}';
 const PRECACHE = ${JSON.stringify(precache)};
@@ -173,6 +174,60 @@ self.addEventListener('fetch', (event) => {
     caches.match(request, { ignoreVary: true }).then((hit) => hit || fetchAndKeep(event, request, url)),
   );
 });
+
+// Web Push from the practice server: { title, body, url, tag }, the texts in the patient's words.
+const ICON = '/icons/icon-192.png';
+self.addEventListener('push', (event) => {
+  let message = {};
+  try {
+    message = event.data ? event.data.json() : {};
+  } catch {
+    message = {};
+  }
+  const text = (value) => (typeof value === 'string' ? value : '');
+  event.waitUntil(
+    (async () => {
+      // The app in front of the patient shows the same message as a banner from its own stream.
+      const windows = await self.clients.matchAll({ type: 'window' });
+      if (windows.some((w) => w.focused && w.visibilityState === 'visible')) return;
+      await self.registration.showNotification(text(message.title) || 'Ostrevia', {
+        body: text(message.body),
+        icon: ICON,
+        badge: ICON,
+        ...(text(message.tag) ? { tag: message.tag, renotify: true } : {}),
+        data: { url: appAddress(message.url) },
+      });
+    })(),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(openNotification(event.notification));
+});
+
+// The address of the app a notification may open: on this origin only, else the app's start.
+function appAddress(url) {
+  if (typeof url !== 'string' || url === '') return '/';
+  try {
+    const target = new URL(url, self.location.origin);
+    if (target.origin === self.location.origin) return target.pathname + target.search;
+  } catch {
+    // not an address
+  }
+  return '/';
+}
+
+// Opens the screen a notification names: an open window of the app is told (it keeps its state
+// and opens the screen over it) and brought forward; without one, a new window starts there.
+async function openNotification(notification) {
+  notification.close();
+  const url = appAddress(notification.data && notification.data.url);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((w) => w.visibilityState === 'visible') || windows[0];
+  if (!open) return self.clients.openWindow(url);
+  open.postMessage({ type: 'ostrevia-open', url });
+  return open.focus().catch(() => open);
+}
 
 // A build's files never change under their names: the first answer is kept for the next time
 // (offline included); the page's other files (the manifest and such) are not.

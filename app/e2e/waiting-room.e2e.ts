@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
+import { clock, practiceNow } from './support/practice-clock';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
 
@@ -33,29 +34,6 @@ async function api(method: string, path: string, token: string, body?: unknown):
   });
   return (await response.json()) as Record<string, any>;
 }
-
-/** The practice's day and minute now (Asia/Kolkata, the demo's zone). */
-function practiceNow(): { day: string; minute: number } {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'Asia/Kolkata',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-    })
-      .formatToParts(new Date())
-      .map((p) => [p.type, p.value]),
-  );
-  return { day: `${parts.year}-${parts.month}-${parts.day}`, minute: Number(parts.hour) * 60 + Number(parts.minute) };
-}
-
-const clock = (minute: number) => {
-  const h = Math.floor(minute / 60);
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(minute % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-};
 
 /** A phone at the practice: its clock in the practice's time zone, so "today" is the server's. */
 async function openApp(session: StoredSession, screen: string) {

@@ -12,9 +12,12 @@ import { AppRoot } from './AppRoot';
 import { registerRoutes } from './routes';
 import { APP_ROUTES } from './app-routes';
 import { setUpMessaging } from './startup';
+import { watchScreenRequests } from './core/navigation/screen-requests';
 
 async function main(): Promise<void> {
   registerRoutes(APP_ROUTES);
+  // The screen a tapped notification opened the app at, and those it asks for later.
+  watchScreenRequests();
   // 1. The UI toolkit, in the material look on every platform.
   setupIonicReact({ mode: 'md' });
   // 2–3. Push messages; a failure here never stops start-up.

@@ -94,4 +94,9 @@ export const paths = {
     staffLogin: { method: 'POST', path: '/doctor/login' },
     signOut: { method: 'POST', path: '/auth/sign-out' },
   },
+  webPush: {
+    publicKey: { method: 'GET', path: '/patient/web-push/key' },
+    subscribe: { method: 'POST', path: '/patient/web-push/subscription' },
+    unsubscribe: { method: 'DELETE', path: '/patient/web-push/subscription' },
+  },
 } as const satisfies Record<string, Record<string, CallPath>>;

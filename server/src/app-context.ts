@@ -13,6 +13,7 @@ import type { Db } from './db/index';
 import type { DatabaseOutage } from './db/outage';
 import type { AppSettingsStore } from './features/settings/app-settings';
 import type { PushFanOut } from './services/push/index';
+import type { WebPushSender } from './services/push/web-push';
 import type { SmsSender } from './services/sms/index';
 import type { StreamLeases } from './services/stream-leases';
 import type { FileStorage } from './services/storage/index';
@@ -26,6 +27,8 @@ export interface AppContext {
   now: () => number;
   sms: SmsSender;
   push: PushFanOut;
+  /** Web Push to the patients' installed web apps. */
+  webPush: WebPushSender;
   otp: OtpService;
   throttle: Throttle;
   settings: AppSettingsStore;

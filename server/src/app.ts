@@ -30,6 +30,8 @@ import { openAppSettings } from './features/settings/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { shareFanOut } from './services/push/shared-fan-out';
+import { createWebPush } from './services/push/web-push';
+import type { Agent as HttpsAgent } from 'node:https';
 import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
 import { closeUploadFolders, createLocalFileStorage, type FileStorage } from './services/storage/index';
@@ -50,6 +52,8 @@ export interface ServerDeps {
   reminderTickMs?: number;
   /** How often identity documents never saved to a list are looked for; 0 = never. */
   orphanSweepMs?: number;
+  /** The agent Web Push reaches the push services with (tests: one trusting a stand-in's certificate). */
+  webPushAgent?: HttpsAgent;
 }
 
 const schedulers = new WeakMap<FastifyInstance, ReminderScheduler>();
@@ -161,6 +165,13 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       now,
       sms,
       push,
+      webPush: createWebPush({
+        db: opened.db,
+        settings: config.webPush,
+        log: server.log,
+        now,
+        ...(deps.webPushAgent ? { agent: deps.webPushAgent } : {}),
+      }),
       otp: createOtpService({
         db: opened.db,
         throttle,

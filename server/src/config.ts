@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadOrCreateSecrets } from './config-secrets';
+import { readWebPush, type WebPushSettings } from './config-web-push';
 import { normalizePhone } from './http/phone';
 
 /** How text messages (the sign-in codes) leave the server. */
@@ -80,6 +81,7 @@ export interface Config {
   sms: SmsTransportSetting;
   pushTransport: 'events' | 'fcm';
   firebase: FirebaseSettings | null;
+  webPush: WebPushSettings;
   doctorMobile: string | null;
   doctorPassword: string | null;
   demo: boolean;
@@ -252,6 +254,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     const value = text(name);
     if (value !== null && value.length < 16) problems.push(`${name} must have at least 16 characters.`);
   }
+  const webPush = readWebPush(text, publicUrl, problems, warnings);
   const reminders = readReminders(text, problems);
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
   const pdfExportsPerHour = readInteger(
@@ -287,6 +290,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const secrets = loadOrCreateSecrets(dataDir, {
     otpSecret: text('OTP_SECRET'),
     sessionSecret: text('SESSION_SECRET'),
+    vapid: webPush.keys,
   });
 
   return {
@@ -303,6 +307,12 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     sms,
     pushTransport,
     firebase,
+    webPush: {
+      publicKey: secrets.vapidPublicKey,
+      privateKey: secrets.vapidPrivateKey,
+      subject: webPush.subject,
+      services: webPush.services,
+    },
     doctorMobile,
     doctorPassword,
     demo,

@@ -30,7 +30,7 @@ export const PatientAppointmentSuccessScreen = defineScreen<{ isReschedule: bool
   () => import('./views/appointment/PatientAppointmentSuccess').then((m) => m.PatientAppointmentSuccess),
 );
 
-export const PatientsAppointmentDetailsScreen = defineScreen<{ data: PatientAppointment }>(
+export const PatientsAppointmentDetailsScreen = defineScreen<{ data: PatientAppointment; openLive?: boolean }>(
   'PatientsAppointmentDetailsView',
   () => import('./views/appointment/PatientsAppointmentDetailsView').then((m) => m.PatientsAppointmentDetailsView),
 );

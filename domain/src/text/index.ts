@@ -1,2 +1,3 @@
 export * from './font-runs';
 export * from './hidden-characters';
+export * from './screen-target';

@@ -65,6 +65,9 @@ export const PERMISSIONS = {
   'patient/waitlist': { method: 'GET', url: '/api/patient/waitlist', patient: true },
   'patient/waitlist/join': { method: 'POST', url: '/api/patient/waitlist', patient: true },
   'patient/waitlist/leave': { method: 'DELETE', url: '/api/patient/waitlist', patient: true },
+  'patient/web-push/key': { method: 'GET', url: '/api/patient/web-push/key', patient: true },
+  'patient/web-push/subscribe': { method: 'POST', url: '/api/patient/web-push/subscription', patient: true },
+  'patient/web-push/unsubscribe': { method: 'DELETE', url: '/api/patient/web-push/subscription', patient: true },
 
   // Shared by patients and staff: the route branches on the caller's role.
   'patient/patient-byPhone': {

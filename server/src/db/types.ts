@@ -213,6 +213,19 @@ interface DeviceTokensTable {
   updated_at: number;
 }
 
+interface WebPushSubscriptionsTable {
+  /** The push service's address for one device: its key. */
+  endpoint: string;
+  patient_id: string;
+  /** The session the device subscribed in; the row goes with it. */
+  session_id: string;
+  /** The device's encryption keys (base64url). */
+  p256dh: string;
+  auth: string;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface NotificationsTable {
   id: string;
   patient_id: string;
@@ -346,6 +359,7 @@ export interface Database {
   otp_codes: OtpCodesTable;
   throttle_counters: ThrottleCountersTable;
   device_tokens: DeviceTokensTable;
+  web_push_subscriptions: WebPushSubscriptionsTable;
   notifications: NotificationsTable;
   banners: BannersTable;
   announcements: AnnouncementsTable;

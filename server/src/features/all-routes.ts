@@ -10,6 +10,7 @@ import { deskCancelRoutes } from './appointments/desk-cancel-routes';
 import { patientAppointmentRoutes } from './appointments/patient-appointment-routes';
 import { slotStatusRoutes } from './appointments/slot-status-routes';
 import { waitlistRoutes } from './appointments/waitlist-routes';
+import { webPushRoutes } from './patients/web-push-routes';
 import { clinicRoutes } from './clinics/clinic-routes';
 import { clinicStatusRoutes } from './clinics/clinic-status-routes';
 import { displayRoutes } from './display/display-routes';
@@ -56,6 +57,7 @@ export const routeModules: readonly RouteModule[] = [
   patientAppRoutes,
   patientAppointmentRoutes,
   waitlistRoutes,
+  webPushRoutes,
   eventStreamRoutes,
   displayRoutes,
 ];

@@ -64,6 +64,12 @@ const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
   'patient/waitlist': { tag: 'Patient app', summary: "The patient's waitlist entries" },
   'patient/waitlist/join': { tag: 'Patient app', summary: "Join a full shift's waitlist: told when a slot opens" },
   'patient/waitlist/leave': { tag: 'Patient app', summary: "Leave a shift's waitlist" },
+  'patient/web-push/key': { tag: 'Patient app', summary: "The server's key the web app subscribes to pushes with" },
+  'patient/web-push/subscribe': {
+    tag: 'Patient app',
+    summary: "Store this device's push subscription: notifications with the app closed",
+  },
+  'patient/web-push/unsubscribe': { tag: 'Patient app', summary: "Remove this device's push subscription" },
   'patient/patient-byPhone': { tag: 'Bookings', summary: 'Find the patient record of a mobile number before booking' },
   'patient/book-appointment': { tag: 'Bookings', summary: 'Book a visit: online by the patient, or at the desk' },
   'doctor/announcement/get': { tag: 'Notices', summary: "The practice's current announcement" },

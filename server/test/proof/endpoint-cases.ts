@@ -1,3 +1,4 @@
+import { createECDH, randomBytes } from 'node:crypto';
 import type { AccessKey } from '../../src/auth/permissions';
 import { appDate, day, deskBody, patientBody } from '../appointments/fixtures';
 import { clinicForm } from '../clinics/clinic-fixtures';
@@ -36,6 +37,17 @@ export interface Case {
   loose?: readonly string[];
   /** Answers a standard document of its own on success, not the `{status, message}` envelope. */
   bare?: true;
+}
+
+/** A browser's push subscription on the default push service (storing it sends nothing). */
+function pushSubscription() {
+  const device = createECDH('prime256v1');
+  device.generateKeys();
+  return {
+    endpoint: `https://fcm.googleapis.com/fcm/send/${randomBytes(12).toString('hex')}`,
+    expirationTime: null,
+    keys: { p256dh: device.getPublicKey('base64url'), auth: randomBytes(16).toString('base64url') },
+  };
 }
 
 const everyone = (code: number): Expected => Object.fromEntries(CALLERS.map((c) => [c, code])) as Expected;
@@ -221,6 +233,26 @@ export const CASES: Case[] = [
       method: 'DELETE',
       url: '/api/patient/waitlist',
       body: { clinicId: w.clinicA.id, date: w.freeSlot().date, shift: 'morning' },
+    }),
+  },
+
+  {
+    key: 'patient/web-push/key',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'GET', url: '/api/patient/web-push/key' }),
+  },
+  {
+    key: 'patient/web-push/subscribe',
+    expected: ownPatient(200, 200),
+    request: () => ({ method: 'POST', url: '/api/patient/web-push/subscription', body: pushSubscription() }),
+  },
+  {
+    key: 'patient/web-push/unsubscribe',
+    expected: ownPatient(200, 200),
+    request: () => ({
+      method: 'DELETE',
+      url: '/api/patient/web-push/subscription',
+      body: { endpoint: pushSubscription().endpoint },
     }),
   },
 

@@ -150,6 +150,7 @@ const COUNTED = [
   'notifications',
   'audit_events',
   'device_tokens',
+  'web_push_subscriptions',
   'sessions',
   'otp_codes',
 ] as const;

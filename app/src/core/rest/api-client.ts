@@ -13,6 +13,7 @@ import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { records } from '@ostrevia/contract/records';
 import type { settings } from '@ostrevia/contract/settings';
 import type { signIn } from '@ostrevia/contract/sign-in';
+import type { webPush } from '@ostrevia/contract/web-push';
 import { paths, type CallPath } from '@ostrevia/contract/paths';
 import type { ApiResult } from './api-result';
 import type { GetOptions, RestHelper } from './rest-helper';
@@ -52,6 +53,7 @@ type Contracts = {
   records: typeof records;
   settings: typeof settings;
   signIn: typeof signIn;
+  webPush: typeof webPush;
 };
 
 /** The body one call sends, as its contract names it. */
@@ -165,5 +167,6 @@ function clientOver(rest: Rest) {
     records: areaClient<typeof records, typeof paths.records>(rest, paths.records),
     settings: areaClient<typeof settings, typeof paths.settings>(rest, paths.settings),
     signIn: areaClient<typeof signIn, typeof paths.signIn>(rest, paths.signIn),
+    webPush: areaClient<typeof webPush, typeof paths.webPush>(rest, paths.webPush),
   };
 }

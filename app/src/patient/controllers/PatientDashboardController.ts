@@ -12,6 +12,11 @@ import { PollHealth } from '../../core/rest/poll-health';
 import { expectSuccess, failureNeedsSignIn, failureText, isStale } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
+import { screenNavigator } from '../../core/navigation/app-navigator';
+import type { ScreenNavigator } from '../../core/navigation/navigator';
+import { requestedScreen, takeRequestedScreen } from '../../core/navigation/screen-requests';
+import { webPushAvailable } from '../../core/platform/web-push-support';
+import { openRequestedScreen } from './requested-screen';
 
 /** How often the booked slots are fetched again while the dashboard lives. */
 const BOOKED_SLOTS_POLL_MS = 4000;
@@ -22,6 +27,17 @@ export interface PatientDashboardDeps {
   /** The push service of this run; none when push could not be set up. */
   messaging: () => Pick<Messaging, 'onForegroundMessage'> | undefined;
   pollMs: number;
+  /** Opens the screens tapped notifications ask for. */
+  navigator: Pick<ScreenNavigator, 'push'>;
+  /** Hands this device's push subscription to the server again, when notifications are allowed. */
+  syncWebPush: () => Promise<unknown>;
+}
+
+/** Once notifications are allowed, the device's subscription follows the patient signed in. */
+async function syncWebPushWhenAllowed(): Promise<unknown> {
+  if (!webPushAvailable() || Notification.permission !== 'granted') return false;
+  const { syncWebPushSubscription } = await import('../../core/platform/web-push-subscription');
+  return syncWebPushSubscription(RestHelper);
 }
 
 /** What the dashboard screen shows: a progress indicator, the tabs, or the failure text. */
@@ -60,6 +76,7 @@ export class PatientDashboardController extends Controller {
 
   private readonly deps: PatientDashboardDeps;
   private loadsStarted = 0;
+  private webPushSynced = false;
 
   constructor(deps: Partial<PatientDashboardDeps> = {}) {
     super();
@@ -68,6 +85,8 @@ export class PatientDashboardController extends Controller {
       cache: deps.cache ?? cacheService,
       messaging: deps.messaging ?? currentMessaging,
       pollMs: deps.pollMs ?? BOOKED_SLOTS_POLL_MS,
+      navigator: deps.navigator ?? screenNavigator,
+      syncWebPush: deps.syncWebPush ?? syncWebPushWhenAllowed,
     };
   }
 
@@ -77,6 +96,20 @@ export class PatientDashboardController extends Controller {
     this.every(this.deps.pollMs, () => void this.refreshBookedSlots());
     const messaging = this.deps.messaging();
     if (messaging) this.track(messaging.onForegroundMessage((message) => this.handleMessage(message)));
+    this.listen(requestedScreen, () => void this.openRequested());
+  }
+
+  /** The screen a tapped notification asked for, once the dashboard is there to open it over. */
+  private async openRequested(): Promise<void> {
+    if (this.isDisposed || this.dashboardLoad.value.kind !== 'ready') return;
+    const target = takeRequestedScreen();
+    if (!target) return;
+    await openRequestedScreen(target, {
+      rest: this.deps.rest,
+      navigator: this.deps.navigator,
+      patientId: this.patientDetail.value._id ?? '',
+      showAppointments: () => (this.tabIndex.value = 1),
+    });
   }
 
   /** Whether the practice has set a WhatsApp number: the Help and Message Us buttons show only then. */
@@ -204,7 +237,13 @@ export class PatientDashboardController extends Controller {
     if (this.dashboardLoad.value.kind === 'failed') this.dashboardLoad.value = { kind: 'loading' };
     return this.getDoctorDetail().then(
       () => {
-        if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
+        if (load !== this.loadsStarted) return;
+        this.dashboardLoad.value = { kind: 'ready' };
+        void this.openRequested();
+        if (!this.webPushSynced) {
+          this.webPushSynced = true;
+          this.deps.syncWebPush().catch((error: unknown) => devLog('PUSH', `Web Push not renewed: ${String(error)}`));
+        }
       },
       (error: unknown) => {
         if (load === this.loadsStarted) {

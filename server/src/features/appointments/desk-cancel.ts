@@ -67,7 +67,18 @@ export async function deskCancel(
     const title = 'Appointment cancelled by the clinic';
     const body = `Your appointment at ${clinicName} on ${when} was cancelled. Reason: ${reason}`;
     if (cancelled.patient_id)
-      await sendPatientNotices(ctx, [{ patientId: cancelled.patient_id, title, body }], cancelled.id);
+      await sendPatientNotices(
+        ctx,
+        [
+          {
+            patientId: cancelled.patient_id,
+            title,
+            body,
+            open: { screen: 'appointment', appointmentId: cancelled.id },
+          },
+        ],
+        cancelled.id,
+      );
     if (cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '') {
       const sms = `${clinicName}: your appointment on ${when} was cancelled by the clinic. Please book another slot in the app or call the clinic.`;
       text = await sendStaffText(ctx, access.accountId, cancelled.phone, sms);

@@ -7,6 +7,7 @@ import { receptionClinic } from '../../auth/access';
 import { badRequest, notFound, tooManyRequests } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
 import { PATIENTS_TOPIC, type PushMessage } from '../../services/push/index';
+import { sendToEachAccount, type WebPushMessage } from '../../services/push/web-push';
 import { dayFromClientDate } from '../../time/practice-time';
 import { practiceClinic } from '../clinics/stored-clinic';
 import { staffCallerOf } from '../../auth/access';
@@ -103,6 +104,14 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
         // The copies are stored: patients still find the message on their notifications screen.
         request.log.warn({ err: error }, 'notification push could not be sent');
       }
+      // The installed web apps are told a few patients at a time, after the answer: a practice's
+      // every patient takes a while, and the stored copies are already there.
+      const webPush: WebPushMessage = { title: body.title, body: body.body, open: { screen: 'notices' } };
+      void sendToEachAccount(
+        ctx.webPush,
+        recipients.patientIds.map((accountId) => ({ accountId, message: webPush })),
+        request.log,
+      );
       const count = recipients.patientIds.length;
       if (recipients.viaTopic) return { status: true, message: 'Notification sent to all patients.' };
       return { status: true, message: `Notification sent to ${count} ${count === 1 ? 'patient' : 'patients'}.` };

@@ -1,6 +1,7 @@
-import { formatClockMinutes } from '@ostrevia/domain';
+import { formatClockMinutes, type ScreenTarget } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import { patientDeviceTokens } from '../../repos/device-tokens';
+import { sendToEachAccount } from '../../services/push/web-push';
 import { storeNotices } from './notifications-repo';
 
 /** One message for one patient: kept on the patient's notifications screen and pushed. */
@@ -8,6 +9,10 @@ export interface PatientNotice {
   patientId: string;
   title: string;
   body: string;
+  /** The screen a tap on the notification opens; the notifications screen unless given. */
+  open?: ScreenTarget;
+  /** A newer notification with the same tag replaces the one still shown. */
+  tag?: string;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -23,7 +28,8 @@ export function slotText(day: string, minute: number): string {
 /**
  * Stores the notices first — they are the durable part, in the database, so any server process
  * (or the patient's next visit to the notifications screen) finds them — then pushes each to the
- * patient's devices. A push that fails is logged; the stored copy stays.
+ * patient's devices: the open app's stream or Cloud Messaging, and Web Push to the installed web
+ * app. A push that fails is logged; the stored copy stays.
  */
 export async function sendPatientNotices(
   ctx: AppContext,
@@ -41,6 +47,19 @@ export async function sendPatientNotices(
       ctx.log.warn({ err: error }, 'patient notice push could not be sent');
     }
   }
+  await sendToEachAccount(
+    ctx.webPush,
+    notices.map((notice) => ({
+      accountId: notice.patientId,
+      message: {
+        title: notice.title,
+        body: notice.body,
+        open: notice.open ?? { screen: 'notices' },
+        ...(notice.tag ? { tag: notice.tag } : {}),
+      },
+    })),
+    ctx.log,
+  );
 }
 
 /** Sends a text message, logging (never throwing) when the transport fails. */

@@ -133,7 +133,18 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
       const title = `Reminder: your visit ${when} at ${formatClockMinutes(row.start_minute)}`;
       const body = `${row.clinic_name ?? 'The clinic'}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
       if (row.patient_id)
-        await sendPatientNotices(ctx, [{ patientId: row.patient_id, title, body }], row.appointment_id);
+        await sendPatientNotices(
+          ctx,
+          [
+            {
+              patientId: row.patient_id,
+              title,
+              body,
+              open: { screen: 'appointment', appointmentId: row.appointment_id },
+            },
+          ],
+          row.appointment_id,
+        );
       if (settings.sms) await sendTextQuietly(ctx, row.phone || row.patient_phone || '', `${title}. ${body}`);
     }
     return sent;

@@ -63,6 +63,8 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
       notices.push({
         patientId: row.patient_id ?? '',
         title: 'Your turn is near',
+        open: { screen: 'queue', appointmentId: row.id },
+        tag: `turn-near-${row.id}`,
         body: `Number ${running.slot_number} is being seen at ${clinic?.clinic_name ?? 'the clinic'}. Your number ${row.slot_number} is expected at about ${expected}.`,
       });
     }

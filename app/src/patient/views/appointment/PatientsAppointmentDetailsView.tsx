@@ -18,6 +18,7 @@ import { AppointmentPlace } from '../../widgets/appointment/AppointmentPlace';
 import { AppointmentRescheduleBottomsheet } from '../../widgets/appointment/AppointmentRescheduleBottomsheet';
 import { LiveSlotStatusBottomsheet } from '../../widgets/appointment/LiveSlotStatusBottomsheet';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
+import { WebPushOffer } from '../../widgets/appointment/WebPushOffer';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
 import './appointment-views.css';
 
@@ -27,18 +28,21 @@ const CONDITIONS = [
   'The time given in the appointment is a convenience to reduce your waiting time but it is not a promise.',
 ];
 
-/** One appointment: where the queue stands, the booking, its payment, and cancel or reschedule. */
-export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointment }) {
+/**
+ * One appointment: where the queue stands, the booking, its payment, and cancel or reschedule.
+ * With `openLive` (a tapped "Your turn is near") the live queue opens over it at once.
+ */
+export function PatientsAppointmentDetailsView({ data, openLive }: { data: PatientAppointment; openLive?: boolean }) {
   const controller = useController(PatientsAppointmentListController, () => new PatientsAppointmentListController());
   const dashboard = controller.dashboard;
   // A snapshot: the details of an appointment, and its running number, are read once.
   const [now] = useState(() => controller.now());
   const [runningNumber] = useState(() => controller.runningNumberFor(data));
-  const [liveOpen, setLiveOpen] = useState(false);
   const [rescheduling, setRescheduling] = useState<string | undefined>(undefined);
   const doctor = dashboard.doctorDetail.doctor;
   const clinic = clinicOfAppointment(dashboard.doctorDetail, data);
   const completed = isCompletedAppointment(data, now);
+  const [liveOpen, setLiveOpen] = useState(() => openLive === true && !completed);
   const actions = policyActions(data, clinic, now);
   return (
     <>
@@ -86,6 +90,7 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
             </div>
             <p className="details-card__note">{`Note : Follow up consultation free for ${clinic?.freeRepeatConsulation ?? ''} days. `}</p>
           </section>
+          {!completed && <WebPushOffer />}
           <section className="details-card" aria-labelledby="details-payment">
             <h2 id="details-payment" className="details-card__title">
               Payment Status
