@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
 import { useState } from 'react';
 import { InfoHelper } from '../../../core/feedback/info-helper';
 import { webPushAvailable } from '../../../core/platform/web-push-support';
