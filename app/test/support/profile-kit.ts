@@ -35,6 +35,8 @@ interface Recorded {
   events: string[];
   /** Times the time picker hands out, in order (undefined = cancelled). */
   pickedTimes: (string | undefined)[];
+  /** The time each opening of the picker started at. */
+  pickerStarts: string[];
   board: ProfileBoard & { calls: string[] };
 }
 
@@ -48,6 +50,7 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
     messages: [],
     events: [],
     pickedTimes: [],
+    pickerStarts: [],
     board: {
       calls: [],
       selectedWeekday: new Observable(Weekday.empty()),
@@ -86,7 +89,10 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
       openCalendar: async (lock) => void rec.events.push(`sheet calendar lock=${lock}`),
       openCalendarDay: async () => void rec.events.push('sheet calendar-day'),
       openNotification: async () => void rec.events.push('sheet notification'),
-      pickTime: async () => rec.pickedTimes.shift(),
+      pickTime: async (initial) => {
+        rec.pickerStarts.push(initial);
+        return rec.pickedTimes.shift();
+      },
     },
     practiceScreens: defaultProfileDeps().practiceScreens,
     board: () => rec.board,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClinicShifts } from '../../src/enums';
 import { defaultShift, shiftTimesProblem, Weekday, type ScheduleSide, type SlotRecordLike } from '../../src/schedule';
-import { clinic, local, record, timing } from './fixtures';
+import { CLINIC_ID, clinic, local, record, timing } from './fixtures';
 
 // A Monday with a morning 9–1, an afternoon 2–5 and an evening 6–9, 30-minute slots.
 const DAY = local(2027, 1, 4);
@@ -65,13 +65,13 @@ describe('defaultShift', () => {
     },
     { name: 'another day with room: its first shift', now: local(2027, 1, 3, 20, 0), shift: 'morning' },
   ])('$name', ({ now, side = 'doctor', records = [], shift }) => {
-    expect(
-      defaultShift({ clinic: CLINIC, clinicId: CLINIC._id, day: monday, shifts: SHIFTS, records, now, side }),
-    ).toBe(shift);
+    expect(defaultShift({ clinic: CLINIC, clinicId: CLINIC_ID, day: monday, shifts: SHIFTS, records, now, side })).toBe(
+      shift,
+    );
   });
 
   it('gives nothing for a day without shifts', () => {
-    const input = { clinic: CLINIC, clinicId: CLINIC._id, day: monday, records: [], now: DAY, side: 'doctor' as const };
+    const input = { clinic: CLINIC, clinicId: CLINIC_ID, day: monday, records: [], now: DAY, side: 'doctor' as const };
     expect(defaultShift({ ...input, shifts: [] })).toBeUndefined();
   });
 });
