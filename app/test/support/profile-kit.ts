@@ -133,13 +133,13 @@ export interface DemoPractice {
   /** Practice management started on the demo practice, with `clinicIndex` as the dashboard's clinic. */
   started(clinicIndex?: number): Promise<Started>;
   /** Practice management over one local clinic (no server), for the editor's own rules. */
-  localEditor(timing?: ClinicTiming): Started;
+  localEditor(timing?: ClinicTiming, now?: Date): Started;
 }
 
 export function demoPracticeForSuite(): DemoPractice {
   const live: DoctorProfileController[] = [];
-  const start = (hub: TestHub): Started => {
-    const { controller, rec } = profileUnderTest(hub);
+  const start = (hub: TestHub, now?: Date): Started => {
+    const { controller, rec } = profileUnderTest(hub, now && (() => new Date(now.getTime())));
     controller.onStart();
     live.push(controller);
     return { c: controller, rec, hub };
@@ -154,9 +154,14 @@ export function demoPracticeForSuite(): DemoPractice {
     async started(clinicIndex = 0) {
       return start(testHub(await demo.loadDetail(), demo.clinicIds[clinicIndex]));
     },
-    localEditor(timing?: ClinicTiming) {
-      const clinic = new DoctorClinic({ _id: 'c1', clinicName: 'Local Clinic', clinicTiming: timing });
-      return start(testHub(new DoctorDetail({ doctorClinic: [clinic] }), 'c1'));
+    localEditor(timing?: ClinicTiming, now?: Date) {
+      const clinic = new DoctorClinic({
+        _id: 'c1',
+        clinicName: 'Local Clinic',
+        clinicTiming: timing,
+        appointmentDuration: 15,
+      });
+      return start(testHub(new DoctorDetail({ doctorClinic: [clinic] }), 'c1'), now);
     },
   } as DemoPractice;
 

@@ -61,6 +61,22 @@ describe('days, shifts and slots', () => {
     expect(board.timeSlots.value.some((s) => board.hasEnded(s))).toBe(false);
   });
 
+  it.each([
+    ['2:40 PM, between the morning and the evening', 14, 40, 'evening'],
+    ['6:30 PM, in the evening', 18, 30, 'evening'],
+    ['8:00 AM, before the day', 8, 0, 'morning'],
+  ])('opens today on the running shift, else the next one: %s', async (_, hour, minute, shift) => {
+    const at = new Date(2026, 11, 16, hour, minute);
+    practice = await server.fresh(at);
+    const workspace = await openWorkspace(server, practice, { now: at });
+    await workspace.dashboard.loadDoctorWorkspace();
+    const board = workspace.dashboard.appointmentBoard();
+    expect(board.selectedShift.value).toBe(shift);
+    // Another day opens on its first shift with a free slot.
+    board.selectDay(board.weekDays.value[1]);
+    expect(board.selectedShift.value).toBe('morning');
+  });
+
   it('follows the clinic chosen on the dashboard', async () => {
     const { dashboard, board } = await openBoard();
     board.chooseClinic(practice.southId, false);
