@@ -275,6 +275,7 @@ describe('booking a walk-in', () => {
       'Please remove the invisible characters from the patient name.',
     ],
     ['a name but no age', { age: '' }, 'Please enter patient age.'],
+    ['no gender chosen', { gender: '' }, 'Please choose the patient’s gender.'],
     ['no amount', { amount: '' }, 'Please enter amount.'],
     ['no payment mode', { mode: false }, 'Please select payment method.'],
   ])('with %s warns and sends nothing', async (_case, change, warning) => {
@@ -354,6 +355,24 @@ describe('booking a walk-in', () => {
     expect(board.nameController.value).toBe('Kiran Shah');
   });
 
+  it('starts with no gender: the desk chooses one for every walk-in', async () => {
+    const { board } = await openBoard();
+    board.openAppointmentBookSheet(slotAt(board, '11:00 AM'));
+    expect(board.gender.value).toBe('');
+  });
+
+  it('closes the suggestions when the desk types in another field', async () => {
+    const { board } = await openBoard();
+    board.openAppointmentBookSheet(slotAt(board, '11:15 AM'));
+    board.phoneController.value = '9876543210';
+    await board.patientPhoneOnChanged('9876543210');
+    expect(board.suggestionsOpen.value).toBe(true);
+    board.nameController.value = 'Asha R';
+    expect(board.suggestionsOpen.value).toBe(false);
+    // Not chosen: nothing of the earlier patient is taken over.
+    expect([board.gender.value, board.ageController.value, board.patientId]).toEqual(['', '', '']);
+  });
+
   it('offers the patients of a known number and links the booking to the one chosen', async () => {
     const { board } = await openBoard();
     const slot = slotAt(board, '11:15 AM');
@@ -417,19 +436,19 @@ describe('booking a walk-in', () => {
       board.nameController.value,
       board.ageController.value,
       board.gender.value,
-    ]).toEqual(['', '', '', 'MALE']);
+    ]).toEqual(['', '', '', '']);
     expect(board.paymentMode.value).toBe('unknown');
   });
 });
 
 function fill(
   board: DoctorAppointmentController,
-  change: { phone?: string; name?: string; age?: string; amount?: string; mode?: boolean },
+  change: { phone?: string; name?: string; age?: string; amount?: string; mode?: boolean; gender?: string },
 ) {
   board.phoneController.value = change.phone ?? '9833333333';
   board.nameController.value = change.name ?? 'Kiran Shah';
   board.ageController.value = change.age ?? '29';
-  board.selectGender('FEMALE');
+  board.selectGender(change.gender ?? 'FEMALE');
   if (change.mode !== false) board.selectPaymentMode(true, 'cash');
   if (change.amount !== undefined) board.amountController.value = change.amount;
 }
