@@ -98,6 +98,8 @@ describe('the appointment board at the desk', () => {
     await tile(page).tap();
     const actions = page.locator('ion-modal', { hasText: 'Change status to :' });
     await actions.getByRole('button', { name: 'Running' }).waitFor();
+    // The sheet names whose visit it changes.
+    await actions.getByText('Kiran Shah', { exact: true }).waitFor();
     await checkScreen(page, 'board', 'status-sheet');
     await actions.getByRole('button', { name: 'Running' }).tap();
     await tile(page, 'Running').waitFor();

@@ -32,6 +32,8 @@ export class Slot {
   appiontmentId?: string;
   date?: Date;
   __v?: number;
+  /** The visitor's name as booked (staff answers only); read, not written. */
+  patientName?: string;
 
   constructor(init: Init<Slot> & { time: TimeOfDay }) {
     this._id = init._id;
@@ -43,6 +45,7 @@ export class Slot {
     this.appiontmentId = init.appiontmentId;
     this.date = init.date;
     this.__v = init.__v;
+    this.patientName = init.patientName;
   }
 
   static fromJson(json: unknown): Slot {
@@ -57,7 +60,8 @@ export class Slot {
       r.check('slotNumber', 'int');
       const date = r.date('date');
       const __v = r.int('__v');
-      return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v });
+      const patientName = r.text('patientName');
+      return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v, patientName });
     });
   }
 

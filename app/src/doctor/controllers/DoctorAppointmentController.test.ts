@@ -1,4 +1,4 @@
-import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
+import { formatShortTime, TimeSlot } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPracticeServer, type PracticeServer, type SeededPractice } from '../../../test/support/board-practice';
 import { openWorkspace } from '../../../test/support/doctor-workspace';
@@ -231,6 +231,24 @@ describe('changing a slot’s status', () => {
 });
 
 describe('missed visits and desk cancels', () => {
+  it('names the slot’s patient, and says why Missed cannot be chosen yet', async () => {
+    const { board } = await openBoard();
+    expect(board.patientNameOf(slotAt(board, '9:00 AM'))).toBe('Asha Rao');
+    expect(board.patientNameOf(slotAt(board, '9:15 AM'))).toBe('Ravi Rao');
+    expect(board.patientNameOf(slotAt(board, '11:00 AM'))).toBe('');
+    // 10:00 now: a 9:00 visit's time has come, an 11:00 one's has not; a running one is being seen.
+    expect(board.whyNotMissed(slotAt(board, '9:00 AM'))).toBe('');
+    expect(board.whyNotMissed(slotAt(board, '9:15 AM'))).toBe(
+      'Missed is for a booked patient: this one is being seen.',
+    );
+    const booked = new TimeSlot({ hour: 11, minute: 0 }, 'booked', 'x', 9);
+    expect(board.whyNotMissed(booked)).toBe('Missed can be marked once the visit’s time has come (11:00 AM).');
+    board.selectDay(board.weekDays.value[1]);
+    expect(board.whyNotMissed(booked)).toBe(
+      'Missed can be marked once the visit’s time has come (Dec 17, 2026, 11:00 AM).',
+    );
+  });
+
   it('marks a booked slot whose time has passed as missed, and the board shows it so', async () => {
     const { dashboard, board } = await openBoard();
     const slot = slotAt(board, '9:00 AM');
