@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, storeSession } from './support/session';
+import { practiceDay } from './support/practice-day';
 
 let server: RunningServer;
 let browser: Browser;
@@ -35,14 +36,6 @@ async function openBoard(page: Page): Promise<void> {
   // The board opens on the shift running now (else the next one); these journeys work the morning.
   await page.getByRole('group', { name: 'Shift' }).getByRole('button', { name: 'Morning' }).tap();
   await page.getByRole('button', { name: 'Morning', pressed: true }).waitFor();
-}
-
-/** The practice's calendar day (Asia/Kolkata) some days from now, as `YYYY-MM-DD`. */
-function practiceDay(daysAhead: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
-  const date = new Date(`${today}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + daysAhead);
-  return date.toISOString().slice(0, 10);
 }
 
 /** Whether two boxes share any area. */
