@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, storeSession } from './support/session';
+import { practiceDay } from './support/practice-day';
 
 let server: RunningServer;
 let browser: Browser;
@@ -32,6 +33,14 @@ async function openBoard(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Appointments' }).click();
   await page.getByRole('heading', { name: 'Appointments' }).waitFor();
   await page.getByRole('list', { name: 'Time slots' }).waitFor();
+  // The board opens on the shift running now (else the next one); these journeys work the morning.
+  await page.getByRole('group', { name: 'Shift' }).getByRole('button', { name: 'Morning' }).tap();
+  await page.getByRole('button', { name: 'Morning', pressed: true }).waitFor();
+}
+
+/** Whether two boxes share any area. */
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 /** The 10:30 AM tile of today's morning shift at the first clinic. */
@@ -82,6 +91,8 @@ describe('the appointment board at the desk', () => {
     await tile(page).tap();
     const actions = page.locator('ion-modal', { hasText: 'Change status to :' });
     await actions.getByRole('button', { name: 'Running' }).waitFor();
+    // The sheet names whose visit it changes.
+    await actions.getByText('Kiran Shah', { exact: true }).waitFor();
     await checkScreen(page, 'board', 'status-sheet');
     await actions.getByRole('button', { name: 'Running' }).tap();
     await tile(page, 'Running').waitFor();
@@ -102,5 +113,81 @@ describe('the appointment board at the desk', () => {
     expect(doctor.pageErrors).toEqual([]);
     await desk.context.close();
     await doctor.context.close();
+  });
+
+  it('the walk-in sheet asks for a gender and offers a known patient without covering the form', async () => {
+    const credentials = server.credentials!;
+    const staff = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
+    // A woman booked at the desk before, under her own number.
+    const detail = await fetch(`${server.apiUrl}doctor/single-doctor/${staff['user-id']}`, {
+      headers: { Authorization: `bearer ${staff['user-token']}` },
+    }).then((r) => r.json() as Promise<{ doctorClinic: { _id: string }[] }>);
+    const earlier = await fetch(`${server.apiUrl}patient/book-appointment/${staff['user-id']}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `bearer ${staff['user-token']}` },
+      body: JSON.stringify({
+        phone: '9811100001',
+        patientName: 'Sunita Devi',
+        gender: 'FEMALE',
+        age: '45',
+        paidAmount: 500,
+        paymentMode: 0,
+        date: `${practiceDay(2)}T09:00:00.000`,
+        time: '9:00 AM',
+        clinicId: detail.doctorClinic[0]._id,
+        shift: 'morning',
+      }),
+    }).then((r) => r.json() as Promise<{ status: boolean; message?: string }>);
+    expect(earlier.status, earlier.message).toBe(true);
+
+    const desk = await deskPhone();
+    const { page } = desk;
+    await openBoard(page);
+    const free = page.getByRole('button', { name: /^11:00 AM, slot \d+, Available(?:, ended)?$/ });
+    await free.tap();
+    const sheet = page.locator('ion-modal', { hasText: 'Book Patient Appointment' });
+    await sheet.getByRole('heading', { name: 'Book Patient Appointment' }).waitFor();
+    const phone = sheet.getByLabel('Patient Phone Number');
+    await expect(phone.getAttribute('placeholder')).resolves.toBe('9876543210');
+    // No gender is chosen for the desk: booking without one is refused with the reason.
+    await expect(sheet.getByLabel('Gender').inputValue()).resolves.toBe('');
+    await phone.fill('9811122244');
+    await sheet.getByLabel('Patient Name').fill('Nobody Chosen');
+    await sheet.getByLabel('Age').fill('30');
+    await sheet.getByRole('button', { name: 'Cash' }).tap();
+    await sheet.getByRole('button', { name: 'Book Now' }).tap();
+    await page.locator('ion-toast').filter({ hasText: 'Please choose the patient’s gender.' }).waitFor();
+
+    // The known number: her entry shows under the phone field, above the name field, not over it.
+    const menu = sheet.getByRole('menu', { name: 'Registered patients' });
+    const entry = menu.getByRole('menuitem', { name: 'Sunita Devi, FEMALE, 45 (9811100001)' });
+    const typeNumber = async () => {
+      await phone.fill('981110000');
+      await phone.pressSequentially('1');
+      await entry.waitFor();
+    };
+    await typeNumber();
+    const name = sheet.getByLabel('Patient Name');
+    expect(overlaps((await menu.boundingBox())!, (await name.boundingBox())!)).toBe(false);
+    await checkScreen(page, 'board', 'walk-in-suggestions');
+    // Escape closes it; so does moving on to another field.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await typeNumber();
+    await name.tap();
+    await menu.waitFor({ state: 'detached' });
+    await expect(sheet.getByLabel('Gender').inputValue()).resolves.toBe('');
+    // Choosing her fills every field and closes the list.
+    await typeNumber();
+    await entry.tap();
+    await menu.waitFor({ state: 'detached' });
+    await expect(name.inputValue()).resolves.toBe('Sunita Devi');
+    await expect(sheet.getByLabel('Gender').inputValue()).resolves.toBe('FEMALE');
+    await expect(sheet.getByLabel('Age').inputValue()).resolves.toBe('45');
+    await sheet.getByRole('button', { name: 'Book Now' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: /^11:00 AM, slot \d+, Booked(?:, ended)?$/ }).waitFor();
+    expect(desk.pageErrors).toEqual([]);
+    await desk.context.close();
   });
 });

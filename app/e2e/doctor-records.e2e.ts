@@ -131,6 +131,11 @@ describe("the doctor's records", () => {
     await expect(card.innerText()).resolves.toContain(`(FEMALE, ${WALK_IN.age}) | 8:45 PM`);
     await expect(card.innerText()).resolves.toContain('OFFLINE');
     await expect(card.innerText()).resolves.toContain('Rs 500');
+    // The list says which day and clinic it is of, groups the visits by shift and gives each its state.
+    await list.getByRole('heading', { name: /^\w{3}, \w{3} \d{1,2}, \d{4} · Ostrevia Care Clinic$/ }).waitFor();
+    const evening = list.getByRole('region', { name: 'Evening · 5:00 PM to 9:00 PM' });
+    await evening.getByRole('button', { name: `${WALK_IN.name}, view details` }).waitFor();
+    await expect(card.locator('.records-visit-state').innerText()).resolves.toBe('Booked');
     await checkScreen(page, JOURNEY, 'patient-list-offline');
 
     // The printout, made on the phone, in A4 and then US Letter.
@@ -197,7 +202,9 @@ describe("the doctor's records", () => {
     await expect(tile.count()).resolves.toBe(1);
     await tile.click();
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
-    await patients.getByText(/\| Booked Offline$/).waitFor();
+    // The visit's own day and time, not when it was booked.
+    await patients.getByText(/^\w{3} \d{1,2}, \d{4} \| 8:45 PM {2}\| Booked Offline$/).waitFor();
+    await patients.getByText(/^Booked · Booking made \w{3} \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/).waitFor();
     await checkScreen(page, JOURNEY, 'patient-management-search');
     await back(page, 'DoctorManagePatientView');
 
@@ -206,6 +213,10 @@ describe("the doctor's records", () => {
     await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
     // The demo desk booking and the walk-in, 500 each, both paid in cash.
     await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+    // Each payment names its patient; the total is split by payment mode.
+    await transactions.getByRole('article', { name: WALK_IN.name }).waitFor();
+    const modes = transactions.getByRole('list', { name: 'Totals per payment mode' });
+    await expect(modes.getByRole('listitem').allInnerTexts()).resolves.toEqual(['Cash (2)\n₹ 1000']);
     await checkScreen(page, JOURNEY, 'transactions');
 
     await transactions.getByRole('button', { name: 'From date: From' }).click();

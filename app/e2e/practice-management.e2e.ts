@@ -126,13 +126,19 @@ describe('the doctor runs the practice from the Profile tab', () => {
     await weekly.getByRole('button', { name: 'Morning', pressed: true }).waitFor();
     await expect(weekly.getByRole('button', { name: 'Morning start, 9:00 AM' }).isVisible()).resolves.toBe(true);
     await checkScreen(d, JOURNEY, 'weekly-timings');
-    // A time box opens the time picker at 12:00; Done puts that time in. Closing keeps it unsaved.
+    // A time box opens the time picker at its own time, so Done without turning a wheel keeps it.
     await weekly.getByRole('button', { name: 'Morning start, 9:00 AM' }).click();
     const picker = d.locator('ion-modal').getByRole('region', { name: 'Pick a time' });
     await picker.getByRole('button', { name: 'Done' }).waitFor();
     await checkScreen(d, JOURNEY, 'time-picker');
     await picker.getByRole('button', { name: 'Done' }).click();
-    await weekly.getByRole('button', { name: 'Morning start, 12:00 PM' }).waitFor();
+    await picker.waitFor({ state: 'detached' });
+    await weekly.getByRole('button', { name: 'Morning start, 9:00 AM' }).waitFor();
+    // A shift turned on is proposed with its usual hours. Closing keeps it unsaved.
+    await weekly.getByRole('button', { name: 'Afternoon', pressed: false }).click();
+    await weekly.getByRole('button', { name: 'Afternoon start, 2:00 PM' }).waitFor();
+    await weekly.getByRole('button', { name: 'Afternoon end, 5:00 PM' }).waitFor();
+    await checkScreen(d, JOURNEY, 'weekly-timings-afternoon');
     await weekly.getByRole('button', { name: 'Close' }).click();
     await weekly.waitFor({ state: 'detached' });
 
@@ -155,8 +161,11 @@ describe('the doctor runs the practice from the Profile tab', () => {
     for (const shift of ['Morning', 'Evening'])
       await daySheet.getByRole('button', { name: shift, pressed: true }).click();
     await expect(daySheet.getByRole('button', { pressed: true }).count()).resolves.toBe(0);
+    // A Sunday shift is offered on a Sunday only.
+    await expect(daySheet.getByRole('button', { name: 'Sunday' }).count()).resolves.toBe(day.getDay() === 0 ? 1 : 0);
     await daySheet.getByRole('button', { name: 'Save' }).click();
     await daySheet.waitFor({ state: 'detached' });
+    await expectMessage(d, 'Saved');
 
     // At the patient's next refresh, tomorrow is closed.
     await p.getByRole('button', { name: `${chipName(day)}, closed` }).waitFor({ timeout: 20_000 });

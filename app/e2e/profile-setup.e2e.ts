@@ -91,14 +91,14 @@ async function completeProfile(): Promise<void> {
     mapsLocationLink: 'https://maps.example/kapoor-clinic',
     bookingFee: 500,
     freeRepeatConsulation: 7,
-    generalTimimg: [],
+    generalTimimg: [['9:00 AM', '1:00 PM']],
     appointmentDuration: 15,
     appointmentCancellationValid: 0,
     reschudleAttemps: 0,
     images,
     longitude: 73.85,
     latitude: 18.52,
-    morning: ['10:00 AM', '12:00 PM'],
+    morning: ['9:00 AM', '1:00 PM'],
   });
   const aadhar = await upload('aadhar', 'aadhar-card.png');
   await call('PUT', `doctor/update-ids-certificate/${id}`, { ids: [aadhar], certificates: [] });
@@ -204,19 +204,25 @@ describe('a new doctor sets up the profile', () => {
     await form.getByRole('button', { name: 'Morning', exact: true }).click();
     await form.getByRole('button', { name: 'Evening', exact: true }).click();
     await form.getByRole('button', { name: 'Evening', exact: true }).click();
-    await expect(form.getByRole('button', { name: 'Evening start: 10:00 AM' }).count()).resolves.toBe(0);
-    // The shift's time picker starts at 12:00; "Done" takes it, "Cancel" changes nothing.
-    await form.getByRole('button', { name: 'Morning end: 10:00 PM' }).click();
+    await expect(form.getByRole('button', { name: 'Evening start: 6:00 PM' }).count()).resolves.toBe(0);
+    // One set of timings: the shifts, no separate general-timing rows.
+    await expect(form.getByText('General Timings*').count()).resolves.toBe(0);
+    // A shift is proposed with its usual hours; the picker starts at the box's own time, so
+    // "Done" without turning a wheel keeps it, and "Cancel" changes nothing.
+    await form.getByRole('button', { name: 'Morning end: 1:00 PM' }).click();
     const picker = page.getByRole('dialog', { name: 'Choose a time' });
     await picker.waitFor();
     await checkScreen(page, 'profile-setup', 'opd-time-picker');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
-    await form.getByRole('button', { name: 'Morning end: 12:00 PM' }).waitFor();
-    await form.getByRole('button', { name: 'General timing 1 from: Not set' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await form.getByRole('button', { name: 'Morning end: 1:00 PM' }).waitFor();
+    await form.getByRole('button', { name: 'Morning start: 9:00 AM' }).click();
+    await picker.waitFor();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await picker.waitFor({ state: 'hidden' });
-    await form.getByRole('button', { name: 'General timing 1 from: Not set' }).waitFor();
+    await form.getByRole('button', { name: 'Morning start: 9:00 AM' }).waitFor();
     await form.getByRole('textbox', { name: 'Appointment Duration*' }).fill('15');
+    await form.getByText('minutes', { exact: true }).waitFor();
     await form.getByRole('button', { name: 'Never' }).first().click();
     await expect(
       form.getByRole('textbox', { name: 'Appointment Cancellation Valid Before*' }).inputValue(),
@@ -225,7 +231,7 @@ describe('a new doctor sets up the profile', () => {
     await form.getByRole('button', { name: 'Save', exact: true }).click();
     await expectMessage(page, 'Clinic added successfully.');
     await opd.getByRole('heading', { name: 'Kapoor Family Clinic' }).waitFor();
-    await opd.getByText('Morning - 10:00 AM  TO 12:00 PM').waitFor();
+    await opd.getByText('Morning - 9:00 AM  TO 1:00 PM').waitFor();
     await checkScreen(page, 'profile-setup', 'opd-list');
     await opd.getByRole('button', { name: 'Next' }).click();
 

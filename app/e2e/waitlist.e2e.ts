@@ -4,6 +4,7 @@ import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+import { practiceDay } from './support/practice-day';
 
 const JOURNEY = 'waitlist';
 const CARE_CLINIC = 'Ostrevia Care Clinic';
@@ -33,14 +34,6 @@ async function api(method: string, path: string, token: string, body?: unknown):
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as Record<string, any>;
-}
-
-/** The practice's calendar day (Asia/Kolkata) some days from now, as `YYYY-MM-DD`. */
-function practiceDay(daysAhead: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
-  const date = new Date(`${today}T12:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + daysAhead);
-  return date.toISOString().slice(0, 10);
 }
 
 describe('the waitlist of a full shift', () => {

@@ -18,6 +18,8 @@ export const SlotJson = Type.Object({
   date: Type.String(),
   shift: Type.String(),
   __v: Type.Integer(),
+  /** The visitor's name as booked: staff answers only (patients read `PublicSlotJson`). */
+  patientName: Type.String(),
 });
 
 /** The keys both sides' `PatientAppointment` records carry, in answer order. */

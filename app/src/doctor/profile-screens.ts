@@ -74,10 +74,10 @@ export const profileSheets: ProfileSheets = {
       {},
       { breakpoints: [0, 0.9], initialBreakpoint: 0.9, label: 'Send Notification' },
     ),
-  pickTime: async () => {
+  pickTime: async (initial) => {
     const { TimePickerSheet } = await import('./widgets/profile/TimePickerSheet');
     return openBottomSheet<string | undefined>(
-      (close) => createElement(TimePickerSheet, { onDone: (time) => close(time) }),
+      (close) => createElement(TimePickerSheet, { initial, onDone: (time) => close(time) }),
       { breakpoints: [0, 0.45], initialBreakpoint: 0.45, label: 'Pick a time' },
     ).then((time) => time ?? undefined);
   },

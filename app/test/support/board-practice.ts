@@ -35,10 +35,13 @@ export async function startPracticeServer() {
 
   return {
     cache,
-    /** A server on a fresh database with the seeded practice; the REST client now talks to it. */
-    async fresh(): Promise<SeededPractice> {
+    /**
+     * A server on a fresh database with the seeded practice, its clock at `at`; the REST client
+     * now talks to it.
+     */
+    async fresh(at: Date = TEST_NOW): Promise<SeededPractice> {
       const started = await thread.call<{ apiUrl: string; practice: SeededPractice }>('fresh', {
-        nowMs: TEST_NOW.getTime(),
+        nowMs: at.getTime(),
         timeZone,
       });
       apiUrl = started.apiUrl;

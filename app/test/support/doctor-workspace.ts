@@ -21,12 +21,12 @@ function recordingFeedback(): { shown: Shown[]; info: Feedback } {
 
 /**
  * A signed-in workspace on its own registry and screen stack, talking to the practice server,
- * with the clock at `TEST_NOW`. The poll waits an hour unless a test asks for it.
+ * with the clock at `TEST_NOW` unless told. The poll waits an hour unless a test asks for it.
  */
 export async function openWorkspace(
   server: PracticeServer,
   practice: SeededPractice,
-  options: { as?: 'doctor' | 'reception'; pollMs?: number } = {},
+  options: { as?: 'doctor' | 'reception'; pollMs?: number; now?: Date } = {},
 ) {
   const as = options.as ?? 'doctor';
   await server.signIn(
@@ -48,7 +48,7 @@ export async function openWorkspace(
     navigator,
     info,
     cache: server.cache,
-    now: () => new Date(TEST_NOW.getTime()),
+    now: () => new Date((options.now ?? TEST_NOW).getTime()),
     pollMs: options.pollMs ?? 3_600_000,
     urlLauncher: { open: async (url) => Boolean(opened.push(url)) },
   });

@@ -35,6 +35,8 @@ interface Recorded {
   events: string[];
   /** Times the time picker hands out, in order (undefined = cancelled). */
   pickedTimes: (string | undefined)[];
+  /** The time each opening of the picker started at. */
+  pickerStarts: string[];
   board: ProfileBoard & { calls: string[] };
 }
 
@@ -48,6 +50,7 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
     messages: [],
     events: [],
     pickedTimes: [],
+    pickerStarts: [],
     board: {
       calls: [],
       selectedWeekday: new Observable(Weekday.empty()),
@@ -86,7 +89,10 @@ export function profileUnderTest(hub: ProfileHub, now: () => Date = () => new Da
       openCalendar: async (lock) => void rec.events.push(`sheet calendar lock=${lock}`),
       openCalendarDay: async () => void rec.events.push('sheet calendar-day'),
       openNotification: async () => void rec.events.push('sheet notification'),
-      pickTime: async () => rec.pickedTimes.shift(),
+      pickTime: async (initial) => {
+        rec.pickerStarts.push(initial);
+        return rec.pickedTimes.shift();
+      },
     },
     practiceScreens: defaultProfileDeps().practiceScreens,
     board: () => rec.board,
@@ -127,13 +133,13 @@ export interface DemoPractice {
   /** Practice management started on the demo practice, with `clinicIndex` as the dashboard's clinic. */
   started(clinicIndex?: number): Promise<Started>;
   /** Practice management over one local clinic (no server), for the editor's own rules. */
-  localEditor(timing?: ClinicTiming): Started;
+  localEditor(timing?: ClinicTiming, now?: Date): Started;
 }
 
 export function demoPracticeForSuite(): DemoPractice {
   const live: DoctorProfileController[] = [];
-  const start = (hub: TestHub): Started => {
-    const { controller, rec } = profileUnderTest(hub);
+  const start = (hub: TestHub, now?: Date): Started => {
+    const { controller, rec } = profileUnderTest(hub, now && (() => new Date(now.getTime())));
     controller.onStart();
     live.push(controller);
     return { c: controller, rec, hub };
@@ -148,9 +154,14 @@ export function demoPracticeForSuite(): DemoPractice {
     async started(clinicIndex = 0) {
       return start(testHub(await demo.loadDetail(), demo.clinicIds[clinicIndex]));
     },
-    localEditor(timing?: ClinicTiming) {
-      const clinic = new DoctorClinic({ _id: 'c1', clinicName: 'Local Clinic', clinicTiming: timing });
-      return start(testHub(new DoctorDetail({ doctorClinic: [clinic] }), 'c1'));
+    localEditor(timing?: ClinicTiming, now?: Date) {
+      const clinic = new DoctorClinic({
+        _id: 'c1',
+        clinicName: 'Local Clinic',
+        clinicTiming: timing,
+        appointmentDuration: 15,
+      });
+      return start(testHub(new DoctorDetail({ doctorClinic: [clinic] }), 'c1'), now);
     },
   } as DemoPractice;
 

@@ -15,9 +15,10 @@ export function readSlotStatus(r: JsonReader, key = 'status'): SlotStatus | unde
   return typeof v === 'string' ? toSlotStatus(v) : undefined;
 }
 
-/** The keys `Slot.fromJson` reads (see `Reads`). */
+/** The keys `Slot.fromJson` reads (see `Reads`); staff answers also carry the visitor's name. */
 export type SlotReads = Reads<
-  '_id' | 'time' | 'status' | 'patientId' | 'clinicId' | 'doctorId' | 'appiontmentId' | 'slotNumber' | 'date' | '__v'
+  '_id' | 'time' | 'status' | 'patientId' | 'clinicId' | 'doctorId' | 'appiontmentId' | 'slotNumber' | 'date' | '__v',
+  'patientName'
 >;
 
 /**
@@ -37,6 +38,8 @@ export class Slot {
   appiontmentId?: string;
   date?: Date;
   __v?: number;
+  /** The visitor's name as booked (staff answers only); read, not written. */
+  patientName?: string;
 
   constructor(init: Init<Slot> & { time: TimeOfDay }) {
     this._id = init._id;
@@ -48,6 +51,7 @@ export class Slot {
     this.appiontmentId = init.appiontmentId;
     this.date = init.date;
     this.__v = init.__v;
+    this.patientName = init.patientName;
   }
 
   static fromJson(json: unknown): Slot {
@@ -62,7 +66,8 @@ export class Slot {
       r.check('slotNumber', 'int');
       const date = r.date('date');
       const __v = r.int('__v');
-      return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v });
+      const patientName = r.text('patientName');
+      return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v, patientName });
     });
   }
 

@@ -10,3 +10,5 @@ export * from './slot-records';
 export * from './time-slots';
 export * from './booking-slot';
 export * from './live-status';
+export * from './shift-overlap';
+export * from './default-shift';

@@ -85,6 +85,11 @@ describe("the board's slot poll", () => {
     expect(slots.every((s) => s.status !== undefined && s.doctorId === doctor.id)).toBe(true);
     const days = new Set((answer.body.data as Array<{ date: string }>).map((s) => s.date.slice(0, 10)));
     expect([...days].sort()).toEqual([day(-1), TODAY, day(1)]);
+    // Each names its patient, for the desk's status sheet.
+    expect((answer.body.data as Array<{ patientName: unknown }>).every((s) => typeof s.patientName === 'string')).toBe(
+      true,
+    );
+    expect(slots.every((s) => s.patientName !== undefined && s.patientName !== '')).toBe(true);
   });
 
   it('costs a 304 without a body when nothing changed, and a full answer once something did', async () => {

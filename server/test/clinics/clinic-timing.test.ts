@@ -56,6 +56,16 @@ describe('weekly timing', () => {
     ['an empty timing', {}, 'Choose at least one clinic shift'],
     ['a shift with one time', { morning: ['9:00 AM'] }, /start and an end/],
     ['a 24-hour time', { morning: ['09:00', '13:00'] }, /clock times/],
+    [
+      'a reversed shift',
+      { evening: ['9:00 PM', '6:00 PM'] },
+      'The Evening shift must end after it starts (9:00 PM to 6:00 PM).',
+    ],
+    [
+      'an afternoon laid over the morning',
+      { morning: ['9:00 AM', '1:00 PM'], afternoon: ['10:00 AM', '10:00 PM'], evening: ['6:00 PM', '9:00 PM'] },
+      'The Morning shift (9:00 AM to 1:00 PM) overlaps the Afternoon shift (10:00 AM to 10:00 PM): change one so they do not share any time.',
+    ],
   ])('refuses %s', async (_, body, message) => {
     const answer = await weekly(clinic.id, doctor.token, body);
     expect(answer.statusCode).toBe(400);

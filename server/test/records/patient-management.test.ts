@@ -4,6 +4,7 @@ import {
   addClinic,
   addDoctor,
   addPatient,
+  addReceptionist,
   call,
   startTestServer,
   type PatientFixture,
@@ -191,5 +192,44 @@ describe("searching the practice's patients", () => {
     const answer = await search(query);
     expect(answer.statusCode).toBe(400);
     expect(answer.body).toEqual({ status: false, message: expect.stringMatching(/at least 2/) });
+  });
+});
+
+describe('a walk-in booked at the desk', () => {
+  it("is found by its number (whole, in part, with the country code), by PID and by the name typed, also by the clinic's desk and after its number is corrected", async () => {
+    const desk = await addReceptionist(t, doctor.id, { clinicId, rights: [2, 9] });
+    const booked = await call(t, 'POST', `/api/patient/book-appointment/${doctor.id}`, {
+      token: desk.token,
+      body: {
+        phone: '9811100456',
+        patientName: 'Ritu Malhotra',
+        gender: 'FEMALE',
+        age: '36',
+        paidAmount: 300,
+        paymentMode: 0,
+        date: '2026-12-17T00:00:00.000',
+        time: '11:00 AM',
+        clinicId,
+        shift: 'morning',
+        patientId: '',
+        pId: '',
+        bookingType: 'offline',
+      },
+    });
+    expect(booked.body.status, booked.body.message).toBe(true);
+    const pid = booked.body.data.PID as string;
+    const found = async (query: string, token = doctor.token) =>
+      (await search(query, doctor.id, token)).body.data.map((p: { PID: string }) => p.PID);
+    for (const query of ['9811100456', '0456', '+91 98111 00456', pid, 'ritu malh']) {
+      expect(await found(query), query).toEqual([pid]);
+      expect(await found(query, desk.token), query).toEqual([pid]);
+    }
+    // A number corrected on the visit afterwards finds the same patient.
+    const edited = await call(t, 'POST', `/api/doctor/edit/appointment/${booked.body.data._id}`, {
+      token: doctor.token,
+      body: { phone: '9811100457', patientName: 'Ritu Malhotra', gender: 'FEMALE', age: '36' },
+    });
+    expect(edited.body.status, edited.body.message).toBe(true);
+    expect(await found('9811100457')).toEqual([pid]);
   });
 });

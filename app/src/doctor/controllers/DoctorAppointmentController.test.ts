@@ -1,4 +1,4 @@
-import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
+import { formatShortTime, TimeSlot } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startPracticeServer, type PracticeServer, type SeededPractice } from '../../../test/support/board-practice';
 import { openWorkspace } from '../../../test/support/doctor-workspace';
@@ -59,6 +59,22 @@ describe('days, shifts and slots', () => {
     expect(board.selectedShift.value).toBe('morning');
     expect(statuses(board)).toEqual([]);
     expect(board.timeSlots.value.some((s) => board.hasEnded(s))).toBe(false);
+  });
+
+  it.each([
+    ['2:40 PM, between the morning and the evening', 14, 40, 'evening'],
+    ['6:30 PM, in the evening', 18, 30, 'evening'],
+    ['8:00 AM, before the day', 8, 0, 'morning'],
+  ])('opens today on the running shift, else the next one: %s', async (_, hour, minute, shift) => {
+    const at = new Date(2026, 11, 16, hour, minute);
+    practice = await server.fresh(at);
+    const workspace = await openWorkspace(server, practice, { now: at });
+    await workspace.dashboard.loadDoctorWorkspace();
+    const board = workspace.dashboard.appointmentBoard();
+    expect(board.selectedShift.value).toBe(shift);
+    // Another day opens on its first shift with a free slot.
+    board.selectDay(board.weekDays.value[1]);
+    expect(board.selectedShift.value).toBe('morning');
   });
 
   it('follows the clinic chosen on the dashboard', async () => {
@@ -215,6 +231,24 @@ describe('changing a slot’s status', () => {
 });
 
 describe('missed visits and desk cancels', () => {
+  it('names the slot’s patient, and says why Missed cannot be chosen yet', async () => {
+    const { board } = await openBoard();
+    expect(board.patientNameOf(slotAt(board, '9:00 AM'))).toBe('Asha Rao');
+    expect(board.patientNameOf(slotAt(board, '9:15 AM'))).toBe('Ravi Rao');
+    expect(board.patientNameOf(slotAt(board, '11:00 AM'))).toBe('');
+    // 10:00 now: a 9:00 visit's time has come, an 11:00 one's has not; a running one is being seen.
+    expect(board.whyNotMissed(slotAt(board, '9:00 AM'))).toBe('');
+    expect(board.whyNotMissed(slotAt(board, '9:15 AM'))).toBe(
+      'Missed is for a booked patient: this one is being seen.',
+    );
+    const booked = new TimeSlot({ hour: 11, minute: 0 }, 'booked', 'x', 9);
+    expect(board.whyNotMissed(booked)).toBe('Missed can be marked once the visit’s time has come (11:00 AM).');
+    board.selectDay(board.weekDays.value[1]);
+    expect(board.whyNotMissed(booked)).toBe(
+      'Missed can be marked once the visit’s time has come (Dec 17, 2026, 11:00 AM).',
+    );
+  });
+
   it('marks a booked slot whose time has passed as missed, and the board shows it so', async () => {
     const { dashboard, board } = await openBoard();
     const slot = slotAt(board, '9:00 AM');
@@ -259,6 +293,7 @@ describe('booking a walk-in', () => {
       'Please remove the invisible characters from the patient name.',
     ],
     ['a name but no age', { age: '' }, 'Please enter patient age.'],
+    ['no gender chosen', { gender: '' }, 'Please choose the patient’s gender.'],
     ['no amount', { amount: '' }, 'Please enter amount.'],
     ['no payment mode', { mode: false }, 'Please select payment method.'],
   ])('with %s warns and sends nothing', async (_case, change, warning) => {
@@ -338,6 +373,24 @@ describe('booking a walk-in', () => {
     expect(board.nameController.value).toBe('Kiran Shah');
   });
 
+  it('starts with no gender: the desk chooses one for every walk-in', async () => {
+    const { board } = await openBoard();
+    board.openAppointmentBookSheet(slotAt(board, '11:00 AM'));
+    expect(board.gender.value).toBe('');
+  });
+
+  it('closes the suggestions when the desk types in another field', async () => {
+    const { board } = await openBoard();
+    board.openAppointmentBookSheet(slotAt(board, '11:15 AM'));
+    board.phoneController.value = '9876543210';
+    await board.patientPhoneOnChanged('9876543210');
+    expect(board.suggestionsOpen.value).toBe(true);
+    board.nameController.value = 'Asha R';
+    expect(board.suggestionsOpen.value).toBe(false);
+    // Not chosen: nothing of the earlier patient is taken over.
+    expect([board.gender.value, board.ageController.value, board.patientId]).toEqual(['', '', '']);
+  });
+
   it('offers the patients of a known number and links the booking to the one chosen', async () => {
     const { board } = await openBoard();
     const slot = slotAt(board, '11:15 AM');
@@ -401,19 +454,19 @@ describe('booking a walk-in', () => {
       board.nameController.value,
       board.ageController.value,
       board.gender.value,
-    ]).toEqual(['', '', '', 'MALE']);
+    ]).toEqual(['', '', '', '']);
     expect(board.paymentMode.value).toBe('unknown');
   });
 });
 
 function fill(
   board: DoctorAppointmentController,
-  change: { phone?: string; name?: string; age?: string; amount?: string; mode?: boolean },
+  change: { phone?: string; name?: string; age?: string; amount?: string; mode?: boolean; gender?: string },
 ) {
   board.phoneController.value = change.phone ?? '9833333333';
   board.nameController.value = change.name ?? 'Kiran Shah';
   board.ageController.value = change.age ?? '29';
-  board.selectGender('FEMALE');
+  board.selectGender(change.gender ?? 'FEMALE');
   if (change.mode !== false) board.selectPaymentMode(true, 'cash');
   if (change.amount !== undefined) board.amountController.value = change.amount;
 }

@@ -11,6 +11,7 @@ import {
   type TimeSlot,
 } from '@ostrevia/domain';
 import { Observable } from '../../core/observable';
+import { formatDate } from '../../core/locale';
 import { routes } from '../../routes';
 import { textOf } from './board-schedule';
 import { WalkInBookingForm } from './walk-in-form';
@@ -118,6 +119,22 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     if (status === 'running') return slot.status === 'booked';
     if (status === 'seen') return slot.status === 'running';
     return slot.status === 'booked' && atTimeOfDay(this.selectedDate, slot.time).getTime() <= this.now.getTime();
+  }
+
+  /** Why Missed does nothing for the slot, as the sheet says it; empty when it can be chosen. */
+  whyNotMissed(slot: TimeSlot): string {
+    if (this.canRequest(slot, 'missed')) return '';
+    if (slot.status === 'running') return 'Missed is for a booked patient: this one is being seen.';
+    if (slot.status !== 'booked') return '';
+    const day = isToday(this.selectedDate, this.now) ? '' : `${formatDate(this.selectedDate)}, `;
+    return `Missed can be marked once the visit’s time has come (${day}${formatShortTime(slot.time)}).`;
+  }
+
+  /** The name the slot's patient was booked under; empty for a free slot. */
+  patientNameOf(slot: TimeSlot): string {
+    if (slot.appointmentId === '') return '';
+    const record = this.dashboard.registeredSlots.value.find((s) => s.appiontmentId === slot.appointmentId);
+    return record?.patientName ?? '';
   }
 
   /** Whether the desk may cancel the slot's booking (only while it is booked). */

@@ -3,6 +3,7 @@ import {
   buildShifts,
   buildTimeSlots,
   buildWeekStrip,
+  defaultShift,
   isSameDay,
   isSameTimeOfDay,
   minutesOfDay,
@@ -107,11 +108,24 @@ export abstract class BoardSchedule extends Controller {
     this.listen(this.selectedShift, () => this.buildTimeSlots());
   }
 
+  /** The day's shifts; the board opens on the one running now, else the next with a free slot. */
   buildClinicShifts(day: Weekday): void {
     const clinic = this.dashboard.selectedClinic;
     if (clinic) this.clinicShifts.value = buildShifts(clinic, day);
     const kept = this.shiftToKeep;
-    const next = kept !== undefined && this.clinicShifts.value.includes(kept) ? kept : this.clinicShifts.value[0];
+    const shifts = this.clinicShifts.value;
+    const next =
+      kept !== undefined && shifts.includes(kept)
+        ? kept
+        : defaultShift({
+            clinic,
+            clinicId: this.dashboard.selectedClinicId.value,
+            day,
+            shifts,
+            records: this.dashboard.registeredSlots.value,
+            now: this.now,
+            side: 'doctor',
+          });
     if (next === undefined) return;
     if (this.selectedShift.value === next) this.buildTimeSlots();
     else this.selectedShift.value = next;

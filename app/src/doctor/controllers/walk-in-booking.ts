@@ -13,7 +13,7 @@ import {
 /** The payment chips of the walk-in sheet, in the order they are offered. */
 export const PAYMENT_CHIP_MODES: readonly PaymentMode[] = ['cash', 'upi', 'Pay_At_Clinic', 'card', 'RGHS', 'free'];
 
-/** The genders the walk-in sheet offers; "MALE" is the default. */
+/** The genders the walk-in sheet offers; none is chosen until the desk picks one. */
 export const GENDERS = ['MALE', 'FEMALE', 'OTHER'] as const;
 
 /** What the desk typed and chose for a walk-in. */
@@ -51,6 +51,7 @@ export function walkInProblem(form: WalkInForm): string | undefined {
   // A name with characters nobody sees would look like another patient's at the desk.
   if (!isCleanShortText(form.name)) return 'Please remove the invisible characters from the patient name.';
   if (form.age === '') return 'Please enter patient age.';
+  if (form.gender === '') return 'Please choose the patient’s gender.';
   if (form.amount === '') return 'Please enter amount.';
   if (form.paymentMode === 'unknown') return 'Please select payment method.';
   return undefined;

@@ -14,12 +14,21 @@ export abstract class WalkInBookingForm extends BoardSchedule {
   readonly amountController = new Observable('');
   /** The card-mode note ("Enter payment mode"); kept on the form only, never sent. */
   readonly cardNoteController = new Observable('');
-  readonly gender = new Observable('MALE');
+  /** No default: the desk chooses the gender of every walk-in (or takes an earlier patient's). */
+  readonly gender = new Observable('');
   readonly paymentMode = new Observable<PaymentMode>('unknown');
   patientId = '';
   pId = '';
   readonly existingPatients = new Observable<readonly PatientAppointment[]>([]);
   readonly suggestionsOpen = new Observable(false);
+
+  constructor(...args: ConstructorParameters<typeof BoardSchedule>) {
+    super(...args);
+    // Typing in another field means none of the earlier patients was meant: the menu goes.
+    for (const field of [this.nameController, this.ageController, this.amountController]) {
+      this.listen(field, () => this.dismissSuggestions());
+    }
+  }
 
   /** Closes whichever sheet the board has open. */
   abstract closeSheet(): void;
@@ -143,7 +152,7 @@ export abstract class WalkInBookingForm extends BoardSchedule {
     this.amountController.value = '';
     this.cardNoteController.value = '';
     this.paymentMode.value = 'unknown';
-    this.gender.value = 'MALE';
+    this.gender.value = '';
     this.patientId = '';
     this.pId = '';
     this.existingPatients.value = [];

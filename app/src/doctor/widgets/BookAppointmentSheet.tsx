@@ -54,7 +54,7 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
         <AppTextFormField
           controller={board.phoneController}
           ariaLabel="Patient Phone Number"
-          hint="987654321"
+          hint="9876543210"
           prefixText="+91"
           keyboardType="phone"
           inputFilters={[digitsOnly]}
@@ -89,11 +89,17 @@ export function BookAppointmentSheet({ board, slot, onClose }: BookAppointmentSh
         </label>
         <select
           id={genderId}
-          className="book-sheet__gender"
+          className={gender === '' ? 'book-sheet__gender book-sheet__gender--unset' : 'book-sheet__gender'}
           value={gender}
+          required
           onChange={(event) => board.selectGender(event.target.value)}
         >
-          {GENDERS.includes(gender as (typeof GENDERS)[number]) ? null : <option value={gender}>{gender}</option>}
+          <option value="" disabled>
+            Choose gender
+          </option>
+          {gender === '' || GENDERS.includes(gender as (typeof GENDERS)[number]) ? null : (
+            <option value={gender}>{gender}</option>
+          )}
           {GENDERS.map((g) => (
             <option key={g} value={g}>
               {g}

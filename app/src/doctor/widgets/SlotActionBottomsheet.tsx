@@ -19,7 +19,7 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
   const [cancelling, setCancelling] = useState(false);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
-  const button = (status: BoardStatusMove, label: string) => {
+  const button = (status: BoardStatusMove, label: string, describedBy?: string) => {
     const active = board.canRequest(slot, status);
     const className = [
       'slot-action__button',
@@ -33,6 +33,7 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
         type="button"
         className={className}
         aria-disabled={!active || undefined}
+        aria-describedby={describedBy}
         onClick={() => void board.requestStatus(slot, status)}
       >
         {label}
@@ -48,8 +49,11 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
       setBusy(false);
     }
   };
+  const patient = board.patientNameOf(slot);
+  const whyNotMissed = board.whyNotMissed(slot);
   return (
     <div className="slot-action">
+      {patient !== '' ? <p className="slot-action__patient">{patient}</p> : null}
       <h2 className="slot-action__title">Change status to :</h2>
       <p className="slot-action__slot">
         {formatShortTime(slot.time)}, slot {slot.slotNumber}
@@ -57,8 +61,13 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
       <div className="slot-action__buttons">
         {button('running', 'Running')}
         {button('seen', 'Seen')}
-        {button('missed', 'Missed')}
+        {button('missed', 'Missed', whyNotMissed !== '' ? 'slot-action-missed-why' : undefined)}
       </div>
+      {whyNotMissed !== '' ? (
+        <p id="slot-action-missed-why" className="slot-action__why">
+          {whyNotMissed}
+        </p>
+      ) : null}
       {board.canCancel(slot) && !cancelling ? (
         <button type="button" className="slot-action__cancel" onClick={() => setCancelling(true)}>
           Cancel booking

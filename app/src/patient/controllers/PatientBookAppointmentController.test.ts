@@ -72,6 +72,17 @@ describe('the strip, shifts and slots', () => {
     expect(times(c.timeSlots.value).at(-1)).toBe('12:45 PM');
   });
 
+  it('at 2:40 PM opens on the next shift with free slots, not the finished morning', () => {
+    app.setNow(dayAhead(0, 14, 40));
+    const c = booking();
+    expect(c.clinicShifts.value).toEqual(['morning', 'evening']);
+    expect(c.selectedShift.value).toBe('evening');
+    expect(times(c.timeSlots.value)[0]).toBe('5:00 PM');
+    // Tomorrow opens on its first shift.
+    c.chooseWeekday(c.weekDays[1]);
+    expect(c.selectedShift.value).toBe('morning');
+  });
+
   it('keeps the chosen day and shift through a refresh and shows a booking made elsewhere', async () => {
     const c = booking();
     c.chooseWeekday(c.weekDays[3]);

@@ -2,6 +2,7 @@ import { apiOn } from '../../core/rest/api-client';
 import {
   atTimeOfDay,
   buildShifts,
+  defaultShift,
   buildTimeSlots,
   buildWeekStrip,
   findClinic,
@@ -135,11 +136,21 @@ export class PatientBookAppointmentController extends Controller {
     else this.selectedWeekday.value = day;
   }
 
-  /** A tap on a shift of the toggle. */
+  /** A tap on a shift of the toggle: that shift stays chosen on every day that holds it. */
   chooseShift(shift: ClinicShifts): void {
+    this.pickedShift = shift;
+    this.showShift(shift);
+  }
+
+  private showShift(shift: ClinicShifts): void {
     if (this.selectedShift.value === shift) this.buildTimeSlots();
     else this.selectedShift.value = shift;
   }
+
+  /** The shift last tapped, kept across days. */
+  private pickedShift: ClinicShifts | undefined;
+  /** The day the shifts were last built for: a refresh of that day keeps the shift shown. */
+  private shiftsDay: Date | undefined;
 
   buildClinicShifts(day: Weekday): void {
     const clinic = this.clinic;
@@ -150,8 +161,25 @@ export class PatientBookAppointmentController extends Controller {
     const shifts = this.clinicShifts.value;
     // A day without shifts keeps the last slots; the screens hide the slot area.
     if (shifts.length === 0) return;
-    const keep = this.lastShift !== undefined && shifts.includes(this.lastShift);
-    this.chooseShift(keep ? (this.lastShift as ClinicShifts) : shifts[0]);
+    const sameDay = day.date !== undefined && this.shiftsDay !== undefined && isSameDay(day.date, this.shiftsDay);
+    this.shiftsDay = day.date;
+    const kept = [this.pickedShift, sameDay ? this.lastShift : undefined].find(
+      (shift) => shift !== undefined && shifts.includes(shift),
+    );
+    // Otherwise the shift running now, else the next one with a free slot.
+    const shift =
+      kept ??
+      defaultShift({
+        clinic,
+        clinicId: this.dashboard.selectedClinicId.value,
+        day,
+        shifts,
+        records: this.dashboard.bookedSlots.value,
+        now: this.deps.now(),
+        side: 'patient',
+      }) ??
+      shifts[0];
+    this.showShift(shift);
   }
 
   buildTimeSlots(): void {

@@ -25,6 +25,7 @@ export function slotRecord(row: AppointmentRow): Static<typeof SlotJson> {
     date: zonelessLocal(row.day, row.start_minute),
     shift: row.shift,
     __v: row.version,
+    patientName: row.patient_name,
   };
 }
 

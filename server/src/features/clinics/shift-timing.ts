@@ -1,4 +1,5 @@
-import { CLINIC_SHIFT_DISPLAY_NAMES, ClinicShifts, formatClockMinutes, parseClockMinutes } from '@ostrevia/domain';
+import { CLINIC_SHIFT_DISPLAY_NAMES, ClinicShifts, formatClockMinutes, parseClockMinutes, shiftTimesProblem } from '@ostrevia/domain';
+import { Type } from '@fastify/type-provider-typebox';
 import { badRequest } from '../../http/errors';
 import type { ClinicTimingJson } from './clinic-timing';
 
@@ -17,22 +18,18 @@ export function holdsAnyShift(timing: ClinicTimingJson): boolean {
 
 /**
  * A whole timing (all five keys, in shift order) from the shift keys of a body, with the times
- * normalised to "h:mm AM". A time that is not a clock time, or a shift that does not end
- * after it starts (it would give no slot), is refused.
+ * normalised to "h:mm AM". A time that is not a clock time, a shift that does not end after it
+ * starts (it would give no slot) and two weekday shifts that share time (their slots would be
+ * laid over each other) are refused with a sentence naming the shifts.
  */
 export function timingFromShiftKeys(body: ShiftKeysBody): ClinicTimingJson {
+  const problem = shiftTimesProblem(body);
+  if (problem) throw badRequest(problem);
   const timing = emptyTiming();
   for (const shift of ClinicShifts.values) {
     const pair = body[shift];
     if (!pair || pair.length === 0) continue;
-    const label = CLINIC_SHIFT_DISPLAY_NAMES[shift];
-    if (pair.length !== 2) throw badRequest(`The ${label} shift needs a start and an end time.`);
-    const start = parseClockMinutes(pair[0]);
-    const end = parseClockMinutes(pair[1]);
-    if (start === null || end === null)
-      throw badRequest(`The ${label} shift times must be clock times such as "10:00 AM".`);
-    if (end <= start) throw badRequest(`The ${label} shift must end after it starts.`);
-    timing[shift] = [formatClockMinutes(start), formatClockMinutes(end)];
+    timing[shift] = [pair[0], pair[1]].map((text) => formatClockMinutes(parseClockMinutes(text) ?? 0));
   }
   return timing;
 }

@@ -1,4 +1,4 @@
-import { formatIsoDay, ReceptionDetail } from '@ostrevia/domain';
+import { ClinicTiming, formatIsoDay, ReceptionDetail, startOfDay } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { cacheService } from '../../../core/cache-service';
 import { profileUnderTest, testHub, demoPracticeForSuite } from '../../../../test/support/profile-kit';
@@ -6,11 +6,15 @@ import { profileUnderTest, testHub, demoPracticeForSuite } from '../../../../tes
 const demo = demoPracticeForSuite();
 
 describe('notifications', () => {
-  it('defaults to today and the first shift that today has at the dashboard’s clinic', async () => {
+  it('defaults to today and the shift running now, else the next one', async () => {
     const { c } = await demo.started(0);
     expect(c.weekDays[0].label).toBe('Today');
     expect(c.selectedWeekday.value).toBe(c.weekDays[0]);
-    expect(c.selectedShift.value).toBe(c.clinicShifts.value[0]);
+    const weekdays = new ClinicTiming({ morning: ['9:00 AM', '1:00 PM'], evening: ['5:00 PM', '9:00 PM'] });
+    const today = startOfDay(new Date());
+    const at = (hour: number, minute: number) => new Date(today.getTime() + (hour * 60 + minute) * 60_000);
+    expect(demo.localEditor(weekdays, at(10, 0)).c.selectedShift.value).toBe('morning');
+    expect(demo.localEditor(weekdays, at(14, 40)).c.selectedShift.value).toBe('evening');
     // A clinic without any shift today leaves the initial morning.
     const { c: empty } = demo.localEditor();
     expect(empty.clinicShifts.value).toEqual([]);

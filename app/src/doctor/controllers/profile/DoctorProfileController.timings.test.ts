@@ -29,10 +29,28 @@ describe('the shift editor', () => {
     rec.pickedTimes.push('11:00 PM', undefined);
     await c.editShiftTime('night', 'end');
     await c.editShiftTime('night', 'start'); // cancelled: nothing changes
-    expect(pairs(c).night).toEqual(['10:00 AM', '11:00 PM']);
+    expect(pairs(c).night).toEqual(['9:00 PM', '11:00 PM']);
     c.selectClinicShift(SHIFT.night);
     c.selectClinicShift(SHIFT.night);
-    expect(pairs(c).night).toEqual(['10:00 AM', '10:00 PM']);
+    expect(pairs(c).night).toEqual(['9:00 PM', '11:00 PM']);
+  });
+
+  it('proposes each shift’s usual hours when it is turned on', () => {
+    const { c } = demo.localEditor();
+    for (const index of [SHIFT.morning, SHIFT.afternoon, SHIFT.evening]) c.selectClinicShift(index);
+    expect(pairs(c)).toEqual({
+      morning: ['9:00 AM', '1:00 PM'],
+      afternoon: ['2:00 PM', '5:00 PM'],
+      evening: ['6:00 PM', '9:00 PM'],
+    });
+  });
+
+  it('opens the time picker at the time of the field it changes', async () => {
+    const { c, rec } = demo.localEditor(weekly);
+    rec.pickedTimes.push(undefined, undefined);
+    await c.editShiftTime('morning', 'end');
+    await c.editShiftTime('evening', 'start');
+    expect(rec.pickerStarts).toEqual(['1:00 PM', '5:00 PM']);
   });
 
   it('keeps shift order whatever the order of choosing: Sunday, then Morning', () => {
@@ -68,7 +86,22 @@ describe('weekly timings', () => {
     expect((await demo.loadDetail()).clinicById(demo.clinicIds[1])!.clinicTiming!.toJson()).toEqual(local.toJson());
     expect(rec.board.calls).toEqual(['buildClinicShifts']);
     expect(closed).toBe(true);
-    expect(rec.messages).toEqual([{ kind: 'success', text: expect.any(String) }]);
+    expect(rec.messages).toEqual([{ kind: 'success', text: 'Saved' }]);
+  });
+
+  it('refuses overlapping shifts before sending, naming the two shifts, and keeps the sheet open', async () => {
+    const { c, rec } = await demo.started(0);
+    c.selectClinicShift(SHIFT.afternoon);
+    c.setShiftTime('afternoon', 'start', '10:00 AM');
+    let closed = false;
+
+    expect(await c.updateClinicTimings(() => (closed = true))).toBe(false);
+
+    expect(rec.sent.filter((s) => s.method === 'PUT')).toEqual([]);
+    expect(closed).toBe(false);
+    expect(rec.messages).toEqual([
+      { kind: 'error', text: expect.stringMatching(/^The Morning shift \(.*\) overlaps the Afternoon shift/) },
+    ]);
   });
 
   it('a refused save shows the server’s message and keeps the sheet and the values', async () => {
@@ -152,7 +185,40 @@ describe('the calendar', () => {
     ).toBe(true);
     expect(rec.board.calls).toEqual(['keepPlace']);
     expect(closed).toBe(true);
-    expect(rec.messages).toEqual([]);
+    expect(rec.messages).toEqual([{ kind: 'success', text: 'Saved' }]);
+  });
+
+  it('offers no Sunday shift on a date that is not a Sunday, and drops the weekly one it would copy', async () => {
+    const { c } = demo.localEditor(
+      new ClinicTiming({ morning: ['9:00 AM', '1:00 PM'], sunday: ['10:00 AM', '12:00 PM'] }),
+    );
+    let day = addDays(today(), 1);
+    while (day.getDay() !== 6) day = addDays(day, 1);
+    await c.chooseCalendarDate(formatIsoDay(day), closeNoop);
+    expect(c.shiftChoices).toEqual(['morning', 'afternoon', 'evening', 'night']);
+    expect(shiftKeys(c)).toEqual(['morning']);
+
+    await c.chooseCalendarDate(formatIsoDay(addDays(day, 1)), closeNoop);
+    expect(c.shiftChoices).toContain('sunday');
+    expect(shiftKeys(c)).toEqual(['morning', 'sunday']);
+    // The weekly editor offers all five.
+    await c.openShiftTimingSheet();
+    expect(c.shiftChoices).toHaveLength(5);
+  });
+
+  it('a day with overlapping shifts is refused before sending and the day sheet stays open', async () => {
+    const { c, rec } = await demo.started(0);
+    await c.chooseCalendarDate(formatIsoDay(addDays(today(), 3)), closeNoop);
+    if (!c.shiftTimings.value.has('morning')) c.selectClinicShift(SHIFT.morning);
+    c.selectClinicShift(SHIFT.afternoon);
+    c.setShiftTime('afternoon', 'start', '12:00 PM');
+    let closed = false;
+
+    expect(await c.saveCalendarDay(() => (closed = true))).toBe(false);
+
+    expect(closed).toBe(false);
+    expect(rec.sent.filter((s) => s.method === 'PUT')).toEqual([]);
+    expect(rec.messages.map((m) => m.text)).toEqual([expect.stringMatching(/Morning shift .* overlaps the Afternoon/)]);
   });
 
   it('a refused save still closes the day sheet and leaves the doctor unchanged', async () => {

@@ -1,6 +1,7 @@
 import { apiOn } from '../../../core/rest/api-client';
 import {
   buildShifts,
+  defaultShift,
   buildWeekStrip,
   findClinic,
   Weekday,
@@ -83,13 +84,18 @@ export class DoctorProfileController extends ProfileTimingsController {
     this.buildClinicShifts(this.weekDays[0]);
   }
 
-  /** The shifts of `day` at the clinic chosen in the sheet; the first becomes the chosen one. */
+  /**
+   * The shifts of `day` at the clinic chosen in the sheet; the one running now (else the next)
+   * becomes the chosen one.
+   */
   buildClinicShifts(day: Weekday): void {
-    const clinic = findClinic(this.hub.doctorDetail.value.doctorClinic, this.selectedClinicId.value);
+    const clinicId = this.selectedClinicId.value;
+    const clinic = findClinic(this.hub.doctorDetail.value.doctorClinic, clinicId);
     if (!clinic) return;
     const shifts = buildShifts(clinic, day);
     this.clinicShifts.value = shifts;
-    if (shifts.length > 0) this.selectedShift.value = shifts[0];
+    const shift = defaultShift({ clinic, clinicId, day, shifts, records: [], now: this.deps.now(), side: 'doctor' });
+    if (shift !== undefined) this.selectedShift.value = shift;
   }
 
   chooseNotificationDay(day: Weekday): void {

@@ -34,7 +34,8 @@ export interface ProfileSheets {
   openCalendarDay(): Promise<void>;
   openNotification(): Promise<void>;
   /** The time picker, starting at 12:00; the picked time ("2:30 PM"), or undefined when cancelled. */
-  pickTime(): Promise<string | undefined>;
+  /** The time picker, starting at `initial` ("9:00 AM"). */
+  pickTime(initial: string): Promise<string | undefined>;
 }
 
 /** The doctor-workspace screens that tiles lead to, made elsewhere; found when first tapped. */

@@ -2,7 +2,9 @@ import { apiOn } from '../../../core/rest/api-client';
 import {
   addDays,
   ClinicTiming,
+  CLINIC_SHIFT_ORDER,
   DoctorClinic,
+  shiftTimesProblem,
   startOfDay,
   tryParseIsoWallClock,
   UserType,
@@ -23,6 +25,8 @@ import {
 } from './shift-timings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** What a save that the server took is told with. */
+const SAVED_MESSAGE = 'Saved';
 /** The calendar offers today and the 365 days after it. */
 const CALENDAR_DAYS_AHEAD = 365;
 
@@ -74,6 +78,15 @@ export abstract class ProfileTimingsController extends Controller {
     return clinics.filter((clinic) => clinic._id === own);
   }
 
+  /**
+   * The shifts the editor's chips offer: all five for the weekly timing; for a date that is not
+   * a Sunday the four weekday shifts (a Sunday shift is only ever held on Sundays).
+   */
+  get shiftChoices(): readonly ClinicShifts[] {
+    if (this.timingSource === 'weekly' || this.selectedDate.getDay() === 0) return CLINIC_SHIFT_ORDER;
+    return CLINIC_SHIFT_ORDER.filter((shift) => shift !== 'sunday');
+  }
+
   /** The chosen day as "Tue, Mar 5, 2024". */
   get selectedDateLabel(): string {
     return formatWeekdayDate(this.selectedDate);
@@ -103,6 +116,8 @@ export abstract class ProfileTimingsController extends Controller {
       }
     }
     const loaded = openShiftsOf(timing ?? new ClinicTiming());
+    // A weekday's copy of the weekly timing leaves its Sunday shift out.
+    if (!this.shiftChoices.includes('sunday')) loaded.delete('sunday');
     this.shiftTimings.value = loaded;
     // The same pairs: a time edited in a loaded shift is what that shift comes back with.
     for (const [shift, pair] of loaded) this.savedShiftTimings.set(shift, pair);
@@ -128,7 +143,9 @@ export abstract class ProfileTimingsController extends Controller {
 
   /** Lets the person pick the start or the end of an open shift; cancelling changes nothing. */
   async editShiftTime(shift: ClinicShifts, edge: 'start' | 'end'): Promise<void> {
-    const time = await this.deps.sheets.pickTime();
+    const pair = this.shiftTimings.value.get(shift);
+    if (!pair) return;
+    const time = await this.deps.sheets.pickTime(edge === 'start' ? pair[0] : pair[pair.length - 1]);
     if (time !== undefined) this.setShiftTime(shift, edge, time);
   }
 
@@ -145,7 +162,7 @@ export abstract class ProfileTimingsController extends Controller {
 
   /** Saves the editor as the clinic's weekly timing; true when the server took it. */
   async updateClinicTimings(closeSheet?: () => void): Promise<boolean> {
-    if (this.shiftTimings.value.size === 0) return false;
+    if (this.shiftTimings.value.size === 0 || !this.shiftsCanBeHeld()) return false;
     const clinicId = this.selectedClinicId.value;
     const sent = shiftTimingBody(this.shiftTimings.value);
     const answer = await apiOn(this.deps.rest).clinics.weeklyTiming({ params: { clinicId }, body: sent });
@@ -160,7 +177,7 @@ export abstract class ProfileTimingsController extends Controller {
     const board = this.deps.board();
     board?.buildClinicShifts(board.selectedWeekday.value);
     closeSheet?.();
-    this.deps.info.showSuccessMessage(messageOf(answer));
+    this.deps.info.showSuccessMessage(SAVED_MESSAGE);
     return true;
   }
 
@@ -187,8 +204,22 @@ export abstract class ProfileTimingsController extends Controller {
     await this.deps.sheets.openCalendarDay();
   }
 
-  /** The day sheet's Save: the day's timing is saved and the sheet closes, whatever the answer. */
+  /**
+   * Whether the edited shifts can be held (each ends after it starts, none overlaps another);
+   * when not, says why and nothing is sent.
+   */
+  private shiftsCanBeHeld(): boolean {
+    const problem = shiftTimesProblem(Object.fromEntries(this.shiftTimings.value));
+    if (problem) this.deps.info.showErrorMessage(problem);
+    return problem === undefined;
+  }
+
+  /**
+   * The day sheet's Save: the day's timing is saved and the sheet closes, whatever the server
+   * answers. Shifts that cannot be held are refused before sending and the sheet stays open.
+   */
   async saveCalendarDay(closeSheet: () => void): Promise<boolean> {
+    if (!this.shiftsCanBeHeld()) return false;
     try {
       return await this.updateClinicCustomTiming();
     } finally {
@@ -218,6 +249,7 @@ export abstract class ProfileTimingsController extends Controller {
     this.hub.doctorDetail.refresh();
     this.deps.board()?.keepPlace();
     this.initClinicTimings();
+    this.deps.info.showSuccessMessage(SAVED_MESSAGE);
     return true;
   }
 }

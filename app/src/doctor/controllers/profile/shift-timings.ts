@@ -1,14 +1,11 @@
 import type { CallBody } from '../../../core/rest/api-client';
-import { CLINIC_SHIFT_ORDER, ClinicShifts, ClinicTiming, formatIsoLocal } from '@ostrevia/domain';
+import { CLINIC_SHIFT_ORDER, ClinicShifts, ClinicTiming, USUAL_SHIFT_HOURS, formatIsoLocal } from '@ostrevia/domain';
 
 /** A shift's [start, end] pair of 12-hour clock texts ("10:00 AM"). */
 export type ShiftPair = string[];
 
 /** The timing being edited: shift name → [start, end], in the order the rows are shown. */
 export type ShiftTimingMap = Map<ClinicShifts, ShiftPair>;
-
-/** The pair a newly chosen shift starts with. */
-const DEFAULT_SHIFT_PAIR: readonly string[] = ['10:00 AM', '10:00 PM'];
 
 /**
  * The open shifts of a timing, in shift order, each as a fresh pair (start, end). The pairs are
@@ -36,7 +33,7 @@ export function sortedByShiftOrder(map: ShiftTimingMap): ShiftTimingMap {
 /**
  * Toggles shift `index` of the shift order: an open shift is removed; a closed one comes back
  * with the pair last loaded for it (the very same pair, so its edits stay), else with the
- * default pair. The result is in shift order. An index outside the order changes nothing.
+ * shift's usual hours. The result is in shift order. An index outside the order changes nothing.
  */
 export function toggleShift(
   map: ShiftTimingMap,
@@ -47,7 +44,7 @@ export function toggleShift(
   const next: ShiftTimingMap = new Map(map);
   if (shift === undefined) return next;
   if (next.has(shift)) next.delete(shift);
-  else next.set(shift, saved.get(shift) ?? [...DEFAULT_SHIFT_PAIR]);
+  else next.set(shift, saved.get(shift) ?? [...USUAL_SHIFT_HOURS[shift]]);
   return sortedByShiftOrder(next);
 }
 

@@ -2,6 +2,7 @@ import { Weekday } from '@ostrevia/domain';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Observable } from '../../../core/observable';
 import { DoctorPatientController } from './DoctorPatientController';
+import { visitStateText } from './record-texts';
 import type { RecordsHub } from './records-deps';
 import {
   loadHub,
@@ -43,6 +44,22 @@ beforeAll(async () => {
     payment_mode: 0,
     start_minute: 9 * 60 + 15,
   });
+  // 18 December: the desk's visits of both shifts, each in another state.
+  for (const [name, minute, status, shift] of [
+    ['Seen Early', 9 * 60, 'seen', 'morning'],
+    ['Seeing Now', 9 * 60 + 15, 'running', 'morning'],
+    ['Never Came', 9 * 60 + 30, 'missed', 'morning'],
+    ['Evening Visitor', 17 * 60, 'booked', 'evening'],
+  ] as const) {
+    await server.appointment(where, {
+      booking_type: 'offline',
+      patient_name: name,
+      day: '2026-12-18',
+      start_minute: minute,
+      status,
+      shift,
+    });
+  }
   // Another day and a cancelled booking stay out of the list.
   await server.appointment(where, { booking_type: 'online', patient_name: 'Next Day', day: '2026-12-17' });
   await server.appointment(where, { booking_type: 'online', patient_name: 'Cancelled', status: 'cancelled' });
@@ -94,6 +111,27 @@ describe('the day list', () => {
       expect(names(controller)).toEqual(['Next Day']);
     } finally {
       boardDay.value = today;
+    }
+  });
+
+  it('heads the list with its day and clinic, groups it by shift with the hours, and gives each visit its state', async () => {
+    boardDay.value = new Weekday('Fri', '18 Dec ', new Date(2026, 11, 18), false);
+    try {
+      const { controller } = patientList();
+      await controller.firstLoad;
+      controller.chooseBookingFilter(1);
+      await expect.poll(() => controller.patients.value.length).toBe(4);
+      expect(controller.dayHeading).toBe(`Fri, Dec 18, 2026 · ${practice.clinic.name}`);
+      expect(
+        controller
+          .shiftGroups()
+          .map((g) => [g.heading, g.entries.map((e) => `${e.patientName}: ${visitStateText(e)}`)]),
+      ).toEqual([
+        ['Morning · 9:00 AM to 1:00 PM', ['Seen Early: Seen', 'Seeing Now: Now seeing', 'Never Came: Missed']],
+        ['Evening · 5:00 PM to 8:00 PM', ['Evening Visitor: Booked']],
+      ]);
+    } finally {
+      boardDay.value = new Weekday('Wed', 'Today', new Date(2026, 11, 16, 14, 3, 27, 123), false);
     }
   });
 

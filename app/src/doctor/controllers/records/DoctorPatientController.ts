@@ -1,5 +1,14 @@
 import { apiOn } from '../../../core/rest/api-client';
-import { formatIsoLocal } from '@ostrevia/domain';
+import {
+  CLINIC_SHIFT_ORDER,
+  clinicShiftName,
+  findClinic,
+  formatIsoLocal,
+  shiftBounds,
+  timingOfDay,
+  formatShortTime,
+} from '@ostrevia/domain';
+import { formatWeekdayDate } from '../../../core/locale';
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
@@ -21,6 +30,12 @@ export type BookingType = 'Online' | 'Offline';
 
 /** 0 online (booked by patients in the app), 1 offline (booked at the desk). */
 export const BOOKING_TYPES: readonly BookingType[] = ['Online', 'Offline'];
+
+/** The visits of one shift of the day list, under a heading naming the shift and its hours. */
+export interface ShiftGroup {
+  heading: string;
+  entries: PatientAppointment[];
+}
 
 /**
  * The patients booked at the workspace's clinic on the board's day, online or offline. It reads
@@ -57,9 +72,49 @@ export class DoctorPatientController extends Controller {
     this.firstLoad = this.load(undefined);
   }
 
+  private get day(): Date {
+    return this.board()?.selectedWeekday.value.date ?? this.deps.now();
+  }
+
   /** The board's day as the server reads it: the full local date-time text. */
   private get dayText(): string {
-    return formatIsoLocal(this.board()?.selectedWeekday.value.date ?? this.deps.now());
+    return formatIsoLocal(this.day);
+  }
+
+  private get clinic() {
+    return findClinic(this.hub.doctorDetail.value.doctorClinic, this.hub.selectedClinicId.value);
+  }
+
+  /** "Fri, Dec 18, 2026 · Care Clinic": which day and clinic the list is of. */
+  get dayHeading(): string {
+    const name = this.clinic?.clinicName ?? '';
+    return name === '' ? formatWeekdayDate(this.day) : `${formatWeekdayDate(this.day)} · ${name}`;
+  }
+
+  /**
+   * The entries by shift, in shift order, each under "Morning · 9:00 AM to 1:00 PM" (the hours
+   * of that day's timing); visits of a shift the day no longer holds keep their shift's name.
+   */
+  shiftGroups(): ShiftGroup[] {
+    const clinic = this.clinic;
+    const timing = clinic ? timingOfDay(clinic, this.day) : undefined;
+    const groups: ShiftGroup[] = [];
+    const known = new Set<string>(CLINIC_SHIFT_ORDER);
+    for (const shift of CLINIC_SHIFT_ORDER) {
+      const entries = this.patients.value.filter((a) => a.shift === shift);
+      if (entries.length === 0) continue;
+      let bounds;
+      try {
+        bounds = shiftBounds(timing, shift);
+      } catch {
+        bounds = undefined;
+      }
+      const hours = bounds ? ` · ${formatShortTime(bounds.start)} to ${formatShortTime(bounds.end)}` : '';
+      groups.push({ heading: `${clinicShiftName(shift)}${hours}`, entries });
+    }
+    const other = this.patients.value.filter((a) => !known.has(a.shift ?? ''));
+    if (other.length > 0) groups.push({ heading: 'Other visits', entries: other });
+    return groups;
   }
 
   /** One day's list; with a `param` (a chosen booking type) the busy overlay shows. */

@@ -17,13 +17,13 @@ let practice: PracticeFixture;
 let hub: RecordsHub;
 const controllers: DoctorTransactionsController[] = [];
 
-// Desk payments on 30 Nov, 1, 5, 10 and 11 Dec; an online booking is no earning of the desk.
-const PAYMENTS: [day: string, amount: number][] = [
-  ['2026-11-30', 100],
-  ['2026-12-01', 200],
-  ['2026-12-05', 400],
-  ['2026-12-10', 800],
-  ['2026-12-11', 1600],
+// Desk payments on 30 Nov (UPI), 1, 5 (card), 10 and 11 Dec; an online booking is no earning of the desk.
+const PAYMENTS: [day: string, amount: number, mode: number][] = [
+  ['2026-11-30', 100, 1],
+  ['2026-12-01', 200, 0],
+  ['2026-12-05', 400, 2],
+  ['2026-12-10', 800, 0],
+  ['2026-12-11', 1600, 0],
 ];
 
 async function transactions() {
@@ -45,8 +45,14 @@ beforeAll(async () => {
   server = await startRecordsServer();
   practice = await server.practice();
   const where = { doctorId: practice.doctor.id, clinicId: practice.clinic.id };
-  for (const [day, amount] of PAYMENTS) {
-    await server.appointment(where, { day, paid_amount: amount, booking_type: 'offline', payment_mode: 0 });
+  for (const [day, amount, mode] of PAYMENTS) {
+    await server.appointment(where, {
+      day,
+      paid_amount: amount,
+      booking_type: 'offline',
+      payment_mode: mode,
+      patient_name: `Patient of ${day}`,
+    });
   }
   await server.appointment(where, { day: '2026-12-05', paid_amount: 500, booking_type: 'online' });
   await signInAs(practice.doctor.token);
@@ -69,6 +75,21 @@ describe('transactions', () => {
       /^Dec 11, 2026 \| \d{1,2}:\d{2} [AP]M \| Booked Offline$/,
     );
     expect(controller.clinicName(controller.filteredTransactions.value[0].clinicId)).toBe(practice.clinic.name);
+    expect(controller.filteredTransactions.value[0].patientName).toBe('Patient of 2026-12-11');
+  });
+
+  it('sums the shown transactions per payment mode, following the dates chosen', async () => {
+    const { controller } = await transactions();
+    expect(controller.totalsByMode.value).toEqual([
+      { mode: 'Cash', amount: 2600, count: 3 },
+      { mode: 'UPI', amount: 100, count: 1 },
+      { mode: 'Card', amount: 400, count: 1 },
+    ]);
+    controller.chooseFrom('2026-12-05');
+    expect(controller.totalsByMode.value).toEqual([
+      { mode: 'Cash', amount: 2400, count: 2 },
+      { mode: 'Card', amount: 400, count: 1 },
+    ]);
   });
 
   it.each([

@@ -12,7 +12,9 @@ import {
   pickedDay,
   toPickerRange,
   totalPaid,
+  totalsByMode,
   transactionsInRange,
+  type ModeTotal,
   type PickerRange,
 } from './transaction-range';
 
@@ -26,6 +28,8 @@ export class DoctorTransactionsController extends Controller {
   transactions: readonly PatientAppointment[] = [];
   readonly filteredTransactions = new Observable<readonly PatientAppointment[]>([]);
   readonly totalEarning = new Observable(0);
+  /** The shown transactions summed per payment mode. */
+  readonly totalsByMode = new Observable<readonly ModeTotal[]>([]);
   totalAmount = 0;
   /** The screen's single load; set when the controller starts. */
   load: Promise<void> = Promise.resolve();
@@ -51,6 +55,7 @@ export class DoctorTransactionsController extends Controller {
     this.listen(this.toDate, narrow);
     this.listen(this.filteredTransactions, (entries) => {
       this.totalEarning.value = totalPaid(entries);
+      this.totalsByMode.value = totalsByMode(entries);
     });
     this.load = this.getAllTransactions().then(() => undefined);
   }

@@ -30,6 +30,31 @@ function mediumDateTime(moment: Date | undefined): string {
   return `${date} ${formatShortTime(moment)}`;
 }
 
+/** What became of a visit, as the staff lists name it. */
+const VISIT_STATES: Readonly<Record<string, string>> = {
+  booked: 'Booked',
+  running: 'Now seeing',
+  seen: 'Seen',
+  missed: 'Missed',
+  cancelled: 'Cancelled',
+};
+
+/** "Seen", "Now seeing", "Missed", "Booked"; empty for a state the app does not know. */
+export function visitStateText(a: Pick<PatientAppointment, 'status'>): string {
+  return VISIT_STATES[a.status ?? ''] ?? '';
+}
+
+/** "Dec 18, 2026 | 9:00 AM": the visit's own day and time. */
+export function visitWhenText(a: PatientAppointment): string {
+  const day = a.date ? formatDate(a.date) : '';
+  return [day, a.time ?? ''].filter((part) => part !== '').join(' | ');
+}
+
+/** "Booking made Dec 16, 2026 5:58 PM": when, not for when. */
+export function bookingMadeText(a: PatientAppointment): string {
+  return `Booking made ${mediumDateTime(a.createdAt)}`;
+}
+
 /** "Booked At: Dec 16, 2026 5:58 PM". */
 export function bookedAtText(a: PatientAppointment): string {
   return `Booked At: ${mediumDateTime(a.createdAt)}`;

@@ -1,4 +1,4 @@
-import { addDays, formatIsoDay, isSameDay, tryParseIsoDate } from '@ostrevia/domain';
+import { addDays, formatIsoDay, isSameDay, paymentCodeLabel, tryParseIsoDate } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 
 export const FROM_PLACEHOLDER = 'From';
@@ -37,6 +37,34 @@ export function transactionsInRange(
 /** The sum of the paid amounts; an absent amount counts as 0. */
 export function totalPaid(entries: readonly PatientAppointment[]): number {
   return entries.reduce((sum, entry) => sum + (entry.paidAmount ?? 0), 0);
+}
+
+/** What was taken in one payment mode: its name, the sum and how many payments. */
+export interface ModeTotal {
+  mode: string;
+  amount: number;
+  count: number;
+}
+
+/**
+ * The entries' sums per payment mode, in the order the modes are offered at the desk (cash, UPI,
+ * card, …); a mode with no entry is left out, and an entry without a known mode counts under
+ * "Other".
+ */
+export function totalsByMode(entries: readonly PatientAppointment[]): ModeTotal[] {
+  const byCode = new Map<number, ModeTotal>();
+  for (const entry of entries) {
+    const code = entry.paymentMode ?? Number.NaN;
+    const known = paymentCodeLabel(code) !== '';
+    const key = known ? code : Number.MAX_SAFE_INTEGER;
+    const total = byCode.get(key) ?? { mode: known ? paymentCodeLabel(code) : 'Other', amount: 0, count: 0 };
+    total.amount += entry.paidAmount ?? 0;
+    total.count += 1;
+    byCode.set(key, total);
+  }
+  // Codes 0 … 5 follow the desk's order; -1 (no mode) and unknown codes come last.
+  const rank = (code: number) => (code < 0 ? 100 : code);
+  return [...byCode.entries()].sort(([a], [b]) => rank(a) - rank(b)).map(([, total]) => total);
 }
 
 /** What a date picker offers: its first and last day and the day it opens on ("YYYY-MM-DD"). */

@@ -2,7 +2,7 @@ import { ClinicTiming, DoctorClinic } from '@ostrevia/domain';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { send, startTestServer } from '../../../../test/support/test-server';
 import { configureRest, restConfig } from '../../../core/rest/rest-config';
-import { clinicFormOf, NEW_SHIFT_TIMING, UNSET_GENERAL_TIMING } from './clinic-form';
+import { clinicFormOf } from './clinic-form';
 import { DoctorOpdInfoInputController } from './DoctorOpdInfoInputController';
 import { loadDoctorDetail, pickedImage, startSetupKit, type SetupKit } from '../../../../test/support/setup-kit';
 
@@ -45,8 +45,7 @@ describe('adding a clinic', () => {
     c.setNever('appointmentCancellationValid');
     c.setNever('reschudleAttemps');
     c.toggleShift('sunday');
-    c.setShiftTime('morning', 0, '9:00 AM');
-    c.setGeneralTime(1, 1, '1:30 PM');
+    c.setShiftTime('morning', 0, '8:30 AM');
     kit.picks.push([pickedImage('clinic-front.jpg'), pickedImage('clinic-desk.png')]);
     await c.pickClinicPhotos();
 
@@ -58,14 +57,18 @@ describe('adding a clinic', () => {
       clinicAttendantNumber: '9876501234',
       appointmentCancellationValid: 0,
       reschudleAttemps: 0,
-      generalTimimg: [['00:00 AM', '1:30 PM']],
+      // The general timings are the shifts' own hours: the form has one set of timings.
+      generalTimimg: [
+        ['8:30 AM', '1:00 PM'],
+        ['10:00 AM', '1:00 PM'],
+      ],
     });
     expect(added.clinicTiming?.toJson()).toEqual({
-      morning: ['9:00 AM', '10:00 PM'],
+      morning: ['8:30 AM', '1:00 PM'],
       afternoon: [],
       evening: [],
       night: [],
-      sunday: ['10:00 AM', '10:00 PM'],
+      sunday: ['10:00 AM', '1:00 PM'],
     });
     expect(added.images).toHaveLength(2);
     for (const link of added.images)
@@ -106,6 +109,23 @@ describe('adding a clinic', () => {
       'Please enter all required*  fields',
       'Choose at least one clinic shift',
     ]);
+  });
+
+  it('refuses overlapping shifts before sending, naming both', async () => {
+    const c = newController();
+    fillRequired(c, 'Overlap Clinic');
+    c.toggleShift('afternoon');
+    c.setShiftTime('afternoon', 0, '10:00 AM');
+    const before = kit.hub.doctorDetail.value.doctorClinic.length;
+
+    expect(await c.addClinicDetails()).toBe(false);
+    expect(kit.recorder.messages).toEqual([
+      {
+        kind: 'warning',
+        text: 'The Morning shift (9:00 AM to 1:00 PM) overlaps the Afternoon shift (10:00 AM to 5:00 PM): change one so they do not share any time.',
+      },
+    ]);
+    expect(kit.hub.doctorDetail.value.doctorClinic).toHaveLength(before);
   });
 
   it('reports an image the server refuses, keeps the rest and saves nothing until asked again', async () => {
@@ -191,7 +211,7 @@ describe('editing a clinic', () => {
     expect((await storedClinics()).find((clinic) => clinic._id === first._id)?.clinicName).toBe('Kapoor Clinic (Main)');
   });
 
-  it('opens a clinic without cancellation and rescheduling rules with "Never", padded timings and its shifts in order', () => {
+  it('opens a clinic without cancellation and rescheduling rules with "Never" and its shifts in order', () => {
     const clinic = new DoctorClinic({
       clinicName: 'Old Clinic',
       bookingFee: 500,
@@ -206,12 +226,6 @@ describe('editing a clinic', () => {
       reschudleAttemps: 'Never',
       clinicAddress: '',
     });
-    expect(form.generalTimings).toEqual([
-      ['9:00 AM', '1:00 PM'],
-      UNSET_GENERAL_TIMING,
-      UNSET_GENERAL_TIMING,
-      UNSET_GENERAL_TIMING,
-    ]);
     expect(form.shiftTimings).toEqual([
       ['morning', ['9:00 AM', '12:00 PM']],
       ['evening', ['5:00 PM', '8:00 PM']],
@@ -219,7 +233,7 @@ describe('editing a clinic', () => {
     expect(form.photos).toEqual(['https://files.example/a.jpg', ...Array(9).fill('')]);
   });
 
-  it('a shift chip tapped off and on again comes back with the new-shift times', () => {
+  it('a shift chip tapped off and on again comes back with the shift’s usual hours', () => {
     const c = newController();
     c.startNewClinic();
     c.toggleShift('evening');
@@ -228,8 +242,8 @@ describe('editing a clinic', () => {
     c.toggleShift('evening');
     c.toggleShift('evening');
     expect(c.shiftTimings.value).toEqual([
-      ['afternoon', NEW_SHIFT_TIMING],
-      ['evening', NEW_SHIFT_TIMING],
+      ['afternoon', ['2:00 PM', '5:00 PM']],
+      ['evening', ['6:00 PM', '9:00 PM']],
     ]);
   });
 });
@@ -278,10 +292,10 @@ describe('the clinic body', () => {
       fillRequired(c, 'Body Clinic');
       c.toggleShift('sunday');
       c.toggleShift('evening');
+      c.setShiftTime('evening', 0, '8:00 PM');
       c.text.bookingFee.value = 'free';
       c.text.canPreBookAppointment.value = ' 10 ';
       c.setNever('appointmentCancellationValid');
-      c.setGeneralTime(2, 0, '8:00 AM');
       expect(await c.addClinicDetails()).toBe(false);
       expect(kit.recorder.last()).toEqual({ kind: 'error', text: 'Recorded.' });
 
@@ -316,14 +330,18 @@ describe('the clinic body', () => {
         bookingFee: null,
         freeRepeatConsulation: 7,
         canPreBookAppointment: 10,
-        generalTimimg: [['8:00 AM', '00:00 PM']],
+        generalTimimg: [
+          ['9:00 AM', '1:00 PM'],
+          ['8:00 PM', '9:00 PM'],
+          ['10:00 AM', '1:00 PM'],
+        ],
         appointmentDuration: 15,
         appointmentCancellationValid: 0,
         reschudleAttemps: 0,
         images: [],
         longitude: 73.85,
         latitude: 18.52,
-        morning: ['10:00 AM', '10:00 PM'],
+        morning: ['9:00 AM', '1:00 PM'],
       });
       expect(recording.received[0].headers.authorization).toBe(`bearer ${kit.token}`);
     } finally {

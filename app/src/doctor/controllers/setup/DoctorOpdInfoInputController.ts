@@ -1,5 +1,5 @@
 import { apiOn } from '../../../core/rest/api-client';
-import { DoctorClinic, type ClinicShifts, type DoctorDetail } from '@ostrevia/domain';
+import { DoctorClinic, shiftTimesProblem, type ClinicShifts, type DoctorDetail } from '@ostrevia/domain';
 import { Controller } from '../../../core/controller';
 import { Observable } from '../../../core/observable';
 import { routes } from '../../../routes';
@@ -41,7 +41,6 @@ export class DoctorOpdInfoInputController extends Controller {
   readonly selectedServices = new Observable<string[]>([]);
   readonly selectedTreatments = new Observable<string[]>([]);
   readonly confirmPatientBy = new Observable('');
-  readonly generalTimings = new Observable<TimePair[]>([]);
   /** The chosen shifts in the order they were chosen (their display order). */
   readonly shiftTimings = new Observable<Array<[ClinicShifts, TimePair]>>([]);
   /** Ten cells: empty, an uploaded link, or the preview address of a picked photo. */
@@ -101,12 +100,6 @@ export class DoctorOpdInfoInputController extends Controller {
     this.text[key].value = NEVER;
   }
 
-  setGeneralTime(row: number, side: 0 | 1, time: string): void {
-    this.generalTimings.value = this.generalTimings.value.map((pair, i) =>
-      i === row ? (side === 0 ? [time, pair[1]] : [pair[0], time]) : pair,
-    );
-  }
-
   toggleShift(shift: ClinicShifts): void {
     this.shiftTimings.value = toggleShift(this.shiftTimings.value, shift);
   }
@@ -147,6 +140,8 @@ export class DoctorOpdInfoInputController extends Controller {
     const { info, rest } = this.deps;
     if (this.formNotCompleted()) return warn(info, 'Please enter all required*  fields');
     if (this.shiftTimings.value.length === 0) return warn(info, 'Choose at least one clinic shift');
+    const problem = shiftTimesProblem(Object.fromEntries(this.shiftTimings.value));
+    if (problem) return warn(info, problem);
 
     const doctorId = doctorIdOf(this.hub);
     const { links, locals } = splitCells(this.clinicPhotos.value);
@@ -220,7 +215,6 @@ export class DoctorOpdInfoInputController extends Controller {
       services: this.selectedServices.value,
       treatments: this.selectedTreatments.value,
       confirmPatientBy: this.confirmPatientBy.value,
-      generalTimings: this.generalTimings.value,
       shiftTimings: this.shiftTimings.value,
       photos: this.clinicPhotos.value,
     };
@@ -231,7 +225,6 @@ export class DoctorOpdInfoInputController extends Controller {
     this.selectedServices.value = form.services;
     this.selectedTreatments.value = form.treatments;
     this.confirmPatientBy.value = form.confirmPatientBy;
-    this.generalTimings.value = form.generalTimings;
     this.shiftTimings.value = form.shiftTimings;
     this.clinicPhotos.value = form.photos;
     this.localImages.keepOnly(form.photos);

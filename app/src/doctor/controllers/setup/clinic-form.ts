@@ -1,19 +1,9 @@
 import type { CallBody } from '../../../core/rest/api-client';
-import { CLINIC_SHIFT_ORDER, type ClinicShifts, type DoctorClinic } from '@ostrevia/domain';
+import { CLINIC_SHIFT_ORDER, USUAL_SHIFT_HOURS, type ClinicShifts, type DoctorClinic } from '@ostrevia/domain';
 
 /** A [from, to] pair of 12-hour clock texts. */
 export type TimePair = readonly [string, string];
 
-/** A general-timing row still at this pair is unset and never sent. */
-export const UNSET_GENERAL_TIMING: TimePair = ['00:00 AM', '00:00 PM'];
-
-/** A general-timing time as its box shows it: "Not set" for the unset marks, never "00:00 AM". */
-export function generalTimeText(text: string): string {
-  return text === '' || UNSET_GENERAL_TIMING.includes(text) ? 'Not set' : text;
-}
-/** A newly chosen shift starts with these times. */
-export const NEW_SHIFT_TIMING: TimePair = ['10:00 AM', '10:00 PM'];
-const GENERAL_TIMING_ROWS = 4;
 const CLINIC_PHOTO_CELLS = 10;
 const DEFAULT_CONFIRM_PATIENT_BY = 'Booking Fee';
 /** What the "Never" chip writes into the cancellation and rescheduling fields. */
@@ -54,7 +44,6 @@ export interface ClinicFormValues {
   services: string[];
   treatments: string[];
   confirmPatientBy: string;
-  generalTimings: TimePair[];
   shiftTimings: Array<[ClinicShifts, TimePair]>;
   photos: string[];
 }
@@ -65,7 +54,6 @@ export function emptyClinicForm(): ClinicFormValues {
     services: [],
     treatments: [],
     confirmPatientBy: DEFAULT_CONFIRM_PATIENT_BY,
-    generalTimings: Array.from({ length: GENERAL_TIMING_ROWS }, () => UNSET_GENERAL_TIMING),
     shiftTimings: [],
     photos: Array.from({ length: CLINIC_PHOTO_CELLS }, () => ''),
   };
@@ -94,9 +82,6 @@ export function clinicFormOf(clinic: DoctorClinic): ClinicFormValues {
   form.services = [...clinic.clinicServices];
   form.treatments = [...clinic.availableDiseaseTreatment];
   form.confirmPatientBy = clinic.confirmPatientBy ?? DEFAULT_CONFIRM_PATIENT_BY;
-  const rows = clinic.generalTimimg.map((row): TimePair => [row[0] ?? '', row[row.length - 1] ?? '']);
-  while (rows.length < GENERAL_TIMING_ROWS) rows.push(UNSET_GENERAL_TIMING);
-  form.generalTimings = rows;
   form.shiftTimings = [];
   for (const shift of CLINIC_SHIFT_ORDER) {
     const times = clinic.clinicTiming?.shift(shift) ?? [];
@@ -131,7 +116,17 @@ export function formNotCompleted(form: ClinicFormValues): boolean {
   );
 }
 
-const isUnset = (pair: TimePair) => pair[0] === UNSET_GENERAL_TIMING[0] && pair[1] === UNSET_GENERAL_TIMING[1];
+/**
+ * The general timings a patient reads on the clinic card: the chosen shifts' own hours in shift
+ * order. The form keeps one set of timings, so the two can never disagree.
+ */
+function generalTimingsOf(shifts: ReadonlyArray<[ClinicShifts, TimePair]>): string[][] {
+  const byShift = new Map(shifts);
+  return CLINIC_SHIFT_ORDER.flatMap((shift) => {
+    const pair = byShift.get(shift);
+    return pair ? [[pair[0], pair[1]]] : [];
+  });
+}
 
 type ClinicBody = CallBody<'clinics', 'add'>;
 
@@ -158,7 +153,7 @@ export function clinicBody(form: ClinicFormValues, images: readonly string[], pl
     bookingFee: parseInteger(text.bookingFee),
     freeRepeatConsulation: parseInteger(text.freeRepeatConsulation),
     canPreBookAppointment: parseInteger(text.canPreBookAppointment),
-    generalTimimg: form.generalTimings.filter((pair) => !isUnset(pair)).map((pair) => [pair[0], pair[1]]),
+    generalTimimg: generalTimingsOf(form.shiftTimings),
     appointmentDuration: parseInteger(text.appointmentDuration),
     // "Never" (or anything not a number) is sent as 0, which means never.
     appointmentCancellationValid: parseInteger(text.appointmentCancellationValid) ?? 0,
@@ -171,13 +166,13 @@ export function clinicBody(form: ClinicFormValues, images: readonly string[], pl
   return body;
 }
 
-/** Removes a chosen shift, or adds it (last) with the new-shift times. */
+/** Removes a chosen shift, or adds it (last) with the shift's usual hours. */
 export function toggleShift(
   shifts: ReadonlyArray<[ClinicShifts, TimePair]>,
   shift: ClinicShifts,
 ): Array<[ClinicShifts, TimePair]> {
   if (shifts.some(([s]) => s === shift)) return shifts.filter(([s]) => s !== shift);
-  return [...shifts, [shift, NEW_SHIFT_TIMING]];
+  return [...shifts, [shift, USUAL_SHIFT_HOURS[shift]]];
 }
 
 function degreesOf(text: string | undefined): number | null {

@@ -20,6 +20,7 @@ export function ManageCalendarScheduleBottomsheet({ close }: SheetProps) {
       <p className="profile-hint-text">Click on slots below to manage schedule</p>
       <ShiftEditor
         timings={timings}
+        choices={controller.shiftChoices}
         onToggle={(index) => controller.selectClinicShift(index)}
         onPickTime={(shift, edge) => void controller.editShiftTime(shift, edge)}
       />

@@ -39,6 +39,7 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
   const patients = useObservable(controller.patients);
   return (
     <div className="records-screen__body">
+      <h2 className="records-day-heading">{controller.dayHeading}</h2>
       <div className="records-chips" role="group" aria-label="Booking type">
         {BOOKING_TYPES.map((type, index) => (
           <button
@@ -59,19 +60,24 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
           text="Bookings for the day and clinic chosen will appear here."
         />
       ) : (
-        <ul className="records-list" aria-label={`${BOOKING_TYPES[filter]} patients`}>
-          {patients.map((appointment, index) => (
-            <li key={appointment._id ?? index}>
-              <PatientDetailCard
-                appointment={appointment}
-                onOpen={() => controller.openDetail(appointment)}
-                onPrint={() => controller.openPrintout(appointment)}
-                onCall={() => controller.call(appointment)}
-                onWhatsApp={() => controller.sendWhatsApp(appointment)}
-              />
-            </li>
-          ))}
-        </ul>
+        controller.shiftGroups().map((group) => (
+          <section key={group.heading} className="records-day-group" aria-label={group.heading}>
+            <h3 className="records-day-group__heading">{group.heading}</h3>
+            <ul className="records-list" aria-label={`${BOOKING_TYPES[filter]} patients, ${group.heading}`}>
+              {group.entries.map((appointment, index) => (
+                <li key={appointment._id ?? index}>
+                  <PatientDetailCard
+                    appointment={appointment}
+                    onOpen={() => controller.openDetail(appointment)}
+                    onPrint={() => controller.openPrintout(appointment)}
+                    onCall={() => controller.call(appointment)}
+                    onWhatsApp={() => controller.sendWhatsApp(appointment)}
+                  />
+                </li>
+              ))}
+            </ul>
+          </section>
+        ))
       )}
     </div>
   );

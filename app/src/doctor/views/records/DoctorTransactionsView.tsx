@@ -34,6 +34,7 @@ function TransactionsBody({ controller }: { controller: DoctorTransactionsContro
   const to = useObservable(controller.toDate);
   const total = useObservable(controller.totalEarning);
   const entries = useObservable(controller.filteredTransactions);
+  const byMode = useObservable(controller.totalsByMode);
   return (
     <div className="records-screen__body">
       <h2 className="records-heading">Date</h2>
@@ -61,6 +62,16 @@ function TransactionsBody({ controller }: { controller: DoctorTransactionsContro
       <div className="records-card records-total">
         <p className="records-total__amount">{`Rs. ${total}`}</p>
         <p className="records-total__caption">Total Patients earning</p>
+        {byMode.length > 0 ? (
+          <ul className="records-total__modes" aria-label="Totals per payment mode">
+            {byMode.map((total) => (
+              <li key={total.mode}>
+                <span>{`${total.mode} (${total.count})`}</span>
+                <strong>{`₹ ${total.amount}`}</strong>
+              </li>
+            ))}
+          </ul>
+        ) : null}
       </div>
       {entries.length === 0 ? (
         <EmptyState
@@ -88,7 +99,11 @@ function TransactionCard({
   controller: DoctorTransactionsController;
 }) {
   return (
-    <article className="records-card records-transaction">
+    <article className="records-card records-transaction" aria-label={entry.patientName ?? ''}>
+      <p className="records-transaction__patient">
+        <strong>{entry.patientName ?? ''}</strong>
+        {entry.PID ? <span>{` · ${entry.PID}`}</span> : null}
+      </p>
       <p className="records-block__heading">{controller.entryHeading(entry)}</p>
       <div className="records-block__row">
         <p className="records-block__who">

@@ -3,6 +3,8 @@ import type { ShiftTimingMap } from '../../controllers/profile/shift-timings';
 
 export interface ShiftEditorProps {
   timings: ShiftTimingMap;
+  /** The shifts offered as chips (all five unless told). */
+  choices?: readonly ClinicShifts[];
   onToggle: (index: number) => void;
   onPickTime: (shift: ClinicShifts, edge: 'start' | 'end') => void;
 }
@@ -11,12 +13,13 @@ export interface ShiftEditorProps {
  * The shift chips (filled red while the shift is open) and one row per open shift: its name,
  * the start time, "TO", the end time. A time opens the time picker.
  */
-export function ShiftEditor({ timings, onToggle, onPickTime }: ShiftEditorProps) {
+export function ShiftEditor({ timings, choices = CLINIC_SHIFT_ORDER, onToggle, onPickTime }: ShiftEditorProps) {
   return (
     <>
       <div className="profile-shift-chips scroll-row" role="group" aria-label="Shifts">
-        {CLINIC_SHIFT_ORDER.map((shift, index) => {
+        {choices.map((shift) => {
           const open = timings.has(shift);
+          const index = CLINIC_SHIFT_ORDER.indexOf(shift);
           return (
             <button
               key={shift}

@@ -1,10 +1,15 @@
 import { IonDatetime } from '../../../core/ionic/ion-datetime';
-import { formatShortTime } from '@ostrevia/domain';
+import { formatShortTime, parseClockMinutes } from '@ostrevia/domain';
 import './profile.css';
 import './profile-sheets.css';
 
-/** Where the picker starts: noon. */
-const TIME_PICKER_START = '2000-01-01T12:00:00';
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The picker's starting value for a clock text ("1:00 PM"); noon when it is not one. */
+function startValueOf(initial: string | undefined): string {
+  const minute = (initial === undefined ? null : parseClockMinutes(initial)) ?? 12 * 60;
+  return `2000-01-01T${two(Math.floor(minute / 60))}:${two(minute % 60)}:00`;
+}
 
 /** The 12-hour text ("2:30 PM") of a picked ISO value; undefined when it holds no time. */
 function pickedTimeText(value: unknown): string | undefined {
@@ -16,12 +21,14 @@ function pickedTimeText(value: unknown): string | undefined {
 }
 
 export interface TimePickerSheetProps {
+  /** The time the wheels start at: the field's own time. */
+  initial?: string;
   /** The picked time, or undefined when cancelled. */
   onDone: (time: string | undefined) => void;
 }
 
-/** The time picker: hour, minute and AM/PM wheels starting at 12:00, with Cancel and Done. */
-export function TimePickerSheet({ onDone }: TimePickerSheetProps) {
+/** The time picker: hour, minute and AM/PM wheels starting at the field's time, with Cancel and Done. */
+export function TimePickerSheet({ initial, onDone }: TimePickerSheetProps) {
   return (
     <section className="profile-time-picker" aria-label="Pick a time">
       <h2 className="visually-hidden">Pick a time</h2>
@@ -30,7 +37,7 @@ export function TimePickerSheet({ onDone }: TimePickerSheetProps) {
         preferWheel
         hourCycle="h12"
         locale="en-US"
-        value={TIME_PICKER_START}
+        value={startValueOf(initial)}
         showDefaultButtons
         aria-label="Time"
         onIonChange={(event) => onDone(pickedTimeText(event.detail.value))}

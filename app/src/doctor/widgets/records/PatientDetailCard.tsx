@@ -3,7 +3,7 @@ import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
 import { AssetIcon } from '../../../common/media/AssetIcon';
-import { bookedAtText, cardSubtitle, paidText } from '../../controllers/records/record-texts';
+import { bookedAtText, cardSubtitle, paidText, visitStateText } from '../../controllers/records/record-texts';
 
 export interface PatientDetailCardProps {
   appointment: PatientAppointment;
@@ -16,6 +16,7 @@ export interface PatientDetailCardProps {
 /** One booking of the day's list: who, when, payment; print, call and WhatsApp at the right. */
 export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onWhatsApp }: PatientDetailCardProps) {
   const name = a.patientName ?? '';
+  const state = visitStateText(a);
   return (
     <article className="records-card records-patient-card">
       <div className="records-patient-card__head">
@@ -25,6 +26,9 @@ export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onW
             <span className="records-patient-card__name">{name}</span>
           </button>
           <span className="records-patient-card__subtitle">{cardSubtitle(a)}</span>
+          {state !== '' ? (
+            <span className={`records-visit-state records-visit-state--${a.status ?? ''}`}>{state}</span>
+          ) : null}
         </div>
         <div className="records-card__actions">
           <button

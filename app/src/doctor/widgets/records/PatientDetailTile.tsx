@@ -3,8 +3,7 @@ import { formatShortTime } from '@ostrevia/domain';
 import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/domain/doctor';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { formatDate } from '../../../core/locale';
-import { capitalized } from '../../controllers/records/record-texts';
+import { bookingMadeText, capitalized, visitStateText, visitWhenText } from '../../controllers/records/record-texts';
 
 export interface PatientDetailTileProps {
   patient: PatientAppointmentDetail;
@@ -75,12 +74,16 @@ function AppointmentBlock({
   doctorName: string;
   clinicName: (clinicId: string | undefined) => string;
 }) {
-  const booked = a.createdAt ? `${formatDate(a.createdAt)}  | ${formatShortTime(a.createdAt)}` : '';
+  // The visit's own day and time lead; when it was booked is the small print.
+  const state = visitStateText(a);
   return (
     <div className="records-block">
-      <p className="records-block__heading">
-        {`${booked}  | Booked ${capitalized(a.bookingType)}`}
-        {a.status === 'missed' ? <strong className="records-block__missed"> | Missed</strong> : null}
+      <p className="records-block__heading">{`${visitWhenText(a)}  | Booked ${capitalized(a.bookingType)}`}</p>
+      <p className="records-block__booked">
+        {state !== '' ? (
+          <strong className={a.status === 'missed' ? 'records-block__missed' : 'records-block__state'}>{state}</strong>
+        ) : null}
+        {a.createdAt ? <span>{`${state !== '' ? ' · ' : ''}${bookingMadeText(a)}`}</span> : null}
       </p>
       <div className="records-block__row">
         <p className="records-block__who">

@@ -1,57 +1,27 @@
-import { ClinicShifts, clinicShiftName, type TimeOfDay } from '@ostrevia/domain';
+import { ClinicShifts, clinicShiftName, parseClockMinutes, type TimeOfDay } from '@ostrevia/domain';
 import { useState } from 'react';
 import { FormLabel } from '../../../common/forms/FormLabel';
 import { useObservable } from '../../../core/use-observable';
-import { generalTimeText } from '../../controllers/setup/clinic-form';
 import type { DoctorOpdInfoInputController } from '../../controllers/setup/DoctorOpdInfoInputController';
 import { TimeBox, TimePickerModal, type TimePickRequest } from './TimePickerModal';
 
-const nowTime = (): TimeOfDay => {
-  const now = new Date();
-  return { hour: now.getHours(), minute: now.getMinutes() };
-};
-const NOON: TimeOfDay = { hour: 12, minute: 0 };
+/** Where the picker starts for a time box: the box's own time (noon when it holds none). */
+function startOf(text: string): TimeOfDay {
+  const minute = parseClockMinutes(text) ?? 12 * 60;
+  return { hour: Math.floor(minute / 60), minute: minute % 60 };
+}
 
-/** "General Timings*" (four from–to rows) and "Clinic Timings*" (shift chips and their rows). */
+/**
+ * "Clinic Timings*": the shift chips and one row per chosen shift. These are the clinic's only
+ * timings; patients read them as the clinic's general timings.
+ */
 export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoInputController }) {
-  const general = useObservable(controller.generalTimings);
   const shifts = useObservable(controller.shiftTimings);
   const [picking, setPicking] = useState<TimePickRequest | undefined>(undefined);
   const chosen = new Set(shifts.map(([shift]) => shift));
 
   return (
     <>
-      <div className="profile-step-field">
-        <FormLabel text="General Timings*" />
-        {general.map((pair, row) => (
-          <div key={row} className="profile-step-time-row">
-            <TimeBox
-              time={generalTimeText(pair[0])}
-              label={`General timing ${row + 1} from`}
-              onClick={() =>
-                setPicking({
-                  title: `General timing ${row + 1}: from`,
-                  initial: nowTime(),
-                  onPick: (time) => controller.setGeneralTime(row, 0, time),
-                })
-              }
-            />
-            <span className="profile-step-time-row__to">TO</span>
-            <TimeBox
-              time={generalTimeText(pair[1])}
-              label={`General timing ${row + 1} to`}
-              onClick={() =>
-                setPicking({
-                  title: `General timing ${row + 1}: to`,
-                  initial: nowTime(),
-                  onPick: (time) => controller.setGeneralTime(row, 1, time),
-                })
-              }
-            />
-          </div>
-        ))}
-      </div>
-
       <div className="profile-step-field">
         <FormLabel text="Clinic Timings*" />
         <div className="profile-step-shift-chips scroll-row" role="group" aria-label="Clinic shifts">
@@ -80,7 +50,7 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
                 onClick={() =>
                   setPicking({
                     title: `${name}: start`,
-                    initial: NOON,
+                    initial: startOf(pair[0]),
                     onPick: (time) => controller.setShiftTime(shift, 0, time),
                   })
                 }
@@ -92,7 +62,7 @@ export function ClinicTimingFields({ controller }: { controller: DoctorOpdInfoIn
                 onClick={() =>
                   setPicking({
                     title: `${name}: end`,
-                    initial: NOON,
+                    initial: startOf(pair[1]),
                     onPick: (time) => controller.setShiftTime(shift, 1, time),
                   })
                 }

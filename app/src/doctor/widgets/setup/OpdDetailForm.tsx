@@ -18,11 +18,25 @@ function NeverChip({ onClick }: { onClick: () => void }) {
   );
 }
 
+/**
+ * The unit after a number field, agreeing with the number typed: "minutes", "1 day before",
+ * "2 days before". Nothing while the field holds no number ("Never").
+ */
+function UnitText({ value, one, many }: { value: string; one: string; many: string }) {
+  if (!/^\s*\d+\s*$/.test(value)) return null;
+  return <span className="profile-step-unit">{Number(value) === 1 ? one : many}</span>;
+}
+
 /** The clinic form of the OPD step: details, photos, services, fees, timings and booking rules. */
 export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputController }) {
   const { text } = controller;
   const photos = useObservable(controller.clinicPhotos);
   const confirmBy = useObservable(controller.confirmPatientBy);
+  const freeDays = useObservable(text.freeRepeatConsulation);
+  const duration = useObservable(text.appointmentDuration);
+  const preBook = useObservable(text.canPreBookAppointment);
+  const cancelBefore = useObservable(text.appointmentCancellationValid);
+  const reschedules = useObservable(text.reschudleAttemps);
   return (
     <form
       className="profile-step-clinic-form"
@@ -106,6 +120,7 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
         controller={text.freeRepeatConsulation}
         hint="Set number of days here"
         keyboardType="number"
+        suffix={<UnitText value={freeDays} one="day" many="days" />}
       />
 
       <ClinicTimingFields controller={controller} />
@@ -113,28 +128,40 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
       <LabeledTextField
         label="Appointment Duration*"
         controller={text.appointmentDuration}
-        hint="Set min"
+        hint="Minutes per patient, eg: 15"
         keyboardType="number"
         maxLength={2}
+        suffix={<UnitText value={duration} one="minute" many="minutes" />}
       />
       <LabeledTextField
         label="Patients can pre-book appointment for*"
         controller={text.canPreBookAppointment}
         hint="Set number of days here"
         keyboardType="number"
+        suffix={<UnitText value={preBook} one="day ahead" many="days ahead" />}
       />
       <LabeledTextField
         label="Appointment Cancellation Valid Before*"
         controller={text.appointmentCancellationValid}
         hint="Set number of days here"
         keyboardType="number"
-        suffix={<NeverChip onClick={() => controller.setNever('appointmentCancellationValid')} />}
+        suffix={
+          <>
+            <UnitText value={cancelBefore} one="day before" many="days before" />
+            <NeverChip onClick={() => controller.setNever('appointmentCancellationValid')} />
+          </>
+        }
       />
       <LabeledTextField
         label="How many times patient can reschedule appointment?"
         controller={text.reschudleAttemps}
         hint="Set"
-        suffix={<NeverChip onClick={() => controller.setNever('reschudleAttemps')} />}
+        suffix={
+          <>
+            <UnitText value={reschedules} one="time" many="times" />
+            <NeverChip onClick={() => controller.setNever('reschudleAttemps')} />
+          </>
+        }
       />
 
       <p className="profile-step-note">

@@ -1,5 +1,5 @@
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import type { DoctorClinic } from '@ostrevia/domain';
+import { clinicShiftName, type DoctorClinic } from '@ostrevia/domain';
 import { radioOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { Images } from '../../../common/images/images';
@@ -8,14 +8,17 @@ import { AssetIcon } from '../../../common/media/AssetIcon';
 import type { PatientsHomeController } from '../../controllers/PatientsHomeController';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
 
-/** The labels of the general-timing rows, by position. */
-const TIMING_LABELS = ['Morning', 'Evening', 'Sunday', 'Sunday'];
-
-/** One line per general-timing row (at most four): label, two blanks, from " to " to. */
-export function generalTimingLines(rows: readonly string[][]): string[] {
-  return rows
-    .slice(0, TIMING_LABELS.length)
-    .map((row, index) => `${TIMING_LABELS[index]}  ${row[0] ?? ''} to ${row[row.length - 1] ?? ''}`);
+/**
+ * The clinic's timings, one line per held shift in shift order: its name, two blanks, from " to "
+ * to. The shifts are the clinic's one set of timings (the ones booked from); a clinic without
+ * any shows its general-timing rows without names.
+ */
+export function generalTimingLines(clinic: DoctorClinic): string[] {
+  const held = (clinic.clinicTiming?.entries() ?? []).filter(([, times]) => times.length > 0);
+  if (held.length > 0) {
+    return held.map(([shift, times]) => `${clinicShiftName(shift)}  ${times[0]} to ${times[times.length - 1]}`);
+  }
+  return clinic.generalTimimg.map((row) => `${row[0] ?? ''} to ${row[row.length - 1] ?? ''}`);
 }
 
 const stop = (run: () => void) => (event: MouseEvent) => {
@@ -62,7 +65,7 @@ export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController;
           </span>
         </span>
         <ul className="home-clinic__timings">
-          {generalTimingLines(clinic.generalTimimg).map((line, index) => (
+          {generalTimingLines(clinic).map((line, index) => (
             <li key={index}>{line}</li>
           ))}
         </ul>

@@ -1,3 +1,4 @@
+import { ClinicTiming, DoctorClinic } from '@ostrevia/domain';
 import { describe, expect, it } from 'vitest';
 import { stripPages } from '../../widgets/ClinicMetaDataWidget';
 import { availableAtText } from '../../widgets/ClinicToggleWidget';
@@ -17,22 +18,23 @@ describe('texts of the Home tab and the doctor profile', () => {
     expect(availableAtText(count)).toBe(chooser);
   });
 
-  it('labels general-timing rows by position, the third and fourth both "Sunday", at most four', () => {
-    const row = (from: string, to: string) => [from, to];
-    const rows = [
-      row('9:00 AM', '1:00 PM'),
-      row('5:00 PM', '9:00 PM'),
-      row('10:00 AM', '12:00 PM'),
-      row('1:00 PM', '2:00 PM'),
-      row('x', 'y'),
-    ];
-    expect(generalTimingLines(rows.slice(0, 3))).toEqual([
+  it('names each held shift with its hours; a clinic without shifts shows its general rows unnamed', () => {
+    const clinic = new DoctorClinic({
+      clinicTiming: new ClinicTiming({
+        evening: ['6:00 PM', '9:00 PM'],
+        morning: ['9:00 AM', '1:00 PM'],
+        sunday: ['10:00 AM', '1:00 PM'],
+      }),
+      generalTimimg: [['8:00 AM', '8:00 PM']],
+    });
+    expect(generalTimingLines(clinic)).toEqual([
       'Morning  9:00 AM to 1:00 PM',
-      'Evening  5:00 PM to 9:00 PM',
-      'Sunday  10:00 AM to 12:00 PM',
+      'Evening  6:00 PM to 9:00 PM',
+      'Sunday  10:00 AM to 1:00 PM',
     ]);
-    expect(generalTimingLines(rows)).toHaveLength(4);
-    expect(generalTimingLines(rows)[3]).toBe('Sunday  1:00 PM to 2:00 PM');
+    expect(generalTimingLines(new DoctorClinic({ generalTimimg: [['8:00 AM', '8:00 PM']] }))).toEqual([
+      '8:00 AM to 8:00 PM',
+    ]);
   });
 
   it.each([
