@@ -1,5 +1,4 @@
-import { CLINIC_SHIFT_DISPLAY_NAMES, ClinicShifts, formatClockMinutes, parseClockMinutes, shiftTimesProblem } from '@ostrevia/domain';
-import { Type } from '@fastify/type-provider-typebox';
+import { ClinicShifts, formatClockMinutes, parseClockMinutes, shiftTimesProblem } from '@ostrevia/domain';
 import { badRequest } from '../../http/errors';
 import type { ClinicTimingJson } from './clinic-timing';
 

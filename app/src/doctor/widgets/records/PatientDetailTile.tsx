@@ -1,5 +1,4 @@
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import { formatShortTime } from '@ostrevia/domain';
 import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/domain/doctor';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState } from 'react';
