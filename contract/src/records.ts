@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { DoctorPatientAppointmentJson } from './appointments';
+import { AppointmentDetailJson, DoctorPatientAppointmentJson } from './appointments';
 import { Answer, DataAnswer, IdText, NameText, shortText } from './pieces';
 
 /** The practice's records: its patients, one appointment's details, the day list's PDF and the desk's transactions. */
@@ -21,7 +21,7 @@ export const PatientAppointmentDetailJson = Type.Object({
   Appointments: Type.Array(DoctorPatientAppointmentJson),
 });
 
-const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
+const AppointmentAnswer = DataAnswer(AppointmentDetailJson);
 const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
 export const records = {

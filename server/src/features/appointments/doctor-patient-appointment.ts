@@ -28,6 +28,13 @@ export function appointmentFields(row: AppointmentRow) {
   };
 }
 
+/** Who cancelled a cancelled visit and why; nothing for any other. */
+export function cancelFields(row: AppointmentRow): { cancelledBy?: 'patient' | 'clinic'; cancelReason?: string } {
+  if (row.status !== 'cancelled') return {};
+  const cancelledBy = row.cancelled_by || (row.cancel_reason === '' ? 'patient' : 'clinic');
+  return { cancelledBy, cancelReason: row.cancel_reason };
+}
+
 /** `PatientAppointment` as the doctor's screens read it. */
 type DoctorSideAppointment = Static<typeof DoctorPatientAppointmentJson>;
 
@@ -37,6 +44,11 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
     clinicName: clinic?.clinic_name ?? '',
     clinicAddress: clinic?.clinic_address ?? '',
   };
+}
+
+/** One visit as the doctor's detail screen reads it: with, once cancelled, by whom and why. */
+export function doctorDetailRecord(row: AppointmentRow, clinic: ClinicRow | undefined) {
+  return { ...doctorSideRecord(row, clinic), ...cancelFields(row) };
 }
 
 /**
