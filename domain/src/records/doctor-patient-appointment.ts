@@ -56,8 +56,12 @@ export class DoctorPatientAppointment {
   clinicAddress?: string;
   /** How it was booked ("Online" / "Offline"); read, not written. */
   bookingType?: string;
-  /** booked, running, seen or missed (read only; cancelled appointments are never answered). */
+  /** booked, running, seen, missed or (in one visit's details) cancelled; read only. */
   status?: string;
+  /** A cancelled visit's details: "patient" or "clinic"; read only. */
+  cancelledBy?: string;
+  /** Why it was cancelled (empty when no reason was given); read only. */
+  cancelReason?: string;
 
   constructor(init: Init<DoctorPatientAppointment> = {}) {
     Object.assign(this, init);
@@ -85,6 +89,8 @@ export class DoctorPatientAppointment {
       const clinicAddress = r.text('clinicAddress');
       const bookingType = r.text('bookingType');
       const status = r.text('status');
+      const cancelledBy = r.text('cancelledBy');
+      const cancelReason = r.text('cancelReason');
       return new DoctorPatientAppointment({
         _id,
         patientId,
@@ -106,6 +112,8 @@ export class DoctorPatientAppointment {
         clinicAddress,
         bookingType,
         status,
+        cancelledBy,
+        cancelReason,
       });
     });
   }
