@@ -124,13 +124,13 @@ describe("the doctor's records", () => {
     await expect(list.getByRole('button', { name: 'Online' }).getAttribute('aria-pressed')).resolves.toBe('true');
     await checkScreen(page, JOURNEY, 'patient-list-online');
 
-    await list.getByRole('button', { name: 'Offline' }).click();
+    await list.getByRole('button', { name: 'At the desk' }).click();
     const card = list.locator('article', { has: page.getByRole('button', { name: `${WALK_IN.name}, view details` }) });
     await card.waitFor();
     await expect(list.getByRole('button', { name: 'Priya Sharma, view details' }).count()).resolves.toBe(0);
     await expect(card.innerText()).resolves.toContain(`(FEMALE, ${WALK_IN.age}) | 8:45 PM`);
-    await expect(card.innerText()).resolves.toContain('OFFLINE');
-    await expect(card.innerText()).resolves.toContain('Rs 500');
+    await expect(card.innerText()).resolves.toContain('Booked at the desk');
+    await expect(card.innerText()).resolves.toContain('₹ 500');
     await checkScreen(page, JOURNEY, 'patient-list-offline');
 
     // The printout, made on the phone, in A4 and then US Letter.
@@ -197,7 +197,7 @@ describe("the doctor's records", () => {
     await expect(tile.count()).resolves.toBe(1);
     await tile.click();
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
-    await patients.getByText(/\| Booked Offline$/).waitFor();
+    await patients.getByText(/\| Booked at the desk$/).waitFor();
     await checkScreen(page, JOURNEY, 'patient-management-search');
     await back(page, 'DoctorManagePatientView');
 

@@ -1,4 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
+import { bookingChannelName } from '@ostrevia/domain';
 import { LoadView } from '../../../common/components/LoadView';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
@@ -47,7 +48,7 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
             aria-pressed={index === filter}
             onClick={() => controller.chooseBookingFilter(index)}
           >
-            {type}
+            {bookingChannelName(type)}
           </button>
         ))}
       </div>

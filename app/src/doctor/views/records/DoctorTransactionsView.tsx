@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { formatRupees } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { calendarOutline, walletOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
@@ -98,7 +99,7 @@ function TransactionCard({
         <p className="records-block__paid">
           Payment :
           <br />
-          {`Rs ${entry.paidAmount ?? ''}`}
+          {formatRupees(entry.paidAmount)}
         </p>
       </div>
     </article>

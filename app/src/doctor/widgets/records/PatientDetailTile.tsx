@@ -4,7 +4,7 @@ import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/dom
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { formatDate } from '../../../core/locale';
-import { capitalized } from '../../controllers/records/record-texts';
+import { bookedByText, paidText } from '../../controllers/records/record-texts';
 
 export interface PatientDetailTileProps {
   patient: PatientAppointmentDetail;
@@ -79,7 +79,7 @@ function AppointmentBlock({
   return (
     <div className="records-block">
       <p className="records-block__heading">
-        {`${booked}  | Booked ${capitalized(a.bookingType)}`}
+        {`${booked}  | ${bookedByText(a.bookingType)}`}
         {a.status === 'missed' ? <strong className="records-block__missed"> | Missed</strong> : null}
       </p>
       <div className="records-block__row">
@@ -91,7 +91,7 @@ function AppointmentBlock({
         <p className="records-block__paid">
           Payment :
           <br />
-          {`Rs ${a.paidAmount ?? ''}`}
+          {paidText(a.paidAmount)}
         </p>
       </div>
     </div>
