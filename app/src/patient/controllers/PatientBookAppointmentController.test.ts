@@ -11,6 +11,8 @@ import {
   type Session,
 } from '../../../test/support/booking-kit';
 import { PatientBookAppointmentController, type BookingRoutes } from './PatientBookAppointmentController';
+import { PatientAppointment } from '@ostrevia/domain/patient';
+import { formatDate } from '../../core/locale';
 
 const Preview = stubScreen('PatientBookingPreviewView');
 const Success = stubScreen('PatientAppointmentSuccess');
@@ -241,6 +243,32 @@ describe('booking', () => {
 });
 
 describe('rescheduling', () => {
+  it('asks first, naming the old and the new time and the reschedules left, and moves only on yes', async () => {
+    const id = await bookAs(practice, patient, { day: 6, time: '9:00 AM' });
+    await app.refreshSlots();
+    const c = booking();
+    c.chooseWeekday(c.weekDays[6]);
+    const mine = PatientAppointment.fromJson((await myAppointments()).find((a) => a._id === id));
+    const day = formatDate(dayAhead(6)).replace(/, \d{4}$/, '');
+
+    app.answers.yes = false;
+    await expect(c.confirmReschedule(slotAt(c, '10:00 AM'), mine)).resolves.toBe(false);
+    expect(app.questions).toEqual([
+      `Move your appointment from ${day}, 9:00 AM to ${day}, 10:00 AM? You can reschedule it 1 more time after this.`,
+    ]);
+    expect(await myAppointments()).toContainEqual(expect.objectContaining({ _id: id, time: '9:00 AM' }));
+
+    app.answers.yes = true;
+    await expect(c.confirmReschedule(slotAt(c, '10:00 AM'), mine)).resolves.toBe(true);
+    expect(await myAppointments()).toContainEqual(expect.objectContaining({ _id: id, time: '10:00 AM' }));
+    const moved = PatientAppointment.fromJson((await myAppointments()).find((a) => a._id === id));
+    await app.refreshSlots();
+    await c.confirmReschedule(slotAt(c, '10:15 AM'), moved);
+    expect(app.questions.at(-1)).toBe(
+      `Move your appointment from ${day}, 10:00 AM to ${day}, 10:15 AM? This is the last reschedule this clinic allows.`,
+    );
+  });
+
   it('moves the appointment at the first tap on a free slot, up to the clinic’s number of times', async () => {
     const id = await bookAs(practice, patient, { day: 5, time: '9:00 AM' });
     await app.refreshSlots();

@@ -13,12 +13,14 @@ import {
   type TimeSlot,
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
+import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
 import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { formatDate } from '../../core/locale';
 import { previewButtonLabel, timeFromNow } from './appointment-texts';
+import { formatMoment } from './visit-rules';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
@@ -311,10 +313,35 @@ export class PatientBookAppointmentController extends Controller {
     return true;
   }
 
-  /** A tap on a free tile of the reschedule sheet moves the appointment there at once. */
+  /** Moves the appointment to a free slot at once (what a confirmed tap does). */
   async rescheduleTo(slot: TimeSlot, appointmentId: string): Promise<boolean> {
     if (!this.chooseSlot(slot)) return false;
     return this.rescheduleAppointment(appointmentId);
+  }
+
+  /**
+   * A tap on a free tile of the reschedule sheet: a move uses up one of the clinic's reschedules,
+   * so the patient confirms it first, told the old and the new time and how many remain after.
+   */
+  async confirmReschedule(slot: TimeSlot, appointment: PatientAppointment): Promise<boolean> {
+    const day = this.selectedWeekday.value.date;
+    if (slot.status !== 'available' || !day) return false;
+    const now = this.deps.now();
+    const from = appointment.date ? formatMoment(appointment.date, now) : (appointment.time ?? '');
+    const to = formatMoment(atTimeOfDay(day, slot.time), now);
+    const left = (this.clinic?.reschudleAttemps ?? 0) - (appointment.rescheduleCount ?? 0) - 1;
+    const after =
+      left <= 0
+        ? 'This is the last reschedule this clinic allows.'
+        : `You can reschedule it ${left} more time${left === 1 ? '' : 's'} after this.`;
+    const yes = await this.deps.confirm({
+      title: 'Reschedule appointment?',
+      message: `Move your appointment from ${from} to ${to}? ${after}`,
+      confirmText: 'Reschedule',
+      cancelText: 'Keep time',
+    });
+    if (!yes) return false;
+    return this.rescheduleTo(slot, appointment._id ?? '');
   }
 
   async rescheduleAppointment(appointmentId: string): Promise<boolean> {

@@ -5,7 +5,7 @@ import { findDashboard, patientFlowDeps, type PatientFlowDeps } from './patient-
 import type { PatientDashboardController } from './PatientDashboardController';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
 
-/** The cancellation reasons offered; the one chosen stays on the device. */
+/** The cancellation reasons offered; the one chosen is kept with the appointment for the doctor. */
 const CANCELLATION_REASONS: readonly string[] = [
   "I'm busy",
   'Changed my mind',
@@ -38,16 +38,20 @@ export class PatientsCancelAppointmentController extends Controller {
   }
 
   /**
-   * Cancels the appointment. When the server accepts, it leaves the list shown and both the cancel
-   * screen and the details screen under it close; a refusal shows the server's message.
+   * Cancels the appointment with the reason ticked. When the server accepts, the list shows it
+   * cancelled by the patient and both the cancel screen and the details screen under it close; a
+   * refusal shows the server's message.
    */
   async cancelPatientAppointment(appointmentId: string): Promise<boolean> {
-    const result = await apiOn(this.deps.rest).appointments.cancel({ query: { appiontmentId: appointmentId } });
+    const reason = this.reasons[this.selectedReason.value] ?? '';
+    const result = await apiOn(this.deps.rest).appointments.cancel({
+      query: { appiontmentId: appointmentId, reason },
+    });
     if (result.status !== true) {
       this.deps.info.showErrorMessage(result.message ?? '');
       return false;
     }
-    this.deps.registry.find(PatientsAppointmentListController)?.removeVisible(appointmentId);
+    this.deps.registry.find(PatientsAppointmentListController)?.markCancelled(appointmentId, reason);
     void this.deps.navigator.back();
     void this.deps.navigator.back();
     return true;
