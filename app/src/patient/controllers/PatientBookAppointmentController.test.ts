@@ -240,6 +240,23 @@ describe('booking', () => {
     app.dashboard.selectClinic(practice.clinicIds[1]);
     expect(c.previewButtonLabel()).toBe('Pay At Clinic');
   });
+
+  it('says on the preview until when the visit can be cancelled, and when it cannot be at all', () => {
+    const c = booking();
+    const notice = c.clinic!.appointmentCancellationValid!;
+    expect(notice).toBe(1);
+    const firstFree = () => c.timeSlots.value.find((slot) => slot.status === 'available')!;
+    c.chooseWeekday(c.weekDays[2]);
+    const slot = firstFree();
+    expect(c.chooseSlot(slot)).toBe(true);
+    const time = formatShortTime(slot.time);
+    const until = formatDate(dayAhead(1)).replace(/, \d{4}$/, '');
+    expect(c.previewRules()[0]).toBe(`Can be cancelled until ${until}, ${time}`);
+    // Later today is inside the notice: booked, it could not be cancelled in the app.
+    c.chooseWeekday(c.weekDays[0]);
+    expect(c.chooseSlot(firstFree())).toBe(true);
+    expect(c.previewRules()[0]).toMatch(/^Can no longer be cancelled: this clinic allows it only up to 1 day before/);
+  });
 });
 
 describe('rescheduling', () => {

@@ -13,14 +13,14 @@ import {
   type TimeSlot,
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
-import type { PatientAppointment } from '@ostrevia/domain/patient';
+import { PatientAppointment } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
 import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { formatDate } from '../../core/locale';
 import { previewButtonLabel, timeFromNow } from './appointment-texts';
-import { formatMoment } from './visit-rules';
+import { formatMoment, visitActions } from './visit-rules';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
@@ -217,6 +217,24 @@ export class PatientBookAppointmentController extends Controller {
     if (!day || !slot) return '';
     const moment = atTimeOfDay(day, slot.time);
     return `${formatDate(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
+  }
+
+  /**
+   * What the clinic's rules will allow for the visit being booked: the cancel rule ("Can be
+   * cancelled until Jan 5, 10:30 AM", or that a visit this close cannot be cancelled) and the
+   * reschedule rule. None before a slot is chosen.
+   */
+  previewRules(): string[] {
+    const day = this.selectedWeekday.value.date;
+    const slot = this.selectedSlot;
+    if (!day || !slot) return [];
+    const visit = new PatientAppointment({
+      clinicId: this.dashboard.selectedClinicId.value,
+      status: 'booked',
+      date: atTimeOfDay(day, slot.time),
+    });
+    const actions = visitActions(visit, this.clinic, this.deps.now());
+    return actions ? [actions.cancel.note, actions.reschedule.note] : [];
   }
 
   /** The selected clinic's rescheduling and cancellation policies, one per line. */

@@ -4,6 +4,9 @@ import { Observable } from '../../core/observable';
 import { findDashboard, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
+import type { PatientAppointment } from '@ostrevia/domain/patient';
+import { clinicOfAppointment } from './appointment-rules';
+import { visitActions, type ActionRule } from './visit-rules';
 
 /** The cancellation reasons offered; the one chosen is kept with the appointment for the doctor. */
 const CANCELLATION_REASONS: readonly string[] = [
@@ -26,6 +29,17 @@ export class PatientsCancelAppointmentController extends Controller {
     super();
     this.deps = patientFlowDeps(deps);
     this.dashboard = findDashboard(this.deps.registry);
+  }
+
+  /** Whether the clinic's rule lets this visit be cancelled now, and the sentence that says so or why not. */
+  cancelRule(data: PatientAppointment): ActionRule {
+    const clinic = clinicOfAppointment(this.dashboard.doctorDetail, data);
+    return (
+      visitActions(data, clinic, this.deps.now())?.cancel ?? {
+        allowed: false,
+        note: 'This appointment can no longer be cancelled.',
+      }
+    );
   }
 
   selectReason(index: number): void {

@@ -1,4 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
+import { UNKNOWN_PAYMENT_CODE, formatRupees, paymentCodeLabel } from '@ostrevia/domain';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { Images } from '../../../common/images/images';
@@ -19,7 +20,7 @@ export function PatientBookingPreviewView() {
   const sex = useObservable(controller.patientSex);
   const doctor = controller.dashboard.doctorDetail.doctor;
   const clinic = controller.clinic;
-  const fee = clinic?.bookingFee ?? '';
+  const fee = clinic?.bookingFee;
   // The booking is sent once the terms, accepted, have gone; closed any other way, nothing is booked.
   const terms = useSheet((accepted) => {
     if (accepted) void controller.bookPatientAppointment();
@@ -65,8 +66,8 @@ export function PatientBookingPreviewView() {
               PAYMENT MODE
             </h2>
             <div className="preview-card__row">
-              <span className="preview-card__strong">Pay at clinic</span>
-              <span className="preview-card__strong">{`Rs ${fee}`}</span>
+              <span className="preview-card__strong">{paymentCodeLabel(UNKNOWN_PAYMENT_CODE)}</span>
+              <span className="preview-card__strong">{formatRupees(fee)}</span>
             </div>
           </section>
           <section className="preview-card" aria-labelledby="preview-policy">
@@ -74,13 +75,18 @@ export function PatientBookingPreviewView() {
               Reschedule &amp; Cancellation Policy
             </h2>
             <p className="preview-card__policy">{controller.policyText()}</p>
+            {controller.previewRules().map((rule) => (
+              <p key={rule} className="preview-card__rule">
+                {rule}
+              </p>
+            ))}
           </section>
         </div>
       </IonContent>
       <IonFooter className="amount-bar">
         <div className="amount-bar__amount">
           <span className="amount-bar__label">Amount</span>
-          <span className="amount-bar__value">{`₹ ${fee}`}</span>
+          <span className="amount-bar__value">{formatRupees(fee)}</span>
         </div>
         <PrimaryButtonCustom
           className="amount-bar__button"
