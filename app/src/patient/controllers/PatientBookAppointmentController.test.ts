@@ -1,4 +1,4 @@
-import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
+import { PatientDetail, formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   bookAs,
@@ -132,8 +132,35 @@ describe('the strip, shifts and slots', () => {
 });
 
 describe('the patient details', () => {
+  it('offers "Myself" with the account’s own name and number, and someone else with empty fields', async () => {
+    const saved = await practice.server.api('PUT', `patient/update-profile/${patient.id}`, {
+      token: patient.token,
+      body: { fullName: 'Kavya Nair', sex: 'female', age: '31' },
+    });
+    expect(saved.status).toBe(true);
+    app.dashboard.patientDetail.value = PatientDetail.fromJson(saved.data);
+    const c = booking();
+    c.bookForMyself();
+    expect(c.bookingFor.value).toBe('self');
+    expect([c.nameController.value, c.phoneController.value, c.ageController.value, c.patientSex.value]).toEqual([
+      'Kavya Nair',
+      patient.phone,
+      '31',
+      'FEMALE',
+    ]);
+    c.bookForSomeoneElse();
+    expect(c.bookingFor.value).toBe('other');
+    expect([c.nameController.value, c.phoneController.value, c.ageController.value, c.patientSex.value]).toEqual([
+      '',
+      '',
+      '',
+      undefined,
+    ]);
+  });
+
   it.each<[Details, string]>([
     [{}, 'Please enter patient name'],
+    [{ name: '   ', phone: '9800000001', age: '34', sex: 'FEMALE' }, 'Please enter patient name'],
     [{ name: 'Priya' }, 'Please enter patient mobile'],
     [{ name: 'Priya', phone: '9800000001' }, 'Please enter patient age'],
     [{ name: 'Priya', phone: '9800000001', age: '34' }, "Please enter patient's sex"],

@@ -19,7 +19,7 @@ import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { formatDate } from '../../core/locale';
-import { previewButtonLabel, timeFromNow } from './appointment-texts';
+import { SEX_OPTIONS, previewButtonLabel, timeFromNow } from './appointment-texts';
 import { formatMoment, visitActions } from './visit-rules';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
@@ -42,7 +42,7 @@ const appRoutes: BookingRoutes = {
 const LOOKUP_LENGTH = 10;
 
 const DETAIL_CHECKS: ReadonlyArray<[(c: PatientBookAppointmentController) => boolean, string]> = [
-  [(c) => c.nameController.value === '', 'Please enter patient name'],
+  [(c) => c.nameController.value.trim() === '', 'Please enter patient name'],
   [(c) => c.phoneController.value === '', 'Please enter patient mobile'],
   [(c) => c.ageController.value === '', 'Please enter patient age'],
   [(c) => !c.patientSex.value, "Please enter patient's sex"],
@@ -69,6 +69,8 @@ export class PatientBookAppointmentController extends Controller {
   readonly ageController = new Observable('');
   readonly termsAccepted = new Observable(false);
   readonly existingPatients = new Observable<EarlierPatient[]>([]);
+  /** Whom the visit is for, once chosen: the account holder or someone else. */
+  readonly bookingFor = new Observable<'self' | 'other' | undefined>(undefined);
   /** The menu of earlier patients under the mobile-number field is open. */
   readonly existingPatientsMenuOpen = new Observable(false);
 
@@ -288,6 +290,28 @@ export class PatientBookAppointmentController extends Controller {
 
   dismissExistingPatients(): void {
     this.existingPatientsMenuOpen.value = false;
+  }
+
+  /** "Myself": the signed-in account's own name, number, age and sex fill the form. */
+  bookForMyself(): void {
+    const me = this.dashboard.patientDetail.value;
+    this.bookingFor.value = 'self';
+    this.existingPatientsMenuOpen.value = false;
+    this.nameController.value = me.fullName ?? '';
+    this.phoneController.value = me.phone ?? '';
+    this.ageController.value = me.age ?? '';
+    const sex = (me.sex ?? '').toUpperCase();
+    this.patientSex.value = SEX_OPTIONS.some((option) => option.value === sex) ? sex : undefined;
+  }
+
+  /** "Someone else": an empty form (their number brings back the earlier patients under it). */
+  bookForSomeoneElse(): void {
+    this.bookingFor.value = 'other';
+    this.existingPatientsMenuOpen.value = false;
+    this.nameController.value = '';
+    this.phoneController.value = '';
+    this.ageController.value = '';
+    this.patientSex.value = undefined;
   }
 
   /** "Next": the details must be complete; the first one missing is named in a warning. */

@@ -243,12 +243,14 @@ export class OnboardingController extends Controller {
     await this.writeSession(patientSession(result));
   }
 
-  /** "Next" on the name screen: saves the patient's name and opens the dashboard. */
+  /** "Next" on the name screen: saves the patient's name (one is needed) and opens the dashboard. */
   async patientToDashboard(): Promise<void> {
     const { cache, rest, info } = this.deps;
+    const fullName = this.nameController.value.trim();
+    if (fullName === '') return info.showWarningMessage('Please enter your name.');
     const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
     const result = await rest.putRequest(`patient/update-profile/${userId}`, {
-      fullName: this.nameController.value,
+      fullName,
       email: '',
       sex: '',
       age: '',
