@@ -9,6 +9,7 @@ import { ClinicPlace } from '../../widgets/appointment/AppointmentPlace';
 import { BookingPreviewTermsBottomsheet } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
 import { useSheet } from '../../widgets/appointment/use-sheet';
+import { useFocusableScroll } from './use-focusable-scroll';
 import './booking-views.css';
 
 /** "Your Appointment": everything entered, the clinic's policies, and the booking button. */
@@ -21,6 +22,7 @@ export function PatientBookingPreviewView() {
   const doctor = controller.dashboard.doctorDetail.doctor;
   const clinic = controller.clinic;
   const fee = clinic?.bookingFee;
+  const scrollRef = useFocusableScroll();
   // The booking is sent once the terms, accepted, have gone; closed any other way, nothing is booked.
   const terms = useSheet((accepted) => {
     if (accepted) void controller.bookPatientAppointment();
@@ -30,7 +32,7 @@ export function PatientBookingPreviewView() {
       <PatientAppBar onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}>
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
-      <IonContent className="preview-view">
+      <IonContent className="preview-view" ref={scrollRef}>
         <div className="preview-view__body">
           <section className="preview-card preview-card--doctor" aria-label="Doctor">
             <img className="preview-card__photo" src={doctor?.profileImage || Images.profile} alt="" />
