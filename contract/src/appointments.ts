@@ -49,15 +49,13 @@ const CancelKeys = {
   cancelReason: Type.Optional(Type.String()),
 };
 
-/** `PatientAppointment` as the doctor's screens read it. */
+/** `PatientAppointment` as the doctor's screens read it; a cancelled one (a patient's history, one visit's details) also says by whom and why. */
 export const DoctorPatientAppointmentJson = Type.Object({
   ...AppointmentKeys,
   clinicName: Type.String(),
   clinicAddress: Type.String(),
+  ...CancelKeys,
 });
-
-/** One visit as the doctor's detail screen reads it: the doctor-side record and, once cancelled, by whom and why. */
-export const AppointmentDetailJson = Type.Object({ ...DoctorPatientAppointmentJson.properties, ...CancelKeys });
 
 /** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */
 const EarlierPatientJson = Type.Object({

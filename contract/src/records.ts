@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
-import { AppointmentDetailJson, DoctorPatientAppointmentJson } from './appointments';
+import { DoctorPatientAppointmentJson } from './appointments';
 import { Answer, DataAnswer, IdText, NameText, shortText } from './pieces';
 
 /** The practice's records: its patients, one appointment's details, the day list's PDF and the desk's transactions. */
 
 /**
- * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
+ * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first
+ * (cancelled ones too, saying by whom and why). No
  * `location`: staff lists never carry patients' coordinates.
  */
 export const PatientAppointmentDetailJson = Type.Object({
@@ -21,7 +22,7 @@ export const PatientAppointmentDetailJson = Type.Object({
   Appointments: Type.Array(DoctorPatientAppointmentJson),
 });
 
-const AppointmentAnswer = DataAnswer(AppointmentDetailJson);
+const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
 const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
 export const records = {

@@ -43,12 +43,8 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
     ...appointmentFields(row),
     clinicName: clinic?.clinic_name ?? '',
     clinicAddress: clinic?.clinic_address ?? '',
+    ...cancelFields(row),
   };
-}
-
-/** One visit as the doctor's detail screen reads it: with, once cancelled, by whom and why. */
-export function doctorDetailRecord(row: AppointmentRow, clinic: ClinicRow | undefined) {
-  return { ...doctorSideRecord(row, clinic), ...cancelFields(row) };
 }
 
 /**

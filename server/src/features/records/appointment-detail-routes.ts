@@ -6,7 +6,7 @@ import { badRequest, conflict, notFound } from '../../http/errors';
 import { allowedPhoneOf } from '../../http/phone';
 import { findAppointment, updateAppointmentDetails } from '../appointments/appointments-repo';
 import { recordAudit } from '../../repos/audit';
-import { doctorDetailRecord } from '../appointments/doctor-patient-appointment';
+import { doctorSideRecord } from '../appointments/doctor-patient-appointment';
 import { appointmentInReach } from './scope';
 import { staffCallerOf } from '../../auth/access';
 
@@ -70,7 +70,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const access = staffCallerOf(request);
       const { appointment, clinic } = await appointmentInReach(ctx.db, access, request.params.appointmentId);
-      return { status: true, message: 'Appointment loaded.', data: doctorDetailRecord(appointment, clinic) };
+      return { status: true, message: 'Appointment loaded.', data: doctorSideRecord(appointment, clinic) };
     },
   );
 
@@ -99,7 +99,7 @@ export const appointmentDetailRoutes: RouteModule = (app, ctx) => {
       }
       const stored = await findAppointment(ctx.db, appointment.id);
       if (!stored) throw notFound('This appointment was not found.');
-      return { status: true, message: 'Patient details updated.', data: doctorDetailRecord(stored, clinic) };
+      return { status: true, message: 'Patient details updated.', data: doctorSideRecord(stored, clinic) };
     },
   );
 };

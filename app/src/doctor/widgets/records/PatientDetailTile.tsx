@@ -4,7 +4,7 @@ import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/dom
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { formatDate } from '../../../core/locale';
-import { bookedByText, paidText } from '../../controllers/records/record-texts';
+import { bookedByText, cancellationText, paidText } from '../../controllers/records/record-texts';
 
 export interface PatientDetailTileProps {
   patient: PatientAppointmentDetail;
@@ -82,6 +82,7 @@ function AppointmentBlock({
         {`${booked}  | ${bookedByText(a.bookingType)}`}
         {a.status === 'missed' ? <strong className="records-block__missed"> | Missed</strong> : null}
       </p>
+      {a.status === 'cancelled' ? <p className="records-block__missed">{cancellationText(a)}</p> : null}
       <div className="records-block__row">
         <p className="records-block__who">
           {doctorName}
