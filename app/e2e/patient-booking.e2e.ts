@@ -68,6 +68,7 @@ async function bookThroughServer(days: number, time: string, clinicId: string) {
     },
   });
   expect(answer.status, JSON.stringify(answer)).toBe(true);
+  return answer.data.appiontmentId as string;
 }
 
 /** Minutes a chosen slot must lie ahead, so that it has not begun when the booking arrives. */
@@ -126,6 +127,12 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     // Two later bookings of the same patient: one to move, one to cancel.
     await bookThroughServer(2, '9:00 AM', clinicId);
     await bookThroughServer(3, '9:00 AM', clinicId);
+    // And one the clinic cancels at the desk, with its reason.
+    const deskCancelled = await bookThroughServer(4, '9:00 AM', clinicId);
+    const deskCancel = await api(`doctor/appointment/cancel/${deskCancelled}`, doctor, {
+      body: { reason: 'The doctor is away that day' },
+    });
+    expect(deskCancel.status, JSON.stringify(deskCancel)).toBe(true);
 
     const { context, page, pageErrors } = await newPhonePage(browser);
     await storeSession(context, patient);
@@ -306,6 +313,17 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
       .waitFor();
     await expect(page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'RESCHEDULE' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
+
+    // The visit the clinic cancelled says so, with the clinic's reason.
+    await openDetailsOf(page, dayAhead(4), '9:00 AM');
+    const byClinic = page.locator('[data-screen="PatientsAppointmentDetailsView"]');
+    await byClinic.getByText('Cancelled by the clinic', { exact: true }).waitFor();
+    await byClinic.getByText('Reason: The doctor is away that day', { exact: true }).waitFor();
+    await expect(byClinic.getByRole('button', { name: 'RESCHEDULE' }).count()).resolves.toBe(0);
+    await checkScreen(page, JOURNEY, 'cancelled-by-clinic');
+
     // The doctor reads the reason the patient ticked.
     const cancelledRow = (
       (await api(`patient/showmyappointments/${patient['user-id']}?include=cancelled`, patient)).data as Array<{
