@@ -149,6 +149,7 @@ export function benchAppointment(
     updated_at: now,
     missed_at: null,
     cancel_reason: '',
+    cancelled_by: '',
     scheduled_at: null,
     ...at,
   };

@@ -124,13 +124,13 @@ describe("the doctor's records", () => {
     await expect(list.getByRole('button', { name: 'Online' }).getAttribute('aria-pressed')).resolves.toBe('true');
     await checkScreen(page, JOURNEY, 'patient-list-online');
 
-    await list.getByRole('button', { name: 'Offline' }).click();
+    await list.getByRole('button', { name: 'At the desk' }).click();
     const card = list.locator('article', { has: page.getByRole('button', { name: `${WALK_IN.name}, view details` }) });
     await card.waitFor();
     await expect(list.getByRole('button', { name: 'Priya Sharma, view details' }).count()).resolves.toBe(0);
     await expect(card.innerText()).resolves.toContain(`(FEMALE, ${WALK_IN.age}) | 8:45 PM`);
-    await expect(card.innerText()).resolves.toContain('OFFLINE');
-    await expect(card.innerText()).resolves.toContain('Rs 500');
+    await expect(card.innerText()).resolves.toContain('Booked at the desk');
+    await expect(card.innerText()).resolves.toContain('₹ 500');
     // The list says which day and clinic it is of, groups the visits by shift and gives each its state.
     await list.getByRole('heading', { name: /^\w{3}, \w{3} \d{1,2}, \d{4} · Ostrevia Care Clinic$/ }).waitFor();
     const evening = list.getByRole('region', { name: 'Evening · 5:00 PM to 9:00 PM' });
@@ -203,7 +203,7 @@ describe("the doctor's records", () => {
     await tile.click();
     await expect(tile.getAttribute('aria-expanded')).resolves.toBe('true');
     // The visit's own day and time, not when it was booked.
-    await patients.getByText(/^\w{3} \d{1,2}, \d{4} \| 8:45 PM {2}\| Booked Offline$/).waitFor();
+    await patients.getByText(/^\w{3} \d{1,2}, \d{4} \| 8:45 PM {2}\| Booked at the desk$/).waitFor();
     await patients.getByText(/^Booked · Booking made \w{3} \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M$/).waitFor();
     await checkScreen(page, JOURNEY, 'patient-management-search');
     await back(page, 'DoctorManagePatientView');

@@ -7,6 +7,12 @@ import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
 import { callApi } from '../test/support/json-api';
 
+async function streamText(stream: NodeJS.ReadableStream): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /**
  * The practice, the browser and this test share one time zone, chosen so that it is late morning
  * there now: the demo clinic's morning shift (9:00 AM to 1:00 PM) is running, and its later slots
@@ -62,6 +68,7 @@ async function bookThroughServer(days: number, time: string, clinicId: string) {
     },
   });
   expect(answer.status, JSON.stringify(answer)).toBe(true);
+  return answer.data.appiontmentId as string;
 }
 
 /** Minutes a chosen slot must lie ahead, so that it has not begun when the booking arrives. */
@@ -120,6 +127,12 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     // Two later bookings of the same patient: one to move, one to cancel.
     await bookThroughServer(2, '9:00 AM', clinicId);
     await bookThroughServer(3, '9:00 AM', clinicId);
+    // And one the clinic cancels at the desk, with its reason.
+    const deskCancelled = await bookThroughServer(4, '9:00 AM', clinicId);
+    const deskCancel = await api(`doctor/appointment/cancel/${deskCancelled}`, doctor, {
+      body: { reason: 'The doctor is away that day' },
+    });
+    expect(deskCancel.status, JSON.stringify(deskCancel)).toBe(true);
 
     const { context, page, pageErrors } = await newPhonePage(browser);
     await storeSession(context, patient);
@@ -136,6 +149,11 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
 
     // The details sheet.
     await page.getByRole('heading', { name: 'Confirm Patient Details' }).waitFor();
+    // "Myself" fills in the account's own number; "Someone else" empties the form again.
+    await page.getByRole('radio', { name: /^Myself/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Mobile Number' }).inputValue()).resolves.toBe(phone);
+    await page.getByRole('radio', { name: 'Someone else' }).click();
+    await expect(page.getByRole('textbox', { name: 'Mobile Number' }).inputValue()).resolves.toBe('');
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill(phone);
     await page.getByRole('menuitem', { name: `Kavya Rao (${phone})` }).click();
     await expect(page.getByRole('textbox', { name: 'Patient Name' }).inputValue()).resolves.toBe('Kavya Rao');
@@ -149,6 +167,11 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     // The slot of the current minute is still offered, so it may be "a few seconds ago".
     await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
     await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
+    // Today is inside the clinic's one day of notice: the preview says so before the booking.
+    await page
+      .getByText(/^Can no longer be cancelled: this clinic allows it only up to 1 day before the visit/)
+      .waitFor();
+    await expect(page.getByText('Not paid yet', { exact: true }).isVisible()).resolves.toBe(true);
     await checkScreen(page, JOURNEY, 'preview');
     await page.getByRole('button', { name: 'Confirm booking' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
@@ -210,11 +233,56 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
 
     // Rescheduling the booking two days ahead to a free slot of today.
     await openDetailsOf(page, dayAhead(2), '9:00 AM');
+    const details = page.locator('[data-screen="PatientsAppointmentDetailsView"]');
+    await details.getByText('Upcoming', { exact: true }).waitFor();
+    await details.getByText(/^Can be cancelled until \w{3} \d{1,2}, 9:00 AM$/).waitFor();
+    await details.getByText(/^Can be rescheduled until \w{3} \d{1,2}, 9:00 AM \(2 of 2 reschedules left\)$/).waitFor();
+    await expect(details.getByText('Not paid yet', { exact: true }).isVisible()).resolves.toBe(true);
     await checkScreen(page, JOURNEY, 'appointment-details');
+
+    // "Add to calendar" hands over the visit as an .ics file.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      details.getByRole('button', { name: 'Add to calendar' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('appointment.ics');
+    const ics = await streamText(await download.createReadStream());
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(ics).toContain('BEGIN:VEVENT\r\n');
+    expect(ics).toMatch(/\r\nUID:[0-9a-f]+@ostrevia\r\n/);
+    // "Share" without a share sheet copies the words.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    if (await page.evaluate(() => typeof navigator.share !== 'function')) {
+      await details.getByRole('button', { name: 'Share' }).click();
+      await page.getByText('The appointment details are copied: paste them into a message.').waitFor();
+      await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(
+        new RegExp(`^Appointment with ${DOCTOR} on \\w{3} \\d{1,2}, 9:00 AM, number \\d+ at `),
+      );
+      await messagesGone(page);
+    }
+
     await page.getByRole('button', { name: 'RESCHEDULE' }).click();
     await page.getByRole('heading', { name: 'Choose Time Slot to Reschedule' }).waitFor();
     await checkScreen(page, JOURNEY, 'reschedule');
-    await (await firstFreeSlot(page)).tile.click();
+    // A tap asks first, naming both times and the reschedules left; "Keep time" moves nothing.
+    const target = await firstFreeSlot(page);
+    await target.tile.click();
+    const question = page.getByRole('alertdialog', { name: 'Reschedule appointment?' });
+    await question
+      .getByText(
+        new RegExp(
+          `^Move your appointment from \\w{3} \\d{1,2}, 9:00 AM to \\w{3} \\d{1,2}, ${target.time}\\? You can reschedule it 1 more time after this\\.$`,
+        ),
+      )
+      .waitFor();
+    await checkScreen(page, JOURNEY, 'reschedule-confirm');
+    await question.getByRole('button', { name: 'Keep time' }).click();
+    await question.waitFor({ state: 'detached' });
+    await target.tile.click();
+    await page
+      .getByRole('alertdialog', { name: 'Reschedule appointment?' })
+      .getByRole('button', { name: 'Reschedule' })
+      .click();
     await page.getByText(`Successfully rescheduled the appointment with ${DOCTOR}`).waitFor();
     await page.locator('[data-screen="PatientAppointmentSuccess"]').waitFor({ state: 'detached', timeout: 8_000 });
     const mine = await api(`patient/showmyappointments/${patient['user-id']}`, patient);
@@ -232,8 +300,40 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'Cancel appointment', exact: true }).click();
     await page.locator('[data-screen="PatientsCancelAppointmentView"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
-    await expect(page.getByText(`Date & Time : ${cardDay(dayAhead(3))}, 9:00 AM`).count()).resolves.toBe(0);
+    // Under All it reads cancelled by the patient; under Upcoming it is gone; its details offer nothing more.
+    const cancelled = page.locator('article', { hasText: `Date & Time : ${cardDay(dayAhead(3))}, 9:00 AM` });
+    await cancelled.getByText('Cancelled by you', { exact: true }).waitFor();
     await checkScreen(page, JOURNEY, 'after-cancel');
+    await page.getByRole('button', { name: 'Upcoming', exact: true }).click();
+    await cancelled.waitFor({ state: 'detached' });
+    await openDetailsOf(page, dayAhead(3), '9:00 AM');
+    await page
+      .locator('[data-screen="PatientsAppointmentDetailsView"]')
+      .getByText('Cancelled by you', { exact: true })
+      .waitFor();
+    await expect(page.getByRole('button', { name: 'CANCEL APPOINTMENT' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'RESCHEDULE' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor({ state: 'detached' });
+
+    // The visit the clinic cancelled says so, with the clinic's reason.
+    await openDetailsOf(page, dayAhead(4), '9:00 AM');
+    const byClinic = page.locator('[data-screen="PatientsAppointmentDetailsView"]');
+    await byClinic.getByText('Cancelled by the clinic', { exact: true }).waitFor();
+    await byClinic.getByText('Reason: The doctor is away that day', { exact: true }).waitFor();
+    await expect(byClinic.getByRole('button', { name: 'RESCHEDULE' }).count()).resolves.toBe(0);
+    await checkScreen(page, JOURNEY, 'cancelled-by-clinic');
+
+    // The doctor reads the reason the patient ticked.
+    const cancelledRow = (
+      (await api(`patient/showmyappointments/${patient['user-id']}?include=cancelled`, patient)).data as Array<{
+        _id: string;
+        date: string;
+        cancelledBy?: string;
+      }>
+    ).find((a) => a.date.startsWith(isoDay(dayAhead(3))) && a.cancelledBy === 'patient');
+    const forDoctor = await api(`doctor/single-appointment/${cancelledRow?._id}`, doctor);
+    expect(forDoctor.data).toMatchObject({ cancelledBy: 'patient', cancelReason: 'Changed my mind' });
 
     expect(pageErrors).toEqual([]);
     expect(desk.pageErrors).toEqual([]);

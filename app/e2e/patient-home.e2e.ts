@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -152,6 +153,20 @@ describe('patient home, doctor profile and notifications', () => {
     await profileTab.getByText('Share App with Friends').waitFor();
     await expect(profileTab.getByText('Priya Sharma').isVisible()).resolves.toBe(true);
     await checkScreen(page, 'patient-home', 'profile');
+    // The name can be changed, never emptied.
+    await profileTab.getByRole('button', { name: 'Edit name' }).click();
+    const nameField = profileTab.getByRole('textbox', { name: 'Your name' });
+    await nameField.fill('  ');
+    await profileTab.getByRole('button', { name: 'Save name' }).click();
+    await page.getByText('Please enter your name.', { exact: true }).waitFor();
+    await messagesGone(page);
+    await nameField.fill('Priya S. Sharma');
+    await checkScreen(page, 'patient-home', 'profile-edit-name');
+    await profileTab.getByRole('button', { name: 'Save name' }).click();
+    await page.getByText('Your name is saved.', { exact: true }).waitFor();
+    await profileTab.getByText('Priya S. Sharma', { exact: true }).waitFor();
+    await expect(profileTab.getByRole('button', { name: 'Edit name' }).isVisible()).resolves.toBe(true);
+    await messagesGone(page);
     await profileTab.getByRole('button', { name: 'My Appointments' }).click();
     await expect
       .poll(() => dashboard.getByRole('tab', { name: 'Appointments' }).getAttribute('aria-selected'))

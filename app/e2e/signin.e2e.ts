@@ -84,6 +84,13 @@ describe('sign-in', () => {
     await messagesGone(page);
     await checkScreen(page, 'signin', 'patient-name');
 
+    // A name is needed: "Next" on an empty (or blank) one stays on the name step.
+    await page.getByRole('textbox', { name: 'Full name' }).fill('   ');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expectMessage(page, 'Please enter your name.');
+    await messagesGone(page);
+    await expect(page.getByRole('heading', { name: "What's your full name?" }).isVisible()).resolves.toBe(true);
+
     await page.getByRole('textbox', { name: 'Full name' }).fill('Asha Verma');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.locator('[data-screen="PatientDashboardView"]').waitFor();

@@ -45,11 +45,18 @@ const AppointmentKeys = {
   bookingType: Type.String(),
 };
 
-/** `PatientAppointment` as the doctor's screens read it. */
+/** A cancelled visit's: who cancelled it ('patient' or 'clinic') and why ('' when no reason was given). */
+const CancelKeys = {
+  cancelledBy: Type.Optional(Type.Union([Type.Literal('patient'), Type.Literal('clinic')])),
+  cancelReason: Type.Optional(Type.String()),
+};
+
+/** `PatientAppointment` as the doctor's screens read it; a cancelled one (a patient's history, one visit's details) also says by whom and why. */
 export const DoctorPatientAppointmentJson = Type.Object({
   ...AppointmentKeys,
   clinicName: Type.String(),
   clinicAddress: Type.String(),
+  ...CancelKeys,
 });
 
 /** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */
@@ -79,6 +86,9 @@ export const PatientSidePatientAppointmentJson = Type.Object({
   clinicDetails: Type.Optional(ClinicDetailsJson),
   runningPatientNumber: Type.Optional(Type.Integer()),
   estimatedTime: Type.Optional(Type.String()),
+  // How often it has been moved (the clinic's `reschudleAttemps` is the most).
+  rescheduleCount: Type.Optional(Type.Integer()),
+  ...CancelKeys,
 });
 
 export const WaitlistEntryJson = Type.Object({ clinicId: Type.String(), date: Type.String(), shift: Type.String() });
@@ -92,6 +102,7 @@ const ShiftBody = Type.Object({
 });
 
 const MAX_CANCEL_REASON = 300;
+const CancelReason = Type.String({ maxLength: MAX_CANCEL_REASON, pattern: '^[^\\u0000-\\u001f\\u007f]*$' });
 
 /** Each call's request parts and its successful answer; the paths are in `./paths`. */
 export const appointments = {
@@ -125,7 +136,7 @@ export const appointments = {
   deskCancel: {
     params: Type.Object({ appointmentId: IdText }),
     body: Type.Object({
-      reason: Type.String({ maxLength: MAX_CANCEL_REASON, pattern: '^[^\\u0000-\\u001f\\u007f]*$' }),
+      reason: CancelReason,
     }),
     response: DataAnswer(SlotJson),
   },
@@ -142,10 +153,13 @@ export const appointments = {
   },
   mine: {
     params: Type.Object({ patientId: IdText }),
+    // `include=cancelled` adds the cancelled visits (earlier apps, which cannot show them, never ask).
+    query: Type.Object({ include: Type.Optional(Type.Literal('cancelled')) }),
     response: DataAnswer(Type.Array(PatientSidePatientAppointmentJson)),
   },
   cancel: {
-    query: Type.Object({ appiontmentId: IdText }),
+    // `reason`: the one the patient chose; kept with the appointment for the doctor.
+    query: Type.Object({ appiontmentId: IdText, reason: Type.Optional(CancelReason) }),
     response: MessageAnswer,
   },
   reschedule: {

@@ -8,8 +8,11 @@ export interface CallSchemas {
   readonly response: TSchema;
 }
 
+// A part whose keys are all optional may be left out.
 type Part<C, K extends 'params' | 'query' | 'body'> = C extends { [P in K]: infer S extends TSchema }
-  ? { [P in K]: Static<S> }
+  ? object extends Static<S>
+    ? { [P in K]?: Static<S> }
+    : { [P in K]: Static<S> }
   : { [P in K]?: never };
 
 /** What a caller hands over for one call: exactly the parts its schemas name. */

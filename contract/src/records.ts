@@ -5,7 +5,8 @@ import { Answer, DataAnswer, IdText, NameText, shortText } from './pieces';
 /** The practice's records: its patients, one appointment's details, the day list's PDF and the desk's transactions. */
 
 /**
- * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first. No
+ * `PatientAppointmentDetail`: a patient with the appointments staff may see, newest first
+ * (cancelled ones too, saying by whom and why). No
  * `location`: staff lists never carry patients' coordinates.
  */
 export const PatientAppointmentDetailJson = Type.Object({

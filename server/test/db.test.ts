@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../src/db/index';
+import { cancelledBy } from '../src/db/migrations/20270104700000_cancelled_by';
 import { isUniqueViolation } from '../src/db/errors';
 import { isId, newId } from '../src/db/ids';
 import type { NewAppointment } from '../src/db/types';
@@ -77,6 +78,25 @@ describe('one active appointment per clinic, day and start time', () => {
 describe('schema', () => {
   it('runs the migrations again without change', async () => {
     await expect(migrateToLatest(t.db, t.config.databaseSchema)).resolves.toBeUndefined();
+  });
+
+  it('tells earlier cancellations apart by their reason when it adds who cancelled', async () => {
+    await book('cancelled', 1000, { day: '2026-12-20' });
+    await book('cancelled', 1015, { day: '2026-12-20', cancel_reason: 'Doctor away' });
+    await book('booked', 1030, { day: '2026-12-20' });
+    await t.db.schema.alterTable('appointments').dropColumn('cancelled_by').execute();
+    await cancelledBy.up(t.db);
+    const rows = await t.db
+      .selectFrom('appointments')
+      .select(['start_minute', 'cancelled_by'])
+      .where('day', '=', '2026-12-20')
+      .orderBy('start_minute')
+      .execute();
+    expect(rows.map((r) => [r.start_minute, r.cancelled_by])).toEqual([
+      [1000, 'patient'],
+      [1015, 'clinic'],
+      [1030, ''],
+    ]);
   });
 
   it('enforces foreign keys', async () => {

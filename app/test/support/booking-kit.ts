@@ -76,6 +76,9 @@ export interface PatientSide {
   dashboard: PatientDashboardController;
   navigator: ScreenNavigator;
   messages: RecordedMessages;
+  /** The questions asked before an action (their messages), answered with `answers.yes`. */
+  questions: string[];
+  answers: { yes: boolean };
   /** The controllers' clock; `setNow` moves it. */
   setNow(moment: Date): void;
   deps: Partial<PatientFlowDeps>;
@@ -96,6 +99,8 @@ export async function openPatientApp(patient: Session): Promise<PatientSide> {
   const registry = new ControllerRegistry();
   const navigator = new ScreenNavigator(registry);
   const messages: RecordedMessages = { errors: [], warnings: [], successes: [] };
+  const questions: string[] = [];
+  const answers = { yes: true };
   let now = new Date();
   // The dashboard's own poll stays out of the way: tests refresh the slots themselves.
   const dashboard = registry.put(
@@ -110,6 +115,8 @@ export async function openPatientApp(patient: Session): Promise<PatientSide> {
     dashboard,
     navigator,
     messages,
+    questions,
+    answers,
     setNow: (moment) => {
       now = moment;
     },
@@ -117,6 +124,10 @@ export async function openPatientApp(patient: Session): Promise<PatientSide> {
       registry,
       navigator,
       now: () => now,
+      confirm: ({ message }) => {
+        questions.push(message);
+        return Promise.resolve(answers.yes);
+      },
       info: {
         showErrorMessage: (m) => void messages.errors.push(m),
         showWarningMessage: (m) => void messages.warnings.push(m),

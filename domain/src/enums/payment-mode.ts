@@ -46,16 +46,19 @@ export function toName(mode: PaymentMode): string {
 }
 export { toName as paymentModeName };
 
-/** What a payment mode is called on screen and on paper. */
+/**
+ * What a payment mode is called on every screen and on paper: how the visit was paid, or that it
+ * is not paid yet. The desk's "pay at clinic" and a patient's own booking from the app (no mode)
+ * are both paid at the clinic later, so both read "Not paid yet".
+ */
 export const PAYMENT_MODE_DISPLAY_NAMES: Readonly<Record<PaymentMode, string>> = Object.freeze({
   cash: 'Cash',
   upi: 'UPI',
   card: 'Card',
-  Pay_At_Clinic: 'Pay at clinic',
+  Pay_At_Clinic: 'Not paid yet',
   RGHS: 'RGHS',
   free: 'Free',
-  // A patient's own booking from the app carries no mode: it is paid at the clinic.
-  unknown: 'Pay at clinic',
+  unknown: 'Not paid yet',
 });
 
 export function paymentModeDisplayName(mode: PaymentMode): string {
@@ -63,12 +66,35 @@ export function paymentModeDisplayName(mode: PaymentMode): string {
 }
 
 /**
- * The label of a stored payment code on the doctor's patient screens and printouts ("Cash",
- * "UPI", "Pay at clinic", …; -1, a patient's own online booking, reads "Pay at clinic"). A
- * missing code or one no mode has shows nothing (empty text).
+ * The label of a stored payment code on every screen and printout ("Cash", "UPI", "Not paid
+ * yet", …; -1, a patient's own online booking, reads "Not paid yet"). A missing code or one no
+ * mode has shows nothing (empty text).
  */
 export function paymentCodeLabel(code: number | undefined | null): string {
   if (code === undefined || code === null) return '';
   const mode = paymentModeFromCode(code);
   return mode ? paymentModeDisplayName(mode) : '';
+}
+
+/**
+ * How a visit was booked, in the same words everywhere: "Online" (the patient in the app) or "At
+ * the desk" (the clinic's staff); the stored `bookingType` in any letter case. Anything else
+ * shows nothing.
+ */
+export function bookingChannelName(bookingType: string | undefined | null): string {
+  switch ((bookingType ?? '').trim().toLowerCase()) {
+    case 'online':
+      return 'Online';
+    case 'offline':
+      return 'At the desk';
+    default:
+      return '';
+  }
+}
+
+const RUPEES = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+
+/** An amount of rupees as every screen and printout writes it: "₹ 500" ("₹ 0" when none is recorded). */
+export function formatRupees(amount: number | undefined | null): string {
+  return `₹ ${RUPEES.format(amount ?? 0)}`;
 }

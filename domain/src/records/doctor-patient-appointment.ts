@@ -45,7 +45,10 @@ export type AppointmentKey =
   | 'bookingType';
 
 /** The keys `DoctorPatientAppointment.fromJson` reads (see `Reads`). */
-export type DoctorPatientAppointmentReads = Reads<AppointmentKey | 'clinicName' | 'clinicAddress'>;
+export type DoctorPatientAppointmentReads = Reads<
+  AppointmentKey | 'clinicName' | 'clinicAddress',
+  'cancelledBy' | 'cancelReason'
+>;
 
 /**
  * `PatientAppointment` as the doctor's screens see it — exported as
@@ -80,8 +83,12 @@ export class DoctorPatientAppointment {
   clinicAddress?: string;
   /** How it was booked ("Online" / "Offline"); read, not written. */
   bookingType?: string;
-  /** booked, running, seen or missed (read only; cancelled appointments are never answered). */
+  /** booked, running, seen, missed or (in one visit's details) cancelled; read only. */
   status?: string;
+  /** A cancelled visit's details: "patient" or "clinic"; read only. */
+  cancelledBy?: string;
+  /** Why it was cancelled (empty when no reason was given); read only. */
+  cancelReason?: string;
 
   constructor(init: Init<DoctorPatientAppointment> = {}) {
     Object.assign(this, init);
@@ -109,6 +116,8 @@ export class DoctorPatientAppointment {
       const clinicAddress = r.text('clinicAddress');
       const bookingType = r.text('bookingType');
       const status = r.text('status');
+      const cancelledBy = r.text('cancelledBy');
+      const cancelReason = r.text('cancelReason');
       return new DoctorPatientAppointment({
         _id,
         patientId,
@@ -130,6 +139,8 @@ export class DoctorPatientAppointment {
         clinicAddress,
         bookingType,
         status,
+        cancelledBy,
+        cancelReason,
       });
     });
   }

@@ -101,14 +101,20 @@ export interface PatientSidePatientAppointmentJson {
   clinicDetails: ClinicDetailsJson | null;
   runningPatientNumber: number | null;
   estimatedTime: string | null;
+  rescheduleCount: number | null;
+  cancelledBy: string | null;
+  cancelReason: string | null;
 }
 
 /** The keys `PatientSidePatientAppointment.fromJson` reads (see `Reads`). */
 export type PatientSidePatientAppointmentReads = Reads<
   AppointmentKey,
-  'clinicDetails' | 'runningPatientNumber' | 'estimatedTime',
+  'clinicDetails' | 'runningPatientNumber' | 'estimatedTime' | 'rescheduleCount' | 'cancelledBy' | 'cancelReason',
   { clinicDetails: ClinicDetailsReads }
 >;
+
+/** Who cancelled a visit: the patient in the app, or the clinic at the desk. */
+export type CancelledBy = 'patient' | 'clinic';
 
 /**
  * `PatientAppointment` as the patient's own screens see it — exported as
@@ -139,6 +145,12 @@ export class PatientSidePatientAppointment {
   runningPatientNumber?: number;
   /** Estimated time of the patient's turn, as sent. */
   estimatedTime?: string;
+  /** How often the visit has been moved. */
+  rescheduleCount?: number;
+  /** Set on a cancelled visit (its status text "cancelled" has no `SlotStatus`). */
+  cancelledBy?: CancelledBy;
+  /** Why it was cancelled; empty when no reason was given. */
+  cancelReason?: string;
 
   constructor(init: Init<PatientSidePatientAppointment> = {}) {
     Object.assign(this, init);
@@ -166,6 +178,12 @@ export class PatientSidePatientAppointment {
       const clinicDetails = r.record('clinicDetails', ClinicDetails.fromJson);
       const runningPatientNumber = r.int('runningPatientNumber');
       const estimatedTime = r.text('estimatedTime');
+      const rescheduleCount = r.int('rescheduleCount');
+      const by = r.text('cancelledBy');
+      // A cancelled visit says by whom; one that does not was cancelled in the app.
+      const cancelledBy: CancelledBy | undefined =
+        by === 'clinic' || by === 'patient' ? by : r.raw('status') === 'cancelled' ? 'patient' : undefined;
+      const cancelReason = r.text('cancelReason');
       r.check('bookingType', 'text');
       return new PatientSidePatientAppointment({
         _id,
@@ -188,6 +206,9 @@ export class PatientSidePatientAppointment {
         clinicDetails,
         runningPatientNumber,
         estimatedTime,
+        rescheduleCount,
+        cancelledBy,
+        cancelReason,
       });
     });
   }
@@ -213,6 +234,9 @@ export class PatientSidePatientAppointment {
       clinicDetails: this.clinicDetails ? this.clinicDetails.toJson() : null,
       runningPatientNumber: orNull(this.runningPatientNumber),
       estimatedTime: orNull(this.estimatedTime),
+      rescheduleCount: orNull(this.rescheduleCount),
+      cancelledBy: orNull(this.cancelledBy),
+      cancelReason: orNull(this.cancelReason),
     };
   }
 }

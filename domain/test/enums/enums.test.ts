@@ -15,6 +15,8 @@ import {
   isReceptionRight,
   parseClinicShift,
   paymentCodeLabel,
+  bookingChannelName,
+  formatRupees,
   paymentModeCode,
   paymentModeFromCode,
   slotColorHex,
@@ -125,18 +127,39 @@ describe('PaymentMode', () => {
     expect(PaymentMode.values.map(toName)).toEqual(['Cash', 'Upi', 'Card', 'Pay_At_Clinic', 'RGHS', 'Free', 'Unknown']);
   });
 
-  it('screens label every stored code in words; an online booking (-1) is paid at the clinic', () => {
+  it('screens and paper label every stored code in words; "pay at clinic" (3) and an online booking (-1) are not paid yet', () => {
     expect([0, 1, 2, 3, 4, 5, -1, 6, undefined].map(paymentCodeLabel)).toEqual([
       'Cash',
       'UPI',
       'Card',
-      'Pay at clinic',
+      'Not paid yet',
       'RGHS',
       'Free',
-      'Pay at clinic',
+      'Not paid yet',
       '',
       '',
     ]);
+  });
+
+  it.each([
+    ['online', 'Online'],
+    ['Online', 'Online'],
+    ['offline', 'At the desk'],
+    ['OFFLINE', 'At the desk'],
+    ['', ''],
+    [undefined, ''],
+  ])('the booking channel %j reads %j', (type, name) => {
+    expect(bookingChannelName(type)).toBe(name);
+  });
+
+  it.each([
+    [500, '₹ 500'],
+    [0, '₹ 0'],
+    [12500, '₹ 12,500'],
+    [undefined, '₹ 0'],
+    [null, '₹ 0'],
+  ])('%j rupees read %j', (amount, text) => {
+    expect(formatRupees(amount)).toBe(text);
   });
 });
 

@@ -218,6 +218,9 @@ const patientSide = {
   },
   runningPatientNumber: 4,
   estimatedTime: '10:45 AM',
+  rescheduleCount: 1,
+  cancelledBy: null,
+  cancelReason: null,
   bookingType: 'online',
 };
 
@@ -232,6 +235,16 @@ describe('PatientAppointment (patient side)', () => {
     expect('bookingType' in out).toBe(false);
     const { status: _s, bookingType: _b, ...rest } = patientSide;
     expect(out).toEqual(rest);
+  });
+
+  it.each([
+    ['the clinic', { status: 'cancelled', cancelledBy: 'clinic' }, 'clinic'],
+    ['the patient', { status: 'cancelled', cancelledBy: 'patient' }, 'patient'],
+    ['nobody named: the app', { status: 'cancelled' }, 'patient'],
+    ['a visit still booked', { status: 'booked' }, undefined],
+  ])('a visit cancelled by %s reads so', (_, keys, by) => {
+    const r = PatientSidePatientAppointment.fromJson({ ...patientSide, cancelledBy: undefined, ...keys });
+    expect(r.cancelledBy).toBe(by);
   });
 
   it('bookingType must be text when present', () => {

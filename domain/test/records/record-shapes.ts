@@ -344,6 +344,8 @@ const DoctorPatientAppointmentSpec: RecordShape = {
     clinicAddress: 'text',
     bookingType: 'text',
     status: 'text',
+    cancelledBy: 'text',
+    cancelReason: 'text',
   },
   writes: [
     '_id',
@@ -415,6 +417,8 @@ const PatientSideSpec: RecordShape = {
     clinicDetails: { record: () => ClinicDetailsSpec },
     runningPatientNumber: 'int',
     estimatedTime: 'text',
+    rescheduleCount: 'int',
+    cancelReason: 'text',
     bookingType: 'text',
   },
   writes: [
@@ -437,6 +441,9 @@ const PatientSideSpec: RecordShape = {
     'clinicDetails',
     'runningPatientNumber',
     'estimatedTime',
+    'rescheduleCount',
+    'cancelledBy',
+    'cancelReason',
   ],
 };
 const PatientAppointmentsSpec: RecordShape = {

@@ -164,8 +164,10 @@ interface AppointmentsTable {
   cancelled_at: number | null;
   /** When the desk marked the visit missed (no-show). */
   missed_at: ColumnType<number | null, number | null | undefined, number | null>;
-  /** Why the desk cancelled it ('' for a patient's own cancel). */
+  /** Why it was cancelled: the desk's reason, or the one the patient chose ('' when none was given). */
   cancel_reason: ColumnType<string, string | undefined, string>;
+  /** Who cancelled it: 'patient', 'clinic', or '' while it is not cancelled. */
+  cancelled_by: ColumnType<'' | 'patient' | 'clinic', '' | 'patient' | 'clinic' | undefined, '' | 'patient' | 'clinic'>;
   /** When the booking got its current slot (booked or last moved); null = at `created_at`. */
   scheduled_at: ColumnType<number | null, number | null | undefined, number | null>;
   version: number;

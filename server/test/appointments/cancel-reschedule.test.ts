@@ -102,6 +102,71 @@ describe('the cancellation window', () => {
   });
 });
 
+describe('who cancelled, and why', () => {
+  const mine = (query = '') =>
+    call(t, 'GET', `/api/patient/showmyappointments/${patient.id}${query}`, { token: patient.token });
+  const detail = (id: string) => call(t, 'GET', `/api/doctor/single-appointment/${id}`, { token: doctor.token });
+
+  it("keeps the patient's reason with the appointment and shows it to the doctor", async () => {
+    const row = await own(clinics.cancel1, { day: day(3) });
+    const answer = await call(
+      t,
+      'DELETE',
+      `/api/patient/appointment/cancle/?appiontmentId=${row.id}&reason=${encodeURIComponent('Visited another doctor')}`,
+      { token: patient.token },
+    );
+    expect(answer.statusCode).toBe(200);
+    expect(await storedAppointment(t, row.id)).toMatchObject({
+      cancel_reason: 'Visited another doctor',
+      cancelled_by: 'patient',
+    });
+    expect((await detail(row.id)).body.data).toMatchObject({
+      _id: row.id,
+      status: 'cancelled',
+      cancelledBy: 'patient',
+      cancelReason: 'Visited another doctor',
+    });
+  });
+
+  it.each([
+    ['a control character', 'busy\u0007'],
+    ['more than 300 characters', 'x'.repeat(301)],
+  ])('refuses a reason with %s and cancels nothing', async (_, reason) => {
+    const row = await own(clinics.cancel1, { day: day(3) });
+    const answer = await call(
+      t,
+      'DELETE',
+      `/api/patient/appointment/cancle/?appiontmentId=${row.id}&reason=${encodeURIComponent(reason)}`,
+      { token: patient.token },
+    );
+    expect(answer.statusCode).toBe(400);
+    expect((await storedAppointment(t, row.id)).status).toBe('booked');
+  });
+
+  it('lists cancelled visits only to a caller that asks for them, saying by whom', async () => {
+    const mineRow = await own(clinics.cancel1, { day: day(3) });
+    const deskRow = await own(clinics.cancel1, { day: day(4) });
+    const kept = await own(clinics.cancel2, { day: day(5), reschedule_count: 1 });
+    expect((await cancel(mineRow.id)).statusCode).toBe(200);
+    const desk = await call(t, 'POST', `/api/doctor/appointment/cancel/${deskRow.id}`, {
+      token: doctor.token,
+      body: { reason: 'Doctor away' },
+    });
+    expect(desk.statusCode).toBe(200);
+
+    expect((await mine()).body.data.map((a: { _id: string }) => a._id)).toEqual([kept.id]);
+    const all = (await mine('?include=cancelled')).body.data;
+    expect(all.map((a: Record<string, unknown>) => [a._id, a.status, a.cancelledBy, a.cancelReason])).toEqual([
+      [mineRow.id, 'cancelled', 'patient', ''],
+      [deskRow.id, 'cancelled', 'clinic', 'Doctor away'],
+      [kept.id, 'booked', undefined, undefined],
+    ]);
+    // The patient's app counts the moves left from the moves made.
+    expect(all[2].rescheduleCount).toBe(1);
+    expect((await mine('?include=everything')).statusCode).toBe(400);
+  });
+});
+
 describe('rescheduling', () => {
   it('moves the same appointment within its clinic to a slot of the grid, freeing the old one', async () => {
     const row = await own(clinics.cancel2, { day: day(3), start_minute: 9 * 60, slot_number: 1 });

@@ -59,6 +59,7 @@ export async function insertAppointment(
     cancelled_at: null,
     missed_at: null,
     cancel_reason: '',
+    cancelled_by: '',
     scheduled_at: null,
     version: 0,
     created_at: now,

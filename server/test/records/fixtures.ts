@@ -45,6 +45,7 @@ export async function addAppointment(
     cancelled_at: null,
     missed_at: null,
     cancel_reason: '',
+    cancelled_by: '',
     scheduled_at: null,
     version: 0,
     created_at: now,

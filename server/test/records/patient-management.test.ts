@@ -92,13 +92,18 @@ describe("the practice's patients, page by page", () => {
     expect(new Set(seen).size).toBe(29);
   });
 
-  it('answers each patient with only the active appointments with this doctor, and no coordinates', async () => {
+  it('answers each patient with the appointments with this doctor, a cancelled one saying by whom, and no coordinates', async () => {
     const answer = await page('skip=28&limit=1');
     const [entry] = answer.body.data;
     expect(entry).not.toHaveProperty('location');
     const read = PatientAppointmentDetail.fromJson(entry);
     expect(read).toMatchObject({ fullName: 'Person 00', PID: patients[0].pid, phone: patients[0].phone });
-    expect(read.Appointments.map((a) => [a.clinicName, a.bookingType])).toEqual([['Care Clinic', 'online']]);
+    expect(read.Appointments.map((a) => [a.clinicName, a.bookingType, a.status, a.cancelledBy ?? null]).sort()).toEqual(
+      [
+        ['Care Clinic', 'online', 'booked', null],
+        ['Care Clinic', 'online', 'cancelled', 'patient'],
+      ],
+    );
   });
 
   it("fills a desk patient's missing name, sex and age from the latest appointment", async () => {

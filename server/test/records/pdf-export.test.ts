@@ -96,15 +96,16 @@ describe('the day-list PDF', () => {
       'Ravi Kumar',
       'Male / 61',
       '9812345678',
-      'Rs 500',
-      'Pay at clinic',
-      'Offline',
+      '₹ 500',
+      'Not paid yet',
+      'At the desk',
       'Online',
     ]) {
       expect(text).toContain(expected);
     }
     // The desk's "pay at clinic" and the patient's own online booking read the same.
-    expect(text.match(/Pay at clinic/g)).toHaveLength(2);
+    expect(text.match(/Not paid yet/g)).toHaveLength(2);
+    expect(text).not.toMatch(/Rs |Pay at clinic|Offline/);
     expect(text).not.toContain('Cancelled Person');
     expect(text).not.toContain('Tomorrow Person');
     // Slot order: the desk booking at 9:00 comes before the online one at 9:15.

@@ -1,5 +1,6 @@
 import { fontRuns } from '@ostrevia/domain';
 import type { PDFFont, PDFOperator, PDFPage } from 'pdf-lib';
+import { BrowserFileSaver } from './file-save';
 import type { PdfPage, PdfPrinter } from './pdf';
 import { PDF_PAGE_SIZES } from './pdf-page-sizes';
 import { facesFor } from './pdf-fonts';
@@ -210,19 +211,8 @@ export class PdfLibPrinter implements PdfPrinter {
     }
   }
 
-  async share(pdf: Uint8Array, fileName: string, title: string): Promise<boolean> {
-    const file = new File([asBlob(pdf)], fileName, { type: 'application/pdf' });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file], title });
-        return true;
-      } catch {
-        // Closed by the person, or refused by the system.
-        return false;
-      }
-    }
-    downloadFile(file, fileName);
-    return true;
+  share(pdf: Uint8Array, fileName: string, title: string): Promise<boolean> {
+    return new BrowserFileSaver().save(fileName, 'application/pdf', asBlob(pdf), title);
   }
 
   /** The frame of the previous print, still holding its document. */

@@ -1,4 +1,4 @@
-import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
+import { PatientDetail, formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   bookAs,
@@ -11,6 +11,8 @@ import {
   type Session,
 } from '../../../test/support/booking-kit';
 import { PatientBookAppointmentController, type BookingRoutes } from './PatientBookAppointmentController';
+import { PatientAppointment } from '@ostrevia/domain/patient';
+import { formatDate } from '../../core/locale';
 
 const Preview = stubScreen('PatientBookingPreviewView');
 const Success = stubScreen('PatientAppointmentSuccess');
@@ -141,8 +143,35 @@ describe('the strip, shifts and slots', () => {
 });
 
 describe('the patient details', () => {
+  it('offers "Myself" with the account’s own name and number, and someone else with empty fields', async () => {
+    const saved = await practice.server.api('PUT', `patient/update-profile/${patient.id}`, {
+      token: patient.token,
+      body: { fullName: 'Kavya Nair', sex: 'female', age: '31' },
+    });
+    expect(saved.status).toBe(true);
+    app.dashboard.patientDetail.value = PatientDetail.fromJson(saved.data);
+    const c = booking();
+    c.bookForMyself();
+    expect(c.bookingFor.value).toBe('self');
+    expect([c.nameController.value, c.phoneController.value, c.ageController.value, c.patientSex.value]).toEqual([
+      'Kavya Nair',
+      patient.phone,
+      '31',
+      'FEMALE',
+    ]);
+    c.bookForSomeoneElse();
+    expect(c.bookingFor.value).toBe('other');
+    expect([c.nameController.value, c.phoneController.value, c.ageController.value, c.patientSex.value]).toEqual([
+      '',
+      '',
+      '',
+      undefined,
+    ]);
+  });
+
   it.each<[Details, string]>([
     [{}, 'Please enter patient name'],
+    [{ name: '   ', phone: '9800000001', age: '34', sex: 'FEMALE' }, 'Please enter patient name'],
     [{ name: 'Priya' }, 'Please enter patient mobile'],
     [{ name: 'Priya', phone: '9800000001' }, 'Please enter patient age'],
     [{ name: 'Priya', phone: '9800000001', age: '34' }, "Please enter patient's sex"],
@@ -249,9 +278,52 @@ describe('booking', () => {
     app.dashboard.selectClinic(practice.clinicIds[1]);
     expect(c.previewButtonLabel()).toBe('Pay At Clinic');
   });
+
+  it('says on the preview until when the visit can be cancelled, and when it cannot be at all', () => {
+    const c = booking();
+    const notice = c.clinic!.appointmentCancellationValid!;
+    expect(notice).toBe(1);
+    const firstFree = () => c.timeSlots.value.find((slot) => slot.status === 'available')!;
+    c.chooseWeekday(c.weekDays[2]);
+    const slot = firstFree();
+    expect(c.chooseSlot(slot)).toBe(true);
+    const time = formatShortTime(slot.time);
+    const until = formatDate(dayAhead(1)).replace(/, \d{4}$/, '');
+    expect(c.previewRules()[0]).toBe(`Can be cancelled until ${until}, ${time}`);
+    // Later today is inside the notice: booked, it could not be cancelled in the app.
+    c.chooseWeekday(c.weekDays[0]);
+    expect(c.chooseSlot(firstFree())).toBe(true);
+    expect(c.previewRules()[0]).toMatch(/^Can no longer be cancelled: this clinic allows it only up to 1 day before/);
+  });
 });
 
 describe('rescheduling', () => {
+  it('asks first, naming the old and the new time and the reschedules left, and moves only on yes', async () => {
+    const id = await bookAs(practice, patient, { day: 6, time: '9:00 AM' });
+    await app.refreshSlots();
+    const c = booking();
+    c.chooseWeekday(c.weekDays[6]);
+    const mine = PatientAppointment.fromJson((await myAppointments()).find((a) => a._id === id));
+    const day = formatDate(dayAhead(6)).replace(/, \d{4}$/, '');
+
+    app.answers.yes = false;
+    await expect(c.confirmReschedule(slotAt(c, '10:00 AM'), mine)).resolves.toBe(false);
+    expect(app.questions).toEqual([
+      `Move your appointment from ${day}, 9:00 AM to ${day}, 10:00 AM? You can reschedule it 1 more time after this.`,
+    ]);
+    expect(await myAppointments()).toContainEqual(expect.objectContaining({ _id: id, time: '9:00 AM' }));
+
+    app.answers.yes = true;
+    await expect(c.confirmReschedule(slotAt(c, '10:00 AM'), mine)).resolves.toBe(true);
+    expect(await myAppointments()).toContainEqual(expect.objectContaining({ _id: id, time: '10:00 AM' }));
+    const moved = PatientAppointment.fromJson((await myAppointments()).find((a) => a._id === id));
+    await app.refreshSlots();
+    await c.confirmReschedule(slotAt(c, '10:15 AM'), moved);
+    expect(app.questions.at(-1)).toBe(
+      `Move your appointment from ${day}, 10:00 AM to ${day}, 10:15 AM? This is the last reschedule this clinic allows.`,
+    );
+  });
+
   it('moves the appointment at the first tap on a free slot, up to the clinic’s number of times', async () => {
     const id = await bookAs(practice, patient, { day: 5, time: '9:00 AM' });
     await app.refreshSlots();

@@ -14,12 +14,14 @@ import {
   type TimeSlot,
 } from '@ostrevia/domain';
 import { PatientAppointment as EarlierPatient } from '@ostrevia/domain/doctor';
+import { PatientAppointment } from '@ostrevia/domain/patient';
 import { Controller } from '../../core/controller';
 import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { formatDate } from '../../core/locale';
-import { previewButtonLabel, timeFromNow } from './appointment-texts';
+import { SEX_OPTIONS, previewButtonLabel, timeFromNow } from './appointment-texts';
+import { formatMoment, visitActions } from './visit-rules';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
@@ -41,7 +43,7 @@ const appRoutes: BookingRoutes = {
 const LOOKUP_LENGTH = 10;
 
 const DETAIL_CHECKS: ReadonlyArray<[(c: PatientBookAppointmentController) => boolean, string]> = [
-  [(c) => c.nameController.value === '', 'Please enter patient name'],
+  [(c) => c.nameController.value.trim() === '', 'Please enter patient name'],
   [(c) => c.phoneController.value === '', 'Please enter patient mobile'],
   [(c) => c.ageController.value === '', 'Please enter patient age'],
   [(c) => !c.patientSex.value, "Please enter patient's sex"],
@@ -68,6 +70,8 @@ export class PatientBookAppointmentController extends Controller {
   readonly ageController = new Observable('');
   readonly termsAccepted = new Observable(false);
   readonly existingPatients = new Observable<EarlierPatient[]>([]);
+  /** Whom the visit is for, once chosen: the account holder or someone else. */
+  readonly bookingFor = new Observable<'self' | 'other' | undefined>(undefined);
   /** The menu of earlier patients under the mobile-number field is open. */
   readonly existingPatientsMenuOpen = new Observable(false);
 
@@ -245,6 +249,24 @@ export class PatientBookAppointmentController extends Controller {
     return `${formatDate(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
   }
 
+  /**
+   * What the clinic's rules will allow for the visit being booked: the cancel rule ("Can be
+   * cancelled until Jan 5, 10:30 AM", or that a visit this close cannot be cancelled) and the
+   * reschedule rule. None before a slot is chosen.
+   */
+  previewRules(): string[] {
+    const day = this.selectedWeekday.value.date;
+    const slot = this.selectedSlot;
+    if (!day || !slot) return [];
+    const visit = new PatientAppointment({
+      clinicId: this.dashboard.selectedClinicId.value,
+      status: 'booked',
+      date: atTimeOfDay(day, slot.time),
+    });
+    const actions = visitActions(visit, this.clinic, this.deps.now());
+    return actions ? [actions.cancel.note, actions.reschedule.note] : [];
+  }
+
   /** The selected clinic's rescheduling and cancellation policies, one per line. */
   policyText(): string {
     return this.dashboard.appSettings?.data?.policyTextFor(this.dashboard.selectedClinicId.value) ?? '';
@@ -298,6 +320,28 @@ export class PatientBookAppointmentController extends Controller {
     this.existingPatientsMenuOpen.value = false;
   }
 
+  /** "Myself": the signed-in account's own name, number, age and sex fill the form. */
+  bookForMyself(): void {
+    const me = this.dashboard.patientDetail.value;
+    this.bookingFor.value = 'self';
+    this.existingPatientsMenuOpen.value = false;
+    this.nameController.value = me.fullName ?? '';
+    this.phoneController.value = me.phone ?? '';
+    this.ageController.value = me.age ?? '';
+    const sex = (me.sex ?? '').toUpperCase();
+    this.patientSex.value = SEX_OPTIONS.some((option) => option.value === sex) ? sex : undefined;
+  }
+
+  /** "Someone else": an empty form (their number brings back the earlier patients under it). */
+  bookForSomeoneElse(): void {
+    this.bookingFor.value = 'other';
+    this.existingPatientsMenuOpen.value = false;
+    this.nameController.value = '';
+    this.phoneController.value = '';
+    this.ageController.value = '';
+    this.patientSex.value = undefined;
+  }
+
   /** "Next": the details must be complete; the first one missing is named in a warning. */
   checkDetails(): boolean {
     const failed = DETAIL_CHECKS.find(([missing]) => missing(this));
@@ -339,10 +383,35 @@ export class PatientBookAppointmentController extends Controller {
     return true;
   }
 
-  /** A tap on a free tile of the reschedule sheet moves the appointment there at once. */
+  /** Moves the appointment to a free slot at once (what a confirmed tap does). */
   async rescheduleTo(slot: TimeSlot, appointmentId: string): Promise<boolean> {
     if (!this.chooseSlot(slot)) return false;
     return this.rescheduleAppointment(appointmentId);
+  }
+
+  /**
+   * A tap on a free tile of the reschedule sheet: a move uses up one of the clinic's reschedules,
+   * so the patient confirms it first, told the old and the new time and how many remain after.
+   */
+  async confirmReschedule(slot: TimeSlot, appointment: PatientAppointment): Promise<boolean> {
+    const day = this.selectedWeekday.value.date;
+    if (slot.status !== 'available' || !day) return false;
+    const now = this.deps.now();
+    const from = appointment.date ? formatMoment(appointment.date, now) : (appointment.time ?? '');
+    const to = formatMoment(atTimeOfDay(day, slot.time), now);
+    const left = (this.clinic?.reschudleAttemps ?? 0) - (appointment.rescheduleCount ?? 0) - 1;
+    const after =
+      left <= 0
+        ? 'This is the last reschedule this clinic allows.'
+        : `You can reschedule it ${left} more time${left === 1 ? '' : 's'} after this.`;
+    const yes = await this.deps.confirm({
+      title: 'Reschedule appointment?',
+      message: `Move your appointment from ${from} to ${to}? ${after}`,
+      confirmText: 'Reschedule',
+      cancelText: 'Keep time',
+    });
+    if (!yes) return false;
+    return this.rescheduleTo(slot, appointment._id ?? '');
   }
 
   async rescheduleAppointment(appointmentId: string): Promise<boolean> {

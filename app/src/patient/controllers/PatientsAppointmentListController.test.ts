@@ -14,6 +14,7 @@ import {
 } from '../../../test/support/booking-kit';
 import { PatientsAppointmentListController } from './PatientsAppointmentListController';
 import { PatientsCancelAppointmentController } from './PatientsCancelAppointmentController';
+import { visitActions, visitStateText } from './visit-rules';
 
 let practice: Practice;
 let patient: Session;
@@ -124,18 +125,44 @@ describe('cancelling', () => {
     expect(cancelling.selectedReason.value).toBe(3);
   });
 
-  it('removes the appointment from the list shown and closes the cancel and details screens', async () => {
+  it('shows the visit cancelled by the patient under All only, with the reason kept, and closes both screens', async () => {
     const { c, cancelling } = await onCancelScreen();
+    cancelling.selectReason(2);
     await expect(cancelling.cancelPatientAppointment(ids.later)).resolves.toBe(true);
     await app.navigator.idle();
     expect(app.screens()).toEqual(['PatientDashboardView']);
-    expect(visibleIds(c)).not.toContain(ids.later);
-    // The loaded answer still holds it until the list is loaded again; the server no longer does.
+    const stateOf = () => {
+      const shown = c.visibleAppointments.value.find((a) => a._id === ids.later);
+      return shown && visitStateText(shown, app.deps.now!());
+    };
+    expect(stateOf()).toBe('Cancelled by you');
     c.selectType('upcoming');
-    expect(visibleIds(c)).toContain(ids.later);
+    expect(visibleIds(c)).not.toContain(ids.later);
+    // Loaded again, the server says the same; the doctor reads the reason chosen.
     await c.getPatientAppointments();
     c.selectType('all');
-    expect(visibleIds(c)).not.toContain(ids.later);
+    expect(stateOf()).toBe('Cancelled by you');
+    const detail = await practice.server.api('GET', `doctor/single-appointment/${ids.later}`, {
+      token: practice.doctor.token,
+    });
+    expect(detail.data).toMatchObject({ cancelledBy: 'patient', cancelReason: 'Visited another doctor' });
+  });
+
+  it('shows a visit the clinic cancelled as cancelled by the clinic, offering nothing', async () => {
+    const id = await bookAs(practice, patient, { day: 5, time: '9:30 AM' });
+    const desk = await practice.server.api('POST', `doctor/appointment/cancel/${id}`, {
+      token: practice.doctor.token,
+      body: { reason: 'Doctor away' },
+    });
+    expect(desk.status).toBe(true);
+    const c = list();
+    await c.getPatientAppointments();
+    c.selectType('all');
+    const shown = c.visibleAppointments.value.find((a) => a._id === id)!;
+    expect(visitStateText(shown, app.deps.now!())).toBe('Cancelled by the clinic');
+    expect(shown.cancelReason).toBe('Doctor away');
+    const clinic = app.dashboard.doctorDetail.clinicById(shown.clinicId);
+    expect(visitActions(shown, clinic, app.deps.now!())).toBeUndefined();
   });
 
   it('shows the server’s refusal and stays on the cancel screen', async () => {

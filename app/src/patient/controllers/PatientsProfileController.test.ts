@@ -34,3 +34,24 @@ describe('the visit reminders switch', () => {
     }
   });
 });
+
+describe('the name', () => {
+  it('is changed on the server and shown; an empty one is refused before any call', async () => {
+    const app = await openPatientApp(patient);
+    try {
+      const profile = new PatientsProfileController({ registry: app.registry, info: app.deps.info });
+      expect(await profile.saveName('   ')).toBe(false);
+      expect(app.messages.warnings).toEqual(['Please enter your name.']);
+
+      expect(await profile.saveName('  Anil   Kumar ')).toBe(true);
+      expect(app.dashboard.patientDetail.value.fullName).toBe('Anil Kumar');
+      expect(app.messages.successes).toEqual(['Your name is saved.']);
+      const stored = await practice.server.api('GET', `patient/single-patient-detail/${patient.id}`, {
+        token: patient.token,
+      });
+      expect(stored.data.fullName).toBe('Anil Kumar');
+    } finally {
+      app.close();
+    }
+  });
+});

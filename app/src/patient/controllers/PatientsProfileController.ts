@@ -21,9 +21,9 @@ export interface PatientsProfileDeps {
   exit: AppExit;
   urls: UrlLauncher;
   share: ShareSheet;
-  info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showSuccessMessage'>;
+  info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showSuccessMessage' | 'showWarningMessage'>;
   rest: Pick<typeof RestHelper, 'postRequest'>;
-  /** Profile saves (the reminders switch). */
+  /** Profile saves (the name, the reminders switch). */
   save: Pick<typeof RestHelper, 'putRequest'>;
 }
 
@@ -80,6 +80,27 @@ export class PatientsProfileController extends Controller {
     }
     this.dashboard.patientDetail.value = PatientDetail.fromAnswer(result.data);
     this.deps.info.showSuccessMessage(on ? 'Visit reminders are on.' : 'Visit reminders are off.');
+    return true;
+  }
+
+  /** Saves a new name for the account (blanks inside closed up); answers whether it was saved. */
+  async saveName(name: string): Promise<boolean> {
+    const fullName = name.trim().replace(/\s+/g, ' ');
+    if (fullName === '') {
+      this.deps.info.showWarningMessage('Please enter your name.');
+      return false;
+    }
+    const id = this.dashboard.patientDetail.value._id;
+    if (!id) return false;
+    const result = await this.deps.save.putRequest(`patient/update-profile/${id}`, { fullName });
+    if (result.status !== true) {
+      this.deps.info.showErrorMessage(
+        typeof result.message === 'string' && result.message ? result.message : 'The name could not be saved.',
+      );
+      return false;
+    }
+    this.dashboard.patientDetail.value = PatientDetail.fromJson(result.data);
+    this.deps.info.showSuccessMessage('Your name is saved.');
     return true;
   }
 

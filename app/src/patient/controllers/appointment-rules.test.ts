@@ -1,14 +1,7 @@
 import type { AppointmentType } from '@ostrevia/domain';
-import { DoctorClinic } from '@ostrevia/domain';
 import { PatientAppointment } from '@ostrevia/domain/patient';
 import { describe, expect, it } from 'vitest';
-import {
-  appointmentCardType,
-  filterByChip,
-  nextAppointment,
-  policyActions,
-  todaysAppointments,
-} from './appointment-rules';
+import { appointmentCardType, filterByChip, nextAppointment, todaysAppointments } from './appointment-rules';
 
 const now = new Date(2026, 11, 16, 12, 0);
 const at = (day: number, hour: number) => new Date(2026, 11, day, hour, 0);
@@ -32,7 +25,8 @@ describe('the chips', () => {
     ['all', list.map((a) => a._id!)],
     // Today's appointment counts as upcoming only while its time is still ahead.
     ['upcoming', ['today-later', 'tomorrow']],
-    ['completed', ['today-seen', 'past-seen']],
+    // A visit never seen on a day gone was missed: it is over too.
+    ['completed', ['today-seen', 'past-seen', 'past-missed']],
   ])('%s keeps %j, in server order', (type, ids) => {
     expect(filterByChip(type, list, now).map((a) => a._id)).toEqual(ids);
   });
@@ -73,52 +67,16 @@ describe('the card of an appointment', () => {
     ['today-seen', 'completed'],
     ['tomorrow', 'upcoming'],
     ['past-seen', 'completed'],
-    // Never seen, and its day has passed: listed as completed, and only under All.
+    // Never seen, and its day has passed: missed, a completed card.
     ['past-missed', 'completed'],
+    ['cancelled', 'cancelled'],
   ])('%s is a %s card', (id, type) => {
+    const cancelled = new PatientAppointment({ _id: 'cancelled', date: at(17, 9), cancelledBy: 'clinic' });
     expect(
       appointmentCardType(
-        list.find((a) => a._id === id)!,
+        [...list, cancelled].find((a) => a._id === id)!,
         now,
       ),
     ).toBe(type);
-  });
-});
-
-describe('the policy card', () => {
-  const clinic = (rules: Partial<Pick<DoctorClinic, 'reschudleAttemps' | 'appointmentCancellationValid'>>) =>
-    new DoctorClinic({ _id: 'c1', ...rules });
-  const ahead = list.find((a) => a._id === 'tomorrow')!;
-
-  it.each([
-    [
-      'both rules on',
-      clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 }),
-      { cancel: true, reschedule: true },
-    ],
-    ['missing rules count as on', clinic({}), { cancel: true, reschedule: true }],
-    ['no rescheduling', clinic({ reschudleAttemps: 0, appointmentCancellationValid: 1 }), undefined],
-    ['no cancelling', clinic({ reschudleAttemps: 2, appointmentCancellationValid: 0 }), undefined],
-    ['a clinic no longer listed', undefined, undefined],
-  ])('%s: %j', (_case, theClinic, expected) => {
-    expect(policyActions(ahead, theClinic, now)).toEqual(expected);
-  });
-
-  it('is not offered once the appointment is completed', () => {
-    const open = clinic({ reschudleAttemps: 2, appointmentCancellationValid: 1 });
-    expect(
-      policyActions(
-        list.find((a) => a._id === 'today-seen')!,
-        open,
-        now,
-      ),
-    ).toBeUndefined();
-    expect(
-      policyActions(
-        list.find((a) => a._id === 'today-earlier')!,
-        open,
-        now,
-      ),
-    ).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import {
   type DoctorDetail,
 } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
+import { isLiveVisit, visitState } from './visit-rules';
 
 /** Shown where a number is not known yet. */
 const NO_NUMBER = '- -';
@@ -16,14 +17,10 @@ function isOnDay(appointment: PatientAppointment, now: Date): boolean {
   return appointment.date !== undefined && isSameDay(appointment.date, now);
 }
 
-/** Seen, or marked missed by the desk: either way the visit is over. */
-function isSeen(appointment: PatientAppointment): boolean {
-  return appointment.status === 'seen' || appointment.status === 'missed';
-}
-
-/** The desk marked the visit as missed (the patient did not come). */
-export function isMissedAppointment(appointment: PatientAppointment): boolean {
-  return appointment.status === 'missed';
+/** Seen or missed: either way the visit is over. */
+function isOver(appointment: PatientAppointment, now: Date): boolean {
+  const state = visitState(appointment, now);
+  return state === 'seen' || state === 'missed';
 }
 
 function isAfter(appointment: PatientAppointment, now: Date): boolean {
@@ -34,11 +31,11 @@ function isAfter(appointment: PatientAppointment, now: Date): boolean {
 function matchesChip(type: AppointmentType, appointment: PatientAppointment, now: Date): boolean {
   switch (type) {
     case 'today':
-      return isOnDay(appointment, now) && !isSeen(appointment);
+      return isOnDay(appointment, now) && isLiveVisit(appointment, now);
     case 'upcoming':
-      return isAfter(appointment, now) && !isSeen(appointment);
+      return isAfter(appointment, now) && isLiveVisit(appointment, now);
     case 'completed':
-      return isSeen(appointment);
+      return isOver(appointment, now);
     default:
       return true;
   }
@@ -53,17 +50,18 @@ export function filterByChip(
   return list.filter((appointment) => matchesChip(type, appointment, now));
 }
 
-/** Right after loading, the list shows every appointment of today, seen ones included. */
+/** Right after loading, the list shows every appointment of today but the cancelled ones, seen ones included. */
 export function todaysAppointments(list: readonly PatientAppointment[], now: Date): PatientAppointment[] {
-  return list.filter((appointment) => isOnDay(appointment, now));
+  return list.filter((appointment) => isOnDay(appointment, now) && visitState(appointment, now) !== 'cancelled');
 }
 
-export type AppointmentCardType = 'today' | 'completed' | 'upcoming';
+export type AppointmentCardType = 'today' | 'completed' | 'upcoming' | 'cancelled';
 
 /** The kind of card an appointment gets; a past appointment that was never seen counts as completed. */
 export function appointmentCardType(appointment: PatientAppointment, now: Date): AppointmentCardType {
-  if (isOnDay(appointment, now) && !isSeen(appointment)) return 'today';
-  if (isSeen(appointment)) return 'completed';
+  if (visitState(appointment, now) === 'cancelled') return 'cancelled';
+  if (isOnDay(appointment, now) && isLiveVisit(appointment, now)) return 'today';
+  if (isOver(appointment, now)) return 'completed';
   if (appointment.date !== undefined && appointment.date.getTime() >= now.getTime()) return 'upcoming';
   return 'completed';
 }
@@ -93,42 +91,14 @@ export function nextAppointment(list: readonly PatientAppointment[], now: Date):
   return ahead.sort((a, b) => key(a) - key(b))[0];
 }
 
-/** "CHECK LIVE STATUS" is offered on the appointment's day until it has been seen. */
+/** "CHECK LIVE STATUS" is offered on the appointment's day while it is upcoming or running. */
 export function offersLiveStatus(appointment: PatientAppointment, now: Date): boolean {
-  return isOnDay(appointment, now) && !isSeen(appointment);
-}
-
-/** Seen, or its moment has passed. */
-export function isCompletedAppointment(appointment: PatientAppointment, now: Date): boolean {
-  if (isSeen(appointment)) return true;
-  return appointment.date !== undefined && appointment.date.getTime() < now.getTime();
+  return isOnDay(appointment, now) && isLiveVisit(appointment, now);
 }
 
 /** The clinic of an appointment among the doctor's current clinics. */
 export function clinicOfAppointment(detail: DoctorDetail, appointment: PatientAppointment): DoctorClinic | undefined {
   return detail.clinicById(appointment.clinicId);
-}
-
-/** A clinic rule counts as on unless it is exactly 0 (a missing value is on). */
-const isOn = (value: number | undefined) => value !== 0;
-
-export interface PolicyActions {
-  cancel: boolean;
-  reschedule: boolean;
-}
-
-/**
- * The policy card with its links, or none: shown for an appointment still ahead whose clinic
- * exists and allows both cancelling and rescheduling.
- */
-export function policyActions(
-  appointment: PatientAppointment,
-  clinic: DoctorClinic | undefined,
-  now: Date,
-): PolicyActions | undefined {
-  if (!clinic || isCompletedAppointment(appointment, now)) return undefined;
-  if (!isOn(clinic.reschudleAttemps) || !isOn(clinic.appointmentCancellationValid)) return undefined;
-  return { cancel: isOn(clinic.appointmentCancellationValid), reschedule: isOn(clinic.reschudleAttemps) };
 }
 
 /** The card's running number: the server's, or "- -". */

@@ -1,4 +1,7 @@
-import { urlLauncher } from '../../app-services';
+import { clipboard, fileSaver, shareSheet, urlLauncher } from '../../app-services';
+import { confirmDialog, type ConfirmOptions } from '../../core/feedback/dialogs';
+import type { Clipboard, FileSaver } from '../../core/platform/file-save';
+import type { ShareSheet } from '../../core/platform/share';
 import { InfoHelper } from '../../core/feedback/info-helper';
 import { screenNavigator } from '../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../core/navigation/navigator';
@@ -15,6 +18,12 @@ export interface PatientFlowDeps {
   navigator: ScreenNavigator;
   info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showWarningMessage' | 'showSuccessMessage'>;
   urls: UrlLauncher;
+  /** The system share sheet, the clipboard where it is missing, and files handed out (calendar entries). */
+  share: ShareSheet;
+  clipboard: Clipboard;
+  files: FileSaver;
+  /** Asks before an action that uses something up (a reschedule); true when confirmed. */
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
   /** The current moment; every "today" and "before now" reads it. */
   now: () => Date;
 }
@@ -26,6 +35,10 @@ export function patientFlowDeps(given: Partial<PatientFlowDeps> = {}): PatientFl
     navigator: given.navigator ?? screenNavigator,
     info: given.info ?? InfoHelper,
     urls: given.urls ?? urlLauncher,
+    share: given.share ?? shareSheet,
+    clipboard: given.clipboard ?? clipboard,
+    files: given.files ?? fileSaver,
+    confirm: given.confirm ?? confirmDialog,
     now: given.now ?? (() => new Date()),
   };
 }

@@ -8,6 +8,7 @@ import { downloadLinkOwners } from './20270103120000_download_link_owners';
 import { streamLeases } from './20270103130000_stream_leases';
 import { webPushSubscriptions } from './20270104300000_web_push_subscriptions';
 import { visitInsights } from './20270104500000_visit_insights';
+import { cancelledBy } from './20270104700000_cancelled_by';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -23,6 +24,7 @@ const migrations: Record<string, Migration> = {
   '20270103130000_stream_leases': streamLeases,
   '20270104300000_web_push_subscriptions': webPushSubscriptions,
   '20270104500000_visit_insights': visitInsights,
+  '20270104700000_cancelled_by': cancelledBy,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -122,12 +122,12 @@ export async function takenStarts(db: Db, clinicId: string, day: string): Promis
 }
 
 /** A patient's active appointments, any day. */
-export function activeAppointmentsOf(db: Db, patientId: string): Promise<AppointmentRow[]> {
+export function activeAppointmentsOf(db: Db, patientId: string, withCancelled = false): Promise<AppointmentRow[]> {
   return db
     .selectFrom('appointments')
     .selectAll()
     .where('patient_id', '=', patientId)
-    .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
+    .where('status', 'in', withCancelled ? [...ACTIVE_APPOINTMENT_STATUSES, 'cancelled'] : ACTIVE_APPOINTMENT_STATUSES)
     .execute();
 }
 

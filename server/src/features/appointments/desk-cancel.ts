@@ -45,6 +45,7 @@ export async function deskCancel(
         status: 'cancelled',
         cancelled_at: now,
         cancel_reason: reason,
+        cancelled_by: 'clinic',
         version: eb('version', '+', 1),
         updated_at: now,
       }))

@@ -28,6 +28,13 @@ export function appointmentFields(row: AppointmentRow) {
   };
 }
 
+/** Who cancelled a cancelled visit and why; nothing for any other. */
+export function cancelFields(row: AppointmentRow): { cancelledBy?: 'patient' | 'clinic'; cancelReason?: string } {
+  if (row.status !== 'cancelled') return {};
+  const cancelledBy = row.cancelled_by || (row.cancel_reason === '' ? 'patient' : 'clinic');
+  return { cancelledBy, cancelReason: row.cancel_reason };
+}
+
 /** `PatientAppointment` as the doctor's screens read it. */
 type DoctorSideAppointment = Static<typeof DoctorPatientAppointmentJson>;
 
@@ -36,6 +43,7 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
     ...appointmentFields(row),
     clinicName: clinic?.clinic_name ?? '',
     clinicAddress: clinic?.clinic_address ?? '',
+    ...cancelFields(row),
   };
 }
 

@@ -7,7 +7,7 @@ import { localMoment, todayIn } from '../../time/practice-time';
 import { patientSideRecord, type QueuePosition } from './patient-appointment';
 
 /**
- * A patient's own appointments (cancelled ones left out), in this order: today's and later ones
+ * A patient's own appointments (cancelled ones only `withCancelled`), in this order: today's and later ones
  * first, soonest first; then past ones, most recent first.
  *
  * For today's appointments — the only day whose queue moves — each carries where its shift's
@@ -19,9 +19,15 @@ import { patientSideRecord, type QueuePosition } from './patient-appointment';
  *   finished slots take no time), and never earlier than the patient's own slot starts. Only
  *   while the patient is still waiting or being seen and not passed over.
  */
-export async function myAppointments(db: Db, patientId: string, timeZone: string, nowMs: number) {
+export async function myAppointments(
+  db: Db,
+  patientId: string,
+  timeZone: string,
+  nowMs: number,
+  withCancelled = false,
+) {
   const today = todayIn(timeZone, nowMs);
-  const rows = await activeAppointmentsOf(db, patientId);
+  const rows = await activeAppointmentsOf(db, patientId, withCancelled);
   const upcoming = rows
     .filter((r) => r.day >= today)
     .sort((a, b) => a.day.localeCompare(b.day) || a.start_minute - b.start_minute);
@@ -36,7 +42,8 @@ export async function myAppointments(db: Db, patientId: string, timeZone: string
 
   return [...upcoming, ...past].map((row) => {
     const clinic = clinics.get(row.clinic_id);
-    const queue = row.day === today ? queuePosition(row, shiftRows, clinic, timeZone) : {};
+    const queue =
+      row.day === today && row.status !== 'cancelled' ? queuePosition(row, shiftRows, clinic, timeZone) : {};
     return patientSideRecord(row, clinic, queue);
   });
 }

@@ -20,12 +20,13 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
     paths.appointments.mine.path,
     {
       config: { access: 'patient/showmyappointments' },
-      schema: { params: mine.params, response: { 200: mine.response } },
+      schema: { params: mine.params, querystring: mine.query, response: { 200: mine.response } },
     },
     async (request) => {
       const { patientId } = request.params;
       requireSelfPatient(request, patientId);
-      const data = await myAppointments(ctx.db, patientId, ctx.config.timeZone, ctx.now());
+      const withCancelled = request.query.include === 'cancelled';
+      const data = await myAppointments(ctx.db, patientId, ctx.config.timeZone, ctx.now(), withCancelled);
       return { status: true, message: 'Appointments fetched successfully.', data };
     },
   );
@@ -37,7 +38,8 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
       schema: { querystring: cancel.query, response: { 200: cancel.response } },
     },
     async (request) => {
-      await cancelAppointment(ctx, patientCaller(request), request.query.appiontmentId);
+      const { appiontmentId, reason } = request.query;
+      await cancelAppointment(ctx, patientCaller(request), appiontmentId, reason ?? '');
       return { status: true, message: 'Appointment cancelled successfully.' };
     },
   );

@@ -1,7 +1,7 @@
 import type { Static } from '@fastify/type-provider-typebox';
 import type { ClinicDetailsJson, PatientSidePatientAppointmentJson } from '@ostrevia/contract/appointments';
 import type { AppointmentRow, ClinicRow } from '../../db/types';
-import { appointmentFields } from './doctor-patient-appointment';
+import { appointmentFields, cancelFields } from './doctor-patient-appointment';
 
 function clinicDetailsRecord(clinic: ClinicRow): Static<typeof ClinicDetailsJson> {
   return {
@@ -31,5 +31,7 @@ export function patientSideRecord(
     ...appointmentFields(row),
     ...(clinic ? { clinicDetails: clinicDetailsRecord(clinic) } : {}),
     ...queue,
+    rescheduleCount: row.reschedule_count,
+    ...cancelFields(row),
   };
 }

@@ -43,12 +43,14 @@ async function ownBookedAppointment(ctx: AppContext, access: PatientAccess, appo
 /**
  * Cancels a booked appointment while its slot start is at least the clinic's cancellation window
  * (`appointmentCancellationValid` days of 24 hours) away; 0 means cancelling is never allowed.
- * The appointment stays stored, marked cancelled, and frees its slot.
+ * The appointment stays stored, marked cancelled by the patient with the reason they chose, and
+ * frees its slot.
  */
 export async function cancelAppointment(
   ctx: AppContext,
   access: PatientAccess,
   appointmentId: string,
+  reason = '',
 ): Promise<AppointmentRow> {
   const row = await ownBookedAppointment(ctx, access, appointmentId, 'cancelled');
   const days = await cancellationWindowOf(ctx.db, row.clinic_id);
@@ -63,7 +65,14 @@ export async function cancelAppointment(
   }
   const { changed: cancelled, held } = await ctx.db.transaction().execute(async (trx) => {
     const changed = await updateAsRead(trx, row)
-      .set((eb) => ({ status: 'cancelled', cancelled_at: now, version: eb('version', '+', 1), updated_at: now }))
+      .set((eb) => ({
+        status: 'cancelled',
+        cancelled_at: now,
+        cancelled_by: 'patient',
+        cancel_reason: reason.trim(),
+        version: eb('version', '+', 1),
+        updated_at: now,
+      }))
       .returningAll()
       .executeTakeFirst();
     if (!changed) throw conflict(CHANGED);

@@ -2,7 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../../db/index';
 import type { AppointmentRow, ClinicRow, Database, PatientRow } from '../../db/types';
 
-/** Which appointments count: one doctor's, at the clinics the caller reaches, not cancelled. */
+/** Which appointments count: one doctor's, at the clinics the caller reaches (a patient with only cancelled ones is none of the doctor's). */
 export interface AppointmentScope {
   doctorId: string;
   clinics: ReadonlyMap<string, ClinicRow>;
@@ -34,7 +34,7 @@ export interface PatientWithAppointments {
   appointments: AppointmentRow[];
 }
 
-/** Attaches each patient's appointments in scope, newest first. */
+/** Attaches each patient's appointments in scope, newest first, cancelled ones too (staff see by whom and why). */
 async function withAppointments(
   db: Db,
   scope: AppointmentScope,
@@ -51,7 +51,6 @@ async function withAppointments(
     )
     .where('doctor_id', '=', scope.doctorId)
     .where('clinic_id', 'in', [...scope.clinics.keys()])
-    .where('status', '!=', 'cancelled')
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();

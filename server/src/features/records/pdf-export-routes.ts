@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { paths } from '@ostrevia/contract/paths';
 import { records } from '@ostrevia/contract/records';
-import { formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
+import { bookingChannelName, formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
 import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { notFound, tooManyRequests } from '../../http/errors';
@@ -28,16 +28,6 @@ function sexAgeText(gender: string, age: string): string {
   return [sex, age.trim()].filter(Boolean).join(' / ');
 }
 
-/** The payment mode's name for a code ("Pay at clinic"); nothing for a code no mode has. */
-function paymentModeText(code: number): string {
-  return paymentCodeLabel(code);
-}
-
-/** "online" → "Online", as the printed list shows it. */
-function bookingTypeLabel(type: AppointmentRow['booking_type']): string {
-  return type === 'online' ? 'Online' : 'Offline';
-}
-
 export function patientListRow(row: AppointmentRow): PatientListRow {
   return {
     slotNumber: row.slot_number,
@@ -46,9 +36,9 @@ export function patientListRow(row: AppointmentRow): PatientListRow {
     name: row.patient_name,
     sexAge: sexAgeText(row.gender, row.age),
     phone: row.phone,
-    bookingType: bookingTypeLabel(row.booking_type),
+    bookingType: bookingChannelName(row.booking_type),
     amount: row.paid_amount,
-    paymentMode: paymentModeText(row.payment_mode),
+    paymentMode: paymentCodeLabel(row.payment_mode),
   };
 }
 

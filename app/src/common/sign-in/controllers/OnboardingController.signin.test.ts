@@ -256,9 +256,19 @@ describe('patient sign-in: the code and the name', () => {
     expect(registry.isRegistered(OnboardingController)).toBe(false);
   });
 
+  it.each(['', '   '])('asks for a name when "Next" finds %j, and saves nothing', async (typed) => {
+    await store.set('user-id', PATIENT_ID);
+    controller.nameController.value = typed;
+    await controller.patientToDashboard();
+    expect(messages).toEqual([['warning', 'Please enter your name.']]);
+    expect(server.received.some((r) => r.url.includes('update-profile'))).toBe(false);
+    expect(await screens()).toEqual(['GetStartedView']);
+  });
+
   it('keeps the name screen when saving the name is refused', async () => {
     await store.set('user-id', PATIENT_ID);
     answerWith(`/api/patient/update-profile/${PATIENT_ID}`, 401, { status: false, message: 'Please sign in again.' });
+    controller.nameController.value = 'Asha Verma';
     await controller.patientToDashboard();
     expect(messages).toEqual([['error', 'Please sign in again.']]);
     expect(await screens()).toEqual(['GetStartedView']);

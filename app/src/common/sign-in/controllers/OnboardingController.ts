@@ -244,13 +244,15 @@ export class OnboardingController extends Controller {
     await this.writeSession(patientSession(result));
   }
 
-  /** "Next" on the name screen: saves the patient's name and opens the dashboard. */
+  /** "Next" on the name screen: saves the patient's name (one is needed) and opens the dashboard. */
   async patientToDashboard(): Promise<void> {
     const { cache, rest, info } = this.deps;
+    const fullName = this.nameController.value.trim();
+    if (fullName === '') return info.showWarningMessage('Please enter your name.');
     const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
     const result = await apiOn(rest).patients.updateProfile({
       params: { patientId: userId },
-      body: { fullName: this.nameController.value, email: '', sex: '', age: '', profileImage: '', fcmToken },
+      body: { fullName, email: '', sex: '', age: '', profileImage: '', fcmToken },
     });
     if (result.status) await this.openDashboard(this.deps.routes.patientDashboard());
     else info.showErrorMessage(failureMessage(result));

@@ -72,7 +72,7 @@ describe('transactions', () => {
     expect(days(controller)).toEqual(['Dec 11', 'Dec 10', 'Dec 5', 'Dec 1', 'Nov 30']);
     expect(controller.totalEarning.value).toBe(3100);
     expect(controller.entryHeading(controller.filteredTransactions.value[0])).toMatch(
-      /^Dec 11, 2026 \| \d{1,2}:\d{2} [AP]M \| Booked Offline$/,
+      /^Dec 11, 2026 \| \d{1,2}:\d{2} [AP]M \| Booked at the desk$/,
     );
     expect(controller.clinicName(controller.filteredTransactions.value[0].clinicId)).toBe(practice.clinic.name);
     expect(controller.filteredTransactions.value[0].patientName).toBe('Patient of 2026-12-11');

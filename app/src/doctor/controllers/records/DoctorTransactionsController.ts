@@ -96,9 +96,9 @@ export class DoctorTransactionsController extends Controller {
     this.toDate.set(value === undefined ? undefined : pickedDay(value));
   }
 
-  /** "16-12-2026 | 10:00 AM | Booked Offline". */
+  /** "16-12-2026 | 10:00 AM | Booked at the desk". */
   entryHeading(entry: PatientAppointment): string {
-    return `${entry.date ? formatDate(entry.date) : ''} | ${entry.time ?? ''} | Booked Offline`;
+    return `${entry.date ? formatDate(entry.date) : ''} | ${entry.time ?? ''} | Booked at the desk`;
   }
 
   clinicName(clinicId: string | undefined): string {

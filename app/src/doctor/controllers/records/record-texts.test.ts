@@ -1,7 +1,7 @@
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { describe, expect, it } from 'vitest';
 import { tileBackground } from '../../widgets/records/PatientDetailTile';
-import { bookedAtText, cardSubtitle, formattedDate, paidText } from './record-texts';
+import { bookedAtText, cancellationText, cardSubtitle, formattedDate, paidText } from './record-texts';
 
 describe('texts of the patient screens', () => {
   it.each([
@@ -28,8 +28,23 @@ describe('texts of the patient screens', () => {
   });
 
   it.each([
-    [300, 'Rs 300'],
-    [undefined, 'Rs 00'],
+    [{ status: 'booked' }, ''],
+    [
+      { status: 'cancelled', cancelledBy: 'patient', cancelReason: 'Changed my mind' },
+      'Cancelled by the patient. Reason: Changed my mind',
+    ],
+    [
+      { status: 'cancelled', cancelledBy: 'clinic', cancelReason: 'Doctor away' },
+      'Cancelled by the clinic. Reason: Doctor away',
+    ],
+    [{ status: 'cancelled', cancelledBy: 'patient', cancelReason: '' }, 'Cancelled by the patient.'],
+  ])('a visit %j reads "%s"', (keys, text) => {
+    expect(cancellationText(new PatientAppointment(keys))).toBe(text);
+  });
+
+  it.each([
+    [300, '₹ 300'],
+    [undefined, '₹ 0'],
   ])('an amount of %s reads "%s"', (amount, text) => {
     expect(paidText(amount)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import { formatShortTime, tryParseIsoDate } from '@ostrevia/domain';
+import { bookingChannelName, formatRupees, formatShortTime, tryParseIsoDate } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { LOCALE, formatDate } from '../../../core/locale';
 
@@ -18,9 +18,9 @@ export function printoutSubtitle(a: PatientAppointment): string {
   return `(${genderText(a.gender)},${a.age ?? ''}) | ${a.time ?? ''} `;
 }
 
-/** "Rs 300", or "Rs 00" when nothing is recorded. */
+/** "₹ 300", or "₹ 0" when nothing is recorded. */
 export function paidText(amount: number | undefined): string {
-  return `Rs ${amount ?? '00'}`;
+  return formatRupees(amount);
 }
 
 /** "Dec 16, 2026 5:58 PM": US-English medium date and short time. */
@@ -66,8 +66,19 @@ export function formattedDate(text: string): string {
   return date ? formatDate(date) : 'No date';
 }
 
-/** "Online" / "Offline": first letter upper case, the rest lower case. */
-export function capitalized(text: string | undefined): string {
-  const t = text ?? '';
-  return t.charAt(0).toUpperCase() + t.slice(1).toLowerCase();
+/**
+ * A cancelled visit's line: "Cancelled by the patient. Reason: I'm busy" (or by the clinic);
+ * empty for a visit not cancelled.
+ */
+export function cancellationText(a: PatientAppointment): string {
+  if (a.status !== 'cancelled') return '';
+  const who = a.cancelledBy === 'clinic' ? 'Cancelled by the clinic' : 'Cancelled by the patient';
+  const reason = (a.cancelReason ?? '').trim();
+  return reason === '' ? `${who}.` : `${who}. Reason: ${reason}`;
+}
+
+/** "Booked online" / "Booked at the desk". */
+export function bookedByText(bookingType: string | undefined): string {
+  const channel = bookingChannelName(bookingType);
+  return channel === '' ? '' : `Booked ${channel.charAt(0).toLowerCase()}${channel.slice(1)}`;
 }

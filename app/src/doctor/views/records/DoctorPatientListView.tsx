@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonButton } from '../../../core/ionic/ion-button';
+import { bookingChannelName } from '@ostrevia/domain';
 import { LoadView } from '../../../common/components/LoadView';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
@@ -49,7 +50,7 @@ function PatientListBody({ controller }: { controller: DoctorPatientController }
             aria-pressed={index === filter}
             onClick={() => controller.chooseBookingFilter(index)}
           >
-            {type}
+            {bookingChannelName(type)}
           </button>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../../core/ionic/ion-icon';
+import { formatRupees } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { calendarOutline, walletOutline } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
@@ -114,7 +115,7 @@ function TransactionCard({
         <p className="records-block__paid">
           Payment :
           <br />
-          {`Rs ${entry.paidAmount ?? ''}`}
+          {formatRupees(entry.paidAmount)}
         </p>
       </div>
     </article>

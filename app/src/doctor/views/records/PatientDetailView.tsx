@@ -13,7 +13,7 @@ import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PatientDetailsController } from '../../controllers/records/PatientDetailsController';
-import { bookedAtText, genderText, paidText } from '../../controllers/records/record-texts';
+import { bookedAtText, cancellationText, genderText, paidText } from '../../controllers/records/record-texts';
 import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-detail.css';
@@ -75,6 +75,9 @@ function DetailBody({ controller }: { controller: PatientDetailsController }) {
         <p className="records-panel__line">
           {`${controller.appointmentDate(a)} , ${a.time ?? ''} , Slot : ${a.slotNumber ?? ''}`}
         </p>
+        {a.status === 'cancelled' ? (
+          <p className="records-panel__line records-panel__cancelled">{cancellationText(a)}</p>
+        ) : null}
         <div className="records-place">
           <IonIcon icon={locationOutline} aria-hidden="true" className="records-place__icon" />
           <div>

@@ -1,9 +1,16 @@
 import { IonIcon } from '../../../core/ionic/ion-icon';
+import { paymentCodeLabel } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
 import { AssetIcon } from '../../../common/media/AssetIcon';
-import { bookedAtText, cardSubtitle, paidText, visitStateText } from '../../controllers/records/record-texts';
+import {
+  bookedAtText,
+  bookedByText,
+  cardSubtitle,
+  paidText,
+  visitStateText,
+} from '../../controllers/records/record-texts';
 
 export interface PatientDetailCardProps {
   appointment: PatientAppointment;
@@ -67,10 +74,10 @@ export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onW
         </div>
         <div className="records-pair records-pair--end">
           <dt>Payment Mode</dt>
-          <dd>{(a.bookingType ?? '').toUpperCase()}</dd>
+          <dd>{paymentCodeLabel(a.paymentMode)}</dd>
         </div>
       </dl>
-      <p className="records-card__foot">{bookedAtText(a)}</p>
+      <p className="records-card__foot">{`${bookedAtText(a)} · ${bookedByText(a.bookingType)}`}</p>
     </article>
   );
 }

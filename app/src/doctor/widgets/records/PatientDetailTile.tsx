@@ -2,7 +2,14 @@ import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { PatientAppointment, PatientAppointmentDetail } from '@ostrevia/domain/doctor';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { bookingMadeText, capitalized, visitStateText, visitWhenText } from '../../controllers/records/record-texts';
+import {
+  bookedByText,
+  bookingMadeText,
+  cancellationText,
+  paidText,
+  visitStateText,
+  visitWhenText,
+} from '../../controllers/records/record-texts';
 
 export interface PatientDetailTileProps {
   patient: PatientAppointmentDetail;
@@ -77,13 +84,14 @@ function AppointmentBlock({
   const state = visitStateText(a);
   return (
     <div className="records-block">
-      <p className="records-block__heading">{`${visitWhenText(a)}  | Booked ${capitalized(a.bookingType)}`}</p>
+      <p className="records-block__heading">{`${visitWhenText(a)}  | ${bookedByText(a.bookingType)}`}</p>
       <p className="records-block__booked">
         {state !== '' ? (
           <strong className={a.status === 'missed' ? 'records-block__missed' : 'records-block__state'}>{state}</strong>
         ) : null}
         {a.createdAt ? <span>{`${state !== '' ? ' · ' : ''}${bookingMadeText(a)}`}</span> : null}
       </p>
+      {a.status === 'cancelled' ? <p className="records-block__missed">{cancellationText(a)}</p> : null}
       <div className="records-block__row">
         <p className="records-block__who">
           {doctorName}
@@ -93,7 +101,7 @@ function AppointmentBlock({
         <p className="records-block__paid">
           Payment :
           <br />
-          {`Rs ${a.paidAmount ?? ''}`}
+          {paidText(a.paidAmount)}
         </p>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonFooter } from '../../../core/ionic/ion-footer';
+import { UNKNOWN_PAYMENT_CODE, formatRupees, paymentCodeLabel } from '@ostrevia/domain';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { Images } from '../../../common/images/images';
@@ -9,6 +10,7 @@ import { ClinicPlace } from '../../widgets/appointment/AppointmentPlace';
 import { BookingPreviewTermsBottomsheet } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
 import { useSheet } from '../../widgets/appointment/use-sheet';
+import { useFocusableScroll } from './use-focusable-scroll';
 import './booking-views.css';
 
 /** "Your Appointment": everything entered, the clinic's policies, and the booking button. */
@@ -20,7 +22,8 @@ export function PatientBookingPreviewView() {
   const sex = useObservable(controller.patientSex);
   const doctor = controller.dashboard.doctorDetail.doctor;
   const clinic = controller.clinic;
-  const fee = clinic?.bookingFee ?? '';
+  const fee = clinic?.bookingFee;
+  const scrollRef = useFocusableScroll();
   // The booking is sent once the terms, accepted, have gone; closed any other way, nothing is booked.
   const terms = useSheet((accepted) => {
     if (accepted) void controller.bookPatientAppointment();
@@ -30,7 +33,7 @@ export function PatientBookingPreviewView() {
       <PatientAppBar onHelp={controller.dashboard.hasHelpChat ? () => void controller.openHelp() : undefined}>
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
-      <IonContent className="preview-view">
+      <IonContent className="preview-view" ref={scrollRef}>
         <div className="preview-view__body">
           <section className="preview-card preview-card--doctor" aria-label="Doctor">
             <img className="preview-card__photo" src={doctor?.profileImage || Images.profile} alt="" />
@@ -66,8 +69,8 @@ export function PatientBookingPreviewView() {
               PAYMENT MODE
             </h2>
             <div className="preview-card__row">
-              <span className="preview-card__strong">Pay at clinic</span>
-              <span className="preview-card__strong">{`Rs ${fee}`}</span>
+              <span className="preview-card__strong">{paymentCodeLabel(UNKNOWN_PAYMENT_CODE)}</span>
+              <span className="preview-card__strong">{formatRupees(fee)}</span>
             </div>
           </section>
           <section className="preview-card" aria-labelledby="preview-policy">
@@ -75,13 +78,18 @@ export function PatientBookingPreviewView() {
               Reschedule &amp; Cancellation Policy
             </h2>
             <p className="preview-card__policy">{controller.policyText()}</p>
+            {controller.previewRules().map((rule) => (
+              <p key={rule} className="preview-card__rule">
+                {rule}
+              </p>
+            ))}
           </section>
         </div>
       </IonContent>
       <IonFooter className="amount-bar">
         <div className="amount-bar__amount">
           <span className="amount-bar__label">Amount</span>
-          <span className="amount-bar__value">{`₹ ${fee}`}</span>
+          <span className="amount-bar__value">{formatRupees(fee)}</span>
         </div>
         <PrimaryButtonCustom
           className="amount-bar__button"

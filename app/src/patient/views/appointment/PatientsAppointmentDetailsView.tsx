@@ -1,17 +1,14 @@
 import { IonContent } from '@ionic/react';
 import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
+import { formatRupees, paymentCodeLabel } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { shieldCheckmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController } from '../../../core/use-controller';
 import { Images } from '../../../common/images/images';
-import {
-  clinicOfAppointment,
-  isCompletedAppointment,
-  offersLiveStatus,
-  policyActions,
-} from '../../controllers/appointment-rules';
+import { clinicOfAppointment, offersLiveStatus } from '../../controllers/appointment-rules';
+import { isLiveVisit, visitActions, visitState, visitStateText } from '../../controllers/visit-rules';
 import { formatDate } from '../../../core/locale';
 import { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { AppointmentPlace } from '../../widgets/appointment/AppointmentPlace';
@@ -20,6 +17,7 @@ import { LiveSlotStatusBottomsheet } from '../../widgets/appointment/LiveSlotSta
 import { PatientAppBar } from '../../widgets/appointment/PatientAppBar';
 import { WebPushOffer } from '../../widgets/appointment/WebPushOffer';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
+import { VisitActionLinks, VisitPolicyCard } from '../../widgets/appointment/VisitActionParts';
 import './appointment-views.css';
 
 const CONDITIONS = [
@@ -38,12 +36,14 @@ export function PatientsAppointmentDetailsView({ data, openLive }: { data: Patie
   // A snapshot: the details of an appointment, and its running number, are read once.
   const [now] = useState(() => controller.now());
   const [runningNumber] = useState(() => controller.runningNumberFor(data));
-  const [rescheduling, setRescheduling] = useState<string | undefined>(undefined);
+  const [liveOpen, setLiveOpen] = useState(() => openLive === true && isLiveVisit(data, now));
+  const [rescheduling, setRescheduling] = useState<PatientAppointment | undefined>(undefined);
   const doctor = dashboard.doctorDetail.doctor;
   const clinic = clinicOfAppointment(dashboard.doctorDetail, data);
-  const completed = isCompletedAppointment(data, now);
-  const [liveOpen, setLiveOpen] = useState(() => openLive === true && !completed);
-  const actions = policyActions(data, clinic, now);
+  const live = isLiveVisit(data, now);
+  const state = visitState(data, now);
+  const actions = visitActions(data, clinic, now);
+  const cancelReason = state === 'cancelled' ? (data.cancelReason ?? '').trim() : '';
   return (
     <>
       <PatientAppBar
@@ -52,7 +52,7 @@ export function PatientsAppointmentDetailsView({ data, openLive }: { data: Patie
       >
         <h1 className="patient-app-bar__text">Your Appointment</h1>
       </PatientAppBar>
-      {!completed && (
+      {live && (
         <div className="queue-band" role="region" aria-label="Live queue">
           <div className="queue-band__column">
             <span className="queue-band__label">Running Patient : </span>
@@ -78,7 +78,10 @@ export function PatientsAppointmentDetailsView({ data, openLive }: { data: Patie
             <h2 id="details-appointment" className="details-card__caption">
               YOUR APPOINTMENT
             </h2>
+            <p className={`details-card__state details-card__state--${state}`}>{visitStateText(data, now)}</p>
+            {cancelReason !== '' && <p className="details-card__muted">{`Reason: ${cancelReason}`}</p>}
             <AppointmentPlace data={data} />
+            <VisitActionLinks controller={controller} data={data} live={live} />
             <hr className="details-card__dots" />
             <div className="details-card__row">
               <span className="details-card__muted">{`Booked on ${data.createdAt ? formatDate(data.createdAt) : ''}`}</span>
@@ -90,46 +93,26 @@ export function PatientsAppointmentDetailsView({ data, openLive }: { data: Patie
             </div>
             <p className="details-card__note">{`Note : Follow up consultation free for ${clinic?.freeRepeatConsulation ?? ''} days. `}</p>
           </section>
-          {!completed && <WebPushOffer />}
+          {live && <WebPushOffer />}
           <section className="details-card" aria-labelledby="details-payment">
             <h2 id="details-payment" className="details-card__title">
               Payment Status
             </h2>
             <div className="details-card__row">
-              <span>Pay at Clinic</span>
-              <span className="details-card__strong">{`Rs ${data.paidAmount ?? ''}`}</span>
+              <span>{paymentCodeLabel(data.paymentMode)}</span>
+              <span className="details-card__strong">{formatRupees(data.paidAmount)}</span>
             </div>
           </section>
           {actions && (
-            <section className="details-card" aria-labelledby="details-policy">
-              <h2 id="details-policy" className="details-card__title">
-                Reschedule &amp; Cancellation Policy
-              </h2>
-              <p className="details-card__policy">{controller.policyText(data)}</p>
-              <div className="details-card__links">
-                {actions.cancel && (
-                  <button
-                    type="button"
-                    className="appointment-link appointment-link--strong"
-                    onClick={() => controller.openCancel(data)}
-                  >
-                    CANCEL APPOINTMENT
-                  </button>
-                )}
-                {actions.reschedule && (
-                  <button
-                    type="button"
-                    className="appointment-link appointment-link--strong"
-                    onClick={() => {
-                      controller.prepareReschedule(data);
-                      setRescheduling(data._id ?? '');
-                    }}
-                  >
-                    RESCHEDULE
-                  </button>
-                )}
-              </div>
-            </section>
+            <VisitPolicyCard
+              policy={controller.policyText(data)}
+              actions={actions}
+              onCancel={() => controller.openCancel(data)}
+              onReschedule={() => {
+                controller.prepareReschedule(data);
+                setRescheduling(data);
+              }}
+            />
           )}
           <section className="details-card details-card--conditions" aria-labelledby="details-conditions">
             <h2 id="details-conditions" className="conditions-tag">
@@ -144,7 +127,7 @@ export function PatientsAppointmentDetailsView({ data, openLive }: { data: Patie
         </div>
       </IonContent>
       <LiveSlotStatusBottomsheet appointment={liveOpen ? data : undefined} onClose={() => setLiveOpen(false)} />
-      <AppointmentRescheduleBottomsheet appointmentId={rescheduling} onClose={() => setRescheduling(undefined)} />
+      <AppointmentRescheduleBottomsheet appointment={rescheduling} onClose={() => setRescheduling(undefined)} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useState } from 'react';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
@@ -41,6 +42,7 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
   );
   // The sentence naming the help number is left out while none is set.
   const help = (controller.dashboard.appSettings?.data?.whatsAppPhone ?? '').trim();
+  const [rule] = useState(() => controller.cancelRule(data));
   return (
     <>
       <PatientAppBar>
@@ -56,6 +58,12 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
               APPOINTMENT TO BE CANCELLED
             </h2>
             <AppointmentPlace data={data} />
+            <p
+              id="cancel-rule"
+              className={rule.allowed ? 'cancel-view__rule' : 'cancel-view__rule cancel-view__rule--closed'}
+            >
+              {rule.note}
+            </p>
           </section>
           <section className="details-card details-card--framed">
             <h2 id="cancel-reason-heading" className="details-card__title">
@@ -70,6 +78,7 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
             <PrimaryButton2 label="Keep appointment" onClick={() => void controller.goBack()} />
             <PrimaryButton
               label="Cancel appointment"
+              disabled={!rule.allowed}
               onClick={() => void controller.cancelPatientAppointment(data._id ?? '')}
             />
           </div>

@@ -1,10 +1,56 @@
+import { useState } from 'react';
 import { IonToggle } from '../../../core/ionic/ion-toggle';
+import { AppTextFormField } from '../../../common/forms/AppTextFormField';
 import { Images } from '../../../common/images/images';
 import { ActionListTile } from '../../../common/lists/ActionListTile';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PatientsProfileController } from '../../controllers/PatientsProfileController';
 import './profile.css';
+
+/** The account's name, with "Edit name" opening a field to change it. */
+function NameRow({ profile, name }: { profile: PatientsProfileController; name: string }) {
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  if (draft === undefined) {
+    return (
+      <div className="patients-profile__name-row">
+        <p className="patients-profile__name">{name}</p>
+        <button type="button" className="patients-profile__edit" onClick={() => setDraft(name)}>
+          Edit name
+        </button>
+      </div>
+    );
+  }
+  return (
+    <form
+      className="patients-profile__name-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void profile.saveName(draft).then((saved) => {
+          if (saved) setDraft(undefined);
+        });
+      }}
+    >
+      <AppTextFormField
+        value={draft}
+        onChange={setDraft}
+        hint="Your name"
+        floatingLabel
+        capitalization="words"
+        autoComplete="name"
+        maxLength={100}
+      />
+      <div className="patients-profile__name-buttons">
+        <button type="button" className="patients-profile__edit" onClick={() => setDraft(undefined)}>
+          Cancel
+        </button>
+        <button type="submit" className="patients-profile__save">
+          Save name
+        </button>
+      </div>
+    </form>
+  );
+}
 
 /** The Profile tab: who is signed in, the menu, sharing the app, and the logout. */
 export function PatientsProfileView() {
@@ -20,7 +66,7 @@ export function PatientsProfileView() {
         ) : (
           <img className="patients-profile__logo" src={Images.logo} alt="Ostrevia" />
         )}
-        <p className="patients-profile__name">{patient.fullName ?? ''}</p>
+        <NameRow profile={profile} name={patient.fullName ?? ''} />
       </div>
       <nav aria-label="Profile menu" className="patients-profile__menu">
         {profile.data.map((title, index) => (

@@ -1,13 +1,9 @@
-import { appointmentTypeName, isSameDay } from '@ostrevia/domain';
+import { isSameDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { IonButton } from '../../../core/ionic/ion-button';
 import { Images } from '../../../common/images/images';
-import {
-  appointmentCardType,
-  isMissedAppointment,
-  offersLiveStatus,
-  serverRunningNumber,
-} from '../../controllers/appointment-rules';
+import { appointmentCardType, offersLiveStatus, serverRunningNumber } from '../../controllers/appointment-rules';
+import { visitState, visitStateText } from '../../controllers/visit-rules';
 import { formatDate } from '../../../core/locale';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
 import { ClinicInOutBadge } from '../InOutBadge';
@@ -62,7 +58,9 @@ export function AppointmentDetailCard({
           </span>
         </div>
         <div>
-          <p className="appointment-card__type">{isMissedAppointment(data) ? 'Missed' : appointmentTypeName(type)}</p>
+          <p className={`appointment-card__type appointment-card__type--${visitState(data, now)}`}>
+            {visitStateText(data, now)}
+          </p>
           <p className="appointment-card__doctor">{doctor?.fullName ?? ''}</p>
         </div>
       </div>
@@ -72,7 +70,9 @@ export function AppointmentDetailCard({
         <Line label="Clinic : " value={data.clinicDetails?.clinicName ?? ''} />
         <hr className="appointment-card__dots" />
         {type === 'today' && <Line label="Running Patient No. : " value={serverRunningNumber(data)} />}
-        {type !== 'completed' && <Line label="Your Appointment No. : " value={String(data.slotNumber ?? '')} />}
+        {(type === 'today' || type === 'upcoming') && (
+          <Line label="Your Appointment No. : " value={String(data.slotNumber ?? '')} />
+        )}
         {offersLiveStatus(data, now) && (
           <IonButton className="appointment-live-button" onClick={stop(onLiveStatus)}>
             CHECK LIVE STATUS

@@ -1,3 +1,4 @@
+import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { useEffect, useState } from 'react';
 import { registry } from '../../../core/registry';
 import { AppBottomSheet } from '../../../common/sheets/AppBottomSheet';
@@ -9,8 +10,8 @@ import { WeekStripChips } from './WeekStripChips';
 import './appointment-sheets.css';
 
 export interface AppointmentRescheduleBottomsheetProps {
-  /** The `_id` of the appointment being moved; the sheet is open while there is one. */
-  appointmentId: string | undefined;
+  /** The appointment being moved; the sheet is open while there is one. */
+  appointment: PatientAppointment | undefined;
   onClose: () => void;
 }
 
@@ -19,7 +20,7 @@ export interface AppointmentRescheduleBottomsheetProps {
  * the dashboard's selected clinic; it is discarded when the sheet closes (one a booking screen
  * registered is used and left to that screen).
  */
-function RescheduleSlots({ appointmentId, onClose }: { appointmentId: string; onClose: () => void }) {
+function RescheduleSlots({ appointment, onClose }: { appointment: PatientAppointment; onClose: () => void }) {
   const [owned] = useState(() => {
     const found = registry.find(PatientBookAppointmentController);
     return { controller: found ?? registry.put(new PatientBookAppointmentController()), isOwn: !found };
@@ -42,7 +43,7 @@ function RescheduleSlots({ appointmentId, onClose }: { appointmentId: string; on
         controller={controller}
         inSheet
         onChooseFree={(slot) => {
-          void controller.rescheduleTo(slot, appointmentId).then((moved) => {
+          void controller.confirmReschedule(slot, appointment).then((moved) => {
             if (moved) onClose();
           });
         }}
@@ -51,21 +52,21 @@ function RescheduleSlots({ appointmentId, onClose }: { appointmentId: string; on
   );
 }
 
-/** Moves an appointment to another free slot of its clinic at the first tap on one. */
-export function AppointmentRescheduleBottomsheet({ appointmentId, onClose }: AppointmentRescheduleBottomsheetProps) {
+/** Moves an appointment to another free slot of its clinic, once the patient confirms the tap on one. */
+export function AppointmentRescheduleBottomsheet({ appointment, onClose }: AppointmentRescheduleBottomsheetProps) {
   // The slots stay drawn while the sheet slides away, and go (with the controller) once it has.
-  const [shown, setShown] = useState(appointmentId);
-  if (appointmentId !== undefined && appointmentId !== shown) setShown(appointmentId);
+  const [shown, setShown] = useState(appointment);
+  if (appointment !== undefined && appointment !== shown) setShown(appointment);
   return (
     <AppBottomSheet
-      isOpen={appointmentId !== undefined}
+      isOpen={appointment !== undefined}
       label="Choose Time Slot to Reschedule"
       onClose={() => {
         setShown(undefined);
         onClose();
       }}
     >
-      {shown !== undefined && <RescheduleSlots appointmentId={shown} onClose={onClose} />}
+      {shown !== undefined && <RescheduleSlots appointment={shown} onClose={onClose} />}
     </AppBottomSheet>
   );
 }

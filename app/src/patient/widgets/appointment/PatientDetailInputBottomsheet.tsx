@@ -105,10 +105,39 @@ export function PatientDetailInputBottomsheet({
   );
 }
 
+/** Whom the visit is for: "Myself" fills in the account's own details, "Someone else" empties the form. */
+function BookingForChoice({ controller }: { controller: PatientBookAppointmentController }) {
+  const chosen = useObservable(controller.bookingFor);
+  const name = (controller.dashboard.patientDetail.value.fullName ?? '').trim();
+  return (
+    <div className="booking-for" role="radiogroup" aria-label="Who is the appointment for?">
+      <button
+        type="button"
+        role="radio"
+        aria-checked={chosen === 'self'}
+        className={chosen === 'self' ? 'booking-for__option is-chosen' : 'booking-for__option'}
+        onClick={() => controller.bookForMyself()}
+      >
+        {name === '' ? 'Myself' : `Myself (${name})`}
+      </button>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={chosen === 'other'}
+        className={chosen === 'other' ? 'booking-for__option is-chosen' : 'booking-for__option'}
+        onClick={() => controller.bookForSomeoneElse()}
+      >
+        Someone else
+      </button>
+    </div>
+  );
+}
+
 function DetailFields({ controller, onNext }: { controller: PatientBookAppointmentController; onNext: () => void }) {
   return (
     <div className="patient-details-sheet">
       <h2 className="appointment-sheet-title">Confirm Patient Details</h2>
+      <BookingForChoice controller={controller} />
       {controller.selectedSlot ? (
         <BookingSummary
           clinicName={controller.clinic?.clinicName ?? ''}
