@@ -1,3 +1,5 @@
+import { downloadFile } from './download-file';
+
 /** Hands a file the app made to the person: to an app that takes it, or as a download. */
 export interface FileSaver {
   /** False when the person closed the share sheet, or nothing could take the file. */
@@ -8,9 +10,6 @@ export interface FileSaver {
 export interface Clipboard {
   copy(text: string): Promise<boolean>;
 }
-
-// How long the download's address stays valid: long past the click that starts it.
-const LINK_LIFETIME_MS = 60_000;
 
 export class BrowserFileSaver implements FileSaver {
   async save(name: string, type: string, data: BlobPart, title = name): Promise<boolean> {
@@ -25,15 +24,7 @@ export class BrowserFileSaver implements FileSaver {
         if (error instanceof DOMException && error.name === 'AbortError') return false;
       }
     }
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    window.setTimeout(() => URL.revokeObjectURL(url), LINK_LIFETIME_MS);
+    downloadFile(file, name);
     return true;
   }
 }

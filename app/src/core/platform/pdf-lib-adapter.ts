@@ -4,7 +4,6 @@ import { BrowserFileSaver } from './file-save';
 import type { PdfPage, PdfPrinter } from './pdf';
 import { PDF_PAGE_SIZES } from './pdf-page-sizes';
 import { facesFor } from './pdf-fonts';
-import { downloadFile } from './download-file';
 
 // pdf-lib, its font engine and the fonts are large: they are fetched with the first printout,
 // not with the app.

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { calendarOutline, callOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import type { PatientsAppointmentListController } from '../../controllers/PatientsAppointmentListController';
