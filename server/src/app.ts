@@ -28,7 +28,11 @@ import { routeModules } from './features/all-routes';
 import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './features/settings/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
+import { createDeliveryChain, DELIVERY_TICK_MS } from './services/delivery/chain';
+import type { WebPushSender } from './services/delivery/index';
+import { createPushChannel } from './services/delivery/push-channel';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { createWhatsAppCloudApi } from './services/whatsapp/cloud-api';
 import { shareFanOut } from './services/push/shared-fan-out';
 import { createReminderScheduler, REMINDER_TICK_MS, type ReminderScheduler } from './services/reminders/scheduler';
 import { createSmsSender, type SmsSender } from './services/sms/index';
@@ -48,6 +52,10 @@ export interface ServerDeps {
   print?: (text: string) => void;
   /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
   reminderTickMs?: number;
+  /** How often the delivery chain takes up due messages (retries, a stopped process's); 0 = never. */
+  deliveryTickMs?: number;
+  /** The Web Push sender the push channel also uses. */
+  webPush?: WebPushSender;
   /** How often identity documents never saved to a list are looked for; 0 = never. */
   orphanSweepMs?: number;
 }
@@ -154,7 +162,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
         : sharedIfClustered(createPushFanOut(), opened.signal));
     const throttle = createThrottle(opened.db, now);
-    const ctx: AppContext = {
+    const base: Omit<AppContext, 'delivery'> = {
       config,
       db: opened.db,
       dialect: opened.dialect,
@@ -179,6 +187,10 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
       outage: watch,
     };
+    // Web Push joins the push channel here: createPushChannel(base, <its sender>).
+    const pushChannel = createPushChannel(base, deps.webPush);
+    const whatsapp = config.whatsapp ? createWhatsAppCloudApi(config.whatsapp) : null;
+    const ctx: AppContext = Object.assign(base, { delivery: createDeliveryChain(base, pushChannel, whatsapp) });
     server.addHook('onClose', async () => ctx.streams.close());
 
     if (!deps.storage) await closeUploadFolders(join(config.dataDir, 'files'));
@@ -215,11 +227,14 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     const reminders = createReminderScheduler(ctx);
     schedulers.set(server, reminders);
     server.addHook('onClose', async () => reminders.stop());
+    server.addHook('onClose', async () => ctx.delivery.stop());
     let stopSweeping = () => {};
     server.addHook('onClose', async () => stopSweeping());
     await server.ready();
     const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
     if (tickMs > 0) reminders.start(tickMs);
+    const deliveryTickMs = deps.deliveryTickMs ?? DELIVERY_TICK_MS;
+    if (deliveryTickMs > 0) ctx.delivery.start(deliveryTickMs);
     const sweepMs = deps.orphanSweepMs ?? ORPHAN_SWEEP_MS;
     if (sweepMs > 0) stopSweeping = startOrphanSweep(ctx, sweepMs);
     return server;

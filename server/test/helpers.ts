@@ -329,6 +329,7 @@ export async function addPatient(t: TestServer, overrides: Partial<PatientRow> =
     age: '30',
     profile_image: '',
     reminders_off: 0,
+    whatsapp_opt_in: 0,
     version: 0,
     created_at: now,
     updated_at: now,

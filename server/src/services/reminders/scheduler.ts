@@ -2,7 +2,7 @@ import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { RemindersTable } from '../../db/types';
 import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, sendTextQuietly, slotText } from '../../features/notices/patient-notices';
+import { sendTextQuietly, slotText } from '../../features/notices/patient-notices';
 import { bookedVisitsOnDays } from '../../features/appointments/appointments-repo';
 import {
   dueReminders,
@@ -131,10 +131,26 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
       const when =
         row.day === today ? 'today' : row.day === addDays(today, 1) ? 'tomorrow' : slotText(row.day, row.start_minute);
       const title = `Reminder: your visit ${when} at ${formatClockMinutes(row.start_minute)}`;
-      const body = `${row.clinic_name ?? 'The clinic'}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
-      if (row.patient_id)
-        await sendPatientNotices(ctx, [{ patientId: row.patient_id, title, body }], row.appointment_id);
-      if (settings.sms) await sendTextQuietly(ctx, row.phone || row.patient_phone || '', `${title}. ${body}`);
+      const clinic = row.clinic_name ?? 'The clinic';
+      const body = `${clinic}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
+      const phone = row.phone || row.patient_phone || '';
+      if (row.patient_id) {
+        const params = [clinic, slotText(row.day, row.start_minute), String(row.slot_number)];
+        await ctx.delivery.deliver(
+          [
+            {
+              kind: 'reminder',
+              patientId: row.patient_id,
+              appointmentId: row.appointment_id,
+              title,
+              body,
+              params,
+              sms: { to: phone, text: `${title}. ${body}` },
+            },
+          ],
+          row.appointment_id,
+        );
+      } else if (settings.sms) await sendTextQuietly(ctx, phone, `${title}. ${body}`);
     }
     return sent;
   }
