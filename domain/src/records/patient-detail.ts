@@ -18,6 +18,8 @@ export class PatientDetail {
   PID?: string;
   /** Visit reminders on (absent = on). */
   reminders?: boolean;
+  /** Messages also on WhatsApp (absent = off: nobody gets WhatsApp without opting in). */
+  whatsapp?: boolean;
   __v?: number;
 
   constructor(init: Init<PatientDetail> = {}) {
@@ -36,8 +38,22 @@ export class PatientDetail {
       const profileimage = r.text('profileimage');
       const PID = r.text('PID');
       const reminders = r.bool('reminders');
+      const whatsapp = r.bool('whatsapp');
       const __v = r.int('__v');
-      return new PatientDetail({ location, _id, fullName, email, sex, age, phone, profileimage, PID, reminders, __v });
+      return new PatientDetail({
+        location,
+        _id,
+        fullName,
+        email,
+        sex,
+        age,
+        phone,
+        profileimage,
+        PID,
+        reminders,
+        whatsapp,
+        __v,
+      });
     });
   }
 

@@ -182,7 +182,11 @@ describe('visit reminders', () => {
     expect(ids).toHaveLength(3);
     // A second server on the same database, with its own push and SMS.
     const secondPush = createPushFanOut();
-    secondPush.subscribe({ topics: [], token: 'phone-1', deliver: (m) => m.data?.kind === 'reminder' && pushed.push(m) });
+    secondPush.subscribe({
+      topics: [],
+      token: 'phone-1',
+      deliver: (m) => m.data?.kind === 'reminder' && pushed.push(m),
+    });
     const second = await buildServer(t.config, {
       now: t.clock.now,
       database: await openDatabase(t.config),

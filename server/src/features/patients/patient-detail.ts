@@ -13,6 +13,8 @@ export const PatientDetailJson = Type.Object({
   PID: Type.String(),
   // Visit reminders on (the patient may turn them off in the profile).
   reminders: Type.Boolean(),
+  // Messages also on WhatsApp (the patient opted in in the profile).
+  whatsapp: Type.Boolean(),
   __v: Type.Integer(),
 });
 
@@ -27,6 +29,7 @@ export function serializePatientDetail(patient: PatientRow): Static<typeof Patie
     profileimage: patient.profile_image,
     PID: patient.pid,
     reminders: patient.reminders_off !== 1,
+    whatsapp: patient.whatsapp_opt_in === 1,
     __v: patient.version,
   };
 }

@@ -27,6 +27,8 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           profileImage: Type.Optional(HttpUrlOrEmpty),
           fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
           reminders: Type.Optional(Type.Boolean()),
+          // Messages on WhatsApp (off until the patient turns them on).
+          whatsapp: Type.Optional(Type.Boolean()),
         }),
         response: { 200: DataAnswer(PatientDetailJson) },
       },
@@ -40,6 +42,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
 
       const changes: PatientProfileChanges = {};
       if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
+      if (body.whatsapp !== undefined) changes.whatsapp_opt_in = body.whatsapp ? 1 : 0;
       const keep = (column: 'full_name' | 'email' | 'sex' | 'age' | 'profile_image', value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;
