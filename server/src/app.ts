@@ -29,7 +29,7 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './features/settings/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createDeliveryChain, DELIVERY_TICK_MS } from './services/delivery/chain';
-import type { WebPushSender } from './services/delivery/index';
+import type { DeliveryChain, WebPushSender } from './services/delivery/index';
 import { createPushChannel } from './services/delivery/push-channel';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { createWhatsAppCloudApi } from './services/whatsapp/cloud-api';
@@ -67,6 +67,15 @@ export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler 
   const scheduler = schedulers.get(server);
   if (!scheduler) throw new Error('This server has no reminder scheduler.');
   return scheduler;
+}
+
+const chains = new WeakMap<FastifyInstance, DeliveryChain>();
+
+/** The delivery chain of a built server (tests tick it by hand). */
+export function deliveryChainOf(server: FastifyInstance): DeliveryChain {
+  const chain = chains.get(server);
+  if (!chain) throw new Error('This server has no delivery chain.');
+  return chain;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -226,6 +235,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     await bootstrapPractice(ctx, print);
     const reminders = createReminderScheduler(ctx);
     schedulers.set(server, reminders);
+    chains.set(server, ctx.delivery);
     server.addHook('onClose', async () => reminders.stop());
     server.addHook('onClose', async () => ctx.delivery.stop());
     let stopSweeping = () => {};

@@ -131,8 +131,9 @@ async function startOn(storage: Storage, options: TestServerOptions): Promise<Te
     push,
     database,
     print: (text) => printed.push(text),
-    // Tests tick the reminder scheduler by hand, at the clock they set.
+    // Tests tick the reminder scheduler and the delivery chain by hand, at the clock they set.
     reminderTickMs: 0,
+    deliveryTickMs: 0,
     ...options.deps,
   });
   return {
