@@ -27,15 +27,15 @@ export const WHATSAPP = {
 /**
  * A local stand-in of the WhatsApp Cloud API's messages endpoint. It refuses what the real one
  * would (wrong path, token or body shape) with a 400 and fails the test that sent it; `answers`
- * queues the statuses of the next answers (200 once empty); `hold` keeps answers back until released.
+ * queues the statuses of the next answers (200 once empty).
  */
 export interface CloudApiStandIn {
   /** The server's settings pointing at it. */
   env: Record<string, string>;
   requests: CloudApiRequest[];
   answers: number[];
-  hold: boolean;
-  release(): void;
+  /** How long each answer takes (ms). */
+  delayMs: number;
   /** The template messages taken, by our message reference. */
   templatesFor(reference: string): CloudApiRequest[];
   close(): Promise<void>;
@@ -76,17 +76,12 @@ const readBody = (request: IncomingMessage) =>
   });
 
 export async function startCloudApiStandIn(): Promise<CloudApiStandIn> {
-  let waiting: Array<() => void> = [];
   let serial = 0;
   const standIn: CloudApiStandIn = {
     env: {},
     requests: [],
     answers: [],
-    hold: false,
-    release() {
-      standIn.hold = false;
-      for (const go of waiting.splice(0)) go();
-    },
+    delayMs: 0,
     templatesFor: (reference) =>
       standIn.requests.filter((r) => r.body.type === 'template' && r.body.biz_opaque_callback_data === reference),
     close: () => new Promise((resolve) => server.close(() => resolve())),
@@ -98,7 +93,7 @@ export async function startCloudApiStandIn(): Promise<CloudApiStandIn> {
       body: JSON.parse(await readBody(req)),
     };
     standIn.requests.push(taken);
-    if (standIn.hold) await new Promise<void>((go) => waiting.push(go));
+    if (standIn.delayMs > 0) await new Promise((go) => setTimeout(go, standIn.delayMs));
     let status = standIn.answers.shift() ?? 200;
     try {
       checkShape(taken);
