@@ -11,7 +11,7 @@ function dayText(day: string): string {
 }
 
 /** The clinic's cancellation rule in words. */
-export function cancellationRuleText(days: number): string {
+function cancellationRuleText(days: number): string {
   if (days <= 0) return 'This clinic does not take cancellations in the app; please call the clinic.';
   return `You can cancel in the app up to ${days} ${days === 1 ? 'day' : 'days'} before the visit.`;
 }

@@ -40,7 +40,6 @@ export const WebhookJson = Type.Object({
   ),
 });
 
-export type Webhook = Static<typeof WebhookJson>;
 export type InboundMessage = Static<typeof InboundJson>;
 
 /** The payload of a quick reply (a template's button, or an interactive reply), or null. */

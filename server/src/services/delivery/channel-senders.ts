@@ -21,7 +21,7 @@ const LANGUAGE = 'en';
 const HOUR_MS = 3_600_000;
 
 /** The quick replies of a reminder: "Confirm" and "Cancel", naming the message they answer. */
-export function reminderQuickReplies(messageId: string): string[] {
+function reminderQuickReplies(messageId: string): string[] {
   return [`confirm:${messageId}`, `cancel:${messageId}`];
 }
 

@@ -1,7 +1,7 @@
 import type { WhatsAppSettings } from '../../config-messaging';
 
 /** One template message: the approved template, its body parameters and the reminder's quick replies. */
-export interface WhatsAppTemplate {
+interface WhatsAppTemplate {
   /** The number in its stored form. */
   to: string;
   name: string;
