@@ -15,6 +15,7 @@ import {
   type DeliveryRow,
   type MessageRow,
 } from '../../repos/deliveries';
+import { createTicker } from '../ticker';
 import type { WhatsAppSender } from '../whatsapp/cloud-api';
 import { channelSenders, type ChannelSender, type TryResult } from './channel-senders';
 import type { DeliveryChain, DeliveryContext, PassReport, PushChannel } from './index';
@@ -52,8 +53,6 @@ export function createDeliveryChain(
 ): DeliveryChain {
   const senders = channelSenders(ctx, push, whatsapp);
   const { tries, retrySeconds, leaseSeconds } = ctx.config.delivery;
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<number> | null = null;
 
   async function tryChannel(
     channel: DeliveryChannel,
@@ -165,6 +164,7 @@ export function createDeliveryChain(
     return due.length;
   }
 
+  const ticker = createTicker(tick, ctx, 'due messages could not be read');
   return {
     async deliver(outgoing, actionId = '') {
       if (outgoing.length === 0) return [];
@@ -193,23 +193,8 @@ export function createDeliveryChain(
       for (const row of rows) reports.push(await advanceQuietly(row));
       return reports;
     },
-    tick() {
-      const next = (running ?? Promise.resolve(0)).catch(() => 0).then(tick);
-      running = next;
-      return next;
-    },
-    start(intervalMs = DELIVERY_TICK_MS) {
-      if (timer) return;
-      timer = setInterval(() => {
-        this.tick().catch((error: unknown) => {
-          if (!ctx.outage.noticed(error)) ctx.log.error({ err: error }, 'due messages could not be read');
-        });
-      }, intervalMs);
-      timer.unref();
-    },
-    stop() {
-      if (timer) clearInterval(timer);
-      timer = null;
-    },
+    tick: ticker.tick,
+    start: (intervalMs = DELIVERY_TICK_MS) => ticker.start(intervalMs),
+    stop: ticker.stop,
   };
 }

@@ -2,6 +2,7 @@ import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { RemindersTable } from '../../db/types';
 import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
+import { createTicker } from '../ticker';
 import { sendTextQuietly, slotText } from '../../features/notices/patient-notices';
 import { bookedVisitsOnDays } from '../../features/appointments/appointments-repo';
 import {
@@ -54,8 +55,6 @@ function inQuietHours(minute: number, quiet: AppContext['config']['reminders']['
 export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
   const settings = ctx.config.reminders;
   const zone = ctx.config.timeZone;
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<number> | null = null;
 
   const dueAt = (kind: Kind, day: string, minute: number): number =>
     kind === 'evening'
@@ -161,25 +160,6 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
     return send(now);
   }
 
-  return {
-    tick() {
-      // One tick at a time in this process; other processes are kept apart by the claims.
-      const next = (running ?? Promise.resolve(0)).catch(() => 0).then(tick);
-      running = next;
-      return next;
-    },
-    start(intervalMs = REMINDER_TICK_MS) {
-      if (timer) return;
-      timer = setInterval(() => {
-        this.tick().catch((error: unknown) => {
-          if (!ctx.outage.noticed(error)) ctx.log.error({ err: error }, 'reminders could not be sent');
-        });
-      }, intervalMs);
-      timer.unref();
-    },
-    stop() {
-      if (timer) clearInterval(timer);
-      timer = null;
-    },
-  };
+  const ticker = createTicker(tick, ctx, 'reminders could not be sent');
+  return { ...ticker, start: (intervalMs = REMINDER_TICK_MS) => ticker.start(intervalMs) };
 }
