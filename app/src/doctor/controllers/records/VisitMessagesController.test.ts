@@ -56,6 +56,6 @@ describe('the messages of a visit on the desk', () => {
     expect(data.confirmedAt).toBeNull();
     expect(data.messages.map(messageKindText)).toEqual(['Booking confirmation']);
     // No app open and no WhatsApp opt-in; a confirmation never goes by SMS.
-    expect(messageChannelsText(data.messages[0])).toBe('App: not used');
+    expect(messageChannelsText(data.messages[0])).toBe("App: app closed · kept in the app's notifications");
   });
 });

@@ -21,7 +21,6 @@ const STATES: Record<string, string> = {
   delivered: 'delivered',
   read: 'read',
   failed: 'failed',
-  skipped: 'not used',
 };
 
 /** What the message was: "Reminder". */
@@ -29,14 +28,19 @@ export function messageKindText(message: VisitMessage): string {
   return KINDS[message.kind] ?? message.title;
 }
 
-/** How it went on each channel tried: "App: not used · WhatsApp: read". */
+const stateText = (c: VisitMessage['channels'][number]) =>
+  c.channel === 'push' && c.state === 'skipped' ? 'app closed' : (STATES[c.state] ?? c.state);
+
+/** How it went on each channel tried: "App: app closed · WhatsApp: read". */
 export function messageChannelsText(message: VisitMessage): string {
   const tried = message.channels.filter((c) => c.state !== 'skipped' || c.channel === 'push');
   if (tried.length === 0) return 'Not sent yet';
-  return tried.map((c) => `${CHANNELS[c.channel] ?? c.channel}: ${STATES[c.state] ?? c.state}`).join(' · ');
+  const states = tried.map((c) => `${CHANNELS[c.channel] ?? c.channel}: ${stateText(c)}`);
+  if (message.outcome === 'none') states.push("kept in the app's notifications");
+  return states.join(' · ');
 }
 
-/** "17 Dec, 9:05 AM" in the device's zone. */
+/** "Jan 3, 9:05 AM" in the device's zone. */
 export function messageTimeText(iso: string): string {
-  return new Date(iso).toLocaleString('en-IN', { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' });
+  return new Date(iso).toLocaleString('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
 }
