@@ -49,6 +49,26 @@ describe('the channels of a message', () => {
     expect(stored).toEqual([{ title: 'Reminder: your visit tomorrow at 9:00 AM' }]);
   });
 
+  it('counts a Web Push that a subscription took as reached', async () => {
+    const webPushed: string[] = [];
+    await t.close();
+    t = await startTestServer({
+      env: env(),
+      deps: {
+        webPush: {
+          async sendToAccount(accountId, message) {
+            webPushed.push(`${accountId}: ${message.title}`);
+            return { delivered: 1, failed: 0 };
+          },
+        },
+      },
+    });
+    patient = await addPatient(t, { whatsapp_opt_in: 1 });
+    expect(await send()).toEqual({ push: { state: 'sent', detail: '' } });
+    expect(webPushed).toEqual([`${patient.id}: Reminder: your visit tomorrow at 9:00 AM`]);
+    expect(api.requests).toHaveLength(0);
+  });
+
   it('goes on to WhatsApp when no device listens: the template, its parameters and the quick replies', async () => {
     const report = await send();
     expect(report.push?.state).toBe('skipped');
