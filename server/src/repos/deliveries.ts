@@ -163,27 +163,34 @@ export async function patientHasOpenStream(db: Db, patientId: string, now: numbe
 }
 
 const LATER_STATES: Record<string, readonly DeliveryState[]> = {
-  // A report only moves a delivery on: a late "delivered" never undoes "read".
-  delivered: ['sent'],
-  read: ['sent', 'delivered'],
-  failed: ['sent'],
+  // A report only moves a delivery on: a late "delivered" never undoes "read". It may come in
+  // before the sender has settled its try (`sending`); the report wins, being the later news.
+  delivered: ['sending', 'sent'],
+  read: ['sending', 'sent', 'delivered'],
+  failed: ['sending', 'sent'],
 };
 
-/** Applies a WhatsApp status report to the delivery it names; a repeated or late one changes nothing. */
+/**
+ * Applies a WhatsApp status report to the delivery it names — by our message id sent along
+ * (`biz_opaque_callback_data`), else by the Cloud API's message id; a repeated or late one
+ * changes nothing.
+ */
 export async function applyProviderStatus(
   db: Db,
-  providerId: string,
+  report: { providerId: string; messageId?: string },
   status: 'delivered' | 'read' | 'failed',
   detail: string,
   now: number,
 ): Promise<void> {
-  await db
+  let query = db
     .updateTable('deliveries')
     .set({ state: status, detail, updated_at: now })
-    .where('provider_id', '=', providerId)
     .where('channel', '=', 'whatsapp')
-    .where('state', 'in', LATER_STATES[status])
-    .execute();
+    .where('state', 'in', LATER_STATES[status]);
+  query = report.messageId
+    ? query.where('message_id', '=', report.messageId)
+    : query.where('provider_id', '=', report.providerId);
+  await query.execute();
 }
 
 /** The messages about one visit, newest first, with how each went on each channel. */

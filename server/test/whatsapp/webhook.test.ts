@@ -118,6 +118,40 @@ describe('a webhook delivery', () => {
       expect((await postSigned(status(s))).statusCode).toBe(200);
     expect(await states()).toEqual(['skipped', 'read']);
   });
+
+  it('takes a status by the message id sent along, also before the try is settled', async () => {
+    const { visitId } = await remindedVisit(3);
+    const [row] = await t.db
+      .selectFrom('deliveries as d')
+      .innerJoin('messages as m', 'm.id', 'd.message_id')
+      .select('m.id')
+      .where('m.kind', '=', 'reminder')
+      .where('d.channel', '=', 'whatsapp')
+      .execute();
+    // As if the sender had not yet written down the Cloud API's id.
+    await t.db
+      .updateTable('deliveries')
+      .set({ state: 'sending', provider_id: null })
+      .where('message_id', '=', row.id)
+      .execute();
+    const report = webhook({
+      statuses: [
+        {
+          id: 'wamid.unknown',
+          status: 'failed',
+          biz_opaque_callback_data: row.id,
+          errors: [{ code: 131026, title: 'Message undeliverable' }],
+        },
+      ],
+    });
+    expect((await postSigned(report)).statusCode).toBe(200);
+    const reminderView = (await deskView(visitId)).messages.find((m: any) => m.kind === 'reminder');
+    expect(reminderView.channels[1]).toMatchObject({
+      channel: 'whatsapp',
+      state: 'failed',
+      detail: 'Message undeliverable',
+    });
+  });
 });
 
 describe('the quick replies of a reminder', () => {

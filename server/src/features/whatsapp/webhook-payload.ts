@@ -7,6 +7,8 @@ import { Type, type Static } from '@fastify/type-provider-typebox';
 const StatusJson = Type.Object({
   id: Type.String({ maxLength: 200 }),
   status: Type.String({ maxLength: 20 }),
+  // Our message id, sent along with the message.
+  biz_opaque_callback_data: Type.Optional(Type.String({ maxLength: 512 })),
   errors: Type.Optional(
     Type.Array(Type.Object({ code: Type.Optional(Type.Number()), title: Type.Optional(Type.String()) })),
   ),

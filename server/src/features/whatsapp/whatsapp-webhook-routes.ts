@@ -79,13 +79,8 @@ export const whatsAppWebhookRoutes: RouteModule = async (app, ctx) => {
               if (!REPORTED.has(status.status)) continue;
               const detail =
                 status.status === 'failed' ? (status.errors?.[0]?.title ?? 'WhatsApp could not deliver it.') : '';
-              await applyProviderStatus(
-                ctx.db,
-                status.id,
-                status.status as 'delivered' | 'read' | 'failed',
-                detail,
-                now,
-              );
+              const report = { providerId: status.id, messageId: status.biz_opaque_callback_data };
+              await applyProviderStatus(ctx.db, report, status.status as 'delivered' | 'read' | 'failed', detail, now);
             }
             for (const inbound of value.messages ?? []) await takeQuickReply(ctx, api, inbound);
           }
