@@ -173,7 +173,7 @@ const LATER_STATES: Record<string, readonly DeliveryState[]> = {
 /**
  * Applies a WhatsApp status report to the delivery it names — by our message id sent along
  * (`biz_opaque_callback_data`), else by the Cloud API's message id; a repeated or late one
- * changes nothing.
+ * changes nothing. A message WhatsApp reports failed is due again, for its next channel.
  */
 export async function applyProviderStatus(
   db: Db,
@@ -190,7 +190,19 @@ export async function applyProviderStatus(
   query = report.messageId
     ? query.where('message_id', '=', report.messageId)
     : query.where('provider_id', '=', report.providerId);
-  await query.execute();
+  const changed = await query.returning('message_id').execute();
+  if (status !== 'failed' || changed.length === 0) return;
+  // WhatsApp could not deliver what it took: the message goes on to its next channel.
+  await db
+    .updateTable('messages')
+    .set({ done_at: null, outcome: '', next_at: now })
+    .where(
+      'id',
+      'in',
+      changed.map((c) => c.message_id),
+    )
+    .where('outcome', '=', 'whatsapp')
+    .execute();
 }
 
 /** The messages about one visit, newest first, with how each went on each channel. */

@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(async () => {
   api.requests.length = 0;
-  t = await startTestServer({ env: api.env });
+  t = await startTestServer({ env: { ...api.env, REMINDER_SMS: '1' } });
   doctor = await addDoctor(t);
   clinicId = (await addClinic(t, doctor.id, { clinic_name: 'Lake Clinic', appointment_cancellation_valid: 1 })).id;
   patient = await addPatient(t, { whatsapp_opt_in: 1 });
@@ -133,6 +133,7 @@ describe('a webhook delivery', () => {
       .updateTable('deliveries')
       .set({ state: 'sending', provider_id: null })
       .where('message_id', '=', row.id)
+      .where('channel', '=', 'whatsapp')
       .execute();
     const report = webhook({
       statuses: [
@@ -145,12 +146,18 @@ describe('a webhook delivery', () => {
       ],
     });
     expect((await postSigned(report)).statusCode).toBe(200);
-    const reminderView = (await deskView(visitId)).messages.find((m: any) => m.kind === 'reminder');
-    expect(reminderView.channels[1]).toMatchObject({
+    const reminderView = async () => (await deskView(visitId)).messages.find((m: any) => m.kind === 'reminder');
+    expect((await reminderView()).channels[1]).toMatchObject({
       channel: 'whatsapp',
       state: 'failed',
       detail: 'Message undeliverable',
     });
+    // Undelivered on WhatsApp, the reminder goes on to SMS at the chain's next tick, once.
+    await chainOf(t).tick();
+    await postSigned(report);
+    await chainOf(t).tick();
+    expect((await reminderView()).outcome).toBe('sms');
+    expect(t.sms.messages.map((m) => m.to)).toEqual([patient.phone]);
   });
 });
 
