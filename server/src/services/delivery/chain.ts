@@ -1,5 +1,5 @@
 import { newId } from '../../db/ids';
-import type { DeliveryChannel, MessageKind } from '../../db/types';
+import type { DeliveryChannel, MessageKind, PatientRow } from '../../db/types';
 import { storeNotices } from '../../features/notices/notifications-repo';
 import { findPatient } from '../../features/patients/patients-repo';
 import {
@@ -58,7 +58,7 @@ export function createDeliveryChain(
     channel: DeliveryChannel,
     sender: ChannelSender,
     message: MessageRow,
-    patient: NonNullable<Awaited<ReturnType<typeof findPatient>>>,
+    patient: PatientRow,
     claim: { lease_until: number; id: string; attempts: number },
     report: PassReport,
   ): Promise<'carried' | 'next' | 'wait'> {
