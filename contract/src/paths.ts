@@ -62,6 +62,7 @@ export const paths = {
     patients: { method: 'GET', path: '/doctor/patient/list/all/:doctorId' },
     searchPatients: { method: 'GET', path: '/doctor/patient/list/filtered/all/:doctorId' },
     appointment: { method: 'GET', path: '/doctor/single-appointment/:appointmentId' },
+    visitMessages: { method: 'GET', path: '/doctor/appointment/messages/:appointmentId' },
     editAppointment: { method: 'POST', path: '/doctor/edit/appointment/:appointmentId' },
     dayList: { method: 'GET', path: '/doctor/patient/list/:date' },
     exportDayList: { method: 'POST', path: '/doctor/download/pdf/:clinicId' },

@@ -25,6 +25,8 @@ export const PatientDetailJson = Type.Object({
   PID: Type.String(),
   // Visit reminders on (the patient may turn them off in the profile).
   reminders: Type.Boolean(),
+  // Messages also on WhatsApp (the patient opted in in the profile).
+  whatsapp: Type.Boolean(),
   __v: Type.Integer(),
 });
 
@@ -70,6 +72,8 @@ export const patients = {
       profileImage: Type.Optional(HttpUrlOrEmpty),
       fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
       reminders: Type.Optional(Type.Boolean()),
+      // Messages on WhatsApp (off until the patient turns them on).
+      whatsapp: Type.Optional(Type.Boolean()),
     }),
     response: PatientAnswer,
   },

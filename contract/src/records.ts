@@ -22,6 +22,29 @@ export const PatientAppointmentDetailJson = Type.Object({
   Appointments: Type.Array(DoctorPatientAppointmentJson),
 });
 
+/** How one message to the patient went on one channel. */
+export const MessageChannelJson = Type.Object({
+  channel: Type.Union([Type.Literal('push'), Type.Literal('whatsapp'), Type.Literal('sms')]),
+  /** sending, retry, sent, delivered, read, failed or skipped. */
+  state: Type.String(),
+  attempts: Type.Integer(),
+  /** Why it failed or was passed over, in words for staff ('' otherwise). */
+  detail: Type.String(),
+  updatedAt: Type.String(),
+});
+
+/** One message to the patient about the visit, and how it went. */
+export const VisitMessageJson = Type.Object({
+  id: Type.String(),
+  /** confirmation, reschedule, reminder, turn-near, desk-cancel. */
+  kind: Type.String(),
+  title: Type.String(),
+  sentAt: Type.String(),
+  /** The channel that carried it; 'none' when none could; '' while it is still going out. */
+  outcome: Type.String(),
+  channels: Type.Array(MessageChannelJson),
+});
+
 const AppointmentAnswer = DataAnswer(DoctorPatientAppointmentJson);
 const PatientsAnswer = DataAnswer(Type.Array(PatientAppointmentDetailJson));
 
@@ -40,6 +63,16 @@ export const records = {
     response: PatientsAnswer,
   },
   appointment: { params: Type.Object({ appointmentId: IdText }), response: AppointmentAnswer },
+  visitMessages: {
+    params: Type.Object({ appointmentId: IdText }),
+    response: DataAnswer(
+      Type.Object({
+        /** When the patient confirmed the visit (WhatsApp's "Confirm"), or null. */
+        confirmedAt: Type.Union([Type.String(), Type.Null()]),
+        messages: Type.Array(VisitMessageJson),
+      }),
+    ),
+  },
   editAppointment: {
     params: Type.Object({ appointmentId: IdText }),
     body: Type.Object({

@@ -12,6 +12,7 @@ import type { Config } from './config';
 import type { Db } from './db/index';
 import type { DatabaseOutage } from './db/outage';
 import type { AppSettingsStore } from './features/settings/app-settings';
+import type { DeliveryChain } from './services/delivery/index';
 import type { PushFanOut } from './services/push/index';
 import type { WebPushSender } from './services/push/web-push';
 import type { SmsSender } from './services/sms/index';
@@ -39,6 +40,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** The database being away, logged once per outage. */
   outage: DatabaseOutage;
+  /** Every message to a patient goes through it (push, WhatsApp, SMS). */
+  delivery: DeliveryChain;
 }
 
 type ApiApp = FastifyInstance<

@@ -28,7 +28,11 @@ import { routeModules } from './features/all-routes';
 import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './features/settings/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
+import { createDeliveryChain, DELIVERY_TICK_MS } from './services/delivery/chain';
+import type { DeliveryChain, WebPushSender } from './services/delivery/index';
+import { createPushChannel } from './services/delivery/push-channel';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
+import { createWhatsAppCloudApi } from './services/whatsapp/cloud-api';
 import { shareFanOut } from './services/push/shared-fan-out';
 import { createWebPush } from './services/push/web-push';
 import type { Agent as HttpsAgent } from 'node:https';
@@ -50,6 +54,10 @@ export interface ServerDeps {
   print?: (text: string) => void;
   /** How often the reminder scheduler ticks; 0 = never by itself (tests tick it by hand). */
   reminderTickMs?: number;
+  /** How often the delivery chain takes up due messages (retries, a stopped process's); 0 = never. */
+  deliveryTickMs?: number;
+  /** The Web Push sender the push channel uses in place of the server's own (tests). */
+  webPush?: WebPushSender;
   /** How often identity documents never saved to a list are looked for; 0 = never. */
   orphanSweepMs?: number;
   /** The agent Web Push reaches the push services with (tests: one trusting a stand-in's certificate). */
@@ -63,6 +71,15 @@ export function reminderSchedulerOf(server: FastifyInstance): ReminderScheduler 
   const scheduler = schedulers.get(server);
   if (!scheduler) throw new Error('This server has no reminder scheduler.');
   return scheduler;
+}
+
+const chains = new WeakMap<FastifyInstance, DeliveryChain>();
+
+/** The delivery chain of a built server (tests tick it by hand). */
+export function deliveryChainOf(server: FastifyInstance): DeliveryChain {
+  const chain = chains.get(server);
+  if (!chain) throw new Error('This server has no delivery chain.');
+  return chain;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -158,7 +175,7 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
         ? createFcmPush(await createFcmClient(config.firebase), opened.db, server.log)
         : sharedIfClustered(createPushFanOut(), opened.signal));
     const throttle = createThrottle(opened.db, now);
-    const ctx: AppContext = {
+    const base: Omit<AppContext, 'delivery'> = {
       config,
       db: opened.db,
       dialect: opened.dialect,
@@ -190,6 +207,10 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
       log: server.log,
       outage: watch,
     };
+    // The push channel reaches the event stream or FCM and the installed web app's Web Push.
+    const pushChannel = createPushChannel(base, deps.webPush ?? base.webPush);
+    const whatsapp = config.whatsapp ? createWhatsAppCloudApi(config.whatsapp) : null;
+    const ctx: AppContext = Object.assign(base, { delivery: createDeliveryChain(base, pushChannel, whatsapp) });
     server.addHook('onClose', async () => ctx.streams.close());
 
     if (!deps.storage) await closeUploadFolders(join(config.dataDir, 'files'));
@@ -225,12 +246,16 @@ export async function buildServer(config: Config, deps: ServerDeps = {}): Promis
     await bootstrapPractice(ctx, print);
     const reminders = createReminderScheduler(ctx);
     schedulers.set(server, reminders);
+    chains.set(server, ctx.delivery);
     server.addHook('onClose', async () => reminders.stop());
+    server.addHook('onClose', async () => ctx.delivery.stop());
     let stopSweeping = () => {};
     server.addHook('onClose', async () => stopSweeping());
     await server.ready();
     const tickMs = deps.reminderTickMs ?? REMINDER_TICK_MS;
     if (tickMs > 0) reminders.start(tickMs);
+    const deliveryTickMs = deps.deliveryTickMs ?? DELIVERY_TICK_MS;
+    if (deliveryTickMs > 0) ctx.delivery.start(deliveryTickMs);
     const sweepMs = deps.orphanSweepMs ?? ORPHAN_SWEEP_MS;
     if (sweepMs > 0) stopSweeping = startOrphanSweep(ctx, sweepMs);
     return server;

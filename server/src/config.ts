@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readDelivery, readWhatsApp, type DeliverySettings, type WhatsAppSettings } from './config-messaging';
 import { loadOrCreateSecrets } from './config-secrets';
 import { readWebPush, type WebPushSettings } from './config-web-push';
 import { normalizePhone } from './http/phone';
@@ -122,6 +123,9 @@ export interface Config {
   /** Minutes a freed slot is offered to its shift's waitlist before anyone may book it. */
   waitlistHoldMinutes: number;
   limits: ConnectionLimits;
+  /** The WhatsApp transport; null = not set up (nobody is messaged on WhatsApp). */
+  whatsapp: WhatsAppSettings | null;
+  delivery: DeliverySettings;
 }
 
 export class ConfigError extends Error {
@@ -283,6 +287,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     problems,
   );
   const limits = readLimits(text, problems);
+  const whatsapp = readWhatsApp(text, problems);
+  const delivery = readDelivery(text, problems);
   if (problems.length > 0) throw new ConfigError(problems);
 
   // Secrets, the database and uploads live here: the owner alone may look in.
@@ -335,6 +341,8 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     phoneCountryCodes,
     waitlistHoldMinutes,
     limits,
+    whatsapp,
+    delivery,
   };
 }
 

@@ -4,6 +4,13 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config';
 
+const WHATSAPP = {
+  WHATSAPP_PHONE_NUMBER_ID: '1234567890',
+  WHATSAPP_ACCESS_TOKEN: 'an-access-token',
+  WHATSAPP_APP_SECRET: 'an-app-secret',
+  WHATSAPP_VERIFY_TOKEN: 'a-verify-token',
+};
+
 const dirs: string[] = [];
 const tempDir = () => {
   const dir = mkdtempSync(join(tmpdir(), 'ostrevia-config-'));
@@ -158,6 +165,22 @@ describe('loadConfig', () => {
       { PUSH_TRANSPORT: 'fcm' },
       'PUSH_TRANSPORT=fcm needs FIREBASE_SERVICE_ACCOUNT (a service-account JSON file or its text), or FIREBASE_PROJECT_ID, FIREBASE_CLIENT_EMAIL and FIREBASE_PRIVATE_KEY.',
     ],
+    [
+      { WHATSAPP_PHONE_NUMBER_ID: '1234567890', WHATSAPP_ACCESS_TOKEN: 'token' },
+      'WhatsApp needs all of WHATSAPP_PHONE_NUMBER_ID, WHATSAPP_ACCESS_TOKEN, WHATSAPP_APP_SECRET, WHATSAPP_VERIFY_TOKEN; missing: WHATSAPP_APP_SECRET, WHATSAPP_VERIFY_TOKEN.',
+    ],
+    [
+      { ...WHATSAPP, WHATSAPP_PHONE_NUMBER_ID: '+1 555' },
+      'WHATSAPP_PHONE_NUMBER_ID must be the digits of the phone-number id.',
+    ],
+    [{ ...WHATSAPP, WHATSAPP_APP_SECRET: 'short' }, 'WHATSAPP_APP_SECRET must have at least 8 characters.'],
+    [{ ...WHATSAPP, WHATSAPP_API_VERSION: '21' }, 'WHATSAPP_API_VERSION must look like v21.0.'],
+    [
+      { ...WHATSAPP, WHATSAPP_TEMPLATE_REMINDER: 'Visit Reminder' },
+      'WHATSAPP_TEMPLATE_REMINDER must be a template name (lower-case letters, digits, _).',
+    ],
+    [{ DELIVERY_TRIES: '0' }, 'DELIVERY_TRIES must be a whole number from 1 to 10.'],
+    [{ DELIVERY_LEASE_SECONDS: 'long' }, 'DELIVERY_LEASE_SECONDS must be a whole number from 1 to 3600.'],
     [{ DEMO: 'yes' }, 'DEMO must be 1 or 0.'],
     [{ LOG_FORMAT: 'text' }, 'LOG_FORMAT must be json or pretty.'],
     [{ MAX_ACTIVE_BOOKINGS_PER_DAY: '0' }, 'MAX_ACTIVE_BOOKINGS_PER_DAY must be a whole number from 1 to 1000.'],
@@ -176,6 +199,18 @@ describe('loadConfig', () => {
       expect(error).toBeInstanceOf(ConfigError);
       expect((error as ConfigError).problems).toEqual([problem]);
     }
+  });
+
+  it('reads WhatsApp only when set up, with the template of each kind given', () => {
+    expect(loadConfig({ DATA_DIR: tempDir() }).whatsapp).toBeNull();
+    const config = loadConfig({ DATA_DIR: tempDir(), ...WHATSAPP, WHATSAPP_TEMPLATE_REMINDER: 'visit_reminder' });
+    expect(config.whatsapp).toMatchObject({
+      apiUrl: 'https://graph.facebook.com',
+      apiVersion: 'v21.0',
+      phoneNumberId: '1234567890',
+      templates: { reminder: { en: 'visit_reminder' } },
+    });
+    expect(config.delivery).toEqual({ tries: 3, retrySeconds: 60, leaseSeconds: 120 });
   });
 
   it('lists every problem at once and creates nothing', () => {

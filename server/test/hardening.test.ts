@@ -187,6 +187,11 @@ describe('the log', () => {
     ['a display poll, spelt oddly', '/api/displ%61y/KEY/state', '/api/displ%61y/[redacted]/state'],
     ['a day-list export', '/api/exports/patient-list/KEY', '/api/exports/patient-list/[redacted]'],
     [
+      "the WhatsApp webhook's handshake",
+      '/api/whatsapp/webhook?hub.mode=subscribe&hub.verify_token=KEY&hub.challenge=1',
+      '/api/whatsapp/webhook?hub.mode=subscribe&hub.verify_token=[redacted]&hub.challenge=1',
+    ],
+    [
       'a document link',
       `/api/files/${'a'.repeat(24)}/documents/${'b'.repeat(32)}.pdf?expires=1999999999&signature=KEY`,
       `/api/files/${'a'.repeat(24)}/documents/${'b'.repeat(32)}.pdf?expires=[number]&signature=[redacted]`,

@@ -131,8 +131,9 @@ async function startOn(storage: Storage, options: TestServerOptions): Promise<Te
     push,
     database,
     print: (text) => printed.push(text),
-    // Tests tick the reminder scheduler by hand, at the clock they set.
+    // Tests tick the reminder scheduler and the delivery chain by hand, at the clock they set.
     reminderTickMs: 0,
+    deliveryTickMs: 0,
     ...options.deps,
   });
   return {
@@ -329,6 +330,7 @@ export async function addPatient(t: TestServer, overrides: Partial<PatientRow> =
     age: '30',
     profile_image: '',
     reminders_off: 0,
+    whatsapp_opt_in: 0,
     version: 0,
     created_at: now,
     updated_at: now,

@@ -4,7 +4,7 @@ import type { Init } from './fields';
 
 /** The keys `PatientDetail.fromJson` reads (see `Reads`). */
 export type PatientDetailReads = Reads<
-  '_id' | 'fullName' | 'email' | 'sex' | 'age' | 'phone' | 'profileimage' | 'PID' | 'reminders' | '__v',
+  '_id' | 'fullName' | 'email' | 'sex' | 'age' | 'phone' | 'profileimage' | 'PID' | 'reminders' | 'whatsapp' | '__v',
   'location',
   { location: PatientLocationReads }
 >;
@@ -25,6 +25,8 @@ export class PatientDetail {
   PID?: string;
   /** Visit reminders on (absent = on). */
   reminders?: boolean;
+  /** Messages also on WhatsApp (absent = off: nobody gets WhatsApp without opting in). */
+  whatsapp?: boolean;
   __v?: number;
 
   constructor(init: Init<PatientDetail> = {}) {
@@ -43,8 +45,22 @@ export class PatientDetail {
       const profileimage = r.text('profileimage');
       const PID = r.text('PID');
       const reminders = r.bool('reminders');
+      const whatsapp = r.bool('whatsapp');
       const __v = r.int('__v');
-      return new PatientDetail({ location, _id, fullName, email, sex, age, phone, profileimage, PID, reminders, __v });
+      return new PatientDetail({
+        location,
+        _id,
+        fullName,
+        email,
+        sex,
+        age,
+        phone,
+        profileimage,
+        PID,
+        reminders,
+        whatsapp,
+        __v,
+      });
     });
   }
 

@@ -134,6 +134,15 @@ export const PERMISSIONS = {
     doctor: true,
     reception: BOARD,
   },
+  'doctor/appointment/messages': {
+    method: 'GET',
+    url: '/api/doctor/appointment/messages/:appointmentId',
+    doctor: true,
+    reception: BOARD,
+  },
+  // Meta's calls: the set-up handshake checks the verify token, a delivery its body's signature.
+  'whatsapp/webhook/verify': { method: 'GET', url: '/api/whatsapp/webhook', public: true },
+  'whatsapp/webhook': { method: 'POST', url: '/api/whatsapp/webhook', public: true },
   'doctor/edit/appointment': {
     method: 'POST',
     url: '/api/doctor/edit/appointment/:appointmentId',

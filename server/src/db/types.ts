@@ -126,6 +126,8 @@ interface PatientsTable {
   profile_image: string;
   /** 1 = the patient turned visit reminders off. */
   reminders_off: ColumnType<number, number | undefined, number>;
+  /** 1 = the patient agreed to get messages on WhatsApp. */
+  whatsapp_opt_in: ColumnType<number, number | undefined, number>;
   version: number;
   created_at: number;
   updated_at: number;
@@ -349,6 +351,56 @@ interface StreamLeasesTable {
   expires_at: number;
 }
 
+/** What a message to a patient is about; it decides the channels and the WhatsApp template. */
+export type MessageKind = 'confirmation' | 'reschedule' | 'reminder' | 'turn-near' | 'slot-opened' | 'desk-cancel';
+
+/**
+ * One message to one patient (services/delivery/): written before anything is sent, so a
+ * restart or another process finds what is still to go out (`done_at` null, due at `next_at`).
+ */
+export interface MessagesTable {
+  id: string;
+  kind: MessageKind;
+  patient_id: string;
+  appointment_id: string | null;
+  title: string;
+  body: string;
+  /** JSON list of the WhatsApp template's body parameters, in order. */
+  params: string;
+  /** Where and what a text message says, when the kind may go by SMS ('' = never by SMS). */
+  sms_to: string;
+  sms_text: string;
+  /** The staff account whose action caused it: its SMS count applies. */
+  staff_id: string | null;
+  created_at: number;
+  next_at: number;
+  done_at: number | null;
+  /** The channel that carried it, or 'none' when none could. */
+  outcome: string;
+}
+
+export type DeliveryChannel = 'push' | 'whatsapp' | 'sms';
+export type DeliveryState = 'sending' | 'retry' | 'sent' | 'delivered' | 'read' | 'failed' | 'skipped';
+
+/** One message on one channel: unique per (message, channel), claimed before it is sent. */
+export interface DeliveriesTable {
+  id: string;
+  message_id: string;
+  channel: DeliveryChannel;
+  state: DeliveryState;
+  attempts: number;
+  /** While `sending`: past this instant the sender is taken for dead. */
+  lease_until: number;
+  /** While `retry`: when the next try is due. */
+  next_at: number;
+  /** The transport's id of the sent message (WhatsApp's message id). */
+  provider_id: string | null;
+  /** Why it failed or was skipped, in words safe to show staff. */
+  detail: string;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Database {
   doctors: DoctorsTable;
   staff_accounts: StaffAccountsTable;
@@ -373,6 +425,10 @@ export interface Database {
   display_links: DisplayLinksTable;
   waitlist: WaitlistTable;
   stream_leases: StreamLeasesTable;
+  messages: MessagesTable;
+  deliveries: DeliveriesTable;
+  whatsapp_inbound: { id: string; received_at: number };
+  visit_confirmations: { appointment_id: string; confirmed_at: number };
 }
 
 export type DoctorRow = Selectable<DoctorsTable>;

@@ -28,6 +28,8 @@ import { receptionAccountRoutes } from './reception-accounts/reception-account-r
 import { recordsRoutes } from './records/records-routes';
 import { settingsRoutes } from './settings/settings-routes';
 import { eventStreamRoutes } from './events/event-stream-routes';
+import { visitMessagesRoutes } from './records/visit-messages-routes';
+import { whatsAppWebhookRoutes } from './whatsapp/whatsapp-webhook-routes';
 
 /** Every area's routes, registered under /api in this order. A new area is one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -53,6 +55,7 @@ export const routeModules: readonly RouteModule[] = [
   clinicStatusRoutes,
   slotStatusRoutes,
   deskCancelRoutes,
+  visitMessagesRoutes,
   bookingRoutes,
   patientAppRoutes,
   patientAppointmentRoutes,
@@ -60,4 +63,5 @@ export const routeModules: readonly RouteModule[] = [
   webPushRoutes,
   eventStreamRoutes,
   displayRoutes,
+  whatsAppWebhookRoutes,
 ];

@@ -30,7 +30,7 @@ const REDACTED_PATHS = [
   ].flatMap((key) => [key, `*.${key}`]),
 ];
 
-const SECRET_QUERY = /([?&](?:token|deviceToken|fcmToken|otp|password|signature)=)[^&#]*/gi;
+const SECRET_QUERY = /([?&](?:token|deviceToken|fcmToken|otp|password|signature|hub\.verify_token)=)[^&#]*/gi;
 // Links whose path holds their key: the waiting-room display's and the exports'.
 const SECRET_PATH = /^(\/api\/(?:display|exports\/[^/?#]+)\/)[^/?#]+/i;
 // Ten or more digits in a row (a mobile number), not part of a longer hexadecimal id.

@@ -18,6 +18,7 @@ export const API_TAGS = [
   { name: 'Waiting-room display', description: 'The page a TV in the waiting room shows, opened by its link.' },
   { name: 'Settings and pages', description: 'Public settings, banners and the legal pages.' },
   { name: 'Files and events', description: 'Uploads, images, the event stream of pushes.' },
+  { name: 'WhatsApp', description: "The WhatsApp Cloud API's webhook: delivery statuses and patients' quick replies." },
   { name: 'Service', description: 'Liveness, readiness and this reference.' },
 ] as const;
 
@@ -94,6 +95,9 @@ const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
   'doctor/download/pdf': { tag: 'Records', summary: "Make the day list as a PDF; answers the export's link" },
   'doctor/single-appointment': { tag: 'Board', summary: "One visit's details" },
   'doctor/edit/appointment': { tag: 'Board', summary: "Edit a visit's details" },
+  'doctor/appointment/messages': { tag: 'Board', summary: 'How each message about a visit went, and its confirmation' },
+  'whatsapp/webhook/verify': { tag: 'WhatsApp', summary: "The webhook's set-up handshake (verify token)" },
+  'whatsapp/webhook': { tag: 'WhatsApp', summary: 'Delivery statuses and quick replies from the Cloud API (signed)' },
   'doctor/patient/list/all': { tag: 'Records', summary: 'Every patient of the practice, a page at a time' },
   'doctor/patient/list/filtered/all': { tag: 'Records', summary: "Search the practice's patients by name or number" },
   'doctor/transactions/all': { tag: 'Records', summary: "The practice's transactions and their total" },

@@ -99,7 +99,13 @@ describe('the desk cancels a booking with a reason', () => {
     const last = (await notificationsOf(patient.id)).at(-1);
     expect(last).toMatchObject({ title: 'Appointment cancelled by the clinic' });
     expect(last?.body).toContain('Reason: Clinic closed today');
-    expect(pushed).toEqual([{ title: 'Appointment cancelled by the clinic', body: last?.body }]);
+    expect(pushed).toEqual([
+      {
+        title: 'Appointment cancelled by the clinic',
+        body: last?.body,
+        data: expect.objectContaining({ kind: 'desk-cancel' }),
+      },
+    ]);
     // Online bookings are told in the app, not by SMS.
     expect(t.sms.messages.length).toBe(before);
   });

@@ -78,7 +78,13 @@ describe('the waitlist of a full shift', () => {
     );
     expect(cancelled.statusCode).toBe(200);
     for (const w of [a, b]) {
-      expect(w.pushed).toEqual([{ title: 'A slot opened at 9:15 AM', body: expect.stringContaining('Lake Clinic') }]);
+      expect(w.pushed).toEqual([
+        {
+          title: 'A slot opened at 9:15 AM',
+          body: expect.stringContaining('Lake Clinic'),
+          data: { kind: 'slot-opened' },
+        },
+      ]);
       const stored = await t.db.selectFrom('notifications').select('title').where('patient_id', '=', w.p.id).execute();
       expect(stored).toEqual([{ title: 'A slot opened at 9:15 AM' }]);
     }

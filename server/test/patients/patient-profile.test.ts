@@ -37,6 +37,7 @@ describe('the patient updates the own profile', () => {
         phone: me.phone,
         profileimage: '',
         reminders: true,
+        whatsapp: false,
         PID: me.pid,
         __v: 1,
       },

@@ -358,6 +358,11 @@ export const CASES: Case[] = [
     request: (w) => ({ method: 'GET', url: `/api/doctor/single-appointment/${w.appointmentId}` }),
   },
   {
+    key: 'doctor/appointment/messages',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({ method: 'GET', url: `/api/doctor/appointment/messages/${w.appointmentId}` }),
+  },
+  {
     key: 'doctor/edit/appointment',
     expected: staff({ otherDoctor: 404 }),
     request: (w) => ({
@@ -558,6 +563,24 @@ export const CASES: Case[] = [
     key: 'events',
     expected: { ...everyone(-1), none: 401, empty: 401 },
     request: () => ({ method: 'GET', url: '/api/events' }),
+  },
+  // Meta's webhook: this server has no WhatsApp set up, and nobody's session signs a body.
+  {
+    key: 'whatsapp/webhook/verify',
+    expected: everyone(404),
+    request: () => ({
+      method: 'GET',
+      url: '/api/whatsapp/webhook?hub.mode=subscribe&hub.verify_token=x&hub.challenge=1',
+    }),
+  },
+  {
+    key: 'whatsapp/webhook',
+    expected: everyone(401),
+    request: () => ({
+      method: 'POST',
+      url: '/api/whatsapp/webhook',
+      body: { object: 'whatsapp_business_account', entry: [] },
+    }),
   },
   {
     key: 'files/upload',

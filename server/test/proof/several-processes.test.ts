@@ -268,6 +268,7 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
     const notices = async () =>
       (await callJson(servers[1], 'GET', `admin/user/notification/${patientId}`, patientToken)).body.data as Array<{
         actionId: string;
+        title: string;
         body: string;
       }>;
 
@@ -307,7 +308,10 @@ describe.runIf(pgUrl)('three server processes on one PostgreSQL database', () =>
       const detail = await callJson(servers[round % 3], 'GET', `doctor/single-appointment/${id}`, token);
       const stored = detail.body.data as { time: string; status: string };
       expect(stored.time).toBe(clock(moved.statusCode === 200 ? to : from));
-      const told = (await notices()).filter((n) => n.actionId === id);
+      // The desk's cancel notice (the booking's confirmation and a move's new time are under the visit's id too).
+      const told = (await notices()).filter(
+        (n) => n.actionId === id && n.title === 'Appointment cancelled by the clinic',
+      );
       if (cancelled.statusCode === 200) {
         expect(stored.status).toBe('cancelled');
         // The notice names the time the visit was at when it was cancelled.

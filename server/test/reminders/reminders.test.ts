@@ -40,7 +40,8 @@ async function setUp(env: Record<string, string> = {}) {
     .values({ token: 'phone-1', patient_id: patient.id, staff_id: null, updated_at: t.clock.now() })
     .execute();
   pushed = [];
-  t.push.subscribe({ topics: [], token: 'phone-1', deliver: (m) => pushed.push(m) });
+  // The reminders only (each booking's confirmation is pushed too).
+  t.push.subscribe({ topics: [], token: 'phone-1', deliver: (m) => m.data?.kind === 'reminder' && pushed.push(m) });
 }
 beforeEach(() => setUp());
 afterEach(() => t.close());
@@ -181,7 +182,11 @@ describe('visit reminders', () => {
     expect(ids).toHaveLength(3);
     // A second server on the same database, with its own push and SMS.
     const secondPush = createPushFanOut();
-    secondPush.subscribe({ topics: [], token: 'phone-1', deliver: (m) => pushed.push(m) });
+    secondPush.subscribe({
+      topics: [],
+      token: 'phone-1',
+      deliver: (m) => m.data?.kind === 'reminder' && pushed.push(m),
+    });
     const second = await buildServer(t.config, {
       now: t.clock.now,
       database: await openDatabase(t.config),

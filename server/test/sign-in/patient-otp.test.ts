@@ -35,6 +35,7 @@ describe('signing in with a one-time code', () => {
       phone,
       profileimage: '',
       reminders: true,
+      whatsapp: false,
       PID: expect.stringMatching(/^P\d{5,}$/),
       __v: 0,
     });

@@ -71,6 +71,7 @@ describe('a desk cancel texts a walk-in', () => {
       .selectFrom('notifications')
       .select('body')
       .where('action_id', '=', answer.body.data._id)
+      .where('title', '=', 'Appointment cancelled by the clinic')
       .executeTakeFirstOrThrow();
     expect(notice.body).toContain(`Reason: ${FRAUD}`);
   });

@@ -55,3 +55,29 @@ describe('the name', () => {
     }
   });
 });
+
+describe('the WhatsApp switch', () => {
+  it('is off until the patient turns it on; the choice is stored on the server and can be taken back', async () => {
+    const app = await openPatientApp(patient);
+    try {
+      app.dashboard.patientDetail.value = await app.dashboard.getPatientDetail();
+      const profile = new PatientsProfileController({ registry: app.registry, info: app.deps.info });
+      expect(profile.whatsAppOn).toBe(false);
+
+      expect(await profile.setWhatsApp(true)).toBe(true);
+      expect(profile.whatsAppOn).toBe(true);
+      const stored = async () =>
+        (await practice.server.api('GET', `patient/single-patient-detail/${patient.id}`, { token: patient.token }))
+          .data;
+      expect((await stored()).whatsapp).toBe(true);
+      // The other switch is left as it was.
+      expect((await stored()).reminders).toBe(true);
+
+      expect(await profile.setWhatsApp(false)).toBe(true);
+      expect((await stored()).whatsapp).toBe(false);
+      expect(app.messages.successes).toEqual(['Messages will also come on WhatsApp.', 'No more messages on WhatsApp.']);
+    } finally {
+      app.close();
+    }
+  });
+});

@@ -23,7 +23,7 @@ export interface PatientsProfileDeps {
   share: ShareSheet;
   info: Pick<typeof InfoHelper, 'showErrorMessage' | 'showSuccessMessage' | 'showWarningMessage'>;
   rest: Pick<typeof RestHelper, 'postRequest'>;
-  /** Profile saves (the name, the reminders switch). */
+  /** Profile saves (the name, the reminders and WhatsApp switches). */
   save: Pick<typeof RestHelper, 'putRequest'>;
 }
 
@@ -64,13 +64,27 @@ export class PatientsProfileController extends Controller {
   }
 
   /** Turns visit reminders on or off on the server; answers whether the change was saved. */
-  async setReminders(on: boolean): Promise<boolean> {
+  setReminders(on: boolean): Promise<boolean> {
+    return this.saveSwitch({ reminders: on }, on ? 'Visit reminders are on.' : 'Visit reminders are off.');
+  }
+
+  /** Whether the patient gets messages on WhatsApp too (only after turning it on). */
+  get whatsAppOn(): boolean {
+    return this.dashboard.patientDetail.value.whatsapp === true;
+  }
+
+  /** Opts in to or out of messages on WhatsApp; answers whether the change was saved. */
+  setWhatsApp(on: boolean): Promise<boolean> {
+    return this.saveSwitch(
+      { whatsapp: on },
+      on ? 'Messages will also come on WhatsApp.' : 'No more messages on WhatsApp.',
+    );
+  }
+
+  private async saveSwitch(body: { reminders: boolean } | { whatsapp: boolean }, done: string): Promise<boolean> {
     const id = this.dashboard.patientDetail.value._id;
     if (!id) return false;
-    const result = await apiOn(this.deps.save).patients.updateProfile({
-      params: { patientId: id },
-      body: { reminders: on },
-    });
+    const result = await apiOn(this.deps.save).patients.updateProfile({ params: { patientId: id }, body });
     if (result.status !== true) {
       this.deps.info.showErrorMessage(
         typeof result.message === 'string' && result.message ? result.message : 'The change could not be saved.',
@@ -79,7 +93,7 @@ export class PatientsProfileController extends Controller {
       return false;
     }
     this.dashboard.patientDetail.value = PatientDetail.fromAnswer(result.data);
-    this.deps.info.showSuccessMessage(on ? 'Visit reminders are on.' : 'Visit reminders are off.');
+    this.deps.info.showSuccessMessage(done);
     return true;
   }
 

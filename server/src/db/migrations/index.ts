@@ -6,6 +6,7 @@ import { stateBetweenProcesses } from './20261220200000_state_between_processes'
 import { remindersDisplayWaitlist } from './20261221000000_reminders_display_waitlist';
 import { downloadLinkOwners } from './20270103120000_download_link_owners';
 import { streamLeases } from './20270103130000_stream_leases';
+import { messageDeliveries } from './20270104200000_message_deliveries';
 import { webPushSubscriptions } from './20270104300000_web_push_subscriptions';
 import { visitInsights } from './20270104500000_visit_insights';
 import { cancelledBy } from './20270104700000_cancelled_by';
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '20261221000000_reminders_display_waitlist': remindersDisplayWaitlist,
   '20270103120000_download_link_owners': downloadLinkOwners,
   '20270103130000_stream_leases': streamLeases,
+  '20270104200000_message_deliveries': messageDeliveries,
   '20270104300000_web_push_subscriptions': webPushSubscriptions,
   '20270104500000_visit_insights': visitInsights,
   '20270104700000_cancelled_by': cancelledBy,

@@ -15,6 +15,7 @@ import { checkSlotHold } from './slot-holds';
 import { insertAppointment } from './appointments-repo';
 import { leaveShift } from './waitlist';
 import { readDeskPayment, readPatientDetails } from './patient-details';
+import { confirmBooking } from './visit-messages';
 
 const SLOT_TAKEN = 'This slot has just been booked. Please choose another slot.';
 
@@ -60,7 +61,8 @@ async function checkDoctor(ctx: AppContext, access: Access, doctorId: string): P
  * Books one slot. A patient books online for their own account: the body's ids, payment mode and
  * amount are ignored (-1, the clinic's fee), and the account's booking caps apply. Staff book
  * offline with the mode and amount given, uncapped.
- * The slot number comes from the clinic's grid, never from the body.
+ * The slot number comes from the clinic's grid, never from the body. The patient is sent a
+ * confirmation once the booking is stored.
  */
 export async function bookAppointment(
   ctx: AppContext,
@@ -88,7 +90,7 @@ export async function bookAppointment(
       ? { bookingType: 'online' as const, paymentMode: -1, paidAmount: clinic.row.booking_fee ?? 0 }
       : { bookingType: 'offline' as const, ...readDeskPayment(body) };
 
-  return claimingSlot(() =>
+  const booked = await claimingSlot(() =>
     ctx.db.transaction().execute(async (trx) => {
       const patient =
         access.role === 'patient'
@@ -142,4 +144,6 @@ export async function bookAppointment(
       return row;
     }),
   );
+  await confirmBooking(ctx, booked);
+  return booked;
 }

@@ -2,7 +2,7 @@ import type { AppContext } from '../../app-context';
 import { requireClinicReach, type StaffAccess } from '../../auth/access';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { sendPatientNotices, sendStaffText, slotText, type StaffText } from '../notices/patient-notices';
+import { slotText } from '../notices/patient-notices';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
 import { findPracticeAppointment, updateAsRead } from './appointments-repo';
@@ -17,12 +17,16 @@ const REFUSED: Record<string, string> = {
   cancelled: 'This appointment has already been cancelled.',
 };
 
+/** How the text to a walk-in went: sent, held back by the account's hourly count, or failed. */
+type StaffText = 'sent' | 'over-budget' | 'failed';
+
 /**
  * The desk cancels a booked visit with a reason, whatever the clinic's cancellation window: the
- * slot is free at once. The patient gets a stored notification and a push with the reason, and a
- * walk-in with a phone number a text message of fixed words — never the typed reason, so a desk
- * account cannot text whatever it likes — within the account's SMS budget. Past the budget the
- * cancel still goes through (the desk must be able to free the slot) and `text` says no SMS went.
+ * slot is free at once. The patient is told through the delivery chain: a stored notification and
+ * a push with the reason, else WhatsApp (fixed words of the template), else — for a walk-in with a
+ * phone number — a text message of fixed words, never the typed reason, so a desk account cannot
+ * text whatever it likes, within the account's SMS budget. Past the budget the cancel still goes
+ * through (the desk must be able to free the slot) and `text` says no SMS went.
  * Everyone on the shift's waitlist hears that the slot opened.
  */
 export async function deskCancel(
@@ -67,26 +71,37 @@ export async function deskCancel(
     const when = slotText(cancelled.day, cancelled.start_minute);
     const title = 'Appointment cancelled by the clinic';
     const body = `Your appointment at ${clinicName} on ${when} was cancelled. Reason: ${reason}`;
-    if (cancelled.patient_id)
-      await sendPatientNotices(
-        ctx,
+    const walkIn = cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '';
+    const sms = `${clinicName}: your appointment on ${when} was cancelled by the clinic. Please book another slot in the app or call the clinic.`;
+    if (cancelled.patient_id) {
+      const [report] = await ctx.delivery.deliver(
         [
           {
+            kind: 'desk-cancel',
             patientId: cancelled.patient_id,
+            appointmentId: cancelled.id,
             title,
             body,
-            open: { screen: 'appointment', appointmentId: cancelled.id },
+            // The template never carries the typed reason either.
+            params: [clinicName, when],
+            sms: walkIn ? { to: cancelled.phone, text: sms } : undefined,
+            staffId: access.accountId,
           },
         ],
         cancelled.id,
       );
-    if (cancelled.booking_type === 'offline' && cancelled.phone.trim() !== '') {
-      const sms = `${clinicName}: your appointment on ${when} was cancelled by the clinic. Please book another slot in the app or call the clinic.`;
-      text = await sendStaffText(ctx, access.accountId, cancelled.phone, sms);
+      text = staffTextOf(report?.sms);
     }
   } catch (error) {
     ctx.log.error({ err: error }, 'the patient could not be told about a desk cancellation');
   }
   if (held) await announceFreedSlot(ctx, cancelled);
   return { row: cancelled, text };
+}
+
+function staffTextOf(sms: { state: string; detail: string } | undefined): StaffText | 'none' {
+  if (!sms) return 'none';
+  if (sms.state === 'sent') return 'sent';
+  if (sms.detail === 'over-budget') return 'over-budget';
+  return sms.state === 'skipped' ? 'none' : 'failed';
 }

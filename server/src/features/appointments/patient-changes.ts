@@ -13,6 +13,7 @@ import { findAppointment, updateAsRead } from './appointments-repo';
 import { cancellationWindowOf } from '../clinics/clinics-repo';
 import { checkSlotHold, holdFreedSlot } from './slot-holds';
 import { announceFreedSlot, leaveShift } from './waitlist';
+import { confirmReschedule } from './visit-messages';
 
 type PatientAccess = Extract<Access, { role: 'patient' }>;
 
@@ -92,7 +93,7 @@ export async function cancelAppointment(
  * booking rules as a new booking; the clinic's `reschudleAttemps` caps the moves (0 = never).
  * The appointment must not have begun and, like a cancel, must be at least the clinic's
  * cancellation notice away; a move into another day must stay within the account's per-day cap.
- * The appointment keeps its id.
+ * The appointment keeps its id; the patient is sent the new time.
  */
 export async function rescheduleAppointment(
   ctx: AppContext,
@@ -160,6 +161,7 @@ export async function rescheduleAppointment(
       return { changed, held: await holdFreedSlot(ctx, trx, row) };
     }),
   );
+  await confirmReschedule(ctx, moved);
   if (held) await announceFreedSlot(ctx, row);
   return moved;
 }

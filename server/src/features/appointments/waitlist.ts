@@ -16,7 +16,7 @@ import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../profile/doctors-repo';
 import { dayFromClientDate, instantOfLocal, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, slotText } from '../notices/patient-notices';
+import { slotText } from '../notices/patient-notices';
 import { UNREADABLE_TIMING } from './booking-rules';
 import { engineClinic, floatingDate, floatingNow, loadPracticeClinic } from './engine-clinic';
 import { heldStarts, holdEndText } from './slot-holds';
@@ -126,14 +126,15 @@ export async function announceFreedSlot(
     if (instantOfLocal(freed.day, freed.start_minute, ctx.config.timeZone) < ctx.now()) return;
     const waiting = await waitingPatients(ctx.db, { clinicId: freed.clinic_id, day: freed.day, shift: freed.shift });
     if (waiting.length === 0) return;
-    const clinicName = await clinicNameOf(ctx.db, freed.clinic_id);
+    const clinicName = (await clinicNameOf(ctx.db, freed.clinic_id)) ?? 'The clinic';
     const title = `A slot opened at ${formatClockMinutes(freed.start_minute)}`;
+    const when = slotText(freed.day, freed.start_minute);
+    const until = holdEndText(ctx);
     const body =
-      `${clinicName ?? 'The clinic'}, ${slotText(freed.day, freed.start_minute)}. ` +
-      `It is kept for the patients on the waitlist until ${holdEndText(ctx)}; the first to book it gets it.`;
-    await sendPatientNotices(
-      ctx,
-      waiting.map((patientId) => ({ patientId, title, body })),
+      `${clinicName}, ${when}. ` +
+      `It is kept for the patients on the waitlist until ${until}; the first to book it gets it.`;
+    await ctx.delivery.deliver(
+      waiting.map((patientId) => ({ kind: 'slot-opened', patientId, title, body, params: [clinicName, when, until] })),
     );
   } catch (error) {
     ctx.log.error({ err: error }, 'waitlist could not be told about a freed slot');

@@ -14,6 +14,7 @@ export function serializePatientDetail(patient: PatientRow): Static<typeof Patie
     profileimage: patient.profile_image,
     PID: patient.pid,
     reminders: patient.reminders_off !== 1,
+    whatsapp: patient.whatsapp_opt_in === 1,
     __v: patient.version,
   };
 }

@@ -2,7 +2,8 @@ import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 import type { RemindersTable } from '../../db/types';
 import { addDays, instantOfLocal, localMoment, todayIn } from '../../time/practice-time';
-import { sendPatientNotices, sendTextQuietly, slotText } from '../../features/notices/patient-notices';
+import { createTicker } from '../ticker';
+import { sendTextQuietly, slotText } from '../../features/notices/patient-notices';
 import { bookedVisitsOnDays } from '../../features/appointments/appointments-repo';
 import {
   dueReminders,
@@ -54,8 +55,6 @@ function inQuietHours(minute: number, quiet: AppContext['config']['reminders']['
 export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
   const settings = ctx.config.reminders;
   const zone = ctx.config.timeZone;
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<number> | null = null;
 
   const dueAt = (kind: Kind, day: string, minute: number): number =>
     kind === 'evening'
@@ -131,21 +130,26 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
       const when =
         row.day === today ? 'today' : row.day === addDays(today, 1) ? 'tomorrow' : slotText(row.day, row.start_minute);
       const title = `Reminder: your visit ${when} at ${formatClockMinutes(row.start_minute)}`;
-      const body = `${row.clinic_name ?? 'The clinic'}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
-      if (row.patient_id)
-        await sendPatientNotices(
-          ctx,
+      const clinic = row.clinic_name ?? 'The clinic';
+      const body = `${clinic}, ${slotText(row.day, row.start_minute)}, number ${row.slot_number}.`;
+      const phone = row.phone || row.patient_phone || '';
+      if (row.patient_id) {
+        const params = [clinic, slotText(row.day, row.start_minute), String(row.slot_number)];
+        await ctx.delivery.deliver(
           [
             {
+              kind: 'reminder',
               patientId: row.patient_id,
+              appointmentId: row.appointment_id,
               title,
               body,
-              open: { screen: 'appointment', appointmentId: row.appointment_id },
+              params,
+              sms: { to: phone, text: `${title}. ${body}` },
             },
           ],
           row.appointment_id,
         );
-      if (settings.sms) await sendTextQuietly(ctx, row.phone || row.patient_phone || '', `${title}. ${body}`);
+      } else if (settings.sms) await sendTextQuietly(ctx, phone, `${title}. ${body}`);
     }
     return sent;
   }
@@ -156,25 +160,6 @@ export function createReminderScheduler(ctx: AppContext): ReminderScheduler {
     return send(now);
   }
 
-  return {
-    tick() {
-      // One tick at a time in this process; other processes are kept apart by the claims.
-      const next = (running ?? Promise.resolve(0)).catch(() => 0).then(tick);
-      running = next;
-      return next;
-    },
-    start(intervalMs = REMINDER_TICK_MS) {
-      if (timer) return;
-      timer = setInterval(() => {
-        this.tick().catch((error: unknown) => {
-          if (!ctx.outage.noticed(error)) ctx.log.error({ err: error }, 'reminders could not be sent');
-        });
-      }, intervalMs);
-      timer.unref();
-    },
-    stop() {
-      if (timer) clearInterval(timer);
-      timer = null;
-    },
-  };
+  const ticker = createTicker(tick, ctx, 'reminders could not be sent');
+  return { ...ticker, start: (intervalMs = REMINDER_TICK_MS) => ticker.start(intervalMs) };
 }

@@ -5,7 +5,7 @@ import { activeInShift } from '../../features/appointments/appointments-repo';
 import { clinicsByIds } from '../../features/clinics/clinics-repo';
 import { claimSentReminder } from '../../repos/reminders';
 import { localMoment } from '../../time/practice-time';
-import { sendPatientNotices, type PatientNotice } from '../../features/notices/patient-notices';
+import type { OutgoingMessage } from '../delivery/index';
 
 /** Gaps between running marks needed before the day's own pace replaces the slot length. */
 const PACE_MIN_GAPS = 3;
@@ -49,7 +49,7 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
       clinic?.appointment_duration ?? 0,
     );
     const now = ctx.now();
-    const notices: PatientNotice[] = [];
+    const notices: OutgoingMessage[] = [];
     for (const row of near) {
       if (!(await claimSentReminder(ctx.db, row, 'turn-near', now))) continue;
       // The running visit and every booking before the patient's still to be seen.
@@ -60,15 +60,17 @@ export async function announceTurnNear(ctx: AppContext, running: AppointmentRow)
           r.slot_number < row.slot_number,
       ).length;
       const expected = formatClockMinutes(localMoment(now + before * pace, ctx.config.timeZone).minute);
+      const clinicName = clinic?.clinic_name ?? 'the clinic';
       notices.push({
+        kind: 'turn-near',
         patientId: row.patient_id ?? '',
+        appointmentId: row.id,
         title: 'Your turn is near',
-        open: { screen: 'queue', appointmentId: row.id },
-        tag: `turn-near-${row.id}`,
-        body: `Number ${running.slot_number} is being seen at ${clinic?.clinic_name ?? 'the clinic'}. Your number ${row.slot_number} is expected at about ${expected}.`,
+        body: `Number ${running.slot_number} is being seen at ${clinicName}. Your number ${row.slot_number} is expected at about ${expected}.`,
+        params: [String(running.slot_number), clinicName, String(row.slot_number), expected],
       });
     }
-    await sendPatientNotices(ctx, notices);
+    await ctx.delivery.deliver(notices);
   } catch (error) {
     ctx.log.error({ err: error }, '"your turn is near" could not be sent');
   }

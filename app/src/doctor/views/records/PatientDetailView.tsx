@@ -18,6 +18,7 @@ import { BackBar } from '../../../common/layout/BackBar';
 import '../../widgets/records/records.css';
 import '../../widgets/records/records-detail.css';
 import { openEditDetailBottomsheet } from './EditDetailBottomsheet';
+import { VisitMessagesPanel } from './VisitMessagesPanel';
 
 /** One appointment with its patient: who, when and where, what was paid; print, WhatsApp and edit. */
 export function PatientDetailView({ appointmentId }: { appointmentId: string }) {
@@ -31,7 +32,7 @@ export function PatientDetailView({ appointmentId }: { appointmentId: string }) 
           future={controller.detailLoad(appointmentId)}
           onRetry={() => retry(() => controller.retryDetailLoad(appointmentId))}
         >
-          {() => <DetailBody controller={controller} />}
+          {() => <DetailBody controller={controller} appointmentId={appointmentId} />}
         </LoadView>
       </IonContent>
       {controller.canEdit && (
@@ -57,7 +58,7 @@ function Field({ caption, value, end = false }: { caption: string; value: string
   );
 }
 
-function DetailBody({ controller }: { controller: PatientDetailsController }) {
+function DetailBody({ controller, appointmentId }: { controller: PatientDetailsController; appointmentId: string }) {
   const a: PatientAppointment = useObservable(controller.appointment);
   return (
     <div className="records-screen__body">
@@ -119,6 +120,7 @@ function DetailBody({ controller }: { controller: PatientDetailsController }) {
           </button>
         </div>
       </div>
+      <VisitMessagesPanel appointmentId={appointmentId} />
     </div>
   );
 }

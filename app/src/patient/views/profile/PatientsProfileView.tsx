@@ -87,6 +87,16 @@ export function PatientsProfileView() {
           Visit reminders
         </IonToggle>
         <p className="patients-profile__reminders-hint">The evening before and shortly before each visit.</p>
+        <IonToggle
+          checked={patient.whatsapp === true}
+          justify="space-between"
+          onIonChange={(event) => void profile.setWhatsApp(event.detail.checked)}
+        >
+          Messages on WhatsApp
+        </IonToggle>
+        <p className="patients-profile__reminders-hint">
+          Confirmations, reminders and queue updates on WhatsApp when the app is closed.
+        </p>
       </div>
       <section className="patients-profile__share" aria-labelledby="patients-profile-share-title">
         <h2 className="patients-profile__share-title" id="patients-profile-share-title">
