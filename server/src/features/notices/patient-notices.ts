@@ -1,4 +1,4 @@
-import { formatClockMinutes, type ScreenTarget } from '@ostrevia/domain';
+import { formatClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

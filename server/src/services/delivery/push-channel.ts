@@ -33,7 +33,7 @@ export function createPushChannel(ctx: DeliveryContext, webPush?: WebPushSender)
  * the live queue for "Your turn is near" (one such notification per visit, the newest replacing the
  * last), the visit for the others, the notices for "A slot opened".
  */
-export function webPushMessage(message: PushMessage): WebPushMessage {
+function webPushMessage(message: PushMessage): WebPushMessage {
   const kind = message.data?.kind;
   const appointmentId = message.data?.appointmentId;
   let open: ScreenTarget = { screen: 'notices' };
