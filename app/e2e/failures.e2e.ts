@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startRealServer } from '@ostrevia/server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { checkScreen } from './support/screens';
 import { appDist, startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -163,8 +164,7 @@ describe('nothing traps the doctor', () => {
     try {
       await toggle.click();
       await page.locator('.busy-overlay:not([hidden])').waitFor({ timeout: 5000 });
-      const message = page.locator('ion-toast.info-toast', { hasText: TIMEOUT });
-      await message.waitFor({ state: 'attached', timeout: 40_000 });
+      await expectMessageInView(page, TIMEOUT, { timeout: 40_000 });
       await expect(page.locator('.busy-overlay:not([hidden])').count()).resolves.toBe(0);
       await expect.poll(() => toggle.isChecked()).toBe(before);
     } finally {

@@ -54,8 +54,14 @@ describe('messages are drawn where they can be read', () => {
     await days.first().waitFor();
     const names = await days.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
     await days.nth(names.findIndex((name, index) => index > 0 && !name.endsWith(', closed'))).click();
-    await page.getByRole('button', { name: /slot \d+, Available$/ }).first().waitFor();
-    await page.getByRole('button', { name: /slot \d+, Available$/ }).last().click();
+    await page
+      .getByRole('button', { name: /slot \d+, Available$/ })
+      .first()
+      .waitFor();
+    await page
+      .getByRole('button', { name: /slot \d+, Available$/ })
+      .last()
+      .click();
 
     const details = sheetTitled(page, 'Confirm Patient Details');
     await details.getByRole('heading', { name: 'Confirm Patient Details' }).waitFor();

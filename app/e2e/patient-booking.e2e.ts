@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
@@ -153,7 +154,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'Confirm booking' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
     await page.getByRole('button', { name: 'Confirm And Book' }).click();
-    await page.getByText('Please confirm Terms and Conditions', { exact: true }).waitFor();
+    await expectMessageInView(page, 'Please confirm Terms and Conditions');
     await messagesGone(page);
     await page.getByRole('checkbox', { name: /By continuing, you agree/ }).click();
     await checkScreen(page, JOURNEY, 'terms');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone, settled } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
@@ -33,7 +34,7 @@ function storedSession(page: Page) {
 
 /** Waits for a message, fully shown (its slide-in over), so the accessibility check sees its colours. */
 async function expectMessage(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
+  await expectMessageInView(page, text);
   await settled(page);
 }
 

@@ -56,5 +56,7 @@ export const paths = {
   },
   signIn: {
     signOut: { method: 'POST', path: '/auth/sign-out' },
+    sendResetCode: { method: 'POST', path: '/doctor/password-reset/send-code' },
+    resetPassword: { method: 'POST', path: '/doctor/password-reset/confirm' },
   },
 } as const satisfies Record<string, Record<string, CallPath>>;

@@ -5,9 +5,13 @@ import type { Page } from 'playwright-core';
  * lies wholly inside the visible viewport. A message drawn above the top of the screen or below
  * its bottom counts as not shown.
  */
-export async function expectMessageInView(page: Page, text: string | RegExp): Promise<void> {
+export async function expectMessageInView(
+  page: Page,
+  text: string | RegExp,
+  options: { timeout?: number } = {},
+): Promise<void> {
   const toast = page.locator('ion-toast').filter({ hasText: text }).last();
-  await toast.waitFor({ state: 'attached' });
+  await toast.waitFor({ state: 'attached', timeout: options.timeout });
   // The box is the toast's wrapper in its shadow root; its place is final once the slide-in ends.
   await page.waitForFunction(
     (element) => {
