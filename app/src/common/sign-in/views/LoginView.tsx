@@ -4,6 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { FormEvent } from 'react';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import { useController } from '../../../core/use-controller';
+import { routes } from '../../../routes';
 import { OnboardingController } from '../controllers/OnboardingController';
 import { AppTextFormField } from '../../forms/AppTextFormField';
 import { PrimaryButton } from '../../forms/Buttons';
@@ -78,6 +79,17 @@ export function LoginView({ userType }: LoginViewProps) {
           )}
           <PrimaryButton className="login-view__submit" type="submit" label={isDoctor ? 'Login' : 'Send OTP via SMS'} />
         </form>
+        {isDoctor && (
+          <button
+            type="button"
+            className="login-view__link"
+            onClick={() =>
+              void screenNavigator.push(routes().passwordReset({ mobile: controller.mobileController.value }))
+            }
+          >
+            Forgot password?
+          </button>
+        )}
         <TermsAcceptance controller={controller} />
       </div>
     </IonContent>
