@@ -130,7 +130,7 @@ describe("the doctor's records", () => {
     await expect(list.getByRole('button', { name: 'Priya Sharma, view details' }).count()).resolves.toBe(0);
     await expect(card.innerText()).resolves.toContain(`(FEMALE, ${WALK_IN.age}) | 8:45 PM`);
     await expect(card.innerText()).resolves.toContain('OFFLINE');
-    await expect(card.innerText()).resolves.toContain('Rs 500');
+    await expect(card.innerText()).resolves.toContain('₹ 500');
     await checkScreen(page, JOURNEY, 'patient-list-offline');
 
     // The printout, made on the phone, in A4 and then US Letter.
@@ -205,7 +205,7 @@ describe("the doctor's records", () => {
     const transactions = screen(page, 'DoctorTransactionsView');
     await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
     // The demo desk booking and the walk-in, 500 each, both paid in cash.
-    await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+    await transactions.getByText('₹ 1000', { exact: true }).waitFor();
     await checkScreen(page, JOURNEY, 'transactions');
 
     await transactions.getByRole('button', { name: 'From date: From' }).click();
@@ -216,7 +216,7 @@ describe("the doctor's records", () => {
     await picker.waitFor({ state: 'hidden' });
     const today = todayText().slice(0, 10);
     await transactions.getByRole('button', { name: `From date: ${today}` }).waitFor();
-    await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+    await transactions.getByText('₹ 1000', { exact: true }).waitFor();
 
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -148,8 +148,8 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('heading', { name: 'Your Appointment', level: 1 }).waitFor();
     await page.getByText(`Slot Number ${slotNumber}`, { exact: true }).waitFor();
     // The slot of the current minute is still offered, so it may be "a few seconds ago".
-    await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText(new RegExp(` · (in .+|.+ ago) · ${time}$`)).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Sex : Female', { exact: true }).isVisible()).resolves.toBe(true);
     await checkScreen(page, JOURNEY, 'preview');
     await page.getByRole('button', { name: 'Confirm booking' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
@@ -169,7 +169,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     // Home shows the booking as the next appointment, with its queue line, and opens it.
     const next = page.getByRole('region', { name: 'Your next appointment' });
     await next.getByText(`Today, ${time}`).waitFor();
-    await next.getByText(new RegExp(`^Your No\\. ${slotNumber} · Now serving No\\. `)).waitFor();
+    await next.getByText(new RegExp(`^Your No\\. ${slotNumber} · (Now serving No\\. \\d+|Not started yet)$`)).waitFor();
     await checkScreen(page, JOURNEY, 'home-next-appointment');
     await next.getByRole('button').click();
     await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor();

@@ -238,7 +238,7 @@ describe('a new doctor sets up the profile', () => {
     const big = Buffer.alloc(4 * 1024 * 1024 + 100);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(big);
     await writeFile(tooLarge, big);
-    await pickFiles(page, ids.getByRole('button', { name: /your Aadhar card/ }), [fixture('aadhar-card.png')]);
+    await pickFiles(page, ids.getByRole('button', { name: /your Aadhaar card/ }), [fixture('aadhar-card.png')]);
     await pickFiles(page, ids.getByRole('button', { name: /upto 4 images/ }), [
       fixture('certificate-mbbs.png'),
       tooLarge,

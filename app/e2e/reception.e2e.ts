@@ -31,7 +31,7 @@ const CLINIC_A = 'Ostrevia Care Clinic';
 const ALL_TILES = [
   'Manage In/Out Status',
   'Manage Appointments (All)',
-  'Manage Appointments (Daily)/date',
+  'Manage Appointments (Today)',
   'Manage Timeslots',
   'Manage Calendar',
   'Send Notifications',

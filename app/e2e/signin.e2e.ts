@@ -55,7 +55,7 @@ describe('sign-in', () => {
     const number = page.getByRole('textbox', { name: 'Mobile Number' });
     await number.fill(phone);
     await page.getByRole('button', { name: 'Send OTP via SMS' }).click();
-    await expectMessage(page, 'Please select terms and condition.');
+    await expectMessage(page, 'Please accept the terms and conditions.');
     await checkScreen(page, 'signin', 'patient-login-terms-warning');
 
     // Editing the number clears a ticked terms box.

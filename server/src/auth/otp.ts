@@ -25,7 +25,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** What the codes of one service are for, and how it speaks of them. */
-export interface OtpPurpose {
+interface OtpPurpose {
   /** Stored with each code and prefixed to its counts. */
   name: 'sign-in' | 'password-reset';
   /** The word the refusals use for a code ("OTP", "code"). */

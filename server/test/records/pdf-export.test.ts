@@ -96,7 +96,7 @@ describe('the day-list PDF', () => {
       'Ravi Kumar',
       'Male / 61',
       '9812345678',
-      'Rs 500',
+      '₹ 500',
       'Pay at clinic',
       'Offline',
       'Online',

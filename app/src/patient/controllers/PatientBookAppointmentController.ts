@@ -18,7 +18,7 @@ import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { formatDate } from '../../core/locale';
-import { previewButtonLabel, timeFromNow } from './appointment-texts';
+import { timeFromNow } from './appointment-texts';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
 import type { PatientDashboardController } from './PatientDashboardController';
@@ -214,7 +214,7 @@ export class PatientBookAppointmentController extends Controller {
     const slot = this.selectedSlot;
     if (!day || !slot) return '';
     const moment = atTimeOfDay(day, slot.time);
-    return `${formatDate(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
+    return `${formatDate(moment)} · ${timeFromNow(moment, this.deps.now())} · ${formatShortTime(slot.time)}`;
   }
 
   /** The selected clinic's rescheduling and cancellation policies, one per line. */
@@ -222,8 +222,9 @@ export class PatientBookAppointmentController extends Controller {
     return this.dashboard.appSettings?.data?.policyTextFor(this.dashboard.selectedClinicId.value) ?? '';
   }
 
+  /** The preview's booking button, the same at every clinic (no payment is taken in the app). */
   previewButtonLabel(): string {
-    return previewButtonLabel(this.clinic?.confirmPatientBy);
+    return 'Confirm booking';
   }
 
   /** "Help": a WhatsApp chat with the practice. */

@@ -106,7 +106,7 @@ describe('Home tab and doctor profile actions', () => {
     dashboard.appSettings = settings;
     await home().shareApp();
     const invitation =
-      'Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your appointments for a healthier you.';
+      'Elevate your healthcare journey with our user-friendly app. Seamlessly schedule, track and manage your appointments for a healthier you.';
     expect(shared.map((s) => s.text)).toEqual([invitation, `${invitation} Download Now https://store.example/app`]);
   });
 });

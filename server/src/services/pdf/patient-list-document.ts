@@ -43,7 +43,7 @@ const COLUMNS: readonly Column[] = [
   { title: 'Sex / Age', width: 78, value: (r) => r.sexAge },
   { title: 'Phone', width: 96, value: (r) => r.phone },
   { title: 'Booking', width: 64, value: (r) => r.bookingType },
-  { title: 'Amount', width: 70, align: 'right', value: (r) => `Rs ${r.amount}` },
+  { title: 'Amount', width: 70, align: 'right', value: (r) => `₹ ${r.amount}` },
   { title: 'Payment mode', width: 128, value: (r) => r.paymentMode },
 ];
 

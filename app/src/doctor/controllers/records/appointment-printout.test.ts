@@ -35,7 +35,7 @@ describe('the printout page', () => {
       ['Patient ID', 16, '56565D', 'left'],
       ['Payment', 16, '56565D', 'right'],
       ['P00012', 16, '1E1F29', 'left'],
-      ['Rs 300', 16, '1E1F29', 'right'],
+      ['₹ 300', 16, '1E1F29', 'right'],
       ['Phone', 16, '56565D', 'left'],
       ['Payment Mode', 16, '56565D', 'right'],
       ['9800000003', 16, '1E1F29', 'left'],
@@ -57,11 +57,11 @@ describe('the printout page', () => {
   });
 
   it.each([
-    [0, 300, 'Cash', 'Rs 300'],
-    [1, 300, 'UPI', 'Rs 300'],
-    [2, 0, 'Card', 'Rs 0'],
-    [5, undefined, 'Free', 'Rs 00'],
-    [-1, undefined, 'Pay at clinic', 'Rs 00'],
+    [0, 300, 'Cash', '₹ 300'],
+    [1, 300, 'UPI', '₹ 300'],
+    [2, 0, 'Card', '₹ 0'],
+    [5, undefined, 'Free', '₹ 0'],
+    [-1, undefined, 'Pay at clinic', '₹ 0'],
   ])('payment mode %s and amount %s read "%s" and "%s"', (paymentMode, paidAmount, mode, paid) => {
     const texts = appointmentPrintout(appointment({ paymentMode, paidAmount }), 'A4').lines.map((l) => l.text);
     expect(texts.at(-1)).toBe(mode);

@@ -28,8 +28,8 @@ describe('texts of the patient screens', () => {
   });
 
   it.each([
-    [300, 'Rs 300'],
-    [undefined, 'Rs 00'],
+    [300, '₹ 300'],
+    [undefined, '₹ 0'],
   ])('an amount of %s reads "%s"', (amount, text) => {
     expect(paidText(amount)).toBe(text);
   });

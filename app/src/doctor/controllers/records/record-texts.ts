@@ -18,9 +18,9 @@ export function printoutSubtitle(a: PatientAppointment): string {
   return `(${genderText(a.gender)},${a.age ?? ''}) | ${a.time ?? ''} `;
 }
 
-/** "Rs 300", or "Rs 00" when nothing is recorded. */
+/** "₹ 300", or "₹ 0" when nothing is recorded. */
 export function paidText(amount: number | undefined): string {
-  return `Rs ${amount ?? '00'}`;
+  return `₹ ${amount ?? 0}`;
 }
 
 /** "Dec 16, 2026 5:58 PM": US-English medium date and short time. */

@@ -58,7 +58,7 @@ function TransactionsBody({ controller }: { controller: DoctorTransactionsContro
       </div>
       <h2 className="records-heading">TOTAL EARNING</h2>
       <div className="records-card records-total">
-        <p className="records-total__amount">{`Rs. ${total}`}</p>
+        <p className="records-total__amount">{`₹ ${total}`}</p>
         <p className="records-total__caption">Total Patients earning</p>
       </div>
       {entries.length === 0 ? (
@@ -98,7 +98,7 @@ function TransactionCard({
         <p className="records-block__paid">
           Payment :
           <br />
-          {`Rs ${entry.paidAmount ?? ''}`}
+          {`₹ ${entry.paidAmount ?? 0}`}
         </p>
       </div>
     </article>

@@ -33,7 +33,7 @@ describe('PdfPrintingPreview where the platform cannot show a PDF document', () 
       'Patient ID',
       'Payment',
       'P00002',
-      'Rs 00',
+      '₹ 0',
       'Phone',
       'Payment Mode',
       '9800000002',

@@ -44,7 +44,7 @@ export function PatientDetailTile({ patient, index, doctorName, clinicName }: Pa
             <span className="records-tile__pid">{`PID : ${patient.PID ?? ''}`}</span>
           </span>
           <span className="records-tile__line">
-            {`${patient.phone ?? ''}  | Age : ${patient.age ?? ''}  | Sex : ${patient.gender ?? ''}`}
+            {`${patient.phone ?? ''}  | Age : ${patient.age ?? ''}  | Sex : ${titleCase(patient.gender ?? '')}`}
           </span>
           <span className="records-tile__missed">
             {missed === 0 ? 'No missed visits' : `Missed visits : ${missed}`}
@@ -91,9 +91,14 @@ function AppointmentBlock({
         <p className="records-block__paid">
           Payment :
           <br />
-          {`Rs ${a.paidAmount ?? ''}`}
+          {`₹ ${a.paidAmount ?? 0}`}
         </p>
       </div>
     </div>
   );
+}
+
+/** "FEMALE" → "Female": stored sexes are written in capitals. */
+function titleCase(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }

@@ -90,7 +90,7 @@ export function PatientsAppointmentDetailsView({ data }: { data: PatientAppointm
             </h2>
             <div className="details-card__row">
               <span>Pay at Clinic</span>
-              <span className="details-card__strong">{`Rs ${data.paidAmount ?? ''}`}</span>
+              <span className="details-card__strong">{`₹ ${data.paidAmount ?? 0}`}</span>
             </div>
           </section>
           {actions && (

@@ -44,7 +44,7 @@ export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController;
             onClick={stop(() => void home.callReception(clinic.clinicAttendantNumber))}
           >
             {`Reception Contact : ${clinic.clinicAttendantNumber ?? ''} `}
-            <span className="home-clinic__call-hint">(Click to call)</span>
+            <span className="home-clinic__call-hint">(Tap to call)</span>
           </button>
           <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
             Book Visit
