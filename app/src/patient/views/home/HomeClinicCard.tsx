@@ -5,6 +5,7 @@ import type { MouseEvent } from 'react';
 import { Images } from '../../../common/images/images';
 import { AppColors } from '../../../common/theme/app-colors';
 import { AssetIcon } from '../../../common/media/AssetIcon';
+import { linkOf } from '../../../common/links';
 import type { PatientsHomeController } from '../../controllers/PatientsHomeController';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
 
@@ -46,9 +47,31 @@ export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController;
             {`Reception Contact : ${clinic.clinicAttendantNumber ?? ''} `}
             <span className="home-clinic__call-hint">(Tap to call)</span>
           </button>
-          <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
-            Book Visit
-          </button>
+          <div className="home-clinic__buttons">
+            <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
+              Book Visit
+            </button>
+            {linkOf(clinic.mapsLocationLink) && (
+              <button
+                type="button"
+                className="home-clinic__book"
+                aria-label={`Get Directions to ${clinic.clinicName ?? 'the clinic'}`}
+                onClick={stop(() => void home.openClinicMap(clinic))}
+              >
+                Get Directions
+              </button>
+            )}
+            {linkOf(clinic.youTubeLink) && (
+              <button
+                type="button"
+                className="home-clinic__book"
+                aria-label={`YouTube Video of ${clinic.clinicName ?? 'the clinic'}`}
+                onClick={stop(() => void home.openClinicVideo(clinic))}
+              >
+                YouTube Video
+              </button>
+            )}
+          </div>
         </div>
       </div>
       <hr className="home-clinic__dots" />

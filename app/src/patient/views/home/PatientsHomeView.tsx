@@ -12,7 +12,6 @@ import { AnnouncementBand } from './AnnouncementBand';
 import { HomeClinicCard } from './HomeClinicCard';
 import { NextAppointmentCard } from './NextAppointmentCard';
 import './home.css';
-import { linkOf } from '../../../common/links';
 
 /** "Available at 2 clinics" above the clinic cards when there are two or more; otherwise empty. */
 export function clinicCountText(count: number): string {
@@ -63,16 +62,6 @@ export function PatientsHomeView() {
         <div className="patients-home__actions">
           <PrimaryButtonCustom label="View Doctor Profile" filled={false} onClick={() => home.openDoctorProfile()} />
           <PrimaryButtonCustom label="Book Clinic Visit" onClick={() => home.bookVisit()} />
-        </div>
-        <div className="patients-home__actions">
-          <PrimaryButtonCustom label="Get Directions in Google Maps" onClick={() => void home.openFirstClinicMap()} />
-          {linkOf(dashboard.doctorDetail.doctorClinic[0]?.youTubeLink) && (
-            <PrimaryButtonCustom
-              label="YouTube Video"
-              color={AppColors.accentText}
-              onClick={() => void home.openFirstClinicVideo()}
-            />
-          )}
         </div>
       </div>
     </div>
