@@ -12,6 +12,8 @@ import { PollHealth } from '../../core/rest/poll-health';
 import { expectSuccess, failureNeedsSignIn, failureText, isStale } from '../../core/rest/api-result';
 import { RestHelper } from '../../core/rest/rest-helper';
 import { currentMessaging } from '../../core/platform/messaging-service';
+import { PreferencesStore, type KeyValueStore } from '../../core/platform/key-value-store';
+import { readHomeSnapshot, saveHomeSnapshot } from './home-snapshot';
 
 /** How often the booked slots are fetched again while the dashboard lives. */
 const BOOKED_SLOTS_POLL_MS = 4000;
@@ -22,6 +24,9 @@ export interface PatientDashboardDeps {
   /** The push service of this run; none when push could not be set up. */
   messaging: () => Pick<Messaging, 'onForegroundMessage'> | undefined;
   pollMs: number;
+  /** Where the last loaded doctor, clinics and patient record are kept for an offline start. */
+  snapshots: KeyValueStore;
+  now: () => Date;
 }
 
 /** What the dashboard screen shows: a progress indicator, the tabs, or the failure text. */
@@ -55,6 +60,12 @@ export class PatientDashboardController extends Controller {
   /** The 4-second slot poll: "Reconnecting…" while it keeps failing. */
   readonly slotPoll = new PollHealth();
 
+  /**
+   * Set while the screens show the snapshot of an earlier load because the server could not be
+   * reached at start: when that load was made. The live IN/OUT state is unknown meanwhile.
+   */
+  readonly offlineSince = new Observable<Date | undefined>(undefined);
+
   /** The outcome of the latest full reload, for the dashboard screen. */
   readonly dashboardLoad = new Observable<DashboardLoad>({ kind: 'loading' });
 
@@ -68,6 +79,8 @@ export class PatientDashboardController extends Controller {
       cache: deps.cache ?? cacheService,
       messaging: deps.messaging ?? currentMessaging,
       pollMs: deps.pollMs ?? BOOKED_SLOTS_POLL_MS,
+      snapshots: deps.snapshots ?? new PreferencesStore(),
+      now: deps.now ?? (() => new Date()),
     };
   }
 
@@ -122,6 +135,17 @@ export class PatientDashboardController extends Controller {
       this.patientDetail.value = await this.getPatientDetail();
       this.bookedSlots.value = (await this.getDoctorBookedSlots()).data;
       void this.getAnnouncement();
+      const patient = this.patientDetail.value;
+      void saveHomeSnapshot(this.deps.snapshots, {
+        patientId: patient._id ?? '',
+        savedAt: this.deps.now(),
+        doctorDetail: detail,
+        patient,
+      });
+    }
+    if (this.offlineSince.value) {
+      this.offlineSince.value = undefined;
+      signalRegion('home-inout');
     }
     return true;
   }
@@ -206,7 +230,13 @@ export class PatientDashboardController extends Controller {
       () => {
         if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        if (load !== this.loadsStarted) return;
+        // Unreachable at start: the last load made, marked as such, rather than nothing.
+        if (this.dashboardLoad.value.kind !== 'ready' && !failureNeedsSignIn(error) && (await this.showSnapshot())) {
+          if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
+          return;
+        }
         if (load === this.loadsStarted) {
           this.dashboardLoad.value = { kind: 'failed', text: failureText(error), signIn: failureNeedsSignIn(error) };
         }
@@ -214,11 +244,26 @@ export class PatientDashboardController extends Controller {
     );
   }
 
+  private async showSnapshot(): Promise<boolean> {
+    const snapshot = await readHomeSnapshot(this.deps.snapshots, await this.deps.cache.readCache('user-id'));
+    if (!snapshot || this.isDisposed) return false;
+    this.doctorDetail = snapshot.doctorDetail;
+    this.patientDetail.value = snapshot.patient;
+    if (!this.doctorDetail.clinicById(this.selectedClinicId.value)) {
+      this.selectedClinicId.value = this.doctorDetail.doctorClinic[0]?._id ?? '';
+    }
+    this.offlineSince.value = snapshot.savedAt;
+    signalRegion('home-inout');
+    return true;
+  }
+
   private async refreshBookedSlots(): Promise<void> {
     try {
       const { slots, stale } = await this.fetchBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
       this.slotPoll.answered(stale);
+      // The server answers again: the snapshot gives way to a fresh load.
+      if (this.offlineSince.value && !stale) void this.loadDashboard();
     } catch {
       // A failed tick keeps the slots of the last good one.
       this.slotPoll.failed();

@@ -9,6 +9,7 @@ import { useController } from '../../../core/use-controller';
 import { PatientsHomeController } from '../../controllers/PatientsHomeController';
 import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
 import { AnnouncementBand } from './AnnouncementBand';
+import { OfflineBand } from './OfflineBand';
 import { HomeClinicCard } from './HomeClinicCard';
 import { NextAppointmentCard } from './NextAppointmentCard';
 import './home.css';
@@ -48,6 +49,7 @@ export function PatientsHomeView() {
           </IonButton>
         </div>
         <AnnouncementBand dashboard={dashboard} />
+        <OfflineBand dashboard={dashboard} />
       </div>
       <div className="patients-home__body">
         <h1 className="visually-hidden">Home</h1>
