@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { UserType } from '@ostrevia/domain';
-import { arrowBack } from 'ionicons/icons';
 import type { FormEvent } from 'react';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import { useController } from '../../../core/use-controller';
@@ -10,6 +9,7 @@ import { AppTextFormField } from '../../forms/AppTextFormField';
 import { PrimaryButton } from '../../forms/Buttons';
 import { closeKeyboard } from './close-keyboard';
 import { TermsAcceptance } from './TermsAcceptance';
+import { LoginBand } from './LoginBand';
 import './onboarding.css';
 
 export interface LoginViewProps {
@@ -31,18 +31,7 @@ export function LoginView({ userType }: LoginViewProps) {
   };
   return (
     <IonContent className="login-view" scrollY>
-      <div className="login-view__band">
-        <IonButton
-          className="login-view__back"
-          fill="clear"
-          shape="round"
-          aria-label="Back"
-          onClick={() => void screenNavigator.back()}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
-        <p className="login-view__brand">Ostrevia</p>
-      </div>
+      <LoginBand />
       <div className="login-view__panel">
         <p className="login-view__role">{roleLine(userType)}</p>
         <h1 className="login-view__title">

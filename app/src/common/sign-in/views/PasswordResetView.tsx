@@ -1,12 +1,11 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { FormEvent } from 'react';
-import { screenNavigator } from '../../../core/navigation/app-navigator';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PasswordResetController } from '../controllers/PasswordResetController';
 import { AppTextFormField } from '../../forms/AppTextFormField';
 import { PrimaryButton } from '../../forms/Buttons';
+import { LoginBand } from './LoginBand';
 import './onboarding.css';
 
 export interface PasswordResetViewProps {
@@ -24,18 +23,7 @@ export function PasswordResetView({ mobile = '' }: PasswordResetViewProps) {
   };
   return (
     <IonContent className="login-view" scrollY>
-      <div className="login-view__band">
-        <IonButton
-          className="login-view__back"
-          fill="clear"
-          shape="round"
-          aria-label="Back"
-          onClick={() => void screenNavigator.back()}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
-        <p className="login-view__brand">Ostrevia</p>
-      </div>
+      <LoginBand />
       <div className="login-view__panel">
         <p className="login-view__role">DOCTOR / RECEPTION</p>
         <h1 className="login-view__title">Reset password</h1>

@@ -24,6 +24,16 @@ const stop = (run: () => void) => (event: MouseEvent) => {
   run();
 };
 
+/** A button of the card that opens one of the clinic's links; none while the link is unusable. */
+function ClinicLinkButton(props: { link: string | undefined; label: string; ariaLabel: string; onOpen: () => void }) {
+  if (!linkOf(props.link)) return null;
+  return (
+    <button type="button" className="home-clinic__book" aria-label={props.ariaLabel} onClick={stop(props.onOpen)}>
+      {props.label}
+    </button>
+  );
+}
+
 /** A clinic of the Home tab; tapping the card outside its controls opens the doctor's profile. */
 export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController; clinic: DoctorClinic }) {
   const photo = clinic.images[0];
@@ -51,26 +61,18 @@ export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController;
             <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
               Book Visit
             </button>
-            {linkOf(clinic.mapsLocationLink) && (
-              <button
-                type="button"
-                className="home-clinic__book"
-                aria-label={`Get Directions to ${clinic.clinicName ?? 'the clinic'}`}
-                onClick={stop(() => void home.openClinicMap(clinic))}
-              >
-                Get Directions
-              </button>
-            )}
-            {linkOf(clinic.youTubeLink) && (
-              <button
-                type="button"
-                className="home-clinic__book"
-                aria-label={`YouTube Video of ${clinic.clinicName ?? 'the clinic'}`}
-                onClick={stop(() => void home.openClinicVideo(clinic))}
-              >
-                YouTube Video
-              </button>
-            )}
+            <ClinicLinkButton
+              link={clinic.mapsLocationLink}
+              label="Get Directions"
+              ariaLabel={`Get Directions to ${clinic.clinicName ?? 'the clinic'}`}
+              onOpen={() => void home.openClinicMap(clinic)}
+            />
+            <ClinicLinkButton
+              link={clinic.youTubeLink}
+              label="YouTube Video"
+              ariaLabel={`YouTube Video of ${clinic.clinicName ?? 'the clinic'}`}
+              onOpen={() => void home.openClinicVideo(clinic)}
+            />
           </div>
         </div>
       </div>
