@@ -94,7 +94,17 @@ describe('when the server goes away', () => {
     await expect(page.getByRole('tab', { name: 'Home' }).isVisible()).resolves.toBe(true);
     await checkScreen(page, 'failures', 'patient-reconnecting');
 
-    // Opened again while the server is away: the sentence, Try again, and no new sign-in asked for.
+    // Opened again while the server is away: the home last loaded, said to be such, without IN/OUT.
+    await page.reload();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Offline\. Showing what was last loaded on / })
+      .waitFor({ timeout: 20_000 });
+    await expect(page.locator('.in-out-dot').count()).resolves.toBe(0);
+    await checkScreen(page, 'failures', 'patient-offline-home');
+
+    // With nothing kept from before: the sentence, Try again, and no new sign-in asked for.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.patient-home-snapshot'));
     await page.reload();
     const failure = page.locator('[data-screen="PatientDashboardView"] .load-view--failed');
     await failure.waitFor({ timeout: 20_000 });
