@@ -33,6 +33,8 @@ const ROLE_SCREENS: Record<string, RegExp> = {
  * carries the build's digest so each new build installs as an update that the app offers to
  * switch to. Server calls (`/api/`) are never cached. It also shows the server's Web Push messages
  * as notifications, and a tap on one opens the screen it names (`/?open=…`) in the app.
+ * Pictures (uploaded photos included) are kept as they are shown, in a cache of their own, and
+ * served from it when the network fails.
  */
 export function serviceWorkerPlugin(): Plugin {
   return {
@@ -118,6 +120,10 @@ const ROLE_FILES = ${JSON.stringify(roleFiles)};
 // Who uses the device, kept across builds so an update installs that role's screens too.
 const ROLE_CACHE = 'ostrevia-role';
 const ROLE_KEY = '/offline-role';
+// Pictures the screens showed (photos of the doctor and the clinics, uploaded or from elsewhere),
+// kept across builds for an offline start; the oldest go past IMAGES_KEPT.
+const IMAGES = 'ostrevia-images';
+const IMAGES_KEPT = 150;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -132,7 +138,9 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE && k !== ROLE_CACHE).map((k) => caches.delete(k))))
+      .then((keys) =>
+        Promise.all(keys.filter((k) => k !== CACHE && k !== ROLE_CACHE && k !== IMAGES).map((k) => caches.delete(k))),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -162,7 +170,12 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  const own = url.origin === self.location.origin;
+  if (request.destination === 'image' && !(own && KEPT.some((folder) => url.pathname.startsWith(folder)))) {
+    event.respondWith(imageFromNetworkOrCache(event, request));
+    return;
+  }
+  if (!own || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
     // Pages: the network first, the cached shell when offline.
     event.respondWith(fetch(request).catch(() => caches.match('/', { ignoreVary: true })));
@@ -240,6 +253,34 @@ function fetchAndKeep(event, request, url) {
     }
     return response;
   });
+}
+
+// Pictures: the network first (a photo may change under its address), the last copy when the
+// network fails. A picture from elsewhere comes opaque; it is kept all the same.
+function imageFromNetworkOrCache(event, request) {
+  return fetch(request).then(
+    (response) => {
+      if (response.ok || response.type === 'opaque') {
+        const copy = response.clone();
+        event.waitUntil(keepImage(request, copy).catch(() => undefined));
+      }
+      return response;
+    },
+    (error) =>
+      caches.open(IMAGES).then((cache) => cache.match(request, { ignoreVary: true })).then((hit) => {
+        if (hit) return hit;
+        throw error;
+      }),
+  );
+}
+
+function keepImage(request, response) {
+  return caches.open(IMAGES).then((cache) =>
+    cache.delete(request, { ignoreVary: true })
+      .then(() => cache.put(request, response))
+      .then(() => cache.keys())
+      .then((keys) => Promise.all(keys.slice(0, Math.max(0, keys.length - IMAGES_KEPT)).map((key) => cache.delete(key)))),
+  );
 }
 `;
 }

@@ -212,7 +212,7 @@ describe("the doctor's records", () => {
     const transactions = screen(page, 'DoctorTransactionsView');
     await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
     // The demo desk booking and the walk-in, 500 each, both paid in cash.
-    await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+    await transactions.getByText('₹ 1000', { exact: true }).waitFor();
     // Each payment names its patient; the total is split by payment mode.
     await transactions.getByRole('article', { name: WALK_IN.name }).waitFor();
     const modes = transactions.getByRole('list', { name: 'Totals per payment mode' });
@@ -227,7 +227,7 @@ describe("the doctor's records", () => {
     await picker.waitFor({ state: 'hidden' });
     const today = todayText().slice(0, 10);
     await transactions.getByRole('button', { name: `From date: ${today}` }).waitFor();
-    await transactions.getByText('Rs. 1000', { exact: true }).waitFor();
+    await transactions.getByText('₹ 1000', { exact: true }).waitFor();
 
     expect(pageErrors).toEqual([]);
     await context.close();

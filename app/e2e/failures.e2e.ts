@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startRealServer } from '@ostrevia/server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { checkScreen } from './support/screens';
 import { appDist, startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
@@ -93,7 +94,17 @@ describe('when the server goes away', () => {
     await expect(page.getByRole('tab', { name: 'Home' }).isVisible()).resolves.toBe(true);
     await checkScreen(page, 'failures', 'patient-reconnecting');
 
-    // Opened again while the server is away: the sentence, Try again, and no new sign-in asked for.
+    // Opened again while the server is away: the home last loaded, said to be such, without IN/OUT.
+    await page.reload();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Offline\. Showing what was last loaded on / })
+      .waitFor({ timeout: 20_000 });
+    await expect(page.locator('.in-out-dot').count()).resolves.toBe(0);
+    await checkScreen(page, 'failures', 'patient-offline-home');
+
+    // With nothing kept from before: the sentence, Try again, and no new sign-in asked for.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.patient-home-snapshot'));
     await page.reload();
     const failure = page.locator('[data-screen="PatientDashboardView"] .load-view--failed');
     await failure.waitFor({ timeout: 20_000 });
@@ -163,8 +174,7 @@ describe('nothing traps the doctor', () => {
     try {
       await toggle.click();
       await page.locator('.busy-overlay:not([hidden])').waitFor({ timeout: 5000 });
-      const message = page.locator('ion-toast.info-toast', { hasText: TIMEOUT });
-      await message.waitFor({ state: 'attached', timeout: 40_000 });
+      await expectMessageInView(page, TIMEOUT, { timeout: 40_000 });
       await expect(page.locator('.busy-overlay:not([hidden])').count()).resolves.toBe(0);
       await expect.poll(() => toggle.isChecked()).toBe(before);
     } finally {

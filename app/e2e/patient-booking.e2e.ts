@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
@@ -165,8 +166,8 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('heading', { name: 'Your Appointment', level: 1 }).waitFor();
     await page.getByText(`Slot Number ${slotNumber}`, { exact: true }).waitFor();
     // The slot of the current minute is still offered, so it may be "a few seconds ago".
-    await expect(page.getByText(new RegExp(` \\. (in .+|.+ ago) \\. ${time}$`)).isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Sex : FEMALE', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText(new RegExp(` · (in .+|.+ ago) · ${time}$`)).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Sex : Female', { exact: true }).isVisible()).resolves.toBe(true);
     // Today is inside the clinic's one day of notice: the preview says so before the booking.
     await page
       .getByText(/^Can no longer be cancelled: this clinic allows it only up to 1 day before the visit/)
@@ -176,7 +177,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     await page.getByRole('button', { name: 'Confirm booking' }).click();
     await page.getByRole('heading', { name: 'Ostrevia Booking Terms & Conditions' }).waitFor();
     await page.getByRole('button', { name: 'Confirm And Book' }).click();
-    await page.getByText('Please confirm Terms and Conditions', { exact: true }).waitFor();
+    await expectMessageInView(page, 'Please confirm Terms and Conditions');
     await messagesGone(page);
     await page.getByRole('checkbox', { name: /By continuing, you agree/ }).click();
     await checkScreen(page, JOURNEY, 'terms');
@@ -191,7 +192,7 @@ describe('a patient books, follows the queue, reschedules and cancels', () => {
     // Home shows the booking as the next appointment, with its queue line, and opens it.
     const next = page.getByRole('region', { name: 'Your next appointment' });
     await next.getByText(`Today, ${time}`).waitFor();
-    await next.getByText(new RegExp(`^Your No\\. ${slotNumber} · Now serving No\\. `)).waitFor();
+    await next.getByText(new RegExp(`^Your No\\. ${slotNumber} · (Now serving No\\. \\d+|Not started yet)$`)).waitFor();
     await checkScreen(page, JOURNEY, 'home-next-appointment');
     await next.getByRole('button').click();
     await page.locator('[data-screen="PatientsAppointmentDetailsView"]').waitFor();

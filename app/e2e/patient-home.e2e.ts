@@ -115,7 +115,7 @@ describe('patient home, doctor profile and notifications', () => {
     await banner.evaluate((t: HTMLIonToastElement) => t.dismiss());
 
     // The doctor's profile for the card tapped, with the fee following the clinic chosen.
-    await lakeview.getByRole('button', { name: 'Ostrevia Lakeview Clinic' }).click();
+    await lakeview.getByRole('button', { name: 'Ostrevia Lakeview Clinic', exact: true }).click();
     const profile = page.locator('[data-screen="PatientDoctorProfileView"]');
     await profile.getByText('Clinic Details').waitFor();
     await checkScreen(page, 'patient-home', 'doctor-profile-top');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
@@ -42,7 +43,7 @@ async function openApp(session: StoredSession, screen: string) {
 
 /** Waits for the message shown at the top, then for it to leave. */
 async function expectMessage(page: Page, text: string | RegExp) {
-  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ state: 'attached' });
+  await expectMessageInView(page, text);
   await messagesGone(page);
 }
 

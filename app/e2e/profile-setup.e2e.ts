@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone } from './support/motion';
 import { checkScreen } from './support/screens';
 import { repoRoot, startServer, type RunningServer } from './support/server';
@@ -111,7 +112,7 @@ async function completeProfile(): Promise<void> {
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 async function expectMessage(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor();
+  await expectMessageInView(page, text);
   // One message at a time: let it go before the next step, so the checks see the screen itself.
   await messagesGone(page);
 }
@@ -243,7 +244,7 @@ describe('a new doctor sets up the profile', () => {
     const big = Buffer.alloc(4 * 1024 * 1024 + 100);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(big);
     await writeFile(tooLarge, big);
-    await pickFiles(page, ids.getByRole('button', { name: /your Aadhar card/ }), [fixture('aadhar-card.png')]);
+    await pickFiles(page, ids.getByRole('button', { name: /your Aadhaar card/ }), [fixture('aadhar-card.png')]);
     await pickFiles(page, ids.getByRole('button', { name: /upto 4 images/ }), [
       fixture('certificate-mbbs.png'),
       tooLarge,

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
-import { signInPatient, storeSession } from './support/session';
+import { readFile } from 'node:fs/promises';
+import { signInPatient, signInStaff, storeSession } from './support/session';
+import { callApiOk } from '../test/support/json-api';
 
 let server: RunningServer;
 let browser: Browser;
@@ -69,7 +71,7 @@ describe('installable app', () => {
     await context.close();
   });
 
-  it('keeps showing the app, with the dashboard failure text, when the server has stopped', async () => {
+  it('keeps showing the app, with the home it last loaded, when the server has stopped', async () => {
     const own = await startServer();
     const { context, page, pageErrors } = await newPhonePage(browser, { serviceWorkers: 'allow' });
     try {
@@ -91,11 +93,65 @@ describe('installable app', () => {
       await page.reload();
       // The shell comes from the service worker's cache, not a browser error page.
       expect(page.url()).toBe(own.url);
+      // The home it loaded last, said to be such (the failure's own text shows without one).
       await page
-        .getByRole('alert')
-        .filter({ hasText: 'The server is not answering. Please try again in a moment.' })
+        .getByRole('status')
+        .filter({ hasText: /^Offline\. Showing what was last loaded on / })
         .waitFor({ timeout: 20_000 });
       expect(await page.locator('ion-app').count()).toBe(1);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await own.stop();
+    }
+  });
+
+  it('an offline start shows the last home with its time, its photos from the cache and no IN or OUT', async () => {
+    const own = await startServer();
+    const { context, page, pageErrors } = await newPhonePage(browser, { serviceWorkers: 'allow' });
+    try {
+      const credentials = own.credentials!;
+      const doctor = await signInStaff(own, credentials.doctor.mobile, credentials.doctor.password);
+      const token = doctor['user-token'];
+      // An uploaded photo of the first clinic.
+      const bytes = await readFile(new URL('./fixtures/clinic-front.jpg', import.meta.url));
+      const uploaded = await fetch(`${own.apiUrl}files/${doctor['user-id']}/clinic-images/front.jpg`, {
+        method: 'PUT',
+        headers: { Authorization: `bearer ${token}`, 'Content-Type': 'image/jpeg' },
+        body: bytes,
+      });
+      const photo = ((await uploaded.json()) as { data: { url: string } }).data.url;
+      const detail = await callApiOk(own.apiUrl, 'GET', `doctor/single-doctor/${doctor['user-id']}`, { token });
+      const clinic = detail.doctorClinic[0] as Record<string, unknown> & { _id: string };
+      const { _id, clinicTiming, images: _images, ...fields } = clinic;
+      const body: Record<string, unknown> = { ...fields, images: [photo] };
+      for (const [shift, times] of Object.entries(clinicTiming as Record<string, string[]>)) {
+        if (times.length > 0) body[shift] = times;
+      }
+      await callApiOk(own.apiUrl, 'PUT', `doctor/update-clinic-details/${_id}`, { token, body });
+
+      await storeSession(context, await signInPatient(own, credentials.patientPhones[0]));
+      await page.goto(own.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      // Shown once through the worker, which keeps the picture.
+      await page.reload();
+      const shown = page.locator('img.home-clinic__photo').first();
+      const drawn = () => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+      await expect.poll(drawn).toBe(true);
+      await page.locator('.in-out-dot').first().waitFor();
+
+      await own.stop();
+      await page.reload();
+      await page
+        .getByRole('status')
+        .filter({
+          hasText: /^Offline\. Showing what was last loaded on [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M;/,
+        })
+        .waitFor({ timeout: 20_000 });
+      await expect(shown.getAttribute('src')).resolves.toBe(photo);
+      await expect.poll(drawn).toBe(true);
+      await expect(page.locator('.in-out-dot').count()).resolves.toBe(0);
+      await checkScreen(page, 'pwa', 'offline-start');
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();

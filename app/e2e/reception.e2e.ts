@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone, settled } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
@@ -30,7 +31,7 @@ const CLINIC_A = 'Ostrevia Care Clinic';
 const ALL_TILES = [
   'Manage In/Out Status',
   'Manage Appointments (All)',
-  'Manage Appointments (Daily)/date',
+  'Manage Appointments (Today)',
   'Manage Timeslots',
   'Manage Calendar',
   'Send Notifications',
@@ -49,7 +50,7 @@ async function api(path: string, token: string, init: { method?: string; body?: 
 
 /** Waits for a message at the top and for it to go, so the next check sees the screen whole. */
 async function expectMessage(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
+  await expectMessageInView(page, text);
   await messagesGone(page);
 }
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { messagesGone, settled } from './support/motion';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
@@ -33,7 +34,7 @@ function storedSession(page: Page) {
 
 /** Waits for a message, fully shown (its slide-in over), so the accessibility check sees its colours. */
 async function expectMessage(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
+  await expectMessageInView(page, text);
   await settled(page);
 }
 
@@ -54,7 +55,7 @@ describe('sign-in', () => {
     const number = page.getByRole('textbox', { name: 'Mobile Number' });
     await number.fill(phone);
     await page.getByRole('button', { name: 'Send OTP via SMS' }).click();
-    await expectMessage(page, 'Please select terms and condition.');
+    await expectMessage(page, 'Please accept the terms and conditions.');
     await checkScreen(page, 'signin', 'patient-login-terms-warning');
 
     // Editing the number clears a ticked terms box.

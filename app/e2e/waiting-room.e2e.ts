@@ -99,6 +99,19 @@ describe('the waiting-room display', () => {
     await field.waitFor();
     const url = await field.inputValue();
     expect(url).toMatch(/\/api\/display\/[\w-]{43}$/);
+    // Its QR code, drawn, with the link beside it.
+    const qr = linkScreen.getByRole('img', { name: 'QR code to open the display' });
+    await expect
+      .poll(() =>
+        qr.evaluate((canvas: HTMLCanvasElement) =>
+          canvas
+            .getContext('2d')
+            ?.getImageData(0, 0, 160, 160)
+            .data.some((v, i) => i % 4 === 0 && v < 128),
+        ),
+      )
+      .toBe(true);
+    await linkScreen.locator('figcaption', { hasText: url }).waitFor();
     await checkScreen(d, JOURNEY, 'display-link-made');
 
     // A TV in the waiting room: landscape, no touch, no sign-in, no app.

@@ -5,6 +5,7 @@ import {
   HospitalNameScreen,
   LoginScreen,
   OtpScreen,
+  PasswordResetScreen,
   PatientNameInputScreen,
 } from './common/sign-in/screens';
 import {
@@ -48,6 +49,7 @@ export const APP_ROUTES = {
   // Sign-in
   getStarted: GetStartedScreen,
   login: LoginScreen,
+  passwordReset: PasswordResetScreen,
   otp: OtpScreen,
   patientNameInput: PatientNameInputScreen,
   doctorOrHospital: DoctorOrHospitalScreen,

@@ -94,6 +94,8 @@ export const paths = {
     verifyCode: { method: 'POST', path: '/patient/verify-otp' },
     staffLogin: { method: 'POST', path: '/doctor/login' },
     signOut: { method: 'POST', path: '/auth/sign-out' },
+    sendResetCode: { method: 'POST', path: '/doctor/password-reset/send-code' },
+    resetPassword: { method: 'POST', path: '/doctor/password-reset/confirm' },
   },
   webPush: {
     publicKey: { method: 'GET', path: '/patient/web-push/key' },

@@ -4,7 +4,8 @@ import { Answer, DEVICE_TOKEN_MAX, MessageAnswer, PhoneText } from './pieces';
 import { SignedInDoctorJson } from './profile';
 import { ReceptionDetailJson } from './reception-accounts';
 
-/** Signing in and out: patients by a code sent to their phone, staff by password. */
+/** Signing in and out: patients by a code sent to their phone, staff by password, and a staff
+ * password reset by a code sent to the account's mobile. */
 export const signIn = {
   sendCode: { body: Type.Object({ phone: PhoneText }), response: MessageAnswer },
   verifyCode: {
@@ -24,4 +25,17 @@ export const signIn = {
   },
   // Takes no input: the session is the caller's token.
   signOut: { response: Type.Object({ status: Type.Literal(true), message: Type.String() }) },
+  // The same answer whether or not the number belongs to an account.
+  sendResetCode: {
+    body: Type.Object({ mobile: Type.String({ minLength: 1, maxLength: 30 }) }),
+    response: MessageAnswer,
+  },
+  resetPassword: {
+    body: Type.Object({
+      mobile: Type.String({ minLength: 1, maxLength: 30 }),
+      code: Type.String({ minLength: 1, maxLength: 10 }),
+      password: Type.String({ minLength: 1, maxLength: 200 }),
+    }),
+    response: MessageAnswer,
+  },
 };

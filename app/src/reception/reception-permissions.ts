@@ -29,7 +29,7 @@ export interface ReceptionPermission {
 export const RECEPTION_PERMISSIONS: readonly ReceptionPermission[] = Object.freeze([
   { id: ReceptionRight.inOutStatus, title: 'Manage In/Out Status', icon: 'status' },
   { id: ReceptionRight.board, title: 'Manage Appointments (All)', icon: 'board' },
-  { id: ReceptionRight.dailyBoard, title: 'Manage Appointments (Daily)/date', icon: 'daily' },
+  { id: ReceptionRight.dailyBoard, title: 'Manage Appointments (Today)', icon: 'daily' },
   { id: ReceptionRight.timeslots, title: 'Manage Timeslots', icon: 'timeslots' },
   { id: ReceptionRight.calendar, title: 'Manage Calendar', icon: 'calendar' },
   { id: ReceptionRight.notifications, title: 'Send Notifications', icon: 'notify' },

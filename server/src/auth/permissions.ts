@@ -42,6 +42,9 @@ export const PERMISSIONS = {
   'patient/send-otp': { method: 'POST', url: '/api/patient/send-otp', public: true },
   'patient/verify-otp': { method: 'POST', url: '/api/patient/verify-otp', public: true },
   'doctor/login': { method: 'POST', url: '/api/doctor/login', public: true },
+  // A forgotten staff password: a code to the account's own mobile, then a new password.
+  'doctor/password-reset/send-code': { method: 'POST', url: '/api/doctor/password-reset/send-code', public: true },
+  'doctor/password-reset/confirm': { method: 'POST', url: '/api/doctor/password-reset/confirm', public: true },
   // Any signed-in caller ends its own session.
   'auth/sign-out': { method: 'POST', url: '/api/auth/sign-out', patient: true, doctor: true, reception: 'always' },
 

@@ -192,6 +192,8 @@ interface SessionsTable {
 interface OtpCodesTable {
   id: string;
   phone: string;
+  /** What the code is for: 'sign-in' or 'password-reset'. */
+  purpose: ColumnType<string, string | undefined, string>;
   /** HMAC of phone and code. */
   code_digest: string;
   client_address: string;

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../app-context';
 import { apiDocsRoutes } from './service/api-docs-routes';
 import { patientOtpRoutes } from './sign-in/patient-otp-routes';
+import { passwordResetRoutes } from './sign-in/password-reset-routes';
 import { signOutRoutes } from './sign-in/sign-out-routes';
 import { staffLoginRoutes } from './sign-in/staff-login-routes';
 import { bannerRoutes } from './banners/banner-routes';
@@ -40,6 +41,7 @@ export const routeModules: readonly RouteModule[] = [
   bannerRoutes,
   patientOtpRoutes,
   staffLoginRoutes,
+  passwordResetRoutes,
   signOutRoutes,
   patientProfileRoutes,
   doctorRegistrationRoutes,

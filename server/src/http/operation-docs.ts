@@ -44,6 +44,14 @@ const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
   'patient/send-otp': { tag: 'Sign-in', summary: 'Send a sign-in code by SMS to a mobile number' },
   'patient/verify-otp': { tag: 'Sign-in', summary: "Check a sign-in code and open the patient's session" },
   'doctor/login': { tag: 'Sign-in', summary: 'Sign a doctor or receptionist in with mobile number and password' },
+  'doctor/password-reset/send-code': {
+    tag: 'Sign-in',
+    summary: "Send a password reset code by SMS to a staff account's own mobile (same answer for any number)",
+  },
+  'doctor/password-reset/confirm': {
+    tag: 'Sign-in',
+    summary: "Set a staff account's new password with its reset code; its sessions end",
+  },
   'auth/sign-out': { tag: 'Sign-in', summary: "End the caller's own session" },
   'patient/update-profile': { tag: 'Patient app', summary: "Update the patient's own profile" },
   'patient/doctor-detail': {

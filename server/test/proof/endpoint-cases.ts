@@ -133,6 +133,16 @@ export const CASES: Case[] = [
     request: () => ({ method: 'POST', url: '/api/doctor/login', body: {} }),
   },
   {
+    key: 'doctor/password-reset/send-code',
+    expected: everyone(400),
+    request: () => ({ method: 'POST', url: '/api/doctor/password-reset/send-code', body: { mobile: '12' } }),
+  },
+  {
+    key: 'doctor/password-reset/confirm',
+    expected: everyone(400),
+    request: () => ({ method: 'POST', url: '/api/doctor/password-reset/confirm', body: {} }),
+  },
+  {
     key: 'files/download',
     expected: everyone(404),
     request: (w) => ({ method: 'GET', url: `/api/files/${w.doctor.id}/profile/${'a'.repeat(32)}.png` }),

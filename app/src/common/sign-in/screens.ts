@@ -26,3 +26,7 @@ export const DoctorNameScreen = defineScreen('DoctorNameView', () =>
 export const HospitalNameScreen = defineScreen('HospitalNameView', () =>
   import('./views/HospitalNameView').then((m) => m.HospitalNameView),
 );
+
+export const PasswordResetScreen = defineScreen<{ mobile?: string }>('PasswordResetView', () =>
+  import('./views/PasswordResetView').then((m) => m.PasswordResetView),
+);

@@ -101,7 +101,7 @@ describe('openBottomSheet', () => {
 
   it('closed by the browser’s back: resolves undefined and leaves the app standing', async () => {
     renderApp();
-    const disconnect = connectBackButtons(new ScreenNavigator(), () => {});
+    const disconnect = connectBackButtons(new ScreenNavigator(), { exitApp: () => {}, isHome: () => true });
     try {
       const { result } = await openNamed('Send Notification');
       window.dispatchEvent(new PopStateEvent('popstate'));

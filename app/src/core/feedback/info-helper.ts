@@ -19,12 +19,24 @@ let screenChanges = 0;
 const toastReady = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
 
 /**
- * Messages sit at the bottom, above the screen's own footer when it has one, so they never
- * cover the title or the first control of the screen.
+ * Messages sit at the bottom, above the footer of what is on top when it has one (the open sheet,
+ * else the screen on top), so they never cover the title or the first control. Only a footer
+ * drawn inside the viewport can carry the message: one of a screen hidden below the top (a
+ * dashboard's tab bar under a pushed screen) measures as a box at the top of the page, and a
+ * message placed against it would land above the screen.
  */
-function footerOfTopScreen(): HTMLElement | undefined {
-  const footers = document.querySelectorAll<HTMLElement>('.ion-page:not(.screen-hidden) ion-footer');
-  return footers.length > 0 ? footers[footers.length - 1] : undefined;
+function visibleFooterOnTop(): HTMLElement | undefined {
+  const sheets = [...document.querySelectorAll<HTMLElement>('ion-modal')].filter(
+    (modal) => !modal.classList.contains('overlay-hidden'),
+  );
+  const layer = sheets.at(-1) ?? document.querySelector<HTMLElement>('.screen-stack > .ion-page:not(.screen-hidden)');
+  if (!layer) return undefined;
+  const footers = [...layer.querySelectorAll<HTMLElement>('ion-footer')].filter((footer) => {
+    if (footer.closest('.screen-hidden, [hidden]')) return false;
+    const box = footer.getBoundingClientRect();
+    return box.height > 0 && box.top > 0 && box.bottom <= window.innerHeight + 1;
+  });
+  return footers.at(-1);
 }
 
 async function show(kind: InfoKind, message: string): Promise<void> {
@@ -38,7 +50,7 @@ async function show(kind: InfoKind, message: string): Promise<void> {
     message,
     duration: 2000,
     position: 'bottom',
-    positionAnchor: footerOfTopScreen(),
+    positionAnchor: visibleFooterOnTop(),
     swipeGesture: 'vertical',
     icon: ICONS[kind],
     cssClass: ['info-toast', `info-toast--${kind}`],

@@ -29,7 +29,7 @@ export function HospitalAddReceptionSheet({ controller }: { controller: Hospital
       <FormLabel text="Choose Doctor" />
       <AppDropdown />
       <FormLabel text="Receptionist Name" />
-      <AppTextFormField controller={controller.nameController} hint="eg. Neha Sharma" ariaLabel="Receptionist Name" />
+      <AppTextFormField controller={controller.nameController} hint="e.g. Neha Sharma" ariaLabel="Receptionist Name" />
       <FormLabel text="Receptionist Mobile Number" />
       <AppTextFormField
         controller={controller.mobileController}

@@ -268,15 +268,15 @@ describe('booking', () => {
     await expect(c.bookPatientAppointment()).resolves.toBe(true);
   });
 
-  it('tells on the preview when the appointment is and labels the button by how the clinic confirms', () => {
+  it('tells on the preview when the appointment is and labels the button alike at every clinic', () => {
     const c = booking();
     c.chooseWeekday(c.weekDays[2]);
     c.chooseSlot(slotAt(c, '9:15 AM'));
     const day = dayAhead(2).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-    expect(c.previewAppointmentLine()).toBe(`${day} . in 2 days . 9:15 AM`);
+    expect(c.previewAppointmentLine()).toBe(`${day} · in 2 days · 9:15 AM`);
     expect(c.previewButtonLabel()).toBe('Confirm booking');
     app.dashboard.selectClinic(practice.clinicIds[1]);
-    expect(c.previewButtonLabel()).toBe('Pay At Clinic');
+    expect(c.previewButtonLabel()).toBe('Confirm booking');
   });
 
   it('says on the preview until when the visit can be cancelled, and when it cannot be at all', () => {

@@ -20,7 +20,7 @@ import type { AnyScreenRequest } from '../../core/navigation/screen';
 import { Observable } from '../../core/observable';
 import { signalRegion } from '../../core/regions';
 import { formatDate } from '../../core/locale';
-import { SEX_OPTIONS, previewButtonLabel, timeFromNow } from './appointment-texts';
+import { SEX_OPTIONS, timeFromNow } from './appointment-texts';
 import { formatMoment, visitActions } from './visit-rules';
 import { bookingBody, rescheduleBody, storedSlot } from './booking-requests';
 import { findDashboard, openHelpChat, patientFlowDeps, type PatientFlowDeps } from './patient-flow-deps';
@@ -246,7 +246,7 @@ export class PatientBookAppointmentController extends Controller {
     const slot = this.selectedSlot;
     if (!day || !slot) return '';
     const moment = atTimeOfDay(day, slot.time);
-    return `${formatDate(moment)} . ${timeFromNow(moment, this.deps.now())} . ${formatShortTime(slot.time)}`;
+    return `${formatDate(moment)} · ${timeFromNow(moment, this.deps.now())} · ${formatShortTime(slot.time)}`;
   }
 
   /**
@@ -272,8 +272,9 @@ export class PatientBookAppointmentController extends Controller {
     return this.dashboard.appSettings?.data?.policyTextFor(this.dashboard.selectedClinicId.value) ?? '';
   }
 
+  /** The preview's booking button, the same at every clinic (no payment is taken in the app). */
   previewButtonLabel(): string {
-    return previewButtonLabel(this.clinic?.confirmPatientBy);
+    return 'Confirm booking';
   }
 
   /** "Help": a WhatsApp chat with the practice. */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startPracticeServer, type PracticeServer } from '../../../test/support/practice-server';
 import { cacheService } from '../../core/cache-service';
 import { EventStreamMessaging } from '../../core/platform/messaging-events';
+import { MemoryStore } from '../../core/platform/key-value-store';
 import { subscribeRegion } from '../../core/regions';
 import { configureRest } from '../../core/rest/rest-config';
 import { RestHelper } from '../../core/rest/rest-helper';
@@ -124,6 +125,36 @@ describe('the full reload of the dashboard screen', () => {
     const load = controller.dashboardLoad.value;
     expect(load.kind).toBe('failed');
     expect(load).toEqual({ kind: 'failed', text: expect.stringMatching(/^Please sign in/), signIn: true });
+  });
+});
+
+describe('a start without the server', () => {
+  const unreachable: PatientDashboardDeps['rest'] = {
+    getRequest: async () => ({ status: false, message: 'The server is not answering. Please try again in a moment.' }),
+  };
+
+  it('shows the last full load with its time and no IN/OUT; without one, or signed out, the failure', async () => {
+    const snapshots = new MemoryStore();
+    const loadedAt = new Date(2027, 0, 3, 10, 42);
+    await dashboard({ snapshots, now: () => loadedAt }).loadDashboard();
+
+    const offline = dashboard({ snapshots, rest: unreachable });
+    await offline.loadDashboard();
+    expect(offline.dashboardLoad.value).toEqual({ kind: 'ready' });
+    expect(offline.offlineSince.value).toEqual(loadedAt);
+    expect(offline.doctorDetail.doctor?.fullName).toBe('Dr. Asha Mehra');
+    expect(offline.patientDetail.value._id).toBe(patient.id);
+
+    const fresh = dashboard({ rest: unreachable, snapshots: new MemoryStore() });
+    await fresh.loadDashboard();
+    expect(fresh.dashboardLoad.value).toMatchObject({ kind: 'failed', signIn: false });
+
+    // Another patient on the same device never sees this one's snapshot.
+    await cacheService.writeCache('user-id', doctor.id);
+    const other = dashboard({ snapshots, rest: unreachable });
+    await other.loadDashboard();
+    expect(other.dashboardLoad.value.kind).toBe('failed');
+    expect(other.offlineSince.value).toBeUndefined();
   });
 });
 

@@ -17,6 +17,8 @@ import type { ScreenNavigator } from '../../core/navigation/navigator';
 import { requestedScreen, takeRequestedScreen } from '../../core/navigation/screen-requests';
 import { webPushAvailable } from '../../core/platform/web-push-support';
 import { openRequestedScreen } from './requested-screen';
+import { deviceStore, type KeyValueStore } from '../../core/platform/key-value-store';
+import { readHomeSnapshot, saveHomeSnapshot } from './home-snapshot';
 
 /** How often the booked slots are fetched again while the dashboard lives. */
 const BOOKED_SLOTS_POLL_MS = 4000;
@@ -31,6 +33,9 @@ export interface PatientDashboardDeps {
   navigator: Pick<ScreenNavigator, 'push'>;
   /** Hands this device's push subscription to the server again, when notifications are allowed. */
   syncWebPush: () => Promise<unknown>;
+  /** Where the last loaded doctor, clinics and patient record are kept for an offline start. */
+  snapshots: KeyValueStore;
+  now: () => Date;
 }
 
 /** Once notifications are allowed, the device's subscription follows the patient signed in. */
@@ -71,6 +76,12 @@ export class PatientDashboardController extends Controller {
   /** The 4-second slot poll: "Reconnecting…" while it keeps failing. */
   readonly slotPoll = new PollHealth();
 
+  /**
+   * Set while the screens show the snapshot of an earlier load because the server could not be
+   * reached at start: when that load was made. The live IN/OUT state is unknown meanwhile.
+   */
+  readonly offlineSince = new Observable<Date | undefined>(undefined);
+
   /** The outcome of the latest full reload, for the dashboard screen. */
   readonly dashboardLoad = new Observable<DashboardLoad>({ kind: 'loading' });
 
@@ -87,6 +98,8 @@ export class PatientDashboardController extends Controller {
       pollMs: deps.pollMs ?? BOOKED_SLOTS_POLL_MS,
       navigator: deps.navigator ?? screenNavigator,
       syncWebPush: deps.syncWebPush ?? syncWebPushWhenAllowed,
+      snapshots: deps.snapshots ?? deviceStore(),
+      now: deps.now ?? (() => new Date()),
     };
   }
 
@@ -155,6 +168,17 @@ export class PatientDashboardController extends Controller {
       this.patientDetail.value = await this.getPatientDetail();
       this.bookedSlots.value = (await this.getDoctorBookedSlots()).data;
       void this.getAnnouncement();
+      const patient = this.patientDetail.value;
+      void saveHomeSnapshot(this.deps.snapshots, {
+        patientId: patient._id ?? '',
+        savedAt: this.deps.now(),
+        doctorDetail: detail,
+        patient,
+      });
+    }
+    if (this.offlineSince.value) {
+      this.offlineSince.value = undefined;
+      signalRegion('home-inout');
     }
     return true;
   }
@@ -245,7 +269,13 @@ export class PatientDashboardController extends Controller {
           this.deps.syncWebPush().catch((error: unknown) => devLog('PUSH', `Web Push not renewed: ${String(error)}`));
         }
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        if (load !== this.loadsStarted) return;
+        // Unreachable at start: the last load made, marked as such, rather than nothing.
+        if (this.dashboardLoad.value.kind !== 'ready' && !failureNeedsSignIn(error) && (await this.showSnapshot())) {
+          if (load === this.loadsStarted) this.dashboardLoad.value = { kind: 'ready' };
+          return;
+        }
         if (load === this.loadsStarted) {
           this.dashboardLoad.value = { kind: 'failed', text: failureText(error), signIn: failureNeedsSignIn(error) };
         }
@@ -253,11 +283,26 @@ export class PatientDashboardController extends Controller {
     );
   }
 
+  private async showSnapshot(): Promise<boolean> {
+    const snapshot = await readHomeSnapshot(this.deps.snapshots, await this.deps.cache.readCache('user-id'));
+    if (!snapshot || this.isDisposed) return false;
+    this.doctorDetail = snapshot.doctorDetail;
+    this.patientDetail.value = snapshot.patient;
+    if (!this.doctorDetail.clinicById(this.selectedClinicId.value)) {
+      this.selectedClinicId.value = this.doctorDetail.doctorClinic[0]?._id ?? '';
+    }
+    this.offlineSince.value = snapshot.savedAt;
+    signalRegion('home-inout');
+    return true;
+  }
+
   private async refreshBookedSlots(): Promise<void> {
     try {
       const { slots, stale } = await this.fetchBookedSlots();
       if (!this.isDisposed) this.bookedSlots.value = slots.data;
       this.slotPoll.answered(stale);
+      // The server answers again: the snapshot gives way to a fresh load.
+      if (this.offlineSince.value && !stale) void this.loadDashboard();
     } catch {
       // A failed tick keeps the slots of the last good one.
       this.slotPoll.failed();

@@ -1,4 +1,5 @@
 import { apiOn } from '../../core/rest/api-client';
+import type { DoctorClinic } from '@ostrevia/domain';
 import { PatientAppointments, type PatientAppointment } from '@ostrevia/domain/patient';
 import { shareSheet, urlLauncher } from '../../app-services';
 import { Controller } from '../../core/controller';
@@ -105,13 +106,13 @@ export class PatientsHomeController extends Controller {
     return this.open(`tel://${number ?? ''}`);
   }
 
-  /** The Home tab's map and video buttons always use the first clinic of the list. */
-  openFirstClinicMap(): Promise<void> {
-    return this.open(this.dashboard.doctorDetail.doctorClinic[0]?.mapsLocationLink ?? '');
+  /** A Home clinic card's map and video buttons: that clinic's own links. */
+  openClinicMap(clinic: DoctorClinic): Promise<void> {
+    return this.open(clinic.mapsLocationLink ?? '');
   }
 
-  openFirstClinicVideo(): Promise<void> {
-    return this.open(this.dashboard.doctorDetail.doctorClinic[0]?.youTubeLink ?? '');
+  openClinicVideo(clinic: DoctorClinic): Promise<void> {
+    return this.open(clinic.youTubeLink ?? '');
   }
 
   /** The profile screen's video button uses the selected clinic. */

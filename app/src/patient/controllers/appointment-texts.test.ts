@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate, formatWeekdayDate } from '../../core/locale';
-import { previewButtonLabel, slotTimeLines, timeFromNow } from './appointment-texts';
+import { slotTimeLines, timeFromNow } from './appointment-texts';
 
 describe('timeFromNow', () => {
   const now = new Date(2026, 2, 3, 10, 0);
@@ -27,17 +27,5 @@ describe('date and time texts', () => {
     expect(formatDate(day)).toBe('Mar 5, 2025');
     expect(formatWeekdayDate(day)).toBe('Wed, Mar 5, 2025');
     expect(slotTimeLines({ hour: 21, minute: 5 })).toEqual(['9:05', 'PM']);
-  });
-});
-
-describe('previewButtonLabel', () => {
-  it.each([
-    ['Full Fee at clinic', 'Pay At Clinic'],
-    [' FULL fee AT Clinic ', 'Pay At Clinic'],
-    ['Booking Fee', 'Confirm booking'],
-    ['Full Fee', 'Confirm booking'],
-    [undefined, 'Confirm booking'],
-  ])('%j gives "%s"', (confirmPatientBy, label) => {
-    expect(previewButtonLabel(confirmPatientBy)).toBe(label);
   });
 });

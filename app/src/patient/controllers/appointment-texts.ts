@@ -33,15 +33,14 @@ export function slotTimeLines(time: TimeOfDay): [string, string] {
   return [clock, period];
 }
 
-/** The label of the preview's booking button; both labels book without taking a payment. */
-export function previewButtonLabel(confirmPatientBy: string | undefined): string {
-  const plain = (confirmPatientBy ?? '').replace(/\s+/g, '').toLowerCase();
-  return plain === 'fullfeeatclinic' ? 'Pay At Clinic' : 'Confirm booking';
-}
-
 /** The display form of a stored sex ("MALE" → "Male"), for the details dropdown. */
 export const SEX_OPTIONS: ReadonlyArray<{ label: string; value: string }> = [
   { label: 'Male', value: 'MALE' },
   { label: 'Female', value: 'FEMALE' },
   { label: 'Other', value: 'OTHER' },
 ];
+
+/** A stored sex as the screens write it ("FEMALE" → "Female"); anything else as stored. */
+export function sexLabel(value: string | undefined): string {
+  return SEX_OPTIONS.find((option) => option.value === value)?.label ?? value ?? '';
+}

@@ -62,13 +62,14 @@ afterEach(() => registry.clear());
 describe('Home tab and doctor profile actions', () => {
   const home = () => new PatientsHomeController({ registry, navigator, urls, share });
 
-  it('the Home map and video buttons use the first clinic; the profile video the selected one', async () => {
-    await home().openFirstClinicMap();
-    await home().openFirstClinicVideo();
+  it("a Home card's map and video buttons use its own clinic; the profile video the selected one", async () => {
+    const [, second] = detail.doctorClinic;
+    await home().openClinicMap(second);
+    await home().openClinicVideo(second);
     await home().openSelectedClinicVideo();
     expect(opened).toEqual([
-      'https://maps.example/first',
-      'https://video.example/first',
+      'https://maps.example/second',
+      'https://video.example/second',
       'https://video.example/second',
     ]);
   });
@@ -106,7 +107,7 @@ describe('Home tab and doctor profile actions', () => {
     dashboard.appSettings = settings;
     await home().shareApp();
     const invitation =
-      'Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your appointments for a healthier you.';
+      'Elevate your healthcare journey with our user-friendly app. Seamlessly schedule, track and manage your appointments for a healthier you.';
     expect(shared.map((s) => s.text)).toEqual([invitation, `${invitation} Download Now https://store.example/app`]);
   });
 });

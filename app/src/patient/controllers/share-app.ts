@@ -3,7 +3,7 @@ import type { ShareSheet } from '../../core/platform/share';
 import { linkOf } from '../../common/links';
 
 const INVITATION =
-  'Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your appointments for a healthier you.';
+  'Elevate your healthcare journey with our user-friendly app. Seamlessly schedule, track and manage your appointments for a healthier you.';
 
 /** Where the app is got: the store link, else the installable web app's address; none when neither is set. */
 function downloadLink(settings: AppSettings | undefined): string | undefined {

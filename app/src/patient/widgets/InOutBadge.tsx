@@ -28,6 +28,8 @@ export interface ClinicInOutBadgeProps {
  */
 export function ClinicInOutBadge({ dashboard, clinicId, pill = false }: ClinicInOutBadgeProps) {
   useRegion('home-inout');
+  // Shown from an earlier load while offline: the clinic's state now is not known.
+  if (dashboard.offlineSince.value) return null;
   const isIn = dashboard.doctorDetail.clinicById(clinicId)?.isIn() ?? false;
   return (
     <span className={pill ? 'in-out-pill' : undefined}>

@@ -22,7 +22,7 @@ describe('ReceptionDashboardView', () => {
     const tiles = screen.getAllByRole('button').map((b) => b.textContent);
     expect(tiles.filter((t) => t?.startsWith('Manage') || t?.startsWith('Previous'))).toEqual([
       'Manage Appointments (All)',
-      'Manage Appointments (Daily)/date',
+      'Manage Appointments (Today)',
       'Previous date slots booking view',
     ]);
   });

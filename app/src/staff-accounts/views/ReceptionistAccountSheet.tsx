@@ -32,7 +32,7 @@ export function ReceptionistAccountSheet({ controller, isEdit = false }: Recepti
       }}
     >
       <div className="add-reception__header">
-        <h2 id={`${id}-title`}>Add Reception</h2>
+        <h2 id={`${id}-title`}>{title}</h2>
         <button
           type="button"
           className="add-reception__close"
@@ -47,7 +47,7 @@ export function ReceptionistAccountSheet({ controller, isEdit = false }: Recepti
       <FormLabel text="Name" />
       <AppTextFormField
         controller={controller.nameController}
-        hint="eg. John Doe"
+        hint="e.g. John Doe"
         ariaLabel="Name"
         capitalization="words"
       />

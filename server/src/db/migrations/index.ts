@@ -10,6 +10,7 @@ import { messageDeliveries } from './20270104200000_message_deliveries';
 import { webPushSubscriptions } from './20270104300000_web_push_subscriptions';
 import { visitInsights } from './20270104500000_visit_insights';
 import { cancelledBy } from './20270104700000_cancelled_by';
+import { otpCodePurpose } from './20270104600000_otp_code_purpose';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '20270104300000_web_push_subscriptions': webPushSubscriptions,
   '20270104500000_visit_insights': visitInsights,
   '20270104700000_cancelled_by': cancelledBy,
+  '20270104600000_otp_code_purpose': otpCodePurpose,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -96,6 +96,8 @@ export const DISPLAY_PAGE_SCRIPT = `(function () {
     var doctor = el('doctor');
     doctor.textContent = state.doctorIn ? 'Doctor IN' : 'Doctor OUT';
     doctor.className = 'doctor ' + (state.doctorIn ? 'in' : 'out');
+    // While the doctor is out nobody is being seen: the number is the last one called.
+    text('now-label', state.doctorIn ? 'Now seeing' : 'Last seen');
     text('now', state.nowServing === null ? '\\u2013' : String(state.nowServing));
     var list = el('next');
     while (list.firstChild) list.removeChild(list.firstChild);

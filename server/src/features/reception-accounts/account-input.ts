@@ -3,7 +3,8 @@ import { isId } from '../../db/ids';
 import { badRequest } from '../../http/errors';
 import { allowedPhoneOf } from '../../http/phone';
 
-const PASSWORD_MIN = 6;
+/** The shortest password a staff account may be given. */
+export const PASSWORD_MIN = 6;
 
 export interface ReceptionAccountBody {
   fullName: string;

@@ -114,9 +114,9 @@ const bodyOf = (path: string) => JSON.parse(server.received.find((r) => r.url ==
 
 describe('patient sign-in: sendOtp', () => {
   it.each([
-    ['the terms box is not ticked', false, '9876543210', 'Please select terms and condition.'],
+    ['the terms box is not ticked', false, '9876543210', 'Please accept the terms and conditions.'],
     ['the number is empty', true, '', 'Please enter mobile number.'],
-    ['both are missing', false, '', 'Please select terms and condition.'],
+    ['both are missing', false, '', 'Please accept the terms and conditions.'],
   ])('warns without calling the server when %s', async (_case, terms, phone, warning) => {
     controller.isTermsAccepted.value = terms;
     controller.phoneController.value = phone;
@@ -132,7 +132,7 @@ describe('patient sign-in: sendOtp', () => {
     controller.phoneController.value = '987654321';
     expect(controller.onNumberChanged('987654321')).toBe(false);
     await controller.sendOtp();
-    expect(messages).toEqual([['warning', 'Please select terms and condition.']]);
+    expect(messages).toEqual([['warning', 'Please accept the terms and conditions.']]);
   });
 
   it('texts the code to the typed number and opens the OTP screen', async () => {

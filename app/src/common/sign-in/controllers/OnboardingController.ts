@@ -199,7 +199,7 @@ export class OnboardingController extends Controller {
   /** Patient sign-in, step 1: texts a one-time password to the typed number. */
   async sendOtp(): Promise<void> {
     const { info } = this.deps;
-    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please select terms and condition.');
+    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms and conditions.');
     if (this.phoneController.value === '') return info.showWarningMessage('Please enter mobile number.');
     const result = await this.requestOtp();
     if (result.status) void this.deps.navigator.push(routes().otp());

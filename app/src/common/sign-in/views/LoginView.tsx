@@ -2,15 +2,16 @@ import { IonContent } from '@ionic/react';
 import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import { UserType } from '@ostrevia/domain';
-import { arrowBack } from 'ionicons/icons';
 import type { FormEvent } from 'react';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import { useController } from '../../../core/use-controller';
+import { routes } from '../../../routes';
 import { OnboardingController } from '../controllers/OnboardingController';
 import { AppTextFormField } from '../../forms/AppTextFormField';
 import { PrimaryButton } from '../../forms/Buttons';
 import { closeKeyboard } from './close-keyboard';
 import { TermsAcceptance } from './TermsAcceptance';
+import { LoginBand } from './LoginBand';
 import './onboarding.css';
 
 export interface LoginViewProps {
@@ -32,18 +33,7 @@ export function LoginView({ userType }: LoginViewProps) {
   };
   return (
     <IonContent className="login-view" scrollY>
-      <div className="login-view__band">
-        <IonButton
-          className="login-view__back"
-          fill="clear"
-          shape="round"
-          aria-label="Back"
-          onClick={() => void screenNavigator.back()}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
-        <p className="login-view__brand">Ostrevia</p>
-      </div>
+      <LoginBand />
       <div className="login-view__panel">
         <p className="login-view__role">{roleLine(userType)}</p>
         <h1 className="login-view__title">
@@ -80,6 +70,17 @@ export function LoginView({ userType }: LoginViewProps) {
           )}
           <PrimaryButton className="login-view__submit" type="submit" label={isDoctor ? 'Login' : 'Send OTP via SMS'} />
         </form>
+        {isDoctor && (
+          <button
+            type="button"
+            className="login-view__link"
+            onClick={() =>
+              void screenNavigator.push(routes().passwordReset({ mobile: controller.mobileController.value }))
+            }
+          >
+            Forgot password?
+          </button>
+        )}
         <TermsAcceptance controller={controller} />
       </div>
     </IonContent>

@@ -4,6 +4,7 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { DisplayLinkController } from '../../controllers/profile/DisplayLinkController';
 import type { DisplayLinkProps } from '../../profile-screens';
+import { DisplayLinkQr } from '../../widgets/profile/DisplayLinkQr';
 import '../../widgets/profile/profile.css';
 import { useProfileController } from './use-profile-controller';
 
@@ -42,6 +43,7 @@ export function DisplayLinkView({ clinicId }: DisplayLinkProps) {
                 value={url}
                 onFocus={(event) => event.target.select()}
               />
+              <DisplayLinkQr url={url} />
               <div className="display-link__actions">
                 <button type="button" onClick={() => void controller.copy()}>
                   Copy link

@@ -71,7 +71,7 @@ export function SendNotificationBottomsheet({ close }: SheetProps) {
           id="notification-title"
           ariaLabel="Title"
           controller={controller.notificationTitle}
-          hint="eg: What is the average session price?"
+          hint="e.g. What is the average session price?"
         />
       </div>
       <div>

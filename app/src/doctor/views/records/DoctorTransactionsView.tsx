@@ -61,7 +61,7 @@ function TransactionsBody({ controller }: { controller: DoctorTransactionsContro
       </div>
       <h2 className="records-heading">TOTAL EARNING</h2>
       <div className="records-card records-total">
-        <p className="records-total__amount">{`Rs. ${total}`}</p>
+        <p className="records-total__amount">{`₹ ${total}`}</p>
         <p className="records-total__caption">Total Patients earning</p>
         {byMode.length > 0 ? (
           <ul className="records-total__modes" aria-label="Totals per payment mode">

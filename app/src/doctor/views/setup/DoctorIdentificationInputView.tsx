@@ -28,15 +28,15 @@ export function DoctorIdentificationInputView({ isOnboarding }: SetupStepProps) 
       }}
     >
       <div className="profile-step-field">
-        <FormLabel text="Your Aadhar Card" />
+        <FormLabel text="Your Aadhaar Card" />
         <UploadBox
-          text=" your Aadhar card"
+          text=" your Aadhaar card"
           height="24vh"
-          label="Change Aadhar card image"
+          label="Change Aadhaar card image"
           onClick={() => void controller.pickAadharImage()}
         >
           {aadhar === '' ? undefined : (
-            <img src={aadhar} alt="Aadhar card" className="profile-step-upload-box__image" />
+            <img src={aadhar} alt="Aadhaar card" className="profile-step-upload-box__image" />
           )}
         </UploadBox>
       </div>

@@ -107,14 +107,14 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
       />
       <EntryListField
         label="Speciality"
-        hint="eg: Physician"
+        hint="e.g. Physician"
         entry={entries.speciality}
         items={lists.speciality}
         onAdd={() => controller.addEntry('speciality')}
       />
       <EntryListField
         label="Experience"
-        hint="eg: 10 yr physician"
+        hint="e.g. 10 yr physician"
         entry={entries.experience}
         items={lists.experience}
         onAdd={() => controller.addEntry('experience')}
@@ -124,7 +124,7 @@ export function DoctorPersonalDetailInputView({ isOnboarding }: SetupStepProps) 
         <AppTextFormField
           controller={text.hospitalAssociatesWith}
           ariaLabel="Hospital Associated With (If any)"
-          hint="eg: City Care Hospital"
+          hint="e.g. City Care Hospital"
           fillColor="#ffffff"
         />
       </div>

@@ -49,7 +49,7 @@ export function PatientDetailTile({ patient, index, doctorName, clinicName }: Pa
             <span className="records-tile__pid">{`PID : ${patient.PID ?? ''}`}</span>
           </span>
           <span className="records-tile__line">
-            {`${patient.phone ?? ''}  | Age : ${patient.age ?? ''}  | Sex : ${patient.gender ?? ''}`}
+            {`${patient.phone ?? ''}  | Age : ${patient.age ?? ''}  | Sex : ${titleCase(patient.gender ?? '')}`}
           </span>
           <span className="records-tile__missed">
             {missed === 0 ? 'No missed visits' : `Missed visits : ${missed}`}
@@ -106,4 +106,9 @@ function AppointmentBlock({
       </div>
     </div>
   );
+}
+
+/** "FEMALE" → "Female": stored sexes are written in capitals. */
+function titleCase(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }

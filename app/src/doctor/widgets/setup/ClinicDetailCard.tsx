@@ -17,7 +17,7 @@ export function ClinicDetailCard({ clinic, onEdit, onDelete }: ClinicDetailCardP
     <AppCard className="profile-step-clinic-card" margin="0 0 12px">
       <div className="profile-step-clinic-card__head">
         <h2 className="profile-step-clinic-card__name">{name}</h2>
-        <span className="profile-step-clinic-card__fee">Rs. {clinic.bookingFee ?? ''}</span>
+        <span className="profile-step-clinic-card__fee">₹ {clinic.bookingFee ?? ''}</span>
       </div>
       <p className="profile-step-clinic-card__address">{clinic.clinicAddress ?? ''}</p>
       <ul className="profile-step-clinic-card__shifts">

@@ -8,7 +8,7 @@ export function FaqFormWidget({ controller }: { controller: DoctorFaqsInputContr
       <LabeledTextField
         label="FAQ Question"
         controller={controller.question}
-        hint="eg: What is the average session price?"
+        hint="e.g. What is the average session price?"
         capitalization="sentences"
       />
       <LabeledTextField

@@ -47,7 +47,7 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
       <LabeledTextField
         label="Clinic Name*"
         controller={text.clinicName}
-        hint="eg: Dr Anil Mehta"
+        hint="e.g. Dr Anil Mehta"
         capitalization="words"
       />
       <LabeledTextField
@@ -112,7 +112,7 @@ export function OpdDetailForm({ controller }: { controller: DoctorOpdInfoInputCo
         }
         name="Booking Fee / Full Fee"
         controller={text.bookingFee}
-        hint="eg: Rs 800"
+        hint="e.g. ₹ 800"
         keyboardType="number"
       />
       <LabeledTextField

@@ -5,6 +5,7 @@ import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { Images } from '../../../common/images/images';
 import { PrimaryButtonCustom } from '../../../common/forms/Buttons';
+import { sexLabel } from '../../controllers/appointment-texts';
 import { PatientBookAppointmentController } from '../../controllers/PatientBookAppointmentController';
 import { ClinicPlace } from '../../widgets/appointment/AppointmentPlace';
 import { BookingPreviewTermsBottomsheet } from '../../widgets/appointment/BookingPreviewTermsBottomsheet';
@@ -51,7 +52,7 @@ export function PatientBookingPreviewView() {
               <span className="preview-card__muted">{`Age : ${age}`}</span>
             </div>
             <div className="preview-card__row">
-              <span className="preview-card__muted">{`Sex : ${sex ?? ''}`}</span>
+              <span className="preview-card__muted">{`Sex : ${sexLabel(sex)}`}</span>
               <span className="preview-card__muted">{`Phone : ${phone}`}</span>
             </div>
           </section>

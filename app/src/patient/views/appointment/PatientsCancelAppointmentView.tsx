@@ -72,7 +72,7 @@ export function PatientsCancelAppointmentView({ data }: { data: PatientAppointme
             <ReasonList controller={controller} />
           </section>
           <p className="cancel-view__note">
-            {`NOTE : We’ll notify your doctor upon cancellation appointment. Further refunds(if eligible) will be processed and look after by the doctor and his team.${help === '' ? '' : ` For further assistance, contact ${help}`}`}
+            {`NOTE : We’ll let your doctor know about the cancellation. Any refund you are eligible for is handled by the doctor’s clinic.${help === '' ? '' : ` For further assistance, contact ${help}`}`}
           </p>
           <div className="cancel-view__buttons">
             <PrimaryButton2 label="Keep appointment" onClick={() => void controller.goBack()} />

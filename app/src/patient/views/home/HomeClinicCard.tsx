@@ -5,6 +5,7 @@ import type { MouseEvent } from 'react';
 import { Images } from '../../../common/images/images';
 import { AppColors } from '../../../common/theme/app-colors';
 import { AssetIcon } from '../../../common/media/AssetIcon';
+import { linkOf } from '../../../common/links';
 import type { PatientsHomeController } from '../../controllers/PatientsHomeController';
 import { ClinicInOutBadge } from '../../widgets/InOutBadge';
 
@@ -25,6 +26,16 @@ const stop = (run: () => void) => (event: MouseEvent) => {
   event.stopPropagation();
   run();
 };
+
+/** A button of the card that opens one of the clinic's links; none while the link is unusable. */
+function ClinicLinkButton(props: { link: string | undefined; label: string; ariaLabel: string; onOpen: () => void }) {
+  if (!linkOf(props.link)) return null;
+  return (
+    <button type="button" className="home-clinic__book" aria-label={props.ariaLabel} onClick={stop(props.onOpen)}>
+      {props.label}
+    </button>
+  );
+}
 
 /** A clinic of the Home tab; tapping the card outside its controls opens the doctor's profile. */
 export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController; clinic: DoctorClinic }) {
@@ -47,11 +58,25 @@ export function HomeClinicCard({ home, clinic }: { home: PatientsHomeController;
             onClick={stop(() => void home.callReception(clinic.clinicAttendantNumber))}
           >
             {`Reception Contact : ${clinic.clinicAttendantNumber ?? ''} `}
-            <span className="home-clinic__call-hint">(Click to call)</span>
+            <span className="home-clinic__call-hint">(Tap to call)</span>
           </button>
-          <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
-            Book Visit
-          </button>
+          <div className="home-clinic__buttons">
+            <button type="button" className="home-clinic__book" onClick={stop(() => home.bookVisit(clinic._id))}>
+              Book Visit
+            </button>
+            <ClinicLinkButton
+              link={clinic.mapsLocationLink}
+              label="Get Directions"
+              ariaLabel={`Get Directions to ${clinic.clinicName ?? 'the clinic'}`}
+              onOpen={() => void home.openClinicMap(clinic)}
+            />
+            <ClinicLinkButton
+              link={clinic.youTubeLink}
+              label="YouTube Video"
+              ariaLabel={`YouTube Video of ${clinic.clinicName ?? 'the clinic'}`}
+              onOpen={() => void home.openClinicVideo(clinic)}
+            />
+          </div>
         </div>
       </div>
       <hr className="home-clinic__dots" />

@@ -3,7 +3,6 @@ import { isSameDay } from '@ostrevia/domain';
 import { chevronForward } from 'ionicons/icons';
 import { formatWeekdayDate } from '../../../core/locale';
 import { useObservable } from '../../../core/use-observable';
-import { serverRunningNumber } from '../../controllers/appointment-rules';
 import type { PatientsHomeController } from '../../controllers/PatientsHomeController';
 
 /** The patient's next appointment on Home, with the live queue on its day; a tap opens its details. */
@@ -12,9 +11,14 @@ export function NextAppointmentCard({ home }: { home: PatientsHomeController }) 
   if (!next?.date) return null;
   const today = isSameDay(next.date, home.now());
   const when = `${today ? 'Today' : formatWeekdayDate(next.date)}, ${next.time ?? ''}`;
-  const queue = today
-    ? `Your No. ${next.slotNumber ?? ''} · Now serving No. ${serverRunningNumber(next)}`
-    : `Your No. ${next.slotNumber ?? ''}`;
+  const yours = `Your No. ${next.slotNumber ?? ''}`;
+  const serving = next.runningPatientNumber;
+  // Nobody is being seen yet: say so rather than show an empty number.
+  const queue = !today
+    ? yours
+    : serving === undefined
+      ? `${yours} · Not started yet`
+      : `${yours} · Now serving No. ${serving}`;
   return (
     <section className="next-appointment" aria-label="Your next appointment">
       <button type="button" className="next-appointment__button" onClick={() => home.openAppointment(next)}>

@@ -10,10 +10,10 @@ import { useController } from '../../../core/use-controller';
 import { PatientsHomeController } from '../../controllers/PatientsHomeController';
 import { DoctorHeaderDetail } from '../../widgets/DoctorHeaderDetail';
 import { AnnouncementBand } from './AnnouncementBand';
+import { OfflineBand } from './OfflineBand';
 import { HomeClinicCard } from './HomeClinicCard';
 import { NextAppointmentCard } from './NextAppointmentCard';
 import './home.css';
-import { linkOf } from '../../../common/links';
 
 /** "Available at 2 clinics" above the clinic cards when there are two or more; otherwise empty. */
 export function clinicCountText(count: number): string {
@@ -50,6 +50,7 @@ export function PatientsHomeView() {
           </IonButton>
         </div>
         <AnnouncementBand dashboard={dashboard} />
+        <OfflineBand dashboard={dashboard} />
       </div>
       <div className="patients-home__body">
         <h1 className="visually-hidden">Home</h1>
@@ -64,16 +65,6 @@ export function PatientsHomeView() {
         <div className="patients-home__actions">
           <PrimaryButtonCustom label="View Doctor Profile" filled={false} onClick={() => home.openDoctorProfile()} />
           <PrimaryButtonCustom label="Book Clinic Visit" onClick={() => home.bookVisit()} />
-        </div>
-        <div className="patients-home__actions">
-          <PrimaryButtonCustom label="Get Directions in Google Maps" onClick={() => void home.openFirstClinicMap()} />
-          {linkOf(dashboard.doctorDetail.doctorClinic[0]?.youTubeLink) && (
-            <PrimaryButtonCustom
-              label="YouTube Video"
-              color={AppColors.accentText}
-              onClick={() => void home.openFirstClinicVideo()}
-            />
-          )}
         </div>
       </div>
     </div>

@@ -1,12 +1,12 @@
-import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
 import type { Notification } from '@ostrevia/domain/patient';
 import { LoadView } from '../../../common/components/LoadView';
 import { BackBar } from '../../../common/layout/BackBar';
 import { EmptyState } from '../../../common/layout/EmptyState';
-import { notificationsOffOutline } from 'ionicons/icons';
+import { chevronForward, notificationsOffOutline } from 'ionicons/icons';
 import { useController } from '../../../core/use-controller';
-import { PatientNotificationsController } from '../../controllers/PatientNotificationsController';
+import { useObservable } from '../../../core/use-observable';
+import { PatientNotificationsController, type NoticeItem } from '../../controllers/PatientNotificationsController';
 import './profile.css';
 
 const DATE_FORMAT = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
@@ -17,8 +17,20 @@ function notificationDateText(date: Date): string {
   return `${DATE_FORMAT.format(date)} ${TIME_FORMAT.format(date)}`;
 }
 
-function NotificationList({ notifications }: { notifications: Notification[] }) {
-  if (notifications.length === 0) {
+function NoticeText({ notice }: { notice: Notification }) {
+  return (
+    <div>
+      {notice.title ? <h2 className="patient-notifications__title">{notice.title}</h2> : null}
+      <p className="patient-notifications__body">{notice.body ?? ''}</p>
+      {notice.notificationDate && (
+        <p className="patient-notifications__date">{notificationDateText(notice.notificationDate)}</p>
+      )}
+    </div>
+  );
+}
+
+function NotificationList({ items, onOpen }: { items: NoticeItem[]; onOpen: (item: NoticeItem) => void }) {
+  if (items.length === 0) {
     return (
       <EmptyState
         icon={notificationsOffOutline}
@@ -29,33 +41,34 @@ function NotificationList({ notifications }: { notifications: Notification[] }) 
   }
   return (
     <ul className="patient-notifications__list">
-      {notifications.map((n, index) => (
+      {items.map((item, index) => (
         <li key={index} className="patient-notifications__row">
           <span className="patient-notifications__dot" aria-hidden="true" />
-          <div>
-            {n.title ? <h2 className="patient-notifications__title">{n.title}</h2> : null}
-            <p className="patient-notifications__body">{n.body ?? ''}</p>
-            {n.notificationDate && (
-              <p className="patient-notifications__date">{notificationDateText(n.notificationDate)}</p>
-            )}
-          </div>
+          {item.appointment ? (
+            <button type="button" className="patient-notifications__open" onClick={() => onOpen(item)}>
+              <NoticeText notice={item.notice} />
+              <IonIcon icon={chevronForward} className="patient-notifications__chevron" aria-hidden="true" />
+            </button>
+          ) : (
+            <NoticeText notice={item.notice} />
+          )}
         </li>
       ))}
     </ul>
   );
 }
 
-/** The notifications the server keeps for the patient, loaded afresh at every opening. */
+/** The notifications the server keeps for the patient: loaded at every opening, and when a new one arrives. */
 export function PatientNotificationsView() {
   const controller = useController(PatientNotificationsController, () => new PatientNotificationsController());
-  const [load, setLoad] = useState(() => controller.notifications);
+  const load = useObservable(controller.notices);
   return (
     <>
       <BackBar title="Notifications" />
       <IonContent>
         <div className="patient-notifications">
-          <LoadView future={load} onRetry={() => setLoad(controller.getAllNotification())}>
-            {(notifications) => <NotificationList notifications={notifications} />}
+          <LoadView future={load} keepWhileReloading onRetry={() => controller.reload()}>
+            {(items) => <NotificationList items={items} onOpen={(item) => controller.open(item)} />}
           </LoadView>
         </div>
       </IonContent>

@@ -103,7 +103,7 @@ export function PatientsProfileView() {
           Share App with Friends
         </h2>
         <p className="patients-profile__share-text">
-          Elevate your healthcare journey with our user-friendly app. Sealessly schedule,track,and manage your
+          Elevate your healthcare journey with our user-friendly app. Seamlessly schedule, track and manage your
           appointments for a healthier you!
         </p>
         <button type="button" className="patients-profile__share-now" onClick={() => void profile.shareApp()}>

@@ -2,14 +2,15 @@ import { IonIcon } from '../../../core/ionic/ion-icon';
 import { formatIsoDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { location } from 'ionicons/icons';
+import { formatDate } from '../../../core/locale';
 import './appointment-widgets.css';
 
-/** "Number 6 . 2026-12-16 . 10:15 AM" and the clinic's name and address beside a pin. */
+/** "Number 6 · Dec 16, 2026 · 10:15 AM" and the clinic's name and address beside a pin. */
 export function AppointmentPlace({ data }: { data: PatientAppointment }) {
-  const day = data.date ? formatIsoDay(data.date) : '';
+  const day = data.date ? formatDate(data.date) : '';
   return (
     <>
-      <p className="appointment-place__line">{`Number ${data.slotNumber ?? ''} . ${day} . ${data.time ?? ''}`}</p>
+      <p className="appointment-place__line">{`Number ${data.slotNumber ?? ''} · ${day} · ${data.time ?? ''}`}</p>
       <ClinicPlace name={data.clinicDetails?.clinicName} address={data.clinicDetails?.clinicAddress} />
     </>
   );
