@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../core/ionic/ion-button';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { arrowBack } from 'ionicons/icons';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 

@@ -1,6 +1,4 @@
 import { IonContent } from '@ionic/react';
-import { IonButton } from '../../../core/ionic/ion-button';
-import { IonIcon } from '../../../core/ionic/ion-icon';
 import { UserType } from '@ostrevia/domain';
 import type { FormEvent } from 'react';
 import { screenNavigator } from '../../../core/navigation/app-navigator';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { formatDate } from '../../../core/locale';
 import { useObservable } from '../../../core/use-observable';

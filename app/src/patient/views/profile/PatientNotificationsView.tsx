@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { Notification } from '@ostrevia/domain/patient';
 import { LoadView } from '../../../common/components/LoadView';
 import { BackBar } from '../../../common/layout/BackBar';

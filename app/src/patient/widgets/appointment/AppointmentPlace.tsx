@@ -1,5 +1,4 @@
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import { formatIsoDay } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { location } from 'ionicons/icons';
 import { formatDate } from '../../../core/locale';
