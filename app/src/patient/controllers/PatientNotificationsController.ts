@@ -70,9 +70,10 @@ export class PatientNotificationsController extends Controller {
     const rest = this.deps.rest;
     const [notices, appointments] = await Promise.all([
       apiOn(rest).patients.notifications({ params: { patientId } }, { authorization: true }),
-      // The list works without the appointments: its notices are then not tappable.
+      // The list works without the appointments: its notices are then not tappable. Cancelled
+      // visits are asked for too, so the clinic's cancel notice opens its visit.
       apiOn(rest)
-        .appointments.mine({ params: { patientId } }, { authorization: true })
+        .appointments.mine({ params: { patientId }, query: { include: 'cancelled' } }, { authorization: true })
         .then((answer) => PatientAppointments.fromAnswer(expectSuccess(answer)).data)
         .catch(() => [] as PatientAppointment[]),
     ]);

@@ -16,12 +16,19 @@ let practice: Practice;
 let app: PatientSide;
 let own: string;
 let others: string;
+let cancelledByClinic: string;
 
 beforeAll(async () => {
   practice = await startPractice();
   const patient = await practice.newPatient();
   own = await bookAs(practice, patient, { day: 2, time: '12:30 PM' });
   others = await bookAs(practice, await practice.newPatient(), { day: 2, time: '12:45 PM' });
+  cancelledByClinic = await bookAs(practice, patient, { day: 3, time: '12:30 PM' });
+  const cancel = await practice.server.api('POST', `doctor/appointment/cancel/${cancelledByClinic}`, {
+    token: practice.doctor.token,
+    body: { reason: 'The doctor is away' },
+  });
+  if (cancel.status !== true) throw new Error(`Desk cancel refused: ${JSON.stringify(cancel)}`);
   app = await openPatientApp(patient);
 }, 120_000);
 
@@ -55,6 +62,12 @@ describe('opening the screen of a tapped notification', () => {
     const props = pushed[0].props as { data: PatientAppointment; openLive: boolean };
     expect(props.data._id).toBe(own);
     expect(props.openLive).toBe(live);
+  });
+
+  it("the clinic's cancel: the cancelled visit's details", async () => {
+    const { pushed, fellBack } = await open({ screen: 'appointment', appointmentId: cancelledByClinic });
+    expect(fellBack).toBe(false);
+    expect(pushed.map((p) => (p.props as { data: PatientAppointment }).data._id)).toEqual([cancelledByClinic]);
   });
 
   it('the notices: the notifications screen', async () => {

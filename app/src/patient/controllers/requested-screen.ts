@@ -29,9 +29,13 @@ export async function openRequestedScreen(target: ScreenTarget, deps: RequestedS
   }
   try {
     const answer = expectSuccess(
-      await apiOn(deps.rest).appointments.mine({ params: { patientId: deps.patientId } }, { authorization: true }),
+      // A cancelled visit too: the clinic's cancel is a notification that opens it.
+      await apiOn(deps.rest).appointments.mine(
+        { params: { patientId: deps.patientId }, query: { include: 'cancelled' } },
+        { authorization: true },
+      ),
     );
-    const data = PatientAppointments.fromJson(answer).data.find((a) => a._id === target.appointmentId);
+    const data = PatientAppointments.fromAnswer(answer).data.find((a) => a._id === target.appointmentId);
     if (data) {
       await deps.navigator.push(routes().patientAppointmentDetails({ data, openLive: target.screen === 'queue' }));
       return;
