@@ -10,3 +10,4 @@ export * from './slot-records';
 export * from './time-slots';
 export * from './booking-slot';
 export * from './live-status';
+export * from './queue-order';
