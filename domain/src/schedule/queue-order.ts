@@ -53,7 +53,12 @@ function compareInLine(a: QueueEntry, b: QueueEntry): number {
   const pb = b.priorityAt !== null;
   if (pa !== pb) return pa ? -1 : 1;
   if (pa && pb && a.priorityAt !== b.priorityAt) return byInstant(a.priorityAt, b.priorityAt);
-  return a.startMinute - b.startMinute || a.slotNumber - b.slotNumber || a.id.localeCompare(b.id);
+  return (
+    a.startMinute - b.startMinute ||
+    a.priorityNumber - b.priorityNumber ||
+    a.slotNumber - b.slotNumber ||
+    a.id.localeCompare(b.id)
+  );
 }
 
 /**

@@ -60,6 +60,14 @@ describe('queueOrder', () => {
       order: ['p1', 'v1'],
     },
     {
+      name: 'walk-ins booked in the same moment: P1 before P2',
+      entries: [
+        { ...visit(0, { priorityAt: at(-1) }), id: 'p2', priorityNumber: 2, startMinute: 9 * 60 + 59 },
+        { ...visit(0, { priorityAt: at(-1) }), id: 'p1', priorityNumber: 1, startMinute: 9 * 60 + 59 },
+      ],
+      order: ['p1', 'p2'],
+    },
+    {
       name: 'a skipped visit stands after the next three arrived',
       entries: [visit(1, { skippedAt: at(-1) }), visit(2), visit(3), visit(4), visit(5)],
       order: ['v2', 'v3', 'v4', 'v1', 'v5'],

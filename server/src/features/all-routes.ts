@@ -26,6 +26,7 @@ import { receptionAccountRoutes } from './reception-accounts/reception-account-r
 import { recordsRoutes } from './records/records-routes';
 import { settingsRoutes } from './settings/settings-routes';
 import { eventStreamRoutes } from './events/event-stream-routes';
+import { queueRoutes } from './queue/queue-routes';
 
 /** Every area's routes, registered under /api in this order. A new area is one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -49,6 +50,7 @@ export const routeModules: readonly RouteModule[] = [
   boardRoutes,
   clinicStatusRoutes,
   slotStatusRoutes,
+  queueRoutes,
   deskCancelRoutes,
   bookingRoutes,
   patientAppRoutes,

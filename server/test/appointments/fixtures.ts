@@ -1,5 +1,5 @@
 import { newId } from '../../src/db/ids';
-import type { AppointmentRow } from '../../src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
 import { addDays } from '../../src/time/practice-time';
 import { call, type PatientFixture, type TestServer } from '../helpers';
 
@@ -87,6 +87,7 @@ export async function insertAppointment(
     missed_at: null,
     cancel_reason: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     version: 0,
     created_at: now,
     updated_at: now,

@@ -1,5 +1,5 @@
 import { newId } from '../../src/db/ids';
-import type { AppointmentRow } from '../../src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
 import type { PushMessage } from '../../src/services/push/index';
 import type { TestServer } from '../helpers';
 
@@ -59,6 +59,7 @@ export async function insertAppointment(
     missed_at: null,
     cancel_reason: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     version: 0,
     created_at: now,
     updated_at: now,

@@ -1,5 +1,5 @@
 import { newId } from '../../src/db/ids';
-import type { AppointmentRow } from '../../src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
 import type { PatientFixture, TestServer } from '../helpers';
 
 /** Test clock's today in the practice zone (DEFAULT_NOW is 2026-12-16 10:00 in Asia/Kolkata). */
@@ -45,6 +45,7 @@ export async function addAppointment(
     missed_at: null,
     cancel_reason: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     version: 0,
     created_at: now,
     updated_at: now,

@@ -4,6 +4,7 @@ import type { banners } from '@ostrevia/contract/banners';
 import type { display } from '@ostrevia/contract/display';
 import type { faqs } from '@ostrevia/contract/faqs';
 import type { notices } from '@ostrevia/contract/notices';
+import type { queue } from '@ostrevia/contract/queue';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { records } from '@ostrevia/contract/records';
 import type { settings } from '@ostrevia/contract/settings';
@@ -35,6 +36,7 @@ type Contracts = {
   display: typeof display;
   faqs: typeof faqs;
   notices: typeof notices;
+  queue: typeof queue;
   receptionAccounts: typeof receptionAccounts;
   records: typeof records;
   settings: typeof settings;
@@ -125,6 +127,7 @@ function clientOver(rest: Rest) {
     display: areaClient<typeof display, typeof paths.display>(rest, paths.display),
     faqs: areaClient<typeof faqs, typeof paths.faqs>(rest, paths.faqs),
     notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),
+    queue: areaClient<typeof queue, typeof paths.queue>(rest, paths.queue),
     receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
       rest,
       paths.receptionAccounts,

@@ -6,6 +6,7 @@ import { stateBetweenProcesses } from './20261220200000_state_between_processes'
 import { remindersDisplayWaitlist } from './20261221000000_reminders_display_waitlist';
 import { downloadLinkOwners } from './20270103120000_download_link_owners';
 import { streamLeases } from './20270103130000_stream_leases';
+import { deskQueue } from './20270104400000_desk_queue';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '20261221000000_reminders_display_waitlist': remindersDisplayWaitlist,
   '20270103120000_download_link_owners': downloadLinkOwners,
   '20270103130000_stream_leases': streamLeases,
+  '20270104400000_desk_queue': deskQueue,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -3,7 +3,7 @@ import { requireClinicReach, requireOwnPractice, requirePatientsPractice } from 
 import type { Access } from '../../auth/sessions';
 import { isUniqueViolation } from '../../db/errors';
 import { newId } from '../../db/ids';
-import type { AppointmentRow } from '../../db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../db/types';
 import { conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../profile/doctors-repo';
 import { recordAudit } from '../../repos/audit';
@@ -122,6 +122,7 @@ export async function bookAppointment(
         missed_at: null,
         cancel_reason: '',
         scheduled_at: null,
+        ...NO_QUEUE_MARKS,
         version: 0,
         created_at: now,
         updated_at: now,

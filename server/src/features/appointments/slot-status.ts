@@ -81,7 +81,7 @@ export async function changeSlotStatus(
  * being seen. Never sent to the topic: the app shows the last number it got whatever its clinic,
  * so only the shift's own patients may receive it. A failed push does not undo the change.
  */
-async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
+export async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
   try {
     const tokens = await waitingPatientTokens(ctx.db, row);
     if (tokens.length === 0) return;
