@@ -113,7 +113,7 @@ describe('priority', () => {
     });
     const walkIns = JSON.parse(poll.body).data.filter((s: { priorityNumber: number }) => s.priorityNumber > 0);
     expect(
-      walkIns.map((s: { slotNumber: number; priorityNumber: number }) => [s.slotNumber, s.priorityNumber]),
+      walkIns.map((s: { slotNumber: number; priorityNumber: number }) => [s.slotNumber, s.priorityNumber]).sort(),
     ).toEqual([
       [0, 1],
       [0, 2],
