@@ -11,7 +11,7 @@ import { loadConfig } from '../server/src/config';
 import { openDatabase, type Db } from '../server/src/db/index';
 import { newId } from '../server/src/db/ids';
 import { toJson } from '../server/src/db/json';
-import type { AppointmentRow } from '../server/src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../server/src/db/types';
 import { createDoctor } from '../server/src/features/profile/doctors-repo';
 
 export interface BenchServer {
@@ -149,6 +149,7 @@ export function benchAppointment(
     missed_at: null,
     cancel_reason: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     ...at,
   };
 }

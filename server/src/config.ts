@@ -41,7 +41,7 @@ interface ReminderSettings {
 
 /** What one client may hold open, and how long a request may take to arrive. */
 /** The desk's queue. */
-export interface QueueSettings {
+interface QueueSettings {
   /** "I'm here" opens this many minutes before the patient's slot. */
   arrivalOpensMinutes: number;
   /** A skipped patient waits this many calls before being in line again. */
