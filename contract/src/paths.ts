@@ -53,7 +53,7 @@ export const paths = {
     callNext: { method: 'POST', path: '/doctor/queue/call-next/:doctorId' },
     undoStatus: { method: 'POST', path: '/doctor/queue/undo-status/:appointmentId' },
     walkIn: { method: 'POST', path: '/doctor/queue/walk-in/:doctorId' },
-    delay: { method: 'GET', path: '/doctor/queue/delay/:clinicId' },
+    state: { method: 'GET', path: '/doctor/queue/state/:clinicId' },
     setDelay: { method: 'POST', path: '/doctor/queue/delay/:clinicId' },
     mine: { method: 'GET', path: '/patient/live-queue/:appointmentId' },
     here: { method: 'POST', path: '/patient/live-queue/:appointmentId/here' },

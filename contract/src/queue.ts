@@ -94,10 +94,13 @@ export const queue = {
     }),
     response: DataAnswer(SlotJson),
   },
-  delay: {
+  state: {
     params: Type.Object({ clinicId: IdText }),
     query: Type.Object({ date: Type.String({ maxLength: 40 }), shift: Type.String({ maxLength: 20 }) }),
-    response: DataAnswer(Type.Union([QueueDelayJson, Type.Null()])),
+    // The shift's delay, and how many calls a skipped patient waits (the board orders its queue by it).
+    response: DataAnswer(
+      Type.Object({ delay: Type.Union([QueueDelayJson, Type.Null()]), requeueAfter: Type.Integer() }),
+    ),
   },
   setDelay: {
     params: Type.Object({ clinicId: IdText }),

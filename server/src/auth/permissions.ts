@@ -151,7 +151,7 @@ export const PERMISSIONS = {
     doctor: true,
     reception: BOARD,
   },
-  'doctor/queue/delay': { method: 'GET', url: '/api/doctor/queue/delay/:clinicId', doctor: true, reception: BOARD },
+  'doctor/queue/state': { method: 'GET', url: '/api/doctor/queue/state/:clinicId', doctor: true, reception: BOARD },
   'doctor/queue/delay/set': {
     method: 'POST',
     url: '/api/doctor/queue/delay/:clinicId',

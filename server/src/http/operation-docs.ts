@@ -90,7 +90,7 @@ const OPERATION_DOCS: Record<AccessKey, OperationDoc> = {
   'doctor/queue/call-next': { tag: 'Board', summary: 'Call next: the patient being seen is done, the next is called' },
   'doctor/queue/undo-status': { tag: 'Board', summary: 'Take back a status change made a moment ago' },
   'doctor/queue/walk-in': { tag: 'Board', summary: "Book a priority walk-in into today's shift, even when full" },
-  'doctor/queue/delay': { tag: 'Board', summary: "The delay announced for a clinic's shift, if any" },
+  'doctor/queue/state': { tag: 'Board', summary: "A clinic's shift: its delay, if any, and the skip rule" },
   'doctor/queue/delay/set': { tag: 'Board', summary: 'Announce a delay to the waiting patients, or end it' },
   'doctor/appointment/cancel': { tag: 'Board', summary: 'Cancel a visit from the practice side' },
   'doctor/display-link': { tag: 'Waiting-room display', summary: "Create a clinic's display link (the old one ends)" },

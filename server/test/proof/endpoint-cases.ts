@@ -398,11 +398,11 @@ export const CASES: Case[] = [
     }),
   },
   {
-    key: 'doctor/queue/delay',
+    key: 'doctor/queue/state',
     expected: staff({ otherDoctor: 404 }),
     request: (w) => ({
       method: 'GET',
-      url: `/api/doctor/queue/delay/${w.clinicA.id}?date=${encodeURIComponent(appDate(day(0)))}&shift=evening`,
+      url: `/api/doctor/queue/state/${w.clinicA.id}?date=${encodeURIComponent(appDate(day(0)))}&shift=evening`,
     }),
   },
   {

@@ -176,9 +176,10 @@ describe('delays', () => {
 
     const arrives = await q.delay({ kind: 'arrives', time: '10:40 AM' });
     expect(arrives.body.data.sentence).toBe('Doctor arrives at 10:40 AM');
+    expect((await q.staffDelay()).body.data.delay).toMatchObject({ kind: 'arrives', time: '10:40 AM' });
     t.clock.set(DEFAULT_NOW + 3 * 60 * MIN + 1); // 1:00 PM, the shift's end
     const after = await q.staffDelay();
-    expect(after.body.data).toBeNull();
+    expect(after.body.data).toEqual({ delay: null, requeueAfter: 3 });
   });
 
   it('refuses a delay without minutes or time, for a day gone or a shift not held', async () => {

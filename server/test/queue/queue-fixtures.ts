@@ -66,7 +66,7 @@ export async function queuePractice(t: TestServer) {
         reason,
       }),
     staffDelay: () =>
-      staffCall(`GET doctor/queue/delay/${clinic.id}?date=${encodeURIComponent(appDate(TODAY))}&shift=morning`),
+      staffCall(`GET doctor/queue/state/${clinic.id}?date=${encodeURIComponent(appDate(TODAY))}&shift=morning`),
     liveQueue: (id: string, patient: PatientFixture) =>
       call(t, 'GET', `/api/patient/live-queue/${id}`, { token: patient.token }),
     sayHere: (id: string, patient: PatientFixture) =>

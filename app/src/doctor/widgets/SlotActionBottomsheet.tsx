@@ -2,6 +2,7 @@ import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { useState } from 'react';
 import { useObservable } from '../../core/use-observable';
 import type { BoardStatusMove, DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
+import { SlotQueueActions } from './SlotQueueActions';
 
 export interface SlotActionBottomsheetProps {
   board: DoctorAppointmentController;
@@ -59,6 +60,7 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
         {button('seen', 'Seen')}
         {button('missed', 'Missed')}
       </div>
+      <SlotQueueActions board={board} slot={slot} />
       {board.canCancel(slot) && !cancelling ? (
         <button type="button" className="slot-action__cancel" onClick={() => setCancelling(true)}>
           Cancel booking

@@ -117,15 +117,19 @@ export const queueRoutes: RouteModule = (app, ctx) => {
   );
 
   app.get(
-    p.delay.path,
+    p.state.path,
     {
-      config: { access: 'doctor/queue/delay' },
-      schema: { params: queue.delay.params, querystring: queue.delay.query, response: { 200: queue.delay.response } },
+      config: { access: 'doctor/queue/state' },
+      schema: { params: queue.state.params, querystring: queue.state.query, response: { 200: queue.state.response } },
     },
     async (request) => {
       const { date, shift } = request.query;
       const delay = await currentDelay(ctx, staffCallerOf(request), request.params.clinicId, date, shift);
-      return { status: true, message: delay ? 'The shift is delayed.' : 'No delay.', data: delayRecord(delay) };
+      return {
+        status: true,
+        message: delay ? 'The shift is delayed.' : 'No delay.',
+        data: { delay: delayRecord(delay), requeueAfter: ctx.config.queue.requeueAfter },
+      };
     },
   );
 
