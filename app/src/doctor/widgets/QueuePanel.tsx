@@ -136,7 +136,10 @@ export function QueuePanel({ queue }: { queue: BoardQueue }) {
   };
   const seeing = state.nowSeeing;
   return (
-    <section className="queue-panel" aria-label="Today's queue">
+    <section className="queue-panel" aria-labelledby="queue-panel-title">
+      <h2 id="queue-panel-title" className="queue-panel__title">
+        Today&apos;s queue
+      </h2>
       <div className="queue-panel__now">
         <p className="queue-panel__now-label">Now seeing</p>
         <p className="queue-panel__now-number">{seeing ? seeing.number : '–'}</p>

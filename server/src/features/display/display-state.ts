@@ -4,7 +4,8 @@ import type { Config } from '../../config';
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../../db/index';
 import { activeOnDay } from '../appointments/appointments-repo';
-import { activeDelay, queueEntry } from '../queue/queue-entries';
+import { loadPracticeClinic } from '../appointments/engine-clinic';
+import { activeDelay, queueEntry, shiftOfDay } from '../queue/queue-entries';
 import { findDelay } from '../queue/queue-repo';
 import { clinicsByIds } from '../clinics/clinics-repo';
 import { readAnnouncement } from '../notices/announcements-repo';
@@ -67,8 +68,19 @@ export async function displayState(
   const rows = await activeOnDay(db, [clinicId], today);
   const entries = rows.map(queueEntry);
   const running = nowSeeing(entries);
-  // The shift on the display: the one being seen, else the first that still has someone waiting.
-  const shift = rows.find((r) => r.id === running?.id)?.shift ?? rows.find((r) => r.status === 'booked')?.shift;
+  // The shift on the display: the one being seen, else the one whose hours hold now, else the
+  // earliest that still has someone waiting.
+  const stored = await loadPracticeClinic(db, clinicId, clinic.doctor_id);
+  const nowMinute = localMoment(nowMs, config.timeZone).minute;
+  const holdsNow = (shift: string) => {
+    const hours = stored && shiftOfDay(stored, today, shift, nowMs, config.timeZone);
+    return hours ? hours.startMinute <= nowMinute && nowMinute < hours.endMinute : false;
+  };
+  const waiting = rows.filter((r) => r.status === 'booked').sort((a, b) => a.start_minute - b.start_minute);
+  const shift =
+    rows.find((r) => r.id === running?.id)?.shift ??
+    [...new Set(rows.map((r) => r.shift))].find(holdsNow) ??
+    waiting[0]?.shift;
   const inShift = entries.filter((e) => rows.find((r) => r.id === e.id)?.shift === shift);
   const called = queueOrder(inShift, config.queue.requeueAfter);
   const calledIds = new Set(called.map((e) => e.id));
