@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appDate, TODAY, day, insertAppointment } from '../appointments/fixtures';
-import { DEFAULT_NOW, startTestServer, type TestServer } from '../helpers';
+import { call, DEFAULT_NOW, startTestServer, type TestServer } from '../helpers';
 import { queuePractice } from './queue-fixtures';
 
 /** The desk's queue on the test clock (Wednesday 10:00, a 9:00–1:00 morning on a 15-minute grid). */
@@ -256,5 +256,45 @@ describe('undoing a status change', () => {
     t.clock.advance(3 * MIN);
     expect((await undo('running')).statusCode).toBe(409);
     expect(await q.status(v.id)).toBe('running');
+  });
+});
+
+describe('the waiting-room display', () => {
+  it('shows now seeing and the next three — arrived first, priority walk-ins as P numbers — the call and the delay', async () => {
+    atTen();
+    const q = await queuePractice(t);
+    const v = [await q.visit(1), await q.visit(2), await q.visit(3), await q.visit(4), await q.visit(5)];
+    for (const x of [v[2], v[0]]) await q.arrive(x.id);
+    await q.walkIn('Kamala Devi');
+    await q.delay({ kind: 'late', minutes: 20 });
+    const link = await call(t, 'POST', `/api/doctor/display-link/${q.clinic.id}`, { token: q.doctor.token });
+    const state = async () => (await call(t, 'GET', `${new URL(link.body.url).pathname}/state`)).body.data;
+
+    expect(await state()).toMatchObject({
+      nowServing: null,
+      calling: null,
+      next: [
+        { number: 'P1', arrived: true },
+        { number: '1', arrived: true },
+        { number: '3', arrived: true },
+      ],
+      delay: 'Running about 20 minutes late',
+    });
+    await q.callNext();
+    expect(await state()).toMatchObject({ nowServing: 'P1', calling: 'P1' });
+    t.clock.advance(2 * MIN);
+    await q.callNext();
+    // After the arrived 3, those not here yet whose slots come after the one called.
+    expect(await state()).toMatchObject({
+      nowServing: '1',
+      calling: '1',
+      next: [
+        { number: '3', arrived: true },
+        { number: '2', arrived: false },
+        { number: '4', arrived: false },
+      ],
+    });
+    t.clock.advance(2 * MIN);
+    expect((await state()).calling).toBeNull();
   });
 });

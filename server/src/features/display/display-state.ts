@@ -84,8 +84,13 @@ export async function displayState(
   const inShift = entries.filter((e) => rows.find((r) => r.id === e.id)?.shift === shift);
   const called = queueOrder(inShift, config.queue.requeueAfter);
   const calledIds = new Set(called.map((e) => e.id));
+  // Those not here yet whose slots come after the last slot called (walk-ins hold none).
+  const lastCalled = Math.max(
+    -1,
+    ...inShift.filter((e) => e.runningAt !== null && e.priorityNumber === 0).map((e) => e.startMinute),
+  );
   const notHere = inShift
-    .filter((e) => e.status === 'booked' && !calledIds.has(e.id) && e.startMinute > (running?.startMinute ?? -1))
+    .filter((e) => e.status === 'booked' && !calledIds.has(e.id) && e.startMinute > lastCalled)
     .sort((a, b) => a.startMinute - b.startMinute);
   const next = [...called, ...notHere]
     .slice(0, NEXT_NUMBERS)
