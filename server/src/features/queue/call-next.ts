@@ -1,14 +1,13 @@
 import { queueOrder } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
-import { requireClinicReach, requireOwnPractice, type StaffAccess } from '../../auth/access';
+import type { StaffAccess } from '../../auth/access';
 import type { AppointmentRow } from '../../db/types';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { conflict } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
 import { announceTurnNear } from '../../services/reminders/turn-near';
-import { dayFromClientDate } from '../../time/practice-time';
 import { activeInShift, updateAsRead } from '../appointments/appointments-repo';
-import { loadPracticeClinic } from '../appointments/engine-clinic';
+import { staffClinicDay } from '../appointments/staff-clinic';
 import { announceRunning } from '../appointments/slot-status';
 import { queueEntry, readShift } from './queue-entries';
 import { tellYourTurn } from './queue-notices';
@@ -29,12 +28,7 @@ const RACED = 'Another desk has just called the next patient. Please look at the
  * other's step finds its rows moved and changes nothing, a 409) — never the same one twice.
  */
 export async function callNext(ctx: AppContext, access: StaffAccess, doctorId: string, body: ShiftOfDayRequest) {
-  requireOwnPractice(access, doctorId);
-  const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
-  if (!clinic) throw notFound('This clinic was not found in the practice.');
-  requireClinicReach(access, clinic.row.id);
-  const day = dayFromClientDate(body.date.trim());
-  if (day === null) throw badRequest('Please choose a valid date.');
+  const { clinic, day } = await staffClinicDay(ctx, access, doctorId, body);
   requireToday(ctx, day, 'Call next');
   const shift = readShift(body.shift);
 

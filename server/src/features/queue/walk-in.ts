@@ -1,14 +1,13 @@
 import type { AppContext } from '../../app-context';
-import { requireClinicReach, requireOwnPractice, type StaffAccess } from '../../auth/access';
+import type { StaffAccess } from '../../auth/access';
 import { isUniqueViolation } from '../../db/errors';
-import { newId } from '../../db/ids';
-import { NO_QUEUE_MARKS, type AppointmentRow } from '../../db/types';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { badRequest, conflict } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
-import { dayFromClientDate, localMoment } from '../../time/practice-time';
+import { localMoment } from '../../time/practice-time';
 import { insertAppointment } from '../appointments/appointments-repo';
+import { newBookedRow } from '../appointments/new-booking';
 import { deskPatient } from '../appointments/desk-identity';
-import { loadPracticeClinic } from '../appointments/engine-clinic';
+import { staffClinicDay } from '../appointments/staff-clinic';
 import { readDeskPayment, readPatientDetails } from '../appointments/patient-details';
 import { readShift, shiftOfDay } from './queue-entries';
 import { lastPriorityNumber } from './queue-repo';
@@ -36,12 +35,7 @@ const NUMBER_TRIES = 5;
  * and priority, so it is called next. Its time is the minute it was booked.
  */
 export async function bookPriorityWalkIn(ctx: AppContext, access: StaffAccess, doctorId: string, body: WalkInRequest) {
-  requireOwnPractice(access, doctorId);
-  const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
-  if (!clinic) throw notFound('This clinic was not found in the practice.');
-  requireClinicReach(access, clinic.row.id);
-  const day = dayFromClientDate(body.date.trim());
-  if (day === null) throw badRequest('Please choose a valid date.');
+  const { clinic, day } = await staffClinicDay(ctx, access, doctorId, body);
   requireToday(ctx, day, 'A priority walk-in');
   const shift = readShift(body.shift);
   const now = ctx.now();
@@ -56,40 +50,30 @@ export async function bookPriorityWalkIn(ctx: AppContext, access: StaffAccess, d
     try {
       return await ctx.db.transaction().execute(async (trx) => {
         const patient = await deskPatient(trx, doctorId, {}, details, now);
-        const row: AppointmentRow = {
-          id: newId(),
-          doctor_id: doctorId,
-          clinic_id: clinic.row.id,
-          patient_id: patient.id,
-          pid: patient.pid,
-          phone: details.phone,
-          patient_name: details.patientName,
-          gender: details.gender,
-          age: details.age,
-          status: 'booked',
-          booking_type: 'offline',
-          payment_mode: payment.paymentMode,
-          paid_amount: payment.paidAmount,
-          slot_number: 0,
-          shift,
-          day,
-          start_minute: localMoment(now, ctx.config.timeZone).minute,
-          reschedule_count: 0,
-          running_at: null,
-          seen_at: null,
-          cancelled_at: null,
-          missed_at: null,
-          cancel_reason: '',
-          scheduled_at: null,
-          ...NO_QUEUE_MARKS,
-          arrived_at: now,
-          priority_at: now,
-          priority_reason: reason,
-          priority_number: (await lastPriorityNumber(trx, { clinic_id: clinic.row.id, day, shift })) + 1,
-          version: 0,
-          created_at: now,
-          updated_at: now,
-        };
+        const row = newBookedRow(
+          {
+            doctor_id: doctorId,
+            clinic_id: clinic.row.id,
+            patient_id: patient.id,
+            pid: patient.pid,
+            phone: details.phone,
+            patient_name: details.patientName,
+            gender: details.gender,
+            age: details.age,
+            booking_type: 'offline',
+            payment_mode: payment.paymentMode,
+            paid_amount: payment.paidAmount,
+            slot_number: 0,
+            shift,
+            day,
+            start_minute: localMoment(now, ctx.config.timeZone).minute,
+            arrived_at: now,
+            priority_at: now,
+            priority_reason: reason,
+            priority_number: (await lastPriorityNumber(trx, { clinic_id: clinic.row.id, day, shift })) + 1,
+          },
+          now,
+        );
         await insertAppointment(trx, row);
         await recordAudit(trx, access, 'appointment.priority-walk-in', row.id, now, {
           clinicId: row.clinic_id,
