@@ -120,6 +120,13 @@ describe('priority', () => {
     ]);
     expect((await q.callNext()).body.called.appiontmentId).toBe(p1.body.data._id);
     expect((await q.liveQueue(p2.body.data._id, visits[0].patient)).statusCode).toBe(404);
+    // The board's tap at 10:00 moves the slot's own visit (number 5), never the walk-in booked then.
+    const tap = await call(t, 'POST', `/api/doctor/slots/update/${q.doctor.id}`, {
+      token: q.desk.token,
+      body: { time: '10:00 AM', status: 'running', date: appDate(TODAY), clinicId: q.clinic.id },
+    });
+    expect(tap.body.data.appiontmentId).toBe(visits[4].id);
+    expect(await q.status(p2.body.data._id)).toBe('booked');
   });
 });
 

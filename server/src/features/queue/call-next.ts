@@ -73,9 +73,12 @@ export async function callNext(ctx: AppContext, access: StaffAccess, doctorId: s
 
   if (called) {
     await tellYourTurn(ctx, called, clinic.row.clinic_name);
-    await announceRunning(ctx, called);
-    // A walk-in takes no number of the grid, so it brings no slot number nearer.
-    if (called.priority_number === 0) await announceTurnNear(ctx, called);
+    // A walk-in holds no number of the grid: the shift's running number and "your turn is near"
+    // follow the slots only.
+    if (called.priority_number === 0) {
+      await announceRunning(ctx, called);
+      await announceTurnNear(ctx, called);
+    }
   }
   return { seen, called };
 }
