@@ -218,6 +218,16 @@ describe("the patient's live queue", () => {
     expect(answer.body.data).toMatchObject({ state, number: '7', sentence: expect.stringContaining(sentence) });
   });
 
+  it('says so for a cancelled visit', async () => {
+    atTen();
+    const q = await queuePractice(t);
+    const v = await q.visit(8, { status: 'cancelled' });
+    expect((await q.liveQueue(v.id, v.patient)).body.data).toMatchObject({
+      state: 'over',
+      sentence: 'This visit was cancelled.',
+    });
+  });
+
   it('counts who is ahead and expects the time from the pace, never before the slot; "It\'s your turn" when called', async () => {
     atTen();
     const q = await queuePractice(t);

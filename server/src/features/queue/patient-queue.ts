@@ -41,6 +41,7 @@ function sentenceOf(view: PatientQueueView, row: AppointmentRow, shift: QueueShi
     case 'missed':
       return 'This visit was marked missed. Please speak to the desk.';
     case 'over':
+      if (row.status === 'cancelled') return 'This visit was cancelled.';
       return isToday ? `The ${row.shift} shift is over for today.` : 'This visit is over.';
   }
 }
