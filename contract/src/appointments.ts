@@ -69,6 +69,8 @@ export const DoctorPatientAppointmentJson = Type.Object({
   ...AppointmentKeys,
   clinicName: Type.String(),
   clinicAddress: Type.String(),
+  // When the desk marked the patient arrived (or the patient said "I'm here"); null while not.
+  arrivedAt: InstantOrNull,
 });
 
 /** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */

@@ -58,6 +58,8 @@ export class DoctorPatientAppointment {
   bookingType?: string;
   /** booked, running, seen or missed (read only; cancelled appointments are never answered). */
   status?: string;
+  /** When the patient was marked arrived (read only; absent while not). */
+  arrivedAt?: Date;
 
   constructor(init: Init<DoctorPatientAppointment> = {}) {
     Object.assign(this, init);
@@ -85,6 +87,7 @@ export class DoctorPatientAppointment {
       const clinicAddress = r.text('clinicAddress');
       const bookingType = r.text('bookingType');
       const status = r.text('status');
+      const arrivedAt = r.date('arrivedAt');
       return new DoctorPatientAppointment({
         _id,
         patientId,
@@ -106,6 +109,7 @@ export class DoctorPatientAppointment {
         clinicAddress,
         bookingType,
         status,
+        arrivedAt,
       });
     });
   }

@@ -22,8 +22,16 @@ describe('arrival', () => {
     const marked = await q.arrive(v.id);
     expect(marked.statusCode).toBe(200);
     expect(marked.body.data.queue.arrivedAt).toBe(new Date(DEFAULT_NOW).toISOString());
+    const dayList = async () =>
+      (
+        await call(t, 'GET', `/api/doctor/patient/list/${TODAY}?clinicId=${q.clinic.id}&bookingType=Offline`, {
+          token: q.doctor.token,
+        })
+      ).body.data[0].arrivedAt;
+    expect(await dayList()).toBe(new Date(DEFAULT_NOW).toISOString());
     const undone = await q.arrive(v.id, false);
     expect(undone.body.data.queue.arrivedAt).toBeNull();
+    expect(await dayList()).toBeNull();
 
     const tomorrow = await insertAppointment(t, { doctorId: q.doctor.id, clinicId: q.clinic.id }, { day: day(1) });
     expect((await q.arrive(tomorrow.id)).statusCode).toBe(400);

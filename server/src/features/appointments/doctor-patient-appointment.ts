@@ -36,6 +36,7 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
     ...appointmentFields(row),
     clinicName: clinic?.clinic_name ?? '',
     clinicAddress: clinic?.clinic_address ?? '',
+    arrivedAt: row.arrived_at === null ? null : instantIso(row.arrived_at),
   };
 }
 

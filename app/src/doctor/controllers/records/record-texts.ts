@@ -46,3 +46,12 @@ export function capitalized(text: string | undefined): string {
   const t = text ?? '';
   return t.charAt(0).toUpperCase() + t.slice(1).toLowerCase();
 }
+
+/**
+ * Whether the patient is here: "Arrived 9:52 AM", "Not here yet" for a visit still waiting, and
+ * nothing once it has been called or ended.
+ */
+export function arrivalText(a: PatientAppointment): string {
+  if (a.arrivedAt) return `Arrived ${formatShortTime(a.arrivedAt)}`;
+  return a.status === 'booked' ? 'Not here yet' : '';
+}

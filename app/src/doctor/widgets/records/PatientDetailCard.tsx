@@ -3,7 +3,7 @@ import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
 import { AssetIcon } from '../../../common/media/AssetIcon';
-import { bookedAtText, cardSubtitle, paidText } from '../../controllers/records/record-texts';
+import { arrivalText, bookedAtText, cardSubtitle, paidText } from '../../controllers/records/record-texts';
 
 export interface PatientDetailCardProps {
   appointment: PatientAppointment;
@@ -16,6 +16,7 @@ export interface PatientDetailCardProps {
 /** One booking of the day's list: who, when, payment; print, call and WhatsApp at the right. */
 export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onWhatsApp }: PatientDetailCardProps) {
   const name = a.patientName ?? '';
+  const arrival = arrivalText(a);
   return (
     <article className="records-card records-patient-card">
       <div className="records-patient-card__head">
@@ -65,6 +66,12 @@ export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onW
           <dt>Payment Mode</dt>
           <dd>{(a.bookingType ?? '').toUpperCase()}</dd>
         </div>
+        {arrival ? (
+          <div className="records-pair">
+            <dt>Arrival</dt>
+            <dd>{arrival}</dd>
+          </div>
+        ) : null}
       </dl>
       <p className="records-card__foot">{bookedAtText(a)}</p>
     </article>
