@@ -119,7 +119,7 @@ describe('the desk runs the queue', () => {
     await d.getByRole('tab', { name: 'Appointments' }).click();
     await d.locator('.board').getByLabel('Clinic', { exact: true }).selectOption({ label: CARE_CLINIC });
     const queue = d.getByRole('region', { name: "Today's queue" });
-    await queue.getByRole('listitem', { name: new RegExp(`^Number ${numbers[2]}, .*not here yet`) }).waitFor();
+    await queue.getByRole('button', { name: new RegExp(`^Mark number ${numbers[2]} \\(.*\\) arrived$`) }).waitFor();
     await checkScreen(d, JOURNEY, 'board-queue');
 
     // The first patient is marked arrived from the status sheet.

@@ -166,8 +166,24 @@ export function QueuePanel({ queue }: { queue: BoardQueue }) {
       </div>
       <h3 className="queue-panel__heading">Up next (here)</h3>
       <Numbers items={state.next} empty="Nobody marked arrived is waiting." />
-      <h3 className="queue-panel__heading">Not here yet</h3>
-      <Numbers items={state.notHere} empty="Everyone booked is here." />
+      <h3 className="queue-panel__heading">Not here yet (tap when they arrive)</h3>
+      {state.notHere.length === 0 ? (
+        <p className="queue-panel__none">Everyone booked is here.</p>
+      ) : (
+        <div className="queue-panel__numbers">
+          {state.notHere.map((item) => (
+            <button
+              key={item.appointmentId}
+              type="button"
+              className="queue-panel__number queue-panel__number--button"
+              aria-label={`Mark number ${item.number} (${formatShortTime(item.time)}) arrived`}
+              onClick={() => void step(() => queue.markArrived(item.appointmentId, true))}
+            >
+              {item.number}
+            </button>
+          ))}
+        </div>
+      )}
       <DelayControls queue={queue} />
       {walkIn ? (
         <PriorityWalkInForm queue={queue} onDone={() => setWalkIn(false)} />
