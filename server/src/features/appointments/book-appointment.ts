@@ -3,7 +3,7 @@ import { requireClinicReach, requireOwnPractice, requirePatientsPractice } from 
 import type { Access } from '../../auth/sessions';
 import { isUniqueViolation } from '../../db/errors';
 import type { AppointmentRow } from '../../db/types';
-import { newBookedRow } from './new-booking';
+import { bookedFor, newBookedRow } from './new-booking';
 import { conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../profile/doctors-repo';
 import { recordAudit } from '../../repos/audit';
@@ -101,12 +101,7 @@ export async function bookAppointment(
         {
           doctor_id: doctorId,
           clinic_id: clinic.row.id,
-          patient_id: patient.id,
-          pid: patient.pid,
-          phone: details.phone,
-          patient_name: details.patientName,
-          gender: details.gender,
-          age: details.age,
+          ...bookedFor(patient, details),
           booking_type: payment.bookingType,
           payment_mode: payment.paymentMode,
           paid_amount: payment.paidAmount,

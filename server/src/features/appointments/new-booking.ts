@@ -1,5 +1,6 @@
 import { newId } from '../../db/ids';
-import { NO_QUEUE_MARKS, type AppointmentRow } from '../../db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow, type PatientRow } from '../../db/types';
+import type { PatientDetails } from './patient-details';
 
 /** What a new booking is made of; everything else starts as a fresh booked visit's. */
 export type BookingFields = Pick<
@@ -21,6 +22,18 @@ export type BookingFields = Pick<
   | 'start_minute'
 > &
   Partial<AppointmentRow>;
+
+/** Who a booking is for: the patient account, and the details typed for this visit. */
+export function bookedFor(patient: Pick<PatientRow, 'id' | 'pid'>, details: PatientDetails) {
+  return {
+    patient_id: patient.id,
+    pid: patient.pid,
+    phone: details.phone,
+    patient_name: details.patientName,
+    gender: details.gender,
+    age: details.age,
+  };
+}
 
 /** A booked visit as it is first stored: no status mark, no queue mark, version 0. */
 export function newBookedRow(fields: BookingFields, now: number): AppointmentRow {

@@ -5,7 +5,7 @@ import { badRequest, conflict } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
 import { localMoment } from '../../time/practice-time';
 import { insertAppointment } from '../appointments/appointments-repo';
-import { newBookedRow } from '../appointments/new-booking';
+import { bookedFor, newBookedRow } from '../appointments/new-booking';
 import { deskPatient } from '../appointments/desk-identity';
 import { staffClinicDay } from '../appointments/staff-clinic';
 import { readDeskPayment, readPatientDetails } from '../appointments/patient-details';
@@ -54,12 +54,7 @@ export async function bookPriorityWalkIn(ctx: AppContext, access: StaffAccess, d
           {
             doctor_id: doctorId,
             clinic_id: clinic.row.id,
-            patient_id: patient.id,
-            pid: patient.pid,
-            phone: details.phone,
-            patient_name: details.patientName,
-            gender: details.gender,
-            age: details.age,
+            ...bookedFor(patient, details),
             booking_type: 'offline',
             payment_mode: payment.paymentMode,
             paid_amount: payment.paidAmount,
