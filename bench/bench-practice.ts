@@ -11,7 +11,7 @@ import { loadConfig } from '../server/src/config';
 import { openDatabase, type Db } from '../server/src/db/index';
 import { newId } from '../server/src/db/ids';
 import { toJson } from '../server/src/db/json';
-import type { AppointmentRow } from '../server/src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../server/src/db/types';
 import { createDoctor } from '../server/src/features/profile/doctors-repo';
 
 export interface BenchServer {
@@ -140,7 +140,6 @@ export function benchAppointment(
     paid_amount: 300,
     shift: 'morning',
     reschedule_count: 0,
-    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,
@@ -151,6 +150,7 @@ export function benchAppointment(
     cancel_reason: '',
     cancelled_by: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     ...at,
   };
 }

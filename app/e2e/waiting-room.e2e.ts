@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { callAs, openAppAs } from './support/practice-day';
 import { checkScreen } from './support/screens';
 import { clock, practiceNow } from './support/practice-clock';
 import { startServer, type RunningServer } from './support/server';
-import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
+import { signInPatient, signInStaff, type StoredSession } from './support/session';
 
 const JOURNEY = 'waiting-room';
 const CARE_CLINIC = 'Ostrevia Care Clinic';
@@ -26,23 +27,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function api(method: string, path: string, token: string, body?: unknown): Promise<Record<string, any>> {
-  const response = await fetch(server.apiUrl + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, any>;
-}
-
-/** A phone at the practice: its clock in the practice's time zone, so "today" is the server's. */
-async function openApp(session: StoredSession, screen: string) {
-  const { context, page, pageErrors } = await newPhonePage(browser, { timezoneId: 'Asia/Kolkata' });
-  await storeSession(context, session);
-  await page.goto(server.url);
-  await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
-  return { context, page, pageErrors };
-}
+const api = (method: string, path: string, token: string, body?: unknown) => callAs(server, method, path, token, body);
+const openApp = (session: StoredSession, screen: string) => openAppAs(browser, server, session, screen);
 
 describe('the waiting-room display', () => {
   it('shows the number the desk marks running by itself, never a name; the board shows a missed slot', async () => {

@@ -3,6 +3,24 @@ import { DataAnswer, IdText, MessageAnswer, PhoneText, nameText, shortText } fro
 
 /** Booking, the patient's own appointments, the board's status change, the desk's cancel, waitlists. */
 
+/** An instant as a text with `Z`, or null when it has not happened. */
+const InstantOrNull = Type.Union([Type.String(), Type.Null()]);
+
+/** Where a visit stands in the desk's queue (staff only: the patients' poll carries none of it). */
+export const QueueMarksJson = Type.Object({
+  arrivedAt: InstantOrNull,
+  // When marked priority (a priority walk-in: when booked); null = not priority.
+  priorityAt: InstantOrNull,
+  priorityReason: Type.String(),
+  skipCount: Type.Integer(),
+  // When last skipped (null once placed again by hand).
+  skippedAt: InstantOrNull,
+  // When the desk put it next by hand.
+  nextAt: InstantOrNull,
+  runningAt: InstantOrNull,
+  seenAt: InstantOrNull,
+});
+
 /** `Slot` (the board's poll and the answer of bookings and status changes); also reads as `Appointment`. */
 export const SlotJson = Type.Object({
   _id: Type.String(),
@@ -20,6 +38,9 @@ export const SlotJson = Type.Object({
   __v: Type.Integer(),
   /** The visitor's name as booked: staff answers only (patients read `PublicSlotJson`). */
   patientName: Type.String(),
+  // A priority walk-in's number (shown "P1"); 0 for a visit holding a slot of the grid.
+  priorityNumber: Type.Integer(),
+  queue: QueueMarksJson,
 });
 
 /** The keys both sides' `PatientAppointment` records carry, in answer order. */
@@ -57,6 +78,8 @@ export const DoctorPatientAppointmentJson = Type.Object({
   clinicName: Type.String(),
   clinicAddress: Type.String(),
   ...CancelKeys,
+  // When the desk marked the patient arrived (or the patient said "I'm here"); null while not.
+  arrivedAt: InstantOrNull,
 });
 
 /** What a patient sees of their own earlier bookings under a number: enough to fill the form again. */

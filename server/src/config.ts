@@ -42,6 +42,16 @@ interface ReminderSettings {
 }
 
 /** What one client may hold open, and how long a request may take to arrive. */
+/** The desk's queue. */
+interface QueueSettings {
+  /** "I'm here" opens this many minutes before the patient's slot. */
+  arrivalOpensMinutes: number;
+  /** A skipped patient waits this many calls before being in line again. */
+  requeueAfter: number;
+  /** The skip that makes the visit missed (1 = the first). */
+  skipsBeforeMissed: number;
+}
+
 export interface ConnectionLimits {
   /** A request's headers and body must be in within this time (ms). */
   requestTimeoutMs: number;
@@ -112,6 +122,7 @@ export interface Config {
   reminders: ReminderSettings;
   /** "Your turn is near" goes out this many numbers ahead; 0 = never. */
   turnNearAhead: number;
+  queue: QueueSettings;
   /** Most patient-list PDFs one staff account may export in an hour. */
   pdfExportsPerHour: number;
   /** Worker threads drawing PDFs: at most this many are drawn at once. */
@@ -261,6 +272,11 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
   const webPush = readWebPush(text, publicUrl, problems, warnings);
   const reminders = readReminders(text, problems);
   const turnNearAhead = readInteger(text('TURN_NEAR_AHEAD') ?? '3', 'TURN_NEAR_AHEAD', 0, 50, problems);
+  const queue: QueueSettings = {
+    arrivalOpensMinutes: readInteger(text('ARRIVAL_OPENS_MINUTES') ?? '60', 'ARRIVAL_OPENS_MINUTES', 0, 720, problems),
+    requeueAfter: readInteger(text('SKIP_REQUEUE_AFTER') ?? '3', 'SKIP_REQUEUE_AFTER', 0, 50, problems),
+    skipsBeforeMissed: readInteger(text('SKIPS_BEFORE_MISSED') ?? '2', 'SKIPS_BEFORE_MISSED', 1, 10, problems),
+  };
   const pdfExportsPerHour = readInteger(
     text('PDF_EXPORTS_PER_HOUR') ?? '60',
     'PDF_EXPORTS_PER_HOUR',
@@ -335,6 +351,7 @@ export function loadConfig(env: Env = process.env, base: string = REPO_ROOT): Co
     maxActiveBookings,
     reminders,
     turnNearAhead,
+    queue,
     pdfExportsPerHour,
     pdfRenderThreads,
     smsPerStaffPerHour,

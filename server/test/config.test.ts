@@ -38,6 +38,7 @@ describe('loadConfig', () => {
       publicUrl: null,
       reminders: { eveningAt: 19 * 60, hoursBefore: 2, quietHours: { from: 21 * 60, to: 8 * 60 }, sms: false },
       turnNearAhead: 3,
+      queue: { arrivalOpensMinutes: 60, requeueAfter: 3, skipsBeforeMissed: 2 },
       limits: {
         requestTimeoutMs: 30_000,
         connectionsPerAddress: 200,
@@ -147,6 +148,9 @@ describe('loadConfig', () => {
     [{ REMINDER_QUIET_HOURS: '21:00' }, 'REMINDER_QUIET_HOURS must be two 24-hour times such as 21:00-08:00, or off.'],
     [{ REMINDER_SMS: 'yes' }, 'REMINDER_SMS must be 1 or 0.'],
     [{ TURN_NEAR_AHEAD: '-1' }, 'TURN_NEAR_AHEAD must be a whole number from 0 to 50.'],
+    [{ ARRIVAL_OPENS_MINUTES: '721' }, 'ARRIVAL_OPENS_MINUTES must be a whole number from 0 to 720.'],
+    [{ SKIP_REQUEUE_AFTER: 'three' }, 'SKIP_REQUEUE_AFTER must be a whole number from 0 to 50.'],
+    [{ SKIPS_BEFORE_MISSED: '0' }, 'SKIPS_BEFORE_MISSED must be a whole number from 1 to 10.'],
     [{ PDF_EXPORTS_PER_HOUR: '0' }, 'PDF_EXPORTS_PER_HOUR must be a whole number from 1 to 10000.'],
     [{ PDF_RENDER_THREADS: '17' }, 'PDF_RENDER_THREADS must be a whole number from 1 to 16.'],
     [{ SMS_PER_STAFF_PER_HOUR: 'lots' }, 'SMS_PER_STAFF_PER_HOUR must be a whole number from 0 to 10000.'],

@@ -47,7 +47,7 @@ export type AppointmentKey =
 /** The keys `DoctorPatientAppointment.fromJson` reads (see `Reads`). */
 export type DoctorPatientAppointmentReads = Reads<
   AppointmentKey | 'clinicName' | 'clinicAddress',
-  'cancelledBy' | 'cancelReason'
+  'cancelledBy' | 'cancelReason' | 'arrivedAt'
 >;
 
 /**
@@ -89,6 +89,8 @@ export class DoctorPatientAppointment {
   cancelledBy?: string;
   /** Why it was cancelled (empty when no reason was given); read only. */
   cancelReason?: string;
+  /** When the patient was marked arrived (read only; absent while not). */
+  arrivedAt?: Date;
 
   constructor(init: Init<DoctorPatientAppointment> = {}) {
     Object.assign(this, init);
@@ -118,6 +120,7 @@ export class DoctorPatientAppointment {
       const status = r.text('status');
       const cancelledBy = r.text('cancelledBy');
       const cancelReason = r.text('cancelReason');
+      const arrivedAt = r.date('arrivedAt');
       return new DoctorPatientAppointment({
         _id,
         patientId,
@@ -141,6 +144,7 @@ export class DoctorPatientAppointment {
         status,
         cancelledBy,
         cancelReason,
+        arrivedAt,
       });
     });
   }

@@ -15,16 +15,47 @@ export function readSlotStatus(r: JsonReader, key = 'status'): SlotStatus | unde
   return typeof v === 'string' ? toSlotStatus(v) : undefined;
 }
 
+/** Where a visit stands in the desk's queue; instants as epoch milliseconds. */
+export interface QueueMarks {
+  readonly arrivedAt?: number;
+  readonly priorityAt?: number;
+  readonly priorityReason: string;
+  readonly skipCount: number;
+  readonly skippedAt?: number;
+  readonly nextAt?: number;
+  readonly runningAt?: number;
+  readonly seenAt?: number;
+}
+
+export const NO_QUEUE_MARKS: QueueMarks = Object.freeze({ priorityReason: '', skipCount: 0 });
+
+function readQueueMarks(json: unknown): QueueMarks {
+  return readRecord('QueueMarks', json, (r) => {
+    const at = (key: string) => r.date(key)?.getTime();
+    return {
+      arrivedAt: at('arrivedAt'),
+      priorityAt: at('priorityAt'),
+      priorityReason: r.text('priorityReason') ?? '',
+      skipCount: r.int('skipCount') ?? 0,
+      skippedAt: at('skippedAt'),
+      nextAt: at('nextAt'),
+      runningAt: at('runningAt'),
+      seenAt: at('seenAt'),
+    };
+  });
+}
+
 /** The keys `Slot.fromJson` reads (see `Reads`); staff answers also carry the visitor's name. */
 export type SlotReads = Reads<
   '_id' | 'time' | 'status' | 'patientId' | 'clinicId' | 'doctorId' | 'appiontmentId' | 'slotNumber' | 'date' | '__v',
-  'patientName'
+  'patientName' | 'priorityNumber' | 'shift' | 'queue'
 >;
 
 /**
  * One booked or registered slot of the doctor's calendar.
- * `time` is required and must read with `localToDateTime`'s rules ("10:00 AM"); `slotNumber` is
- * type-checked (integer) but not kept. The app never writes a `Slot`; `toJson` exists for
+ * `time` is required and must read with `localToDateTime`'s rules ("10:00 AM"). `slotNumber`,
+ * `priorityNumber`, `shift` and the `queue` marks are kept for the desk's queue. The app never
+ * writes a `Slot`; `toJson` exists for
  * symmetry and writes the kept keys (`time` in the short "h:mm AM" form, `date` zone-less local).
  */
 export class Slot {
@@ -40,9 +71,20 @@ export class Slot {
   __v?: number;
   /** The visitor's name as booked (staff answers only); read, not written. */
   patientName?: string;
+  /** The slot's number in its shift (0 for a priority walk-in). */
+  slotNumber?: number;
+  /** A priority walk-in's number (P1, …); 0 for a visit holding a slot. */
+  priorityNumber: number;
+  shift?: string;
+  /** The desk's queue marks (absent from older answers: none). */
+  queue: QueueMarks;
 
   constructor(init: Init<Slot> & { time: TimeOfDay }) {
     this._id = init._id;
+    this.slotNumber = init.slotNumber;
+    this.priorityNumber = init.priorityNumber ?? 0;
+    this.shift = init.shift;
+    this.queue = init.queue ?? NO_QUEUE_MARKS;
     this.time = init.time;
     this.status = init.status;
     this.patientId = init.patientId;
@@ -63,11 +105,35 @@ export class Slot {
       const clinicId = r.text('clinicId');
       const doctorId = r.text('doctorId');
       const appiontmentId = r.text('appiontmentId');
-      r.check('slotNumber', 'int');
+      const slotNumber = r.int('slotNumber');
       const date = r.date('date');
       const __v = r.int('__v');
       const patientName = r.text('patientName');
-      return new Slot({ _id, time, status, patientId, clinicId, doctorId, appiontmentId, date, __v, patientName });
+      const priorityNumber = r.int('priorityNumber') ?? 0;
+      const shift = r.text('shift');
+      const rawQueue = r.raw('queue');
+      let queue: QueueMarks | undefined;
+      try {
+        queue = rawQueue === undefined ? undefined : readQueueMarks(rawQueue);
+      } catch (e) {
+        r.fail('queue', 'unreadable queue marks', e);
+      }
+      return new Slot({
+        _id,
+        time,
+        status,
+        patientId,
+        clinicId,
+        doctorId,
+        appiontmentId,
+        date,
+        __v,
+        slotNumber,
+        priorityNumber,
+        shift,
+        queue,
+        patientName,
+      });
     });
   }
 

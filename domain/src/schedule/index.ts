@@ -12,3 +12,4 @@ export * from './booking-slot';
 export * from './live-status';
 export * from './shift-overlap';
 export * from './default-shift';
+export * from './queue-order';

@@ -11,12 +11,15 @@ export interface SlotRecordLike {
   readonly date?: Date;
   readonly clinicId?: string;
   readonly appiontmentId?: string;
+  /** A priority walk-in's number (P1, …): such a visit holds no slot of the grid. */
+  readonly priorityNumber?: number;
 }
 
 /**
  * The records of one clinic and calendar day, by start minute; the record earliest in the list
  * wins a minute. Built once per rebuild, so each slot costs one map lookup instead of a scan of
- * every record. A record without a date never matches; no day (the empty placeholder) matches nothing.
+ * every record. A record without a date never matches, nor does a priority walk-in (it takes no
+ * slot); no day (the empty placeholder) matches nothing.
  */
 export function indexDayRecords<R extends SlotRecordLike>(
   records: readonly R[],
@@ -30,7 +33,7 @@ export function indexDayRecords<R extends SlotRecordLike>(
   const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
   const until = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
   for (const record of records) {
-    if (record.clinicId !== clinicId || record.date === undefined) continue;
+    if (record.clinicId !== clinicId || record.date === undefined || (record.priorityNumber ?? 0) > 0) continue;
     const at = record.date.getTime();
     if (!(at >= from && at < until)) continue;
     const minute = minutesOfDay(record.time);

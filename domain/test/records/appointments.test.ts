@@ -36,9 +36,24 @@ describe('Slot', () => {
       expect(s.status).toBe('booked');
       expect(s.appiontmentId).toBe('a1');
       expect([s.date!.getDate(), s.date!.getHours()]).toEqual([16, 22]);
-      expect('slotNumber' in s).toBe(false);
+      expect([s.slotNumber, s.priorityNumber, s.queue]).toEqual([4, 0, { priorityReason: '', skipCount: 0 }]);
       expect(s.toJson()).toEqual({ ...slotJson, slotNumber: undefined, time: '10:00 PM' });
     });
+  });
+
+  it("reads the desk's queue marks, instants as milliseconds, and refuses unreadable ones", () => {
+    const s = Slot.fromJson({
+      ...slotJson,
+      priorityNumber: 2,
+      shift: 'morning',
+      queue: { arrivedAt: '2026-12-16T04:30:00.000Z', priorityAt: null, priorityReason: 'Elderly', skipCount: 1 },
+    });
+    expect([s.priorityNumber, s.shift, s.queue]).toEqual([
+      2,
+      'morning',
+      { arrivedAt: Date.UTC(2026, 11, 16, 4, 30), priorityReason: 'Elderly', skipCount: 1 },
+    ]);
+    expect(() => Slot.fromJson({ ...slotJson, queue: { skipCount: 'two' } })).toThrow(/Slot\.queue/);
   });
 
   it.each([

@@ -28,7 +28,7 @@ export function record(
   hour: number,
   minute: number,
   status: SlotStatus | undefined,
-  extra: { clinicId?: string; appiontmentId?: string } = {},
+  extra: { clinicId?: string; appiontmentId?: string; priorityNumber?: number } = {},
 ): SlotRecordLike {
   return {
     date,
@@ -36,6 +36,7 @@ export function record(
     status,
     clinicId: extra.clinicId ?? CLINIC_ID,
     appiontmentId: extra.appiontmentId,
+    priorityNumber: extra.priorityNumber,
   };
 }
 

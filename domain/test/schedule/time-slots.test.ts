@@ -153,6 +153,8 @@ describe('slot status', () => {
     record(day, 11, 0, 'running', { appiontmentId: 'a-11' }),
     record(day, 11, 0, 'booked', { appiontmentId: 'later-duplicate' }),
     record(day, 11, 5, 'booked', { appiontmentId: 'off-grid' }),
+    // A priority walk-in booked at 9:45 takes no slot of the grid.
+    record(day, 9, 45, 'booked', { appiontmentId: 'walk-in', priorityNumber: 1 }),
     record(day, 9, 30, 'booked', { clinicId: 'other', appiontmentId: 'other-clinic' }),
     record(local(2026, 12, 19, 9, 45), 9, 45, 'booked', { appiontmentId: 'other-day' }),
     record(local(2026, 12, 19, 0, 0), 9, 0, 'booked', { appiontmentId: 'next-midnight' }),

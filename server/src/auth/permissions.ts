@@ -57,6 +57,8 @@ export const PERMISSIONS = {
     patient: true,
   },
   'patient/all-slots': { method: 'GET', url: '/api/patient/all-slots', patient: true },
+  'patient/live-queue': { method: 'GET', url: '/api/patient/live-queue/:appointmentId', patient: true },
+  'patient/live-queue/here': { method: 'POST', url: '/api/patient/live-queue/:appointmentId/here', patient: true },
   'patient/showmyappointments': { method: 'GET', url: '/api/patient/showmyappointments/:patientId', patient: true },
   'patient/appointment/cancle': { method: 'DELETE', url: '/api/patient/appointment/cancle/', patient: true },
   'patient/appointment/reschreschedule': {
@@ -117,6 +119,51 @@ export const PERMISSIONS = {
     reception: [ReceptionRight.inOutStatus],
   },
   'doctor/slots/update': { method: 'POST', url: '/api/doctor/slots/update/:doctorId', doctor: true, reception: BOARD },
+  // The desk's queue: arrivals, priority, call next, skip, put next, walk-ins, delays.
+  'doctor/queue/arrived': {
+    method: 'POST',
+    url: '/api/doctor/queue/arrived/:appointmentId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/queue/priority': {
+    method: 'POST',
+    url: '/api/doctor/queue/priority/:appointmentId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/queue/put-next': {
+    method: 'POST',
+    url: '/api/doctor/queue/put-next/:appointmentId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/queue/skip': { method: 'POST', url: '/api/doctor/queue/skip/:appointmentId', doctor: true, reception: BOARD },
+  'doctor/queue/call-next': {
+    method: 'POST',
+    url: '/api/doctor/queue/call-next/:doctorId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/queue/undo-status': {
+    method: 'POST',
+    url: '/api/doctor/queue/undo-status/:appointmentId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/queue/walk-in': {
+    method: 'POST',
+    url: '/api/doctor/queue/walk-in/:doctorId',
+    doctor: true,
+    reception: BOARD,
+  },
+  'doctor/queue/state': { method: 'GET', url: '/api/doctor/queue/state/:clinicId', doctor: true, reception: BOARD },
+  'doctor/queue/delay/set': {
+    method: 'POST',
+    url: '/api/doctor/queue/delay/:clinicId',
+    doctor: true,
+    reception: BOARD,
+  },
   'doctor/appointment/cancel': {
     method: 'POST',
     url: '/api/doctor/appointment/cancel/:appointmentId',

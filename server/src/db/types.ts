@@ -158,8 +158,6 @@ interface AppointmentsTable {
   day: string;
   start_minute: number;
   reschedule_count: number;
-  /** When the desk marked the booked patient arrived (null until then). */
-  arrived_at: ColumnType<number | null, number | null | undefined, number | null>;
   /** When the visit was called in (became running). */
   running_at: number | null;
   seen_at: number | null;
@@ -172,6 +170,20 @@ interface AppointmentsTable {
   cancelled_by: ColumnType<'' | 'patient' | 'clinic', '' | 'patient' | 'clinic' | undefined, '' | 'patient' | 'clinic'>;
   /** When the booking got its current slot (booked or last moved); null = at `created_at`. */
   scheduled_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When the desk marked the patient arrived, or the patient said "I'm here"; null = not yet. */
+  arrived_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When the visit was marked priority (a priority walk-in: booked); null = not priority. */
+  priority_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Why it is priority ("Emergency", "Elderly", …); '' when not. */
+  priority_reason: ColumnType<string, string | undefined, string>;
+  /** A priority walk-in's number in its shift (shown "P1"); 0 for a visit holding a slot. */
+  priority_number: ColumnType<number, number | undefined, number>;
+  /** How often the patient was called and not there. */
+  skip_count: ColumnType<number, number | undefined, number>;
+  /** When last skipped; null once placed again by hand. */
+  skipped_at: ColumnType<number | null, number | null | undefined, number | null>;
+  /** When the desk put the visit next by hand; null when not. */
+  next_at: ColumnType<number | null, number | null | undefined, number | null>;
   version: number;
   created_at: number;
   updated_at: number;
@@ -340,6 +352,19 @@ interface PublishedMessagesTable {
   created_at: number;
 }
 
+/** A delay announced for one clinic's shift of one day; it ends by itself at the shift's end. */
+interface QueueDelaysTable {
+  clinic_id: string;
+  day: string;
+  shift: string;
+  kind: 'late' | 'arrives';
+  /** 'late': by how many minutes; 'arrives': the minute of the day the doctor arrives. */
+  minutes: number;
+  ends_at: number;
+  created_by: string;
+  created_at: number;
+}
+
 /** One open event stream, held by a server process (see services/stream-leases.ts). */
 interface StreamLeasesTable {
   id: string;
@@ -354,7 +379,17 @@ interface StreamLeasesTable {
 }
 
 /** What a message to a patient is about; it decides the channels and the WhatsApp template. */
-export type MessageKind = 'confirmation' | 'reschedule' | 'reminder' | 'turn-near' | 'slot-opened' | 'desk-cancel';
+export type MessageKind =
+  | 'confirmation'
+  | 'reschedule'
+  | 'reminder'
+  | 'turn-near'
+  | 'slot-opened'
+  | 'desk-cancel'
+  | 'your-turn'
+  | 'queue-skipped'
+  | 'queue-missed'
+  | 'queue-delay';
 
 /**
  * One message to one patient (services/delivery/): written before anything is sent, so a
@@ -411,6 +446,7 @@ export interface Database {
   faqs: FaqsTable;
   patients: PatientsTable;
   appointments: AppointmentsTable;
+  queue_delays: QueueDelaysTable;
   sessions: SessionsTable;
   otp_codes: OtpCodesTable;
   throttle_counters: ThrottleCountersTable;
@@ -441,4 +477,16 @@ export type FaqRow = Selectable<FaqsTable>;
 export type PatientRow = Selectable<PatientsTable>;
 export type AppointmentRow = Selectable<AppointmentsTable>;
 export type NewAppointment = Insertable<AppointmentsTable>;
+export type QueueDelayRow = Selectable<QueueDelaysTable>;
+
+/** The queue marks of a visit nobody has marked yet (a new booking's). */
+export const NO_QUEUE_MARKS = {
+  arrived_at: null,
+  priority_at: null,
+  priority_reason: '',
+  priority_number: 0,
+  skip_count: 0,
+  skipped_at: null,
+  next_at: null,
+} as const satisfies Partial<AppointmentRow>;
 export type BannerRow = Selectable<BannersTable>;

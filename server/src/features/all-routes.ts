@@ -31,6 +31,7 @@ import { settingsRoutes } from './settings/settings-routes';
 import { eventStreamRoutes } from './events/event-stream-routes';
 import { visitMessagesRoutes } from './records/visit-messages-routes';
 import { whatsAppWebhookRoutes } from './whatsapp/whatsapp-webhook-routes';
+import { queueRoutes } from './queue/queue-routes';
 
 /** Every area's routes, registered under /api in this order. A new area is one line here. */
 export const routeModules: readonly RouteModule[] = [
@@ -56,6 +57,7 @@ export const routeModules: readonly RouteModule[] = [
   boardRoutes,
   clinicStatusRoutes,
   slotStatusRoutes,
+  queueRoutes,
   deskCancelRoutes,
   visitMessagesRoutes,
   bookingRoutes,

@@ -1,5 +1,5 @@
 import { newId } from '../../src/db/ids';
-import type { AppointmentRow } from '../../src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
 import { addDays } from '../../src/time/practice-time';
 import { call, type PatientFixture, type TestServer } from '../helpers';
 
@@ -81,7 +81,6 @@ export async function insertAppointment(
     day: TODAY,
     start_minute: 9 * 60,
     reschedule_count: 0,
-    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,
@@ -89,6 +88,7 @@ export async function insertAppointment(
     cancel_reason: '',
     cancelled_by: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     version: 0,
     created_at: now,
     updated_at: now,

@@ -1,5 +1,5 @@
 import { newId } from '../../src/db/ids';
-import type { AppointmentRow } from '../../src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
 import type { PushMessage } from '../../src/services/push/index';
 import type { TestServer } from '../helpers';
 
@@ -53,7 +53,6 @@ export async function insertAppointment(
     day: '2026-12-16',
     start_minute: 9 * 60,
     reschedule_count: 0,
-    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,
@@ -61,6 +60,7 @@ export async function insertAppointment(
     cancel_reason: '',
     cancelled_by: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     version: 0,
     created_at: now,
     updated_at: now,

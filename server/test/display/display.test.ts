@@ -78,12 +78,14 @@ describe('the waiting-room display', () => {
       clock: '10:00 AM',
       doctorIn: true,
       nowServing: null,
-      next: [1, 2, 4],
+      next: [1, 2, 4].map((n) => ({ number: String(n), arrived: false })),
+      calling: null,
+      delay: '',
       announcement: 'Lab closes at noon.',
     });
     expect((await markRunning(9 * 60 + 15)).statusCode).toBe(200);
     const after = await call(t, 'GET', `${pathOf(created.body.url)}/state`);
-    expect(after.body.data).toMatchObject({ nowServing: 2, next: [4] });
+    expect(after.body.data).toMatchObject({ nowServing: '2', calling: '2', next: [{ number: '4', arrived: false }] });
     for (const secret of ['Meera', 'Arjun', 'Sunita', '9800000010', 'P-101'])
       expect(JSON.stringify(after.body) + page.body).not.toContain(secret);
   });
@@ -125,9 +127,9 @@ describe('the waiting-room display', () => {
       }
     };
     try {
-      expect((await nextState()).nowServing).toBe(2);
+      expect((await nextState()).nowServing).toBe('2');
       expect((await markRunning(9 * 60 + 45)).statusCode).toBe(200);
-      expect(await nextState()).toMatchObject({ nowServing: 4, next: [] });
+      expect(await nextState()).toMatchObject({ nowServing: '4', next: [] });
     } finally {
       controller.abort();
     }

@@ -1,6 +1,6 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import type { AccessKey } from '../../src/auth/permissions';
-import { appDate, day, deskBody, patientBody } from '../appointments/fixtures';
+import { appDate, day, deskBody, insertAppointment, patientBody } from '../appointments/fixtures';
 import { clinicForm } from '../clinics/clinic-fixtures';
 import type { PracticeWorld } from './practice-world';
 
@@ -81,6 +81,33 @@ const PNG = Buffer.concat([
   Buffer.from('rest of a png'),
 ]);
 const isPatient = (c: Caller) => c === 'patient' || c === 'patient2';
+
+/** A visit of today at clinic A with queue marks set (running, arrived) straight in the store. */
+async function todayVisit(w: PracticeWorld, marks: { running?: true; arrived?: true } = {}) {
+  const visit = await w.freshAppointment(w.patient.id, { today: true });
+  const now = w.t.clock.now();
+  if (!marks.running && !marks.arrived) return visit;
+  await w.t.db
+    .updateTable('appointments')
+    .set({
+      ...(marks.running ? { status: 'running' as const, running_at: now } : {}),
+      ...(marks.arrived ? { arrived_at: now } : {}),
+    })
+    .where('id', '=', visit.id)
+    .execute();
+  return visit;
+}
+// "I'm here" opens an hour before the slot: the patient's own visits this morning, one a minute.
+let hereMinute = 11 * 60;
+const hereVisit = async (w: PracticeWorld) =>
+  (
+    await insertAppointment(
+      w.t,
+      { doctorId: w.doctor.id, clinicId: w.clinicA.id, patientId: w.patient.id },
+      { day: day(0), start_minute: --hereMinute, pid: w.patient.pid, phone: w.patient.phone },
+    )
+  ).id;
+const eveningToday = () => ({ date: appDate(day(0)), shift: 'evening' });
 
 export const CASES: Case[] = [
   { key: 'health', expected: everyone(200), request: () => ({ method: 'GET', url: '/api/health' }) },
@@ -183,6 +210,16 @@ export const CASES: Case[] = [
     key: 'patient/showmyappointments',
     expected: ownPatient(),
     request: (w) => ({ method: 'GET', url: `/api/patient/showmyappointments/${w.patient.id}` }),
+  },
+  {
+    key: 'patient/live-queue',
+    expected: ownPatient(200, 404),
+    request: (w) => ({ method: 'GET', url: `/api/patient/live-queue/${w.appointmentId}` }),
+  },
+  {
+    key: 'patient/live-queue/here',
+    expected: ownPatient(200, 404),
+    request: async (w) => ({ method: 'POST', url: `/api/patient/live-queue/${await hereVisit(w)}/here` }),
   },
   {
     key: 'admin/user/notification',
@@ -330,6 +367,94 @@ export const CASES: Case[] = [
         body: { clinicId: w.clinicA.id, date: appDate(slot.day), time: slot.time, status: 'running' },
       };
     },
+  },
+  {
+    key: 'doctor/queue/arrived',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/queue/arrived/${(await todayVisit(w)).id}`,
+      body: { arrived: true },
+    }),
+  },
+  {
+    key: 'doctor/queue/priority',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/queue/priority/${(await todayVisit(w)).id}`,
+      body: { priority: true, reason: 'Elderly' },
+    }),
+  },
+  {
+    key: 'doctor/queue/put-next',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({ method: 'POST', url: `/api/doctor/queue/put-next/${(await todayVisit(w)).id}` }),
+  },
+  {
+    key: 'doctor/queue/skip',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/queue/skip/${(await todayVisit(w, { running: true })).id}`,
+    }),
+  },
+  {
+    key: 'doctor/queue/call-next',
+    expected: staff(),
+    request: async (w) => {
+      await todayVisit(w, { arrived: true });
+      return {
+        method: 'POST',
+        url: `/api/doctor/queue/call-next/${w.doctor.id}`,
+        body: { clinicId: w.clinicA.id, ...eveningToday() },
+      };
+    },
+  },
+  {
+    key: 'doctor/queue/undo-status',
+    expected: staff({ otherDoctor: 404 }),
+    request: async (w) => ({
+      method: 'POST',
+      url: `/api/doctor/queue/undo-status/${(await todayVisit(w, { running: true })).id}`,
+      body: { status: 'running' },
+    }),
+  },
+  {
+    key: 'doctor/queue/walk-in',
+    expected: staff(),
+    request: (w) => ({
+      method: 'POST',
+      url: `/api/doctor/queue/walk-in/${w.doctor.id}`,
+      body: {
+        clinicId: w.clinicA.id,
+        ...eveningToday(),
+        phone: w.freshMobile(),
+        patientName: 'Priority Walk In',
+        gender: 'FEMALE',
+        age: '70',
+        paidAmount: 0,
+        paymentMode: 5,
+        reason: 'Elderly',
+      },
+    }),
+  },
+  {
+    key: 'doctor/queue/state',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'GET',
+      url: `/api/doctor/queue/state/${w.clinicA.id}?date=${encodeURIComponent(appDate(day(0)))}&shift=evening`,
+    }),
+  },
+  {
+    key: 'doctor/queue/delay/set',
+    expected: staff({ otherDoctor: 404 }),
+    request: (w) => ({
+      method: 'POST',
+      url: `/api/doctor/queue/delay/${w.clinicA.id}`,
+      body: { ...eveningToday(), kind: 'late', minutes: 20 },
+    }),
   },
   {
     key: 'doctor/appointment/cancel',

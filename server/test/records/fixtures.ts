@@ -1,5 +1,5 @@
 import { newId } from '../../src/db/ids';
-import type { AppointmentRow } from '../../src/db/types';
+import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
 import type { PatientFixture, TestServer } from '../helpers';
 
 /** Test clock's today in the practice zone (DEFAULT_NOW is 2026-12-16 10:00 in Asia/Kolkata). */
@@ -39,7 +39,6 @@ export async function addAppointment(
     day: TODAY,
     start_minute: minute,
     reschedule_count: 0,
-    arrived_at: null,
     running_at: null,
     seen_at: null,
     cancelled_at: null,
@@ -47,6 +46,7 @@ export async function addAppointment(
     cancel_reason: '',
     cancelled_by: '',
     scheduled_at: null,
+    ...NO_QUEUE_MARKS,
     version: 0,
     created_at: now,
     updated_at: now,

@@ -9,6 +9,7 @@ import type { insights } from '@ostrevia/contract/insights';
 import type { notices } from '@ostrevia/contract/notices';
 import type { patients } from '@ostrevia/contract/patients';
 import type { profile } from '@ostrevia/contract/profile';
+import type { queue } from '@ostrevia/contract/queue';
 import type { receptionAccounts } from '@ostrevia/contract/reception-accounts';
 import type { records } from '@ostrevia/contract/records';
 import type { settings } from '@ostrevia/contract/settings';
@@ -49,6 +50,7 @@ type Contracts = {
   notices: typeof notices;
   patients: typeof patients;
   profile: typeof profile;
+  queue: typeof queue;
   receptionAccounts: typeof receptionAccounts;
   records: typeof records;
   settings: typeof settings;
@@ -160,6 +162,7 @@ function clientOver(rest: Rest) {
     notices: areaClient<typeof notices, typeof paths.notices>(rest, paths.notices),
     patients: areaClient<typeof patients, typeof paths.patients>(rest, paths.patients),
     profile: areaClient<typeof profile, typeof paths.profile>(rest, paths.profile),
+    queue: areaClient<typeof queue, typeof paths.queue>(rest, paths.queue),
     receptionAccounts: areaClient<typeof receptionAccounts, typeof paths.receptionAccounts>(
       rest,
       paths.receptionAccounts,

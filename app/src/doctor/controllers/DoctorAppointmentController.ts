@@ -13,6 +13,8 @@ import {
 import { Observable } from '../../core/observable';
 import { formatDate } from '../../core/locale';
 import { routes } from '../../routes';
+import { BoardQueue } from './board-queue';
+import type { DoctorDashboardController } from './DoctorDashboardController';
 import { textOf } from './board-schedule';
 import { WalkInBookingForm } from './walk-in-form';
 
@@ -26,6 +28,8 @@ const TAP_HINT = 'Tap for option';
 const HOLD_HINT = 'Hold to view patients details';
 /** How long "View Details" waits at most for its sheet to finish closing. */
 const SHEET_GONE_WAIT_MS = 1000;
+/** How often the board looks again at the shift's announced delay. */
+const DELAY_CHECK_MS = 30_000;
 
 /**
  * The appointment board of one clinic (shared by the doctor's Appointments tab and the boards
@@ -39,6 +43,27 @@ export class DoctorAppointmentController extends WalkInBookingForm {
   /** The status asked for on the open status sheet. */
   readonly requestedStatus = new Observable<SlotStatus>('unknown');
   private readonly sheetGoneWaiters: (() => void)[] = [];
+  /** The desk's queue of the clinic, day and shift on the board. */
+  readonly queue: BoardQueue;
+
+  constructor(dashboard: DoctorDashboardController) {
+    super(dashboard);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the queue reads the board's place as it changes
+    const board = this;
+    this.queue = new BoardQueue({
+      dashboard,
+      get selectedDay() {
+        return board.selectedDate;
+      },
+      get shiftName() {
+        return board.selectedShift.value;
+      },
+      get doctorIdOfPractice() {
+        return board.doctorId;
+      },
+      after: (ms, run) => board.after(ms, run),
+    });
+  }
 
   override onStart(): void {
     this.setInitialClinic();
@@ -50,6 +75,27 @@ export class DoctorAppointmentController extends WalkInBookingForm {
     this.getClinicShifts();
     this.getAppointmentSlots();
     this.listen(this.dashboard.registeredSlots, () => this.buildTimeSlots());
+    this.listen(this.dashboard.registeredSlots, () => this.queue.rebuild());
+    const placeChanged = () => {
+      this.queue.rebuild();
+      void this.queue.loadState();
+    };
+    this.listen(this.selectedWeekday, placeChanged);
+    this.listen(this.selectedShift, placeChanged);
+    this.listen(this.dashboard.selectedClinicId, placeChanged);
+    this.every(DELAY_CHECK_MS, () => void this.queue.loadState());
+    placeChanged();
+  }
+
+  /** The board's record of a slot's visit (with its queue marks). */
+  recordOf(slot: TimeSlot): Slot | undefined {
+    if (slot.appointmentId === '') return undefined;
+    return this.dashboard.registeredSlots.value.find((s) => s.appiontmentId === slot.appointmentId);
+  }
+
+  /** Whether the board shows today, the only day whose queue moves. */
+  get showsToday(): boolean {
+    return isToday(this.selectedDate, this.now);
   }
 
   openPatientList(): void {
@@ -210,6 +256,8 @@ export class DoctorAppointmentController extends WalkInBookingForm {
       s.clinicId === clinicId && s.date !== undefined && isSameDay(s.date, day) && isSameTimeOfDay(s.time, slot.time);
     this.dashboard.updateRegisteredSlots((slots) => [...slots.filter((s) => !replaced(s)), stored]);
     this.closeSheet();
+    if (stored.appiontmentId)
+      this.queue.offerStatusUndo(stored.appiontmentId, status, `Slot ${slot.slotNumber} is now ${status}.`);
     return true;
   }
 }

@@ -7,6 +7,8 @@ import { TimeSlotLegends } from '../../common/slots/TimeSlotLegends';
 import { useObservable } from '../../core/use-observable';
 import type { DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
 import { BoardSheets } from '../widgets/BoardSheets';
+import { QueuePanel } from '../widgets/QueuePanel';
+import { UndoBar } from '../widgets/UndoBar';
 import { ClinicPicker } from '../widgets/ClinicPicker';
 import { ClinicStatusSwitch } from '../widgets/ClinicStatusSwitch';
 import { WeekStrip } from '../widgets/WeekStrip';
@@ -38,6 +40,7 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
         selected={selectedDay}
         onSelect={(day) => board.selectDay(day)}
       />
+      {shifts.length > 0 && board.showsToday ? <QueuePanel queue={board.queue} /> : null}
       {shifts.length > 0 ? (
         <section className="board-card" aria-label="Slots">
           <ShiftSelector shifts={shifts} selected={selectedShift} onSelect={(shift) => board.selectShift(shift)} />
@@ -69,6 +72,7 @@ export function DoctorAppointmentView({ board, isReception, isDaily }: DoctorApp
         ))}
       </ul>
       <BoardSheets board={board} />
+      <UndoBar queue={board.queue} />
     </div>
   );
 }

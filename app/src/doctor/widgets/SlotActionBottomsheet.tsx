@@ -2,6 +2,7 @@ import { formatShortTime, type TimeSlot } from '@ostrevia/domain';
 import { useState } from 'react';
 import { useObservable } from '../../core/use-observable';
 import type { BoardStatusMove, DoctorAppointmentController } from '../controllers/DoctorAppointmentController';
+import { SlotQueueActions } from './SlotQueueActions';
 
 export interface SlotActionBottomsheetProps {
   board: DoctorAppointmentController;
@@ -68,6 +69,7 @@ export function SlotActionBottomsheet({ board, slot }: SlotActionBottomsheetProp
           {whyNotMissed}
         </p>
       ) : null}
+      <SlotQueueActions board={board} slot={slot} />
       {board.canCancel(slot) && !cancelling ? (
         <button type="button" className="slot-action__cancel" onClick={() => setCancelling(true)}>
           Cancel booking

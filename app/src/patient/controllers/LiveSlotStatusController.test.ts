@@ -87,6 +87,23 @@ describe('the live queue', () => {
     expect(shown(c)).toEqual(['5:15 PM #2 booked']);
   });
 
+  it('tells the patient their own place from the server, a plain sentence on a day not begun', async () => {
+    app.setNow(dayAhead(DAY, 8, 0));
+    const c = open();
+    expect(shown(c)).toEqual([]);
+    await c.loadQueue();
+    expect(c.queue.value).toMatchObject({
+      state: 'not-begun',
+      number: '6',
+      arrived: false,
+      canSayHere: false,
+      time: '10:15 AM',
+      sentence: expect.stringContaining('The live queue opens on the day.'),
+    });
+    // "I'm here" is refused before the day, with the server's reason.
+    expect(await c.sayHere()).toBe(false);
+  });
+
   it('stops following the refreshes once the sheet’s controller is removed', async () => {
     app.setNow(dayAhead(DAY, 10, 0));
     const c = open();

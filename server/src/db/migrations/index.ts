@@ -11,6 +11,7 @@ import { webPushSubscriptions } from './20270104300000_web_push_subscriptions';
 import { visitInsights } from './20270104500000_visit_insights';
 import { cancelledBy } from './20270104700000_cancelled_by';
 import { otpCodePurpose } from './20270104600000_otp_code_purpose';
+import { deskQueue } from './20270104400000_desk_queue';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '20270104500000_visit_insights': visitInsights,
   '20270104700000_cancelled_by': cancelledBy,
   '20270104600000_otp_code_purpose': otpCodePurpose,
+  '20270104400000_desk_queue': deskQueue,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -104,7 +104,7 @@ function activeOnDayQuery(db: Db, clinicIds: string | readonly string[], day: st
     .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES);
 }
 
-/** The active appointment holding one slot (clinic, day and start), if any. */
+/** The active appointment holding one slot (clinic, day and start), if any; a priority walk-in holds none. */
 export function findActiveInSlot(
   db: Db,
   slot: { clinicId: string; day: string; startMinute: number },
@@ -112,12 +112,16 @@ export function findActiveInSlot(
   return activeOnDayQuery(db, slot.clinicId, slot.day)
     .selectAll()
     .where('start_minute', '=', slot.startMinute)
+    .where('priority_number', '=', 0)
     .executeTakeFirst();
 }
 
-/** The starts of the active appointments of one clinic on one day. */
+/** The starts of the slots taken in one clinic on one day (priority walk-ins take none). */
 export async function takenStarts(db: Db, clinicId: string, day: string): Promise<Set<number>> {
-  const rows = await activeOnDayQuery(db, clinicId, day).select('start_minute').execute();
+  const rows = await activeOnDayQuery(db, clinicId, day)
+    .select('start_minute')
+    .where('priority_number', '=', 0)
+    .execute();
   return new Set(rows.map((r) => r.start_minute));
 }
 
@@ -223,14 +227,6 @@ export function activeCountsOnDay(db: Db, doctorId: string, day: string) {
     .where('day', '=', day)
     .where('status', 'in', ACTIVE_APPOINTMENT_STATUSES)
     .groupBy(['clinic_id', 'status'])
-    .execute();
-}
-
-/** One clinic's queue on one day: the active appointments' numbers and marks, in slot order. */
-export function queueOnDay(db: Db, clinicId: string, day: string) {
-  return activeOnDayQuery(db, clinicId, day)
-    .select(['slot_number', 'start_minute', 'status', 'running_at'])
-    .orderBy('start_minute')
     .execute();
 }
 

@@ -2,8 +2,8 @@ import type { AppContext } from '../../app-context';
 import { requireClinicReach, requireOwnPractice, requirePatientsPractice } from '../../auth/access';
 import type { Access } from '../../auth/sessions';
 import { isUniqueViolation } from '../../db/errors';
-import { newId } from '../../db/ids';
 import type { AppointmentRow } from '../../db/types';
+import { bookedFor, newBookedRow } from './new-booking';
 import { conflict, notFound } from '../../http/errors';
 import { practiceDoctorId } from '../profile/doctors-repo';
 import { recordAudit } from '../../repos/audit';
@@ -99,37 +99,21 @@ export async function bookAppointment(
       if (!patient) throw notFound('This patient account no longer exists.');
       if (access.role === 'patient')
         await checkBookingCaps(ctx, trx, patient.id, { clinicId: clinic.row.id, day: place.day });
-      const row: AppointmentRow = {
-        id: newId(),
-        doctor_id: doctorId,
-        clinic_id: clinic.row.id,
-        patient_id: patient.id,
-        pid: patient.pid,
-        phone: details.phone,
-        patient_name: details.patientName,
-        gender: details.gender,
-        age: details.age,
-        status: 'booked',
-        booking_type: payment.bookingType,
-        payment_mode: payment.paymentMode,
-        paid_amount: payment.paidAmount,
-        slot_number: place.slotNumber,
-        shift: place.shift,
-        day: place.day,
-        start_minute: place.startMinute,
-        reschedule_count: 0,
-        arrived_at: null,
-        running_at: null,
-        seen_at: null,
-        cancelled_at: null,
-        missed_at: null,
-        cancel_reason: '',
-        cancelled_by: '',
-        scheduled_at: null,
-        version: 0,
-        created_at: now,
-        updated_at: now,
-      };
+      const row = newBookedRow(
+        {
+          doctor_id: doctorId,
+          clinic_id: clinic.row.id,
+          ...bookedFor(patient, details),
+          booking_type: payment.bookingType,
+          payment_mode: payment.paymentMode,
+          paid_amount: payment.paidAmount,
+          slot_number: place.slotNumber,
+          shift: place.shift,
+          day: place.day,
+          start_minute: place.startMinute,
+        },
+        now,
+      );
       await insertAppointment(trx, row);
       // A held slot is for the patients who were waiting when it freed (the desk may book it).
       if (access.role === 'patient') await checkSlotHold(ctx, trx, patient.id, row);

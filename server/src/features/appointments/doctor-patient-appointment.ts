@@ -44,6 +44,7 @@ export function doctorSideRecord(row: AppointmentRow, clinic: ClinicRow | undefi
     clinicName: clinic?.clinic_name ?? '',
     clinicAddress: clinic?.clinic_address ?? '',
     ...cancelFields(row),
+    arrivedAt: row.arrived_at === null ? null : instantIso(row.arrived_at),
   };
 }
 

@@ -1,14 +1,14 @@
 import { parseClockMinutes } from '@ostrevia/domain';
 import type { AppContext } from '../../app-context';
-import { requireClinicReach, requireOwnPractice, type StaffAccess } from '../../auth/access';
+import type { StaffAccess } from '../../auth/access';
 import type { AppointmentRow } from '../../db/types';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { dayFromClientDate, instantOfLocal, zonelessLocal } from '../../time/practice-time';
+import { instantOfLocal, zonelessLocal } from '../../time/practice-time';
 import { announceTurnNear } from '../../services/reminders/turn-near';
 import { recordAudit } from '../../repos/audit';
 import { settleRemindersOfVisit } from '../../repos/reminders';
 import { findActiveInSlot, updateAsRead, waitingPatientTokens } from './appointments-repo';
-import { loadPracticeClinic } from './engine-clinic';
+import { staffClinicDay } from './staff-clinic';
 
 export interface SlotStatusRequest {
   time: string;
@@ -39,12 +39,7 @@ export async function changeSlotStatus(
   doctorId: string,
   body: SlotStatusRequest,
 ): Promise<AppointmentRow> {
-  requireOwnPractice(access, doctorId);
-  const clinic = await loadPracticeClinic(ctx.db, body.clinicId, doctorId);
-  if (!clinic) throw notFound('This clinic was not found in the practice.');
-  requireClinicReach(access, clinic.row.id);
-  const day = dayFromClientDate(body.date.trim());
-  if (day === null) throw badRequest('Please choose a valid date.');
+  const { clinic, day } = await staffClinicDay(ctx, access, doctorId, body);
   const startMinute = parseClockMinutes(body.time);
   if (startMinute === null) throw badRequest('Please choose a valid time slot.');
 
@@ -81,7 +76,7 @@ export async function changeSlotStatus(
  * being seen. Never sent to the topic: the app shows the last number it got whatever its clinic,
  * so only the shift's own patients may receive it. A failed push does not undo the change.
  */
-async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
+export async function announceRunning(ctx: AppContext, row: AppointmentRow): Promise<void> {
   try {
     const tokens = await waitingPatientTokens(ctx.db, row);
     if (tokens.length === 0) return;

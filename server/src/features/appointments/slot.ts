@@ -4,12 +4,14 @@ import { formatClockMinutes } from '@ostrevia/domain';
 import type { SlotJson } from '@ostrevia/contract/appointments';
 import type { PublicSlotJson } from '@ostrevia/contract/patients';
 import type { AppointmentRow } from '../../db/types';
-import { zonelessLocal } from '../../time/practice-time';
+import { instantIso, zonelessLocal } from '../../time/practice-time';
 
 /**
  * The slot records made from an appointment row: `date` is the zone-less local slot start, `time`
  * is "h:mm AM", numbers are integers.
  */
+
+const instantOrNull = (at: number | null) => (at === null ? null : instantIso(at));
 
 export function slotRecord(row: AppointmentRow): Static<typeof SlotJson> {
   return {
@@ -26,6 +28,17 @@ export function slotRecord(row: AppointmentRow): Static<typeof SlotJson> {
     shift: row.shift,
     __v: row.version,
     patientName: row.patient_name,
+    priorityNumber: row.priority_number,
+    queue: {
+      arrivedAt: instantOrNull(row.arrived_at),
+      priorityAt: instantOrNull(row.priority_at),
+      priorityReason: row.priority_reason,
+      skipCount: row.skip_count,
+      skippedAt: instantOrNull(row.skipped_at),
+      nextAt: instantOrNull(row.next_at),
+      runningAt: instantOrNull(row.running_at),
+      seenAt: instantOrNull(row.seen_at),
+    },
   };
 }
 

@@ -62,7 +62,7 @@ function endDisplayStream(stream: ServerResponse, why: StreamEnding) {
 function createWatcher(ctx: AppContext) {
   const watches = new Map<string, ClinicWatch>();
   const stateText = async (clinicId: string) =>
-    JSON.stringify(await displayState(ctx.db, clinicId, ctx.config.timeZone, ctx.now()));
+    JSON.stringify(await displayState(ctx.db, clinicId, ctx.config, ctx.now()));
 
   const check = async (clinicId: string, watch: ClinicWatch) => {
     try {
@@ -183,7 +183,7 @@ export const displayRoutes: RouteModule = (app, ctx) => {
       const state: DisplayState | null = await displayState(
         ctx.db,
         await clinicOf(request.params.token),
-        ctx.config.timeZone,
+        ctx.config,
         ctx.now(),
       );
       if (!state) throw notFound(ENDED);

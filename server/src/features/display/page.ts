@@ -15,13 +15,14 @@ export function displayPageHtml(): string {
   <section class="now" aria-labelledby="now-label">
     <h2 id="now-label">Now seeing</h2>
     <p id="now" class="number" aria-live="polite">&ndash;</p>
+    <p id="calling" class="calling" aria-live="assertive"></p>
   </section>
   <section class="next" aria-labelledby="next-label">
     <h2 id="next-label">Next</h2>
     <ol id="next" class="numbers"></ol>
   </section>
 </main>
-<footer><p id="announcement"></p><p id="connection" class="connection"></p></footer>
+<footer><p id="delay" class="delay"></p><p id="announcement"></p><p id="connection" class="connection"></p></footer>
 <script src="../display-page.js"></script>`;
   return `<!doctype html>
 <html lang="en">
@@ -59,6 +60,9 @@ main { flex: 1; display: flex; padding: 3vh 3vw; gap: 3vw; }
 .numbers { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 2vw; }
 .numbers li { font-size: 7vw; font-weight: 800; min-width: 12vw; text-align: center; padding: 1vh 1vw;
   border: 0.4vw solid #dfe7f7; border-radius: 1.5vw; }
+.numbers li small { display: block; font-size: 2vw; font-weight: 700; color: #dfe7f7; }
+.calling { font-size: 4vw; font-weight: 800; color: #0a6b2f; min-height: 5vw; }
+.delay { font-size: 3.2vw; font-weight: 800; color: #ffe08a; }
 .numbers li.none { font-size: 3vw; border: 0; text-align: left; color: #dfe7f7; }
 footer { padding: 1.5vh 3vw 2vh; background: #203f7e; min-height: 6vh; }
 footer p#announcement { font-size: 3.2vw; font-weight: 700; }
@@ -99,6 +103,8 @@ export const DISPLAY_PAGE_SCRIPT = `(function () {
     // While the doctor is out nobody is being seen: the number is the last one called.
     text('now-label', state.doctorIn ? 'Now seeing' : 'Last seen');
     text('now', state.nowServing === null ? '\\u2013' : String(state.nowServing));
+    text('calling', state.calling ? 'Number ' + state.calling + ', it\\u2019s your turn' : '');
+    text('delay', state.delay || '');
     var list = el('next');
     while (list.firstChild) list.removeChild(list.firstChild);
     if (state.next.length === 0) {
@@ -109,7 +115,10 @@ export const DISPLAY_PAGE_SCRIPT = `(function () {
     }
     for (var i = 0; i < state.next.length; i++) {
       var item = document.createElement('li');
-      item.textContent = String(state.next[i]);
+      item.appendChild(document.createTextNode(state.next[i].number));
+      var mark = document.createElement('small');
+      mark.textContent = state.next[i].arrived ? 'Here' : 'Not here yet';
+      item.appendChild(mark);
       list.appendChild(item);
     }
     text('announcement', state.announcement || '');

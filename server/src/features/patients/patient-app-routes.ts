@@ -76,7 +76,10 @@ export const patientAppRoutes: RouteModule = async (app, ctx) => {
           const rows = await activeSlotsFromYesterday(ctx.db, { doctorId: await practiceDoctor() }, timeZone, nowMs, {
             seenFromToday: true,
           });
-          const data = rows.map((row) => publicSlotRecord(row, sessionSecret));
+          // A priority walk-in holds no slot: the patients' grids must not see one taken by it.
+          const data = rows
+            .filter((row) => row.priority_number === 0)
+            .map((row) => publicSlotRecord(row, sessionSecret));
           return { status: true, message: 'Slots fetched successfully.', data };
         },
       });

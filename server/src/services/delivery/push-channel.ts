@@ -31,13 +31,16 @@ export function createPushChannel(ctx: DeliveryContext, webPush?: WebPushSender)
 /**
  * The notification of a chain message for the installed web app: a tap opens what it is about —
  * the live queue for "Your turn is near" (one such notification per visit, the newest replacing the
- * last), the visit for the others, the notices for "A slot opened".
+ * last), "It's your turn", a skip and a delay; the visit for the others; the notices for "A slot
+ * opened".
  */
 function webPushMessage(message: PushMessage): WebPushMessage {
   const kind = message.data?.kind;
   const appointmentId = message.data?.appointmentId;
   let open: ScreenTarget = { screen: 'notices' };
-  if (appointmentId && kind === 'turn-near') open = { screen: 'queue', appointmentId };
+  const aboutTheQueue =
+    kind === 'turn-near' || kind === 'your-turn' || kind === 'queue-skipped' || kind === 'queue-delay';
+  if (appointmentId && aboutTheQueue) open = { screen: 'queue', appointmentId };
   else if (appointmentId && kind !== 'slot-opened') open = { screen: 'appointment', appointmentId };
   return {
     title: message.title ?? '',

@@ -1,7 +1,7 @@
 import { PatientAppointment } from '@ostrevia/domain/doctor';
 import { describe, expect, it } from 'vitest';
 import { tileBackground } from '../../widgets/records/PatientDetailTile';
-import { bookedAtText, cancellationText, cardSubtitle, formattedDate, paidText } from './record-texts';
+import { arrivalText, bookedAtText, cancellationText, cardSubtitle, formattedDate, paidText } from './record-texts';
 
 describe('texts of the patient screens', () => {
   it.each([
@@ -40,6 +40,16 @@ describe('texts of the patient screens', () => {
     [{ status: 'cancelled', cancelledBy: 'patient', cancelReason: '' }, 'Cancelled by the patient.'],
   ])('a visit %j reads "%s"', (keys, text) => {
     expect(cancellationText(new PatientAppointment(keys))).toBe(text);
+  });
+
+  it.each([
+    // The instant of 9:52 on the device's clock, whatever its zone.
+    ['booked', new Date(2026, 11, 16, 9, 52).toISOString(), 'Arrived 9:52 AM'],
+    ['booked', null, 'Not here yet'],
+    ['seen', null, ''],
+  ])('a %s visit arrived at %s reads "%s" on the day list', (status, arrivedAt, text) => {
+    const a = PatientAppointment.fromJson({ status, arrivedAt });
+    expect(arrivalText(a)).toBe(text);
   });
 
   it.each([

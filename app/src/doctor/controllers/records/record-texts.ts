@@ -82,3 +82,12 @@ export function bookedByText(bookingType: string | undefined): string {
   const channel = bookingChannelName(bookingType);
   return channel === '' ? '' : `Booked ${channel.charAt(0).toLowerCase()}${channel.slice(1)}`;
 }
+
+/**
+ * Whether the patient is here: "Arrived 9:52 AM", "Not here yet" for a visit still waiting, and
+ * nothing once it has been called or ended.
+ */
+export function arrivalText(a: PatientAppointment): string {
+  if (a.arrivedAt) return `Arrived ${formatShortTime(a.arrivedAt)}`;
+  return a.status === 'booked' ? 'Not here yet' : '';
+}

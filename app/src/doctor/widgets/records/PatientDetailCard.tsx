@@ -5,6 +5,7 @@ import { call, logoWhatsapp } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
 import { AssetIcon } from '../../../common/media/AssetIcon';
 import {
+  arrivalText,
   bookedAtText,
   bookedByText,
   cardSubtitle,
@@ -24,6 +25,7 @@ export interface PatientDetailCardProps {
 export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onWhatsApp }: PatientDetailCardProps) {
   const name = a.patientName ?? '';
   const state = visitStateText(a);
+  const arrival = arrivalText(a);
   return (
     <article className="records-card records-patient-card">
       <div className="records-patient-card__head">
@@ -76,6 +78,12 @@ export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onW
           <dt>Payment Mode</dt>
           <dd>{paymentCodeLabel(a.paymentMode)}</dd>
         </div>
+        {arrival ? (
+          <div className="records-pair">
+            <dt>Arrival</dt>
+            <dd>{arrival}</dd>
+          </div>
+        ) : null}
       </dl>
       <p className="records-card__foot">{`${bookedAtText(a)} · ${bookedByText(a.bookingType)}`}</p>
     </article>

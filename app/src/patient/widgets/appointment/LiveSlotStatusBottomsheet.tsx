@@ -7,6 +7,7 @@ import { AppBottomSheet } from '../../../common/sheets/AppBottomSheet';
 import { TimeSlotLegends } from '../../../common/slots/TimeSlotLegends';
 import { SlotGrid } from '../../../common/slots/SlotGrid';
 import { LiveSlotStatusController } from '../../controllers/LiveSlotStatusController';
+import { QueuePlace } from './QueuePlace';
 import { SheetHeader } from './SheetHeader';
 import './appointment-sheets.css';
 
@@ -36,12 +37,17 @@ function LiveQueue({ appointment, onClose }: { appointment: PatientAppointment; 
   return (
     <div className="live-status-sheet">
       <SheetHeader title="Live Appointment Status" onClose={onClose} />
-      <TimeSlotLegends hidden={['available', 'seen']} />
-      <SlotGrid
-        slots={slots}
-        label="Booked and running slots of the shift running now"
-        isOwn={(slot) => controller.isOwnSlot(slot)}
-      />
+      <QueuePlace controller={controller} />
+      {slots.length > 0 ? (
+        <>
+          <TimeSlotLegends hidden={['available', 'seen']} />
+          <SlotGrid
+            slots={slots}
+            label="Booked and running slots of the shift running now"
+            isOwn={(slot) => controller.isOwnSlot(slot)}
+          />
+        </>
+      ) : null}
     </div>
   );
 }
