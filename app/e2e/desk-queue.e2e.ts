@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { callAs, openAppAs } from './support/practice-day';
-import { clock, practiceNow } from './support/practice-clock';
+import { clock, daytimeZone, practiceNow } from './support/practice-clock';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, type StoredSession } from './support/session';
@@ -17,12 +17,17 @@ const PATIENTS = [
 /** How long a phone may take to show what the server knows: its 4-second poll, on a busy machine. */
 const FOLLOWS = { timeout: 30_000 };
 
+/** The practice runs where it is working hours now, so three slots are always ahead today. */
+const ZONE = daytimeZone();
 let server: RunningServer;
 let browser: Browser;
 let doctor: StoredSession;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ demo: true }), launchBrowser()]);
+  [server, browser] = await Promise.all([
+    startServer({ demo: true, env: { PRACTICE_TIME_ZONE: ZONE } }),
+    launchBrowser(),
+  ]);
   const credentials = server.credentials;
   if (!credentials) throw new Error('The demo practice wrote no credentials');
   doctor = await signInStaff(server, credentials.doctor.mobile, credentials.doctor.password);
@@ -34,7 +39,7 @@ afterAll(async () => {
 });
 
 const api = (method: string, path: string, token: string, body?: unknown) => callAs(server, method, path, token, body);
-const openApp = (session: StoredSession, screen: string) => openAppAs(browser, server, session, screen);
+const openApp = (session: StoredSession, screen: string) => openAppAs(browser, server, session, screen, ZONE);
 
 /** A patient's phone on the live queue sheet of today's visit. */
 async function openLiveQueue(session: StoredSession) {
@@ -75,7 +80,7 @@ describe('the desk runs the queue', () => {
     const detail = await api('GET', `doctor/single-doctor/${doctorId}`, token);
     const care = detail.doctorClinic.find((c: { clinicName: string }) => c.clinicName === CARE_CLINIC);
     // Today the Care clinic holds one long morning, so the queue runs at any hour.
-    const today = practiceNow();
+    const today = practiceNow(ZONE);
     const timing = await api('PUT', `doctor/custom-timing/update/${care._id}`, token, {
       date: `${today.day}T00:00:00.000`,
       morning: ['12:00 AM', '11:45 PM'],
@@ -109,7 +114,11 @@ describe('the desk runs the queue', () => {
 
     // The waiting-room TV.
     const link = await api('POST', `doctor/display-link/${care._id}`, token);
-    const tvContext = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-US' });
+    const tvContext = await browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      locale: 'en-US',
+      timezoneId: ZONE,
+    });
     const tv = await tvContext.newPage();
     await tv.goto(link.url);
     await tv.getByRole('heading', { name: CARE_CLINIC }).waitFor();

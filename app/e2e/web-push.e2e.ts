@@ -3,10 +3,13 @@ import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { checkScreen } from './support/screens';
-import { clock, DEMO_ZONE, practiceNow } from './support/practice-clock';
+import { clock, daytimeZone, practiceNow } from './support/practice-clock';
 import { startServer, type RunningServer } from './support/server';
 import { signInPatient, signInStaff, storeSession, type StoredSession } from './support/session';
 import { callApi } from '../test/support/json-api';
+
+/** The practice runs where it is working hours now, so its slots are still ahead today. */
+const ZONE = daytimeZone();
 
 const JOURNEY = 'web-push';
 const CARE_CLINIC = 'Ostrevia Care Clinic';
@@ -23,7 +26,10 @@ beforeAll(async () => {
   standIn = await startPushServiceStandIn();
   [server, browser] = await Promise.all([
     // The server pushes to the stand-in only: it is the one push service allowed, and trusted.
-    startServer({ demo: true, env: { WEB_PUSH_SERVICES: standIn.origin, NODE_EXTRA_CA_CERTS: standIn.caFile } }),
+    startServer({
+      demo: true,
+      env: { WEB_PUSH_SERVICES: standIn.origin, NODE_EXTRA_CA_CERTS: standIn.caFile, PRACTICE_TIME_ZONE: ZONE },
+    }),
     launchBrowser(),
   ]);
   const credentials = server.credentials;
@@ -50,7 +56,7 @@ async function api(path: string, session: StoredSession, init: { method?: string
 async function walkInThenPatient(): Promise<{ clinicId: string; walkIn: string; own: Record<string, any> }> {
   const detail = await api(`doctor/single-doctor/${doctor['user-id']}`, doctor);
   const care = detail.doctorClinic.find((c: { clinicName: string }) => c.clinicName === CARE_CLINIC);
-  const today = practiceNow();
+  const today = practiceNow(ZONE);
   const timing = await api(`doctor/custom-timing/update/${care._id}`, doctor, {
     method: 'PUT',
     body: { date: `${today.day}T00:00:00.000`, morning: ['12:00 AM', '11:45 PM'] },
@@ -169,7 +175,7 @@ describe('Web Push to the installed app', () => {
     const { clinicId, walkIn, own } = await walkInThenPatient();
     const { context, page, pageErrors } = await newPhonePage(browser, {
       serviceWorkers: 'allow',
-      timezoneId: DEMO_ZONE,
+      timezoneId: ZONE,
     });
     const device = await standInPushManager(context);
     await storeSession(context, patient);
@@ -197,7 +203,13 @@ describe('Web Push to the installed app', () => {
     // The patient closes the app; the desk calls the walk-in just before them.
     await page.goto('about:blank');
     const marked = await api(`doctor/slots/update/${doctor['user-id']}`, doctor, {
-      body: { time: walkIn, status: 'running', date: `${practiceNow().day}T10:00:00.000`, clinicId, shift: 'morning' },
+      body: {
+        time: walkIn,
+        status: 'running',
+        date: `${practiceNow(ZONE).day}T10:00:00.000`,
+        clinicId,
+        shift: 'morning',
+      },
     });
     expect(marked.status, JSON.stringify(marked)).toBe(true);
     // The server's push reached the push service, signed and encrypted for this device.

@@ -25,8 +25,14 @@ export async function callAs(
 }
 
 /** A phone at the practice, signed in, on the given screen: its clock in the practice's zone. */
-export async function openAppAs(browser: Browser, server: RunningServer, session: StoredSession, screen: string) {
-  const { context, page, pageErrors } = await newPhonePage(browser, { timezoneId: 'Asia/Kolkata' });
+export async function openAppAs(
+  browser: Browser,
+  server: RunningServer,
+  session: StoredSession,
+  screen: string,
+  zone = 'Asia/Kolkata',
+) {
+  const { context, page, pageErrors } = await newPhonePage(browser, { timezoneId: zone });
   await storeSession(context, session);
   await page.goto(server.url);
   await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
