@@ -1,5 +1,5 @@
 /** The demo practice's time zone. */
-export const DEMO_ZONE = 'Asia/Kolkata';
+const DEMO_ZONE = 'Asia/Kolkata';
 
 /** The practice's day (`YYYY-MM-DD`) and minute of the day now, in its zone. */
 export function practiceNow(zone = DEMO_ZONE): { day: string; minute: number } {
