@@ -1,6 +1,7 @@
 import { Doctor, UserType } from '@ostrevia/domain';
 import type { CacheKey } from '../../../core/cache-service';
 import type { ApiResult } from '../../../core/rest/api-result';
+import { t } from '../../../core/i18n/i18n';
 
 /** A sign-in answer that says yes but lacks what a session is made of. */
 export class SignInAnswerError extends Error {
@@ -11,16 +12,16 @@ export class SignInAnswerError extends Error {
 }
 
 /** What the user reads when a sign-in answer cannot be used. */
-export const UNREADABLE_SIGN_IN = 'Sign-in failed: the server sent an answer the app cannot read. Please try again.';
+export const unreadableSignIn = () => t('signIn.error.unreadableAnswer');
 
 /** Shown when a refusal carries no message of its own. */
-export const FALLBACK_FAILURE = 'Something went wrong. Please try again.';
+export const fallbackFailure = () => t('signIn.error.fallback');
 
 export type SessionEntries = ReadonlyArray<readonly [CacheKey, string]>;
 
 /** The answer's message, or a general one when it has none. */
 export function failureMessage(result: ApiResult): string {
-  return typeof result.message === 'string' && result.message.trim() !== '' ? result.message : FALLBACK_FAILURE;
+  return typeof result.message === 'string' && result.message.trim() !== '' ? result.message : fallbackFailure();
 }
 
 /** The text of `message`, or empty text. */

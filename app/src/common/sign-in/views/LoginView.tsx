@@ -11,6 +11,10 @@ import { AppTextFormField } from '../../forms/AppTextFormField';
 import { PrimaryButton } from '../../forms/Buttons';
 import { closeKeyboard } from './close-keyboard';
 import { TermsAcceptance } from './TermsAcceptance';
+import { APP_NAME } from '../../../core/i18n/app-name';
+import { t } from '../../../core/i18n/i18n';
+import { tLines } from '../../../core/i18n/rich-text';
+import { useT } from '../../../core/i18n/use-t';
 import './onboarding.css';
 
 export interface LoginViewProps {
@@ -19,11 +23,12 @@ export interface LoginViewProps {
 
 /** The role line above the sign-in form. */
 function roleLine(userType: UserType): string {
-  return userType === UserType.doctor ? 'DOCTOR / RECEPTION' : userType.toUpperCase();
+  return t(userType === UserType.doctor ? 'signIn.login.roleStaff' : 'signIn.login.rolePatient');
 }
 
 /** Sign-in of a patient (mobile number and OTP) or of a doctor or receptionist (password). */
 export function LoginView({ userType }: LoginViewProps) {
+  useT();
   const controller = useController(OnboardingController, () => new OnboardingController());
   const isDoctor = userType === UserType.doctor;
   const submit = (event: FormEvent) => {
@@ -37,30 +42,22 @@ export function LoginView({ userType }: LoginViewProps) {
           className="login-view__back"
           fill="clear"
           shape="round"
-          aria-label="Back"
+          aria-label={t('signIn.login.back')}
           onClick={() => void screenNavigator.back()}
         >
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
-        <p className="login-view__brand">Ostrevia</p>
+        <p className="login-view__brand">{APP_NAME}</p>
       </div>
       <div className="login-view__panel">
         <p className="login-view__role">{roleLine(userType)}</p>
         <h1 className="login-view__title">
-          {isDoctor ? (
-            'Login'
-          ) : (
-            <>
-              Enter your mobile
-              <br />
-              number or ID
-            </>
-          )}
+          {isDoctor ? t('signIn.login.staffTitle') : tLines('signIn.login.patientTitle')}
         </h1>
         <form className="login-view__form" onSubmit={submit} noValidate>
           <AppTextFormField
             controller={isDoctor ? controller.mobileController : controller.phoneController}
-            hint="Mobile Number"
+            hint={t('signIn.login.mobileHint')}
             keyboardType="phone"
             maxLength={10}
             autoComplete={isDoctor ? 'username' : 'tel-national'}
@@ -72,13 +69,17 @@ export function LoginView({ userType }: LoginViewProps) {
           {isDoctor && (
             <AppTextFormField
               controller={controller.passwordController}
-              hint="Password"
+              hint={t('signIn.login.passwordHint')}
               obscure
               autoComplete="current-password"
               name="password"
             />
           )}
-          <PrimaryButton className="login-view__submit" type="submit" label={isDoctor ? 'Login' : 'Send OTP via SMS'} />
+          <PrimaryButton
+            className="login-view__submit"
+            type="submit"
+            label={t(isDoctor ? 'signIn.login.staffSubmit' : 'signIn.login.sendOtp')}
+          />
         </form>
         <TermsAcceptance controller={controller} />
       </div>
