@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { catalogPlugin } from './build/catalog-plugin.ts';
+import { catalogPlugin } from './build/catalog-plugin';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

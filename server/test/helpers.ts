@@ -329,6 +329,7 @@ export async function addPatient(t: TestServer, overrides: Partial<PatientRow> =
     age: '30',
     profile_image: '',
     reminders_off: 0,
+    language: 'en',
     version: 0,
     created_at: now,
     updated_at: now,

@@ -3,6 +3,7 @@ import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import { AppError, badRequest, tooManyRequests } from '../http/errors';
 import type { SmsSender } from '../services/sms/index';
+import { DEFAULT_LANGUAGE, serverText, type LanguageCode } from '../i18n/server-texts';
 import type { Throttle } from './throttle';
 
 /** Sign-in codes for patients: what a code is worth and how often one may be asked for. */
@@ -22,8 +23,11 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 export interface OtpService {
-  /** Sends a new code to the number (already in its one stored form); refuses with 429 when asked too often. */
-  send(phone: string, clientAddress: string): Promise<void>;
+  /**
+   * Sends a new code to the number (already in its one stored form), its SMS in `language`;
+   * refuses with 429 when asked too often.
+   */
+  send(phone: string, clientAddress: string, language?: LanguageCode): Promise<void>;
   /** Accepts the code once; every other outcome is a refusal with a readable message. */
   verify(phone: string, code: string): Promise<void>;
 }
@@ -41,7 +45,7 @@ export function createOtpService({ db, throttle, secret, sms, now, onSendFailure
   const digest = (phone: string, code: string) => createHmac('sha256', secret).update(`${phone}:${code}`).digest();
 
   return {
-    async send(phone, clientAddress) {
+    async send(phone, clientAddress, language = DEFAULT_LANGUAGE) {
       // Each step counts atomically in the database, so parallel requests cannot share a count.
       const turn = await throttle.claim('otp-resend', phone, OTP_RULES.resendGapMs);
       if (!turn.granted) {
@@ -91,7 +95,7 @@ export function createOtpService({ db, throttle, secret, sms, now, onSendFailure
       try {
         await sms.send({
           to: phone,
-          text: `${code} is your Ostrevia sign-in code. It is valid for 5 minutes. Do not share it with anyone.`,
+          text: serverText(language, 'sms.signInCode', { code }),
         });
       } catch (error) {
         // The code never reached the patient: close it (it still counts towards the limits).

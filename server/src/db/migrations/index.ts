@@ -7,6 +7,7 @@ import { remindersDisplayWaitlist } from './20261221000000_reminders_display_wai
 import { downloadLinkOwners } from './20270103120000_download_link_owners';
 import { streamLeases } from './20270103130000_stream_leases';
 import { visitInsights } from './20270104500000_visit_insights';
+import { accountLanguage } from './202701041000000_account_language';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '20270103120000_download_link_owners': downloadLinkOwners,
   '20270103130000_stream_leases': streamLeases,
   '20270104500000_visit_insights': visitInsights,
+  '202701041000000_account_language': accountLanguage,
 };
 
 export const migrationProvider: MigrationProvider = {

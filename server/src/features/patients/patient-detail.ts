@@ -13,6 +13,8 @@ export const PatientDetailJson = Type.Object({
   PID: Type.String(),
   // Visit reminders on (the patient may turn them off in the profile).
   reminders: Type.Boolean(),
+  // The language the patient chose; a new device starts in it.
+  language: Type.String(),
   __v: Type.Integer(),
 });
 
@@ -27,6 +29,7 @@ export function serializePatientDetail(patient: PatientRow): Static<typeof Patie
     profileimage: patient.profile_image,
     PID: patient.pid,
     reminders: patient.reminders_off !== 1,
+    language: patient.language,
     __v: patient.version,
   };
 }

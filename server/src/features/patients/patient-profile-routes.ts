@@ -7,6 +7,7 @@ import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { updatePatientProfile, type PatientProfileChanges } from './patients-repo';
 import { PatientDetailJson, serializePatientDetail } from './patient-detail';
 import { DataAnswer } from '../../http/answers';
+import { LanguageText } from '../../i18n/server-texts';
 
 /**
  * The patient's own profile. An empty text leaves the stored value as it is: the name screen
@@ -27,6 +28,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
           profileImage: Type.Optional(HttpUrlOrEmpty),
           fcmToken: Type.Optional(Type.String({ maxLength: DEVICE_TOKEN_MAX })),
           reminders: Type.Optional(Type.Boolean()),
+          language: Type.Optional(LanguageText),
         }),
         response: { 200: DataAnswer(PatientDetailJson) },
       },
@@ -40,6 +42,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
 
       const changes: PatientProfileChanges = {};
       if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
+      if (body.language !== undefined) changes.language = body.language;
       const keep = (column: 'full_name' | 'email' | 'sex' | 'age' | 'profile_image', value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;

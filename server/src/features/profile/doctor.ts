@@ -24,6 +24,8 @@ const DoctorKeys = {
   ids: TextList,
   certificates: TextList,
   videoLink: Type.String(),
+  // The language the doctor's own account chose (staff answers only).
+  language: Type.String(),
   __v: Type.Integer(),
 };
 
@@ -35,14 +37,14 @@ export const DoctorJson = Type.Object(DoctorKeys);
 export type DoctorJson = Static<typeof DoctorJson>;
 
 /** `Doctor` as every patient sees it: without the identity documents and certificates. */
-export const PublicDoctorJson = Type.Omit(DoctorJson, ['ids', 'certificates']);
+export const PublicDoctorJson = Type.Omit(DoctorJson, ['ids', 'certificates', 'language']);
 
 /** The doctor's sign-in answer: the doctor record and the caller's rights. */
 export const SignedInDoctorJson = Type.Object({ ...DoctorKeys, rights: Type.Literal('doctor') });
 
 export function serializeDoctor(
   doctor: DoctorRow,
-  account: { mobile: string },
+  account: { mobile: string; language: string },
   documents: DocumentSigner | null,
 ): DoctorJson {
   return {
@@ -63,6 +65,7 @@ export function serializeDoctor(
     ids: documentLinksFor(documents, jsonList<string>(doctor.ids)),
     certificates: documentLinksFor(documents, jsonList<string>(doctor.certificates)),
     videoLink: doctor.video_link,
+    language: account.language,
     __v: doctor.version,
   };
 }

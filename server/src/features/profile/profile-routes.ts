@@ -3,10 +3,17 @@ import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import type { Access } from '../../auth/sessions';
 import { jsonList, toJson } from '../../db/json';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest, forbidden, notFound } from '../../http/errors';
+import { LanguageText } from '../../i18n/server-texts';
 import { EmailOrEmpty, HttpUrlOrEmpty, IdText, NameText, shortText } from '../../http/schemas';
 import { recordAudit } from '../../repos/audit';
-import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from './doctors-repo';
+import {
+  loadDoctor,
+  saveDoctorDocuments,
+  saveDoctorLanguage,
+  savePersonalDetails,
+  storedDocumentLists,
+} from './doctors-repo';
 import { DoctorJson, serializeDoctor } from './doctor';
 import { DataAnswer } from '../../http/answers';
 import type { UploadFolder } from '../../services/storage/index';
@@ -22,6 +29,8 @@ const Links = Type.Array(HttpUrlOrEmpty, { maxItems: 20 });
 
 const PersonalDetails = Type.Object({
   fullName: NameText,
+  // The doctor's own language; a receptionist editing the profile may not change it.
+  language: Type.Optional(LanguageText),
   // The login id: shown read-only by the app and never changed here.
   mobile: Type.Optional(Type.String({ maxLength: 20 })),
   email: Type.Optional(EmailOrEmpty),
@@ -88,6 +97,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (!fullName) throw badRequest('Please enter your full name.');
       const degree = entries(body.degree);
       if (degree === '[]') throw badRequest('Please select your degrees.');
+      if (body.language !== undefined && access.role !== 'doctor')
+        throw forbidden("Only the doctor can change the doctor's language.");
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
         await savePersonalDetails(
@@ -109,6 +120,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
           },
           now,
         );
+        if (body.language !== undefined) await saveDoctorLanguage(trx, doctorId, body.language, now);
         await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
       });
       return answerDoctor(access, doctorId, 'Personal details saved successfully.');

@@ -7,6 +7,7 @@ import { DEVICE_TOKEN_MAX } from '../../repos/device-tokens';
 import { attachDeviceToPatient, findOrCreatePatient } from '../patients/patients-repo';
 import { PatientDetailJson, serializePatientDetail } from '../patients/patient-detail';
 import { Answer, MessageAnswer } from '../../http/answers';
+import { LanguageText } from '../../i18n/server-texts';
 
 const FcmToken = Type.String({ maxLength: DEVICE_TOKEN_MAX });
 
@@ -19,10 +20,14 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
     '/patient/send-otp',
     {
       config: { access: 'patient/send-otp' },
-      schema: { body: Type.Object({ phone: PhoneText }), response: { 200: MessageAnswer } },
+      schema: {
+        // The language the sign-in screen is in: the code's SMS is written in it.
+        body: Type.Object({ phone: PhoneText, language: Type.Optional(LanguageText) }),
+        response: { 200: MessageAnswer },
+      },
     },
     async (request) => {
-      await ctx.otp.send(signInPhone(request.body.phone), request.ip);
+      await ctx.otp.send(signInPhone(request.body.phone), request.ip, request.body.language);
       return { status: true, message: 'OTP sent successfully.' };
     },
   );
