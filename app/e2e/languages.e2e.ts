@@ -27,12 +27,8 @@ afterAll(async () => {
 
 /** The English catalog's texts still on the screen (each line of a message on its own). */
 async function englishLeft(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => {
-    const labels = [...document.querySelectorAll('[aria-label],[alt]')].map(
-      (element) => `${element.getAttribute('aria-label') ?? ''}\n${element.getAttribute('alt') ?? ''}`,
-    );
-    return `${document.body.innerText}\n${labels.join('\n')}`;
-  });
+  // What is shown and what is read out: the accessible names include those inside Ionic's shadow roots.
+  const shown = `${await page.evaluate(() => document.body.innerText)}\n${await page.locator('body').ariaSnapshot()}`;
   return Object.values(english)
     .flatMap((message) => message.split('\n'))
     .filter((line) => line.length > 1 && shown.includes(line));

@@ -2,7 +2,15 @@ import { setupI18n } from '@lingui/core';
 import { Observable } from '../observable';
 import en from './catalogs/en.json?catalog';
 import type enSource from './catalogs/en.json';
-import { DEFAULT_LANGUAGE, languageOf, LANGUAGES, type Language, type LanguageCode } from './languages';
+import type { CompiledCatalog } from './catalog-types';
+import {
+  DEFAULT_LANGUAGE,
+  languageOf,
+  LANGUAGES,
+  type FontScript,
+  type Language,
+  type LanguageCode,
+} from './languages';
 
 /** Every message id: the keys of the English catalog. */
 export type MessageKey = keyof typeof enSource;
@@ -22,7 +30,10 @@ export function t(key: MessageKey, values?: MessageValues): string {
   return i18n._(key, values);
 }
 
-const FONTS: Record<NonNullable<Language['script']>, () => Promise<unknown>> = {
+// Each catalog is its own chunk, fetched when its language is chosen (English is in the first one).
+const CATALOGS = import.meta.glob<{ default: CompiledCatalog }>('./catalogs/*.json', { query: '?catalog' });
+
+const FONTS: Record<FontScript, () => Promise<unknown>> = {
   devanagari: () => import('./fonts/devanagari'),
   bengali: () => import('./fonts/bengali'),
   tamil: () => import('./fonts/tamil'),
@@ -36,7 +47,9 @@ const FONTS: Record<NonNullable<Language['script']>, () => Promise<unknown>> = {
 export async function activateLanguage(code: LanguageCode | string): Promise<void> {
   const language = languageOf(code);
   if (!language) return;
-  const [catalog] = await Promise.all([language.catalog(), language.script ? FONTS[language.script]() : undefined]);
+  const load = CATALOGS[`./catalogs/${language.code}.json`];
+  if (!load) throw new Error(`The language ${language.code} has no catalog`);
+  const [catalog] = await Promise.all([load(), language.script ? FONTS[language.script]() : undefined]);
   i18n.loadAndActivate({ locale: language.code, locales: [language.tag], messages: catalog.default });
   document.documentElement.lang = language.tag;
   currentLanguage.value = language;

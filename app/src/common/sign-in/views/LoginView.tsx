@@ -42,7 +42,7 @@ export function LoginView({ userType }: LoginViewProps) {
           className="login-view__back"
           fill="clear"
           shape="round"
-          aria-label={t('signIn.login.back')}
+          aria-label={t('common.back')}
           onClick={() => void screenNavigator.back()}
         >
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
