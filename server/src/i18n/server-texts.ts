@@ -39,13 +39,6 @@ const i18n: I18n = setupI18n({
   ),
 });
 
-/** A stored or sent language code as one the server speaks; anything else is English. */
-export function languageOrDefault(code: string | null | undefined): LanguageCode {
-  return code !== null && code !== undefined && Object.hasOwn(SERVER_CATALOGS, code)
-    ? (code as LanguageCode)
-    : DEFAULT_LANGUAGE;
-}
-
 /** The server's text `key` in `language`, its arguments filled in. */
 export function serverText(
   language: LanguageCode,
