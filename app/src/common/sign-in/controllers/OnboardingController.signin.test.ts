@@ -13,6 +13,7 @@ import { GetStartedScreen } from '../screens';
 import type { DeviceCoordinates } from './device-location';
 import { OnboardingController, type OnboardingRoutes } from './OnboardingController';
 import { fallbackFailure, unreadableSignIn } from './sign-in-answers';
+import { activateLanguage } from '../../../core/i18n/i18n';
 
 const Blank = () => null;
 const PatientDashboard = eagerScreen('PatientDashboardView', Blank);
@@ -178,6 +179,19 @@ describe('patient sign-in: sendOtp', () => {
       ['error', 'Please wait 24 seconds before asking for a new OTP.'],
       ['success', 'OTP sent successfully.'],
     ]);
+  });
+
+  it('in Hindi asks for the code in Hindi and says the resend in its own words, not the English answer', async () => {
+    await activateLanguage('hi');
+    try {
+      controller.phoneController.value = '9876543210';
+      answerWith('/api/patient/send-otp', 200, { status: true, message: 'OTP sent successfully.' });
+      await controller.resendOtp();
+      expect(bodyOf('/api/patient/send-otp')).toEqual({ phone: '9876543210', language: 'hi' });
+      expect(messages).toEqual([['success', 'OTP दोबारा भेज दिया है।']]);
+    } finally {
+      await activateLanguage('en');
+    }
   });
 });
 

@@ -23,6 +23,7 @@ import {
   SignInAnswerError,
   staffSession,
   staffUserType,
+  successText,
   unreadableSignIn,
   type SessionEntries,
 } from './sign-in-answers';
@@ -209,7 +210,8 @@ export class OnboardingController extends Controller {
   /** "RESEND AGAIN": a new code to the same number; the server says when it is too soon. */
   async resendOtp(): Promise<void> {
     const result = await this.requestOtp();
-    if (result.status) this.deps.info.showSuccessMessage(messageText(result) || t('signIn.otp.sentAgain'));
+    if (result.status)
+      this.deps.info.showSuccessMessage(successText(result, 'signIn.otp.sentAgain') || t('signIn.otp.sentAgain'));
     else this.deps.info.showErrorMessage(failureMessage(result));
   }
 
@@ -278,7 +280,7 @@ export class OnboardingController extends Controller {
     const result = await rest.postRequest('doctor/login', { mobile, password });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._toDashboardOrNot(result)))) return;
-    info.showSuccessMessage(messageText(result));
+    info.showSuccessMessage(successText(result, 'signIn.login.signedIn'));
   }
 
   async _toDashboardOrNot(result: ApiResult): Promise<void> {
@@ -316,7 +318,8 @@ export class OnboardingController extends Controller {
     );
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     await this.openDashboard(this.deps.routes.doctorDashboard(UserType.doctor));
-    if (messageText(result)) info.showSuccessMessage(messageText(result));
+    const saved = successText(result, 'signIn.staffName.saved');
+    if (saved) info.showSuccessMessage(saved);
   }
 
   selectRole(index: number): void {

@@ -1,7 +1,8 @@
 import { Doctor, UserType } from '@ostrevia/domain';
 import type { CacheKey } from '../../../core/cache-service';
 import type { ApiResult } from '../../../core/rest/api-result';
-import { t } from '../../../core/i18n/i18n';
+import { currentLanguage, t, type MessageKey } from '../../../core/i18n/i18n';
+import { DEFAULT_LANGUAGE } from '../../../core/i18n/languages';
 
 /** A sign-in answer that says yes but lacks what a session is made of. */
 export class SignInAnswerError extends Error {
@@ -27,6 +28,14 @@ export function failureMessage(result: ApiResult): string {
 /** The text of `message`, or empty text. */
 export function messageText(result: ApiResult): string {
   return typeof result.message === 'string' ? result.message : '';
+}
+
+/**
+ * The words of a success: the server's own in English; in another language the catalog's, as
+ * the server's answers are written in English.
+ */
+export function successText(result: ApiResult, key: MessageKey): string {
+  return currentLanguage.value.code === DEFAULT_LANGUAGE ? messageText(result) : t(key);
 }
 
 function dataOf(result: ApiResult): Record<string, unknown> {
