@@ -18,7 +18,6 @@ import {
   accountId,
   accountName,
   failureMessage,
-  messageText,
   patientSession,
   SignInAnswerError,
   staffSession,
