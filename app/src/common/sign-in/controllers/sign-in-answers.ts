@@ -26,7 +26,7 @@ export function failureMessage(result: ApiResult): string {
 }
 
 /** The text of `message`, or empty text. */
-export function messageText(result: ApiResult): string {
+function messageText(result: ApiResult): string {
   return typeof result.message === 'string' ? result.message : '';
 }
 
