@@ -14,6 +14,17 @@ const ROLES = ['doctor', 'patient', 'reception', 'staff-accounts', 'hospital'];
 /** The one reach allowed: the receptionist works in the doctor's workspace, on its controllers. */
 const ALLOWED = new Set(['reception -> doctor/controllers']);
 
+/**
+ * The app's folders whose screens speak through the message catalogs (app/src/core/i18n): no
+ * user-facing text written in their code. A folder joins this list once its texts are converted.
+ */
+const TRANSLATED_FOLDERS = ['app/src/common/sign-in'];
+
+/** Text a person reads or hears: the props that carry it and the feedback calls. */
+const TEXT_PROPS = '/^(label|hint|alt|title|placeholder|aria-label|ariaLabel|message|confirmText|cancelText)$/';
+const LETTERS = '/[A-Za-z]/';
+const CATALOG_ONLY = "User-facing text comes from the message catalogs: t('…') (app/src/core/i18n).";
+
 /** The server's shared layers under the routes. */
 const SERVER_LAYERS = ['services', 'mappers', 'repos', 'auth', 'db', 'http', 'time', 'seed'];
 /** The HTTP handlers: the route registry and API pages, and each feature's `*-routes.ts`. */
@@ -228,6 +239,25 @@ export default tseslint.config(
               message: "a feature's rules, repos and records may not import routes",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: TRANSLATED_FOLDERS.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `JSXText[value=${LETTERS}]`, message: CATALOG_ONLY },
+        { selector: `JSXAttribute[name.name=${TEXT_PROPS}] > Literal[value=${LETTERS}]`, message: CATALOG_ONLY },
+        {
+          selector: `JSXAttribute[name.name=${TEXT_PROPS}] > JSXExpressionContainer > Literal[value=${LETTERS}]`,
+          message: CATALOG_ONLY,
+        },
+        {
+          selector: `CallExpression[callee.property.name=/^show(Error|Warning|Success)Message$/] > Literal`,
+          message: CATALOG_ONLY,
         },
       ],
     },

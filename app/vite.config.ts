@@ -9,6 +9,8 @@ import { firebaseMessagingWorkerPlugin } from './build/firebase-messaging-worker
 import { precompressPlugin } from './build/precompress-plugin';
 import { serviceWorkerPlugin } from './build/service-worker-plugin';
 import { splashPlugin } from './build/splash-plugin';
+import { catalogPlugin } from './build/catalog-plugin';
+import { languageNamesPlugin } from './build/language-names-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -19,6 +21,8 @@ export default defineConfig(({ mode }) => {
     root,
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [
+      catalogPlugin(),
+      languageNamesPlugin(),
       iconModulesPlugin(),
       ionicPurePlugin(),
       splashPlugin(new URL('./public/images/app-logo.svg', import.meta.url)),

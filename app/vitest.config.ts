@@ -1,8 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { catalogPlugin } from './build/catalog-plugin';
+import { languageNamesPlugin } from './build/language-names-plugin';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
+  // The message catalogs compile as in the build.
+  plugins: [catalogPlugin(), languageNamesPlugin()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   resolve: { conditions: ['browser'] },
   test: {

@@ -13,6 +13,7 @@ import { registerRoutes } from './routes';
 import { APP_ROUTES } from './app-routes';
 import { setUpMessaging } from './startup';
 import { watchScreenRequests } from './core/navigation/screen-requests';
+import { restoreLanguage } from './core/i18n/language-choice';
 
 async function main(): Promise<void> {
   registerRoutes(APP_ROUTES);
@@ -20,8 +21,9 @@ async function main(): Promise<void> {
   watchScreenRequests();
   // 1. The UI toolkit, in the material look on every platform.
   setupIonicReact({ mode: 'md' });
-  // 2–3. Push messages; a failure here never stops start-up.
-  await setUpMessaging();
+  // 2–3. Push messages (a failure here never stops start-up), and the language the first screen
+  // is drawn in.
+  await Promise.all([setUpMessaging(), restoreLanguage()]);
   // 4. Portrait only (not waited for).
   void orientation.lockPortrait();
   // 5. The UI.

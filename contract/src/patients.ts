@@ -7,6 +7,7 @@ import {
   EmailOrEmpty,
   HttpUrlOrEmpty,
   IdText,
+  LanguageText,
   NameText,
   shortText,
 } from './pieces';
@@ -27,6 +28,8 @@ export const PatientDetailJson = Type.Object({
   reminders: Type.Boolean(),
   // Messages also on WhatsApp (the patient opted in in the profile).
   whatsapp: Type.Boolean(),
+  // The language the patient chose; a new device starts in it.
+  language: Type.String(),
   __v: Type.Integer(),
 });
 
@@ -74,6 +77,7 @@ export const patients = {
       reminders: Type.Optional(Type.Boolean()),
       // Messages on WhatsApp (off until the patient turns them on).
       whatsapp: Type.Optional(Type.Boolean()),
+      language: Type.Optional(LanguageText),
     }),
     response: PatientAnswer,
   },

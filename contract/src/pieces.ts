@@ -11,6 +11,21 @@ export const EmailOrEmpty = Type.String({ format: 'email-or-empty' });
 export const HttpUrlOrEmpty = Type.String({ maxLength: 2048, format: 'http-url-or-empty' });
 /** The longest push token of a device that is kept. */
 export const DEVICE_TOKEN_MAX = 512;
+
+/** The languages the app and the server speak (the codes a device and an account keep). */
+export const LANGUAGE_CODES = ['en', 'hi', 'bn', 'mr', 'ta', 'te'] as const;
+/** A language code of that list, in a request or an answer. */
+export const LanguageText = Type.Union(
+  [
+    Type.Literal('en'),
+    Type.Literal('hi'),
+    Type.Literal('bn'),
+    Type.Literal('mr'),
+    Type.Literal('ta'),
+    Type.Literal('te'),
+  ],
+  { description: 'A language code the app speaks: en, hi, bn, mr, ta or te.' },
+);
 /** A list of texts (degrees, specialities, services). */
 export const TextList = Type.Array(Type.String());
 /** A name of the given length (people, clinics, walk-ins as the desk types them). */

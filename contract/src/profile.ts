@@ -1,7 +1,16 @@
 import { Type } from 'typebox';
 import { DoctorClinicJson, OverViewJson, PublicDoctorClinicJson } from './clinics';
 import { FaqJson } from './faqs';
-import { DataAnswer, EmailOrEmpty, HttpUrlOrEmpty, IdText, LocationJson, NameText, shortText } from './pieces';
+import {
+  DataAnswer,
+  EmailOrEmpty,
+  HttpUrlOrEmpty,
+  IdText,
+  LanguageText,
+  LocationJson,
+  NameText,
+  shortText,
+} from './pieces';
 
 /** The doctor's own record: the name after the first sign-in, the personal details, the documents. */
 
@@ -25,6 +34,8 @@ const DoctorKeys = {
   ids: TextList,
   certificates: TextList,
   videoLink: Type.String(),
+  // The language the doctor's own account chose (staff answers only).
+  language: Type.String(),
   __v: Type.Integer(),
 };
 
@@ -35,7 +46,7 @@ const DoctorKeys = {
 export const DoctorJson = Type.Object(DoctorKeys);
 
 /** `Doctor` as every patient sees it: without the identity documents and certificates. */
-export const PublicDoctorJson = Type.Omit(DoctorJson, ['ids', 'certificates']);
+export const PublicDoctorJson = Type.Omit(DoctorJson, ['ids', 'certificates', 'language']);
 
 /** The doctor's sign-in answer: the doctor record and the caller's rights. */
 export const SignedInDoctorJson = Type.Object({ ...DoctorKeys, rights: Type.Literal('doctor') });
@@ -80,6 +91,8 @@ export const profile = {
     params: OneDoctor,
     body: Type.Object({
       fullName: NameText,
+      // The doctor's own language; a receptionist editing the profile may not change it.
+      language: Type.Optional(LanguageText),
       // The login id: shown read-only by the app and never changed here.
       mobile: Type.Optional(Type.String({ maxLength: 20 })),
       email: Type.Optional(EmailOrEmpty),

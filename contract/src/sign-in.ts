@@ -1,13 +1,17 @@
 import { Type } from 'typebox';
 import { PatientDetailJson } from './patients';
-import { Answer, DEVICE_TOKEN_MAX, MessageAnswer, PhoneText } from './pieces';
+import { Answer, DEVICE_TOKEN_MAX, LanguageText, MessageAnswer, PhoneText } from './pieces';
 import { SignedInDoctorJson } from './profile';
 import { ReceptionDetailJson } from './reception-accounts';
 
 /** Signing in and out: patients by a code sent to their phone, staff by password, and a staff
  * password reset by a code sent to the account's mobile. */
 export const signIn = {
-  sendCode: { body: Type.Object({ phone: PhoneText }), response: MessageAnswer },
+  sendCode: {
+    // The language the sign-in screen is in: the code's SMS is written in it.
+    body: Type.Object({ phone: PhoneText, language: Type.Optional(LanguageText) }),
+    response: MessageAnswer,
+  },
   verifyCode: {
     body: Type.Object({
       phone: PhoneText,

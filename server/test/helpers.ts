@@ -331,6 +331,7 @@ export async function addPatient(t: TestServer, overrides: Partial<PatientRow> =
     profile_image: '',
     reminders_off: 0,
     whatsapp_opt_in: 0,
+    language: 'en',
     version: 0,
     created_at: now,
     updated_at: now,

@@ -59,6 +59,8 @@ export interface RealServer {
   output(): string;
   /** The latest one-time password texted to a number. */
   readOtp(phone: string): Promise<string>;
+  /** The text of the latest sign-in code SMS to a number, as the person reads it. */
+  readSms(phone: string): Promise<string>;
   /** Ends the process with this signal and waits until it has exited; the data stays. */
   kill(signal: NodeJS.Signals): Promise<void>;
   /** Ends the process (SIGTERM, SIGKILL after 5 s) and removes the folders it was given none of. */
@@ -151,20 +153,33 @@ export async function startRealServer(options: RealServerOptions = {}): Promise<
     ? (JSON.parse(await readFile(credentialsFile, 'utf8')) as DemoCredentials)
     : undefined;
 
-  const readOtp = async (phone: string): Promise<string> => {
+  const readSms = async (phone: string): Promise<string> => {
     const digits = phone.replace(/\D/g, '').slice(-10);
     for (let i = 0; i < 100; i++) {
       const lines = existsSync(outbox) ? (await readFile(outbox, 'utf8')).trim().split('\n').filter(Boolean) : [];
-      const code = lines
+      const text = lines
         .map((line) => JSON.parse(line) as { to: string; text: string })
-        .filter((m) => m.to.replace(/\D/g, '').endsWith(digits))
-        .at(-1)
-        ?.text.match(/\b(\d{4})\b/)?.[1];
-      if (code) return code;
+        .filter((m) => m.to.replace(/\D/g, '').endsWith(digits) && /(^|\D)\d{4}(\D|$)/.test(m.text))
+        .at(-1)?.text;
+      if (text) return text;
       await sleep(100);
     }
     throw new Error(`No sign-in code was texted to ${phone}`);
   };
+  // The code is the message's first four digits, in whichever language it came.
+  const readOtp = async (phone: string): Promise<string> =>
+    (await readSms(phone)).match(/(?:^|\D)(\d{4})(?:\D|$)/)![1]!;
 
-  return { url, apiUrl: `${url}api/`, dataDir, process: child, credentials, output: () => log, readOtp, kill, stop };
+  return {
+    url,
+    apiUrl: `${url}api/`,
+    dataDir,
+    process: child,
+    credentials,
+    output: () => log,
+    readOtp,
+    readSms,
+    kill,
+    stop,
+  };
 }

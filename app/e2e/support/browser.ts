@@ -33,17 +33,20 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (390 × 844, touch), in US English; `timezoneId` puts its clock in a zone. */
+/**
+ * A phone-sized page (390 × 844, touch), in US English unless `locale` gives the device another
+ * language; `timezoneId` puts its clock in a zone.
+ */
 export async function newPhonePage(
   browser: Browser,
-  options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string } = {},
+  options: { serviceWorkers?: 'allow' | 'block'; timezoneId?: string; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId,
     // The service worker is tested on its own; journeys always see what the server serves.
     serviceWorkers: options.serviceWorkers ?? 'block',

@@ -14,7 +14,6 @@ describe.each([
   beforeEach(async () => {
     localStorage.clear();
     cache = new CacheService(makeStore());
-    await cache.clearCache();
   });
 
   it('reads a key that was never written as empty text', async () => {
@@ -31,11 +30,16 @@ describe.each([
     expect(await cache.hasCache()).toBe(expected);
   });
 
-  it('clearCache removes every key, the push token included', async () => {
-    await Promise.all([cache.writeCache('user-token', 't'), cache.writeCache('fcm-token', 'push')]);
+  it('clearCache removes every key, the push token included, and keeps the chosen language', async () => {
+    await Promise.all([
+      cache.writeCache('user-token', 't'),
+      cache.writeCache('fcm-token', 'push'),
+      cache.writeCache('language', 'ta'),
+    ]);
     await cache.clearCache();
     expect(await cache.hasCache()).toBe(false);
     expect(await cache.readCache('fcm-token')).toBe('');
+    expect(await cache.readCache('language')).toBe('ta');
   });
 });
 

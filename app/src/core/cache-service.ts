@@ -2,7 +2,10 @@ import { devLog, MASK } from './log';
 import { deviceStore, type KeyValueStore } from './platform/key-value-store';
 
 /** Every key the app keeps on the device. */
-export type CacheKey = 'user-token' | 'user-type' | 'user-id' | 'reception-id' | 'fcm-token';
+export type CacheKey = 'user-token' | 'user-type' | 'user-id' | 'reception-id' | 'fcm-token' | 'language';
+
+/** Kept through a sign-out: the device's language belongs to the device, not to a session. */
+const DEVICE_KEYS: ReadonlySet<string> = new Set<CacheKey>(['language']);
 
 // The bearer token never reaches the log.
 const SECRET_KEYS: ReadonlySet<CacheKey> = new Set(['user-token']);
@@ -26,9 +29,10 @@ export class CacheService {
     return (await this.store.keys()).includes('user-token');
   }
 
-  /** Removes every key, the push token included. */
+  /** Removes every key, the push token included; the chosen language stays. */
   async clearCache(): Promise<void> {
-    await this.store.clear();
+    const session = (await this.store.keys()).filter((key) => !DEVICE_KEYS.has(key));
+    await Promise.all(session.map((key) => this.store.remove(key)));
   }
 }
 

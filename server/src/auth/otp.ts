@@ -3,6 +3,7 @@ import type { Db } from '../db/index';
 import { newId } from '../db/ids';
 import { AppError, badRequest, tooManyRequests } from '../http/errors';
 import type { SmsSender } from '../services/sms/index';
+import { DEFAULT_LANGUAGE, serverText, type LanguageCode } from '../i18n/server-texts';
 import type { Throttle } from './throttle';
 
 /**
@@ -30,8 +31,8 @@ interface OtpPurpose {
   name: 'sign-in' | 'password-reset';
   /** The word the refusals use for a code ("OTP", "code"). */
   word: string;
-  /** The SMS carrying the code. */
-  text: (code: string) => string;
+  /** The SMS carrying the code, in the language asked for where the purpose speaks it. */
+  text: (code: string, language: LanguageCode) => string;
   /**
    * A code that could not be sent is closed and logged, not reported: the answer must be the same
    * whether or not the number has an account. The answer does not wait for the SMS either.
@@ -42,16 +43,16 @@ interface OtpPurpose {
 const SIGN_IN: OtpPurpose = {
   name: 'sign-in',
   word: 'OTP',
-  text: (code) => `${code} is your Ostrevia sign-in code. It is valid for 5 minutes. Do not share it with anyone.`,
+  text: (code, language) => serverText(language, 'sms.signInCode', { code }),
 };
 
 export interface OtpService {
   /**
-   * Makes a new code for the number (already in its one stored form) and sends it, unless
-   * `deliver` is false (a number without an account still gets a code nobody can know, so that
-   * every answer about it is the same); refuses with 429 when asked too often.
+   * Makes a new code for the number (already in its one stored form) and sends it, its SMS in
+   * `language`, unless `deliver` is false (a number without an account still gets a code nobody can
+   * know, so that every answer about it is the same); refuses with 429 when asked too often.
    */
-  send(phone: string, clientAddress: string, deliver?: boolean): Promise<void>;
+  send(phone: string, clientAddress: string, options?: { deliver?: boolean; language?: LanguageCode }): Promise<void>;
   /** Accepts the code once; every other outcome is a refusal with a readable message. */
   verify(phone: string, code: string): Promise<void>;
 }
@@ -84,7 +85,7 @@ export function createOtpService({
   const codes = () => db.selectFrom('otp_codes').where('purpose', '=', purpose.name);
 
   return {
-    async send(phone, clientAddress, deliver = true) {
+    async send(phone, clientAddress, { deliver = true, language = DEFAULT_LANGUAGE } = {}) {
       // Each step counts atomically in the database, so parallel requests cannot share a count.
       const turn = await throttle.claim(bucket('otp-resend'), phone, OTP_RULES.resendGapMs);
       if (!turn.granted) {
@@ -136,7 +137,7 @@ export function createOtpService({
       });
 
       if (!deliver) return;
-      const delivery = sms.send({ to: phone, text: purpose.text(code) }).catch(async (error: unknown) => {
+      const delivery = sms.send({ to: phone, text: purpose.text(code, language) }).catch(async (error: unknown) => {
         // The code never reached the phone: close it (it still counts towards the limits).
         await db.updateTable('otp_codes').set({ consumed_at: now() }).where('id', '=', id).execute();
         onSendFailure?.(error);

@@ -46,6 +46,8 @@ export interface StaffAccountsTable {
   clinic_id: string | null;
   /** Receptionists: granted permission ids (JSON list of integers). */
   control_rights: string;
+  /** The language the account chose (a code of the server's list). */
+  language: ColumnType<string, string | undefined, string>;
   version: number;
   created_at: number;
   updated_at: number;
@@ -128,6 +130,8 @@ interface PatientsTable {
   reminders_off: ColumnType<number, number | undefined, number>;
   /** 1 = the patient agreed to get messages on WhatsApp. */
   whatsapp_opt_in: ColumnType<number, number | undefined, number>;
+  /** The language the patient chose (a code of the server's list): their SMS and notices speak it. */
+  language: ColumnType<string, string | undefined, string>;
   version: number;
   created_at: number;
   updated_at: number;

@@ -38,10 +38,19 @@ describe('the patient updates the own profile', () => {
         profileimage: '',
         reminders: true,
         whatsapp: false,
+        language: 'en',
         PID: me.pid,
         __v: 1,
       },
     });
+  });
+
+  it('keeps the chosen language, refuses one the app does not speak, and a save without it leaves it', async () => {
+    const me = await addPatient(t);
+    expect((await update(me.id, me.token, { language: 'mr' })).body.data.language).toBe('mr');
+    for (const language of ['xx', 'mr-IN', ''])
+      expect((await update(me.id, me.token, { language })).statusCode, language).toBe(400);
+    expect((await update(me.id, me.token, nameScreenBody('Kavya'))).body.data.language).toBe('mr');
   });
 
   it('keeps stored values the name screen sends empty', async () => {

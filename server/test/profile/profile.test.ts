@@ -80,6 +80,18 @@ describe('personal details', () => {
     expect((await savePersonal(doctor.id, desk.token, details())).statusCode).toBe(403);
     expect((await savePersonal(other.id, doctor.token, details())).statusCode).toBe(403);
   });
+
+  it("keeps the doctor's own language, which only the doctor may change", async () => {
+    const saved = await savePersonal(doctor.id, doctor.token, details({ language: 'bn' }));
+    expect(saved.body.data.language).toBe('bn');
+    // A later save without the key leaves it.
+    expect((await savePersonal(doctor.id, doctor.token, details())).body.data.language).toBe('bn');
+    const manager = await addReceptionist(t, doctor.id, { rights: [10] });
+    const refused = await savePersonal(doctor.id, manager.token, details({ language: 'ta' }));
+    expect(refused.statusCode).toBe(403);
+    expect((await savePersonal(doctor.id, doctor.token, details({ language: 'xx' }))).statusCode).toBe(400);
+    expect((await savePersonal(doctor.id, doctor.token, details())).body.data.language).toBe('bn');
+  });
 });
 
 describe('identity documents and certificates', () => {

@@ -20,6 +20,25 @@ const sendOtp = (to = phone) => call(t, 'POST', '/api/patient/send-otp', { body:
 const verifyOtp = (otp: string, extra: Record<string, unknown> = {}) =>
   call(t, 'POST', '/api/patient/verify-otp', { body: { phone, otp, fcmToken: '', ...extra } });
 
+describe("the sign-in code SMS speaks the sign-in screen's language", () => {
+  it.each([
+    ['no language', {}, /^\d{4} is your Ostrevia sign-in code\./],
+    ['Hindi', { language: 'hi' }, /^\d{4} आपका Ostrevia लॉगिन कोड है।/],
+    ['Tamil', { language: 'ta' }, /^\d{4} உங்கள் Ostrevia லாகின் கோடு\./],
+  ])('%s', async (_case, extra, text) => {
+    const answer = await call(t, 'POST', '/api/patient/send-otp', { body: { phone, ...extra } });
+    expect(answer.statusCode).toBe(200);
+    expect(t.sms.messages.at(-1)).toEqual({ to: phone, text: expect.stringMatching(text) });
+  });
+
+  it.each([['xx'], ['HI'], [''], [7]])('refuses the language %j and sends nothing', async (language) => {
+    const before = t.sms.messages.length;
+    const answer = await call(t, 'POST', '/api/patient/send-otp', { body: { phone, language } });
+    expect(answer.statusCode).toBe(400);
+    expect(t.sms.messages.length).toBe(before);
+  });
+});
+
 describe('signing in with a one-time code', () => {
   it('creates the patient on the first verification, with a PID, a working token and the device', async () => {
     expect((await sendOtp()).body).toEqual({ status: true, message: expect.any(String) });
@@ -36,6 +55,7 @@ describe('signing in with a one-time code', () => {
       profileimage: '',
       reminders: true,
       whatsapp: false,
+      language: 'en',
       PID: expect.stringMatching(/^P\d{5,}$/),
       __v: 0,
     });

@@ -55,6 +55,7 @@ describe('staff sign-in', () => {
       ids: [],
       certificates: [],
       videoLink: '',
+      language: 'en',
       __v: 0,
       rights: 'doctor',
     });

@@ -5,6 +5,7 @@ import { IonIcon } from '../../core/ionic/ion-icon';
 import { IonTitle } from '../../core/ionic/ion-title';
 import { IonToolbar } from '../../core/ionic/ion-toolbar';
 import { arrowBack } from 'ionicons/icons';
+import { useT } from '../../core/i18n/use-t';
 import type { ReactNode } from 'react';
 import { screenNavigator } from '../../core/navigation/app-navigator';
 
@@ -18,11 +19,16 @@ export interface BackBarProps {
 
 /** The app bar of a screen pushed over another: back, and optionally the title and a part at the right. */
 export function BackBar({ title, end, tone = 'light' }: BackBarProps) {
+  const t = useT();
   return (
     <IonHeader className={`back-bar back-bar--${tone} ion-no-border`}>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton className="back-bar__button" aria-label="Back" onClick={() => void screenNavigator.back()}>
+          <IonButton
+            className="back-bar__button"
+            aria-label={t('common.back')}
+            onClick={() => void screenNavigator.back()}
+          >
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -12,6 +12,7 @@ import { visitInsights } from './20270104500000_visit_insights';
 import { cancelledBy } from './20270104700000_cancelled_by';
 import { otpCodePurpose } from './20270104600000_otp_code_purpose';
 import { deskQueue } from './20270104400000_desk_queue';
+import { accountLanguage } from './20270104800000_account_language';
 
 /**
  * Every migration, by timestamped name (the Migrator runs them in name order). A new migration
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '20270104700000_cancelled_by': cancelledBy,
   '20270104600000_otp_code_purpose': otpCodePurpose,
   '20270104400000_desk_queue': deskQueue,
+  '20270104800000_account_language': accountLanguage,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -15,6 +15,7 @@ export function serializePatientDetail(patient: PatientRow): Static<typeof Patie
     PID: patient.pid,
     reminders: patient.reminders_off !== 1,
     whatsapp: patient.whatsapp_opt_in === 1,
+    language: patient.language,
     __v: patient.version,
   };
 }

@@ -28,6 +28,7 @@ export const patientProfileRoutes: RouteModule = (app, ctx) => {
       const changes: PatientProfileChanges = {};
       if (body.reminders !== undefined) changes.reminders_off = body.reminders ? 0 : 1;
       if (body.whatsapp !== undefined) changes.whatsapp_opt_in = body.whatsapp ? 1 : 0;
+      if (body.language !== undefined) changes.language = body.language;
       const keep = (column: 'full_name' | 'email' | 'sex' | 'age' | 'profile_image', value: string | undefined) => {
         const text = value?.trim() ?? '';
         if (text !== '') changes[column] = text;

@@ -65,7 +65,10 @@ export function findPatient(db: Db, patientId: string): Promise<PatientRow | und
 
 /** The patient's own profile texts, by column; the keys left out keep their stored value. */
 export type PatientProfileChanges = Partial<
-  Pick<PatientRow, 'full_name' | 'email' | 'sex' | 'age' | 'profile_image' | 'reminders_off' | 'whatsapp_opt_in'>
+  Pick<
+    PatientRow,
+    'full_name' | 'email' | 'sex' | 'age' | 'profile_image' | 'reminders_off' | 'whatsapp_opt_in' | 'language'
+  >
 >;
 
 /** Saves the changes and the device's push token together; the stored patient after them. */

@@ -9,7 +9,7 @@ type DoctorJson = Static<typeof DoctorJson>;
 
 export function serializeDoctor(
   doctor: DoctorRow,
-  account: { mobile: string },
+  account: { mobile: string; language: string },
   documents: DocumentSigner | null,
 ): DoctorJson {
   return {
@@ -30,6 +30,7 @@ export function serializeDoctor(
     ids: documentLinksFor(documents, jsonList<string>(doctor.ids)),
     certificates: documentLinksFor(documents, jsonList<string>(doctor.certificates)),
     videoLink: doctor.video_link,
+    language: account.language,
     __v: doctor.version,
   };
 }

@@ -205,3 +205,13 @@ export function documentListsOfAll(db: Db) {
 export function documentListsOf(db: Db, doctorId: string) {
   return db.selectFrom('doctors').select(['ids', 'certificates']).where('id', '=', doctorId).executeTakeFirst();
 }
+
+/** The language of the doctor's own sign-in account. */
+export async function saveDoctorLanguage(db: Db, doctorId: string, language: string, now: number): Promise<void> {
+  await db
+    .updateTable('staff_accounts')
+    .set({ language, updated_at: now })
+    .where('id', '=', doctorId)
+    .where('role', '=', 'doctor')
+    .execute();
+}

@@ -4,9 +4,15 @@ import type { RouteModule } from '../../app-context';
 import { requireOwnPractice } from '../../auth/access';
 import type { Access } from '../../auth/sessions';
 import { jsonList, toJson } from '../../db/json';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest, forbidden, notFound } from '../../http/errors';
 import { recordAudit } from '../../repos/audit';
-import { loadDoctor, saveDoctorDocuments, savePersonalDetails, storedDocumentLists } from './doctors-repo';
+import {
+  loadDoctor,
+  saveDoctorDocuments,
+  saveDoctorLanguage,
+  savePersonalDetails,
+  storedDocumentLists,
+} from './doctors-repo';
 import { serializeDoctor } from './doctor';
 import type { UploadFolder } from '../../services/storage/index';
 import { documentKeyOf, documentSignerFor, storedDocumentLink } from '../../services/storage/document-links';
@@ -70,6 +76,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (!fullName) throw badRequest('Please enter your full name.');
       const degree = entries(body.degree);
       if (degree === '[]') throw badRequest('Please select your degrees.');
+      if (body.language !== undefined && access.role !== 'doctor')
+        throw forbidden("Only the doctor can change the doctor's language.");
       const now = ctx.now();
       await ctx.db.transaction().execute(async (trx) => {
         await savePersonalDetails(
@@ -91,6 +99,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
           },
           now,
         );
+        if (body.language !== undefined) await saveDoctorLanguage(trx, doctorId, body.language, now);
         await recordAudit(trx, access, 'doctor.personal-details', doctorId, now);
       });
       return answerDoctor(access, doctorId, 'Personal details saved successfully.');

@@ -69,7 +69,7 @@ export const passwordResetRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const mobile = resetPhone(request.body.mobile);
       const account = await findStaffByMobile(ctx.db, mobile);
-      await codes.send(mobile, request.ip, mayReset(account));
+      await codes.send(mobile, request.ip, { deliver: mayReset(account) });
       return { status: true, message: SENT };
     },
   );

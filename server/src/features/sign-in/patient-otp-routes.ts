@@ -19,7 +19,7 @@ export const patientOtpRoutes: RouteModule = (app, ctx) => {
       schema: { body: sendCode.body, response: { 200: sendCode.response } },
     },
     async (request) => {
-      await ctx.otp.send(signInPhone(request.body.phone), request.ip);
+      await ctx.otp.send(signInPhone(request.body.phone), request.ip, { language: request.body.language });
       return { status: true, message: 'OTP sent successfully.' };
     },
   );

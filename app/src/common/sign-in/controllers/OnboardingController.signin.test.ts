@@ -12,7 +12,8 @@ import { restTesting } from '../../../core/rest/rest-helper';
 import { GetStartedScreen } from '../screens';
 import type { DeviceCoordinates } from './device-location';
 import { OnboardingController, type OnboardingRoutes } from './OnboardingController';
-import { FALLBACK_FAILURE, UNREADABLE_SIGN_IN } from './sign-in-answers';
+import { fallbackFailure, unreadableSignIn } from './sign-in-answers';
+import { activateLanguage } from '../../../core/i18n/i18n';
 
 const Blank = () => null;
 const PatientDashboard = eagerScreen('PatientDashboardView', Blank);
@@ -140,7 +141,7 @@ describe('patient sign-in: sendOtp', () => {
     controller.isTermsAccepted.value = true;
     controller.phoneController.value = '9876543210';
     await controller.sendOtp();
-    expect(bodyOf('/api/patient/send-otp')).toEqual({ phone: '9876543210' });
+    expect(bodyOf('/api/patient/send-otp')).toEqual({ phone: '9876543210', language: 'en' });
     expect(await screens()).toEqual(['GetStartedView', 'OtpView']);
     expect(messages).toEqual([]);
   });
@@ -151,7 +152,7 @@ describe('patient sign-in: sendOtp', () => {
       { status: false, message: 'Please enter a valid mobile number.' },
       'Please enter a valid mobile number.',
     ],
-    ['no message', { status: false }, FALLBACK_FAILURE],
+    ['no message', { status: false }, fallbackFailure()],
   ])('shows a refusal with %s as an error and stays', async (_case, body, shown) => {
     answerWith('/api/patient/send-otp', 400, body);
     controller.isTermsAccepted.value = true;
@@ -170,11 +171,27 @@ describe('patient sign-in: sendOtp', () => {
     await controller.resendOtp();
     answerWith('/api/patient/send-otp', 200, { status: true, message: 'OTP sent successfully.' });
     await controller.resendOtp();
-    expect(server.received.map((r) => JSON.parse(r.body))).toEqual([{ phone: '9876543210' }, { phone: '9876543210' }]);
+    expect(server.received.map((r) => JSON.parse(r.body))).toEqual([
+      { phone: '9876543210', language: 'en' },
+      { phone: '9876543210', language: 'en' },
+    ]);
     expect(messages).toEqual([
       ['error', 'Please wait 24 seconds before asking for a new OTP.'],
       ['success', 'OTP sent successfully.'],
     ]);
+  });
+
+  it('in Hindi asks for the code in Hindi and says the resend in its own words, not the English answer', async () => {
+    await activateLanguage('hi');
+    try {
+      controller.phoneController.value = '9876543210';
+      answerWith('/api/patient/send-otp', 200, { status: true, message: 'OTP sent successfully.' });
+      await controller.resendOtp();
+      expect(bodyOf('/api/patient/send-otp')).toEqual({ phone: '9876543210', language: 'hi' });
+      expect(messages).toEqual([['success', 'OTP दोबारा भेज दिया है।']]);
+    } finally {
+      await activateLanguage('en');
+    }
   });
 });
 
@@ -225,7 +242,7 @@ describe('patient sign-in: the code and the name', () => {
 
   it.each([
     ['a wrong code', 400, { status: false, message: 'The OTP is not correct.' }, 'The OTP is not correct.'],
-    ['a yes without the account', 200, { status: true, token: 'tok-p', newUser: true }, UNREADABLE_SIGN_IN],
+    ['a yes without the account', 200, { status: true, token: 'tok-p', newUser: true }, unreadableSignIn()],
   ])('after %s shows an error, stores nothing and stays', async (_case, code, body, shown) => {
     answerWith('/api/patient/verify-otp', code, body);
     await controller.submitOtp();
@@ -251,6 +268,7 @@ describe('patient sign-in: the code and the name', () => {
       age: '',
       profileImage: '',
       fcmToken: 'device-7',
+      language: 'en',
     });
     expect(await screens()).toEqual(['PatientDashboardView']);
     expect(registry.isRegistered(OnboardingController)).toBe(false);
@@ -337,13 +355,13 @@ describe('doctor and receptionist sign-in: doctorLogin', () => {
       'a doctor record of the wrong shape',
       200,
       { status: true, token: 't', data: { ...doctor, degree: 'MBBS' } },
-      UNREADABLE_SIGN_IN,
+      unreadableSignIn(),
     ],
     [
       'a receptionist without an employer',
       200,
       { status: true, token: 't', data: { ...desk, doctorId: null } },
-      UNREADABLE_SIGN_IN,
+      unreadableSignIn(),
     ],
   ])('after %s shows an error and stores nothing', async (_case, code, body, shown) => {
     answerWith('/api/doctor/login', code, body);

@@ -18,17 +18,19 @@ import {
   accountId,
   accountName,
   failureMessage,
-  messageText,
   patientSession,
   SignInAnswerError,
   staffSession,
   staffUserType,
-  UNREADABLE_SIGN_IN,
+  successText,
+  unreadableSignIn,
   type SessionEntries,
   type PatientSignIn,
   type StaffSignIn,
 } from './sign-in-answers';
 import { keepScreensOffline } from '../../../core/platform/offline-screens';
+import { t, type MessageKey } from '../../../core/i18n/i18n';
+import { languageForServer } from '../../../core/i18n/language-choice';
 
 /** Pause of the splash screen before the stored session decides where the app opens. */
 const SPLASH_DELAY_MS = 3000;
@@ -96,7 +98,7 @@ export class OnboardingController extends Controller {
   readonly otpController = new Observable('');
   /** Chip chosen on the doctor-or-hospital screen; -1 = none. */
   readonly selectedRoleIndex = new Observable(-1);
-  readonly roles: readonly string[] = ['Doctor', 'Hospital'];
+  readonly roles: readonly MessageKey[] = ['signIn.role.doctor', 'signIn.role.hospital'];
   readonly nameController = new Observable('');
 
   protected readonly deps: OnboardingDeps;
@@ -199,8 +201,8 @@ export class OnboardingController extends Controller {
   /** Patient sign-in, step 1: texts a one-time password to the typed number. */
   async sendOtp(): Promise<void> {
     const { info } = this.deps;
-    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms and conditions.');
-    if (this.phoneController.value === '') return info.showWarningMessage('Please enter mobile number.');
+    if (!this.isTermsAccepted.value) return info.showWarningMessage(t('signIn.error.selectTerms'));
+    if (this.phoneController.value === '') return info.showWarningMessage(t('signIn.error.enterMobile'));
     const result = await this.requestOtp();
     if (result.status) void this.deps.navigator.push(routes().otp());
     else info.showErrorMessage(failureMessage(result));
@@ -209,17 +211,21 @@ export class OnboardingController extends Controller {
   /** "RESEND AGAIN": a new code to the same number; the server says when it is too soon. */
   async resendOtp(): Promise<void> {
     const result = await this.requestOtp();
-    if (result.status) this.deps.info.showSuccessMessage(messageText(result) || 'OTP sent again.');
+    if (result.status)
+      this.deps.info.showSuccessMessage(successText(result, 'signIn.otp.sentAgain') || t('signIn.otp.sentAgain'));
     else this.deps.info.showErrorMessage(failureMessage(result));
   }
 
   private requestOtp(): Promise<ApiResult> {
-    return apiOn(this.deps.rest).signIn.sendCode({ body: { phone: this.phoneController.value } });
+    // The code's SMS is written in the language this screen is in.
+    return apiOn(this.deps.rest).signIn.sendCode({
+      body: { phone: this.phoneController.value, language: languageForServer() },
+    });
   }
 
   /** "Get Started" on the OTP screen. */
   async submitOtp(): Promise<void> {
-    if (this.otpController.value === '') return this.deps.info.showWarningMessage('Please enter otp.');
+    if (this.otpController.value === '') return this.deps.info.showWarningMessage(t('signIn.error.enterOtp'));
     await this.userOtpVerify();
   }
 
@@ -252,7 +258,8 @@ export class OnboardingController extends Controller {
     const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
     const result = await apiOn(rest).patients.updateProfile({
       params: { patientId: userId },
-      body: { fullName, email: '', sex: '', age: '', profileImage: '', fcmToken },
+      // A new account speaks the language its sign-in was in.
+      body: { fullName, email: '', sex: '', age: '', profileImage: '', fcmToken, language: languageForServer() },
     });
     if (result.status) await this.openDashboard(this.deps.routes.patientDashboard());
     else info.showErrorMessage(failureMessage(result));
@@ -263,12 +270,12 @@ export class OnboardingController extends Controller {
     const { info, rest } = this.deps;
     const mobile = this.mobileController.value;
     const password = this.passwordController.value;
-    if (mobile === '' || password === '') return info.showWarningMessage('Please fill all the fields.');
-    if (!this.isTermsAccepted.value) return info.showWarningMessage('Please accept the terms of service.');
+    if (mobile === '' || password === '') return info.showWarningMessage(t('signIn.error.fillAll'));
+    if (!this.isTermsAccepted.value) return info.showWarningMessage(t('signIn.error.acceptTerms'));
     const result = await apiOn(rest).signIn.staffLogin({ body: { mobile, password } });
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     if (!(await this.storeSession(() => this._toDashboardOrNot(result)))) return;
-    info.showSuccessMessage(messageText(result));
+    info.showSuccessMessage(successText(result, 'signIn.login.signedIn'));
   }
 
   async _toDashboardOrNot(result: StaffSignIn): Promise<void> {
@@ -285,14 +292,14 @@ export class OnboardingController extends Controller {
 
   /** "Next" on the doctor's name screen. */
   async doctorNameNext(name: string): Promise<void> {
-    if (name === '') return this.deps.info.showWarningMessage('Please fill name.');
+    if (name === '') return this.deps.info.showWarningMessage(t('signIn.error.fillName'));
     await this.doctorRegister(name);
   }
 
   /** Saves the signed-in doctor's name, with the device's position when the user allows it. */
   async doctorRegister(name: string): Promise<void> {
     const { info, rest, locator } = this.deps;
-    if (name === '') return info.showWarningMessage('Please enter doctor name.');
+    if (name === '') return info.showWarningMessage(t('signIn.error.enterDoctorName'));
     this.locationData = await AsyncTaskHelper.run(() => locator.current());
     // Without a position both coordinates go as null: the server then keeps the stored place.
     const result = await apiOn(rest).profile.register(
@@ -308,7 +315,8 @@ export class OnboardingController extends Controller {
     );
     if (!result.status) return info.showErrorMessage(failureMessage(result));
     await this.openDashboard(this.deps.routes.doctorDashboard(UserType.doctor));
-    if (messageText(result)) info.showSuccessMessage(messageText(result));
+    const saved = successText(result, 'signIn.staffName.saved');
+    if (saved) info.showSuccessMessage(saved);
   }
 
   selectRole(index: number): void {
@@ -324,7 +332,7 @@ export class OnboardingController extends Controller {
 
   /** "Next" on the hospital name screen; the name is neither kept nor sent. */
   hospitalNameNext(name: string): void {
-    if (name === '') return this.deps.info.showWarningMessage('Please fill name.');
+    if (name === '') return this.deps.info.showWarningMessage(t('signIn.error.fillName'));
     this.hospitalRegister();
   }
 
@@ -346,7 +354,7 @@ export class OnboardingController extends Controller {
       return true;
     } catch (error) {
       if (!(error instanceof SignInAnswerError)) throw error;
-      this.deps.info.showErrorMessage(UNREADABLE_SIGN_IN);
+      this.deps.info.showErrorMessage(unreadableSignIn());
       return false;
     }
   }

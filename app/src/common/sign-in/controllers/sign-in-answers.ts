@@ -2,6 +2,8 @@ import { Doctor, UserType } from '@ostrevia/domain';
 import type { CacheKey } from '../../../core/cache-service';
 import type { CallResult } from '../../../core/rest/api-client';
 import type { ApiResult } from '../../../core/rest/api-result';
+import { currentLanguage, t, type MessageKey } from '../../../core/i18n/i18n';
+import { DEFAULT_LANGUAGE } from '../../../core/i18n/languages';
 
 /** A sign-in answer that says yes but lacks what a session is made of. */
 export class SignInAnswerError extends Error {
@@ -12,10 +14,10 @@ export class SignInAnswerError extends Error {
 }
 
 /** What the user reads when a sign-in answer cannot be used. */
-export const UNREADABLE_SIGN_IN = 'Sign-in failed: the server sent an answer the app cannot read. Please try again.';
+export const unreadableSignIn = () => t('signIn.error.unreadableAnswer');
 
 /** Shown when a refusal carries no message of its own. */
-export const FALLBACK_FAILURE = 'Something went wrong. Please try again.';
+export const fallbackFailure = () => t('signIn.error.fallback');
 
 export type SessionEntries = ReadonlyArray<readonly [CacheKey, string]>;
 
@@ -25,12 +27,20 @@ export type StaffSignIn = Pick<CallResult<'signIn', 'staffLogin'>, 'token' | 'da
 
 /** The answer's message, or a general one when it has none. */
 export function failureMessage(result: ApiResult): string {
-  return typeof result.message === 'string' && result.message.trim() !== '' ? result.message : FALLBACK_FAILURE;
+  return typeof result.message === 'string' && result.message.trim() !== '' ? result.message : fallbackFailure();
 }
 
 /** The text of `message`, or empty text. */
 export function messageText(result: ApiResult): string {
   return typeof result.message === 'string' ? result.message : '';
+}
+
+/**
+ * The words of a success: the server's own in English; in another language the catalog's, as
+ * the server's answers are written in English.
+ */
+export function successText(result: ApiResult, key: MessageKey): string {
+  return currentLanguage.value.code === DEFAULT_LANGUAGE ? messageText(result) : t(key);
 }
 
 function dataOf(result: { data: unknown }): Record<string, unknown> {

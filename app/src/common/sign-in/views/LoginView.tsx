@@ -10,6 +10,9 @@ import { PrimaryButton } from '../../forms/Buttons';
 import { closeKeyboard } from './close-keyboard';
 import { TermsAcceptance } from './TermsAcceptance';
 import { LoginBand } from './LoginBand';
+import { t } from '../../../core/i18n/i18n';
+import { tLines } from '../../../core/i18n/rich-text';
+import { useT } from '../../../core/i18n/use-t';
 import './onboarding.css';
 
 export interface LoginViewProps {
@@ -18,11 +21,12 @@ export interface LoginViewProps {
 
 /** The role line above the sign-in form. */
 function roleLine(userType: UserType): string {
-  return userType === UserType.doctor ? 'DOCTOR / RECEPTION' : userType.toUpperCase();
+  return t(userType === UserType.doctor ? 'signIn.login.roleStaff' : 'signIn.login.rolePatient');
 }
 
 /** Sign-in of a patient (mobile number and OTP) or of a doctor or receptionist (password). */
 export function LoginView({ userType }: LoginViewProps) {
+  useT();
   const controller = useController(OnboardingController, () => new OnboardingController());
   const isDoctor = userType === UserType.doctor;
   const submit = (event: FormEvent) => {
@@ -35,20 +39,12 @@ export function LoginView({ userType }: LoginViewProps) {
       <div className="login-view__panel">
         <p className="login-view__role">{roleLine(userType)}</p>
         <h1 className="login-view__title">
-          {isDoctor ? (
-            'Login'
-          ) : (
-            <>
-              Enter your mobile
-              <br />
-              number or ID
-            </>
-          )}
+          {isDoctor ? t('signIn.login.staffTitle') : tLines('signIn.login.patientTitle')}
         </h1>
         <form className="login-view__form" onSubmit={submit} noValidate>
           <AppTextFormField
             controller={isDoctor ? controller.mobileController : controller.phoneController}
-            hint="Mobile Number"
+            hint={t('signIn.login.mobileHint')}
             keyboardType="phone"
             maxLength={10}
             autoComplete={isDoctor ? 'username' : 'tel-national'}
@@ -60,13 +56,17 @@ export function LoginView({ userType }: LoginViewProps) {
           {isDoctor && (
             <AppTextFormField
               controller={controller.passwordController}
-              hint="Password"
+              hint={t('signIn.login.passwordHint')}
               obscure
               autoComplete="current-password"
               name="password"
             />
           )}
-          <PrimaryButton className="login-view__submit" type="submit" label={isDoctor ? 'Login' : 'Send OTP via SMS'} />
+          <PrimaryButton
+            className="login-view__submit"
+            type="submit"
+            label={t(isDoctor ? 'signIn.login.staffSubmit' : 'signIn.login.sendOtp')}
+          />
         </form>
         {isDoctor && (
           <button

@@ -2,6 +2,7 @@ import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import { logInOutline } from 'ionicons/icons';
 import { signInAgain } from '../controllers/sign-in-again';
+import { useT } from '../../../core/i18n/use-t';
 import './sign-in-again.css';
 
 /**
@@ -9,6 +10,7 @@ import './sign-in-again.css';
  * accepted, it clears the session and leads back to the get-started screen.
  */
 export function SignInAgainAction({ className }: { className?: string }) {
+  const t = useT();
   return (
     <IonButton
       className={className ? `sign-in-again ${className}` : 'sign-in-again'}
@@ -17,7 +19,7 @@ export function SignInAgainAction({ className }: { className?: string }) {
       onClick={() => void signInAgain()}
     >
       <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-      Sign in again
+      {t('signIn.signInAgain')}
     </IonButton>
   );
 }

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { APP_NAME } from '../../../core/i18n/app-name';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../core/use-controller';
 import { OnboardingController } from '../controllers/OnboardingController';
@@ -23,8 +24,8 @@ export function SplashView() {
   return (
     <IonContent className="splash-view" scrollY={false}>
       <div className="splash-view__centre">
-        <h1 className="visually-hidden">Ostrevia</h1>
-        <img ref={logo} className="splash-view__logo" src={Images.logo} alt="Ostrevia" />
+        <h1 className="visually-hidden">{APP_NAME}</h1>
+        <img ref={logo} className="splash-view__logo" src={Images.logo} alt={APP_NAME} />
       </div>
     </IonContent>
   );
