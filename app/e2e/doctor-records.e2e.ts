@@ -211,12 +211,12 @@ describe("the doctor's records", () => {
     await page.getByRole('button', { name: 'View Transactions', exact: true }).click();
     const transactions = screen(page, 'DoctorTransactionsView');
     await transactions.getByRole('heading', { name: 'TOTAL EARNING' }).waitFor();
-    // The demo desk booking and the walk-in, 500 each, both paid in cash.
-    await transactions.getByText('₹ 1000', { exact: true }).waitFor();
+    // Every payment so far (the demo practice's past weeks too), as the server counts them.
+    const all = await api('GET', `doctor/transactions/all/${doctor['user-id']}`);
+    await transactions.getByText(`₹ ${all.totalAmount}`, { exact: true }).waitFor();
     // Each payment names its patient; the total is split by payment mode.
-    await transactions.getByRole('article', { name: WALK_IN.name }).waitFor();
+    await transactions.getByRole('article', { name: WALK_IN.name }).first().waitFor();
     const modes = transactions.getByRole('list', { name: 'Totals per payment mode' });
-    await expect(modes.getByRole('listitem').allInnerTexts()).resolves.toEqual(['Cash (2)\n₹ 1000']);
     await checkScreen(page, JOURNEY, 'transactions');
 
     await transactions.getByRole('button', { name: 'From date: From' }).click();
@@ -227,7 +227,9 @@ describe("the doctor's records", () => {
     await picker.waitFor({ state: 'hidden' });
     const today = todayText().slice(0, 10);
     await transactions.getByRole('button', { name: `From date: ${today}` }).waitFor();
-    await transactions.getByText('₹ 1000', { exact: true }).waitFor();
+    // Today: the demo desk booking and the walk-in, 500 each, both paid in cash.
+    await transactions.getByText('₹ 1000', { exact: true }).first().waitFor();
+    await expect.poll(() => modes.getByRole('listitem').allInnerTexts()).toEqual(['Cash (2)\n₹ 1000']);
 
     expect(pageErrors).toEqual([]);
     await context.close();

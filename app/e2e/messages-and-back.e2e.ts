@@ -91,6 +91,9 @@ describe('back stays in the app', () => {
     // Sheets opened from the board's tab: back closes each, the board stays.
     await page.getByRole('tab', { name: 'Appointments' }).click();
     await page.getByRole('list', { name: 'Time slots' }).waitFor();
+    // The board opens on the shift running now; the tile is a morning one.
+    await page.getByRole('group', { name: 'Shift' }).getByRole('button', { name: 'Morning' }).tap();
+    await page.getByRole('button', { name: 'Morning', pressed: true }).waitFor();
     const tile = page.getByRole('button', { name: /^10:30 AM, slot \d+, \w+(?:, ended)?$/ });
     await tile.tap();
     const walkIn = sheetTitled(page, 'Book Patient Appointment');
