@@ -25,9 +25,6 @@ export type LanguageCode = keyof typeof SERVER_CATALOGS;
 export const LANGUAGE_CODES = Object.keys(SERVER_CATALOGS) as LanguageCode[];
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
-/** The request and answer schema of a language code (the contract's, kept in step with the catalogs). */
-export { LanguageText } from '@ostrevia/contract/pieces';
-
 // Compiled once at start-up: a message that does not parse stops the server, naming it.
 const i18n: I18n = setupI18n({
   locale: DEFAULT_LANGUAGE,

@@ -254,7 +254,7 @@ export class OnboardingController extends Controller {
   async patientToDashboard(): Promise<void> {
     const { cache, rest, info } = this.deps;
     const fullName = this.nameController.value.trim();
-    if (fullName === '') return info.showWarningMessage('Please enter your name.');
+    if (fullName === '') return info.showWarningMessage(t('signIn.error.enterName'));
     const [userId, fcmToken] = await Promise.all([cache.readCache('user-id'), cache.readCache('fcm-token')]);
     const result = await apiOn(rest).patients.updateProfile({
       params: { patientId: userId },

@@ -1,4 +1,5 @@
 import { Controller } from '../../../core/controller';
+import { t } from '../../../core/i18n/i18n';
 import { InfoHelper } from '../../../core/feedback/info-helper';
 import { screenNavigator } from '../../../core/navigation/app-navigator';
 import type { ScreenNavigator } from '../../../core/navigation/navigator';
@@ -34,7 +35,7 @@ export class PasswordResetController extends Controller {
   async sendCode(): Promise<void> {
     const { info, rest } = this.deps;
     const mobile = this.mobileController.value.trim();
-    if (mobile === '') return info.showWarningMessage('Please enter your mobile number.');
+    if (mobile === '') return info.showWarningMessage(t('signIn.error.enterYourMobile'));
     const answer = await apiOn(rest).signIn.sendResetCode({ body: { mobile } });
     if (!answer.status) return info.showErrorMessage(failureMessage(answer));
     this.codeSent.value = true;
@@ -47,9 +48,9 @@ export class PasswordResetController extends Controller {
     const mobile = this.mobileController.value.trim();
     const code = this.codeController.value.trim();
     const password = this.passwordController.value;
-    if (mobile === '') return warn(info, 'Please enter your mobile number.');
-    if (code === '') return warn(info, 'Please enter the code sent to your mobile.');
-    if (password === '') return warn(info, 'Please enter a new password.');
+    if (mobile === '') return warn(info, t('signIn.error.enterYourMobile'));
+    if (code === '') return warn(info, t('signIn.error.enterCode'));
+    if (password === '') return warn(info, t('signIn.error.enterNewPassword'));
     const answer = await apiOn(rest).signIn.resetPassword({ body: { mobile, code, password } });
     if (!answer.status) {
       info.showErrorMessage(failureMessage(answer));

@@ -76,7 +76,7 @@ export function LoginView({ userType }: LoginViewProps) {
               void screenNavigator.push(routes().passwordReset({ mobile: controller.mobileController.value }))
             }
           >
-            Forgot password?
+            {t('signIn.login.forgotPassword')}
           </button>
         )}
         <TermsAcceptance controller={controller} />

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { FormEvent } from 'react';
+import { useT } from '../../../core/i18n/use-t';
 import { useController } from '../../../core/use-controller';
 import { useObservable } from '../../../core/use-observable';
 import { PasswordResetController } from '../controllers/PasswordResetController';
@@ -15,6 +16,7 @@ export interface PasswordResetViewProps {
 
 /** "Forgot password?": a code to the account's own mobile, then a new password. */
 export function PasswordResetView({ mobile = '' }: PasswordResetViewProps) {
+  const t = useT();
   const controller = useController(PasswordResetController, () => new PasswordResetController(mobile));
   const codeSent = useObservable(controller.codeSent);
   const submit = (event: FormEvent) => {
@@ -25,17 +27,13 @@ export function PasswordResetView({ mobile = '' }: PasswordResetViewProps) {
     <IonContent className="login-view" scrollY>
       <LoginBand />
       <div className="login-view__panel">
-        <p className="login-view__role">DOCTOR / RECEPTION</p>
-        <h1 className="login-view__title">Reset password</h1>
-        <p className="login-view__note">
-          {codeSent
-            ? 'Enter the code we sent by SMS and choose a new password. Every device signed in to this account will be signed out.'
-            : "Enter your account's mobile number. We will send a code to it by SMS."}
-        </p>
+        <p className="login-view__role">{t('signIn.login.roleStaff')}</p>
+        <h1 className="login-view__title">{t('signIn.reset.title')}</h1>
+        <p className="login-view__note">{codeSent ? t('signIn.reset.askCode') : t('signIn.reset.askNumber')}</p>
         <form className="login-view__form" onSubmit={submit} noValidate>
           <AppTextFormField
             controller={controller.mobileController}
-            hint="Mobile Number"
+            hint={t('signIn.login.mobileHint')}
             keyboardType="phone"
             maxLength={10}
             autoComplete="username"
@@ -46,7 +44,7 @@ export function PasswordResetView({ mobile = '' }: PasswordResetViewProps) {
             <>
               <AppTextFormField
                 controller={controller.codeController}
-                hint="Code from the SMS"
+                hint={t('signIn.reset.codeHint')}
                 keyboardType="number"
                 maxLength={4}
                 autoComplete="one-time-code"
@@ -54,8 +52,8 @@ export function PasswordResetView({ mobile = '' }: PasswordResetViewProps) {
               />
               <AppTextFormField
                 controller={controller.passwordController}
-                hint="New password (at least 6 characters)"
-                ariaLabel="New password"
+                hint={t('signIn.reset.passwordHint')}
+                ariaLabel={t('signIn.reset.passwordLabel')}
                 obscure
                 autoComplete="new-password"
                 name="new-password"
@@ -65,12 +63,12 @@ export function PasswordResetView({ mobile = '' }: PasswordResetViewProps) {
           <PrimaryButton
             className="login-view__submit"
             type="submit"
-            label={codeSent ? 'Change password' : 'Send code via SMS'}
+            label={codeSent ? t('signIn.reset.change') : t('signIn.reset.send')}
           />
         </form>
         {codeSent && (
           <button type="button" className="login-view__link" onClick={() => void controller.sendCode()}>
-            Send a new code
+            {t('signIn.reset.sendAgain')}
           </button>
         )}
       </div>
