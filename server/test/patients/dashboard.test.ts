@@ -177,53 +177,91 @@ describe("the patient's appointments", () => {
     expect(answer.body.data[1]).not.toHaveProperty('runningPatientNumber');
   });
 
-  type Row = { slot: number; status: 'booked' | 'running' | 'seen'; runningAt?: string; seenAt?: string };
+  type Row = {
+    slot: number;
+    status: 'booked' | 'running' | 'seen';
+    arrivedAt?: string;
+    runningAt?: string;
+    seenAt?: string;
+  };
+  type Own = { slot: number; status?: 'booked' | 'running' };
   // The evening shift from 5:00 PM in 15-minute slots: slot n starts at 5:00 PM + (n - 1) × 15 min.
-  it.each<[string, Row[], number, { runningPatientNumber?: number; estimatedTime?: string }]>([
+  // The card's expected time is the live queue's: from the running visit's call plus the shift's
+  // learned pace, one pace per arrived patient called before, never before the own slot.
+  it.each<[string, string, Row[], Own, { runningPatientNumber?: number; estimatedTime?: string }]>([
     [
       'slot 1 running on time, the own slot later: never before the own slot',
+      '17:05',
       [{ slot: 1, status: 'running', runningAt: '17:00' }],
-      4,
+      { slot: 4 },
       { runningPatientNumber: 1, estimatedTime: '5:45 PM' },
     ],
     [
-      'slot 1 running late, patients ahead: after those ahead',
+      'slot 1 running late, arrived patients ahead: one pace each after the running one',
+      '17:45',
       [
         { slot: 1, status: 'running', runningAt: '17:40' },
-        { slot: 2, status: 'booked' },
-        { slot: 3, status: 'booked' },
+        { slot: 2, status: 'booked', arrivedAt: '16:50' },
+        { slot: 3, status: 'booked', arrivedAt: '16:55' },
       ],
-      4,
+      { slot: 4 },
       { runningPatientNumber: 1, estimatedTime: '6:25 PM' },
     ],
     [
-      'slot 1 seen and nothing running: the last one seen',
+      'a patient before who has not arrived is not ahead',
+      '17:45',
+      [
+        { slot: 1, status: 'running', runningAt: '17:40' },
+        { slot: 2, status: 'booked', arrivedAt: '16:50' },
+        { slot: 3, status: 'booked' },
+      ],
+      { slot: 4 },
+      { runningPatientNumber: 1, estimatedTime: '6:10 PM' },
+    ],
+    [
+      'slot 1 seen and nothing running: the last one seen, the next goes in now',
+      '17:50',
       [{ slot: 1, status: 'seen', runningAt: '17:00', seenAt: '17:50' }],
-      4,
+      { slot: 4 },
       { runningPatientNumber: 1, estimatedTime: '5:50 PM' },
     ],
     [
-      'slot 1 seen, slot 2 running: the one running now',
+      "the shift's pace learned from the visits seen, not the slot length",
+      '17:35',
       [
-        { slot: 1, status: 'seen', runningAt: '17:00', seenAt: '17:20' },
-        { slot: 2, status: 'running', runningAt: '17:20' },
-        { slot: 3, status: 'booked' },
+        { slot: 1, status: 'seen', runningAt: '17:00', seenAt: '17:30' },
+        { slot: 2, status: 'running', runningAt: '17:30' },
+        { slot: 3, status: 'booked', arrivedAt: '17:10' },
       ],
-      6,
-      { runningPatientNumber: 2, estimatedTime: '6:15 PM' },
+      { slot: 6 },
+      { runningPatientNumber: 2, estimatedTime: '6:30 PM' },
     ],
     [
       'a later slot seen out of turn while an earlier one still runs',
+      '17:40',
       [
         { slot: 2, status: 'running', runningAt: '17:30' },
         { slot: 3, status: 'seen', runningAt: '17:35', seenAt: '17:40' },
         { slot: 4, status: 'booked' },
       ],
-      5,
+      { slot: 5 },
       { runningPatientNumber: 2, estimatedTime: '6:00 PM' },
     ],
-    ['nothing started yet', [{ slot: 1, status: 'booked' }], 4, {}],
-  ])('where the queue stands: %s', async (_case, rows, ownSlot, expected) => {
+    [
+      'nothing started yet: the own slot',
+      '16:30',
+      [{ slot: 1, status: 'booked' }],
+      { slot: 4 },
+      { estimatedTime: '5:45 PM' },
+    ],
+    [
+      'the own visit being seen: no expected time',
+      '17:20',
+      [{ slot: 1, status: 'seen', runningAt: '17:00', seenAt: '17:15' }],
+      { slot: 2, status: 'running' },
+      { runningPatientNumber: 2 },
+    ],
+  ])('where the queue stands: %s', async (_case, now, rows, own, expected) => {
     await t.db.deleteFrom('appointments').execute();
     const at = (clock?: string) => {
       if (clock === undefined) return null;
@@ -240,20 +278,34 @@ describe("the patient's appointments", () => {
       await insertAppointment(t, base, {
         ...evening(r.slot),
         status: r.status,
+        arrived_at: at(r.arrivedAt),
         running_at: at(r.runningAt),
         seen_at: at(r.seenAt),
       });
     }
-    await insertAppointment(t, { ...base, patientId: patient.id }, evening(ownSlot));
-    const answer = await call(t, 'GET', `/api/patient/showmyappointments/${patient.id}`, { token: patient.token });
-    expect(answer.statusCode).toBe(200);
-    const own = answer.body.data[0];
-    expect(own.slotNumber).toBe(ownSlot);
-    expect({ runningPatientNumber: own.runningPatientNumber, estimatedTime: own.estimatedTime }).toEqual({
-      runningPatientNumber: undefined,
-      estimatedTime: undefined,
-      ...expected,
-    });
+    const mine = await insertAppointment(
+      t,
+      { ...base, patientId: patient.id },
+      { ...evening(own.slot), status: own.status ?? 'booked', running_at: own.status === 'running' ? at(now) : null },
+    );
+    const before = t.clock.now();
+    t.clock.set(at(now) ?? before);
+    try {
+      const answer = await call(t, 'GET', `/api/patient/showmyappointments/${patient.id}`, { token: patient.token });
+      expect(answer.statusCode).toBe(200);
+      const card = answer.body.data[0];
+      expect(card.slotNumber).toBe(own.slot);
+      expect({ runningPatientNumber: card.runningPatientNumber, estimatedTime: card.estimatedTime }).toEqual({
+        runningPatientNumber: undefined,
+        estimatedTime: undefined,
+        ...expected,
+      });
+      const live = await call(t, 'GET', `/api/patient/live-queue/${mine.id}`, { token: patient.token });
+      expect(live.statusCode).toBe(200);
+      expect(live.body.data.expectedTime).toBe(expected.estimatedTime ?? null);
+    } finally {
+      t.clock.set(before);
+    }
   });
 
   it("refuses another patient's list", async () => {

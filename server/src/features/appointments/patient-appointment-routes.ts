@@ -26,7 +26,7 @@ export const patientAppointmentRoutes: RouteModule = (app, ctx) => {
       const { patientId } = request.params;
       requireSelfPatient(request, patientId);
       const withCancelled = request.query.include === 'cancelled';
-      const data = await myAppointments(ctx.db, patientId, ctx.config.timeZone, ctx.now(), withCancelled);
+      const data = await myAppointments(ctx, patientId, withCancelled);
       return { status: true, message: 'Appointments fetched successfully.', data };
     },
   );

@@ -46,8 +46,11 @@ function sentenceOf(view: PatientQueueView, row: AppointmentRow, shift: QueueShi
   }
 }
 
-/** What one stored visit's patient sees of its shift's queue now. */
-export async function patientQueue(ctx: AppContext, row: AppointmentRow): Promise<Static<typeof PatientQueueJson>> {
+/**
+ * The shared engine's view of one stored visit's shift queue now, with the shift and clinic it
+ * was read against; the live queue and the patient's own list both read it.
+ */
+export async function queueViewOf(ctx: AppContext, row: AppointmentRow) {
   const now = ctx.now();
   const { timeZone } = ctx.config;
   const today = todayIn(timeZone, now);
@@ -70,7 +73,14 @@ export async function patientQueue(ctx: AppContext, row: AppointmentRow): Promis
     requeueAfter: ctx.config.queue.requeueAfter,
     now,
     nowMinute,
-  }) ?? {
+  });
+  return { view, clinic, shift, slotMinutes, today, nowMinute };
+}
+
+/** What one stored visit's patient sees of its shift's queue now. */
+export async function patientQueue(ctx: AppContext, row: AppointmentRow): Promise<Static<typeof PatientQueueJson>> {
+  const { view: found, clinic, shift, slotMinutes, today, nowMinute } = await queueViewOf(ctx, row);
+  const view = found ?? {
     // A cancelled visit has left the queue.
     state: 'over' as const,
     number: String(row.slot_number),
