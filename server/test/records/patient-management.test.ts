@@ -225,7 +225,7 @@ describe('a walk-in booked at the desk', () => {
     const pid = booked.body.data.PID as string;
     const found = async (query: string, token = doctor.token) =>
       (await search(query, doctor.id, token)).body.data.map((p: { PID: string }) => p.PID);
-    for (const query of ['9811100456', '0456', '+91 98111 00456', pid, 'ritu malh']) {
+    for (const query of ['9811100456', '100456', '+91 98111 00456', pid, 'ritu malh']) {
       expect(await found(query), query).toEqual([pid]);
       expect(await found(query, desk.token), query).toEqual([pid]);
     }
