@@ -61,6 +61,8 @@ const AppointmentKeys = {
   time: Type.String(),
   shift: Type.String(),
   slotNumber: Type.Integer(),
+  // A priority walk-in's number (shown "P1"; its `slotNumber` is 0); absent for a slot of the grid.
+  priorityNumber: Type.Optional(Type.Integer()),
   createdAt: Type.String(),
   __v: Type.Integer(),
   bookingType: Type.String(),

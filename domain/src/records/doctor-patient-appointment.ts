@@ -47,13 +47,13 @@ export type AppointmentKey =
 /** The keys `DoctorPatientAppointment.fromJson` reads (see `Reads`). */
 export type DoctorPatientAppointmentReads = Reads<
   AppointmentKey | 'clinicName' | 'clinicAddress',
-  'cancelledBy' | 'cancelReason' | 'arrivedAt'
+  'cancelledBy' | 'cancelReason' | 'arrivedAt' | 'priorityNumber'
 >;
 
 /**
  * `PatientAppointment` as the doctor's screens see it — exported as
  * `PatientAppointment` from `@ostrevia/domain/doctor` and as `DoctorPatientAppointment` from the
- * root. Its writer writes every key except `slotNumber` and `bookingType`; `date` is written in
+ * root. Its writer writes every key except `slotNumber`, `priorityNumber` and `bookingType`; `date` is written in
  * the zone-less local form, `createdAt` as a UTC instant.
  */
 export class DoctorPatientAppointment {
@@ -75,8 +75,10 @@ export class DoctorPatientAppointment {
   /** Slot start as written by the booking ("10:00 AM"). */
   time?: string;
   shift?: string;
-  /** Position of the slot in its shift; read, not written. */
+  /** Position of the slot in its shift (0 for a priority walk-in); read, not written. */
   slotNumber?: number;
+  /** A priority walk-in's number (shown "P1"); absent for a slot of the grid; read, not written. */
+  priorityNumber?: number;
   createdAt?: Date;
   __v?: number;
   clinicName?: string;
@@ -112,6 +114,7 @@ export class DoctorPatientAppointment {
       const time = r.text('time');
       const shift = r.text('shift');
       const slotNumber = r.int('slotNumber');
+      const priorityNumber = r.int('priorityNumber');
       const createdAt = r.date('createdAt');
       const __v = r.int('__v');
       const clinicName = r.text('clinicName');
@@ -136,6 +139,7 @@ export class DoctorPatientAppointment {
         time,
         shift,
         slotNumber,
+        priorityNumber,
         createdAt,
         __v,
         clinicName,

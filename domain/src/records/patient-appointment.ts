@@ -109,7 +109,13 @@ export interface PatientSidePatientAppointmentJson {
 /** The keys `PatientSidePatientAppointment.fromJson` reads (see `Reads`). */
 export type PatientSidePatientAppointmentReads = Reads<
   AppointmentKey,
-  'clinicDetails' | 'runningPatientNumber' | 'estimatedTime' | 'rescheduleCount' | 'cancelledBy' | 'cancelReason',
+  | 'clinicDetails'
+  | 'runningPatientNumber'
+  | 'estimatedTime'
+  | 'rescheduleCount'
+  | 'cancelledBy'
+  | 'cancelReason'
+  | 'priorityNumber',
   { clinicDetails: ClinicDetailsReads }
 >;
 
@@ -120,7 +126,7 @@ export type CancelledBy = 'patient' | 'clinic';
  * `PatientAppointment` as the patient's own screens see it — exported as
  * `PatientAppointment` from `@ostrevia/domain/patient` and as `PatientSidePatientAppointment`
  * from the root. `status` is the text form converted with `toSlotStatus`; `bookingType` must be
- * text when present and is not kept. The writer writes every kept key except `status`.
+ * text when present and is not kept. The writer writes every kept key except `status` and `priorityNumber`.
  */
 export class PatientSidePatientAppointment {
   _id?: string;
@@ -138,6 +144,8 @@ export class PatientSidePatientAppointment {
   time?: string;
   shift?: string;
   slotNumber?: number;
+  /** A priority walk-in's number (shown "P1"; its `slotNumber` is 0); absent for a slot of the grid; read only. */
+  priorityNumber?: number;
   createdAt?: Date;
   __v?: number;
   clinicDetails?: ClinicDetails;
@@ -173,6 +181,7 @@ export class PatientSidePatientAppointment {
       const time = r.text('time');
       const shift = r.text('shift');
       const slotNumber = r.int('slotNumber');
+      const priorityNumber = r.int('priorityNumber');
       const createdAt = r.date('createdAt');
       const __v = r.int('__v');
       const clinicDetails = r.record('clinicDetails', ClinicDetails.fromJson);
@@ -201,6 +210,7 @@ export class PatientSidePatientAppointment {
         time,
         shift,
         slotNumber,
+        priorityNumber,
         createdAt,
         __v,
         clinicDetails,

@@ -37,6 +37,12 @@ export function queueNumberText(entry: Pick<QueueEntry, 'slotNumber' | 'priority
   return entry.priorityNumber > 0 ? `P${entry.priorityNumber}` : String(entry.slotNumber);
 }
 
+/** A visit record's number as a person reads it ("7", "P1"); empty when the record carries none. */
+export function visitNumberText(visit: { readonly slotNumber?: number; readonly priorityNumber?: number }): string {
+  if (visit.priorityNumber !== undefined && visit.priorityNumber > 0) return `P${visit.priorityNumber}`;
+  return visit.slotNumber === undefined ? '' : String(visit.slotNumber);
+}
+
 /** How many calls made after a skip the skipped visit still waits for before it is in line again. */
 function callsStillToWait(skipped: QueueEntry, entries: readonly QueueEntry[], requeueAfter: number): number {
   const at = skipped.skippedAt;

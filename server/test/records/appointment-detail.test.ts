@@ -1,4 +1,5 @@
 import { PatientAppointment } from '@ostrevia/domain/doctor';
+import { PatientAppointments } from '@ostrevia/domain';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppointmentRow } from '../../src/db/types';
 import {
@@ -65,6 +66,25 @@ describe('one appointment with its patient', () => {
       bookingType: 'offline',
     });
     expect(answer.body.data.date).toBe(`${TODAY}T10:15:00.000`);
+    expect(answer.body.data).not.toHaveProperty('priorityNumber');
+  });
+
+  it("carries a priority walk-in's number, on the doctor's record and the patient's own list", async () => {
+    const walkIn = await addAppointment(
+      t,
+      { doctorId: doctor.id, clinicId, patient },
+      { start_minute: 10 * 60 + 5, slot_number: 0, priority_number: 2 },
+    );
+    const answer = await detail(walkIn.id);
+    expect(answer.body.data).toMatchObject({ slotNumber: 0, priorityNumber: 2 });
+    expect(PatientAppointment.fromJson(answer.body.data)).toMatchObject({ slotNumber: 0, priorityNumber: 2 });
+    const mine = await call(t, 'GET', `/api/patient/showmyappointments/${patient.id}`, { token: patient.token });
+    const own = mine.body.data.find((a: { _id: string }) => a._id === walkIn.id);
+    expect(own).toMatchObject({ slotNumber: 0, priorityNumber: 2 });
+    expect(PatientAppointments.fromJson(mine.body).data.find((a) => a._id === walkIn.id)).toMatchObject({
+      priorityNumber: 2,
+    });
+    await t.db.deleteFrom('appointments').where('id', '=', walkIn.id).execute();
   });
 
   it.each([

@@ -43,6 +43,12 @@ beforeAll(async () => {
   });
   await addAppointment(t, at, { start_minute: 9 * 60 + 30, patient_name: 'Cancelled Person', status: 'cancelled' });
   await addAppointment(t, at, { day: '2026-12-17', patient_name: 'Tomorrow Person' });
+  await addAppointment(t, at, {
+    start_minute: 9 * 60 + 40,
+    slot_number: 0,
+    priority_number: 1,
+    patient_name: 'Walk In Person',
+  });
   for (let i = 0; i < 200; i++) {
     await addAppointment(
       t,
@@ -86,7 +92,10 @@ describe('the day-list PDF', () => {
     expect(file.headers['cache-control']).toContain('no-store');
     expect(file.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-    const text = (await readPdfText(file.bytes)).items.join('\n');
+    const { items } = await readPdfText(file.bytes);
+    const text = items.join('\n');
+    // A priority walk-in holds no slot: it reads by its own number.
+    expect(items.find((line) => line.includes('Walk In Person'))).toMatch(/^P1 9:40 AM /);
     for (const expected of [
       'Dr. Meera Iyer',
       'Care Clinic, 4 Lake Road',
@@ -104,7 +113,7 @@ describe('the day-list PDF', () => {
       expect(text).toContain(expected);
     }
     // The desk's "pay at clinic" and the patient's own online booking read the same.
-    expect(text.match(/Not paid yet/g)).toHaveLength(2);
+    expect(text.match(/Not paid yet/g)).toHaveLength(3);
     expect(text).not.toMatch(/Rs |Pay at clinic|Offline/);
     expect(text).not.toContain('Cancelled Person');
     expect(text).not.toContain('Tomorrow Person');
@@ -171,7 +180,7 @@ describe('names in every script', () => {
     "Zoë D'Souza – “OPD”",
   ];
   const row = (name: string, i: number): PatientListRow => ({
-    slotNumber: i + 1,
+    number: String(i + 1),
     time: '9:00 AM',
     pid: `P${i}`,
     name,

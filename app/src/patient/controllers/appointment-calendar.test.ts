@@ -68,3 +68,12 @@ describe('a shared visit', () => {
     );
   });
 });
+
+describe('a priority walk-in', () => {
+  const walkIn = new PatientAppointment({ ...appointment, slotNumber: 0, priorityNumber: 2 });
+
+  it('reads by its walk-in number, not the slot 0 it holds', () => {
+    expect(appointmentCalendar(walkIn, context)).toContain('DESCRIPTION:Your number: P2\\n');
+    expect(appointmentShareText(walkIn, context)).toContain(', number P2 at Care Clinic');
+  });
+});

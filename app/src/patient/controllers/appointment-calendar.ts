@@ -1,3 +1,4 @@
+import { visitNumberText } from '@ostrevia/domain';
 import ical from 'ical-generator';
 import type { DoctorClinic } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
@@ -42,7 +43,7 @@ export function appointmentCalendar(appointment: PatientAppointment, context: Vi
     summary: `Appointment with ${context.doctorName}`.trim(),
     location: [place.name, place.address].filter(Boolean).join(', '),
     description: [
-      appointment.slotNumber === undefined ? '' : `Your number: ${appointment.slotNumber}`,
+      visitNumberText(appointment) === '' ? '' : `Your number: ${visitNumberText(appointment)}`,
       appointment.patientName ? `Patient: ${appointment.patientName}` : '',
       place.phone ? `Clinic: ${place.phone}` : '',
     ]
@@ -59,6 +60,6 @@ export function appointmentShareText(appointment: PatientAppointment, context: V
   const place = clinicOf(appointment, context.clinic);
   const when = appointment.date ? formatMoment(appointment.date, context.now) : (appointment.time ?? '');
   const where = [place.name, place.address].filter(Boolean).join(', ');
-  const number = appointment.slotNumber === undefined ? '' : `, number ${appointment.slotNumber}`;
+  const number = visitNumberText(appointment) === '' ? '' : `, number ${visitNumberText(appointment)}`;
   return `Appointment with ${context.doctorName} on ${when}${number}${where ? ` at ${where}` : ''}.`;
 }

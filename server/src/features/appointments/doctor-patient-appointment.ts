@@ -22,6 +22,7 @@ export function appointmentFields(row: AppointmentRow) {
     time: formatClockMinutes(row.start_minute),
     shift: row.shift,
     slotNumber: row.slot_number,
+    ...(row.priority_number > 0 ? { priorityNumber: row.priority_number } : {}),
     createdAt: instantIso(row.created_at),
     __v: row.version,
     bookingType: row.booking_type,

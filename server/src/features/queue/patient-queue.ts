@@ -2,6 +2,7 @@ import {
   delaySentence,
   formatClockMinutes,
   patientQueueView,
+  queueNumberText,
   type PatientQueueView,
   type QueueDelay,
   type QueueShift,
@@ -83,7 +84,7 @@ export async function patientQueue(ctx: AppContext, row: AppointmentRow): Promis
   const view = found ?? {
     // A cancelled visit has left the queue.
     state: 'over' as const,
-    number: String(row.slot_number),
+    number: queueNumberText({ slotNumber: row.slot_number, priorityNumber: row.priority_number }),
     arrived: row.arrived_at !== null,
     ahead: null,
     nowSeeing: null,

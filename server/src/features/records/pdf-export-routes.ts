@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { paths } from '@ostrevia/contract/paths';
 import { records } from '@ostrevia/contract/records';
-import { bookingChannelName, formatClockMinutes, paymentCodeLabel } from '@ostrevia/domain';
+import { bookingChannelName, formatClockMinutes, paymentCodeLabel, queueNumberText } from '@ostrevia/domain';
 import type { RouteModule } from '../../app-context';
 import type { AppointmentRow } from '../../db/types';
 import { notFound, tooManyRequests } from '../../http/errors';
@@ -30,7 +30,7 @@ function sexAgeText(gender: string, age: string): string {
 
 export function patientListRow(row: AppointmentRow): PatientListRow {
   return {
-    slotNumber: row.slot_number,
+    number: queueNumberText({ slotNumber: row.slot_number, priorityNumber: row.priority_number }),
     time: formatClockMinutes(row.start_minute),
     pid: row.pid,
     name: row.patient_name,

@@ -5,7 +5,8 @@ import { pdfSafeText } from './pdf-text';
 
 /** One appointment line of the day's patient list. */
 export interface PatientListRow {
-  slotNumber: number;
+  /** The slot's number, or a priority walk-in's ("P1"). */
+  number: string;
   /** "h:mm AM". */
   time: string;
   pid: string;
@@ -37,7 +38,7 @@ interface Column {
 
 // A4 landscape leaves 770 points between the margins.
 const COLUMNS: readonly Column[] = [
-  { title: 'Slot', width: 38, value: (r) => String(r.slotNumber) },
+  { title: 'Slot', width: 38, value: (r) => r.number },
   { title: 'Time', width: 60, value: (r) => r.time },
   { title: 'PID', width: 66, value: (r) => r.pid },
   { title: 'Name', width: 170, value: (r) => r.name },

@@ -1,4 +1,4 @@
-import { formatIsoDay } from '@ostrevia/domain';
+import { formatIsoDay, visitNumberText } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { whatsAppChatLink } from '../../../common/links';
 
@@ -6,7 +6,7 @@ import { whatsAppChatLink } from '../../../common/links';
 function appointmentMessage(a: PatientAppointment, webAppUrl: string | undefined): string {
   const day = a.date ? formatIsoDay(a.date) : '';
   return (
-    `Your Appointment with ${a.clinicName ?? ''} Slot no ${a.slotNumber ?? ''} on ${day}` +
+    `Your Appointment with ${a.clinicName ?? ''} Slot no ${visitNumberText(a)} on ${day}` +
     ` Now you can book online appointment visit this link ${webAppUrl ?? ''}`
   );
 }

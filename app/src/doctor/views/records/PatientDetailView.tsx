@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonFooter } from '../../../core/ionic/ion-footer';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import { IonToolbar } from '../../../core/ionic/ion-toolbar';
-import { paymentCodeLabel } from '@ostrevia/domain';
+import { paymentCodeLabel, visitNumberText } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { locationOutline, logoWhatsapp } from 'ionicons/icons';
 import { LoadView } from '../../../common/components/LoadView';
@@ -74,7 +74,7 @@ function DetailBody({ controller, appointmentId }: { controller: PatientDetailsC
           APPOINTMENT DETAILS
         </h2>
         <p className="records-panel__line">
-          {`${controller.appointmentDate(a)} , ${a.time ?? ''} , Slot : ${a.slotNumber ?? ''}`}
+          {`${controller.appointmentDate(a)} , ${a.time ?? ''} , Slot : ${visitNumberText(a)}`}
         </p>
         {a.status === 'cancelled' ? (
           <p className="records-panel__line records-panel__cancelled">{cancellationText(a)}</p>

@@ -1,5 +1,5 @@
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import { paymentCodeLabel } from '@ostrevia/domain';
+import { paymentCodeLabel, visitNumberText } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/doctor';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import { Images } from '../../../common/images/images';
@@ -64,7 +64,7 @@ export function PatientDetailCard({ appointment: a, onOpen, onPrint, onCall, onW
       <dl className="records-pairs">
         <div className="records-pair">
           <dt>Patient ID</dt>
-          <dd>{`${a.PID ?? ''} | Slot Number ${a.slotNumber ?? ''}`}</dd>
+          <dd>{`${a.PID ?? ''} | Slot Number ${visitNumberText(a)}`}</dd>
         </div>
         <div className="records-pair records-pair--end">
           <dt>Payment</dt>

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { IonButton } from '../../../core/ionic/ion-button';
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import { formatRupees, paymentCodeLabel } from '@ostrevia/domain';
+import { formatRupees, paymentCodeLabel, visitNumberText } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { shieldCheckmark } from 'ionicons/icons';
 import { useState } from 'react';
@@ -61,7 +61,7 @@ export function PatientsAppointmentDetailsView({ data, openLive }: { data: Patie
           <span className="queue-band__rule" aria-hidden="true" />
           <div className="queue-band__column">
             <span className="queue-band__label">Your No. : </span>
-            <span className="queue-band__value">{data.slotNumber ?? ''}</span>
+            <span className="queue-band__value">{visitNumberText(data)}</span>
           </div>
         </div>
       )}

@@ -1,5 +1,5 @@
 import { IonIcon } from '../../../core/ionic/ion-icon';
-import { isSameDay } from '@ostrevia/domain';
+import { isSameDay, visitNumberText } from '@ostrevia/domain';
 import { chevronForward } from 'ionicons/icons';
 import { formatWeekdayDate } from '../../../core/locale';
 import { useObservable } from '../../../core/use-observable';
@@ -11,7 +11,7 @@ export function NextAppointmentCard({ home }: { home: PatientsHomeController }) 
   if (!next?.date) return null;
   const today = isSameDay(next.date, home.now());
   const when = `${today ? 'Today' : formatWeekdayDate(next.date)}, ${next.time ?? ''}`;
-  const yours = `Your No. ${next.slotNumber ?? ''}`;
+  const yours = `Your No. ${visitNumberText(next)}`;
   const serving = next.runningPatientNumber;
   // Nobody is being seen yet: say so rather than show an empty number.
   const queue = !today

@@ -1,4 +1,4 @@
-import { isSameDay } from '@ostrevia/domain';
+import { isSameDay, visitNumberText } from '@ostrevia/domain';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { IonButton } from '../../../core/ionic/ion-button';
 import { Images } from '../../../common/images/images';
@@ -71,7 +71,7 @@ export function AppointmentDetailCard({
         <hr className="appointment-card__dots" />
         {type === 'today' && <Line label="Running Patient No. : " value={serverRunningNumber(data)} />}
         {(type === 'today' || type === 'upcoming') && (
-          <Line label="Your Appointment No. : " value={String(data.slotNumber ?? '')} />
+          <Line label="Your Appointment No. : " value={visitNumberText(data)} />
         )}
         {offersLiveStatus(data, now) && (
           <IonButton className="appointment-live-button" onClick={stop(onLiveStatus)}>

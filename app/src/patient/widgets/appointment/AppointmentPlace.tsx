@@ -1,3 +1,4 @@
+import { visitNumberText } from '@ostrevia/domain';
 import { IonIcon } from '../../../core/ionic/ion-icon';
 import type { PatientAppointment } from '@ostrevia/domain/patient';
 import { location } from 'ionicons/icons';
@@ -9,7 +10,7 @@ export function AppointmentPlace({ data }: { data: PatientAppointment }) {
   const day = data.date ? formatDate(data.date) : '';
   return (
     <>
-      <p className="appointment-place__line">{`Number ${data.slotNumber ?? ''} · ${day} · ${data.time ?? ''}`}</p>
+      <p className="appointment-place__line">{`Number ${visitNumberText(data)} · ${day} · ${data.time ?? ''}`}</p>
       <ClinicPlace name={data.clinicDetails?.clinicName} address={data.clinicDetails?.clinicAddress} />
     </>
   );
