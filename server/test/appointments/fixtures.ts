@@ -1,5 +1,6 @@
 import { newId } from '../../src/db/ids';
-import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
+import type { AppointmentRow } from '../../src/db/types';
+import { UNMARKED_BOOKING } from '../../src/features/appointments/new-booking';
 import { addDays } from '../../src/time/practice-time';
 import { call, type PatientFixture, type TestServer } from '../helpers';
 
@@ -72,7 +73,7 @@ export async function insertAppointment(
     patient_name: 'Stored Patient',
     gender: 'MALE',
     age: '50',
-    status: 'booked',
+    ...UNMARKED_BOOKING,
     booking_type: 'offline',
     payment_mode: 0,
     paid_amount: 300,
@@ -80,16 +81,6 @@ export async function insertAppointment(
     shift: 'morning',
     day: TODAY,
     start_minute: 9 * 60,
-    reschedule_count: 0,
-    running_at: null,
-    seen_at: null,
-    cancelled_at: null,
-    missed_at: null,
-    cancel_reason: '',
-    cancelled_by: '',
-    scheduled_at: null,
-    ...NO_QUEUE_MARKS,
-    version: 0,
     created_at: now,
     updated_at: now,
     ...overrides,

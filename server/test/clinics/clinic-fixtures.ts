@@ -1,5 +1,6 @@
 import { newId } from '../../src/db/ids';
-import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
+import type { AppointmentRow } from '../../src/db/types';
+import { UNMARKED_BOOKING } from '../../src/features/appointments/new-booking';
 import type { PushMessage } from '../../src/services/push/index';
 import type { TestServer } from '../helpers';
 
@@ -44,7 +45,7 @@ export async function insertAppointment(
     patient_name: 'Asha',
     gender: 'FEMALE',
     age: '30',
-    status: 'booked',
+    ...UNMARKED_BOOKING,
     booking_type: 'online',
     payment_mode: -1,
     paid_amount: 300,
@@ -52,16 +53,6 @@ export async function insertAppointment(
     shift: 'morning',
     day: '2026-12-16',
     start_minute: 9 * 60,
-    reschedule_count: 0,
-    running_at: null,
-    seen_at: null,
-    cancelled_at: null,
-    missed_at: null,
-    cancel_reason: '',
-    cancelled_by: '',
-    scheduled_at: null,
-    ...NO_QUEUE_MARKS,
-    version: 0,
     created_at: now,
     updated_at: now,
     ...fields,

@@ -1,5 +1,6 @@
 import { newId } from '../../src/db/ids';
-import { NO_QUEUE_MARKS, type AppointmentRow } from '../../src/db/types';
+import type { AppointmentRow } from '../../src/db/types';
+import { UNMARKED_BOOKING } from '../../src/features/appointments/new-booking';
 import type { PatientFixture, TestServer } from '../helpers';
 
 /** Test clock's today in the practice zone (DEFAULT_NOW is 2026-12-16 10:00 in Asia/Kolkata). */
@@ -30,7 +31,7 @@ export async function addAppointment(
     patient_name: patient?.row.full_name ?? 'Walk In',
     gender: patient?.row.sex ?? 'MALE',
     age: patient?.row.age ?? '40',
-    status: 'booked',
+    ...UNMARKED_BOOKING,
     booking_type: 'online',
     payment_mode: -1,
     paid_amount: 300,
@@ -38,16 +39,6 @@ export async function addAppointment(
     shift: 'morning',
     day: TODAY,
     start_minute: minute,
-    reschedule_count: 0,
-    running_at: null,
-    seen_at: null,
-    cancelled_at: null,
-    missed_at: null,
-    cancel_reason: '',
-    cancelled_by: '',
-    scheduled_at: null,
-    ...NO_QUEUE_MARKS,
-    version: 0,
     created_at: now,
     updated_at: now,
     ...overrides,

@@ -35,23 +35,22 @@ export function bookedFor(patient: Pick<PatientRow, 'id' | 'pid'>, details: Pati
   };
 }
 
-/** A booked visit as it is first stored: no status mark, no queue mark, version 0. */
+/** What a booked visit carries when first stored: no status mark, no queue mark, version 0. */
+export const UNMARKED_BOOKING = {
+  status: 'booked',
+  reschedule_count: 0,
+  running_at: null,
+  seen_at: null,
+  cancelled_at: null,
+  missed_at: null,
+  cancel_reason: '',
+  cancelled_by: '',
+  scheduled_at: null,
+  ...NO_QUEUE_MARKS,
+  version: 0,
+} as const satisfies Partial<AppointmentRow>;
+
+/** A booked visit as it is first stored. */
 export function newBookedRow(fields: BookingFields, now: number): AppointmentRow {
-  return {
-    id: newId(),
-    status: 'booked',
-    reschedule_count: 0,
-    running_at: null,
-    seen_at: null,
-    cancelled_at: null,
-    missed_at: null,
-    cancel_reason: '',
-    cancelled_by: '',
-    scheduled_at: null,
-    ...NO_QUEUE_MARKS,
-    version: 0,
-    created_at: now,
-    updated_at: now,
-    ...fields,
-  };
+  return { id: newId(), ...UNMARKED_BOOKING, created_at: now, updated_at: now, ...fields };
 }
