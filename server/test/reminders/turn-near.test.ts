@@ -52,14 +52,16 @@ describe('"Your turn is near"', () => {
   it("goes once to each waiting patient within TURN_NEAR_AHEAD numbers, with the time from the day's pace", async () => {
     // Numbers 1–7 of the morning shift (9:00, 9:15, …), each with its own patient.
     const patients: PatientFixture[] = [];
+    const visits: string[] = [];
     for (let n = 1; n <= 7; n++) {
       const p = await addPatient(t);
-      await insertAppointment(
+      const visit = await insertAppointment(
         t,
         { doctorId: doctor.id, clinicId: clinic.id, patientId: p.id },
         { slot_number: n, start_minute: 9 * 60 + (n - 1) * 15, booking_type: 'online' },
       );
       patients.push(p);
+      visits.push(visit.id);
     }
     const notices = async (i: number) =>
       t.db.selectFrom('notifications').select(['title', 'body']).where('patient_id', '=', patients[i].id).execute();
@@ -73,6 +75,13 @@ describe('"Your turn is near"', () => {
       title: 'Your turn is near',
       body: 'Number 1 is being seen at Lake Clinic. Your number 4 is expected at about 10:45 AM.',
     });
+    // Each notice names its patient's own visit, so a tap on it in the app opens that visit.
+    const actions = await t.db
+      .selectFrom('notifications')
+      .select(['patient_id', 'action_id'])
+      .where('title', '=', 'Your turn is near')
+      .execute();
+    expect(actions.map((a) => a.action_id).sort()).toEqual([1, 2, 3].map((i) => visits[i]).sort());
 
     t.clock.advance(5 * MIN);
     expect((await markRunning(9 * 60 + 15)).statusCode).toBe(200);

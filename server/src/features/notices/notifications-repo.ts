@@ -41,7 +41,7 @@ export async function storeNotificationCopies(
 /** Keeps each notice, unread, on its patient's notifications screen, all under one action id. */
 export async function storeNotices(
   db: Db,
-  notices: readonly { patientId: string; title: string; body: string }[],
+  notices: readonly { patientId: string; title: string; body: string; actionId?: string }[],
   actionId: string,
   now: number,
 ): Promise<void> {
@@ -54,7 +54,7 @@ export async function storeNotices(
           patient_id: n.patientId,
           title: n.title,
           body: n.body,
-          action_id: actionId,
+          action_id: n.actionId ?? actionId,
           is_read: 0,
           notification_date: now,
           created_at: now,

@@ -188,7 +188,9 @@ export function createDeliveryChain(
       // Two statements, no transaction: on SQLite a transaction held across awaits would stall
       // another connection's writes. The message goes first, so whatever stops in between, it is sent.
       await insertMessages(ctx.db, rows);
-      await storeNotices(ctx.db, outgoing, actionId, now);
+      // A notice about a visit names it (a tap in the app opens the visit), unless the caller named one.
+      const notices = outgoing.map((m) => ({ ...m, actionId: actionId || m.appointmentId || '' }));
+      await storeNotices(ctx.db, notices, actionId, now);
       const reports: PassReport[] = [];
       for (const row of rows) reports.push(await advanceQuietly(row));
       return reports;
