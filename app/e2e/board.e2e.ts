@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/browser';
+import { expectMessageInView } from './support/messages';
 import { checkScreen } from './support/screens';
 import { startServer, type RunningServer } from './support/server';
 import { signInStaff, storeSession } from './support/session';
@@ -156,7 +157,7 @@ describe('the appointment board at the desk', () => {
     await sheet.getByLabel('Age').fill('30');
     await sheet.getByRole('button', { name: 'Cash' }).tap();
     await sheet.getByRole('button', { name: 'Book Now' }).tap();
-    await page.locator('ion-toast').filter({ hasText: 'Please choose the patient’s gender.' }).waitFor();
+    await expectMessageInView(page, 'Please choose the patient’s gender.');
 
     // The known number: her entry shows under the phone field, above the name field, not over it.
     const menu = sheet.getByRole('menu', { name: 'Registered patients' });
