@@ -126,3 +126,23 @@ describe('ControllerRegistry', () => {
     expect(c.isDisposed).toBe(true);
   });
 });
+
+describe('ScreenNavigator transitions', () => {
+  it("shows the app's first screen as it is, and moves to every later one", async () => {
+    const { nav } = setUp();
+    const moves: string[] = [];
+    nav.attach({
+      rendered: async () => undefined,
+      animate: async (entryId, kind) => {
+        moves.push(`${nav.stack.value.find((e) => e.id === entryId)?.name} ${kind}`);
+      },
+    });
+    await nav.replaceAll(Home());
+    // A push resolves when its screen leaves: wait for the navigator instead.
+    void nav.push(Detail({ id: '1' }));
+    await nav.idle();
+    await nav.back();
+    await nav.replaceAll(Other());
+    expect(moves).toEqual(['DetailView enter', 'DetailView leave', 'OtherView enter']);
+  });
+});

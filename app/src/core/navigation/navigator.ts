@@ -74,11 +74,12 @@ export class ScreenNavigator {
     });
   }
 
-  /** Replaces the whole stack. */
+  /** Replaces the whole stack. The app's first screen appears as it is: there is nothing to move from. */
   replaceAll(request: AnyScreenRequest): Promise<boolean> {
     return this.run(request, async (entry) => {
+      const first = this.stack.value.length === 0;
       this.commit([entry]);
-      await this.enter(entry);
+      await this.enter(entry, !first);
     });
   }
 
@@ -128,10 +129,10 @@ export class ScreenNavigator {
     return { ...request, id, name: request.def.name, owned: new Set(request.owns) };
   }
 
-  private async enter(entry: ScreenEntry): Promise<void> {
+  private async enter(entry: ScreenEntry, animated = true): Promise<void> {
     if (!this.host) return;
     await this.host.rendered();
-    await this.host.animate(entry.id, 'enter').catch(() => {});
+    if (animated) await this.host.animate(entry.id, 'enter').catch(() => {});
   }
 
   private commit(next: readonly ScreenEntry[], handOver = new Map<number, unknown>()): void {
