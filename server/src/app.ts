@@ -29,7 +29,7 @@ import { bootstrapPractice } from './seed/bootstrap';
 import { openAppSettings } from './features/settings/app-settings';
 import { createFcmClient, createFcmPush } from './services/push/fcm';
 import { createDeliveryChain, DELIVERY_TICK_MS } from './services/delivery/chain';
-import type { DeliveryChain, WebPushSender } from './services/delivery/index';
+import type { DeliveryChain, WebPushSending } from './services/delivery/index';
 import { createPushChannel } from './services/delivery/push-channel';
 import { createPushFanOut, type PushFanOut } from './services/push/index';
 import { createWhatsAppCloudApi } from './services/whatsapp/cloud-api';
@@ -57,7 +57,7 @@ export interface ServerDeps {
   /** How often the delivery chain takes up due messages (retries, a stopped process's); 0 = never. */
   deliveryTickMs?: number;
   /** The Web Push sender the push channel uses in place of the server's own (tests). */
-  webPush?: WebPushSender;
+  webPush?: WebPushSending;
   /** How often identity documents never saved to a list are looked for; 0 = never. */
   orphanSweepMs?: number;
   /** The agent Web Push reaches the push services with (tests: one trusting a stand-in's certificate). */

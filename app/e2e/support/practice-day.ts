@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { newPhonePage } from './browser';
+import { practiceNow } from './practice-clock';
 import type { RunningServer } from './server';
 import { storeSession, type StoredSession } from './session';
 
@@ -41,8 +42,7 @@ export async function openAppAs(
 
 /** The practice's calendar day (Asia/Kolkata) some days from now, as `YYYY-MM-DD`. */
 export function practiceDay(daysAhead: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
-  const date = new Date(`${today}T12:00:00Z`);
+  const date = new Date(`${practiceNow().day}T12:00:00Z`);
   date.setUTCDate(date.getUTCDate() + daysAhead);
   return date.toISOString().slice(0, 10);
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app-context';
 import type { DeliveryChannel, MessageKind } from '../../db/types';
 import type { PushMessage } from '../push/index';
-import type { WebPushMessage } from '../push/web-push';
+import type { WebPushSender } from '../push/web-push';
 
 /** What the chain needs of the server (everything but itself). */
 export type DeliveryContext = Omit<AppContext, 'delivery'>;
@@ -30,10 +30,8 @@ export interface PushChannel {
   sendToPatient(patient: { id: string }, message: PushMessage): Promise<{ reached: boolean }>;
 }
 
-/** The standard Web Push sender, per account (the patient's id); `services/push/web-push.ts` is one. */
-export interface WebPushSender {
-  sendToAccount(accountId: string, message: WebPushMessage): Promise<{ delivered: number; failed: number }>;
-}
+/** What the push channel needs of the Web Push sender (`services/push/web-push.ts`): its sending. */
+export type WebPushSending = Pick<WebPushSender, 'sendToAccount'>;
 
 export interface DeliveryChain {
   /**

@@ -3,7 +3,7 @@ import { patientDeviceTokens } from '../../repos/device-tokens';
 import { patientHasOpenStream } from '../../repos/deliveries';
 import type { PushMessage } from '../push/index';
 import type { WebPushMessage } from '../push/web-push';
-import type { DeliveryContext, PushChannel, WebPushSender } from './index';
+import type { DeliveryContext, PushChannel, WebPushSending } from './index';
 
 /**
  * Push to a patient through every push transport there is: the event stream or FCM for the
@@ -11,7 +11,7 @@ import type { DeliveryContext, PushChannel, WebPushSender } from './index';
  * it: an open event stream of the patient's (on any process), a Cloud Messaging token, or a Web
  * Push subscription that took it.
  */
-export function createPushChannel(ctx: DeliveryContext, webPush?: WebPushSender): PushChannel {
+export function createPushChannel(ctx: DeliveryContext, webPush?: WebPushSending): PushChannel {
   return {
     async sendToPatient(patient, message) {
       const tokens = await patientDeviceTokens(ctx.db, patient.id);
